@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, isLosslessNumber, jsonReal, parseJson, realText, stringifyJson } from './json';
+import {
+  isJsonObject,
+  isLosslessNumber,
+  jsonReal,
+  parseJson,
+  realText,
+  stringifyJson,
+} from './json';
 
 describe('lossless JSON', () => {
   it('keeps the text of every number, so 3 and 3.0 stay distinguishable', () => {
