@@ -1,0 +1,27 @@
+/**
+ * Secure storage for small secret text entries that must survive restarts.
+ *
+ * On the web the entries sit in IndexedDB, each encrypted under a non-extractable AES-GCM key
+ * that WebCrypto keeps for the origin; nothing secret is ever stored in the clear. Clearing the
+ * site's data removes both, and with them access to anything those entries protected. Native
+ * shells would back this with the Keychain or the Android Keystore instead.
+ */
+export interface KeyStore {
+  /** The stored text, or null when there is no such entry. */
+  read(name: string): Promise<string | null>;
+  write(name: string, value: string): Promise<void>;
+  /** Removes the entry; removing an absent entry is not an error. */
+  delete(name: string): Promise<void>;
+}
+
+let active: KeyStore | undefined;
+
+/** Start-up wires the platform's key store here before anything reads a key. */
+export function setKeyStore(store: KeyStore): void {
+  active = store;
+}
+
+export function keyStore(): KeyStore {
+  if (!active) throw new Error('No key store has been set up');
+  return active;
+}

@@ -1,0 +1,11 @@
+export type { Database, DatabaseOpener, SqlRow, SqlStep, SqlValue } from './database';
+export { DatabaseInUseError, InvalidArgumentError } from './errors';
+export {
+  dataKeyEntry,
+  LocalDataStore,
+  SnapshotTransaction,
+  type LocalDataStoreOptions,
+  type PlainRow,
+} from './localDataStore';
+export { PayloadCipher, PayloadError } from './payloadCipher';
+export { NewerDatabaseError, schemaVersion, tableNames, type TableName } from './schema';

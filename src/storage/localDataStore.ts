@@ -1,0 +1,240 @@
+import {
+  isJsonObject,
+  isLosslessNumber,
+  parseJson,
+  realText,
+  stringifyJson,
+  type JsonObject,
+} from '../models/json';
+import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
+import { decodeBase64, encodeBase64 } from './base64';
+import type { Database, DatabaseOpener, SqlStep } from './database';
+import { InvalidArgumentError } from './errors';
+import { PayloadCipher, PayloadError } from './payloadCipher';
+import { isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
+import { openWorkerDatabase } from './workerDatabase';
+
+/** Secure key store entry holding the base64 of the 32-byte data key. */
+export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
+
+/** Gives the row id of one object of a table. */
+export type RowIdRule = (object: JsonObject) => string;
+
+/** One row ready to be encrypted: its id and the compact JSON text of its object. */
+export interface PlainRow {
+  id: string;
+  json: string;
+}
+
+/** The statements of one snapshot, run by the database as a single transaction. */
+export class SnapshotTransaction {
+  readonly steps: SqlStep[] = [];
+}
+
+export interface LocalDataStoreOptions {
+  /** Defaults to the key store that start-up set up. */
+  keyStore?: KeyStore;
+  /** Defaults to the browser's worker database. */
+  openDatabase?: DatabaseOpener;
+}
+
+interface Opened {
+  db: Database;
+  cipher: PayloadCipher;
+}
+
+/**
+ * The whole data set as whole-table snapshots in SQLite, every payload sealed with AES-256-GCM
+ * under a random data key kept in the secure key store.
+ */
+export class LocalDataStore {
+  private static shared: LocalDataStore | undefined;
+
+  static get instance(): LocalDataStore {
+    LocalDataStore.shared ??= new LocalDataStore();
+    return LocalDataStore.shared;
+  }
+
+  private opening: Promise<Opened> | undefined;
+  private opened: Opened | undefined;
+  private lastSave: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly options: LocalDataStoreOptions = {}) {}
+
+  /**
+   * Opens the database and loads the data key, once per store. Callers that arrive while it runs
+   * share the same run (two first runs would each make a different key); a failed run is
+   * forgotten so the next call tries again.
+   */
+  initialize(): Promise<void> {
+    return this.open().then(() => undefined);
+  }
+
+  async hasData(): Promise<boolean> {
+    const { db } = await this.open();
+    const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
+    return rows.length > 0;
+  }
+
+  async readSettings(): Promise<JsonObject> {
+    const [settings] = await this._read('settings');
+    return settings ?? {};
+  }
+
+  /**
+   * Replaces all eight tables with this snapshot in one transaction. Row ids and JSON texts are
+   * taken when called, so later changes to the objects cannot leak into a queued save. Saves run
+   * one after another in request order; a failed save leaves every table as it was.
+   */
+  save(
+    settings: JsonObject,
+    medications: JsonObject[],
+    records: JsonObject[],
+    weights: JsonObject[],
+    measurements: JsonObject[],
+    checkIns: JsonObject[],
+    photos: JsonObject[],
+    locations: JsonObject[],
+  ): Promise<void> {
+    let snapshot: Array<[TableName, PlainRow[]]>;
+    try {
+      snapshot = [
+        ['settings', plainRows('settings', [settings], () => 'main')],
+        ['medications', plainRows('medications', medications, idOf)],
+        ['records', plainRows('records', records, idOf)],
+        ['weights', plainRows('weights', weights, distinctWeightRowIds())],
+        ['measurements', plainRows('measurements', measurements, idOf)],
+        ['checkins', plainRows('checkins', checkIns, idOf)],
+        ['photos', plainRows('photos', photos, idOf)],
+        ['locations', plainRows('locations', locations, idOf)],
+      ];
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const run = async () => {
+      const { db } = await this.open();
+      const transaction = new SnapshotTransaction();
+      for (const [table, rows] of snapshot) await this._replace(transaction, table, rows);
+      await db.transaction(transaction.steps);
+    };
+    const result = this.lastSave.then(run, run);
+    this.lastSave = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
+  async _read(table: TableName): Promise<JsonObject[]> {
+    if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
+    const { db, cipher } = await this.open();
+    const rows = await db.select(tableSql[table].selectAll);
+    return Promise.all(
+      rows.map(async ({ id, payload }) => {
+        try {
+          if (typeof payload !== 'string') throw new PayloadError('The payload is not text');
+          const value = parseJson(await cipher.decrypt(payload));
+          if (!isJsonObject(value)) throw new PayloadError('The payload is not a JSON object');
+          return value;
+        } catch (error) {
+          const reason = error instanceof Error ? error.message : String(error);
+          throw new PayloadError(`Cannot read table "${table}", row "${String(id)}": ${reason}`, {
+            cause: error,
+          });
+        }
+      }),
+    );
+  }
+
+  async _encrypt(text: string): Promise<string> {
+    return (await this.open()).cipher.encrypt(text);
+  }
+
+  async _decrypt(payload: string): Promise<string> {
+    return (await this.open()).cipher.decrypt(payload);
+  }
+
+  /** Adds to the transaction the deletion of every row of the table and the sealed new rows. */
+  async _replace(
+    transaction: SnapshotTransaction,
+    table: TableName,
+    rows: PlainRow[],
+  ): Promise<void> {
+    const { cipher } = await this.open();
+    const sql = tableSql[table];
+    const sealed = await Promise.all(
+      rows.map(async (row) => [row.id, await cipher.encrypt(row.json)]),
+    );
+    transaction.steps.push({ sql: sql.deleteAll, rows: [[]] });
+    if (sealed.length > 0) transaction.steps.push({ sql: sql.insert, rows: sealed });
+  }
+
+  private open(): Promise<Opened> {
+    if (this.opened) return Promise.resolve(this.opened);
+    this.opening ??= this.openOnce().then(
+      (opened) => {
+        this.opened = opened;
+        return opened;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  private async openOnce(): Promise<Opened> {
+    // The database comes first: it is what makes this tab the only owner, so two tabs starting
+    // together on a new device cannot each write their own data key.
+    const db = await (this.options.openDatabase ?? openWorkerDatabase)();
+    const cipher = await PayloadCipher.fromKeyBytes(await this.loadDataKey());
+    await migrate(db);
+    return { db, cipher };
+  }
+
+  private async loadDataKey(): Promise<Uint8Array<ArrayBuffer>> {
+    const keys = this.options.keyStore ?? activeKeyStore();
+    const stored = await keys.read(dataKeyEntry);
+    if (stored !== null) return decodeBase64(stored);
+    const bytes = PayloadCipher.randomKeyBytes();
+    await keys.write(dataKeyEntry, encodeBase64(bytes));
+    return bytes;
+  }
+}
+
+function plainRows(table: TableName, objects: JsonObject[], rowId: RowIdRule): PlainRow[] {
+  return objects.map((object) => {
+    if (!isJsonObject(object))
+      throw new InvalidArgumentError(`An entry for table "${table}" is not a JSON object`);
+    return { id: rowId(object), json: stringifyJson(object) };
+  });
+}
+
+function idOf(object: JsonObject): string {
+  const id = object.id;
+  if (typeof id !== 'string') throw new InvalidArgumentError('A record has no text "id"');
+  return id;
+}
+
+function weightRowId(object: JsonObject): string {
+  const { date, value } = object;
+  if (typeof date !== 'string') throw new InvalidArgumentError('A weight has no text "date"');
+  const number = isLosslessNumber(value) ? Number(value.value) : value;
+  if (typeof number !== 'number') throw new InvalidArgumentError('A weight has no number "value"');
+  return `${date}_${realText(number)}`;
+}
+
+/**
+ * Weights have no id of their own, and two of them may share date and value. The later ones get
+ * an occurrence suffix, so every weight is kept and the ids stay the same for the same list.
+ */
+function distinctWeightRowIds(): RowIdRule {
+  const seen = new Map<string, number>();
+  return (object) => {
+    const base = weightRowId(object);
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return count === 1 ? base : `${base}#${String(count).padStart(6, '0')}`;
+  };
+}
+
+export { tableNames, type TableName };

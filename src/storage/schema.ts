@@ -1,0 +1,117 @@
+import type { Database, SqlStep } from './database';
+
+/** The eight tables, in creation and save order. */
+export const tableNames = [
+  'settings',
+  'medications',
+  'records',
+  'weights',
+  'measurements',
+  'checkins',
+  'photos',
+  'locations',
+] as const;
+
+export type TableName = (typeof tableNames)[number];
+
+export const schemaVersion = 3;
+
+export function isTableName(value: unknown): value is TableName {
+  return typeof value === 'string' && (tableNames as readonly string[]).includes(value);
+}
+
+const columns = ' (id TEXT PRIMARY KEY, payload TEXT NOT NULL)';
+
+const once = (sql: string): SqlStep => ({ sql, rows: [[]] });
+
+/**
+ * Statements per table, written out in full so that no statement text is ever assembled from a
+ * value at run time.
+ */
+export const tableSql: Record<TableName, { deleteAll: string; insert: string; selectAll: string }> =
+  {
+    settings: {
+      deleteAll: 'DELETE FROM settings',
+      insert: 'INSERT INTO settings (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM settings ORDER BY id',
+    },
+    medications: {
+      deleteAll: 'DELETE FROM medications',
+      insert: 'INSERT INTO medications (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM medications ORDER BY id',
+    },
+    records: {
+      deleteAll: 'DELETE FROM records',
+      insert: 'INSERT INTO records (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM records ORDER BY id',
+    },
+    weights: {
+      deleteAll: 'DELETE FROM weights',
+      insert: 'INSERT INTO weights (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM weights ORDER BY id',
+    },
+    measurements: {
+      deleteAll: 'DELETE FROM measurements',
+      insert: 'INSERT INTO measurements (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM measurements ORDER BY id',
+    },
+    checkins: {
+      deleteAll: 'DELETE FROM checkins',
+      insert: 'INSERT INTO checkins (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM checkins ORDER BY id',
+    },
+    photos: {
+      deleteAll: 'DELETE FROM photos',
+      insert: 'INSERT INTO photos (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM photos ORDER BY id',
+    },
+    locations: {
+      deleteAll: 'DELETE FROM locations',
+      insert: 'INSERT INTO locations (id, payload) VALUES (?, ?)',
+      selectAll: 'SELECT id, payload FROM locations ORDER BY id',
+    },
+  };
+
+const creation: SqlStep[] = [
+  once('CREATE TABLE settings' + columns),
+  once('CREATE TABLE medications' + columns),
+  once('CREATE TABLE records' + columns),
+  once('CREATE TABLE weights' + columns),
+  once('CREATE TABLE measurements' + columns),
+  once('CREATE TABLE checkins' + columns),
+  once('CREATE TABLE photos' + columns),
+  once('CREATE TABLE locations' + columns),
+];
+
+const upgradeTo2: SqlStep[] = [
+  once('CREATE TABLE IF NOT EXISTS measurements' + columns),
+  once('CREATE TABLE IF NOT EXISTS checkins' + columns),
+];
+
+const upgradeTo3: SqlStep[] = [once('CREATE TABLE IF NOT EXISTS photos' + columns)];
+
+export class NewerDatabaseError extends Error {
+  constructor(readonly version: number) {
+    super(
+      `The database has schema version ${version}, newer than this app's version ${schemaVersion}`,
+    );
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+/** The statements that bring a database from `version` to the current schema. */
+export function migrationSteps(version: number): SqlStep[] {
+  if (version > schemaVersion) throw new NewerDatabaseError(version);
+  if (version === schemaVersion) return [];
+  const steps = version === 0 ? [...creation] : [...(version < 2 ? upgradeTo2 : []), ...upgradeTo3];
+  steps.push(once(`PRAGMA user_version = ${schemaVersion}`));
+  return steps;
+}
+
+/** Creates or upgrades the schema in one transaction; existing rows are never touched. */
+export async function migrate(db: Database): Promise<void> {
+  const [row] = await db.select('PRAGMA user_version');
+  const version = Number(row?.user_version ?? 0);
+  const steps = migrationSteps(version);
+  if (steps.length > 0) await db.transaction(steps);
+}

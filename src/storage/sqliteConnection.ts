@@ -1,0 +1,47 @@
+import type { Database as Sqlite3Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlRow, SqlStep, SqlValue } from './database';
+
+/**
+ * The synchronous core shared by the browser worker and the in-memory database of unit tests,
+ * so both run exactly the same statements the same way.
+ */
+export class SqliteConnection {
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Sqlite3Database,
+  ) {}
+
+  exec(sql: string, params: SqlValue[] = []): void {
+    this.db.exec({ sql, bind: params.length > 0 ? params : undefined });
+  }
+
+  select(sql: string, params: SqlValue[] = []): SqlRow[] {
+    return this.db.selectObjects(sql, params.length > 0 ? params : undefined) as SqlRow[];
+  }
+
+  transaction(steps: SqlStep[]): void {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (const step of steps) this.runStep(step);
+      this.db.exec('COMMIT');
+    } catch (error) {
+      // SQLite may already have rolled back on its own (for example after a full disk).
+      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0)
+        this.db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  private runStep(step: SqlStep): void {
+    const statement = this.db.prepare(step.sql);
+    try {
+      for (const row of step.rows) {
+        if (row.length > 0) statement.bind(row);
+        statement.stepReset();
+        statement.clearBindings();
+      }
+    } finally {
+      statement.finalize();
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import type { Database, SqlRow, SqlStep, SqlValue } from './database';
+import { DatabaseInUseError } from './errors';
+import type { WorkerCommand, WorkerResponse } from './workerProtocol';
+
+const lockName = 'dosario-database';
+
+type Pending = {
+  resolve: (response: WorkerResponse & { ok: true }) => void;
+  reject: (error: Error) => void;
+};
+
+export class WorkerDatabaseError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** Holds the database lock until the page goes away; false when another tab holds it. */
+function acquireLifetimeLock(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(lockName, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<never>(() => {});
+      })
+      .catch(reject);
+  });
+}
+
+let opening: Promise<Database> | undefined;
+
+/**
+ * The database in the origin private file system, run by a dedicated worker. Only one tab may
+ * own it: the pool's file handles are exclusive, so a second tab is told so plainly instead.
+ */
+export function openWorkerDatabase(): Promise<Database> {
+  opening ??= openOnce().catch((error: unknown) => {
+    opening = undefined;
+    throw error;
+  });
+  return opening;
+}
+
+async function openOnce(): Promise<Database> {
+  if (!(await acquireLifetimeLock())) throw new DatabaseInUseError();
+  // Best effort: without it the browser may evict the data under storage pressure.
+  navigator.storage?.persist?.().catch(() => false);
+
+  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const response = event.data;
+    const waiting = pending.get(response.id);
+    if (!waiting) return;
+    pending.delete(response.id);
+    if (response.ok) waiting.resolve(response);
+    else waiting.reject(new WorkerDatabaseError(response.name, response.message));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    const error = new Error(`The database worker failed: ${event.message}`);
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
+
+  const send = (request: WorkerCommand) =>
+    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+
+  try {
+    await send({ kind: 'open' });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return {
+    exec: async (sql: string, params: SqlValue[] = []) => {
+      await send({ kind: 'exec', sql, params });
+    },
+    select: async (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
+      (await send({ kind: 'select', sql, params })).rows ?? [],
+    transaction: async (steps: SqlStep[]) => {
+      await send({ kind: 'transaction', steps });
+    },
+  };
+}
