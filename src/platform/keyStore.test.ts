@@ -1,0 +1,155 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import type { KeyStore } from './keyStore';
+import { TestingKeyStore } from './keyStore.testing';
+import { KeyStoreError, WebKeyStore } from './keyStore.web';
+
+const stores: Array<[string, () => KeyStore]> = [
+  ['web', () => new WebKeyStore(new IDBFactory())],
+  ['testing', () => new TestingKeyStore()],
+];
+
+describe.each(stores)('%s key store', (_name, make) => {
+  it('reads an absent entry as null', async () => {
+    expect(await make().read('missing')).toBeNull();
+  });
+
+  it.each([
+    ['a data key', 'vpvgcfa_jgbtw_oulh_byp_r3', 'q'.repeat(43) + '='],
+    ['empty text', 'empty', ''],
+    ['non-Latin text', 'name', 'ç ã 💊'],
+  ])('keeps %s', async (_case, name, value) => {
+    const store = make();
+    await store.write(name, value);
+    expect(await store.read(name)).toBe(value);
+  });
+
+  it('overwrites, keeps entries apart and deletes', async () => {
+    const store = make();
+    await store.write('a', 'first');
+    await store.write('b', 'other');
+    await store.write('a', 'second');
+    expect([await store.read('a'), await store.read('b')]).toEqual(['second', 'other']);
+    await store.delete('a');
+    await store.delete('never-written');
+    expect([await store.read('a'), await store.read('b')]).toEqual([null, 'other']);
+  });
+});
+
+/** Every value stored in one object store of the key store's IndexedDB database. */
+async function rawValues(factory: IDBFactory, storeName: string): Promise<Map<string, unknown>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open('dosario_key_store');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const values = new Map<string, unknown>();
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readonly');
+    const cursor = tx.objectStore(storeName).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) return;
+      values.set(String(at.key), at.value);
+      at.continue();
+    };
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  return values;
+}
+
+async function putRaw(
+  factory: IDBFactory,
+  storeName: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = factory.open('dosario_key_store');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(storeName, 'readwrite');
+    if (value === undefined) tx.objectStore(storeName).delete(key);
+    else tx.objectStore(storeName).put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+describe('web key store at rest', () => {
+  const secret = 'c2VjcmV0LWRhdGEta2V5LWJ5dGVzLTMyLWxvbmchIQ==';
+
+  it('survives a restart (a new store over the same database)', async () => {
+    const factory = new IDBFactory();
+    await new WebKeyStore(factory).write('k', secret);
+    expect(await new WebKeyStore(factory).read('k')).toBe(secret);
+  });
+
+  it('stores no secret in the clear and keeps its wrapping key non-extractable', async () => {
+    const factory = new IDBFactory();
+    await new WebKeyStore(factory).write('k', secret);
+    const [entry] = (await rawValues(factory, 'entries')).values() as unknown as Array<{
+      nonce: Uint8Array;
+      sealed: ArrayBuffer;
+    }>;
+    const sealedText = Buffer.from(entry!.sealed).toString('latin1');
+    expect(sealedText).not.toContain(secret);
+    expect(sealedText).not.toContain(Buffer.from(secret, 'base64').toString('latin1'));
+    const [wrapping] = (await rawValues(factory, 'wrapping')).values() as unknown as CryptoKey[];
+    expect(wrapping).toBeInstanceOf(CryptoKey);
+    expect(wrapping!.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', wrapping!)).rejects.toThrow();
+  });
+
+  it.each([
+    [
+      'moved to another name',
+      async (factory: IDBFactory) => {
+        const entries = await rawValues(factory, 'entries');
+        await putRaw(factory, 'entries', 'other', entries.get('k'));
+        return 'other';
+      },
+    ],
+    [
+      'with an altered byte',
+      async (factory: IDBFactory) => {
+        const entry = (await rawValues(factory, 'entries')).get('k') as {
+          nonce: Uint8Array;
+          sealed: ArrayBuffer;
+        };
+        const bytes = new Uint8Array(entry.sealed.slice(0));
+        bytes[0]! ^= 1;
+        await putRaw(factory, 'entries', 'k', { nonce: entry.nonce, sealed: bytes.buffer });
+        return 'k';
+      },
+    ],
+    [
+      'after its wrapping key was lost',
+      async (factory: IDBFactory) => {
+        await putRaw(factory, 'wrapping', 'main', undefined);
+        return 'k';
+      },
+    ],
+  ])('refuses an entry %s', async (_case, tamper) => {
+    const factory = new IDBFactory();
+    await new WebKeyStore(factory).write('k', secret);
+    const name = await tamper(factory);
+    await expect(new WebKeyStore(factory).read(name)).rejects.toThrow(KeyStoreError);
+  });
+
+  it('shares one wrapping key between stores that write at the same time', async () => {
+    const factory = new IDBFactory();
+    await Promise.all([
+      new WebKeyStore(factory).write('a', 'one'),
+      new WebKeyStore(factory).write('b', 'two'),
+    ]);
+    const reader = new WebKeyStore(factory);
+    expect([await reader.read('a'), await reader.read('b')]).toEqual(['one', 'two']);
+    expect((await rawValues(factory, 'wrapping')).size).toBe(1);
+  });
+});
