@@ -97,9 +97,9 @@ describe('web key store at rest', () => {
       nonce: Uint8Array;
       sealed: ArrayBuffer;
     }>;
-    const sealedText = Buffer.from(entry!.sealed).toString('latin1');
+    const sealedText = String.fromCharCode(...new Uint8Array(entry!.sealed));
     expect(sealedText).not.toContain(secret);
-    expect(sealedText).not.toContain(Buffer.from(secret, 'base64').toString('latin1'));
+    expect(sealedText).not.toContain(atob(secret));
     const [wrapping] = (await rawValues(factory, 'wrapping')).values() as unknown as CryptoKey[];
     expect(wrapping).toBeInstanceOf(CryptoKey);
     expect(wrapping!.extractable).toBe(false);
