@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  deliverResponse,
+  isResponseMessage,
+  launchUrl,
+  payloadOf,
+  readLaunchUrl,
+  responseMessage,
+  type ClientsLike,
+  type ResponseMessage,
+  type WindowClientLike,
+} from './localNotifications.webProtocol';
+
+const scope = 'https://app.example/dosario/';
+
+class FakeWindow implements WindowClientLike {
+  readonly received: ResponseMessage[] = [];
+  focusCalls = 0;
+  constructor(
+    readonly url: string,
+    readonly focused = false,
+    readonly visibilityState = 'hidden',
+    private readonly refuseFocus = false,
+  ) {}
+  async focus(): Promise<unknown> {
+    this.focusCalls += 1;
+    if (this.refuseFocus) throw new Error('Not allowed to focus a window');
+    return this;
+  }
+  postMessage(message: ResponseMessage): void {
+    this.received.push(message);
+  }
+}
+
+class FakeClients implements ClientsLike {
+  readonly opened: string[] = [];
+  constructor(private readonly windows: FakeWindow[]) {}
+  async matchAll(): Promise<readonly WindowClientLike[]> {
+    return this.windows;
+  }
+  async openWindow(url: string): Promise<unknown> {
+    this.opened.push(url);
+    return null;
+  }
+}
+
+describe('the launch address', () => {
+  it.each([
+    { actionId: 'taken', payload: '1714550400000000' },
+    { actionId: '', payload: 'a b&c=d/é' },
+    { actionId: 'snooze', payload: null },
+  ])('carries $actionId / $payload into a fresh start and back out', ({ actionId, payload }) => {
+    const href = launchUrl(`${scope}#/home`, actionId, payload);
+    const { response, rest } = readLaunchUrl(href);
+    expect(response).toEqual({ actionId, payload });
+    expect(rest).toBe(`${scope}#/home`);
+  });
+
+  it('leaves an ordinary address alone', () => {
+    expect(readLaunchUrl(`${scope}?x=1`)).toEqual({ response: null, rest: `${scope}?x=1` });
+  });
+});
+
+describe('a tap handed to the app', () => {
+  it('goes to the focused window of the app, which is brought forward', async () => {
+    const other = new FakeWindow('https://elsewhere.example/', true, 'visible');
+    const hidden = new FakeWindow(`${scope}`, false, 'hidden');
+    const focused = new FakeWindow(`${scope}#/agenda`, true, 'visible');
+    const clients = new FakeClients([other, hidden, focused]);
+    await deliverResponse(clients, scope, 'taken', 'med-1');
+    expect(focused.received).toEqual([responseMessage('taken', 'med-1')]);
+    expect(focused.focusCalls).toBe(1);
+    expect(hidden.received).toEqual([]);
+    expect(other.received).toEqual([]);
+    expect(clients.opened).toEqual([]);
+  });
+
+  it('still arrives when the window may not be focused', async () => {
+    const window = new FakeWindow(scope, false, 'hidden', true);
+    await deliverResponse(new FakeClients([window]), scope, 'missed', 'med-1');
+    expect(window.received).toEqual([responseMessage('missed', 'med-1')]);
+  });
+
+  it('opens the app at the launch address when no window of it is open', async () => {
+    const clients = new FakeClients([new FakeWindow('https://elsewhere.example/')]);
+    await deliverResponse(clients, scope, '', 'med-1');
+    expect(clients.opened.map((url) => readLaunchUrl(url).response)).toEqual([
+      { actionId: '', payload: 'med-1' },
+    ]);
+  });
+});
+
+describe('message and data shapes', () => {
+  it.each([
+    [responseMessage('taken', 'x'), true],
+    [responseMessage('', null), true],
+    [{ type: 'other', actionId: 'taken', payload: 'x' }, false],
+    [{ type: 'dosario-notification-response', actionId: 3, payload: 'x' }, false],
+    [null, false],
+  ])('%j is a response message: %s', (value, expected) => {
+    expect(isResponseMessage(value)).toBe(expected);
+  });
+
+  it.each([
+    [{ id: 10001, payload: 'med-1' }, 'med-1'],
+    [{ id: 10001 }, null],
+    [null, null],
+    ['med-1', null],
+  ])('payload of %j is %j', (data, expected) => {
+    expect(payloadOf(data)).toBe(expected);
+  });
+});
