@@ -1,0 +1,160 @@
+import { clock } from './clock';
+import { applyChanges } from './copyFields';
+import { DateTime, microsPerMinute } from './dateTime';
+import { injectionRoutes, InjectionRoute, medicationKinds, type MedicationKind } from './enums';
+import { FormatError } from './formatError';
+import { isLosslessNumber, type JsonObject, type JsonValue } from './json';
+import {
+  asJsonObject,
+  dateTimeJson,
+  fieldValue,
+  intValue,
+  enumValue,
+  nullableDateTime,
+  optionalBool,
+  optionalEnum,
+  requireDateTime,
+  requireInt,
+  requireString,
+} from './jsonFields';
+
+export interface MedicationFields {
+  id: string;
+  name: string;
+  dose: string;
+  kind: MedicationKind;
+  intervalMinutes: number;
+  firstDose: DateTime;
+  injectionRoute: InjectionRoute;
+  active: boolean;
+  endDate: DateTime | null;
+}
+
+/** Fields with a default may be left out: subcutaneous, active, no end date. */
+export type MedicationInit = Omit<MedicationFields, 'injectionRoute' | 'active' | 'endDate'> &
+  Partial<Pick<MedicationFields, 'injectionRoute' | 'active' | 'endDate'>>;
+
+/** A medication routine: what is taken, how much, and how often. */
+export class Medication implements MedicationFields {
+  readonly id: string;
+  readonly name: string;
+  readonly dose: string;
+  readonly kind: MedicationKind;
+  readonly intervalMinutes: number;
+  /** Anchor of the schedule: every later dose is a whole number of intervals after it. */
+  firstDose: DateTime;
+  readonly injectionRoute: InjectionRoute;
+  /** A paused routine has no next or current dose. */
+  active: boolean;
+  /** Last moment of the treatment; later doses do not exist. */
+  readonly endDate: DateTime | null;
+
+  constructor(init: MedicationInit) {
+    this.id = init.id;
+    this.name = init.name;
+    this.dose = init.dose;
+    this.kind = init.kind;
+    this.intervalMinutes = init.intervalMinutes;
+    this.firstDose = init.firstDose;
+    this.injectionRoute = init.injectionRoute ?? InjectionRoute.subcutaneous;
+    this.active = init.active ?? true;
+    this.endDate = init.endDate ?? null;
+  }
+
+  copyWith(changes: Partial<MedicationFields>): Medication {
+    return new Medication(applyChanges<MedicationFields>(this, changes));
+  }
+
+  /**
+   * The first dose strictly after `reference` (default now). A reference exactly on a dose time
+   * gives the following dose. Doses are whole intervals of elapsed time after `firstDose`, so a
+   * daylight-saving change moves their wall-clock time.
+   */
+  nextDose(reference?: DateTime | null): DateTime | null {
+    if (!this.active || this.intervalMinutes <= 0) return null;
+    const ref = reference ?? clock.now();
+    let candidate: DateTime;
+    if (this.firstDose.isAfter(ref)) {
+      candidate = this.firstDose;
+    } else {
+      const minutes = Math.floor(ref.differenceInMicros(this.firstDose) / microsPerMinute);
+      const intervals = Math.floor(minutes / this.intervalMinutes) + 1;
+      candidate = this.firstDose.add(intervals * this.intervalMinutes * microsPerMinute);
+    }
+    return this._withinTreatment(candidate);
+  }
+
+  /**
+   * The dose the user is expected to confirm now: `firstDose` while the routine has no records,
+   * one interval after it once it has. Relies on every confirmation rebasing `firstDose`.
+   */
+  currentScheduledDose(hasRecords: boolean): DateTime | null {
+    if (!this.active || this.intervalMinutes <= 0) return null;
+    const candidate = hasRecords
+      ? this.firstDose.add(this.intervalMinutes * microsPerMinute)
+      : this.firstDose;
+    return this._withinTreatment(candidate);
+  }
+
+  /** Moves the schedule's anchor to `at`, to the minute (seconds and below become 0). */
+  rebaseSchedule(at: DateTime): void {
+    this.firstDose = DateTime.local(at.year, at.month, at.day, at.hour, at.minute);
+  }
+
+  private _withinTreatment(candidate: DateTime): DateTime | null {
+    return this.endDate !== null && candidate.isAfter(this.endDate) ? null : candidate;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      dose: this.dose,
+      kind: this.kind,
+      intervalMinutes: this.intervalMinutes,
+      firstDose: this.firstDose.toIsoString(),
+      injectionRoute: this.injectionRoute,
+      active: this.active,
+      endDate: dateTimeJson(this.endDate),
+    };
+  }
+
+  static fromJson(value: JsonValue): Medication {
+    const json = asJsonObject(value, 'Medication');
+    return new Medication({
+      id: requireString(json, 'id'),
+      name: requireString(json, 'name'),
+      dose: requireString(json, 'dose'),
+      kind: _kindFromJson(json),
+      intervalMinutes: _intervalFromJson(json),
+      firstDose: requireDateTime(json, 'firstDose'),
+      injectionRoute: optionalEnum(
+        json,
+        'injectionRoute',
+        injectionRoutes,
+        InjectionRoute.subcutaneous,
+      ),
+      active: optionalBool(json, 'active', true),
+      endDate: nullableDateTime(json, 'endDate'),
+    });
+  }
+}
+
+// Older data wrote the kind as its position in declaration order.
+function _kindFromJson(json: JsonObject): MedicationKind {
+  const value = fieldValue(json, 'kind');
+  if (value === undefined) throw new FormatError('"kind" is required');
+  if (isLosslessNumber(value) || typeof value === 'number') {
+    const kind = medicationKinds[intValue(value, 'kind')];
+    if (kind === undefined) throw new FormatError(`"kind": unknown position ${String(value)}`);
+    return kind;
+  }
+  return enumValue(value, 'kind', medicationKinds);
+}
+
+// Older data kept the interval in hours.
+function _intervalFromJson(json: JsonObject): number {
+  return fieldValue(json, 'intervalMinutes') === undefined
+    ? requireInt(json, 'intervalHours') * 60
+    : requireInt(json, 'intervalMinutes');
+}
