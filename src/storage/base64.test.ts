@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { Base64Error, decodeBase64, encodeBase64 } from './base64';
+
+const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 97 + 251) & 255);
+const reference = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+describe('base64', () => {
+  it.each([0, 1, 2, 3, 4, 5, 28, 44, 5000])(
+    'encodes and decodes %i bytes as standard padded base64',
+    (length) => {
+      const bytes = bytesOf(length);
+      const text = encodeBase64(bytes);
+      expect(text).toBe(reference(bytes));
+      expect(decodeBase64(text)).toEqual(bytes);
+    },
+  );
+
+  it.each([
+    ['missing padding', 'QQ'],
+    ['URL-safe letters', '-_8='],
+    ['white space', 'QUJD RA=='],
+    ['padding in the middle', 'QQ==QUJD'],
+    ['a non-ASCII character', 'QUJé'],
+  ])('rejects %s', (_case, text) => {
+    expect(() => decodeBase64(text)).toThrow(Base64Error);
+  });
+});
