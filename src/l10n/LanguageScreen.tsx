@@ -1,0 +1,128 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonNote,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { AppLocalizationsPt, useAppLocalizations } from './appLocalizations';
+import {
+  chooseLanguage,
+  type LanguageChoiceNotifications,
+  type LanguageChoiceState,
+} from './languageChoice';
+import type { LanguageSetting } from './languageCode';
+
+interface ScreenCopy {
+  title: string;
+  automatic: string;
+  note: string;
+  failure: string;
+}
+
+// This screen picks its words by localization variant, not through the copy tables, so that the
+// language names read the same whichever language is in effect.
+const portugueseCopy: ScreenCopy = {
+  title: 'Idioma',
+  automatic: 'Automático (idioma do aparelho)',
+  note: 'O idioma escolhido também será usado nos próximos lembretes e relatórios.',
+  failure: 'Não foi possível aplicar o idioma. Tente novamente.',
+};
+
+const englishCopy: ScreenCopy = {
+  title: 'Language',
+  automatic: 'Automatic (device language)',
+  note: 'The selected language will also be used for upcoming reminders and reports.',
+  failure: 'The language could not be applied. Try again.',
+};
+
+export function languageScreenCopy(portuguese: boolean): ScreenCopy {
+  return portuguese ? portugueseCopy : englishCopy;
+}
+
+export function languageChoices(
+  copy: ScreenCopy,
+): readonly { value: LanguageSetting; label: string }[] {
+  return [
+    { value: 'system', label: copy.automatic },
+    { value: 'portugueseBrazil', label: 'Português (Brasil)' },
+    { value: 'englishUnitedStates', label: 'English (United States)' },
+  ];
+}
+
+export interface LanguageScreenProps {
+  state: LanguageChoiceState;
+  notifications: LanguageChoiceNotifications;
+}
+
+export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
+  const copy = languageScreenCopy(useAppLocalizations() instanceof AppLocalizationsPt);
+  const [chosen, setChosen] = useState<LanguageSetting>(state.language);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = async (language: LanguageSetting) => {
+    if (language === chosen) return;
+    setChosen(language);
+    try {
+      await chooseLanguage(state, notifications, language);
+    } catch {
+      if (!shown.current) return;
+      setChosen(state.language);
+      setFailed(true);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>{copy.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          <IonRadioGroup
+            value={chosen}
+            onIonChange={(event) => void choose(event.detail.value as LanguageSetting)}
+          >
+            {languageChoices(copy).map((choice) => (
+              <IonItem key={choice.value}>
+                <IonRadio value={choice.value} justify="space-between">
+                  {choice.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+        <IonNote className="ion-padding" style={{ display: 'block' }}>
+          {copy.note}
+        </IonNote>
+        <IonToast
+          isOpen={failed}
+          message={copy.failure}
+          duration={4000}
+          onDidDismiss={() => setFailed(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
