@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime, microsPerMinute, microsPerSecond } from './dateTime';
+import { MedicationRecord } from './medicationRecord';
+
+const scheduled = DateTime.local(2024, 5, 1, 8);
+const minutes = (value: number): number => value * microsPerMinute;
+const seconds = (value: number): number => value * microsPerSecond;
+
+function record(offset: number, status?: string, withSchedule = true): MedicationRecord {
+  return new MedicationRecord({
+    id: 'r1',
+    medicationId: 'm1',
+    takenAt: scheduled.add(offset),
+    scheduledAt: withSchedule ? scheduled : null,
+    kind: 'pill',
+    status,
+  });
+}
+
+describe('MedicationRecord.timing', () => {
+  it.each([
+    ['21 minutes early', -minutes(21), 'early'],
+    ['2 hours early', -minutes(120), 'early'],
+    ['20 min 59 s early', -(minutes(20) + seconds(59)), 'onTime'],
+    ['20 min 59.999999 s early', -(minutes(21) - 1), 'onTime'],
+    ['exactly on time', 0, 'onTime'],
+    ['30 minutes late', minutes(30), 'onTime'],
+    ['30 min 59 s late', minutes(30) + seconds(59), 'onTime'],
+    ['31 minutes late', minutes(31), 'late'],
+    ['a day late', minutes(1440), 'late'],
+  ])('%s is %s', (_label, offset, timing) => {
+    expect(record(offset).timing).toBe(timing);
+  });
+
+  it.each([
+    ['missed with a schedule, hours later', minutes(180), 'missed', true, 'missed'],
+    ['missed without a schedule', 0, 'missed', false, 'missed'],
+    ['taken without a schedule', 0, 'taken', false, 'unclassified'],
+    ['another status, on time', 0, 'skipped', true, 'onTime'],
+    ['"Missed" in other case is not missed', minutes(45), 'Missed', true, 'late'],
+  ])('%s is %s', (_label, offset, status, withSchedule, timing) => {
+    expect(record(offset, status, withSchedule).timing).toBe(timing);
+  });
+
+  it('follows a correction written into the record', () => {
+    const corrected = record(minutes(90));
+    expect(corrected.timing).toBe('late');
+    corrected.takenAt = scheduled.add(minutes(5));
+    expect(corrected.timing).toBe('onTime');
+    corrected.status = 'missed';
+    expect(corrected.timing).toBe('missed');
+  });
+});
