@@ -20,7 +20,7 @@ import {
   type LanguageChoiceNotifications,
   type LanguageChoiceState,
 } from './languageChoice';
-import type { LanguageSetting } from './languageCode';
+import type { AppLanguage } from '../models';
 
 interface ScreenCopy {
   title: string;
@@ -51,7 +51,7 @@ export function languageScreenCopy(portuguese: boolean): ScreenCopy {
 
 export function languageChoices(
   copy: ScreenCopy,
-): readonly { value: LanguageSetting; label: string }[] {
+): readonly { value: AppLanguage; label: string }[] {
   return [
     { value: 'system', label: copy.automatic },
     { value: 'portugueseBrazil', label: 'Português (Brasil)' },
@@ -66,7 +66,7 @@ export interface LanguageScreenProps {
 
 export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
   const copy = languageScreenCopy(useAppLocalizations() instanceof AppLocalizationsPt);
-  const [chosen, setChosen] = useState<LanguageSetting>(state.language);
+  const [chosen, setChosen] = useState<AppLanguage>(state.language);
   const [failed, setFailed] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -76,7 +76,7 @@ export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
     };
   }, []);
 
-  const choose = async (language: LanguageSetting) => {
+  const choose = async (language: AppLanguage) => {
     if (language === chosen) return;
     setChosen(language);
     try {
@@ -102,7 +102,7 @@ export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
         <IonList>
           <IonRadioGroup
             value={chosen}
-            onIonChange={(event) => void choose(event.detail.value as LanguageSetting)}
+            onIonChange={(event) => void choose(event.detail.value as AppLanguage)}
           >
             {languageChoices(copy).map((choice) => (
               <IonItem key={choice.value}>

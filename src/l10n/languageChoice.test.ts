@@ -4,7 +4,7 @@ import {
   type LanguageChoiceNotifications,
   type LanguageChoiceState,
 } from './languageChoice';
-import type { LanguageSetting } from './languageCode';
+import type { AppLanguage } from '../models';
 
 function deferred() {
   let resolve!: () => void;
@@ -22,13 +22,13 @@ function fixture(notificationsEnabled: boolean) {
   const saving = deferred();
   const initializing = deferred();
   const state: LanguageChoiceState = {
-    language: 'portugueseBrazil' as LanguageSetting,
+    language: 'portugueseBrazil' as AppLanguage,
     notificationsEnabled,
     medications,
     async setLanguage(language) {
       calls.push(`setLanguage ${language}`);
       await saving.promise;
-      (this as { language: LanguageSetting }).language = language;
+      (this as { language: AppLanguage }).language = language;
     },
   };
   const notifications: LanguageChoiceNotifications = {

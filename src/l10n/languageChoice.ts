@@ -1,11 +1,11 @@
-import type { LanguageSetting } from './languageCode';
+import type { AppLanguage } from '../models';
 
 /** What choosing a language needs from the state store. */
 export interface LanguageChoiceState {
-  readonly language: LanguageSetting;
+  readonly language: AppLanguage;
   readonly notificationsEnabled: boolean;
   readonly medications: readonly unknown[];
-  setLanguage(language: LanguageSetting): Promise<void>;
+  setLanguage(language: AppLanguage): Promise<void>;
 }
 
 /** What choosing a language needs from the notification service. */
@@ -23,7 +23,7 @@ export interface LanguageChoiceNotifications {
 export async function chooseLanguage(
   state: LanguageChoiceState,
   notifications: LanguageChoiceNotifications,
-  language: LanguageSetting,
+  language: AppLanguage,
 ): Promise<void> {
   await state.setLanguage(language);
   notifications._configureNotificationActions(state);

@@ -1,16 +1,16 @@
+import type { AppLanguage } from '../models';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  applyLanguageSetting,
+  applyAppLanguage,
   currentLanguageCode,
   languageCodeFor,
   platformLocaleName,
   setCurrentLanguageCode,
   type LanguageCode,
-  type LanguageSetting,
 } from './languageCode';
 
 describe('the language code of a setting', () => {
-  it.each<[LanguageSetting, string, LanguageCode]>([
+  it.each<[AppLanguage, string, LanguageCode]>([
     ['englishUnitedStates', 'pt_BR', 'en'],
     ['portugueseBrazil', 'en_US', 'pt'],
     ['system', 'en_US', 'en'],
@@ -27,9 +27,9 @@ describe('the language code of a setting', () => {
   afterEach(() => setCurrentLanguageCode('pt'));
 
   it('becomes the process-wide code when applied', () => {
-    expect(applyLanguageSetting('system', 'en-GB')).toBe('en');
+    expect(applyAppLanguage('system', 'en-GB')).toBe('en');
     expect(currentLanguageCode).toBe('en');
-    expect(applyLanguageSetting('portugueseBrazil', 'en-GB')).toBe('pt');
+    expect(applyAppLanguage('portugueseBrazil', 'en-GB')).toBe('pt');
     expect(currentLanguageCode).toBe('pt');
   });
 });

@@ -1,7 +1,6 @@
-export type LanguageCode = 'pt' | 'en';
+import type { AppLanguage } from '../models';
 
-/** Member names of the language setting, as stored. */
-export type LanguageSetting = 'system' | 'portugueseBrazil' | 'englishUnitedStates';
+export type LanguageCode = 'pt' | 'en';
 
 /**
  * The platform's locale name ("pt-BR", "en-US"). Browsers report the first preferred language in
@@ -23,7 +22,7 @@ export function languageCodeForLocaleName(localeName: string): LanguageCode {
  * disagree on a device set to a third language.
  */
 export function languageCodeFor(
-  language: LanguageSetting,
+  language: AppLanguage,
   localeName: string = platformLocaleName(),
 ): LanguageCode {
   switch (language) {
@@ -44,8 +43,8 @@ export function setCurrentLanguageCode(code: LanguageCode): void {
 }
 
 /** Sets `currentLanguageCode` from a setting and returns it, for the root to hand to the view tree. */
-export function applyLanguageSetting(
-  language: LanguageSetting,
+export function applyAppLanguage(
+  language: AppLanguage,
   localeName: string = platformLocaleName(),
 ): LanguageCode {
   const code = languageCodeFor(language, localeName);
