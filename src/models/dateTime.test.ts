@@ -142,6 +142,8 @@ describe('DateTime fields and construction', () => {
     [DateTime.local(2024, 5, 1, 25), '2024-05-02T01:00:00.000'],
     [DateTime.local(2024, 5, 1, 0, 0, 0, 0, 1500), '2024-05-01T00:00:00.001500'],
     [DateTime.local(2024, 5, 1, 0, 0, 0, 0, -1), '2024-04-30T23:59:59.999999'],
+    // 02:30 does not exist on 2024-03-10 in New York; the clock skips to 03:30.
+    [DateTime.local(2024, 3, 10, 2, 30), '2024-03-10T03:30:00.000'],
   ])('carries fields out of range: %s', (value, text) => {
     expect(value.toIsoString()).toBe(text);
   });
@@ -155,6 +157,13 @@ describe('DateTime fields and construction', () => {
     expect(value.isUtc).toBe(false);
     expect(value.toDate().getTime()).toBe(date.getTime());
     expect(DateTime.fromDate(date, true).toIsoString()).toBe('2024-05-01T08:00:00.250Z');
+  });
+
+  it('gives equal values equal own state, whichever fields were read', () => {
+    const read = DateTime.local(2024, 5, 1, 8);
+    expect(read.toIsoString()).toBe('2024-05-01T08:00:00.000');
+    expect(read).toEqual(DateTime.fromEpochMicros(read.epochMicros));
+    expect(read).not.toEqual(read.add(1));
   });
 
   it('switches between local and UTC without moving the instant', () => {

@@ -99,7 +99,6 @@ export class DateTime {
   private readonly _millis: number;
   private readonly _micros: number;
   readonly isUtc: boolean;
-  private _parts: _Parts | undefined;
 
   private constructor(millis: number, micros: number, isUtc: boolean) {
     if (!(Math.abs(millis) <= _maxEpochMillis)) throw new RangeError('Date-time out of range');
@@ -243,33 +242,32 @@ export class DateTime {
     return this._millis;
   }
 
+  // Not cached: the device's zone can change while the app runs, and a cache would also make
+  // equal values differ field by field.
   private get parts(): _Parts {
-    if (this._parts === undefined) {
-      const date = new Date(this._millis);
-      const weekday = this.isUtc ? date.getUTCDay() : date.getDay();
-      this._parts = this.isUtc
-        ? {
-            year: date.getUTCFullYear(),
-            month: date.getUTCMonth() + 1,
-            day: date.getUTCDate(),
-            hour: date.getUTCHours(),
-            minute: date.getUTCMinutes(),
-            second: date.getUTCSeconds(),
-            millisecond: date.getUTCMilliseconds(),
-            weekday: weekday === 0 ? 7 : weekday,
-          }
-        : {
-            year: date.getFullYear(),
-            month: date.getMonth() + 1,
-            day: date.getDate(),
-            hour: date.getHours(),
-            minute: date.getMinutes(),
-            second: date.getSeconds(),
-            millisecond: date.getMilliseconds(),
-            weekday: weekday === 0 ? 7 : weekday,
-          };
-    }
-    return this._parts;
+    const date = new Date(this._millis);
+    const weekday = this.isUtc ? date.getUTCDay() : date.getDay();
+    return this.isUtc
+      ? {
+          year: date.getUTCFullYear(),
+          month: date.getUTCMonth() + 1,
+          day: date.getUTCDate(),
+          hour: date.getUTCHours(),
+          minute: date.getUTCMinutes(),
+          second: date.getUTCSeconds(),
+          millisecond: date.getUTCMilliseconds(),
+          weekday: weekday === 0 ? 7 : weekday,
+        }
+      : {
+          year: date.getFullYear(),
+          month: date.getMonth() + 1,
+          day: date.getDate(),
+          hour: date.getHours(),
+          minute: date.getMinutes(),
+          second: date.getSeconds(),
+          millisecond: date.getMilliseconds(),
+          weekday: weekday === 0 ? 7 : weekday,
+        };
   }
 
   get year(): number {
@@ -371,7 +369,8 @@ export class DateTime {
 
   /** Midnight at the start of this value's calendar day (local stays local, UTC stays UTC). */
   startOfDay(): DateTime {
-    return DateTime.fromFields({ year: this.year, month: this.month, day: this.day }, this.isUtc);
+    const { year, month, day } = this.parts;
+    return DateTime.fromFields({ year, month, day }, this.isUtc);
   }
 
   /** Calendar days from this value's date to `other`'s date, ignoring the time of day. */
@@ -384,16 +383,17 @@ export class DateTime {
 
   /** The same kind of value with some fields replaced; out-of-range fields carry over. */
   copyWith(fields: Partial<DateTimeFields>): DateTime {
+    const parts = this.parts;
     return DateTime.fromFields(
       {
-        year: fields.year ?? this.year,
-        month: fields.month ?? this.month,
-        day: fields.day ?? this.day,
-        hour: fields.hour ?? this.hour,
-        minute: fields.minute ?? this.minute,
-        second: fields.second ?? this.second,
-        millisecond: fields.millisecond ?? this.millisecond,
-        microsecond: fields.microsecond ?? this.microsecond,
+        year: fields.year ?? parts.year,
+        month: fields.month ?? parts.month,
+        day: fields.day ?? parts.day,
+        hour: fields.hour ?? parts.hour,
+        minute: fields.minute ?? parts.minute,
+        second: fields.second ?? parts.second,
+        millisecond: fields.millisecond ?? parts.millisecond,
+        microsecond: fields.microsecond ?? this._micros,
       },
       this.isUtc,
     );
@@ -417,11 +417,12 @@ export class DateTime {
    * "Z" for a UTC value, a sign and six digits for years outside 0-9999.
    */
   toIsoString(): string {
+    const { year, month, day, hour, minute, second, millisecond } = this.parts;
     const micros = this._micros === 0 ? '' : _pad(this._micros, 3);
     return (
-      `${_yearText(this.year)}-${_pad(this.month, 2)}-${_pad(this.day, 2)}` +
-      `T${_pad(this.hour, 2)}:${_pad(this.minute, 2)}:${_pad(this.second, 2)}` +
-      `.${_pad(this.millisecond, 3)}${micros}${this.isUtc ? 'Z' : ''}`
+      `${_yearText(year)}-${_pad(month, 2)}-${_pad(day, 2)}` +
+      `T${_pad(hour, 2)}:${_pad(minute, 2)}:${_pad(second, 2)}` +
+      `.${_pad(millisecond, 3)}${micros}${this.isUtc ? 'Z' : ''}`
     );
   }
 
