@@ -60,6 +60,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
   }
 
   async pendingIds(): Promise<number[]> {
+    this.calls.push('pendingIds');
     return [...this.pending.keys()];
   }
 

@@ -1,0 +1,42 @@
+import { microsPerDay, microsPerMinute, type DateTime, type Medication } from '../models';
+
+/** How far ahead doses are armed. */
+export const scheduleHorizonDays = 45;
+/** Doses one routine may contribute to a schedule. */
+export const maxDosesPerRoutine = 100;
+/** Doses armed by one schedule, across all routines. */
+export const maxArmedDoses = 100;
+
+export interface UpcomingDose {
+  medication: Medication;
+  at: DateTime;
+}
+
+/**
+ * The doses to arm at `now`: for each active routine in list order its next doses up to the
+ * horizon (a dose exactly at the horizon included) and its end date, at most 100 per routine,
+ * then the earliest 100 of them all. Equal times keep list order.
+ */
+export function upcomingDoses(medications: readonly Medication[], now: DateTime): UpcomingDose[] {
+  const horizon = now.add(scheduleHorizonDays * microsPerDay);
+  const doses: UpcomingDose[] = [];
+  for (const medication of medications) {
+    if (!medication.active) continue;
+    const step = medication.intervalMinutes * microsPerMinute;
+    let candidate = medication.nextDose(now);
+    let taken = 0;
+    while (candidate !== null && !candidate.isAfter(horizon) && taken < maxDosesPerRoutine) {
+      doses.push({ medication, at: candidate });
+      taken += 1;
+      candidate = candidate.add(step);
+      if (medication.endDate !== null && candidate.isAfter(medication.endDate)) break;
+    }
+  }
+  doses.sort((a, b) => a.at.compareTo(b.at));
+  return doses.slice(0, maxArmedDoses);
+}
+
+/** "{name} · {dose}", the dose as every reminder names it. */
+export function doseText(medication: Medication): string {
+  return `${medication.name} \u00b7 ${medication.dose}`;
+}

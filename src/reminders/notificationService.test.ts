@@ -1,0 +1,751 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  clock,
+  DateTime,
+  DoseTiming,
+  Medication,
+  MedicationKind,
+  MedicationRecord,
+  type AppLanguage,
+  type MedicationInit,
+} from '../models';
+import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
+import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import {
+  _configureNotificationActions,
+  channelIdFor,
+  NotificationService,
+  snoozeIdFor,
+  type ReminderState,
+} from './notificationService';
+import { prepareReminders } from './reminderStartup';
+
+const t = (text: string): DateTime => DateTime.parse(text);
+const minuteText = (millis: number): string =>
+  DateTime.fromEpochMillis(millis).toIsoString().slice(0, 16);
+
+function routine(init: Partial<MedicationInit> & { id: string }): Medication {
+  return new Medication({
+    name: 'Remédio',
+    dose: '1 comprimido',
+    kind: MedicationKind.pill,
+    intervalMinutes: 480,
+    firstDose: t('2026-05-01T08:00'),
+    ...init,
+  });
+}
+
+/** The state store's rules for the operations the actions use. */
+class TestState implements ReminderState {
+  userName = '';
+  language: AppLanguage = 'portugueseBrazil';
+  notificationSoundUri = '';
+  notificationsEnabled = true;
+  records: MedicationRecord[] = [];
+  readonly operations: string[] = [];
+
+  constructor(public medications: Medication[]) {}
+
+  async addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void> {
+    this.operations.push('addTakenRecord');
+    medication.rebaseSchedule(record.takenAt);
+    this.records.unshift(record);
+  }
+
+  async updateMedication(medication: Medication): Promise<void> {
+    this.operations.push('updateMedication');
+    const index = this.medications.findIndex((candidate) => candidate.id === medication.id);
+    if (index >= 0) this.medications[index] = medication;
+  }
+
+  async addRecord(record: MedicationRecord): Promise<void> {
+    this.operations.push('addRecord');
+    this.records.unshift(record);
+  }
+}
+
+let platform: RecordingLocalNotifications;
+let service: NotificationService;
+
+function armedEntry(id: number): ScheduledNotification {
+  return {
+    id,
+    title: '',
+    body: '',
+    payload: 'a',
+    details: service._details(),
+    at: 0,
+    timeZone: 'UTC',
+    mode: 'exactAllowWhileIdle',
+  };
+}
+
+function armedTimes(): Array<[number, string]> {
+  return platform.armed().map((armed) => [armed.id, minuteText(armed.at)]);
+}
+
+beforeEach(() => {
+  platform = new RecordingLocalNotifications();
+  service = new NotificationService(platform);
+  clock.fix(t('2026-05-01T07:00'));
+});
+
+afterEach(() => {
+  clock.reset();
+});
+
+describe('refreshMedicationSchedule arms the next doses', () => {
+  it.each<{ name: string; now: string; routines: Medication[]; armed: Array<[number, string]> }>([
+    {
+      name: 'pre-alert and on-time reminder of each dose, until the end date',
+      now: '2026-05-01T07:00',
+      routines: [routine({ id: 'a', endDate: t('2026-05-01T23:59') })],
+      armed: [
+        [10000, '2026-05-01T07:40'],
+        [10001, '2026-05-01T08:00'],
+        [10002, '2026-05-01T15:40'],
+        [10003, '2026-05-01T16:00'],
+      ],
+    },
+    {
+      name: 'a dose exactly 20 minutes ahead gets only the on-time reminder',
+      now: '2026-05-01T07:40',
+      routines: [routine({ id: 'a', endDate: t('2026-05-01T12:00') })],
+      armed: [[10001, '2026-05-01T08:00']],
+    },
+    {
+      name: 'a dose 19 minutes ahead gets only the on-time reminder',
+      now: '2026-05-01T07:41',
+      routines: [routine({ id: 'a', endDate: t('2026-05-01T12:00') })],
+      armed: [[10001, '2026-05-01T08:00']],
+    },
+    {
+      name: 'a dose 21 minutes ahead gets both',
+      now: '2026-05-01T07:39',
+      routines: [routine({ id: 'a', endDate: t('2026-05-01T12:00') })],
+      armed: [
+        [10000, '2026-05-01T07:40'],
+        [10001, '2026-05-01T08:00'],
+      ],
+    },
+    {
+      name: 'a dose on the end date itself still counts',
+      now: '2026-05-01T07:00',
+      routines: [routine({ id: 'a', endDate: t('2026-05-01T16:00') })],
+      armed: [
+        [10000, '2026-05-01T07:40'],
+        [10001, '2026-05-01T08:00'],
+        [10002, '2026-05-01T15:40'],
+        [10003, '2026-05-01T16:00'],
+      ],
+    },
+    {
+      name: 'routines merge by time, identifiers follow the merged order',
+      now: '2026-05-01T07:00',
+      routines: [
+        routine({ id: 'a', intervalMinutes: 720, endDate: t('2026-05-01T21:00') }),
+        routine({
+          id: 'b',
+          firstDose: t('2026-05-01T10:00'),
+          intervalMinutes: 720,
+          endDate: t('2026-05-01T12:00'),
+        }),
+      ],
+      armed: [
+        [10000, '2026-05-01T07:40'],
+        [10001, '2026-05-01T08:00'],
+        [10002, '2026-05-01T09:40'],
+        [10003, '2026-05-01T10:00'],
+        [10004, '2026-05-01T19:40'],
+        [10005, '2026-05-01T20:00'],
+      ],
+    },
+    {
+      name: 'a dose exactly at the 45-day horizon is included',
+      now: '2026-05-01T07:00',
+      routines: [routine({ id: 'a', firstDose: t('2026-06-15T07:00'), intervalMinutes: 1440 })],
+      armed: [
+        [10000, '2026-06-15T06:40'],
+        [10001, '2026-06-15T07:00'],
+      ],
+    },
+    {
+      name: 'a dose a minute past the horizon is not',
+      now: '2026-05-01T07:00',
+      routines: [routine({ id: 'a', firstDose: t('2026-06-15T07:01'), intervalMinutes: 1440 })],
+      armed: [],
+    },
+    {
+      name: 'paused, zero-interval, negative-interval and ended routines contribute nothing',
+      now: '2026-05-01T07:00',
+      routines: [
+        routine({ id: 'paused', active: false }),
+        routine({ id: 'zero', intervalMinutes: 0 }),
+        routine({ id: 'negative', intervalMinutes: -60 }),
+        routine({ id: 'ended', firstDose: t('2026-04-01T08:00'), endDate: t('2026-04-30T08:00') }),
+      ],
+      armed: [],
+    },
+  ])('$name', async ({ now, routines, armed }) => {
+    clock.fix(t(now));
+    await service.refreshMedicationSchedule(routines);
+    expect(armedTimes()).toEqual(armed);
+  });
+
+  it('gives two routines every 6 hours exactly the earliest 100 doses, ids 10000 to 10199', async () => {
+    const routines = [
+      routine({ id: 'a', intervalMinutes: 360, firstDose: t('2026-05-01T08:00') }),
+      routine({ id: 'b', intervalMinutes: 360, firstDose: t('2026-05-01T09:00') }),
+    ];
+    await service.refreshMedicationSchedule(routines);
+    const armed = platform.armed();
+    expect(armed.map((n) => n.id).sort((x, y) => x - y)).toEqual(
+      Array.from({ length: 200 }, (_, index) => 10000 + index),
+    );
+    // Eight doses a day from 08:00: the 100th is on day 13 (12 full days plus four doses).
+    const onTime = armed.filter((n) => n.id % 2 === 1);
+    expect(minuteText(onTime[0].at)).toBe('2026-05-01T08:00');
+    expect(minuteText(onTime[99].at)).toBe('2026-05-13T15:00');
+    expect(onTime.filter((n) => n.payload === 'a')).toHaveLength(50);
+  });
+
+  it('lets a routine every 5 minutes take all 100 slots, 100 candidates of its own', async () => {
+    const routines = [
+      routine({ id: 'fast', intervalMinutes: 5, firstDose: t('2026-05-01T07:30') }),
+      routine({ id: 'daily', intervalMinutes: 1440, firstDose: t('2026-05-02T08:00') }),
+    ];
+    await service.refreshMedicationSchedule(routines);
+    const onTime = platform.armed().filter((n) => n.id % 2 === 1);
+    expect(onTime).toHaveLength(100);
+    expect(new Set(onTime.map((n) => n.payload))).toEqual(new Set(['fast']));
+    expect(minuteText(onTime[99].at)).toBe('2026-05-01T15:45');
+  });
+
+  it('arms the texts, payload and presentation of a dose', async () => {
+    service.greetingName = '  Ana ';
+    await service.refreshMedicationSchedule([
+      routine({ id: 'med-7', name: 'Ozempic', dose: '0,25 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    const [preAlert, onTime] = platform.armed();
+    expect(preAlert).toMatchObject({
+      id: 10000,
+      title: 'Olá, Ana! Está quase na hora 💚',
+      body: 'Daqui a 20 minutos: Ozempic · 0,25 mg. O Tavelo te avisa de novo no horário.',
+      payload: 'med-7',
+      mode: 'exactAllowWhileIdle',
+      timeZone: 'UTC',
+    });
+    expect(onTime).toMatchObject({
+      id: 10001,
+      title: 'Olá, Ana! Chegou a hora',
+      body: 'Ozempic · 0,25 mg. Depois, toque em \u201cRegistrar como tomado\u201d.',
+      payload: 'med-7',
+    });
+    expect(onTime.details).toMatchObject({
+      channelId: 'medication_reminders',
+      channelName: 'Lembretes de medicamentos',
+      channelDescription: 'Avisos antes e no horário dos medicamentos cadastrados.',
+      soundUri: '',
+      importance: 'max',
+      audioUsage: 'alarm',
+      autoCancel: true,
+    });
+    expect(onTime.details.actions).toEqual([
+      { id: 'taken', title: 'Registrar como tomado', destructive: false },
+      { id: 'snooze', title: 'Lembrar novamente', destructive: false },
+      { id: 'missed', title: 'Não tomei', destructive: true },
+    ]);
+  });
+
+  it('writes every text in English when the notification language is English', async () => {
+    service.notificationLanguage = 'en';
+    service.greetingName = '   ';
+    await service.refreshMedicationSchedule([
+      routine({ id: 'm', name: 'Vitamin D', dose: '1 drop', endDate: t('2026-05-01T12:00') }),
+    ]);
+    const [preAlert, onTime] = platform.armed();
+    expect([preAlert.title, preAlert.body, onTime.title, onTime.body]).toEqual([
+      'Hello! Almost time 💚',
+      'In 20 minutes: Vitamin D · 1 drop. Tavelo will remind you again on time.',
+      'Hello! It is time',
+      'Vitamin D · 1 drop. Then tap \u201cLog as taken\u201d.',
+    ]);
+    expect(onTime.details.channelName).toBe('Medication reminders');
+    expect(onTime.details.channelDescription).toBe(
+      'Alerts before and at the scheduled medication time.',
+    );
+    expect(onTime.details.actions.map((action) => action.title)).toEqual([
+      'Log as taken',
+      'Remind me again',
+      'Not taken',
+    ]);
+  });
+
+  it('uses exact timing when the platform allows it, or when it has no such notion', async () => {
+    for (const [answer, mode] of [
+      [true, 'exactAllowWhileIdle'],
+      [null, 'exactAllowWhileIdle'],
+      [false, 'inexactAllowWhileIdle'],
+    ] as const) {
+      platform.exactAnswer = answer;
+      await service.refreshMedicationSchedule([
+        routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+      ]);
+      expect(platform.armed().map((armed) => armed.mode)).toEqual([mode, mode]);
+    }
+  });
+
+  it('drops a pending snooze and test notification, cancelling before arming', async () => {
+    await service.scheduleSnooze('X · 1', 'a');
+    await service.showTest();
+    platform.calls.length = 0;
+    await service.refreshMedicationSchedule([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    expect(platform.calls).toEqual(['cancelAll', 'schedule 10000', 'schedule 10001']);
+    expect([...platform.pending.keys()].sort()).toEqual([10000, 10001]);
+  });
+
+  it('fails when the platform refuses a notification, after the cancel has run', async () => {
+    const error = new Error('refused');
+    platform.scheduleFailure = { error, when: (id) => id === 10003 };
+    await expect(
+      service.refreshMedicationSchedule([routine({ id: 'a', endDate: t('2026-05-01T23:00') })]),
+    ).rejects.toBe(error);
+    expect(platform.calls[0]).toBe('cancelAll');
+  });
+});
+
+describe('overlapping schedule changes', () => {
+  // Lets every queued step run, up to the first one that waits on the gate.
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function gate(): { open: () => void; promise: Promise<void> } {
+    let open = (): void => undefined;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { open, promise };
+  }
+
+  it('run one after another, and the last one requested is what stays armed', async () => {
+    const held = gate();
+    platform.scheduleGate = held.promise;
+    const first = service.refreshMedicationSchedule([
+      routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+    ]);
+    await settle();
+    const second = service.refreshMedicationSchedule([
+      routine({ id: 'b', endDate: t('2026-05-01T09:00') }),
+    ]);
+    const third = service.refreshMedicationSchedule([
+      routine({ id: 'c', firstDose: t('2026-05-01T10:00'), endDate: t('2026-05-01T11:00') }),
+    ]);
+    platform.scheduleGate = null;
+    held.open();
+    await Promise.all([first, second, third]);
+    expect(platform.calls.filter((call) => call === 'cancelAll')).toHaveLength(2);
+    expect(
+      platform.armed().map((armed) => [armed.id, armed.payload, minuteText(armed.at)]),
+    ).toEqual([
+      [10000, 'c', '2026-05-01T09:40'],
+      [10001, 'c', '2026-05-01T10:00'],
+    ]);
+  });
+
+  it('a cancel asked for during a refresh leaves nothing armed', async () => {
+    const held = gate();
+    platform.scheduleGate = held.promise;
+    const refresh = service.refreshMedicationSchedule([
+      routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+    ]);
+    await settle();
+    const cancel = service.cancelMedicationSchedule();
+    platform.scheduleGate = null;
+    held.open();
+    await Promise.all([refresh, cancel]);
+    expect(platform.armed()).toEqual([]);
+  });
+
+  it('a refresh asked for after a snooze runs after it, and drops it', async () => {
+    const snooze = service.scheduleSnooze('A · 1', 'a');
+    const refresh = service.refreshMedicationSchedule([]);
+    await Promise.all([snooze, refresh]);
+    expect(platform.calls.map((call) => call.split(' ')[0])).toEqual([
+      'pendingIds',
+      'schedule',
+      'cancelAll',
+    ]);
+    expect(platform.armed()).toEqual([]);
+  });
+});
+
+describe('the notification channel', () => {
+  // The channel hash as written out: h = (h * 31 + code unit) mod 2^31, in exact arithmetic.
+  function reference(text: string): string {
+    let hash = 0n;
+    for (let index = 0; index < text.length; index += 1) {
+      hash = (hash * 31n + BigInt(text.charCodeAt(index))) % 2n ** 31n;
+    }
+    return `medication_reminders_${hash}`;
+  }
+
+  it.each([
+    ['', 'medication_reminders'],
+    ['abc', 'medication_reminders_96354'],
+  ])('sound %j gives channel %s', (uri, channel) => {
+    expect(channelIdFor(uri)).toBe(channel);
+  });
+
+  it.each([
+    'content://media/internal/audio/media/42?title=Alarme%20suave',
+    'file:///system/media/audio/notifications/Ding-Dong_Ção.ogg',
+    '😊'.repeat(40),
+  ])('hashes %s as the exact formula does, the same every time', (uri) => {
+    expect(channelIdFor(uri)).toBe(reference(uri));
+    expect(channelIdFor(uri)).toBe(channelIdFor(String(uri)));
+  });
+
+  it('follows the sound set on the service', async () => {
+    service.soundUri = 'abc';
+    await service.showTest();
+    expect(platform.shown[0].details).toMatchObject({
+      channelId: 'medication_reminders_96354',
+      soundUri: 'abc',
+    });
+  });
+});
+
+describe('greeting', () => {
+  it.each([
+    ['', 'pt', 'Olá!'],
+    ['   ', 'pt', 'Olá!'],
+    [' Ana Maria ', 'pt', 'Olá, Ana Maria!'],
+    ['\tJo\n', 'en', 'Hello, Jo!'],
+    ['', 'en', 'Hello!'],
+  ] as const)('name %j in %s greets %j', (name, language, greeting) => {
+    service.greetingName = name;
+    service.notificationLanguage = language;
+    expect(service._greeting()).toBe(greeting);
+  });
+});
+
+describe('the test notification', () => {
+  it.each([
+    [
+      'pt',
+      'Lembrete do Tavelo',
+      'Olá, Bia! Sou o Tavelo. Seus lembretes estão funcionando direitinho.',
+    ],
+    ['en', 'Tavelo reminder', "Hello, Bia! I'm Tavelo. Your reminders are working perfectly."],
+  ] as const)('is posted at once in %s', async (language, title, body) => {
+    service.notificationLanguage = language;
+    service.greetingName = 'Bia';
+    await service.showTest();
+    expect(platform.shown).toMatchObject([{ id: 991, title, body, payload: 'test' }]);
+  });
+});
+
+describe('scheduleSnooze', () => {
+  it('arms one reminder 10 minutes from now with the snooze texts', async () => {
+    clock.fix(DateTime.fromEpochMillis(1_777_000_012_345));
+    service.greetingName = 'Ana';
+    await service.scheduleSnooze('Ozempic · 0,25 mg', 'med-7');
+    expect(platform.armed()).toMatchObject([
+      {
+        id: 12_345,
+        at: 1_777_000_012_345 + 600_000,
+        title: 'Olá, Ana! Passando para lembrar 😊',
+        body: 'Ozempic · 0,25 mg. Quando puder, confirme para o Tavelo.',
+        payload: 'med-7',
+      },
+    ]);
+  });
+
+  it.each([
+    { now: 1_777_000_045_678, pending: [], id: 45_678 },
+    { now: 1_777_000_099_999, pending: [], id: 99_999 },
+    { now: 1_777_000_010_000, pending: [], id: 10_200 },
+    { now: 1_777_000_010_199, pending: [], id: 10_200 },
+    { now: 1_777_000_010_150, pending: [10_200], id: 10_201 },
+    { now: 1_777_000_000_991, pending: [], id: 992 },
+    { now: 1_777_000_045_678, pending: [45_678, 45_679], id: 45_680 },
+    { now: 1_777_000_099_999, pending: [99_999], id: 0 },
+  ])('at $now ms with $pending pending gets id $id', ({ now, pending, id }) => {
+    expect(snoozeIdFor(now, new Set(pending))).toBe(id);
+  });
+});
+
+describe('platform questions', () => {
+  it.each([
+    { platformAnswer: null, permission: true, exact: true, exactRequest: false },
+    { platformAnswer: true, permission: true, exact: true, exactRequest: true },
+    { platformAnswer: false, permission: false, exact: false, exactRequest: false },
+  ])(
+    'a platform answer of $platformAnswer reads as $permission / $exact / $exactRequest',
+    async ({ platformAnswer, permission, exact, exactRequest }) => {
+      platform.permissionAnswer = platformAnswer;
+      platform.exactAnswer = platformAnswer;
+      platform.exactRequestAnswer = platformAnswer;
+      expect(await service.requestPermission()).toBe(permission);
+      expect(await service.canScheduleExactly()).toBe(exact);
+      expect(await service.requestExactAlarmPermission()).toBe(exactRequest);
+    },
+  );
+
+  it.each([
+    { pending: [], armed: false },
+    { pending: [991], armed: false },
+    { pending: [9_999, 45], armed: false },
+    { pending: [10_000], armed: true },
+    { pending: [991, 45_678], armed: true },
+  ])('pending $pending counts as an armed schedule: $armed', async ({ pending, armed }) => {
+    for (const id of pending) await platform.schedule(armedEntry(id));
+    expect(await service.hasMedicationSchedule()).toBe(armed);
+  });
+});
+
+describe('pickSystemSound', () => {
+  it.each([
+    {
+      answer: { uri: 'content://sound/3', name: 'Sino' },
+      result: { uri: 'content://sound/3', name: 'Sino' },
+    },
+    { answer: { uri: 'content://sound/3' }, result: null },
+    { answer: { uri: 'content://sound/3', name: 7 }, result: null },
+    { answer: null, result: null },
+    { answer: 'content://sound/3', result: null },
+  ])('answers $result for the chooser answer $answer', async ({ answer, result }) => {
+    service.soundUri = 'content://sound/1';
+    platform.soundAnswer = answer;
+    expect(await service.pickSystemSound()).toEqual(result);
+    expect(platform.calls).toEqual(['pickSound content://sound/1']);
+  });
+
+  it('answers none where the platform has no chooser, and passes other failures on', async () => {
+    platform.soundFailure = new MissingPlatformFeature('notification sound chooser');
+    expect(await service.pickSystemSound()).toBeNull();
+    const error = new Error('chooser crashed');
+    platform.soundFailure = error;
+    await expect(service.pickSystemSound()).rejects.toBe(error);
+  });
+});
+
+describe('initialize', () => {
+  it.each([
+    { zone: 'America/Sao_Paulo', expected: 'America/Sao_Paulo' },
+    { zone: 'Mars/Olympus_Mons', expected: 'UTC' },
+    { zone: null, expected: 'UTC' },
+  ])('takes the zone $zone as $expected', async ({ zone, expected }) => {
+    platform.zoneName = zone;
+    await service.initialize();
+    expect(service.timeZone).toBe(expected);
+  });
+
+  it('dispatches the launch response once, after the handler is installed', async () => {
+    const handled: Array<[string, string | null]> = [];
+    service.actionHandler = async (actionId, payload) => {
+      handled.push([actionId, payload]);
+    };
+    platform.launch = { actionId: null, payload: 'med-1' };
+    await service.initialize();
+    await service.initialize();
+    expect(handled).toEqual([['', 'med-1']]);
+    expect(service.launchHandled).toBe(true);
+    expect(platform.calls.filter((call) => call === 'launchResponse')).toHaveLength(1);
+  });
+
+  it('hands taps while the app runs to the handler installed at that moment', async () => {
+    const handled: string[] = [];
+    await service.initialize();
+    platform.respond({ actionId: 'taken', payload: 'ignored' });
+    service.actionHandler = async (actionId, payload) => {
+      handled.push(`${actionId}:${payload}`);
+    };
+    platform.respond({ actionId: 'snooze', payload: 'med-1' });
+    platform.respond({ actionId: null, payload: null });
+    expect(handled).toEqual(['snooze:med-1', ':null']);
+  });
+});
+
+describe('_configureNotificationActions', () => {
+  it.each<[AppLanguage, string, 'pt' | 'en']>([
+    ['englishUnitedStates', 'pt_BR', 'en'],
+    ['portugueseBrazil', 'en_US', 'pt'],
+    ['system', 'EN_gb', 'en'],
+    ['system', 'es_ES', 'pt'],
+    ['system', 'pt-BR', 'pt'],
+  ])('language %s on a %s device gives %s', (language, localeName, code) => {
+    const state = new TestState([]);
+    state.language = language;
+    state.userName = 'Ana';
+    _configureNotificationActions(state, service, localeName);
+    expect(service.notificationLanguage).toBe(code);
+    expect(service.greetingName).toBe('Ana');
+    expect(service.actionHandler).not.toBeNull();
+  });
+});
+
+describe('the notification actions', () => {
+  function configured(medications: Medication[]): TestState {
+    const state = new TestState(medications);
+    _configureNotificationActions(state, service, 'pt-BR');
+    return state;
+  }
+
+  async function tap(actionId: string, payload: string | null): Promise<void> {
+    await service.actionHandler!(actionId, payload);
+  }
+
+  it.each<[string, string, string | null]>([
+    ['a tap on the body', '', 'a'],
+    ['an unknown action', 'later', 'a'],
+    ['the test notification', 'taken', 'test'],
+    ['a notification without payload', 'taken', null],
+    ['a deleted routine', 'taken', 'gone'],
+    ['a snooze of a deleted routine', 'snooze', 'gone'],
+  ])('%s changes nothing', async (_case, actionId, payload) => {
+    const state = configured([routine({ id: 'a' })]);
+    await tap(actionId, payload);
+    expect(state.operations).toEqual([]);
+    expect(state.records).toEqual([]);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
+    expect(platform.calls).toEqual([]);
+  });
+
+  it('"taken" logs the dose now, rebases the routine to the minute and re-arms from there', async () => {
+    const medication = routine({ id: 'a', endDate: t('2026-05-02T23:00') });
+    const state = configured([medication]);
+    clock.fix(t('2026-05-01T08:07:45'));
+    await tap('taken', 'a');
+    expect(state.operations).toEqual(['addTakenRecord']);
+    const [record] = state.records;
+    expect(record.toJson()).toMatchObject({
+      medicationId: 'a',
+      takenAt: '2026-05-01T08:07:45.000',
+      scheduledAt: '2026-05-01T08:00:00.000',
+      kind: 'pill',
+      locationId: null,
+      note: '',
+      lot: '',
+      expiry: '',
+      status: 'taken',
+    });
+    expect(record.id).toBe(String(t('2026-05-01T08:07:45').epochMicros));
+    expect(medication.firstDose).toEqual(t('2026-05-01T08:07'));
+    expect(armedTimes().slice(0, 2)).toEqual([
+      [10000, '2026-05-01T15:47'],
+      [10001, '2026-05-01T16:07'],
+    ]);
+  });
+
+  it('"taken" on the pre-alert of an injection logs it on time and without a site', async () => {
+    const medication = routine({
+      id: 'inj',
+      kind: MedicationKind.injection,
+      intervalMinutes: 10080,
+    });
+    const state = configured([medication]);
+    clock.fix(t('2026-05-01T07:40'));
+    await tap('taken', 'inj');
+    expect(state.records[0]).toMatchObject({ kind: 'injection', locationId: null });
+    expect(state.records[0].timing).toBe(DoseTiming.onTime);
+  });
+
+  it('"Não tomei" on the 08:00 dose stores it missed and moves the schedule to 16:00', async () => {
+    const medication = routine({
+      id: 'a',
+      firstDose: t('2026-05-01T00:00'),
+      endDate: t('2026-05-01T23:59'),
+    });
+    const state = configured([medication]);
+    state.records = [
+      new MedicationRecord({
+        id: '1',
+        medicationId: 'a',
+        takenAt: t('2026-05-01T00:03'),
+        kind: MedicationKind.pill,
+      }),
+    ];
+    clock.fix(t('2026-05-01T08:12'));
+    await tap('missed', 'a');
+    expect(state.operations).toEqual(['updateMedication', 'addRecord']);
+    expect(state.records[0].toJson()).toMatchObject({
+      takenAt: '2026-05-01T08:12:00.000',
+      scheduledAt: '2026-05-01T08:00:00.000',
+      status: 'missed',
+    });
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
+    expect(state.medications[0].currentScheduledDose(true)).toEqual(t('2026-05-01T16:00'));
+    expect(armedTimes()).toEqual([
+      [10000, '2026-05-01T15:40'],
+      [10001, '2026-05-01T16:00'],
+    ]);
+  });
+
+  it('"missed" with no expected dose (paused routine) rebases to the moment it was marked', async () => {
+    const medication = routine({ id: 'a', active: false });
+    const state = configured([medication]);
+    clock.fix(t('2026-05-01T09:30:50'));
+    await tap('missed', 'a');
+    expect(state.records[0].scheduledAt).toBeNull();
+    expect(medication.firstDose).toEqual(t('2026-05-01T09:30'));
+    expect(platform.armed()).toEqual([]);
+  });
+
+  it('"snooze" re-arms the schedule and adds a reminder 10 minutes later', async () => {
+    const state = configured([
+      routine({ id: 'a', name: 'Ozempic', dose: '0,25 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    await service.scheduleSnooze('old', 'a');
+    clock.fix(t('2026-05-01T07:55'));
+    await tap('snooze', 'a');
+    expect(state.operations).toEqual([]);
+    expect(platform.armed().map((armed) => [minuteText(armed.at), armed.body])).toEqual([
+      [
+        '2026-05-01T08:00',
+        'Ozempic · 0,25 mg. Depois, toque em \u201cRegistrar como tomado\u201d.',
+      ],
+      ['2026-05-01T08:05', 'Ozempic · 0,25 mg. Quando puder, confirme para o Tavelo.'],
+    ]);
+  });
+
+  it('answers the launch response with the state bound at start-up', async () => {
+    const medication = routine({ id: 'a', endDate: t('2026-05-02T00:00') });
+    const state = configured([medication]);
+    platform.launch = { actionId: 'taken', payload: 'a' };
+    clock.fix(t('2026-05-01T08:01'));
+    await service.initialize();
+    await service.initialize();
+    expect(state.records.map((record) => record.status)).toEqual(['taken']);
+  });
+});
+
+describe('prepareReminders', () => {
+  it.each([
+    { enabled: true, pendingBefore: false, refreshed: true },
+    { enabled: true, pendingBefore: true, refreshed: false },
+    { enabled: false, pendingBefore: false, refreshed: false },
+  ])(
+    'reminders on: $enabled, already armed: $pendingBefore → re-armed: $refreshed',
+    async ({ enabled, pendingBefore, refreshed }) => {
+      const state = new TestState([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+      state.notificationsEnabled = enabled;
+      state.notificationSoundUri = 'abc';
+      if (pendingBefore) await platform.schedule(armedEntry(10001));
+      platform.calls.length = 0;
+      await prepareReminders(state, service);
+      expect(service.soundUri).toBe('abc');
+      expect(platform.calls.includes('cancelAll')).toBe(refreshed);
+      expect(platform.calls.includes('pendingIds')).toBe(enabled);
+      expect(service.actionHandler).not.toBeNull();
+    },
+  );
+
+  it('still opens the app, and re-arms, when initialisation fails', async () => {
+    const state = new TestState([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    platform.initialize = async () => {
+      throw new Error('no notification service');
+    };
+    await prepareReminders(state, service);
+    expect([...platform.pending.keys()]).toEqual([10000, 10001]);
+  });
+});

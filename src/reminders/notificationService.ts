@@ -1,0 +1,386 @@
+import { languageCodeFor, type LanguageCode } from '../l10n/languageCode';
+import {
+  clock,
+  microsPerMinute,
+  MedicationRecord,
+  newRecordId,
+  RecordStatus,
+  type AppLanguage,
+  type DateTime,
+  type Medication,
+} from '../models';
+import {
+  localNotifications,
+  MissingPlatformFeature,
+  type LocalNotifications,
+  type NotificationDetails,
+  type ScheduleMode,
+} from '../platform/localNotifications';
+import { doseText, upcomingDoses } from './doseSchedule';
+import { notificationTexts, type NotificationTexts } from './notificationTexts';
+
+/** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
+export const firstDoseNotificationId = 10000;
+export const testNotificationId = 991;
+/** Snooze identifiers stay below this. */
+export const snoozeIdLimit = 100_000;
+export const preAlertMinutes = 20;
+export const snoozeMinutes = 10;
+export const testPayload = 'test';
+
+export const NotificationActionId = {
+  taken: 'taken',
+  snooze: 'snooze',
+  missed: 'missed',
+} as const;
+
+/** Receives taps on notifications: the action id ("" for the body) and the payload. */
+export type NotificationActionHandler = (actionId: string, payload: string | null) => Promise<void>;
+
+/** The parts of the state store that the notification actions read and change. */
+export interface ReminderState {
+  readonly userName: string;
+  readonly language: AppLanguage;
+  readonly medications: readonly Medication[];
+  readonly records: readonly MedicationRecord[];
+  addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void>;
+  updateMedication(medication: Medication): Promise<void>;
+  addRecord(record: MedicationRecord): Promise<void>;
+}
+
+/** The channel for a reminder sound: a chosen sound gets its own channel, named by its hash. */
+export function channelIdFor(soundUri: string): string {
+  if (soundUri === '') return 'medication_reminders';
+  let hash = 0;
+  for (let index = 0; index < soundUri.length; index += 1) {
+    // Math.imul keeps the product exact where a plain multiplication would lose low bits.
+    hash = (Math.imul(hash, 31) + soundUri.charCodeAt(index)) & 0x7fffffff;
+  }
+  return `medication_reminders_${hash}`;
+}
+
+function _isKnownZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface _Replacement {
+  medications: readonly Medication[] | null;
+  result: Promise<void>;
+}
+
+/**
+ * Turns the routines into reminder notifications and the user's answers to them back into dose
+ * records. The device's notification service holds the armed schedule; this object only holds
+ * copies of the name, language and sound, and the action handler.
+ */
+export class NotificationService {
+  private static _instance: NotificationService | undefined;
+
+  /** The one service of the process, bound to the notification service start-up chose. */
+  static get instance(): NotificationService {
+    NotificationService._instance ??= new NotificationService(localNotifications());
+    return NotificationService._instance;
+  }
+
+  greetingName = '';
+  /** "" stands for the device's default notification sound. */
+  soundUri = '';
+  notificationLanguage: LanguageCode = 'pt';
+  actionHandler: NotificationActionHandler | null = null;
+  launchHandled = false;
+  /** The device's zone for wall-clock schedules; UTC until `initialize` finds the real one. */
+  timeZone = 'UTC';
+
+  // Schedule changes run one after another. A refresh or cancel asked for while another waits
+  // to start replaces it, so overlapping requests never leave a mix of two schedules and the
+  // last one requested is the one that stays armed.
+  private _tail: Promise<void> = Promise.resolve();
+  private _waiting: _Replacement | null = null;
+
+  constructor(private readonly platform: LocalNotifications) {}
+
+  async initialize(): Promise<void> {
+    this.timeZone = 'UTC';
+    try {
+      const name = await this.platform.timeZoneName();
+      if (name !== null && _isKnownZone(name)) this.timeZone = name;
+    } catch {
+      // An unknown zone leaves UTC; schedules are absolute instants either way.
+    }
+    await this.platform.initialize((response) => {
+      const handler = this.actionHandler;
+      // The tap came from outside any screen: a failure has nobody to be shown to.
+      if (handler) handler(response.actionId ?? '', response.payload).catch(() => undefined);
+    });
+    if (!this.launchHandled) {
+      this.launchHandled = true;
+      const launch = await this.platform.launchResponse();
+      if (launch && this.actionHandler) {
+        await this.actionHandler(launch.actionId ?? '', launch.payload);
+      }
+    }
+  }
+
+  /** Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses. */
+  refreshMedicationSchedule(medications: readonly Medication[]): Promise<void> {
+    return this._replaceSchedule(medications);
+  }
+
+  /** Cancels every pending notification: dose, snooze and test alike. */
+  cancelMedicationSchedule(): Promise<void> {
+    return this._replaceSchedule(null);
+  }
+
+  async scheduleDose(
+    mode: ScheduleMode,
+    id: number,
+    medicationId: string,
+    text: string,
+    at: DateTime,
+  ): Promise<void> {
+    const now = clock.now();
+    if (at.isBefore(now)) return;
+    const texts = this._texts();
+    const greeting = this._greeting();
+    const details = this._details();
+    const preAlertAt = at.subtract(preAlertMinutes * microsPerMinute);
+    if (preAlertAt.isAfter(now)) {
+      await this.platform.schedule({
+        id,
+        title: texts.preAlertTitle(greeting),
+        body: texts.preAlertBody(text),
+        payload: medicationId,
+        details,
+        at: preAlertAt.epochMillis,
+        timeZone: this.timeZone,
+        mode,
+      });
+    }
+    await this.platform.schedule({
+      id: id + 1,
+      title: texts.onTimeTitle(greeting),
+      body: texts.onTimeBody(text),
+      payload: medicationId,
+      details,
+      at: at.epochMillis,
+      timeZone: this.timeZone,
+      mode,
+    });
+  }
+
+  /** Arms one reminder 10 minutes from now, after any schedule change already asked for. */
+  scheduleSnooze(text: string, medicationId: string): Promise<void> {
+    // Later refreshes must run after the snooze, not be merged into one queued before it.
+    this._waiting = null;
+    return this._serially(async () => {
+      const mode = await this._bestAndroidScheduleMode();
+      const now = clock.now();
+      const id = snoozeIdFor(now.epochMillis, new Set(await this.platform.pendingIds()));
+      const texts = this._texts();
+      const greeting = this._greeting();
+      await this.platform.schedule({
+        id,
+        title: texts.snoozeTitle(greeting),
+        body: texts.snoozeBody(text),
+        payload: medicationId,
+        details: this._details(),
+        at: now.add(snoozeMinutes * microsPerMinute).epochMillis,
+        timeZone: this.timeZone,
+        mode,
+      });
+    });
+  }
+
+  /** True when any pending notification has an identifier of 10000 or more. */
+  async hasMedicationSchedule(): Promise<boolean> {
+    return (await this.platform.pendingIds()).some((id) => id >= firstDoseNotificationId);
+  }
+
+  async canScheduleExactly(): Promise<boolean> {
+    return (await this.platform.canScheduleExactly()) ?? true;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return (await this.platform.requestPermission()) ?? true;
+  }
+
+  async requestExactAlarmPermission(): Promise<boolean> {
+    return (await this.platform.requestExactAlarmPermission()) ?? false;
+  }
+
+  async showTest(): Promise<void> {
+    await this.platform.show({
+      id: testNotificationId,
+      title: this._texts().testTitle,
+      body: this._texts().testBody(this._greeting()),
+      payload: testPayload,
+      details: this._details(),
+    });
+  }
+
+  /** The device's sound chooser; none when the user cancels or the platform has no chooser. */
+  async pickSystemSound(): Promise<{ uri: string; name: string } | null> {
+    let answer: unknown;
+    try {
+      answer = await this.platform.pickSound(this.soundUri);
+    } catch (error) {
+      if (error instanceof MissingPlatformFeature) return null;
+      throw error;
+    }
+    if (typeof answer !== 'object' || answer === null) return null;
+    const { uri, name } = answer as Record<string, unknown>;
+    return typeof uri === 'string' && typeof name === 'string' ? { uri, name } : null;
+  }
+
+  _details(): NotificationDetails {
+    const texts = this._texts();
+    return {
+      channelId: channelIdFor(this.soundUri),
+      channelName: texts.channelName,
+      channelDescription: texts.channelDescription,
+      soundUri: this.soundUri,
+      importance: 'max',
+      priority: 'high',
+      audioUsage: 'alarm',
+      vibrate: true,
+      lights: false,
+      channelBadge: true,
+      showTimestamp: true,
+      autoCancel: true,
+      actions: [
+        { id: NotificationActionId.taken, title: texts.takenAction, destructive: false },
+        { id: NotificationActionId.snooze, title: texts.snoozeAction, destructive: false },
+        { id: NotificationActionId.missed, title: texts.missedAction, destructive: true },
+      ],
+    };
+  }
+
+  _greeting(): string {
+    const name = this.greetingName.trim();
+    const texts = this._texts();
+    return name === '' ? texts.greetingAlone : texts.greetingWithName(name);
+  }
+
+  async _bestAndroidScheduleMode(): Promise<ScheduleMode> {
+    return (await this.canScheduleExactly()) ? 'exactAllowWhileIdle' : 'inexactAllowWhileIdle';
+  }
+
+  private _texts(): NotificationTexts {
+    return notificationTexts[this.notificationLanguage];
+  }
+
+  private _replaceSchedule(medications: readonly Medication[] | null): Promise<void> {
+    const waiting = this._waiting;
+    if (waiting) {
+      waiting.medications = medications;
+      return waiting.result;
+    }
+    const replacement: _Replacement = { medications, result: Promise.resolve() };
+    replacement.result = this._serially(() => {
+      if (this._waiting === replacement) this._waiting = null;
+      return replacement.medications === null
+        ? this.platform.cancelAll()
+        : this._arm(replacement.medications);
+    });
+    this._waiting = replacement;
+    return replacement.result;
+  }
+
+  private async _arm(medications: readonly Medication[]): Promise<void> {
+    await this.platform.cancelAll();
+    const doses = upcomingDoses(medications, clock.now());
+    const mode = await this._bestAndroidScheduleMode();
+    await Promise.all(
+      doses.map((dose, index) =>
+        this.scheduleDose(
+          mode,
+          firstDoseNotificationId + 2 * index,
+          dose.medication.id,
+          doseText(dose.medication),
+          dose.at,
+        ),
+      ),
+    );
+  }
+
+  private _serially(job: () => Promise<void>): Promise<void> {
+    const result = this._tail.then(job);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * The identifier of a snooze at `nowMillis`: the time's remainder by 100000, moved past the
+ * identifiers dose reminders use and any still pending, so that a snooze never replaces another
+ * notification.
+ */
+export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): number {
+  const doseIdEnd = firstDoseNotificationId + 2 * 100;
+  let id = nowMillis % snoozeIdLimit;
+  for (let tries = 0; tries < snoozeIdLimit; tries += 1) {
+    const reserved = (id >= firstDoseNotificationId && id < doseIdEnd) || id === testNotificationId;
+    if (!reserved && !pending.has(id)) return id;
+    id = reserved && id >= firstDoseNotificationId ? doseIdEnd : (id + 1) % snoozeIdLimit;
+  }
+  return nowMillis % snoozeIdLimit;
+}
+
+/**
+ * Hands the user's name and language to the service and installs the action handler bound to
+ * `state`. Called by start-up before `initialize`, and again after a language change.
+ */
+export function _configureNotificationActions(
+  state: ReminderState,
+  service: NotificationService = NotificationService.instance,
+  localeName?: string,
+): void {
+  service.greetingName = state.userName;
+  service.notificationLanguage = languageCodeFor(state.language, localeName);
+  service.actionHandler = (actionId, payload) =>
+    _handleNotificationAction(service, state, actionId, payload);
+}
+
+async function _handleNotificationAction(
+  service: NotificationService,
+  state: ReminderState,
+  actionId: string,
+  payload: string | null,
+): Promise<void> {
+  if (payload === null || payload === testPayload) return;
+  const medication = state.medications.find((candidate) => candidate.id === payload);
+  if (!medication) return;
+  if (actionId === NotificationActionId.snooze) {
+    await service.refreshMedicationSchedule(state.medications);
+    await service.scheduleSnooze(doseText(medication), payload);
+    return;
+  }
+  if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
+  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
+  const now = clock.now();
+  const record = new MedicationRecord({
+    id: newRecordId(),
+    medicationId: payload,
+    takenAt: now,
+    scheduledAt: medication.currentScheduledDose(hasRecords),
+    kind: medication.kind,
+    locationId: null,
+    note: '',
+    lot: '',
+    expiry: '',
+    status: actionId === NotificationActionId.taken ? RecordStatus.taken : RecordStatus.missed,
+  });
+  if (actionId === NotificationActionId.taken) {
+    await state.addTakenRecord(medication, record);
+  } else {
+    medication.rebaseSchedule(record.scheduledAt ?? now);
+    await state.updateMedication(medication);
+    await state.addRecord(record);
+  }
+  await service.refreshMedicationSchedule(state.medications);
+}
