@@ -1,0 +1,1092 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AppLanguage,
+  BodyLocation,
+  BodyMeasurementRecord,
+  BodyModelPreference,
+  DateTime,
+  FormatError,
+  Medication,
+  MedicationKind,
+  MedicationRecord,
+  ProgressPhoto,
+  stringifyJson,
+  ThemeModeSetting,
+  WeightRecord,
+  WellnessCheckIn,
+  type JsonObject,
+} from '../models';
+import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePreferences } from '../platform/preferences.testing';
+import { TestingKeyStore } from '../platform/keyStore.testing';
+import { LocalDataStore } from '../storage/localDataStore';
+import { openMemoryDatabase } from '../storage/memoryDatabase';
+import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
+
+const at = (hour: number, minute = 0, second = 0) =>
+  DateTime.local(2025, 3, 7, hour, minute, second);
+
+const medication = (id: string, init: Partial<ConstructorParameters<typeof Medication>[0]> = {}) =>
+  new Medication({
+    id,
+    name: `Remédio ${id}`,
+    dose: '0,25 mg',
+    kind: MedicationKind.injection,
+    intervalMinutes: 480,
+    firstDose: at(8),
+    ...init,
+  });
+const record = (id: string, medicationId: string, status = 'taken', takenAt = at(9)) =>
+  new MedicationRecord({ id, medicationId, takenAt, kind: MedicationKind.injection, status });
+const weight = (value: number, day = 1) =>
+  new WeightRecord({ value, date: DateTime.local(2025, 3, day, 8) });
+const checkIn = (id: string, appetite = 3) => new WellnessCheckIn({ id, date: at(10), appetite });
+const measurement = (id: string) =>
+  new BodyMeasurementRecord({ id, type: 'Cintura', valueCm: 80.5, date: at(10) });
+const photo = (id: string) =>
+  new ProgressPhoto({
+    id,
+    encryptedPath: `progress_photos/${id}.dsp`,
+    view: 'Frente',
+    date: at(11),
+  });
+const site = (id: string, custom = true, name = 'Coxa alta') =>
+  new BodyLocation({
+    id,
+    name,
+    view: 'Frente',
+    side: 'Esquerdo',
+    custom,
+    positionX: 0.4,
+    positionY: 0.6,
+  });
+
+const standardIds = [
+  'abdomen_left',
+  'abdomen_right',
+  'abdomen_lateral_left',
+  'abdomen_lateral_right',
+  'deltoid_left',
+  'deltoid_right',
+  'arm_left',
+  'arm_right',
+  'thigh_left',
+  'thigh_right',
+  'glute_left',
+  'glute_right',
+  'dorsogluteal_left',
+  'dorsogluteal_right',
+  'upper_hip_left',
+  'upper_hip_right',
+];
+
+/** A device: one in-memory database and key store that survive "restarts" of the store. */
+async function device(preferenceEntries: Record<string, string | boolean> = {}) {
+  const db = await openMemoryDatabase();
+  const keyStore = new TestingKeyStore();
+  const preferences = new FakePreferences(preferenceEntries);
+  const photoFiles = new FakePhotoFiles(['1.dsp', '2.dsp']);
+  const newStore = () => new LocalDataStore({ keyStore, openDatabase: async () => db });
+  const store = newStore();
+  const start = () => AppState.load({ preferences, store: newStore(), photoFiles });
+  return { db, preferences, photoFiles, store, start, deps: { preferences, store, photoFiles } };
+}
+
+/** A started app on a clean device, with a listener and a save counter attached. */
+async function started() {
+  const env = await device();
+  const state = await AppState.load(env.deps);
+  const notified: number[] = [];
+  state.subscribe(() => notified.push(state.getVersion()));
+  const realSave = env.store.save.bind(env.store);
+  const save = vi.spyOn(env.store, 'save');
+  return { ...env, state, notified, save, realSave };
+}
+
+/** Everything the state holds, as comparable texts. */
+function contents(state: AppState) {
+  const texts = (list: readonly { toJson(): JsonObject }[]) =>
+    list.map((item) => stringifyJson(item.toJson()));
+  return {
+    settings: {
+      onboardingComplete: state.onboardingComplete,
+      userName: state.userName,
+      bodyModel: state.bodyModel,
+      language: state.language,
+      theme: state.theme,
+      notificationsEnabled: state.notificationsEnabled,
+      notificationSoundUri: state.notificationSoundUri,
+      notificationSoundName: state.notificationSoundName,
+      goalWeight: state.goalWeight,
+    },
+    medications: texts(state.medications),
+    records: texts(state.records),
+    weights: texts(state.weights),
+    measurements: texts(state.measurements),
+    checkIns: texts(state.checkIns),
+    photos: texts(state.photos),
+    locations: texts(state.locations),
+  };
+}
+
+/**
+ * What a restart reads back. The store returns rows ordered by id, not in list order, so the
+ * lists are compared as sorted texts.
+ */
+function stored(state: AppState) {
+  const { settings, ...lists } = contents(state);
+  return {
+    settings,
+    ...Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...list].sort()])),
+  };
+}
+
+const failure = () => new Error('disk full');
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('a fresh state', () => {
+  it('has the documented defaults', async () => {
+    const { state } = await started();
+    expect(contents(state)).toMatchObject({
+      settings: {
+        onboardingComplete: false,
+        userName: '',
+        bodyModel: 'feminine',
+        language: 'system',
+        theme: 'dark',
+        notificationsEnabled: true,
+        notificationSoundUri: '',
+        notificationSoundName: 'Som padrão do aparelho',
+        goalWeight: null,
+      },
+      medications: [],
+      records: [],
+      weights: [],
+      measurements: [],
+      checkIns: [],
+      photos: [],
+    });
+  });
+
+  it('holds exactly the 16 standard sites, in order, none custom and none placed', async () => {
+    const { state } = await started();
+    expect(state.locations.map((item) => item.id)).toEqual(standardIds);
+    for (const item of state.locations) {
+      expect([item.custom, item.positionX, item.positionY, item.routes.length]).toEqual([
+        false,
+        null,
+        null,
+        1,
+      ]);
+    }
+  });
+
+  it.each([
+    ['abdomen_left', 'Abdômen', 'Frente', 'Esquerdo', 'subcutaneous'],
+    ['abdomen_lateral_right', 'Lateral do abdômen', 'Frente', 'Direito', 'subcutaneous'],
+    ['deltoid_left', 'Deltoide/Ombro', 'Frente', 'Esquerdo', 'intramuscular'],
+    ['arm_right', 'Posterior do braço', 'Costas', 'Direito', 'subcutaneous'],
+    ['thigh_left', 'Vasto lateral da coxa', 'Frente', 'Esquerdo', 'intramuscular'],
+    ['glute_right', 'Região ventroglútea', 'Lateral', 'Direito', 'intramuscular'],
+    ['dorsogluteal_left', 'Região dorsoglútea', 'Costas', 'Esquerdo', 'intramuscular'],
+    ['upper_hip_right', 'Lateral superior do quadril', 'Lateral', 'Direito', 'other'],
+  ])('has the standard site %s', async (id, name, view, side, route) => {
+    const { state } = await started();
+    expect(state.locations.find((item) => item.id === id)).toMatchObject({
+      name,
+      view,
+      side,
+      routes: [route],
+    });
+  });
+});
+
+type Step = (state: AppState) => Promise<unknown>;
+
+describe('operations that change data', () => {
+  const cases: Array<[string, Step, Step, (state: AppState) => void]> = [
+    [
+      'addMedication appends',
+      (s) => s.addMedication(medication('1')),
+      (s) => s.addMedication(medication('2')),
+      (s) => expect(s.medications.map((item) => item.id)).toEqual(['1', '2']),
+    ],
+    [
+      'addMedicationWithInitialRecord rebases, appends the routine and puts the record first',
+      (s) => s.addRecord(record('r0', 'x')),
+      (s) =>
+        s.addMedicationWithInitialRecord(
+          medication('1'),
+          record('r1', '1', 'taken', at(9, 17, 45)),
+        ),
+      (s) => {
+        expect(s.medications[0]!.firstDose.toIsoString()).toBe('2025-03-07T09:17:00.000');
+        expect(s.records.map((item) => item.id)).toEqual(['r1', 'r0']);
+      },
+    ],
+    [
+      'updateMedication replaces the routine with the same id',
+      (s) => s.addMedication(medication('1')),
+      (s) => s.updateMedication(medication('1', { name: 'Novo' })),
+      (s) => expect(s.medications.map((item) => item.name)).toEqual(['Novo']),
+    ],
+    [
+      'setMedicationActive pauses the given routine in place',
+      (s) => s.addMedication(medication('1')),
+      (s) => s.setMedicationActive(s.medications[0]!, false),
+      (s) => expect(s.medications[0]!.active).toBe(false),
+    ],
+    [
+      'deleteMedication removes the routine and its records of every status',
+      async (s) => {
+        await s.addMedication(medication('1'));
+        await s.addMedication(medication('2'));
+        for (const [id, med, status] of [
+          ['a', '1', 'taken'],
+          ['b', '1', 'missed'],
+          ['c', '1', 'skipped'],
+          ['d', '2', 'taken'],
+        ]) {
+          await s.addRecord(record(id!, med!, status));
+        }
+      },
+      (s) => s.deleteMedication(medication('1')),
+      (s) => {
+        expect(s.medications.map((item) => item.id)).toEqual(['2']);
+        expect(s.records.map((item) => item.id)).toEqual(['d']);
+      },
+    ],
+    [
+      'addRecord puts the record first',
+      (s) => s.addRecord(record('a', '1')),
+      (s) => s.addRecord(record('b', '1')),
+      (s) => expect(s.records.map((item) => item.id)).toEqual(['b', 'a']),
+    ],
+    [
+      'addTakenRecord rebases the routine to the minute taken and puts the record first',
+      (s) => s.addMedication(medication('1')),
+      (s) => s.addTakenRecord(s.medications[0]!, record('r', '1', 'taken', at(9, 17, 45))),
+      (s) => {
+        expect(s.medications[0]!.firstDose.toIsoString()).toBe('2025-03-07T09:17:00.000');
+        expect(s.records.map((item) => item.id)).toEqual(['r']);
+      },
+    ],
+    [
+      'updateRecord replaces the record with the same id',
+      (s) => s.addRecord(record('a', '1')),
+      (s) => s.updateRecord(record('a', '1', 'missed')),
+      (s) => expect(s.records.map((item) => item.status)).toEqual(['missed']),
+    ],
+    [
+      'deleteRecord removes every record with the id',
+      async (s) => {
+        await s.addRecord(record('a', '1'));
+        await s.addRecord(record('b', '1'));
+      },
+      (s) => s.deleteRecord(record('a', '1')),
+      (s) => expect(s.records.map((item) => item.id)).toEqual(['b']),
+    ],
+    [
+      'addWeight puts the weight first',
+      (s) => s.addWeight(weight(80)),
+      (s) => s.addWeight(weight(79.5, 2)),
+      (s) => expect(s.weights.map((item) => item.value)).toEqual([79.5, 80]),
+    ],
+    [
+      'addWeight keeps two weights of the same date and value',
+      (s) => s.addWeight(weight(80)),
+      (s) => s.addWeight(weight(80)),
+      (s) => expect(s.weights).toHaveLength(2),
+    ],
+    [
+      'updateWeight replaces the very object',
+      (s) => s.addWeight(weight(80)),
+      (s) => s.updateWeight(s.weights[0]!, weight(81)),
+      (s) => expect(s.weights.map((item) => item.value)).toEqual([81]),
+    ],
+    [
+      'deleteWeight removes the very object',
+      async (s) => {
+        await s.addWeight(weight(80));
+        await s.addWeight(weight(80));
+      },
+      (s) => s.deleteWeight(s.weights[1]!),
+      (s) => expect(s.weights).toHaveLength(1),
+    ],
+    [
+      'addMeasurement puts the measurement first',
+      (s) => s.addMeasurement(measurement('a')),
+      (s) => s.addMeasurement(measurement('b')),
+      (s) => expect(s.measurements.map((item) => item.id)).toEqual(['b', 'a']),
+    ],
+    [
+      'addCheckIn puts the check-in first',
+      (s) => s.addCheckIn(checkIn('a')),
+      (s) => s.addCheckIn(checkIn('b')),
+      (s) => expect(s.checkIns.map((item) => item.id)).toEqual(['b', 'a']),
+    ],
+    [
+      'updateCheckIn replaces the check-in with the same id',
+      (s) => s.addCheckIn(checkIn('a', 1)),
+      (s) => s.updateCheckIn(checkIn('a', 5)),
+      (s) => expect(s.checkIns.map((item) => item.appetite)).toEqual([5]),
+    ],
+    [
+      'deleteCheckIn removes the check-in with the id',
+      async (s) => {
+        await s.addCheckIn(checkIn('a'));
+        await s.addCheckIn(checkIn('b'));
+      },
+      (s) => s.deleteCheckIn(checkIn('a')),
+      (s) => expect(s.checkIns.map((item) => item.id)).toEqual(['b']),
+    ],
+    [
+      'addProgressPhoto puts the photo first',
+      (s) => s.addProgressPhoto(photo('a')),
+      (s) => s.addProgressPhoto(photo('b')),
+      (s) => expect(s.photos.map((item) => item.id)).toEqual(['b', 'a']),
+    ],
+    [
+      'deleteProgressPhoto removes the entry with the id',
+      async (s) => {
+        await s.addProgressPhoto(photo('a'));
+        await s.addProgressPhoto(photo('b'));
+      },
+      (s) => s.deleteProgressPhoto(photo('b')),
+      (s) => expect(s.photos.map((item) => item.id)).toEqual(['a']),
+    ],
+    [
+      'addLocation appends after the standard sites',
+      (s) => s.addLocation(site('c1')),
+      (s) => s.addLocation(site('c2')),
+      (s) => expect(s.locations.slice(16).map((item) => item.id)).toEqual(['c1', 'c2']),
+    ],
+    [
+      'updateLocation replaces a custom site',
+      (s) => s.addLocation(site('c1')),
+      (s) => s.updateLocation(site('c1', true, 'Coxa baixa')),
+      (s) => expect(s.locations[16]!.name).toBe('Coxa baixa'),
+    ],
+    [
+      'deleteLocation removes a custom site',
+      (s) => s.addLocation(site('c1')),
+      (s) => s.deleteLocation(site('c1')),
+      (s) => expect(s.locations.map((item) => item.id)).toEqual(standardIds),
+    ],
+    [
+      'setGoalWeight sets the goal',
+      async () => undefined,
+      (s) => s.setGoalWeight(72),
+      (s) => expect(s.goalWeight).toBe(72),
+    ],
+    [
+      'updateProfile sets the name as given',
+      async () => undefined,
+      (s) => s.updateProfile(' Ana '),
+      (s) => expect(s.userName).toBe(' Ana '),
+    ],
+    [
+      'setBodyModel',
+      async () => undefined,
+      (s) => s.setBodyModel(BodyModelPreference.masculine),
+      (s) => expect(s.bodyModel).toBe('masculine'),
+    ],
+    [
+      'setLanguage',
+      async () => undefined,
+      (s) => s.setLanguage(AppLanguage.englishUnitedStates),
+      (s) => expect(s.language).toBe('englishUnitedStates'),
+    ],
+    [
+      'setTheme',
+      async () => undefined,
+      (s) => s.setTheme(ThemeModeSetting.light),
+      (s) => expect(s.theme).toBe('light'),
+    ],
+    [
+      'setNotifications',
+      async () => undefined,
+      (s) => s.setNotifications(false),
+      (s) => expect(s.notificationsEnabled).toBe(false),
+    ],
+    [
+      'setNotificationSound sets the URI and the name',
+      async () => undefined,
+      (s) => s.setNotificationSound('content://sounds/7', 'Sino'),
+      (s) =>
+        expect([s.notificationSoundUri, s.notificationSoundName]).toEqual([
+          'content://sounds/7',
+          'Sino',
+        ]),
+    ],
+    [
+      'completeOnboarding',
+      async () => undefined,
+      (s) => s.completeOnboarding(),
+      (s) => expect(s.onboardingComplete).toBe(true),
+    ],
+  ];
+
+  it.each(cases)('%s, notifies once and saves everything', async (_name, arrange, act, check) => {
+    const { state, notified, save, start } = await started();
+    await arrange(state);
+    notified.length = 0;
+    save.mockClear();
+    await act(state);
+    check(state);
+    expect(notified).toHaveLength(1);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(stored(await start())).toEqual(stored(state));
+  });
+
+  const rollbackOperations = ['updateWeight', 'deleteWeight', 'updateCheckIn', 'deleteCheckIn'];
+  const notifyingFirst = cases.filter(
+    ([name]) => !rollbackOperations.includes(name.split(' ')[0]!),
+  );
+
+  it.each(notifyingFirst)(
+    '%s: changes memory and notifies before the save is requested',
+    async (_name, arrange, act) => {
+      const { state, save } = await started();
+      await arrange(state);
+      const before = stringifyJson(contents(state) as unknown as JsonObject);
+      const seen: Array<[string, number]> = [];
+      state.subscribe(() =>
+        seen.push([
+          stringifyJson(contents(state) as unknown as JsonObject),
+          save.mock.calls.length,
+        ]),
+      );
+      save.mockClear();
+      const done = act(state);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]![0]).not.toBe(before);
+      expect(seen[0]![1]).toBe(0);
+      await done;
+    },
+  );
+});
+
+describe('operations that leave everything as it is', () => {
+  const cases: Array<[string, Step, Step]> = [
+    [
+      'updateMedication of an unknown id',
+      (s) => s.addMedication(medication('1')),
+      (s) => s.updateMedication(medication('9')),
+    ],
+    [
+      'updateRecord of an unknown id',
+      (s) => s.addRecord(record('a', '1')),
+      (s) => s.updateRecord(record('z', '1')),
+    ],
+    [
+      'updateLocation of a standard site',
+      async () => undefined,
+      (s) => s.updateLocation(site('thigh_left', false, 'Outro')),
+    ],
+    [
+      'updateLocation of an unknown custom site',
+      (s) => s.addLocation(site('c1')),
+      (s) => s.updateLocation(site('c9')),
+    ],
+    [
+      'updateLocation of a custom site that reuses a standard id',
+      async () => undefined,
+      (s) => s.updateLocation(site('thigh_left', true, 'Outro')),
+    ],
+    [
+      'deleteLocation of a standard site',
+      async () => undefined,
+      (s) => s.deleteLocation(site('arm_left', false)),
+    ],
+    [
+      'deleteWeight of an object not in the list',
+      (s) => s.addWeight(weight(80)),
+      (s) => s.deleteWeight(weight(80)),
+    ],
+    [
+      'deleteCheckIn of an unknown id',
+      (s) => s.addCheckIn(checkIn('a')),
+      (s) => s.deleteCheckIn(checkIn('z')),
+    ],
+  ];
+
+  it.each(cases)('%s: no change, no notification, no save', async (_name, arrange, act) => {
+    const { state, notified, save } = await started();
+    await arrange(state);
+    const before = contents(state);
+    notified.length = 0;
+    save.mockClear();
+    await act(state);
+    expect(contents(state)).toEqual(before);
+    expect(notified).toEqual([]);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Step, Step]>([
+    [
+      'updateWeight of an object not in the list',
+      (s) => s.addWeight(weight(80)),
+      (s) => s.updateWeight(weight(80), weight(81)),
+    ],
+    [
+      'updateCheckIn of an unknown id',
+      (s) => s.addCheckIn(checkIn('a')),
+      (s) => s.updateCheckIn(checkIn('z')),
+    ],
+  ])('%s fails with "Registro não encontrado" and changes nothing', async (_name, arrange, act) => {
+    const { state, notified, save } = await started();
+    await arrange(state);
+    const before = contents(state);
+    notified.length = 0;
+    save.mockClear();
+    const result = act(state);
+    await expect(result).rejects.toBeInstanceOf(RecordNotFoundError);
+    await expect(result).rejects.toThrow('Registro não encontrado');
+    expect(contents(state)).toEqual(before);
+    expect(notified).toEqual([]);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('refuses a goal weight that cannot be stored', async () => {
+    const { state, notified } = await started();
+    await expect(state.setGoalWeight(Number.NaN)).rejects.toBeInstanceOf(RangeError);
+    expect([state.goalWeight, notified]).toEqual([null, []]);
+  });
+});
+
+describe('a failed save', () => {
+  it('keeps the change of an ordinary operation in memory and passes the error on; the next save writes it', async () => {
+    const { state, notified, save, start } = await started();
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(state.addMedication(medication('1'))).rejects.toThrow('disk full');
+    expect(state.medications.map((item) => item.id)).toEqual(['1']);
+    expect(notified).toHaveLength(1);
+    expect((await start()).medications).toEqual([]);
+    await state.setTheme(ThemeModeSetting.light);
+    expect(stored(await start())).toEqual(stored(state));
+  });
+
+  it('fails the operation when the store itself refuses the snapshot', async () => {
+    const { state } = await started();
+    await state.addMedication(medication('1'));
+    await expect(state.addMedication(medication('1'))).rejects.toThrow();
+    expect(state.medications).toHaveLength(2);
+  });
+
+  const rollbacks: Array<[string, Step, Step]> = [
+    [
+      'updateWeight puts the old weight back',
+      async (s) => {
+        await s.addWeight(weight(70));
+        await s.addWeight(weight(80, 2));
+        await s.addWeight(weight(90, 3));
+      },
+      (s) => s.updateWeight(s.weights[1]!, weight(85)),
+    ],
+    [
+      'deleteWeight re-inserts the weight at its old index',
+      async (s) => {
+        await s.addWeight(weight(70));
+        await s.addWeight(weight(80, 2));
+        await s.addWeight(weight(90, 3));
+      },
+      (s) => s.deleteWeight(s.weights[1]!),
+    ],
+    [
+      'updateCheckIn puts the old check-in back',
+      async (s) => {
+        for (const id of ['a', 'b', 'c']) await s.addCheckIn(checkIn(id, 1));
+      },
+      (s) => s.updateCheckIn(checkIn('b', 5)),
+    ],
+    [
+      'deleteCheckIn re-inserts the check-in at its old index',
+      async (s) => {
+        for (const id of ['a', 'b', 'c']) await s.addCheckIn(checkIn(id, 1));
+      },
+      (s) => s.deleteCheckIn(checkIn('b')),
+    ],
+  ];
+
+  it.each(rollbacks)(
+    '%s, sends no notification and passes the error on',
+    async (_name, arrange, act) => {
+      const { state, notified, save, start } = await started();
+      await arrange(state);
+      const weightsBefore = [...state.weights];
+      const checkInsBefore = [...state.checkIns];
+      notified.length = 0;
+      save.mockImplementationOnce(() => Promise.reject(failure()));
+      await expect(act(state)).rejects.toThrow('disk full');
+      expect(state.weights).toEqual(weightsBefore);
+      state.weights.forEach((item, index) => expect(item).toBe(weightsBefore[index]));
+      state.checkIns.forEach((item, index) => expect(item).toBe(checkInsBefore[index]));
+      expect(notified).toEqual([]);
+      expect(stored(await start())).toEqual(stored(state));
+    },
+  );
+
+  it.each(rollbacks)(
+    '%s only on failure: after a successful save it notifies',
+    async (_name, arrange, act) => {
+      const { state, notified, save, realSave } = await started();
+      await arrange(state);
+      notified.length = 0;
+      let saved = false;
+      save.mockImplementationOnce(async (...args) => {
+        await realSave(...args);
+        saved = true;
+      });
+      const savedWhenNotified: boolean[] = [];
+      state.subscribe(() => savedWhenNotified.push(saved));
+      await act(state);
+      expect(savedWhenNotified).toEqual([true]);
+      expect(notified).toHaveLength(1);
+    },
+  );
+
+  it('saves again when a later save already stored the change that was rolled back', async () => {
+    const { state, notified, save, start } = await started();
+    await state.addWeight(weight(70));
+    const kept = state.weights[0]!;
+    notified.length = 0;
+    save.mockClear();
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    const deleting = state.deleteWeight(kept);
+    const adding = state.addWeight(weight(90, 3));
+    await expect(deleting).rejects.toThrow('disk full');
+    await adding;
+    expect(state.weights.map((item) => item.value).sort()).toEqual([70, 90]);
+    expect(save).toHaveBeenCalledTimes(3);
+    await save.mock.results[2]!.value;
+    expect(stored(await start())).toEqual(stored(state));
+    expect(notified).toHaveLength(2);
+  });
+});
+
+describe('saving', () => {
+  it('writes the settings row with its keys in order', async () => {
+    const { state, store } = await started();
+    await state.updateProfile('Ana');
+    await state.setGoalWeight(72);
+    const settings = await store.readSettings();
+    expect(stringifyJson(settings)).toBe(
+      '{"onboardingComplete":false,"userName":"Ana","bodyModel":"feminine","language":"system",' +
+        '"notificationsEnabled":true,"notificationSoundUri":"","notificationSoundName":"Som padrão do aparelho",' +
+        '"goalWeight":72.0,"theme":"dark"}',
+    );
+  });
+
+  it('stores only the custom sites', async () => {
+    const { state, store } = await started();
+    await state.addLocation(site('c1'));
+    expect((await store._read('locations')).map((item) => item.id)).toEqual(['c1']);
+  });
+
+  it('captures each snapshot when it is requested, so the last request wins', async () => {
+    const { state, save, start } = await started();
+    const m = medication('1');
+    const first = state.addMedication(m);
+    const second = state.setMedicationActive(m, false);
+    const third = state.setTheme(ThemeModeSetting.light);
+    await Promise.all([first, second, third]);
+    const firstMedications = save.mock.calls[0]![1];
+    expect(firstMedications[0]!.active).toBe(true);
+    const restarted = await start();
+    expect([restarted.medications[0]!.active, restarted.theme]).toEqual([false, 'light']);
+  });
+
+  it('mirrors the language after every save', async () => {
+    const { state, preferences } = await started();
+    await state.setLanguage(AppLanguage.englishUnitedStates);
+    expect(await preferences.getString(startupLanguageKey)).toBe('englishUnitedStates');
+    await state.addWeight(weight(80));
+    expect(preferences.writes.at(-1)).toEqual({
+      key: startupLanguageKey,
+      value: 'englishUnitedStates',
+    });
+  });
+
+  it('ignores a failed language mirror', async () => {
+    const { state, preferences, start } = await started();
+    preferences.writeFailure = new Error('quota');
+    await state.setLanguage(AppLanguage.portugueseBrazil);
+    expect((await start()).language).toBe('portugueseBrazil');
+  });
+
+  it('does not mirror the language of a snapshot the store refused', async () => {
+    const { state, preferences, save } = await started();
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(state.setLanguage(AppLanguage.englishUnitedStates)).rejects.toThrow('disk full');
+    expect(await preferences.getString(startupLanguageKey)).toBe('system');
+  });
+});
+
+describe('listeners', () => {
+  it('are called in registration order and can be removed', async () => {
+    const { state } = await started();
+    const calls: string[] = [];
+    state.subscribe(() => calls.push('a'));
+    const removeB = state.subscribe(() => calls.push('b'));
+    state.subscribe(() => calls.push('c'));
+    await state.setTheme(ThemeModeSetting.light);
+    removeB();
+    await state.setTheme(ThemeModeSetting.dark);
+    expect(calls).toEqual(['a', 'b', 'c', 'a', 'c']);
+  });
+
+  it('see a new version at each notification', async () => {
+    const { state } = await started();
+    const before = state.getVersion();
+    await state.setTheme(ThemeModeSetting.light);
+    await state.updateMedication(medication('none'));
+    expect(state.getVersion()).toBe(before + 1);
+  });
+
+  it('that throw neither stop the others nor the save', async () => {
+    const reported: unknown[] = [];
+    vi.stubGlobal('queueMicrotask', (task: () => void) => {
+      try {
+        task();
+      } catch (error) {
+        reported.push(error);
+      }
+    });
+    const { state, start } = await started();
+    const calls: string[] = [];
+    state.subscribe(() => {
+      throw new Error('screen broke');
+    });
+    state.subscribe(() => calls.push('second'));
+    await state.updateProfile('Ana');
+    expect(calls).toEqual(['second']);
+    expect(reported).toEqual([new Error('screen broke')]);
+    expect((await start()).userName).toBe('Ana');
+  });
+});
+
+describe('dose counts', () => {
+  it.each([
+    ['two taken, one missed and one of another status', ['taken', 'missed', 'taken', 'skipped'], 2],
+    ['none', [], 0],
+    ['only missed', ['missed'], 0],
+  ])('with %s', async (_name, statuses, taken) => {
+    const { state } = await started();
+    for (const [index, status] of statuses.entries())
+      await state.addRecord(record(`r${index}`, 'med', status));
+    await state.addRecord(record('other', 'other-med'));
+    expect(state.takenDoseCount('med')).toBe(taken);
+    expect(state.nextDoseNumber('med')).toBe(taken + 1);
+  });
+});
+
+describe('clearData', () => {
+  async function filled() {
+    const env = await started();
+    const { state } = env;
+    await state.addMedication(medication('1'));
+    await state.addRecord(record('a', '1'));
+    await state.addWeight(weight(80));
+    await state.addMeasurement(measurement('m'));
+    await state.addCheckIn(checkIn('c'));
+    await state.addProgressPhoto(photo('p'));
+    await state.addLocation(site('custom'));
+    await state.setGoalWeight(70);
+    await state.updateProfile('Ana');
+    await state.setLanguage(AppLanguage.englishUnitedStates);
+    await state.setTheme(ThemeModeSetting.light);
+    await state.setNotifications(false);
+    await state.setNotificationSound('content://7', 'Sino');
+    await state.completeOnboarding();
+    env.notified.length = 0;
+    return env;
+  }
+
+  it('deletes the photo files, then every record, the goal and the custom sites, and keeps the settings', async () => {
+    const { state, photoFiles, notified, start } = await filled();
+    await state.clearData();
+    expect(photoFiles.files.size).toBe(0);
+    expect(contents(state)).toMatchObject({
+      settings: {
+        onboardingComplete: true,
+        userName: 'Ana',
+        language: 'englishUnitedStates',
+        theme: 'light',
+        notificationsEnabled: false,
+        notificationSoundUri: 'content://7',
+        notificationSoundName: 'Sino',
+        goalWeight: null,
+      },
+      medications: [],
+      records: [],
+      weights: [],
+      measurements: [],
+      checkIns: [],
+      photos: [],
+    });
+    expect(state.locations.map((item) => item.id)).toEqual(standardIds);
+    expect(notified).toHaveLength(1);
+    expect(stored(await start())).toEqual(stored(state));
+  });
+
+  it('waits for the photo files before touching the records', async () => {
+    const { state, photoFiles, notified } = await filled();
+    let open!: () => void;
+    photoFiles.gate = new Promise((resolve) => (open = resolve));
+    const clearing = state.clearData();
+    await Promise.resolve();
+    expect([state.medications.length, notified.length]).toEqual([1, 0]);
+    open();
+    await clearing;
+    expect(state.medications).toEqual([]);
+  });
+
+  it('changes nothing when the photo files cannot be deleted', async () => {
+    const { state, photoFiles, notified, save } = await filled();
+    const before = contents(state);
+    photoFiles.failure = new Error('locked');
+    save.mockClear();
+    await expect(state.clearData()).rejects.toThrow('locked');
+    expect(contents(state)).toEqual(before);
+    expect([notified, save.mock.calls]).toEqual([[], []]);
+  });
+});
+
+/** Stores a raw snapshot, as an earlier run of the app (or another version of it) would have. */
+async function storeSnapshot(
+  store: LocalDataStore,
+  settings: string,
+  tables: Partial<Record<string, string[]>> = {},
+) {
+  const parse = (text: string) => JSON.parse(text) as JsonObject;
+  const list = (name: string) => (tables[name] ?? []).map(parse);
+  await store.save(
+    parse(settings),
+    list('medications'),
+    list('records'),
+    list('weights'),
+    list('measurements'),
+    list('checkins'),
+    list('photos'),
+    list('locations'),
+  );
+}
+
+const customSite = (id: string, custom = true) =>
+  `{"id":"${id}","name":"Coxa alta","view":"Frente","side":"Esquerdo","routes":["subcutaneous"],"custom":${custom},"positionX":0.5,"positionY":0.5}`;
+
+describe('load from the encrypted store', () => {
+  it('reads the settings and every table in row order', async () => {
+    const env = await device();
+    await storeSnapshot(
+      env.store,
+      '{"onboardingComplete":true,"userName":"Ana","bodyModel":"masculine","language":"englishUnitedStates",' +
+        '"notificationsEnabled":false,"notificationSoundUri":"u","notificationSoundName":"Sino","goalWeight":72.5,"theme":"light"}',
+      {
+        medications: [
+          '{"id":"2","name":"B","dose":"1","kind":"pill","intervalMinutes":60,"firstDose":"2025-01-01T08:00:00.000"}',
+          '{"id":"1","name":"A","dose":"1","kind":1,"intervalHours":8,"firstDose":"2025-01-01T08:00:00.000"}',
+        ],
+        records: [
+          '{"id":"r","medicationId":"1","takenAt":"2025-01-01T08:05:00.000","kind":"injection"}',
+        ],
+        weights: ['{"value":80,"date":"2025-01-01T08:00:00.000"}'],
+        measurements: ['{"id":"m","type":"Cintura","valueCm":90,"date":"2025-01-01T08:00:00.000"}'],
+        checkins: ['{"id":"c","date":"2025-01-01T08:00:00.000"}'],
+        photos: [
+          '{"id":"p","encryptedPath":"progress_photos/p.dsp","view":"Frente","date":"2025-01-01T08:00:00.000"}',
+        ],
+      },
+    );
+    const state = await env.start();
+    expect(contents(state).settings).toEqual({
+      onboardingComplete: true,
+      userName: 'Ana',
+      bodyModel: 'masculine',
+      language: 'englishUnitedStates',
+      theme: 'light',
+      notificationsEnabled: false,
+      notificationSoundUri: 'u',
+      notificationSoundName: 'Sino',
+      goalWeight: 72.5,
+    });
+    expect(state.medications.map((item) => [item.id, item.kind, item.intervalMinutes])).toEqual([
+      ['1', 'injection', 480],
+      ['2', 'pill', 60],
+    ]);
+    expect(
+      [state.records, state.weights, state.measurements, state.checkIns, state.photos].map(
+        (list) => list.length,
+      ),
+    ).toEqual([1, 1, 1, 1, 1]);
+    expect(await env.preferences.getString(startupLanguageKey)).toBe('englishUnitedStates');
+  });
+
+  it.each([
+    [
+      'an empty settings object',
+      '{}',
+      { onboardingComplete: false, userName: '', goalWeight: null, theme: 'dark' },
+    ],
+    ['a whole goal weight', '{"goalWeight":80}', { goalWeight: 80 }],
+    ['a null goal weight', '{"goalWeight":null}', { goalWeight: null }],
+    ['a null name', '{"userName":null}', { userName: '' }],
+  ])('fills defaults for %s', async (_name, settings, expected) => {
+    const env = await device();
+    await storeSnapshot(env.store, settings);
+    expect(contents(await env.start()).settings).toMatchObject({
+      bodyModel: 'feminine',
+      language: 'system',
+      notificationsEnabled: true,
+      notificationSoundUri: '',
+      notificationSoundName: 'Som padrão do aparelho',
+      ...expected,
+    });
+  });
+
+  it('keeps new custom sites after the standard ones and drops stored standard sites and reused ids', async () => {
+    const env = await device();
+    await storeSnapshot(env.store, '{}', {
+      locations: [
+        customSite('thigh_left'),
+        customSite('abdomen_left', false),
+        customSite('c2'),
+        customSite('c1'),
+      ],
+    });
+    const state = await env.start();
+    expect(state.locations.map((item) => item.id)).toEqual([...standardIds, 'c1', 'c2']);
+    expect(state.locations.find((item) => item.id === 'thigh_left')!.custom).toBe(false);
+  });
+
+  it.each([
+    ['an unknown member name in the settings', '{"theme":"sepia"}', {}],
+    ['a setting of the wrong type', '{"onboardingComplete":"yes"}', {}],
+    [
+      'a record that does not decode',
+      '{}',
+      { records: ['{"id":"r","medicationId":"1","kind":"patch","takenAt":"2025-01-01"}'] },
+    ],
+  ])('fails on %s', async (_name, settings, tables) => {
+    const env = await device();
+    await storeSnapshot(env.store, settings, tables);
+    await expect(env.start()).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it('fails when a payload no longer decrypts', async () => {
+    const env = await device();
+    await storeSnapshot(env.store, '{}', {
+      checkins: ['{"id":"c","date":"2025-01-01T08:00:00.000"}'],
+    });
+    const [row] = await env.db.select('SELECT payload FROM checkins');
+    const payload = String(row!.payload);
+    const altered = (payload[20] === 'A' ? 'B' : 'A') as string;
+    await env.db.exec('UPDATE checkins SET payload = ?', [
+      payload.slice(0, 20) + altered + payload.slice(21),
+    ]);
+    await expect(env.start()).rejects.toThrow(/checkins/);
+  });
+
+  it('prefers the encrypted store over legacy preferences', async () => {
+    const env = await device({ userName: 'Velho', medications: '[]' });
+    await storeSnapshot(env.store, '{"userName":"Novo"}');
+    expect((await env.start()).userName).toBe('Novo');
+  });
+});
+
+const legacyMedication =
+  '{"id":"1","name":"A","dose":"1","kind":0,"intervalHours":12,"firstDose":"2024-05-01T08:00:00.000"}';
+
+describe('migration from the preferences store', () => {
+  it('takes the legacy settings and lists and saves them at once', async () => {
+    const env = await device({
+      onboardingComplete: true,
+      notificationsEnabled: false,
+      userName: 'Ana',
+      bodyModel: 'masculine',
+      language: 'englishUnitedStates',
+      notificationSoundUri: 'u',
+      notificationSoundName: 'Sino',
+      theme: 'system',
+      medications: `[${legacyMedication}]`,
+      records: '[{"id":"r","medicationId":"1","takenAt":"2024-05-01T08:00:00.000","kind":"pill"}]',
+      weights: '[{"value":80.5,"date":"2024-05-01T08:00:00.000"},{"value":80,"date":"2024-05-02"}]',
+      customLocations: `[${customSite('c1')},${customSite('thigh_left')}]`,
+    });
+    const state = await env.start();
+    expect(contents(state).settings).toEqual({
+      onboardingComplete: true,
+      userName: 'Ana',
+      bodyModel: 'masculine',
+      language: 'englishUnitedStates',
+      theme: 'system',
+      notificationsEnabled: false,
+      notificationSoundUri: 'u',
+      notificationSoundName: 'Sino',
+      goalWeight: null,
+    });
+    expect(state.medications.map((item) => [item.kind, item.intervalMinutes])).toEqual([
+      ['pill', 720],
+    ]);
+    expect(state.records).toHaveLength(1);
+    expect(state.weights.map((item) => item.value)).toEqual([80.5, 80]);
+    expect(state.locations.slice(16).map((item) => item.id)).toEqual(['c1', 'thigh_left']);
+    expect(await env.store.hasData()).toBe(true);
+    expect(await env.preferences.getString(startupLanguageKey)).toBe('englishUnitedStates');
+    expect(await env.preferences.getString('medications')).toBe(`[${legacyMedication}]`);
+  });
+
+  it('starts from the defaults on a clean device and creates the settings row', async () => {
+    const env = await device();
+    const first = await env.start();
+    expect(await env.store.hasData()).toBe(true);
+    await env.preferences.setString('userName', 'Escrito depois');
+    const second = await env.start();
+    expect(contents(second)).toEqual(contents(first));
+  });
+
+  it.each([
+    ['a list that is not JSON', { medications: '[{' }, SyntaxError],
+    ['a list that is not an array', { records: '{"id":"r"}' }, FormatError],
+    ['an element that is not an object', { weights: '[80]' }, FormatError],
+    ['an element that does not decode', { medications: '[{"id":"1"}]' }, FormatError],
+    [
+      'a site with an unknown route',
+      { customLocations: '[{"id":"c","name":"n","view":"v","side":"s","routes":["oral"]}]' },
+      FormatError,
+    ],
+    ['an unknown member name', { bodyModel: 'neutral' }, FormatError],
+    ['a boolean entry that is not a boolean', { onboardingComplete: 'sim' }, Error],
+  ])('fails on %s and writes nothing', async (_name, entries, kind) => {
+    const env = await device(entries);
+    await expect(env.start()).rejects.toBeInstanceOf(kind);
+    expect(await env.store.hasData()).toBe(false);
+  });
+
+  it('fails when the first save fails, so the next start migrates again', async () => {
+    const env = await device({ medications: `[${legacyMedication},${legacyMedication}]` });
+    await expect(env.start()).rejects.toThrow();
+    expect(await env.store.hasData()).toBe(false);
+  });
+});
+
+describe('start-up language', () => {
+  it.each([
+    [{ startup_language_v1: 'englishUnitedStates' }, 'pt_BR', 'en'],
+    [{ startup_language_v1: 'portugueseBrazil' }, 'en_US', 'pt'],
+    [{ language: 'englishUnitedStates' }, 'pt_BR', 'en'],
+    [{ startup_language_v1: 'portugueseBrazil', language: 'englishUnitedStates' }, 'en_US', 'pt'],
+    [{ startup_language_v1: 'system' }, 'EN_gb', 'en'],
+    [{ startup_language_v1: 'system', language: 'englishUnitedStates' }, 'es_ES', 'pt'],
+    [{}, 'en-US', 'en'],
+    [{}, 'es_ES', 'pt'],
+    [{ startup_language_v1: 'English' }, 'fr_FR', 'pt'],
+  ])('with %j and the locale %s is %s', async (entries, locale, code) => {
+    expect(await AppState.startupLanguageCode(locale, new FakePreferences(entries))).toBe(code);
+  });
+});

@@ -1,0 +1,677 @@
+import {
+  AppLanguage,
+  appLanguages,
+  BodyLocation,
+  BodyMeasurementRecord,
+  BodyModelPreference,
+  bodyModelPreferences,
+  enumValue,
+  FormatError,
+  InjectionRoute,
+  isJsonObject,
+  jsonReal,
+  Medication,
+  MedicationRecord,
+  nullableReal,
+  optionalBool,
+  optionalEnum,
+  optionalString,
+  parseJson,
+  ProgressPhoto,
+  RecordStatus,
+  ThemeModeSetting,
+  themeModeSettings,
+  WeightRecord,
+  WellnessCheckIn,
+  type JsonObject,
+  type JsonValue,
+} from '../models';
+import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photoFiles';
+import { preferences as activePreferences, type Preferences } from '../platform/preferences';
+import { LocalDataStore } from '../storage/localDataStore';
+import { languageCodeForLocaleName, type LanguageCode } from '../l10n/languageCode';
+
+/** Preferences entry mirroring the language, so that the next start can use it before loading. */
+export const startupLanguageKey = 'startup_language_v1';
+
+export const defaultNotificationSoundName = 'Som padrão do aparelho';
+
+/** The parts of the encrypted store the state uses. */
+export type SnapshotStore = Pick<
+  LocalDataStore,
+  'initialize' | 'hasData' | 'readSettings' | 'save' | '_read'
+>;
+
+export interface AppStateDependencies {
+  preferences: Preferences;
+  store: SnapshotStore;
+  photoFiles: PhotoFiles;
+}
+
+/** The services that start-up set up for this platform. */
+export function activeDependencies(): AppStateDependencies {
+  return {
+    preferences: activePreferences(),
+    store: LocalDataStore.instance,
+    photoFiles: activePhotoFiles(),
+  };
+}
+
+/** Raised by the edits whose record has gone from the list meanwhile. */
+export class RecordNotFoundError extends Error {
+  constructor() {
+    super('Registro não encontrado');
+    this.name = 'RecordNotFoundError';
+  }
+}
+
+const _standardSites: ReadonlyArray<[string, string, string, string, InjectionRoute]> = [
+  ['abdomen_left', 'Abdômen', 'Frente', 'Esquerdo', InjectionRoute.subcutaneous],
+  ['abdomen_right', 'Abdômen', 'Frente', 'Direito', InjectionRoute.subcutaneous],
+  ['abdomen_lateral_left', 'Lateral do abdômen', 'Frente', 'Esquerdo', InjectionRoute.subcutaneous],
+  ['abdomen_lateral_right', 'Lateral do abdômen', 'Frente', 'Direito', InjectionRoute.subcutaneous],
+  ['deltoid_left', 'Deltoide/Ombro', 'Frente', 'Esquerdo', InjectionRoute.intramuscular],
+  ['deltoid_right', 'Deltoide/Ombro', 'Frente', 'Direito', InjectionRoute.intramuscular],
+  ['arm_left', 'Posterior do braço', 'Costas', 'Esquerdo', InjectionRoute.subcutaneous],
+  ['arm_right', 'Posterior do braço', 'Costas', 'Direito', InjectionRoute.subcutaneous],
+  ['thigh_left', 'Vasto lateral da coxa', 'Frente', 'Esquerdo', InjectionRoute.intramuscular],
+  ['thigh_right', 'Vasto lateral da coxa', 'Frente', 'Direito', InjectionRoute.intramuscular],
+  ['glute_left', 'Região ventroglútea', 'Lateral', 'Esquerdo', InjectionRoute.intramuscular],
+  ['glute_right', 'Região ventroglútea', 'Lateral', 'Direito', InjectionRoute.intramuscular],
+  ['dorsogluteal_left', 'Região dorsoglútea', 'Costas', 'Esquerdo', InjectionRoute.intramuscular],
+  ['dorsogluteal_right', 'Região dorsoglútea', 'Costas', 'Direito', InjectionRoute.intramuscular],
+  ['upper_hip_left', 'Lateral superior do quadril', 'Lateral', 'Esquerdo', InjectionRoute.other],
+  ['upper_hip_right', 'Lateral superior do quadril', 'Lateral', 'Direito', InjectionRoute.other],
+];
+
+/** The 16 standard body sites, in their fixed order; rebuilt at every start, never stored. */
+export function standardBodyLocations(): BodyLocation[] {
+  return _standardSites.map(
+    ([id, name, view, side, route]) =>
+      new BodyLocation({ id, name, view, side, routes: [route], custom: false }),
+  );
+}
+
+/** The user settings, all kept in the store's settings row. */
+export interface AppSettings {
+  onboardingComplete: boolean;
+  userName: string;
+  bodyModel: BodyModelPreference;
+  language: AppLanguage;
+  theme: ThemeModeSetting;
+  notificationsEnabled: boolean;
+  /** "" stands for the device's default sound. */
+  notificationSoundUri: string;
+  notificationSoundName: string;
+  goalWeight: number | null;
+}
+
+function _defaultSettings(): AppSettings {
+  return {
+    onboardingComplete: false,
+    userName: '',
+    bodyModel: BodyModelPreference.feminine,
+    language: AppLanguage.system,
+    theme: ThemeModeSetting.dark,
+    notificationsEnabled: true,
+    notificationSoundUri: '',
+    notificationSoundName: defaultNotificationSoundName,
+    goalWeight: null,
+  };
+}
+
+function _removeWhere<T>(list: T[], matches: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) if (!matches(item)) list[kept++] = item;
+  list.length = kept;
+}
+
+function _insertAt<T>(list: T[], index: number, item: T): void {
+  list.splice(Math.min(index, list.length), 0, item);
+}
+
+function _reportListenerError(error: unknown): void {
+  // Thrown outside the operation, so that one failing screen neither stops the others from
+  // rebuilding nor keeps the change from being saved.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * The single owner of every record and setting. Each operation changes memory, notifies the
+ * listeners in registration order and saves a full snapshot; the returned promise is the save.
+ * Screens read the lists and settings and change them only through the operations.
+ */
+export class AppState {
+  private readonly _preferences: Preferences;
+  private readonly _store: SnapshotStore;
+  private readonly _photoFiles: PhotoFiles;
+
+  private readonly _settings: AppSettings = _defaultSettings();
+  private readonly _medications: Medication[] = [];
+  private readonly _records: MedicationRecord[] = [];
+  private readonly _weights: WeightRecord[] = [];
+  private readonly _measurements: BodyMeasurementRecord[] = [];
+  private readonly _checkIns: WellnessCheckIn[] = [];
+  private readonly _photos: ProgressPhoto[] = [];
+  private readonly _locations: BodyLocation[] = standardBodyLocations();
+
+  private readonly _listeners = new Set<() => void>();
+  private _version = 0;
+  private _saveRequests = 0;
+
+  /** A fresh state with the defaults and the standard sites. */
+  constructor(dependencies: AppStateDependencies) {
+    this._preferences = dependencies.preferences;
+    this._store = dependencies.store;
+    this._photoFiles = dependencies.photoFiles;
+  }
+
+  get onboardingComplete(): boolean {
+    return this._settings.onboardingComplete;
+  }
+  get userName(): string {
+    return this._settings.userName;
+  }
+  get bodyModel(): BodyModelPreference {
+    return this._settings.bodyModel;
+  }
+  get language(): AppLanguage {
+    return this._settings.language;
+  }
+  get theme(): ThemeModeSetting {
+    return this._settings.theme;
+  }
+  get notificationsEnabled(): boolean {
+    return this._settings.notificationsEnabled;
+  }
+  get notificationSoundUri(): string {
+    return this._settings.notificationSoundUri;
+  }
+  get notificationSoundName(): string {
+    return this._settings.notificationSoundName;
+  }
+  get goalWeight(): number | null {
+    return this._settings.goalWeight;
+  }
+
+  get medications(): readonly Medication[] {
+    return this._medications;
+  }
+  /** Newest first. */
+  get records(): readonly MedicationRecord[] {
+    return this._records;
+  }
+  get weights(): readonly WeightRecord[] {
+    return this._weights;
+  }
+  get measurements(): readonly BodyMeasurementRecord[] {
+    return this._measurements;
+  }
+  get checkIns(): readonly WellnessCheckIn[] {
+    return this._checkIns;
+  }
+  get photos(): readonly ProgressPhoto[] {
+    return this._photos;
+  }
+  /** The standard sites first, then the custom ones. */
+  get locations(): readonly BodyLocation[] {
+    return this._locations;
+  }
+
+  /** Registers a listener called after every notified change; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /** Grows by one at every notification: a snapshot value for `useSyncExternalStore`. */
+  readonly getVersion = (): number => this._version;
+
+  addMedication(medication: Medication): Promise<void> {
+    return this._commit(() => {
+      this._medications.push(medication);
+    });
+  }
+
+  addMedicationWithInitialRecord(medication: Medication, record: MedicationRecord): Promise<void> {
+    return this._commit(() => {
+      medication.rebaseSchedule(record.takenAt);
+      this._medications.push(medication);
+      this._records.unshift(record);
+    });
+  }
+
+  async updateMedication(medication: Medication): Promise<void> {
+    const index = this._medications.findIndex((item) => item.id === medication.id);
+    if (index < 0) return;
+    await this._commit(() => {
+      this._medications[index] = medication;
+    });
+  }
+
+  setMedicationActive(medication: Medication, active: boolean): Promise<void> {
+    return this._commit(() => {
+      medication.active = active;
+    });
+  }
+
+  /** Removes the routine and its records of every status. */
+  deleteMedication(medication: Medication): Promise<void> {
+    return this._commit(() => {
+      _removeWhere(this._medications, (item) => item.id === medication.id);
+      _removeWhere(this._records, (item) => item.medicationId === medication.id);
+    });
+  }
+
+  addRecord(record: MedicationRecord): Promise<void> {
+    return this._commit(() => {
+      this._records.unshift(record);
+    });
+  }
+
+  /** Confirms a dose: the routine's schedule restarts from the minute it was taken. */
+  addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void> {
+    return this._commit(() => {
+      medication.rebaseSchedule(record.takenAt);
+      this._records.unshift(record);
+    });
+  }
+
+  async updateRecord(record: MedicationRecord): Promise<void> {
+    const index = this._records.findIndex((item) => item.id === record.id);
+    if (index < 0) return;
+    await this._commit(() => {
+      this._records[index] = record;
+    });
+  }
+
+  deleteRecord(record: MedicationRecord): Promise<void> {
+    return this._commit(() => {
+      _removeWhere(this._records, (item) => item.id === record.id);
+    });
+  }
+
+  addWeight(weight: WeightRecord): Promise<void> {
+    return this._commit(() => {
+      this._weights.unshift(weight);
+    });
+  }
+
+  /** Weights have no id: `existing` must be the very object in `weights`. */
+  async updateWeight(existing: WeightRecord, replacement: WeightRecord): Promise<void> {
+    const index = this._weights.indexOf(existing);
+    if (index < 0) throw new RecordNotFoundError();
+    await this._commitOrRollback(() => {
+      this._weights[index] = replacement;
+      return () => this._swapBack(this._weights, replacement, existing);
+    });
+  }
+
+  async deleteWeight(weight: WeightRecord): Promise<void> {
+    const index = this._weights.indexOf(weight);
+    if (index < 0) return;
+    await this._commitOrRollback(() => {
+      this._weights.splice(index, 1);
+      return () => _insertAt(this._weights, index, weight);
+    });
+  }
+
+  addMeasurement(measurement: BodyMeasurementRecord): Promise<void> {
+    return this._commit(() => {
+      this._measurements.unshift(measurement);
+    });
+  }
+
+  addCheckIn(checkIn: WellnessCheckIn): Promise<void> {
+    return this._commit(() => {
+      this._checkIns.unshift(checkIn);
+    });
+  }
+
+  async updateCheckIn(checkIn: WellnessCheckIn): Promise<void> {
+    const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
+    if (index < 0) throw new RecordNotFoundError();
+    const previous = this._checkIns[index];
+    await this._commitOrRollback(() => {
+      this._checkIns[index] = checkIn;
+      return () => this._swapBack(this._checkIns, checkIn, previous);
+    });
+  }
+
+  async deleteCheckIn(checkIn: WellnessCheckIn): Promise<void> {
+    const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
+    if (index < 0) return;
+    const removed = this._checkIns[index];
+    await this._commitOrRollback(() => {
+      this._checkIns.splice(index, 1);
+      return () => _insertAt(this._checkIns, index, removed);
+    });
+  }
+
+  addProgressPhoto(photo: ProgressPhoto): Promise<void> {
+    return this._commit(() => {
+      this._photos.unshift(photo);
+    });
+  }
+
+  /** Removes the entry only; the photo service deletes the file. */
+  deleteProgressPhoto(photo: ProgressPhoto): Promise<void> {
+    return this._commit(() => {
+      _removeWhere(this._photos, (item) => item.id === photo.id);
+    });
+  }
+
+  addLocation(location: BodyLocation): Promise<void> {
+    return this._commit(() => {
+      this._locations.push(location);
+    });
+  }
+
+  /** Replaces a custom site; standard sites never change. */
+  async updateLocation(location: BodyLocation): Promise<void> {
+    if (!location.custom) return;
+    const index = this._locations.findIndex((item) => item.id === location.id);
+    if (index < 0 || !this._locations[index].custom) return;
+    await this._commit(() => {
+      this._locations[index] = location;
+    });
+  }
+
+  /** Removes a custom site; standard sites cannot be deleted. */
+  async deleteLocation(location: BodyLocation): Promise<void> {
+    if (!location.custom) return;
+    await this._commit(() => {
+      _removeWhere(this._locations, (item) => item.custom && item.id === location.id);
+    });
+  }
+
+  async setGoalWeight(kilograms: number): Promise<void> {
+    if (!Number.isFinite(kilograms))
+      throw new RangeError(`A goal weight must be a finite number: ${kilograms}`);
+    await this._commit(() => {
+      this._settings.goalWeight = kilograms;
+    });
+  }
+
+  /** Callers trim the name first. */
+  updateProfile(userName: string): Promise<void> {
+    return this._commit(() => {
+      this._settings.userName = userName;
+    });
+  }
+
+  setBodyModel(bodyModel: BodyModelPreference): Promise<void> {
+    return this._commit(() => {
+      this._settings.bodyModel = bodyModel;
+    });
+  }
+
+  setLanguage(language: AppLanguage): Promise<void> {
+    return this._commit(() => {
+      this._settings.language = language;
+    });
+  }
+
+  setTheme(theme: ThemeModeSetting): Promise<void> {
+    return this._commit(() => {
+      this._settings.theme = theme;
+    });
+  }
+
+  /** Arming or cancelling the reminders is the caller's business. */
+  setNotifications(enabled: boolean): Promise<void> {
+    return this._commit(() => {
+      this._settings.notificationsEnabled = enabled;
+    });
+  }
+
+  setNotificationSound(uri: string, name: string): Promise<void> {
+    return this._commit(() => {
+      this._settings.notificationSoundUri = uri;
+      this._settings.notificationSoundName = name;
+    });
+  }
+
+  completeOnboarding(): Promise<void> {
+    return this._commit(() => {
+      this._settings.onboardingComplete = true;
+    });
+  }
+
+  /**
+   * Erases every photo file, then every record, the goal and the custom sites. The profile and
+   * the settings stay; cancelling the reminders is the caller's business.
+   */
+  async clearData(): Promise<void> {
+    await this._photoFiles.deleteAll();
+    await this._commit(() => {
+      this._medications.length = 0;
+      this._records.length = 0;
+      this._weights.length = 0;
+      this._measurements.length = 0;
+      this._checkIns.length = 0;
+      this._photos.length = 0;
+      this._settings.goalWeight = null;
+      _removeWhere(this._locations, (item) => item.custom);
+    });
+  }
+
+  /** Confirmed doses of a routine (records with status exactly "taken"). */
+  takenDoseCount(medicationId: string): number {
+    return this._records.filter(
+      (item) => item.medicationId === medicationId && item.status === RecordStatus.taken,
+    ).length;
+  }
+
+  /** The ordinal of the dose about to be taken. */
+  nextDoseNumber(medicationId: string): number {
+    return this.takenDoseCount(medicationId) + 1;
+  }
+
+  /**
+   * Writes `state` to the store. Everything is captured before the first wait, so a later
+   * change cannot leak into this snapshot; the store applies snapshots in request order.
+   */
+  static persistSnapshot(state: AppState): Promise<void> {
+    const s = state._settings;
+    const settings: JsonObject = {
+      onboardingComplete: s.onboardingComplete,
+      userName: s.userName,
+      bodyModel: s.bodyModel,
+      language: s.language,
+      notificationsEnabled: s.notificationsEnabled,
+      notificationSoundUri: s.notificationSoundUri,
+      notificationSoundName: s.notificationSoundName,
+      goalWeight: s.goalWeight === null ? null : jsonReal(s.goalWeight),
+      theme: s.theme,
+    };
+    return state._store.save(
+      settings,
+      state._medications.map((item) => item.toJson()),
+      state._records.map((item) => item.toJson()),
+      state._weights.map((item) => item.toJson()),
+      state._measurements.map((item) => item.toJson()),
+      state._checkIns.map((item) => item.toJson()),
+      state._photos.map((item) => item.toJson()),
+      state._locations.filter((item) => item.custom).map((item) => item.toJson()),
+    );
+  }
+
+  /** Saves `state` in full, then mirrors its language; a failed mirror does not fail the save. */
+  static async saveSnapshot(state: AppState): Promise<void> {
+    await AppState.persistSnapshot(state);
+    await state._mirrorLanguage();
+  }
+
+  /**
+   * Builds the one state of the process from the encrypted store, or, on a device whose store
+   * is still empty, from the data an older version kept in the preferences store. Any failure
+   * ends the load; no partial state is returned.
+   */
+  static async load(dependencies: AppStateDependencies = activeDependencies()): Promise<AppState> {
+    const state = new AppState(dependencies);
+    await state._store.initialize();
+    if (await state._store.hasData()) {
+      await state._loadFromStore();
+    } else {
+      await state._migrateFromPreferences();
+    }
+    return state;
+  }
+
+  /**
+   * The language code to start in, before anything is loaded: the mirrored language (or the
+   * older versions' "language" entry), else the locale.
+   */
+  static async startupLanguageCode(
+    localeName: string,
+    preferences: Preferences = activePreferences(),
+  ): Promise<LanguageCode> {
+    const stored =
+      (await preferences.getString(startupLanguageKey)) ??
+      (await preferences.getString('language'));
+    if (stored === AppLanguage.portugueseBrazil) return 'pt';
+    if (stored === AppLanguage.englishUnitedStates) return 'en';
+    return languageCodeForLocaleName(localeName);
+  }
+
+  private async _loadFromStore(): Promise<void> {
+    const json = await this._store.readSettings();
+    Object.assign(this._settings, {
+      onboardingComplete: optionalBool(json, 'onboardingComplete', false),
+      userName: optionalString(json, 'userName', ''),
+      bodyModel: optionalEnum(
+        json,
+        'bodyModel',
+        bodyModelPreferences,
+        BodyModelPreference.feminine,
+      ),
+      language: optionalEnum(json, 'language', appLanguages, AppLanguage.system),
+      notificationsEnabled: optionalBool(json, 'notificationsEnabled', true),
+      notificationSoundUri: optionalString(json, 'notificationSoundUri', ''),
+      notificationSoundName: optionalString(
+        json,
+        'notificationSoundName',
+        defaultNotificationSoundName,
+      ),
+      goalWeight: nullableReal(json, 'goalWeight'),
+      theme: optionalEnum(json, 'theme', themeModeSettings, ThemeModeSetting.dark),
+    } satisfies AppSettings);
+    this._medications.push(...(await this._store._read('medications')).map(Medication.fromJson));
+    this._records.push(...(await this._store._read('records')).map(MedicationRecord.fromJson));
+    this._weights.push(...(await this._store._read('weights')).map(WeightRecord.fromJson));
+    this._measurements.push(
+      ...(await this._store._read('measurements')).map(BodyMeasurementRecord.fromJson),
+    );
+    this._checkIns.push(...(await this._store._read('checkins')).map(WellnessCheckIn.fromJson));
+    this._photos.push(...(await this._store._read('photos')).map(ProgressPhoto.fromJson));
+    // Standard sites are rebuilt, never read back; a stored site may not take an existing id.
+    for (const location of (await this._store._read('locations')).map(BodyLocation.fromJson)) {
+      if (location.custom && !this._locations.some((item) => item.id === location.id)) {
+        this._locations.push(location);
+      }
+    }
+    await this._mirrorLanguage();
+  }
+
+  private async _migrateFromPreferences(): Promise<void> {
+    const prefs = this._preferences;
+    const text = async (key: string, fallback: string) => (await prefs.getString(key)) ?? fallback;
+    const member = async <T extends string>(key: string, members: readonly T[], fallback: T) => {
+      const name = await prefs.getString(key);
+      return name === undefined ? fallback : enumValue(name, key, members);
+    };
+    Object.assign(this._settings, {
+      onboardingComplete: (await prefs.getBool('onboardingComplete')) ?? false,
+      userName: await text('userName', ''),
+      bodyModel: await member('bodyModel', bodyModelPreferences, BodyModelPreference.feminine),
+      language: await member('language', appLanguages, AppLanguage.system),
+      notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? true,
+      notificationSoundUri: await text('notificationSoundUri', ''),
+      notificationSoundName: await text('notificationSoundName', defaultNotificationSoundName),
+      goalWeight: null,
+      theme: await member('theme', themeModeSettings, ThemeModeSetting.dark),
+    } satisfies AppSettings);
+    this._medications.push(...(await this._legacyList('medications', Medication.fromJson)));
+    this._records.push(...(await this._legacyList('records', MedicationRecord.fromJson)));
+    this._weights.push(...(await this._legacyList('weights', WeightRecord.fromJson)));
+    this._locations.push(...(await this._legacyList('customLocations', BodyLocation.fromJson)));
+    // The first save creates the settings row, so the next start reads the encrypted store.
+    await AppState.saveSnapshot(this);
+  }
+
+  /** A legacy list: JSON text of an array of record objects. */
+  private async _legacyList<T>(key: string, fromJson: (json: JsonValue) => T): Promise<T[]> {
+    const text = await this._preferences.getString(key);
+    if (text === undefined) return [];
+    const value = parseJson(text);
+    if (!Array.isArray(value)) throw new FormatError(`Legacy "${key}" is not a JSON array`);
+    return value.map((element) => {
+      if (!isJsonObject(element))
+        throw new FormatError(`Legacy "${key}" holds an element that is not an object`);
+      return fromJson(element);
+    });
+  }
+
+  private async _mirrorLanguage(): Promise<void> {
+    try {
+      await this._preferences.setString(startupLanguageKey, this._settings.language);
+    } catch {
+      // Only the next start's first language depends on it; it reverts to the locale.
+    }
+  }
+
+  private _notify(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        _reportListenerError(error);
+      }
+    }
+  }
+
+  private _save(): Promise<void> {
+    this._saveRequests += 1;
+    return AppState.saveSnapshot(this);
+  }
+
+  /** Change, notify, save: the save's failure reaches the caller while memory keeps the change. */
+  private async _commit(change: () => void): Promise<void> {
+    change();
+    this._notify();
+    await this._save();
+  }
+
+  /**
+   * Change, save, then notify: a failed save undoes the change and is passed on, with no
+   * notification. A later save requested meanwhile may already have stored the undone change;
+   * it is then saved again, so the store does not keep what memory no longer holds.
+   */
+  private async _commitOrRollback(change: () => () => void): Promise<void> {
+    const undo = change();
+    const saving = this._save();
+    const requested = this._saveRequests;
+    try {
+      await saving;
+    } catch (error) {
+      undo();
+      if (this._saveRequests !== requested) {
+        this._notify();
+        this._save().catch(() => undefined);
+      }
+      throw error;
+    }
+    this._notify();
+  }
+
+  private _swapBack<T>(list: T[], current: T, previous: T): void {
+    const index = list.indexOf(current);
+    if (index >= 0) list[index] = previous;
+  }
+}
