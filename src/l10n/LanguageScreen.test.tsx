@@ -1,26 +1,26 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppLocaleProvider } from './appLocale';
-import type { LanguageChoiceNotifications, LanguageChoiceState } from './languageChoice';
+import type { LanguageChoiceState } from './languageChoice';
 import type { LanguageCode } from './languageCode';
 import { LanguageScreen } from './LanguageScreen';
 
 const state: LanguageChoiceState = {
+  userName: '',
   language: 'system',
   notificationsEnabled: false,
   medications: [],
+  records: [],
   setLanguage: () => Promise.resolve(),
-};
-const notifications: LanguageChoiceNotifications = {
-  _configureNotificationActions: () => undefined,
-  initialize: () => Promise.resolve(),
-  refreshMedicationSchedule: () => Promise.resolve(),
+  addTakenRecord: () => Promise.resolve(),
+  updateMedication: () => Promise.resolve(),
+  addRecord: () => Promise.resolve(),
 };
 
 const render = (locale: LanguageCode) =>
   renderToStaticMarkup(
     <AppLocaleProvider locale={locale}>
-      <LanguageScreen state={state} notifications={notifications} />
+      <LanguageScreen state={state} />
     </AppLocaleProvider>,
   );
 

@@ -15,11 +15,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizationsPt, useAppLocalizations } from './appLocalizations';
-import {
-  chooseLanguage,
-  type LanguageChoiceNotifications,
-  type LanguageChoiceState,
-} from './languageChoice';
+import type { NotificationService } from '../reminders/notificationService';
+import { chooseLanguage, type LanguageChoiceState } from './languageChoice';
 import type { AppLanguage } from '../models';
 
 interface ScreenCopy {
@@ -61,7 +58,8 @@ export function languageChoices(
 
 export interface LanguageScreenProps {
   state: LanguageChoiceState;
-  notifications: LanguageChoiceNotifications;
+  /** The shared service unless a test hands in its own. */
+  notifications?: NotificationService;
 }
 
 export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
@@ -80,7 +78,7 @@ export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
     if (language === chosen) return;
     setChosen(language);
     try {
-      await chooseLanguage(state, notifications, language);
+      await chooseLanguage(state, language, notifications);
     } catch {
       if (!shown.current) return;
       setChosen(state.language);

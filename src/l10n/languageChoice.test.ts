@@ -1,87 +1,93 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  chooseLanguage,
-  type LanguageChoiceNotifications,
-  type LanguageChoiceState,
-} from './languageChoice';
-import type { AppLanguage } from '../models';
+  clock,
+  DateTime,
+  Medication,
+  MedicationKind,
+  type AppLanguage,
+  type MedicationRecord,
+} from '../models';
+import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { NotificationService } from '../reminders/notificationService';
+import { chooseLanguage, type LanguageChoiceState } from './languageChoice';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+class TestState implements LanguageChoiceState {
+  userName = 'Ana';
+  language: AppLanguage = 'portugueseBrazil';
+  records: MedicationRecord[] = [];
+  readonly medications = [
+    new Medication({
+      id: 'a',
+      name: 'Vitamina D',
+      dose: '1 cápsula',
+      kind: MedicationKind.pill,
+      intervalMinutes: 1440,
+      firstDose: DateTime.parse('2026-05-01T08:00'),
+    }),
+  ];
+  saveFailure: Error | null = null;
+
+  constructor(
+    readonly notificationsEnabled: boolean,
+    private readonly platform: RecordingLocalNotifications,
+  ) {}
+
+  async setLanguage(language: AppLanguage): Promise<void> {
+    this.platform.calls.push(`setLanguage ${language}`);
+    if (this.saveFailure) throw this.saveFailure;
+    this.language = language;
+  }
+
+  addTakenRecord = async () => undefined;
+  updateMedication = async () => undefined;
+  addRecord = async () => undefined;
 }
 
-function fixture(notificationsEnabled: boolean) {
-  const calls: string[] = [];
-  const medications = [{ id: '1' }];
-  const saving = deferred();
-  const initializing = deferred();
-  const state: LanguageChoiceState = {
-    language: 'portugueseBrazil' as AppLanguage,
-    notificationsEnabled,
-    medications,
-    async setLanguage(language) {
-      calls.push(`setLanguage ${language}`);
-      await saving.promise;
-      (this as { language: AppLanguage }).language = language;
-    },
-  };
-  const notifications: LanguageChoiceNotifications = {
-    _configureNotificationActions(given) {
-      calls.push(`configure ${given.language}`);
-    },
-    async initialize() {
-      calls.push('initialize');
-      await initializing.promise;
-    },
-    async refreshMedicationSchedule(given) {
-      calls.push(given === medications ? 'refresh medications' : 'refresh other list');
-    },
-  };
-  return { calls, state, notifications, saving, initializing };
-}
+let platform: RecordingLocalNotifications;
+let service: NotificationService;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => {
+  platform = new RecordingLocalNotifications();
+  service = new NotificationService(platform);
+  clock.fix(DateTime.parse('2026-05-01T07:00'));
+});
+
+afterEach(() => clock.reset());
+
+const titles = () => platform.armed().map((armed) => armed.title);
 
 describe('choosing a language', () => {
-  it.each([
-    [true, ['configure englishUnitedStates', 'initialize', 'refresh medications']],
-    [false, ['configure englishUnitedStates', 'initialize']],
-  ])(
-    'with notifications enabled %s, stores it, then hands it to the reminders',
-    async (enabled, after) => {
-      const { calls, state, notifications, saving, initializing } = fixture(enabled);
-      const done = chooseLanguage(state, notifications, 'englishUnitedStates');
-      await settle();
-      expect(calls).toEqual(['setLanguage englishUnitedStates']);
-      saving.resolve();
-      await settle();
-      expect(calls).toEqual(['setLanguage englishUnitedStates', ...after.slice(0, 2)]);
-      initializing.resolve();
-      await done;
-      expect(calls).toEqual(['setLanguage englishUnitedStates', ...after]);
-    },
-  );
+  it('stores it first, then re-arms the pending reminders in that language', async () => {
+    const state = new TestState(true, platform);
+    await chooseLanguage(state, 'portugueseBrazil', service);
+    expect(titles()[0]).toMatch(/^Olá, Ana!/);
+    platform.calls.length = 0;
 
-  it('touches no reminder when the language cannot be stored', async () => {
-    const { calls, state, notifications, saving } = fixture(true);
-    const done = chooseLanguage(state, notifications, 'system');
-    saving.reject(new Error('disk full'));
-    await expect(done).rejects.toThrow('disk full');
-    expect(calls).toEqual(['setLanguage system']);
+    await chooseLanguage(state, 'englishUnitedStates', service);
+
+    expect(platform.calls[0]).toBe('setLanguage englishUnitedStates');
+    expect(platform.calls.indexOf('initialize')).toBeLessThan(platform.calls.indexOf('cancelAll'));
+    expect(service.notificationLanguage).toBe('en');
+    expect(titles().length).toBeGreaterThan(0);
+    for (const title of titles()) expect(title).toMatch(/^Hello, Ana!/);
   });
 
-  it('does not re-arm when the notification service fails to start', async () => {
-    const { calls, state, notifications, saving, initializing } = fixture(true);
-    const done = chooseLanguage(state, notifications, 'englishUnitedStates');
-    saving.resolve();
-    initializing.reject(new Error('no permission'));
-    await expect(done).rejects.toThrow('no permission');
-    expect(calls).not.toContain('refresh medications');
+  it('leaves the schedule alone while notifications are off, but still passes the language on', async () => {
+    const state = new TestState(false, platform);
+    await chooseLanguage(state, 'englishUnitedStates', service);
+    expect(service.notificationLanguage).toBe('en');
+    expect(platform.calls).toContain('initialize');
+    expect(platform.calls).not.toContain('cancelAll');
+    expect(platform.armed()).toEqual([]);
+  });
+
+  it('touches no reminder when the language cannot be stored', async () => {
+    const state = new TestState(true, platform);
+    state.saveFailure = new Error('disk full');
+    await expect(chooseLanguage(state, 'englishUnitedStates', service)).rejects.toThrow(
+      'disk full',
+    );
+    expect(platform.calls).toEqual(['setLanguage englishUnitedStates']);
+    expect(service.notificationLanguage).toBe('pt');
   });
 });

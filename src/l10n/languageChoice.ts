@@ -1,18 +1,14 @@
 import type { AppLanguage } from '../models';
+import {
+  _configureNotificationActions,
+  NotificationService,
+  type ReminderState,
+} from '../reminders/notificationService';
 
 /** What choosing a language needs from the state store. */
-export interface LanguageChoiceState {
-  readonly language: AppLanguage;
+export interface LanguageChoiceState extends ReminderState {
   readonly notificationsEnabled: boolean;
-  readonly medications: readonly unknown[];
   setLanguage(language: AppLanguage): Promise<void>;
-}
-
-/** What choosing a language needs from the notification service. */
-export interface LanguageChoiceNotifications {
-  _configureNotificationActions(state: LanguageChoiceState): void;
-  initialize(): Promise<void>;
-  refreshMedicationSchedule(medications: readonly unknown[]): Promise<void>;
 }
 
 /**
@@ -22,11 +18,11 @@ export interface LanguageChoiceNotifications {
  */
 export async function chooseLanguage(
   state: LanguageChoiceState,
-  notifications: LanguageChoiceNotifications,
   language: AppLanguage,
+  service: NotificationService = NotificationService.instance,
 ): Promise<void> {
   await state.setLanguage(language);
-  notifications._configureNotificationActions(state);
-  await notifications.initialize();
-  if (state.notificationsEnabled) await notifications.refreshMedicationSchedule(state.medications);
+  _configureNotificationActions(state, service);
+  await service.initialize();
+  if (state.notificationsEnabled) await service.refreshMedicationSchedule(state.medications);
 }
