@@ -18,7 +18,13 @@ import {
   snoozeIdFor,
   type ReminderState,
 } from './notificationService';
-import { prepareReminders } from './reminderStartup';
+import { prepareReminders, type ReminderStartupState } from './reminderStartup';
+import { AppState } from '../app/appState';
+import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { TestingKeyStore } from '../platform/keyStore.testing';
+import { FakePreferences } from '../platform/preferences.testing';
+import { LocalDataStore } from '../storage/localDataStore';
+import { openMemoryDatabase } from '../storage/memoryDatabase';
 
 const t = (text: string): DateTime => DateTime.parse(text);
 const minuteText = (millis: number): string =>
@@ -35,33 +41,20 @@ function routine(init: Partial<MedicationInit> & { id: string }): Medication {
   });
 }
 
-/** The state store's rules for the operations the actions use. */
-class TestState implements ReminderState {
-  userName = '';
-  language: AppLanguage = 'portugueseBrazil';
-  notificationSoundUri = '';
-  notificationsEnabled = true;
-  records: MedicationRecord[] = [];
-  readonly operations: string[] = [];
-
-  constructor(public medications: Medication[]) {}
-
-  async addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void> {
-    this.operations.push('addTakenRecord');
-    medication.rebaseSchedule(record.takenAt);
-    this.records.unshift(record);
-  }
-
-  async updateMedication(medication: Medication): Promise<void> {
-    this.operations.push('updateMedication');
-    const index = this.medications.findIndex((candidate) => candidate.id === medication.id);
-    if (index >= 0) this.medications[index] = medication;
-  }
-
-  async addRecord(record: MedicationRecord): Promise<void> {
-    this.operations.push('addRecord');
-    this.records.unshift(record);
-  }
+/** A started app on a clean device, holding these routines and records. */
+async function started(medications: Medication[] = [], records: MedicationRecord[] = []) {
+  const database = await openMemoryDatabase();
+  const keyStore = new TestingKeyStore();
+  const load = () =>
+    AppState.load({
+      preferences: new FakePreferences(),
+      store: new LocalDataStore({ keyStore, openDatabase: async () => database }),
+      photoFiles: new FakePhotoFiles(),
+    });
+  const state = await load();
+  for (const medication of medications) await state.addMedication(medication);
+  for (const record of records) await state.addRecord(record);
+  return { state, restarted: load };
 }
 
 let platform: RecordingLocalNotifications;
@@ -573,10 +566,10 @@ describe('_configureNotificationActions', () => {
     ['system', 'EN_gb', 'en'],
     ['system', 'es_ES', 'pt'],
     ['system', 'pt-BR', 'pt'],
-  ])('language %s on a %s device gives %s', (language, localeName, code) => {
-    const state = new TestState([]);
-    state.language = language;
-    state.userName = 'Ana';
+  ])('language %s on a %s device gives %s', async (language, localeName, code) => {
+    const { state } = await started();
+    await state.setLanguage(language);
+    await state.updateProfile('Ana');
     _configureNotificationActions(state, service, localeName);
     expect(service.notificationLanguage).toBe(code);
     expect(service.greetingName).toBe('Ana');
@@ -585,10 +578,13 @@ describe('_configureNotificationActions', () => {
 });
 
 describe('the notification actions', () => {
-  function configured(medications: Medication[]): TestState {
-    const state = new TestState(medications);
+  async function configured(medications: Medication[], records: MedicationRecord[] = []) {
+    const app = await started(medications, records);
+    // The store as the actions see it; a compile error here means the two drifted apart.
+    const state: ReminderState = app.state;
     _configureNotificationActions(state, service, 'pt-BR');
-    return state;
+    platform.calls.length = 0;
+    return app;
   }
 
   async function tap(actionId: string, payload: string | null): Promise<void> {
@@ -603,22 +599,22 @@ describe('the notification actions', () => {
     ['a deleted routine', 'taken', 'gone'],
     ['a snooze of a deleted routine', 'snooze', 'gone'],
   ])('%s changes nothing', async (_case, actionId, payload) => {
-    const state = configured([routine({ id: 'a' })]);
+    const { state, restarted } = await configured([routine({ id: 'a' })]);
     await tap(actionId, payload);
-    expect(state.operations).toEqual([]);
     expect(state.records).toEqual([]);
     expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
     expect(platform.calls).toEqual([]);
+    expect((await restarted()).medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
 
   it('"taken" logs the dose now, rebases the routine to the minute and re-arms from there', async () => {
-    const medication = routine({ id: 'a', endDate: t('2026-05-02T23:00') });
-    const state = configured([medication]);
+    const { state, restarted } = await configured([
+      routine({ id: 'a', endDate: t('2026-05-02T23:00') }),
+    ]);
     clock.fix(t('2026-05-01T08:07:45'));
     await tap('taken', 'a');
-    expect(state.operations).toEqual(['addTakenRecord']);
-    const [record] = state.records;
-    expect(record.toJson()).toMatchObject({
+    const expected = {
+      id: String(t('2026-05-01T08:07:45').epochMicros),
       medicationId: 'a',
       takenAt: '2026-05-01T08:07:45.000',
       scheduledAt: '2026-05-01T08:00:00.000',
@@ -628,22 +624,22 @@ describe('the notification actions', () => {
       lot: '',
       expiry: '',
       status: 'taken',
-    });
-    expect(record.id).toBe(String(t('2026-05-01T08:07:45').epochMicros));
-    expect(medication.firstDose).toEqual(t('2026-05-01T08:07'));
+    };
+    expect(state.records.map((record) => record.toJson())).toEqual([expected]);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
     expect(armedTimes().slice(0, 2)).toEqual([
       [10000, '2026-05-01T15:47'],
       [10001, '2026-05-01T16:07'],
     ]);
+    const reloaded = await restarted();
+    expect(reloaded.records.map((record) => record.toJson())).toEqual([expected]);
+    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
   });
 
   it('"taken" on the pre-alert of an injection logs it on time and without a site', async () => {
-    const medication = routine({
-      id: 'inj',
-      kind: MedicationKind.injection,
-      intervalMinutes: 10080,
-    });
-    const state = configured([medication]);
+    const { state } = await configured([
+      routine({ id: 'inj', kind: MedicationKind.injection, intervalMinutes: 10080 }),
+    ]);
     clock.fix(t('2026-05-01T07:40'));
     await tap('taken', 'inj');
     expect(state.records[0]).toMatchObject({ kind: 'injection', locationId: null });
@@ -651,23 +647,22 @@ describe('the notification actions', () => {
   });
 
   it('"Não tomei" on the 08:00 dose stores it missed and moves the schedule to 16:00', async () => {
-    const medication = routine({
-      id: 'a',
-      firstDose: t('2026-05-01T00:00'),
-      endDate: t('2026-05-01T23:59'),
+    const earlier = new MedicationRecord({
+      id: '1',
+      medicationId: 'a',
+      takenAt: t('2026-05-01T00:03'),
+      kind: MedicationKind.pill,
     });
-    const state = configured([medication]);
-    state.records = [
-      new MedicationRecord({
-        id: '1',
-        medicationId: 'a',
-        takenAt: t('2026-05-01T00:03'),
-        kind: MedicationKind.pill,
-      }),
-    ];
+    const { state, restarted } = await configured(
+      [routine({ id: 'a', firstDose: t('2026-05-01T00:00'), endDate: t('2026-05-01T23:59') })],
+      [earlier],
+    );
     clock.fix(t('2026-05-01T08:12'));
     await tap('missed', 'a');
-    expect(state.operations).toEqual(['updateMedication', 'addRecord']);
+    expect(state.records.map((record) => record.id)).toEqual([
+      String(t('2026-05-01T08:12').epochMicros),
+      '1',
+    ]);
     expect(state.records[0].toJson()).toMatchObject({
       takenAt: '2026-05-01T08:12:00.000',
       scheduledAt: '2026-05-01T08:00:00.000',
@@ -679,26 +674,30 @@ describe('the notification actions', () => {
       [10000, '2026-05-01T15:40'],
       [10001, '2026-05-01T16:00'],
     ]);
+    const reloaded = await restarted();
+    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
+    const stored = reloaded.records.find((record) => record.status === 'missed');
+    expect(stored?.scheduledAt).toEqual(t('2026-05-01T08:00'));
+    expect(reloaded.records).toHaveLength(2);
   });
 
   it('"missed" with no expected dose (paused routine) rebases to the moment it was marked', async () => {
-    const medication = routine({ id: 'a', active: false });
-    const state = configured([medication]);
+    const { state } = await configured([routine({ id: 'a', active: false })]);
     clock.fix(t('2026-05-01T09:30:50'));
     await tap('missed', 'a');
     expect(state.records[0].scheduledAt).toBeNull();
-    expect(medication.firstDose).toEqual(t('2026-05-01T09:30'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T09:30'));
     expect(platform.armed()).toEqual([]);
   });
 
   it('"snooze" re-arms the schedule and adds a reminder 10 minutes later', async () => {
-    const state = configured([
+    const { state } = await configured([
       routine({ id: 'a', name: 'Ozempic', dose: '0,25 mg', endDate: t('2026-05-01T12:00') }),
     ]);
     await service.scheduleSnooze('old', 'a');
     clock.fix(t('2026-05-01T07:55'));
     await tap('snooze', 'a');
-    expect(state.operations).toEqual([]);
+    expect(state.records).toEqual([]);
     expect(platform.armed().map((armed) => [minuteText(armed.at), armed.body])).toEqual([
       [
         '2026-05-01T08:00',
@@ -708,14 +707,15 @@ describe('the notification actions', () => {
     ]);
   });
 
-  it('answers the launch response with the state bound at start-up', async () => {
-    const medication = routine({ id: 'a', endDate: t('2026-05-02T00:00') });
-    const state = configured([medication]);
+  it('answers the launch response once, with the state bound at start-up', async () => {
+    const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
     platform.launch = { actionId: 'taken', payload: 'a' };
     clock.fix(t('2026-05-01T08:01'));
     await service.initialize();
+    clock.fix(t('2026-05-01T08:02'));
     await service.initialize();
     expect(state.records.map((record) => record.status)).toEqual(['taken']);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:01'));
   });
 });
 
@@ -727,12 +727,13 @@ describe('prepareReminders', () => {
   ])(
     'reminders on: $enabled, already armed: $pendingBefore → re-armed: $refreshed',
     async ({ enabled, pendingBefore, refreshed }) => {
-      const state = new TestState([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
-      state.notificationsEnabled = enabled;
-      state.notificationSoundUri = 'abc';
+      const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+      const startupState: ReminderStartupState = state;
+      await state.setNotifications(enabled);
+      await state.setNotificationSound('abc', 'Sino');
       if (pendingBefore) await platform.schedule(armedEntry(10001));
       platform.calls.length = 0;
-      await prepareReminders(state, service);
+      await prepareReminders(startupState, service);
       expect(service.soundUri).toBe('abc');
       expect(platform.calls.includes('cancelAll')).toBe(refreshed);
       expect(platform.calls.includes('pendingIds')).toBe(enabled);
@@ -741,7 +742,7 @@ describe('prepareReminders', () => {
   );
 
   it('still opens the app, and re-arms, when initialisation fails', async () => {
-    const state = new TestState([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
     platform.initialize = async () => {
       throw new Error('no notification service');
     };
