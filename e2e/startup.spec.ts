@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const legacyMedication = (id: string, name: string) =>
+  JSON.stringify({
+    id,
+    name,
+    dose: '1 mg',
+    kind: 1,
+    intervalHours: 8,
+    firstDose: '2024-05-01T08:00:00.000',
+  });
+
+/** Puts an older version's data in the preferences store before the app's first start. */
+async function seedLegacyData(page: Page, entries: Record<string, string>) {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+test('a first start shows the splash, then the empty data set with the 16 standard sites', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByTestId('splash-status')).toHaveText(
+    /Carregando suas informações|Organizando sua rotina|Tudo pronto/,
+  );
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await expect(page.getByTestId('count-medications')).toHaveText('0');
+  await expect(page.getByTestId('count-locations')).toHaveText('16');
+  await expect(page.getByTestId('count-custom-locations')).toHaveText('0');
+  expect(await page.evaluate(() => localStorage.getItem('startup_language_v1'))).toBe('system');
+});
+
+test('data of an older version is migrated once and then read from the encrypted store', async ({
+  page,
+}) => {
+  await seedLegacyData(page, {
+    userName: 'Ana',
+    language: 'englishUnitedStates',
+    onboardingComplete: 'true',
+    medications: `[${legacyMedication('1', 'Semaglutida')},${legacyMedication('2', 'Vitamina D')}]`,
+    records: JSON.stringify([
+      { id: 'r', medicationId: '1', takenAt: '2024-05-01T08:02:00.000', kind: 'injection' },
+    ]),
+    weights: JSON.stringify([{ value: 80, date: '2024-05-01T08:00:00.000' }]),
+    customLocations: JSON.stringify([
+      { id: 'c1', name: 'Coxa alta', view: 'Frente', side: 'Esquerdo', custom: true },
+    ]),
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-status')).toHaveText(
+    /Loading your information|Organizing your routine|All set/,
+  );
+  await expect(page.getByTestId('routine-name')).toHaveText(['Semaglutida', 'Vitamina D']);
+  await expect(page.getByTestId('count-records')).toHaveText('1');
+  await expect(page.getByTestId('count-weights')).toHaveText('1');
+  await expect(page.getByTestId('count-custom-locations')).toHaveText('1');
+  await expect(page.getByTestId('user-name')).toHaveText('Ana');
+  expect(await page.evaluate(() => localStorage.getItem('startup_language_v1'))).toBe(
+    'englishUnitedStates',
+  );
+
+  // The legacy keys stay, but a changed one is no longer read: the encrypted store now has the data.
+  await page.evaluate(() => localStorage.setItem('medications', '[]'));
+  await page.reload();
+  await expect(page.getByTestId('routine-name')).toHaveText(['Semaglutida', 'Vitamina D']);
+});
+
+test('a second tab is told that the app is open elsewhere, and opens once the first tab closes', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('startup-in-use')).toContainText(
+    'O Dosario já está aberto em outra aba',
+  );
+  await page.close();
+  await second.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(second.getByTestId('data-summary')).toBeVisible();
+  await expect(second.getByTestId('count-locations')).toHaveText('16');
+});
+
+test('a start that cannot read the data says so, keeps the data and can be retried', async ({
+  page,
+}) => {
+  const broken = '[{"id":"1"}]';
+  await seedLegacyData(page, { medications: broken });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-failed')).toContainText('Nada foi apagado');
+  expect(await page.evaluate(() => localStorage.getItem('medications'))).toBe(broken);
+
+  await page.evaluate(
+    (fixed) => localStorage.setItem('medications', fixed),
+    `[${legacyMedication('1', 'Insulina')}]`,
+  );
+  await page.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(page.getByTestId('routine-name')).toHaveText(['Insulina']);
+});

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react';
+import { Text } from '../l10n/Text';
+import type { AppState } from './appState';
+
+/**
+ * The saved routines and how many entries each list holds, shown once the data is loaded. Every
+ * figure carries a test id so that browser tests can check what a start read back.
+ */
+export function DataSummaryScreen({ state }: { state: AppState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const counts: Array<[string, string, number]> = [
+    ['count-medications', 'Medicamentos', state.medications.length],
+    ['count-records', 'Registros', state.records.length],
+    ['count-weights', 'Pesos', state.weights.length],
+    ['count-measurements', 'Medidas', state.measurements.length],
+    ['count-checkins', 'Check-ins', state.checkIns.length],
+    ['count-photos', 'Fotos', state.photos.length],
+    ['count-locations', 'Locais', state.locations.length],
+    [
+      'count-custom-locations',
+      'Locais personalizados',
+      state.locations.filter((item) => item.custom).length,
+    ],
+  ];
+  return (
+    <main
+      data-testid="data-summary"
+      style={{ padding: '24px 20px', fontFamily: 'system-ui, sans-serif' }}
+    >
+      <h1 style={{ margin: '0 0 4px' }}>Dosario</h1>
+      <p data-testid="user-name" style={{ margin: '0 0 20px', opacity: 0.75 }}>
+        {state.userName}
+      </p>
+      <Text as="h2">Medicamentos</Text>
+      <ul data-testid="routine-list">
+        {state.medications.map((medication, index) => (
+          <li key={`${index}-${medication.id}`} data-testid="routine-name">
+            {medication.name}
+          </li>
+        ))}
+      </ul>
+      <dl style={{ display: 'grid', gridTemplateColumns: '1fr auto', gap: '6px 16px' }}>
+        {counts.map(([testId, label, count]) => (
+          <div key={testId} style={{ display: 'contents' }}>
+            <dt>
+              <Text>{label}</Text>
+            </dt>
+            <dd data-testid={testId} style={{ margin: 0, textAlign: 'right' }}>
+              {count}
+            </dd>
+          </div>
+        ))}
+      </dl>
+    </main>
+  );
+}

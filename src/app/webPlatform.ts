@@ -1,0 +1,13 @@
+import { setPhotoFiles } from '../photos/photoFiles';
+import { OpfsPhotoFiles } from '../photos/photoFiles.web';
+import { setKeyStore } from '../platform/keyStore';
+import { WebKeyStore } from '../platform/keyStore.web';
+import { setPreferences } from '../platform/preferences';
+import { WebPreferences } from '../platform/preferences.web';
+
+/** Sets up the browser's implementations of the platform services, before anything uses them. */
+export function installWebPlatform(): void {
+  setPreferences(new WebPreferences());
+  setKeyStore(new WebKeyStore());
+  setPhotoFiles(new OpfsPhotoFiles());
+}
