@@ -102,3 +102,19 @@ test('a start that cannot read the data says so, keeps the data and can be retri
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(page.getByTestId('routine-name')).toHaveText(['Insulina']);
 });
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the splash and the second-tab message are in English', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByText('Your care, right on time.')).toBeVisible();
+    await expect(page.getByTestId('data-summary')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('startup-in-use')).toContainText(
+      'Dosario is already open in another tab',
+    );
+    await expect(second.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+});
