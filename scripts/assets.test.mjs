@@ -1,0 +1,214 @@
+import { describe, it, expect, beforeAll } from 'vitest';
+import { existsSync } from 'node:fs';
+import sharp from 'sharp';
+import {
+  SHEET,
+  SPOTS,
+  VIEW_CENTRES,
+  frameWidth,
+  sheetPoint,
+  keyedAlpha,
+  ABDOMEN_SPOTS,
+} from './assets/bodyGeometry.mjs';
+import { loadKeyed, opaqueMargin, opaqueSpan } from './assets/keyedImage.mjs';
+
+// Names the app loads; written out here rather than taken from the generator so a renamed file fails.
+const SHIPPED = [
+  ['assets/branding/tavelo-mascote-base-v1.webp', 'webp', 768, 768],
+  ['assets/branding/tavelo-lembrete-proximo.png', 'png', 512, 512],
+  ['assets/branding/tavelo-lembrete-chegando.png', 'png', 512, 512],
+  ['assets/branding/tavelo-dose-atrasada.png', 'png', 512, 512],
+  ['assets/branding/tavelo-dose-registrada.png', 'png', 512, 512],
+  ['assets/branding/tavelo-onboarding-boas-vindas-v3.webp', 'webp', 1024, 1024],
+  ['assets/branding/tavelo-onboarding-registro-v3.webp', 'webp', 1024, 1024],
+  ['assets/branding/tavelo-onboarding-privacidade-v3.webp', 'webp', 1024, 1024],
+  ['assets/body/body-turnaround-v3.webp', 'webp', 1536, 1024],
+  ['assets/body/body-turnaround-masculine-v1.webp', 'webp', 1536, 1024],
+  ['assets/body/abdomen-detail-feminine-front-v1.png', 'png', 900, 1000],
+  ['assets/body/abdomen-detail-feminine-side-v1.png', 'png', 900, 1000],
+  ['assets/body/abdomen-detail-masculine-front-v1.png', 'png', 900, 1000],
+  ['assets/body/abdomen-detail-masculine-side-v1.png', 'png', 900, 1000],
+];
+
+const SHEETS = {
+  feminine: 'assets/body/body-turnaround-v3.webp',
+  masculine: 'assets/body/body-turnaround-masculine-v1.webp',
+};
+const ABDOMEN = (model, view) => `assets/body/abdomen-detail-${model}-${view}-v1.png`;
+
+// A marker of radius 10 is drawn on each site: its centre must sit this far inside the figure.
+const SPOT_MARGIN = 6;
+// How far (sheet units) a view's figure may sit from the centre the app crops it around.
+const CENTRE_TOLERANCE = 6;
+
+describe('background keying', () => {
+  it.each([
+    ['white', 255, 255, 255, 0],
+    ['R+G+B 705', 235, 235, 235, 0],
+    ['R+G+B 589', 196, 196, 197, 255],
+    ['dark figure', 80, 100, 120, 255],
+    ['half way', 216, 216, 216, 124],
+  ])('%s gives alpha %#', (_name, r, g, b, expected) => {
+    expect(keyedAlpha(r, g, b)).toBeCloseTo(expected, -0.5);
+  });
+});
+
+describe('shipped pictures', () => {
+  it.each(SHIPPED)('%s is a %s of %i x %i', async (path, format, width, height) => {
+    expect(existsSync(path)).toBe(true);
+    const meta = await sharp(path).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
+  });
+
+  it.each(SHIPPED.filter(([path]) => path.includes('/branding/')))(
+    '%s has a transparent background',
+    async (path) => {
+      const { data, info } = await sharp(path)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const alphaAt = (x, y) => data[(y * info.width + x) * 4 + 3];
+      const last = info.width - 1;
+      expect([alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last)]).toEqual([
+        0, 0, 0, 0,
+      ]);
+      let opaque = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] === 255) opaque += 1;
+      expect(opaque / (info.width * info.height)).toBeGreaterThan(0.1);
+    },
+  );
+});
+
+const images = {};
+beforeAll(async () => {
+  for (const [model, path] of Object.entries(SHEETS)) images[model] = await loadKeyed(path);
+  for (const model of Object.keys(SHEETS)) {
+    for (const view of ['front', 'side'])
+      images[`${model}-${view}`] = await loadKeyed(ABDOMEN(model, view));
+  }
+});
+
+const spotCases = Object.entries(SPOTS).flatMap(([model, views]) =>
+  Object.entries(views).flatMap(([view, table]) =>
+    Object.entries(table).map(([site, fractions]) => [model, view, site, fractions]),
+  ),
+);
+
+describe('body sheets', () => {
+  it.each(Object.keys(SHEETS))(
+    '%s sheet keys its background out and its corners are empty',
+    (model) => {
+      const image = images[model];
+      expect([image.width, image.height]).toEqual([SHEET.width, SHEET.height]);
+      for (const [x, y] of [
+        [0, 0],
+        [SHEET.width - 1, 0],
+        [0, SHEET.height - 1],
+        [SHEET.width - 1, SHEET.height - 1],
+        [SHEET.width / 2, 20],
+      ]) {
+        expect(image.alpha(x, y)).toBe(0);
+      }
+    },
+  );
+
+  it.each(spotCases)(
+    '%s %s view: %s lies on the opaque figure',
+    (model, view, _site, fractions) => {
+      const [x, y] = sheetPoint(model, view, fractions);
+      expect(opaqueMargin(images[model], x, y)).toBeGreaterThanOrEqual(SPOT_MARGIN);
+    },
+  );
+
+  const viewCases = Object.entries(VIEW_CENTRES).flatMap(([model, views]) =>
+    Object.keys(views).map((view) => [model, view]),
+  );
+
+  it.each(viewCases)('%s %s view is centred on its crop and fits inside it', (model, view) => {
+    const centre = VIEW_CENTRES[model][view];
+    const half = frameWidth(view) / 2;
+    const span = opaqueSpan(images[model], centre - half, centre + half);
+    expect(span).not.toBeNull();
+    expect(Math.abs(span.centre - centre)).toBeLessThanOrEqual(CENTRE_TOLERANCE);
+    expect(span.min).toBeGreaterThan(centre - half + 2);
+    expect(span.max).toBeLessThan(centre + half - 2);
+  });
+
+  it.each(viewCases)('%s %s view shows a whole figure from head to feet', (model, view) => {
+    const image = images[model];
+    const centre = VIEW_CENTRES[model][view];
+    const rows = [];
+    for (let y = 0; y < SHEET.height; y += 1) {
+      for (let x = centre - 60; x <= centre + 60; x += 1) {
+        if (image.alpha(x, y) >= 128) {
+          rows.push(y);
+          break;
+        }
+      }
+    }
+    const top = rows[0] / SHEET.height;
+    const bottom = rows[rows.length - 1] / SHEET.height;
+    expect(top).toBeGreaterThan(0.06);
+    expect(top).toBeLessThan(0.11);
+    expect(bottom).toBeGreaterThan(0.82);
+    expect(bottom).toBeLessThan(0.88);
+  });
+});
+
+const abdomenCases = Object.keys(SHEETS).flatMap((model) => [
+  ...Object.entries(ABDOMEN_SPOTS.front).map(([site, f]) => [model, 'front', site, 'as drawn', f]),
+  ...Object.entries(ABDOMEN_SPOTS.side).map(([site, f]) => [model, 'side', site, 'as drawn', f]),
+  ...Object.entries(ABDOMEN_SPOTS.mirroredSide).map(([site, f]) => [
+    model,
+    'side',
+    site,
+    'mirrored',
+    f,
+  ]),
+]);
+
+describe('abdomen close-ups', () => {
+  it.each(abdomenCases)(
+    '%s %s: %s lies on the abdomen (%s)',
+    (model, view, _site, drawn, [fx, fy]) => {
+      const image = images[`${model}-${view}`];
+      const x = (drawn === 'mirrored' ? 1 - fx : fx) * image.width;
+      expect(opaqueMargin(image, x, fy * image.height)).toBeGreaterThanOrEqual(SPOT_MARGIN * 4);
+    },
+  );
+
+  it.each(Object.keys(SHEETS))('%s front close-up has its navel at the centre', (model) => {
+    const image = images[`${model}-front`];
+    const cx = image.width / 2;
+    const cy = image.height / 2;
+    const brightness = (x, y) =>
+      [...image.rgb(Math.round(x), Math.round(y))].reduce((a, b) => a + b, 0);
+    const navel = brightness(cx, cy);
+    for (const [dx, dy] of [
+      [40, 0],
+      [-40, 0],
+      [0, 40],
+      [0, -40],
+    ]) {
+      expect(brightness(cx + dx, cy + dy) - navel).toBeGreaterThan(60);
+    }
+    expect(image.alpha(cx, cy)).toBe(255);
+  });
+
+  it.each(Object.keys(SHEETS))(
+    '%s side close-up faces right: the belly is the nearer edge on the right',
+    (model) => {
+      const image = images[`${model}-side`];
+      const y = image.height * 0.55;
+      let left = 0;
+      while (image.alpha(left, y) < 128) left += 1;
+      let right = image.width - 1;
+      while (image.alpha(right, y) < 128) right -= 1;
+      const belly = (right - image.width / 2) / image.width;
+      const back = (image.width / 2 - left) / image.width;
+      expect(belly).toBeGreaterThan(0.1);
+      expect(back).toBeGreaterThan(0.1);
+      expect(image.alpha(0, 0) + image.alpha(image.width - 1, image.height - 1)).toBe(0);
+    },
+  );
+});

@@ -1,0 +1,44 @@
+import { bodySheetSvg, abdomenSvg, ABDOMEN_PICTURE } from './bodyFigure.mjs';
+import { SHEET } from './bodyGeometry.mjs';
+import { mascotSvg, MASCOT_PICTURES } from './tavelo.mjs';
+
+export const bodySheetPath = (model) =>
+  model === 'feminine' ? 'assets/body/body-turnaround-v3.webp' : 'assets/body/body-turnaround-masculine-v1.webp';
+
+export const abdomenPath = (model, view) => `assets/body/abdomen-detail-${model}-${view}-v1.png`;
+
+/**
+ * Every picture the app ships: where it goes, its format and pixel size, and the SVG it is drawn from.
+ * Body sheets are lossless so that compression noise cannot push background pixels under the keying
+ * threshold.
+ */
+export const ASSETS = [
+  ...['feminine', 'masculine'].map((model) => ({
+    path: bodySheetPath(model),
+    source: `assets/src/body/${model}-turnaround.svg`,
+    format: 'webp',
+    lossless: true,
+    width: SHEET.width,
+    height: SHEET.height,
+    svg: () => bodySheetSvg(model),
+  })),
+  ...['feminine', 'masculine'].flatMap((model) =>
+    ['front', 'side'].map((view) => ({
+      path: abdomenPath(model, view),
+      source: `assets/src/body/${model}-abdomen-${view}.svg`,
+      format: 'png',
+      width: ABDOMEN_PICTURE.width,
+      height: ABDOMEN_PICTURE.height,
+      svg: () => abdomenSvg(model, view),
+    })),
+  ),
+  ...MASCOT_PICTURES.map(({ file, pose, format, width, height }) => ({
+    path: `assets/branding/${file}`,
+    source: `assets/src/branding/${pose}.svg`,
+    format,
+    lossless: false,
+    width,
+    height,
+    svg: () => mascotSvg(pose, width, height),
+  })),
+];
