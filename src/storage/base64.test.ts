@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Base64Error, decodeBase64, encodeBase64 } from './base64';
+import {
+  Base64Error,
+  decodeBase64,
+  decodeBase64Portable,
+  encodeBase64,
+  encodeBase64Portable,
+} from './base64';
 
 const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 97 + 251) & 255);
 const reference = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
@@ -11,7 +17,9 @@ describe('base64', () => {
       const bytes = bytesOf(length);
       const text = encodeBase64(bytes);
       expect(text).toBe(reference(bytes));
+      expect(encodeBase64Portable(bytes)).toBe(text);
       expect(decodeBase64(text)).toEqual(bytes);
+      expect(decodeBase64Portable(text)).toEqual(bytes);
     },
   );
 
@@ -23,5 +31,6 @@ describe('base64', () => {
     ['a non-ASCII character', 'QUJé'],
   ])('rejects %s', (_case, text) => {
     expect(() => decodeBase64(text)).toThrow(Base64Error);
+    expect(() => decodeBase64Portable(text)).toThrow(Base64Error);
   });
 });

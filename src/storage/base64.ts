@@ -2,8 +2,25 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const decodeTable = new Int16Array(128).fill(-1);
 for (let i = 0; i < alphabet.length; i++) decodeTable[alphabet.charCodeAt(i)] = i;
 
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+interface NativeBase64Constructor {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+}
+
+const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
+const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
+const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
 /** Standard base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
+  // Every row payload passes through here; the built-in encoder is several times faster.
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  return encodeBase64Portable(bytes);
+}
+
+export function encodeBase64Portable(bytes: Uint8Array): string {
   const parts: string[] = [];
   let chunk = '';
   let i = 0;
@@ -37,6 +54,12 @@ export class Base64Error extends Error {
 
 /** Strict standard base64: padded, no white space, no URL-safe letters. */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  // The built-in decoder skips white space, so the strict form is checked first.
+  if (!strictBase64.test(text)) throw new Base64Error('Not strict padded base64 text');
+  return nativeFromBase64 ? nativeFromBase64(text) : decodeBase64Portable(text);
+}
+
+export function decodeBase64Portable(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Base64Error('Base64 text length is not a multiple of 4');
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);

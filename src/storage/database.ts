@@ -14,13 +14,28 @@ export interface SqlStep {
 
 /**
  * The whole surface the store needs from SQLite. Statements are fixed texts; every value from
- * outside travels as a bound parameter.
+ * outside travels as a bound parameter. Calls run one at a time in call order.
  */
 export interface Database {
   exec(sql: string, params?: SqlValue[]): Promise<void>;
   select(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
-  /** Runs every step inside one transaction; any failure rolls all of them back and rejects. */
-  transaction(steps: SqlStep[]): Promise<void>;
+  /**
+   * Runs every step inside one transaction; any failure rolls all of them back and rejects.
+   * Steps may still be in the making while earlier ones run (an async iterable), so preparing
+   * a snapshot and writing it overlap; no other call runs until the transaction has ended.
+   */
+  transaction(steps: Iterable<SqlStep> | AsyncIterable<SqlStep>): Promise<void>;
 }
 
 export type DatabaseOpener = () => Promise<Database>;
+
+/** Runs tasks strictly one after another in call order, whatever each one's outcome. */
+export class SerialQueue {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.last.then(task, task);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}

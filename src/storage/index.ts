@@ -3,7 +3,6 @@ export { DatabaseInUseError, InvalidArgumentError } from './errors';
 export {
   dataKeyEntry,
   LocalDataStore,
-  SnapshotTransaction,
   type LocalDataStoreOptions,
   type PlainRow,
 } from './localDataStore';

@@ -323,17 +323,19 @@ describe('a failing save', () => {
     expect(await store._read('medications')).toEqual([]);
   });
 
-  it('rolls back when the database fails in the middle of the transaction', async () => {
+  it('rolls back when the database fails after every table was written', async () => {
     const d = await device();
     const store = new LocalDataStore({
       keyStore: d.keys,
       openDatabase: async () => ({
         ...d.db,
-        transaction: (steps: SqlStep[]) =>
-          d.db.transaction([
-            ...steps.slice(0, -1),
-            { sql: 'INSERT INTO missing_table VALUES (?)', rows: [[1]] },
-          ]),
+        transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
+          d.db.transaction(
+            (async function* () {
+              yield* steps;
+              yield { sql: 'INSERT INTO missing_table VALUES (?)', rows: [[1]] };
+            })(),
+          ),
       }),
     });
     await save(d.store(), before);
@@ -535,7 +537,7 @@ describe('concurrent saves', () => {
       keyStore: d.keys,
       openDatabase: async () => ({
         ...d.db,
-        transaction: async (steps: SqlStep[]) => {
+        transaction: async (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) => {
           log.push('start');
           await new Promise((resolve) => setTimeout(resolve, 5));
           try {

@@ -1,16 +1,10 @@
-import {
-  isJsonObject,
-  isLosslessNumber,
-  parseJson,
-  realText,
-  stringifyJson,
-  type JsonObject,
-} from '../models/json';
+import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../models/json';
 import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
 import { decodeBase64, encodeBase64 } from './base64';
-import type { Database, DatabaseOpener, SqlStep } from './database';
+import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import { InvalidArgumentError } from './errors';
 import { PayloadCipher, PayloadError } from './payloadCipher';
+import { readPayloadJson, writePayloadJson } from './payloadJson';
 import { isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
 import { openWorkerDatabase } from './workerDatabase';
 
@@ -26,10 +20,11 @@ export interface PlainRow {
   json: string;
 }
 
-/** The statements of one snapshot, run by the database as a single transaction. */
-export class SnapshotTransaction {
-  readonly steps: SqlStep[] = [];
-}
+/**
+ * Rows sealed per batch: the database inserts one batch while the next is being encrypted, and
+ * small batches keep both busy.
+ */
+const sealBatchSize = 256;
 
 export interface LocalDataStoreOptions {
   /** Defaults to the key store that start-up set up. */
@@ -57,7 +52,7 @@ export class LocalDataStore {
 
   private opening: Promise<Opened> | undefined;
   private opened: Opened | undefined;
-  private lastSave: Promise<unknown> = Promise.resolve();
+  private readonly saves = new SerialQueue();
 
   constructor(private readonly options: LocalDataStoreOptions = {}) {}
 
@@ -111,15 +106,15 @@ export class LocalDataStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    const run = async () => {
+    return this.saves.run(async () => {
       const { db } = await this.open();
-      const transaction = new SnapshotTransaction();
-      for (const [table, rows] of snapshot) await this._replace(transaction, table, rows);
-      await db.transaction(transaction.steps);
-    };
-    const result = this.lastSave.then(run, run);
-    this.lastSave = result.catch(() => undefined);
-    return result;
+      const replace = this._replace.bind(this);
+      await db.transaction(
+        (async function* () {
+          for (const [table, rows] of snapshot) yield* replace(table, rows);
+        })(),
+      );
+    });
   }
 
   /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
@@ -131,7 +126,7 @@ export class LocalDataStore {
       rows.map(async ({ id, payload }) => {
         try {
           if (typeof payload !== 'string') throw new PayloadError('The payload is not text');
-          const value = parseJson(await cipher.decrypt(payload));
+          const value = readPayloadJson(await cipher.decrypt(payload));
           if (!isJsonObject(value)) throw new PayloadError('The payload is not a JSON object');
           return value;
         } catch (error) {
@@ -152,19 +147,21 @@ export class LocalDataStore {
     return (await this.open()).cipher.decrypt(payload);
   }
 
-  /** Adds to the transaction the deletion of every row of the table and the sealed new rows. */
-  async _replace(
-    transaction: SnapshotTransaction,
-    table: TableName,
-    rows: PlainRow[],
-  ): Promise<void> {
+  /**
+   * The steps that replace a table inside the save's transaction: delete every row, then insert
+   * the sealed rows in list order. A failure to seal ends the iteration, which rolls it all back.
+   */
+  async *_replace(table: TableName, rows: PlainRow[]): AsyncGenerator<SqlStep> {
     const { cipher } = await this.open();
     const sql = tableSql[table];
-    const sealed = await Promise.all(
-      rows.map(async (row) => [row.id, await cipher.encrypt(row.json)]),
-    );
-    transaction.steps.push({ sql: sql.deleteAll, rows: [[]] });
-    if (sealed.length > 0) transaction.steps.push({ sql: sql.insert, rows: sealed });
+    yield { sql: sql.deleteAll, rows: [[]] };
+    for (let start = 0; start < rows.length; start += sealBatchSize) {
+      const batch = rows.slice(start, start + sealBatchSize);
+      const sealed = await Promise.all(
+        batch.map(async (row) => [row.id, await cipher.encrypt(row.json)]),
+      );
+      yield { sql: sql.insert, rows: sealed };
+    }
   }
 
   private open(): Promise<Opened> {
@@ -205,7 +202,7 @@ function plainRows(table: TableName, objects: JsonObject[], rowId: RowIdRule): P
   return objects.map((object) => {
     if (!isJsonObject(object))
       throw new InvalidArgumentError(`An entry for table "${table}" is not a JSON object`);
-    return { id: rowId(object), json: stringifyJson(object) };
+    return { id: rowId(object), json: writePayloadJson(object) };
   });
 }
 

@@ -19,20 +19,21 @@ export class SqliteConnection {
     return this.db.selectObjects(sql, params.length > 0 ? params : undefined) as SqlRow[];
   }
 
-  transaction(steps: SqlStep[]): void {
+  begin(): void {
     this.db.exec('BEGIN IMMEDIATE');
-    try {
-      for (const step of steps) this.runStep(step);
-      this.db.exec('COMMIT');
-    } catch (error) {
-      // SQLite may already have rolled back on its own (for example after a full disk).
-      if (this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0)
-        this.db.exec('ROLLBACK');
-      throw error;
-    }
   }
 
-  private runStep(step: SqlStep): void {
+  commit(): void {
+    this.db.exec('COMMIT');
+  }
+
+  /** Ends an open transaction without keeping any of it; nothing to do when none is open. */
+  rollback(): void {
+    // SQLite may already have rolled back on its own (for example after a full disk).
+    if (this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0) this.db.exec('ROLLBACK');
+  }
+
+  runStep(step: SqlStep): void {
     const statement = this.db.prepare(step.sql);
     try {
       for (const row of step.rows) {

@@ -5,6 +5,8 @@ import { databaseFileName, type WorkerRequest, type WorkerResponse } from './wor
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let connection: SqliteConnection | undefined;
+/** The first failure inside the open transaction; later steps are skipped until it ends. */
+let stepFailure: unknown;
 
 async function open(): Promise<void> {
   if (connection) return;
@@ -22,23 +24,56 @@ function opened(): SqliteConnection {
   return connection;
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerResponse> {
-  switch (request.kind) {
-    case 'open':
-      await open();
-      return { id: request.id, ok: true };
-    case 'exec':
-      opened().exec(request.sql, request.params);
-      return { id: request.id, ok: true };
-    case 'select':
-      return { id: request.id, ok: true, rows: opened().select(request.sql, request.params) };
-    case 'transaction':
-      opened().transaction(request.steps);
-      return { id: request.id, ok: true };
+function endTransaction(keep: boolean): void {
+  const failure = stepFailure;
+  stepFailure = undefined;
+  if (!keep || failure !== undefined) {
+    opened().rollback();
+    if (failure !== undefined) throw failure;
+    return;
+  }
+  try {
+    opened().commit();
+  } catch (error) {
+    opened().rollback();
+    throw error;
   }
 }
 
-// Requests are handled strictly one after another, so a read never runs inside a transaction.
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  const done: WorkerResponse = { id: request.id, ok: true };
+  switch (request.kind) {
+    case 'open':
+      await open();
+      return done;
+    case 'exec':
+      opened().exec(request.sql, request.params);
+      return done;
+    case 'select':
+      return { ...done, rows: opened().select(request.sql, request.params) };
+    case 'begin':
+      stepFailure = undefined;
+      opened().begin();
+      return done;
+    case 'step':
+      if (stepFailure === undefined) {
+        try {
+          opened().runStep(request.step);
+        } catch (error) {
+          stepFailure = error;
+        }
+      }
+      return done;
+    case 'commit':
+      endTransaction(true);
+      return done;
+    case 'rollback':
+      endTransaction(false);
+      return done;
+  }
+}
+
+// Requests are handled strictly one after another, in the order they were sent.
 let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {

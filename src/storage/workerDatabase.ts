@@ -1,4 +1,4 @@
-import type { Database, SqlRow, SqlStep, SqlValue } from './database';
+import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
 import { DatabaseInUseError } from './errors';
 import type { WorkerCommand, WorkerResponse } from './workerProtocol';
 
@@ -78,14 +78,26 @@ async function openOnce(): Promise<Database> {
     worker.terminate();
     throw error;
   }
+  const queue = new SerialQueue();
+  const transaction = async (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) => {
+    await send({ kind: 'begin' });
+    try {
+      // Steps go out as soon as they are made; their answers are collected by `commit`.
+      for await (const step of steps) send({ kind: 'step', step }).catch(() => undefined);
+    } catch (error) {
+      await send({ kind: 'rollback' }).catch(() => undefined);
+      throw error;
+    }
+    await send({ kind: 'commit' });
+  };
   return {
-    exec: async (sql: string, params: SqlValue[] = []) => {
-      await send({ kind: 'exec', sql, params });
-    },
-    select: async (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
-      (await send({ kind: 'select', sql, params })).rows ?? [],
-    transaction: async (steps: SqlStep[]) => {
-      await send({ kind: 'transaction', steps });
-    },
+    exec: (sql: string, params: SqlValue[] = []) =>
+      queue.run(async () => {
+        await send({ kind: 'exec', sql, params });
+      }),
+    select: (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
+      queue.run(async () => (await send({ kind: 'select', sql, params })).rows ?? []),
+    transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
+      queue.run(() => transaction(steps)),
   };
 }

@@ -1,10 +1,18 @@
 import type { SqlRow, SqlStep, SqlValue } from './database';
 
+/**
+ * A transaction travels as `begin`, any number of `step`s and `commit` (or `rollback`). Steps are
+ * sent without waiting for each other; the first failing step makes the worker skip the rest and
+ * report that failure at `commit`, after rolling back.
+ */
 export type WorkerCommand =
   | { kind: 'open' }
   | { kind: 'exec'; sql: string; params: SqlValue[] }
   | { kind: 'select'; sql: string; params: SqlValue[] }
-  | { kind: 'transaction'; steps: SqlStep[] };
+  | { kind: 'begin' }
+  | { kind: 'step'; step: SqlStep }
+  | { kind: 'commit' }
+  | { kind: 'rollback' };
 
 export type WorkerRequest = WorkerCommand & { id: number };
 

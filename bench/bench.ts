@@ -1,0 +1,129 @@
+import { parseJson, stringifyJson, type JsonObject } from '../src/models';
+import { WebKeyStore } from '../src/platform/keyStore.web';
+import type { SqlStep } from '../src/storage/database';
+import { LocalDataStore } from '../src/storage/localDataStore';
+import { readPayloadJson, writePayloadJson } from '../src/storage/payloadJson';
+import { tableNames, tableSql, type TableName } from '../src/storage/schema';
+import { openWorkerDatabase } from '../src/storage/workerDatabase';
+import { fiveYearDataSet, rowCount, type DataSet } from './dataSet';
+
+export interface BenchResult {
+  rows: number;
+  save: number[];
+  load: number[];
+  plain: number[];
+  error?: string;
+}
+
+declare global {
+  interface Window {
+    benchResult?: BenchResult;
+  }
+}
+
+const warmUpRuns = 1;
+const measuredRuns = 7;
+
+function tablesOf(data: DataSet): Record<TableName, JsonObject[]> {
+  return {
+    settings: [data.settings],
+    medications: data.medications,
+    records: data.records,
+    weights: data.weights,
+    measurements: data.measurements,
+    checkins: data.checkIns,
+    photos: data.photos,
+    locations: data.locations,
+  };
+}
+
+/** The same rows written as plain JSON text in one transaction: the cost without encryption. */
+function plainSteps(data: DataSet): SqlStep[] {
+  const tables = tablesOf(data);
+  const steps: SqlStep[] = [];
+  for (const table of tableNames) {
+    steps.push({ sql: tableSql[table].deleteAll, rows: [[]] });
+    const rows = tables[table].map((object, index) => [`${table}-${index}`, stringifyJson(object)]);
+    if (rows.length > 0) steps.push({ sql: tableSql[table].insert, rows });
+  }
+  return steps;
+}
+
+async function load(store: LocalDataStore): Promise<number> {
+  let rows = 0;
+  if (await store.hasData()) rows += Object.keys(await store.readSettings()).length > 0 ? 1 : 0;
+  for (const table of tableNames.slice(1)) rows += (await store._read(table)).length;
+  return rows;
+}
+
+/**
+ * The store writes and reads payload JSON through the engine's own JSON where it can; the whole
+ * data set must come out exactly as the library writes and reads it.
+ */
+function checkPayloadJson(data: DataSet): void {
+  for (const objects of Object.values(tablesOf(data))) {
+    for (const object of objects) {
+      const text = stringifyJson(object);
+      if (writePayloadJson(object) !== text) throw new Error(`Payload JSON differs for ${text}`);
+      if (stringifyJson(readPayloadJson(text)) !== text)
+        throw new Error(`Payload JSON reads back differently: ${text}`);
+      if (JSON.stringify(readPayloadJson(text)) !== JSON.stringify(parseJson(text))) {
+        throw new Error(`Payload JSON values differ for ${text}`);
+      }
+    }
+  }
+}
+
+async function run(): Promise<BenchResult> {
+  const data = fiveYearDataSet();
+  checkPayloadJson(data);
+  const store = new LocalDataStore({
+    keyStore: new WebKeyStore(),
+    openDatabase: openWorkerDatabase,
+  });
+  await store.initialize();
+  const db = await openWorkerDatabase();
+  const result: BenchResult = { rows: rowCount(data), save: [], load: [], plain: [] };
+  for (let i = 0; i < warmUpRuns + measuredRuns; i++) {
+    let at = performance.now();
+    await db.transaction(plainSteps(data));
+    const plain = performance.now() - at;
+
+    at = performance.now();
+    await store.save(
+      data.settings,
+      data.medications,
+      data.records,
+      data.weights,
+      data.measurements,
+      data.checkIns,
+      data.photos,
+      data.locations,
+    );
+    const save = performance.now() - at;
+
+    at = performance.now();
+    const loaded = await load(store);
+    const loadMs = performance.now() - at;
+    if (loaded !== result.rows) throw new Error(`Loaded ${loaded} rows, saved ${result.rows}`);
+
+    if (i >= warmUpRuns) {
+      result.plain.push(plain);
+      result.save.push(save);
+      result.load.push(loadMs);
+    }
+  }
+  return result;
+}
+
+const out = document.getElementById('out')!;
+run().then(
+  (result) => {
+    window.benchResult = result;
+    out.textContent = JSON.stringify(result);
+  },
+  (error: unknown) => {
+    window.benchResult = { rows: 0, save: [], load: [], plain: [], error: String(error) };
+    out.textContent = String(error);
+  },
+);

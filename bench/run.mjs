@@ -1,0 +1,91 @@
+// Builds the benchmark page, runs it in headless Chromium against the real store (worker, OPFS,
+// WebCrypto) and prints the medians. Usage: npm run bench
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const outDir = fileURLToPath(new URL('../dist-bench', import.meta.url));
+const port = Number(process.env.BENCH_PORT ?? 4391);
+
+// The same search as e2e/chromium.ts (that file is TypeScript, which Node 20 cannot import).
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const shared = {
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+};
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+await build({ ...shared, base: './', build: { outDir, emptyOutDir: true, target: 'es2022' } });
+const server = await preview({
+  ...shared,
+  build: { outDir },
+  preview: { port, strictPort: true, host: 'localhost' },
+});
+// A profile on disk, as a real browser has: incognito-style contexts keep the origin private file
+// system in memory behind a much slower path, which would measure the wrong thing.
+const profile = mkdtempSync(join(tmpdir(), 'dosario-bench-'));
+const browser = await chromium.launchPersistentContext(profile, {
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
+});
+try {
+  const page = await browser.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(`http://localhost:${port}/`);
+  await page.waitForFunction(() => window.benchResult !== undefined, null, { timeout: 300_000 });
+  const result = await page.evaluate(() => window.benchResult);
+  if (result.error) throw new Error(`benchmark failed in the page: ${result.error}`);
+  const save = median(result.save);
+  const load = median(result.load);
+  const ratio = median(result.save.map((ms, i) => ms / result.plain[i]));
+  const list = (values) => values.map((v) => v.toFixed(1)).join(' ');
+  console.log(`save ms: ${list(result.save)}`);
+  console.log(`load ms: ${list(result.load)}`);
+  console.log(`plain insert ms: ${list(result.plain)}`);
+  console.log(
+    `bench: save_ms=${save.toFixed(1)} load_ms=${load.toFixed(1)} save_vs_plain=${ratio.toFixed(2)} rows=${result.rows}`,
+  );
+} finally {
+  await browser.close();
+  rmSync(profile, { recursive: true, force: true });
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}
