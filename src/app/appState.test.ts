@@ -4,9 +4,11 @@ import {
   BodyLocation,
   BodyMeasurementRecord,
   BodyModelPreference,
+  clock,
   DateTime,
   FormatError,
   Medication,
+  parseJson,
   MedicationKind,
   MedicationRecord,
   ProgressPhoto,
@@ -1088,5 +1090,189 @@ describe('start-up language', () => {
     [{ startup_language_v1: 'English' }, 'fr_FR', 'pt'],
   ])('with %j and the locale %s is %s', async (entries, locale, code) => {
     expect(await AppState.startupLanguageCode(locale, new FakePreferences(entries))).toBe(code);
+  });
+});
+
+/** A backup file's object from text; members given override the valid minimal ones. */
+function backup(members: Record<string, string> = {}): JsonObject {
+  const all: Record<string, string> = { schemaVersion: '1', ...members };
+  const text = `{${Object.entries(all)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `"${key}":${value}`)
+    .join(',')}}`;
+  return parseJson(text) as JsonObject;
+}
+
+describe('exportData and importData', () => {
+  async function withData() {
+    const env = await started();
+    const { state } = env;
+    await state.addMedication(medication('1'));
+    await state.addRecord(record('a', '1'));
+    await state.addWeight(weight(80));
+    await state.addMeasurement(measurement('m'));
+    await state.addCheckIn(checkIn('c'));
+    await state.addProgressPhoto(photo('p'));
+    await state.addLocation(site('custom'));
+    await state.setGoalWeight(70);
+    await state.updateProfile('Ana');
+    await state.setBodyModel(BodyModelPreference.masculine);
+    await state.completeOnboarding();
+    await state.setNotifications(false);
+    env.notified.length = 0;
+    return env;
+  }
+
+  it('writes the backup members in order, without photos or notification settings', async () => {
+    const { state } = await withData();
+    clock.fix(DateTime.local(2025, 3, 7, 14, 30));
+    try {
+      const exported = state.exportData();
+      expect(Object.keys(exported)).toEqual([
+        'schemaVersion',
+        'exportedAt',
+        'profile',
+        'medications',
+        'records',
+        'weights',
+        'measurements',
+        'checkIns',
+        'excludedFromBackup',
+        'goalWeight',
+        'customLocations',
+      ]);
+      expect(stringifyJson(exported)).toContain(
+        '"schemaVersion":1,"exportedAt":"2025-03-07T14:30:00.000","profile":{"userName":"Ana","theme":"dark","bodyModel":"masculine","language":"system"}',
+      );
+      expect(stringifyJson(exported)).toContain(
+        '"excludedFromBackup":["privatePhotos"],"goalWeight":70.0,"customLocations":[{"id":"custom"',
+      );
+      expect(stringifyJson(exported)).not.toMatch(/photos\/|notifications|onboarding/);
+    } finally {
+      clock.reset();
+    }
+  });
+
+  it('restores an export on an empty device, keeping its photos and settings', async () => {
+    const source = await withData();
+    const exported = parseJson(stringifyJson(source.state.exportData())) as JsonObject;
+    const target = await started();
+    await target.state.addProgressPhoto(photo('here'));
+    await target.state.setNotificationSound('u', 'Sino');
+    target.notified.length = 0;
+    await target.state.importData(exported);
+    const restored = contents(target.state);
+    const original = contents(source.state);
+    expect(restored).toMatchObject({
+      medications: original.medications,
+      records: original.records,
+      weights: original.weights,
+      measurements: original.measurements,
+      checkIns: original.checkIns,
+      locations: original.locations,
+    });
+    expect(restored.settings).toEqual({
+      ...original.settings,
+      onboardingComplete: false,
+      notificationsEnabled: true,
+      notificationSoundUri: 'u',
+      notificationSoundName: 'Sino',
+    });
+    expect(target.state.photos.map((item) => item.id)).toEqual(['here']);
+    expect(target.notified).toHaveLength(1);
+    expect(stored(await target.start())).toEqual(stored(target.state));
+  });
+
+  it.each([
+    ['a schema version of 2', { schemaVersion: '2' }, 'Versão de backup incompatível'],
+    ['no schema version', { schemaVersion: 'null' }, 'Versão de backup incompatível'],
+    ['a schema version as text', { schemaVersion: '"1"' }, 'Versão de backup incompatível'],
+    [
+      'two check-ins with the id 17',
+      { checkIns: '[{"id":"17","date":"2025-01-01"},{"id":"17","date":"2025-01-02"}]' },
+      'Identificadores inválidos no backup',
+    ],
+    [
+      'an empty medication id',
+      { medications: `[${legacyMedication.replace('"id":"1"', '"id":""')}]` },
+      'Identificadores inválidos no backup',
+    ],
+    [
+      'a custom site with a standard id',
+      { customLocations: `[${customSite('arm_left')}]` },
+      'Identificadores inválidos no backup',
+    ],
+    [
+      'a standard site among the imported ones',
+      { customLocations: `[${customSite('new', false)}]` },
+      'Valores inválidos no backup',
+    ],
+    [
+      'an interval below one minute',
+      { medications: `[${legacyMedication.replace('"intervalHours":12', '"intervalMinutes":0')}]` },
+      'Valores inválidos no backup',
+    ],
+    [
+      'a weight of zero',
+      { weights: '[{"value":0,"date":"2025-01-01"}]' },
+      'Valores inválidos no backup',
+    ],
+    ['a goal weight of zero', { goalWeight: '0' }, 'Valores inválidos no backup'],
+    ['a member that is not an array', { records: '{}' }, '"records" must be an array'],
+  ])('refuses %s and changes nothing', async (_name, members, message) => {
+    const { state, notified, save } = await withData();
+    const before = contents(state);
+    save.mockClear();
+    await expect(state.importData(backup(members))).rejects.toThrow(new FormatError(message));
+    expect(contents(state)).toEqual(before);
+    expect([notified, save.mock.calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    [
+      'a schema version written 1.0',
+      { schemaVersion: '1.0' },
+      (s: AppState) => expect(s.medications).toEqual([]),
+    ],
+    [
+      'two weights of the same date and value',
+      { weights: '[{"value":80,"date":"2025-01-01"},{"value":80,"date":"2025-01-01"}]' },
+      (s: AppState) => expect(s.weights).toHaveLength(2),
+    ],
+    ['no goal weight, which clears the goal', {}, (s: AppState) => expect(s.goalWeight).toBeNull()],
+    [
+      'no profile, which keeps the current one',
+      {},
+      (s: AppState) => expect([s.userName, s.bodyModel]).toEqual(['Ana', 'masculine']),
+    ],
+    [
+      'a profile with some members',
+      { profile: '{"userName":"Bia","theme":null}' },
+      (s: AppState) => expect([s.userName, s.theme]).toEqual(['Bia', 'dark']),
+    ],
+  ])('accepts %s', async (_name, members, check) => {
+    const { state, start } = await withData();
+    await state.importData(backup(members));
+    check(state);
+    expect(stored(await start())).toEqual(stored(state));
+  });
+
+  it('switches the language and makes the next start begin in it', async () => {
+    const { state, preferences } = await withData();
+    await state.importData(backup({ profile: '{"language":"englishUnitedStates"}' }));
+    expect(state.language).toBe('englishUnitedStates');
+    expect(await AppState.startupLanguageCode('pt_BR', preferences)).toBe('en');
+  });
+
+  it('leaves the running state untouched when the snapshot cannot be saved', async () => {
+    const { state, notified, save, start } = await withData();
+    const before = contents(state);
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(
+      state.importData(backup({ medications: `[${legacyMedication}]` })),
+    ).rejects.toThrow('disk full');
+    expect(contents(state)).toEqual(before);
+    expect(notified).toEqual([]);
+    expect(stored(await start())).toEqual(stored(state));
   });
 });

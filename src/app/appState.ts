@@ -5,10 +5,13 @@ import {
   BodyMeasurementRecord,
   BodyModelPreference,
   bodyModelPreferences,
+  clock,
   enumValue,
+  fieldValue,
   FormatError,
   InjectionRoute,
   isJsonObject,
+  isLosslessNumber,
   jsonReal,
   Medication,
   MedicationRecord,
@@ -90,6 +93,47 @@ export function standardBodyLocations(): BodyLocation[] {
     ([id, name, view, side, route]) =>
       new BodyLocation({ id, name, view, side, routes: [route], custom: false }),
   );
+}
+
+/** Version of the backup file form written by `exportData` and accepted by `importData`. */
+export const backupSchemaVersion = 1;
+
+export const backupMessages = {
+  incompatibleVersion: 'Versão de backup incompatível',
+  invalidIds: 'Identificadores inválidos no backup',
+  invalidValues: 'Valores inválidos no backup',
+} as const;
+
+/** The records of a backup, decoded and checked, ready to replace the current ones. */
+interface _Backup {
+  medications: Medication[];
+  records: MedicationRecord[];
+  weights: WeightRecord[];
+  measurements: BodyMeasurementRecord[];
+  checkIns: WellnessCheckIn[];
+  customLocations: BodyLocation[];
+  profile: Pick<AppSettings, 'userName' | 'bodyModel' | 'language' | 'theme'>;
+  goalWeight: number | null;
+}
+
+/** A member of a backup that must be an array of record objects; missing or null is empty. */
+function _backupList<T>(json: JsonObject, key: string, fromJson: (value: JsonValue) => T): T[] {
+  const value = fieldValue(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new FormatError(`"${key}" must be an array`);
+  return value.map((element) => {
+    if (!isJsonObject(element))
+      throw new FormatError(`"${key}" holds an element that is not an object`);
+    return fromJson(element);
+  });
+}
+
+function _idsValid(ids: readonly string[]): boolean {
+  return ids.every((id) => id !== '') && new Set(ids).size === ids.length;
+}
+
+function _positiveReal(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
 }
 
 /** The user settings, all kept in the store's settings row. */
@@ -458,6 +502,123 @@ export class AppState {
       this._settings.goalWeight = null;
       _removeWhere(this._locations, (item) => item.custom);
     });
+  }
+
+  /** The backup form of everything except the photos, the notification settings and the onboarding flag. */
+  exportData(): JsonObject {
+    const s = this._settings;
+    return {
+      schemaVersion: backupSchemaVersion,
+      exportedAt: clock.now().toIsoString(),
+      profile: {
+        userName: s.userName,
+        theme: s.theme,
+        bodyModel: s.bodyModel,
+        language: s.language,
+      },
+      medications: this._medications.map((item) => item.toJson()),
+      records: this._records.map((item) => item.toJson()),
+      weights: this._weights.map((item) => item.toJson()),
+      measurements: this._measurements.map((item) => item.toJson()),
+      checkIns: this._checkIns.map((item) => item.toJson()),
+      excludedFromBackup: ['privatePhotos'],
+      goalWeight: s.goalWeight === null ? null : jsonReal(s.goalWeight),
+      customLocations: this._locations.filter((item) => item.custom).map((item) => item.toJson()),
+    };
+  }
+
+  /**
+   * Replaces the records, goal, custom sites and profile with a backup's. Everything is checked
+   * first and saved as a separate snapshot; the running state changes only once that save has
+   * succeeded, so a refused or failed restore changes nothing. The photos stay.
+   */
+  async importData(json: JsonObject): Promise<void> {
+    const backup = this._readBackup(json);
+    const snapshot = new AppState({
+      preferences: this._preferences,
+      store: this._store,
+      photoFiles: this._photoFiles,
+    });
+    const {
+      onboardingComplete,
+      notificationsEnabled,
+      notificationSoundUri,
+      notificationSoundName,
+    } = this._settings;
+    Object.assign(snapshot._settings, {
+      onboardingComplete,
+      notificationsEnabled,
+      notificationSoundUri,
+      notificationSoundName,
+    });
+    snapshot._photos.push(...this._photos);
+    snapshot._applyBackup(backup);
+    // Counted as this state's save: it replaces what the store holds for it.
+    this._saveRequests += 1;
+    await AppState.saveSnapshot(snapshot);
+    this._applyBackup(backup);
+    this._notify();
+  }
+
+  private _readBackup(json: JsonObject): _Backup {
+    const version = fieldValue(json, 'schemaVersion');
+    const versionNumber = isLosslessNumber(version) ? Number(version.value) : version;
+    if (versionNumber !== backupSchemaVersion)
+      throw new FormatError(backupMessages.incompatibleVersion);
+
+    const medications = _backupList(json, 'medications', Medication.fromJson);
+    const records = _backupList(json, 'records', MedicationRecord.fromJson);
+    const weights = _backupList(json, 'weights', WeightRecord.fromJson);
+    const measurements = _backupList(json, 'measurements', BodyMeasurementRecord.fromJson);
+    const checkIns = _backupList(json, 'checkIns', WellnessCheckIn.fromJson);
+    const customLocations = _backupList(json, 'customLocations', BodyLocation.fromJson);
+
+    const profileValue = fieldValue(json, 'profile');
+    const profile = profileValue !== undefined && isJsonObject(profileValue) ? profileValue : {};
+    const current = this._settings;
+    const goalWeight = nullableReal(json, 'goalWeight');
+
+    const idLists = [medications, records, measurements, checkIns].map((list) =>
+      list.map((item) => item.id),
+    );
+    const standardIds = this._locations.filter((item) => !item.custom).map((item) => item.id);
+    idLists.push([...standardIds, ...customLocations.map((item) => item.id)]);
+    if (!idLists.every(_idsValid)) throw new FormatError(backupMessages.invalidIds);
+
+    const valuesValid =
+      customLocations.every((item) => item.custom) &&
+      medications.every((item) => item.intervalMinutes >= 1) &&
+      weights.every((item) => _positiveReal(item.value)) &&
+      (goalWeight === null || _positiveReal(goalWeight));
+    if (!valuesValid) throw new FormatError(backupMessages.invalidValues);
+
+    return {
+      medications,
+      records,
+      weights,
+      measurements,
+      checkIns,
+      customLocations,
+      profile: {
+        userName: optionalString(profile, 'userName', current.userName),
+        bodyModel: optionalEnum(profile, 'bodyModel', bodyModelPreferences, current.bodyModel),
+        language: optionalEnum(profile, 'language', appLanguages, current.language),
+        theme: optionalEnum(profile, 'theme', themeModeSettings, current.theme),
+      },
+      goalWeight,
+    };
+  }
+
+  private _applyBackup(backup: _Backup): void {
+    const replace = <T>(list: T[], items: readonly T[]) => list.splice(0, list.length, ...items);
+    replace(this._medications, backup.medications);
+    replace(this._records, backup.records);
+    replace(this._weights, backup.weights);
+    replace(this._measurements, backup.measurements);
+    replace(this._checkIns, backup.checkIns);
+    _removeWhere(this._locations, (item) => item.custom);
+    this._locations.push(...backup.customLocations);
+    Object.assign(this._settings, backup.profile, { goalWeight: backup.goalWeight });
   }
 
   /** Confirmed doses of a routine (records with status exactly "taken"). */
