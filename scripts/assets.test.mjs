@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import {
   SHEET,
@@ -10,7 +10,8 @@ import {
   keyedAlpha,
   ABDOMEN_SPOTS,
 } from './assets/bodyGeometry.mjs';
-import { loadKeyed, opaqueMargin, opaqueSpan } from './assets/keyedImage.mjs';
+import { ASSETS } from './assets/catalog.mjs';
+import { loadKeyed, opaqueMargin, opaqueSpan, opaquePieces } from './assets/keyedImage.mjs';
 
 // Names the app loads; written out here rather than taken from the generator so a renamed file fails.
 const SHIPPED = [
@@ -58,6 +59,19 @@ describe('shipped pictures', () => {
     expect(existsSync(path)).toBe(true);
     const meta = await sharp(path).metadata();
     expect([meta.format, meta.width, meta.height]).toEqual([format, width, height]);
+  });
+
+  it.each(ASSETS.map((asset) => [asset.source, asset]))(
+    '%s is up to date with its generator (run npm run assets)',
+    (source, asset) => {
+      expect(readFileSync(source, 'utf8')).toBe(asset.svg());
+    },
+  );
+
+  it('every shipped picture has a generator', () => {
+    expect(ASSETS.map((a) => [a.path, a.format, a.width, a.height]).sort()).toEqual(
+      [...SHIPPED].sort(),
+    );
   });
 
   it.each(SHIPPED.filter(([path]) => path.includes('/branding/')))(
@@ -134,6 +148,20 @@ describe('body sheets', () => {
     expect(span.max).toBeLessThan(centre + half - 2);
   });
 
+  it.each(viewCases)('%s %s view is drawn in one piece', (model, view) => {
+    const centre = VIEW_CENTRES[model][view];
+    const half = frameWidth(view) / 2;
+    const { total, reached } = opaquePieces(
+      images[model],
+      centre - half,
+      centre + half,
+      centre,
+      0.45 * SHEET.height,
+    );
+    expect(total).toBeGreaterThan(0);
+    expect(reached).toBe(total);
+  });
+
   it.each(viewCases)('%s %s view shows a whole figure from head to feet', (model, view) => {
     const image = images[model];
     const centre = VIEW_CENTRES[model][view];
@@ -196,18 +224,18 @@ describe('abdomen close-ups', () => {
   });
 
   it.each(Object.keys(SHEETS))(
-    '%s side close-up faces right: the belly is the nearer edge on the right',
+    '%s side close-up faces right, so that mirroring it gives the left side',
     (model) => {
       const image = images[`${model}-side`];
-      const y = image.height * 0.55;
-      let left = 0;
-      while (image.alpha(left, y) < 128) left += 1;
-      let right = image.width - 1;
-      while (image.alpha(right, y) < 128) right -= 1;
-      const belly = (right - image.width / 2) / image.width;
-      const back = (image.width / 2 - left) / image.width;
-      expect(belly).toBeGreaterThan(0.1);
-      expect(back).toBeGreaterThan(0.1);
+      const leftEdge = (y) => {
+        let x = 0;
+        while (x < image.width && image.alpha(x, y) < 128) x += 1;
+        return x;
+      };
+      // The seat sticks out behind the waist, so the back is the left edge.
+      const waist = leftEdge(Math.round(image.height * 0.5));
+      const seat = leftEdge(Math.round(image.height * 0.9));
+      expect(waist - seat).toBeGreaterThan(image.width * 0.1);
       expect(image.alpha(0, 0) + image.alpha(image.width - 1, image.height - 1)).toBe(0);
     },
   );

@@ -44,3 +44,28 @@ export function opaqueSpan(image, x0, x1) {
   }
   return min === Infinity ? null : { min, max, centre: (min + max + 1) / 2 };
 }
+
+/**
+ * Opaque pixels between two columns, and how many of them join the piece holding the seed point:
+ * a figure drawn in one piece reaches them all.
+ */
+export function opaquePieces(image, x0, x1, seedX, seedY) {
+  const left = Math.max(0, Math.ceil(x0));
+  const width = Math.min(image.width, Math.floor(x1)) - left;
+  const solid = (x, y) => image.alpha(left + x, y) >= 128;
+  const seen = new Uint8Array(width * image.height);
+  let total = 0;
+  for (let y = 0; y < image.height; y += 1) for (let x = 0; x < width; x += 1) if (solid(x, y)) total += 1;
+  const stack = [[Math.round(seedX) - left, Math.round(seedY)]];
+  let reached = 0;
+  while (stack.length > 0) {
+    const [x, y] = stack.pop();
+    if (x < 0 || y < 0 || x >= width || y >= image.height) continue;
+    const i = y * width + x;
+    if (seen[i] || !solid(x, y)) continue;
+    seen[i] = 1;
+    reached += 1;
+    stack.push([x + 1, y], [x - 1, y], [x, y + 1], [x, y - 1]);
+  }
+  return { total, reached };
+}
