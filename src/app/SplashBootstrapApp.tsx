@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import type { LanguageCode } from '../l10n/languageCode';
@@ -34,6 +35,7 @@ function SplashScreen({ progress }: { progress: BootstrapProgress }) {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash__space-2" />
+      <img className="splash__mascot" src={mascot} alt="" />
       <Text as="h1" className="splash__title">
         Dosario
       </Text>
@@ -138,7 +140,9 @@ export function SplashBootstrapApp({
     case 'ready':
       return (
         <AppLocaleProvider locale={view.languageCode}>
-          <DataSummaryScreen state={view.state} />
+          <div className="bootstrap-enter">
+            <DataSummaryScreen state={view.state} />
+          </div>
         </AppLocaleProvider>
       );
   }
