@@ -325,6 +325,13 @@ function shield(x, y, s) {
 <circle cx="0" cy="8" r="7" fill="${C.navy}"/><rect x="-3" y="10" width="6" height="14" rx="3" fill="${C.navy}"/></g>`;
 }
 
+/** A cloud struck through: nothing leaves the device. */
+function cloudOff(x, y, s) {
+  return `<g transform="translate(${x} ${y}) scale(${s})" opacity="0.9">
+<path d="M-62 30 C-92 30 -96 -8 -70 -16 C-70 -52 -26 -62 -10 -36 C4 -64 56 -56 54 -14 C84 -12 86 30 56 30 Z" fill="#1A2D47" stroke="#5B7393" stroke-width="7" stroke-linejoin="round"/>
+<path d="M-70 -62 L66 54" stroke="${C.coral}" stroke-width="9" stroke-linecap="round"/></g>`;
+}
+
 const glowBlob = (x, y, r, id) => `<circle cx="${x}" cy="${y}" r="${r}" fill="url(#${id})"/>`;
 
 /** Onboarding scenes, in a 1024 square, with Tavelo placed at a scale inside them. */
@@ -337,9 +344,12 @@ const SCENES = {
       470,
       300,
       560,
-      card(-128, -150, 256, 88, bellIcon, C.teal, (x, y) => textLines(x, y, [140, 96])) +
+      `<circle cx="-104" cy="-196" r="18" fill="${C.teal}" fill-opacity="0.3"/><circle cx="-104" cy="-196" r="8" fill="${C.violet}"/>` +
+        textLines(-76, -208, [120, 80], '#3C5878', 18) +
+        card(-128, -150, 256, 88, bellIcon, C.teal, (x, y) => textLines(x, y, [140, 96])) +
         card(-128, -44, 256, 88, (ix, iy) => pillIcon(ix, iy), C.violet, (x, y) => textLines(x, y, [120, 150])) +
-        card(-128, 62, 256, 88, checkIcon, C.teal, (x, y) => textLines(x, y, [150, 84])),
+        card(-128, 62, 256, 88, checkIcon, C.teal, (x, y) => textLines(x, y, [150, 84])) +
+        `<rect x="-128" y="176" width="256" height="52" rx="26" fill="${C.teal}"/><rect x="-52" y="197" width="104" height="10" rx="5" fill="${C.night}" fill-opacity="0.55"/>`,
     ) +
     clock(860, 180, 58, { hands: [300, 60] }) +
     floatingPill(200, 230, -24, 1.1) +
@@ -383,6 +393,7 @@ const SCENES = {
     glowBlob(330, 640, 300, 'tv-glow-teal') +
     phone(712, 440, 280, 520, textLines(-100, -150, [200, 150, 180, 120], '#27405E', 34)) +
     shield(650, 560, 1.2) +
+    cloudOff(250, 250, 1) +
     `<g transform="translate(330 650) scale(1.12)">${tavelo({
       eye: 'smiling',
       mouth: 'smile',
