@@ -5,6 +5,7 @@ import {
   platformLocaleName,
   setCurrentLanguageCode,
 } from '../l10n/languageCode';
+import { prepareReminders } from '../reminders/reminderStartup';
 import { AppState } from './appState';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
@@ -19,7 +20,7 @@ const languageCode = await AppState.startupLanguageCode(localeName).catch(() =>
 );
 setCurrentLanguageCode(languageCode);
 
-const startup = new Startup({ localeName, load: () => AppState.load() });
+const startup = new Startup({ localeName, load: () => AppState.load(), prepareReminders });
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,6 +1,8 @@
 import { setPhotoFiles } from '../photos/photoFiles';
 import { OpfsPhotoFiles } from '../photos/photoFiles.web';
 import { setKeyStore } from '../platform/keyStore';
+import { setLocalNotifications } from '../platform/localNotifications';
+import { WebLocalNotifications } from '../platform/localNotifications.web';
 import { WebKeyStore } from '../platform/keyStore.web';
 import { setPreferences } from '../platform/preferences';
 import { WebPreferences } from '../platform/preferences.web';
@@ -10,4 +12,5 @@ export function installWebPlatform(): void {
   setPreferences(new WebPreferences());
   setKeyStore(new WebKeyStore());
   setPhotoFiles(new OpfsPhotoFiles());
+  setLocalNotifications(new WebLocalNotifications());
 }
