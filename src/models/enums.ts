@@ -1,23 +1,33 @@
 // Enumerations are plain objects of their member names, so that a persisted value is the name
 // itself. Each has a list of its members in declaration order, for the few places that use it.
 
+/** The members of an enumeration object, as a union. */
+export type ValuesOf<T> = T[keyof T];
+
+/** An enumeration's members in declaration order. */
+export function membersOf<T extends Readonly<Record<string, string>>>(
+  enumeration: T,
+): readonly ValuesOf<T>[] {
+  return Object.values(enumeration) as ValuesOf<T>[];
+}
+
 export const MedicationKind = {
   pill: 'pill',
   injection: 'injection',
   drops: 'drops',
   other: 'other',
 } as const;
-export type MedicationKind = (typeof MedicationKind)[keyof typeof MedicationKind];
+export type MedicationKind = ValuesOf<typeof MedicationKind>;
 /** Declaration order; older data stores a kind as its position here. */
-export const medicationKinds: readonly MedicationKind[] = Object.values(MedicationKind);
+export const medicationKinds = membersOf(MedicationKind);
 
 export const InjectionRoute = {
   subcutaneous: 'subcutaneous',
   intramuscular: 'intramuscular',
   other: 'other',
 } as const;
-export type InjectionRoute = (typeof InjectionRoute)[keyof typeof InjectionRoute];
-export const injectionRoutes: readonly InjectionRoute[] = Object.values(InjectionRoute);
+export type InjectionRoute = ValuesOf<typeof InjectionRoute>;
+export const injectionRoutes = membersOf(InjectionRoute);
 
 export const DoseTiming = {
   onTime: 'onTime',
@@ -26,15 +36,15 @@ export const DoseTiming = {
   missed: 'missed',
   unclassified: 'unclassified',
 } as const;
-export type DoseTiming = (typeof DoseTiming)[keyof typeof DoseTiming];
-export const doseTimings: readonly DoseTiming[] = Object.values(DoseTiming);
+export type DoseTiming = ValuesOf<typeof DoseTiming>;
+export const doseTimings = membersOf(DoseTiming);
 
 export const RoutineStartMode = {
   scheduleNext: 'scheduleNext',
   alreadyTaken: 'alreadyTaken',
 } as const;
-export type RoutineStartMode = (typeof RoutineStartMode)[keyof typeof RoutineStartMode];
-export const routineStartModes: readonly RoutineStartMode[] = Object.values(RoutineStartMode);
+export type RoutineStartMode = ValuesOf<typeof RoutineStartMode>;
+export const routineStartModes = membersOf(RoutineStartMode);
 
 export const BodyViewAngle = {
   front: 'front',
@@ -42,32 +52,31 @@ export const BodyViewAngle = {
   back: 'back',
   left: 'left',
 } as const;
-export type BodyViewAngle = (typeof BodyViewAngle)[keyof typeof BodyViewAngle];
-export const bodyViewAngles: readonly BodyViewAngle[] = Object.values(BodyViewAngle);
+export type BodyViewAngle = ValuesOf<typeof BodyViewAngle>;
+export const bodyViewAngles = membersOf(BodyViewAngle);
 
 export const BodyMapDisplayMode = {
   selection: 'selection',
   history: 'history',
 } as const;
-export type BodyMapDisplayMode = (typeof BodyMapDisplayMode)[keyof typeof BodyMapDisplayMode];
-export const bodyMapDisplayModes: readonly BodyMapDisplayMode[] = Object.values(BodyMapDisplayMode);
+export type BodyMapDisplayMode = ValuesOf<typeof BodyMapDisplayMode>;
+export const bodyMapDisplayModes = membersOf(BodyMapDisplayMode);
 
 export const ReminderVisualState = {
   next: 'next',
   soon: 'soon',
   late: 'late',
 } as const;
-export type ReminderVisualState = (typeof ReminderVisualState)[keyof typeof ReminderVisualState];
-export const reminderVisualStates: readonly ReminderVisualState[] =
-  Object.values(ReminderVisualState);
+export type ReminderVisualState = ValuesOf<typeof ReminderVisualState>;
+export const reminderVisualStates = membersOf(ReminderVisualState);
 
 export const ThemeModeSetting = {
   system: 'system',
   light: 'light',
   dark: 'dark',
 } as const;
-export type ThemeModeSetting = (typeof ThemeModeSetting)[keyof typeof ThemeModeSetting];
-export const themeModeSettings: readonly ThemeModeSetting[] = Object.values(ThemeModeSetting);
+export type ThemeModeSetting = ValuesOf<typeof ThemeModeSetting>;
+export const themeModeSettings = membersOf(ThemeModeSetting);
 export const defaultThemeModeSetting: ThemeModeSetting = ThemeModeSetting.dark;
 
 export const AppLanguage = {
@@ -75,16 +84,15 @@ export const AppLanguage = {
   portugueseBrazil: 'portugueseBrazil',
   englishUnitedStates: 'englishUnitedStates',
 } as const;
-export type AppLanguage = (typeof AppLanguage)[keyof typeof AppLanguage];
+export type AppLanguage = ValuesOf<typeof AppLanguage>;
 /** Declaration order, which start-up compares by position. */
-export const appLanguages: readonly AppLanguage[] = Object.values(AppLanguage);
+export const appLanguages = membersOf(AppLanguage);
 export const defaultAppLanguage: AppLanguage = AppLanguage.system;
 
 export const BodyModelPreference = {
   feminine: 'feminine',
   masculine: 'masculine',
 } as const;
-export type BodyModelPreference = (typeof BodyModelPreference)[keyof typeof BodyModelPreference];
-export const bodyModelPreferences: readonly BodyModelPreference[] =
-  Object.values(BodyModelPreference);
+export type BodyModelPreference = ValuesOf<typeof BodyModelPreference>;
+export const bodyModelPreferences = membersOf(BodyModelPreference);
 export const defaultBodyModelPreference: BodyModelPreference = BodyModelPreference.feminine;
