@@ -199,4 +199,19 @@ test.describe('reminder notifications', () => {
       { id: 10001, at: at('2026-05-01T16:03:00') },
     ]);
   });
+
+  test('the service worker serves the whole app, wasm included, once offline', async ({
+    page,
+    context,
+  }) => {
+    await seedLegacyData(page);
+    await page.goto('/');
+    await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic'], { timeout: 20_000 });
+  });
 });
