@@ -18,6 +18,23 @@ export interface DateTimeFields {
   microsecond?: number;
 }
 
+/** The fields of `DateTimeFields` in order, for the positional builders. */
+type _FieldList = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
+function _fieldsOf(fields: _FieldList): DateTimeFields {
+  const [year, month, day, hour, minute, second, millisecond, microsecond] = fields;
+  return { year, month, day, hour, minute, second, millisecond, microsecond };
+}
+
 interface _Parts {
   year: number;
   month: number;
@@ -108,37 +125,13 @@ export class DateTime {
   }
 
   /** A local wall-clock date-time; fields out of range carry over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromFields(
-      { year, month, day, hour, minute, second, millisecond, microsecond },
-      false,
-    );
+  static local(...fields: _FieldList): DateTime {
+    return DateTime.fromFields(_fieldsOf(fields), false);
   }
 
   /** A UTC date-time; fields out of range carry over. */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return DateTime.fromFields(
-      { year, month, day, hour, minute, second, millisecond, microsecond },
-      true,
-    );
+  static utc(...fields: _FieldList): DateTime {
+    return DateTime.fromFields(_fieldsOf(fields), true);
   }
 
   static fromFields(fields: DateTimeFields, utc = false): DateTime {
