@@ -304,7 +304,6 @@ export function browserNotificationHost(
         data,
         timestamp,
         silent: false,
-        requireInteraction: !notification.details.autoCancel,
         vibrate: notification.details.vibrate ? [200, 100, 200] : [],
         actions: notification.details.actions
           .slice(0, _maxActions())
