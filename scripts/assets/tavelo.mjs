@@ -68,11 +68,15 @@ const BODY = [
   [-108, 100], [-120, 48], [-114, -14], [-96, -76], [-58, -118],
 ];
 
-/** A stubby arm from the body edge to the hand point, as an outlined capsule. */
+/** A stubby arm from the body edge to a round mitten at the hand point, outlined as one shape. */
 function arm(from, to) {
   const d = `M${fmt(from[0])} ${fmt(from[1])} L${fmt(to[0])} ${fmt(to[1])}`;
-  return `<path d="${d}" stroke="${C.navy}" stroke-width="${34 + OUTLINE}" stroke-linecap="round" fill="none"/>
-<path d="${d}" stroke="${C.teal}" stroke-width="34" stroke-linecap="round" fill="none"/>`;
+  const [hx, hy] = to;
+  return `<path d="${d}" stroke="${C.navy}" stroke-width="${32 + OUTLINE}" stroke-linecap="round" fill="none"/>
+<circle cx="${fmt(hx)}" cy="${fmt(hy)}" r="${20 + OUTLINE / 2}" fill="${C.navy}"/>
+<path d="${d}" stroke="${C.teal}" stroke-width="32" stroke-linecap="round" fill="none"/>
+<circle cx="${fmt(hx)}" cy="${fmt(hy)}" r="20" fill="${C.teal}"/>
+<circle cx="${fmt(hx - 6)}" cy="${fmt(hy - 7)}" r="6" fill="#fff" fill-opacity="0.35"/>`;
 }
 
 const eyes = {
@@ -93,14 +97,6 @@ const eyes = {
   happy: () =>
     [-40, 40]
       .map((x) => `<path d="M${x - 16} -30 Q${x} -52 ${x + 16} -30" stroke="${C.navy}" stroke-width="8" stroke-linecap="round" fill="none"/>`)
-      .join(''),
-  smiling: () =>
-    [-40, 40]
-      .map(
-        (x) => `<clipPath id="tv-smile-eye-${x < 0 ? 'l' : 'r'}"><path d="M${x - 24} -70 H${x + 24} V-22 Q${x} -40 ${x - 24} -22 Z"/></clipPath>
-<g clip-path="url(#tv-smile-eye-${x < 0 ? 'l' : 'r'})"><ellipse cx="${x}" cy="-34" rx="16" ry="20" fill="${C.navy}"/>
-<circle cx="${x - 5}" cy="-42" r="5.5" fill="#fff"/></g>`,
-      )
       .join(''),
 };
 
@@ -208,7 +204,7 @@ const motion = (x, y, flip = 1) =>
 const POSES = {
   calm: () =>
     tavelo({
-      eye: 'smiling',
+      eye: 'open',
       mouth: 'gentle',
       arms: [
         { from: [-104, 10], to: [-132, 62] },
@@ -395,7 +391,7 @@ const SCENES = {
     shield(650, 560, 1.2) +
     cloudOff(250, 250, 1) +
     `<g transform="translate(330 650) scale(1.12)">${tavelo({
-      eye: 'smiling',
+      eye: 'open',
       mouth: 'smile',
       bulb: { glow: true },
       arms: [
