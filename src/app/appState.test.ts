@@ -105,6 +105,27 @@ async function started() {
   return { ...env, state, notified, save, realSave };
 }
 
+/**
+ * A started app holding one of every record, a custom site, a goal weight and a user name, then
+ * `settings` applied; the listener has seen none of it.
+ */
+async function startedWithData(settings: (state: AppState) => Promise<void>) {
+  const env = await started();
+  const { state } = env;
+  await state.addMedication(medication('1'));
+  await state.addRecord(record('a', '1'));
+  await state.addWeight(weight(80));
+  await state.addMeasurement(measurement('m'));
+  await state.addCheckIn(checkIn('c'));
+  await state.addProgressPhoto(photo('p'));
+  await state.addLocation(site('custom'));
+  await state.setGoalWeight(70);
+  await state.updateProfile('Ana');
+  await settings(state);
+  env.notified.length = 0;
+  return env;
+}
+
 /** Everything the state holds, as comparable texts. */
 function contents(state: AppState) {
   const texts = (list: readonly { toJson(): JsonObject }[]) =>
@@ -788,26 +809,14 @@ describe('dose counts', () => {
 });
 
 describe('clearData', () => {
-  async function filled() {
-    const env = await started();
-    const { state } = env;
-    await state.addMedication(medication('1'));
-    await state.addRecord(record('a', '1'));
-    await state.addWeight(weight(80));
-    await state.addMeasurement(measurement('m'));
-    await state.addCheckIn(checkIn('c'));
-    await state.addProgressPhoto(photo('p'));
-    await state.addLocation(site('custom'));
-    await state.setGoalWeight(70);
-    await state.updateProfile('Ana');
-    await state.setLanguage(AppLanguage.englishUnitedStates);
-    await state.setTheme(ThemeModeSetting.light);
-    await state.setNotifications(false);
-    await state.setNotificationSound('content://7', 'Sino');
-    await state.completeOnboarding();
-    env.notified.length = 0;
-    return env;
-  }
+  const filled = () =>
+    startedWithData(async (state) => {
+      await state.setLanguage(AppLanguage.englishUnitedStates);
+      await state.setTheme(ThemeModeSetting.light);
+      await state.setNotifications(false);
+      await state.setNotificationSound('content://7', 'Sino');
+      await state.completeOnboarding();
+    });
 
   it('deletes the photo files, then every record, the goal and the custom sites, and keeps the settings', async () => {
     const { state, photoFiles, notified, start } = await filled();
@@ -1104,24 +1113,12 @@ function backup(members: Record<string, string> = {}): JsonObject {
 }
 
 describe('exportData and importData', () => {
-  async function withData() {
-    const env = await started();
-    const { state } = env;
-    await state.addMedication(medication('1'));
-    await state.addRecord(record('a', '1'));
-    await state.addWeight(weight(80));
-    await state.addMeasurement(measurement('m'));
-    await state.addCheckIn(checkIn('c'));
-    await state.addProgressPhoto(photo('p'));
-    await state.addLocation(site('custom'));
-    await state.setGoalWeight(70);
-    await state.updateProfile('Ana');
-    await state.setBodyModel(BodyModelPreference.masculine);
-    await state.completeOnboarding();
-    await state.setNotifications(false);
-    env.notified.length = 0;
-    return env;
-  }
+  const withData = () =>
+    startedWithData(async (state) => {
+      await state.setBodyModel(BodyModelPreference.masculine);
+      await state.completeOnboarding();
+      await state.setNotifications(false);
+    });
 
   it('writes the backup members in order, without photos or notification settings', async () => {
     const { state } = await withData();
