@@ -10,24 +10,34 @@ import './splash.css';
 
 /** Texts of the start-up problems, in both languages: they show before any copy is chosen. */
 const problemCopy = {
-  inUseTitle: {
-    pt: 'O Dosario já está aberto em outra aba',
-    en: 'Dosario is already open in another tab',
-  },
-  inUseBody: {
-    pt: 'Para proteger seus dados, o Dosario funciona em uma aba por vez. Feche a outra aba ou janela e toque em Tentar novamente.',
-    en: 'To keep your data safe, Dosario works in one tab at a time. Close the other tab or window and tap Try again.',
-  },
-  failedTitle: {
-    pt: 'Não foi possível abrir seus dados',
-    en: 'Your data could not be opened',
-  },
-  failedBody: {
-    pt: 'Nada foi apagado: seus registros continuam guardados neste aparelho. Tente novamente; se o problema continuar, feche e abra o Dosario.',
-    en: 'Nothing was deleted: your records are still stored on this device. Try again; if the problem continues, close and reopen Dosario.',
-  },
   details: { pt: 'Detalhes', en: 'Details' },
   retry: { pt: 'Tentar novamente', en: 'Try again' },
+} as const;
+
+/** Each problem's test id, title and body. */
+const problems = {
+  inUse: {
+    testId: 'startup-in-use',
+    title: {
+      pt: 'O Dosario já está aberto em outra aba',
+      en: 'Dosario is already open in another tab',
+    },
+    body: {
+      pt: 'Para proteger seus dados, o Dosario funciona em uma aba por vez. Feche a outra aba ou janela e toque em Tentar novamente.',
+      en: 'To keep your data safe, Dosario works in one tab at a time. Close the other tab or window and tap Try again.',
+    },
+  },
+  failed: {
+    testId: 'startup-failed',
+    title: {
+      pt: 'Não foi possível abrir seus dados',
+      en: 'Your data could not be opened',
+    },
+    body: {
+      pt: 'Nada foi apagado: seus registros continuam guardados neste aparelho. Tente novamente; se o problema continuar, feche e abra o Dosario.',
+      en: 'Nothing was deleted: your records are still stored on this device. Try again; if the problem continues, close and reopen Dosario.',
+    },
+  },
 } as const;
 
 function SplashScreen({ progress }: { progress: BootstrapProgress }) {
@@ -62,18 +72,17 @@ function SplashScreen({ progress }: { progress: BootstrapProgress }) {
 }
 
 function StartupProblem(props: {
-  testId: string;
-  title: string;
-  body: string;
+  problem: keyof typeof problems;
   detail?: string;
   language: LanguageCode;
   onRetry: () => void;
 }) {
+  const { testId, title, body } = problems[props.problem];
   return (
-    <div className="splash" data-testid={props.testId} role="alert">
+    <div className="splash" data-testid={testId} role="alert">
       <div className="splash__problem">
-        <h1 className="splash__title">{props.title}</h1>
-        <p>{props.body}</p>
+        <h1 className="splash__title">{title[props.language]}</h1>
+        <p>{body[props.language]}</p>
         {props.detail !== undefined && (
           <details>
             <summary>{problemCopy.details[props.language]}</summary>
@@ -117,21 +126,11 @@ export function SplashBootstrapApp({
         </AppLocaleProvider>
       );
     case 'inUse':
-      return (
-        <StartupProblem
-          testId="startup-in-use"
-          title={problemCopy.inUseTitle[languageCode]}
-          body={problemCopy.inUseBody[languageCode]}
-          language={languageCode}
-          onRetry={retry}
-        />
-      );
+      return <StartupProblem problem="inUse" language={languageCode} onRetry={retry} />;
     case 'failed':
       return (
         <StartupProblem
-          testId="startup-failed"
-          title={problemCopy.failedTitle[languageCode]}
-          body={problemCopy.failedBody[languageCode]}
+          problem="failed"
           detail={describeError(view.error)}
           language={languageCode}
           onRetry={retry}
