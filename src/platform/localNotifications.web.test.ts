@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   NotificationContent,
@@ -94,7 +94,7 @@ function entry(id: number, at: number, title = `n${id}`): ScheduledNotification 
 /** Arms entries as a page of an earlier session did, which is closed by now. */
 async function armedEarlier(...entries: ScheduledNotification[]): Promise<void> {
   const store = await WebScheduleStore.open(factory);
-  for (const armed of entries) await store.put(armed);
+  await store.write(entries.map((notification) => ({ kind: 'put' as const, notification })));
 }
 
 async function advance(service: WebLocalNotifications, millis: number): Promise<void> {
@@ -140,6 +140,27 @@ describe('the armed schedule survives a reload', () => {
     expect(host.shown).toEqual([{ id: 10001, title: 'n10001', timestamp: start + 30 * minute }]);
     expect(await reloaded.pendingIds()).toEqual([]);
     expect(await new WebLocalNotifications(new FakeHost(factory)).pendingIds()).toEqual([]);
+  });
+});
+
+describe('writing the schedule', () => {
+  it('stores a cancel and the schedule armed in the same task in one transaction', async () => {
+    const service = new WebLocalNotifications(new FakeHost(factory));
+    await service.schedule(entry(10000, start + minute, 'old'));
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await Promise.all([
+      service.cancelAll(),
+      ...Array.from({ length: 100 }, (_, index) =>
+        service.schedule(entry(10000 + index, start + (index + 2) * minute)),
+      ),
+    ]);
+    const writes = transactions.mock.calls.filter(([, mode]) => mode === 'readwrite');
+    transactions.mockRestore();
+    expect(writes).toHaveLength(1);
+    const reloaded = new WebLocalNotifications(new FakeHost(factory));
+    expect((await reloaded.pendingIds()).sort()).toEqual(
+      Array.from({ length: 100 }, (_, index) => 10000 + index),
+    );
   });
 });
 

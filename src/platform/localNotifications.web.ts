@@ -66,6 +66,21 @@ function _done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+export type ScheduleChange =
+  { kind: 'put'; notification: ScheduledNotification } | { kind: 'clear' };
+
+/** Resolves in a later task of the event loop, untouched by faked timers. */
+function _nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The armed schedule in IndexedDB, one entry per identifier. */
 export class WebScheduleStore {
   private constructor(private readonly database: IDBDatabase) {}
@@ -85,15 +100,14 @@ export class WebScheduleStore {
     );
   }
 
-  put(notification: ScheduledNotification): Promise<void> {
+  /** Applies the changes in order, all or none, in one transaction. */
+  write(changes: readonly ScheduleChange[]): Promise<void> {
     const transaction = this.database.transaction(_storeName, 'readwrite');
-    transaction.objectStore(_storeName).put(notification);
-    return _done(transaction);
-  }
-
-  clear(): Promise<void> {
-    const transaction = this.database.transaction(_storeName, 'readwrite');
-    transaction.objectStore(_storeName).clear();
+    const objects = transaction.objectStore(_storeName);
+    for (const change of changes) {
+      if (change.kind === 'put') objects.put(change.notification);
+      else objects.clear();
+    }
     return _done(transaction);
   }
 
@@ -122,6 +136,11 @@ export class WebLocalNotifications implements LocalNotifications {
   private readonly early: NotificationResponse[] = [];
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private opened: Promise<WebScheduleStore> | null = null;
+  // Changes asked for within one task are written in one transaction, so that a refresh
+  // (cancel, then every dose) is stored in a couple of transactions instead of hundreds, and a
+  // page closed right after it rarely leaves half a schedule behind.
+  private changes: ScheduleChange[] = [];
+  private written: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Resolves when every notification that came due so far has been shown or dropped. */
   private firing: Promise<void> = Promise.resolve();
@@ -150,10 +169,10 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
-    const store = await this.store();
+    await this.store();
     const entry = structuredClone(notification);
     this.entries.set(entry.id, entry);
-    const written = store.put(entry);
+    const written = this.change({ kind: 'put', notification: entry });
     this.retime();
     await written;
   }
@@ -163,9 +182,9 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async cancelAll(): Promise<void> {
-    const store = await this.store();
+    await this.store();
     this.entries.clear();
-    const cleared = store.clear();
+    const cleared = this.change({ kind: 'clear' });
     this.retime();
     await cleared;
     await this.host.closeShown();
@@ -216,6 +235,16 @@ export class WebLocalNotifications implements LocalNotifications {
     return this.opened;
   }
 
+  private change(change: ScheduleChange): Promise<void> {
+    this.changes.push(change);
+    this.written ??= _nextTask().then(async () => {
+      const changes = this.changes.splice(0);
+      this.written = null;
+      await (await this.store()).write(changes);
+    });
+    return this.written;
+  }
+
   private retime(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -237,6 +266,8 @@ export class WebLocalNotifications implements LocalNotifications {
   // Nothing can report a failure here: no caller is waiting. A failed showing is dropped.
   private async fire(id: number, now: number): Promise<void> {
     try {
+      // The entry may still wait in the batch of changes of this task.
+      await this.written?.catch(() => undefined);
       const store = await this.store();
       const entry = await store.claimDue(id, now);
       if (entry === null || now - entry.at > lateLimitMillis) return;
