@@ -436,54 +436,37 @@ export class AppState {
   async setGoalWeight(kilograms: number): Promise<void> {
     if (!Number.isFinite(kilograms))
       throw new RangeError(`A goal weight must be a finite number: ${kilograms}`);
-    await this._commit(() => {
-      this._settings.goalWeight = kilograms;
-    });
+    await this._changeSettings({ goalWeight: kilograms });
   }
 
   /** Callers trim the name first. */
   updateProfile(userName: string): Promise<void> {
-    return this._commit(() => {
-      this._settings.userName = userName;
-    });
+    return this._changeSettings({ userName });
   }
 
   setBodyModel(bodyModel: BodyModelPreference): Promise<void> {
-    return this._commit(() => {
-      this._settings.bodyModel = bodyModel;
-    });
+    return this._changeSettings({ bodyModel });
   }
 
   setLanguage(language: AppLanguage): Promise<void> {
-    return this._commit(() => {
-      this._settings.language = language;
-    });
+    return this._changeSettings({ language });
   }
 
   setTheme(theme: ThemeModeSetting): Promise<void> {
-    return this._commit(() => {
-      this._settings.theme = theme;
-    });
+    return this._changeSettings({ theme });
   }
 
   /** Arming or cancelling the reminders is the caller's business. */
   setNotifications(enabled: boolean): Promise<void> {
-    return this._commit(() => {
-      this._settings.notificationsEnabled = enabled;
-    });
+    return this._changeSettings({ notificationsEnabled: enabled });
   }
 
   setNotificationSound(uri: string, name: string): Promise<void> {
-    return this._commit(() => {
-      this._settings.notificationSoundUri = uri;
-      this._settings.notificationSoundName = name;
-    });
+    return this._changeSettings({ notificationSoundUri: uri, notificationSoundName: name });
   }
 
   completeOnboarding(): Promise<void> {
-    return this._commit(() => {
-      this._settings.onboardingComplete = true;
-    });
+    return this._changeSettings({ onboardingComplete: true });
   }
 
   /**
@@ -829,6 +812,12 @@ export class AppState {
       throw error;
     }
     this._notify();
+  }
+
+  private _changeSettings(changes: Partial<AppSettings>): Promise<void> {
+    return this._commit(() => {
+      Object.assign(this._settings, changes);
+    });
   }
 
   private _swapBack<T>(list: T[], current: T, previous: T): void {
