@@ -55,7 +55,11 @@ export interface NotificationAction {
   destructive: boolean;
 }
 
-/** Presentation shared by every notification of the app. */
+/**
+ * Presentation shared by every notification of the app. Where the platform has channels, the
+ * channel is created from these details when it does not exist yet and never updated (a channel
+ * keeps the sound it was created with, so a new sound comes with a new channel id).
+ */
 export interface NotificationDetails {
   channelId: string;
   channelName: string;
