@@ -31,6 +31,17 @@ function _required(json: JsonObject, key: string): JsonValue {
   return value;
 }
 
+/** The value under `key` as `read` reads it, or `fallback` when the field is missing. */
+function _readOr<T, F>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonValue, key: string) => T,
+  fallback: F,
+): T | F {
+  const value = fieldValue(json, key);
+  return value === undefined ? fallback : read(value, key);
+}
+
 /**
  * A whole number written without a decimal point or exponent (3, not 3.0 or 3e0), within the
  * range a double holds exactly.
@@ -97,13 +108,11 @@ export function requireString(json: JsonObject, key: string): string {
 }
 
 export function optionalString(json: JsonObject, key: string, fallback: string): string {
-  const value = fieldValue(json, key);
-  return value === undefined ? fallback : stringValue(value, key);
+  return _readOr(json, key, stringValue, fallback);
 }
 
 export function nullableString(json: JsonObject, key: string): string | null {
-  const value = fieldValue(json, key);
-  return value === undefined ? null : stringValue(value, key);
+  return _readOr(json, key, stringValue, null);
 }
 
 export function requireInt(json: JsonObject, key: string): number {
@@ -111,8 +120,7 @@ export function requireInt(json: JsonObject, key: string): number {
 }
 
 export function optionalInt(json: JsonObject, key: string, fallback: number): number {
-  const value = fieldValue(json, key);
-  return value === undefined ? fallback : intValue(value, key);
+  return _readOr(json, key, intValue, fallback);
 }
 
 export function requireReal(json: JsonObject, key: string): number {
@@ -120,8 +128,7 @@ export function requireReal(json: JsonObject, key: string): number {
 }
 
 export function nullableReal(json: JsonObject, key: string): number | null {
-  const value = fieldValue(json, key);
-  return value === undefined ? null : realValue(value, key);
+  return _readOr(json, key, realValue, null);
 }
 
 export function requireBool(json: JsonObject, key: string): boolean {
@@ -129,8 +136,7 @@ export function requireBool(json: JsonObject, key: string): boolean {
 }
 
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
-  const value = fieldValue(json, key);
-  return value === undefined ? fallback : boolValue(value, key);
+  return _readOr(json, key, boolValue, fallback);
 }
 
 export function requireDateTime(json: JsonObject, key: string): DateTime {
@@ -138,8 +144,7 @@ export function requireDateTime(json: JsonObject, key: string): DateTime {
 }
 
 export function nullableDateTime(json: JsonObject, key: string): DateTime | null {
-  const value = fieldValue(json, key);
-  return value === undefined ? null : dateTimeValue(value, key);
+  return _readOr(json, key, dateTimeValue, null);
 }
 
 export function requireEnum<T extends string>(
@@ -156,8 +161,7 @@ export function optionalEnum<T extends string>(
   members: readonly T[],
   fallback: T,
 ): T {
-  const value = fieldValue(json, key);
-  return value === undefined ? fallback : enumValue(value, key, members);
+  return _readOr(json, key, (value, name) => enumValue(value, name, members), fallback);
 }
 
 /** A JSON array of member names; every element must be a member. */
