@@ -116,8 +116,10 @@ function part(id, points, extra = {}) {
 function viewParts(modelName, view, { closeUp = false } = {}) {
   const m = MODELS[modelName];
   if (closeUp && view === 'front') {
-    const hips = m.front.filter(([, y], i) => y <= 580 && m.front.slice(0, i).every(([, py]) => py <= y));
-    return { parts: [part('torso', fullFrontOutline([...hips, [0, 640]]))], details: '' };
+    // Without the arms the armpit notch would read as a dent, so the chest side runs straight up.
+    const trunk = m.front.filter(([, y], i) => y >= 310 && y <= 580 && m.front.slice(0, i).every(([, py]) => py <= y));
+    const chest = [trunk[0][0] + 1, 200];
+    return { parts: [part('torso', fullFrontOutline([chest, ...trunk, [0, 640]]))], details: '' };
   }
   if (view === 'front' || view === 'back') {
     const arm = limbOutline(m.arm);
@@ -247,18 +249,16 @@ export function abdomenSvg(modelName, view) {
   const viewBox = `${fmt(cx - w / 2)} ${fmt(top)} ${fmt(w)} ${fmt(h)}`;
   const rect = (y, height, fill) =>
     `<rect x="${fmt(cx - w)}" y="${fmt(y)}" width="${fmt(2 * w)}" height="${fmt(height)}" fill="${fill}"/>`;
-  const fade = h * 0.05;
   return svgDocument({
     width: ABDOMEN_PICTURE.width,
     height: ABDOMEN_PICTURE.height,
     viewBox,
     defs:
-      sharedDefs.replace('stdDeviation="7"', 'stdDeviation="3"') +
+      // Bounded to the visible crop: a region sized from the whole figure is cut short when zoomed.
+      `<filter id="rim-blur" filterUnits="userSpaceOnUse" x="${fmt(cx - w)}" y="${fmt(top - h / 2)}" width="${fmt(2 * w)}" height="${fmt(2 * h)}"><feGaussianBlur stdDeviation="3"/></filter>` +
       g.defs +
-      abdomenDefs +
-      `<linearGradient id="fade-top" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${PALETTE.background}"/><stop offset="1" stop-color="${PALETTE.background}" stop-opacity="0"/></linearGradient>` +
-      `<linearGradient id="fade-bottom" x1="0" y1="1" x2="0" y2="0"><stop offset="0" stop-color="${PALETTE.background}"/><stop offset="1" stop-color="${PALETTE.background}" stop-opacity="0"/></linearGradient>`,
-    body: `${rect(top - h, 3 * h, PALETTE.background)}${g.body}${extra}${rect(top - 1, fade + 1, 'url(#fade-top)')}${rect(top + h - fade, fade + 1, 'url(#fade-bottom)')}`,
+      abdomenDefs,
+    body: `${rect(top - h, 3 * h, PALETTE.background)}${g.body}${extra}`,
   });
 }
 
