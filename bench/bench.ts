@@ -1,4 +1,5 @@
 import { parseJson, stringifyJson, type JsonObject } from '../src/models';
+import { setKeyStore } from '../src/platform/keyStore';
 import { WebKeyStore } from '../src/platform/keyStore.web';
 import type { SqlStep } from '../src/storage/database';
 import { LocalDataStore } from '../src/storage/localDataStore';
@@ -37,14 +38,20 @@ function tablesOf(data: DataSet): Record<TableName, JsonObject[]> {
   };
 }
 
-/** The same rows written as plain JSON text in one transaction: the cost without encryption. */
+/**
+ * The same rows written as plain JSON text in one transaction, the fastest way the store writes:
+ * the cost of a snapshot without encryption.
+ */
 function plainSteps(data: DataSet): SqlStep[] {
   const tables = tablesOf(data);
   const steps: SqlStep[] = [];
   for (const table of tableNames) {
     steps.push({ sql: tableSql[table].deleteAll, rows: [[]] });
-    const rows = tables[table].map((object, index) => [`${table}-${index}`, stringifyJson(object)]);
-    if (rows.length > 0) steps.push({ sql: tableSql[table].insert, rows });
+    const pairs = tables[table].map((object, index) => [
+      `${table}-${index}`,
+      stringifyJson(object),
+    ]);
+    steps.push({ sql: tableSql[table].insertJson, rows: [[JSON.stringify(pairs)]] });
   }
   return steps;
 }
@@ -77,10 +84,9 @@ function checkPayloadJson(data: DataSet): void {
 async function run(): Promise<BenchResult> {
   const data = fiveYearDataSet();
   checkPayloadJson(data);
-  const store = new LocalDataStore({
-    keyStore: new WebKeyStore(),
-    openDatabase: openWorkerDatabase,
-  });
+  setKeyStore(new WebKeyStore());
+  // The app's own store, set up as the app runs it.
+  const store = LocalDataStore.instance;
   await store.initialize();
   const db = await openWorkerDatabase();
   const result: BenchResult = { rows: rowCount(data), save: [], load: [], plain: [] };

@@ -3,7 +3,14 @@ import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore'
 import { decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import { InvalidArgumentError } from './errors';
-import { PayloadCipher, PayloadError } from './payloadCipher';
+import { workerPoolCipher } from './cipherPool';
+import {
+  inProcessCipher,
+  PayloadCipher,
+  PayloadError,
+  type BatchCipher,
+  type CipherFactory,
+} from './payloadCipher';
 import { readPayloadJson, writePayloadJson } from './payloadJson';
 import { isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
 import { openWorkerDatabase } from './workerDatabase';
@@ -31,11 +38,13 @@ export interface LocalDataStoreOptions {
   keyStore?: KeyStore;
   /** Defaults to the browser's worker database. */
   openDatabase?: DatabaseOpener;
+  /** Defaults to sealing on the calling thread. */
+  cipher?: CipherFactory;
 }
 
 interface Opened {
   db: Database;
-  cipher: PayloadCipher;
+  cipher: BatchCipher;
 }
 
 /**
@@ -46,7 +55,10 @@ export class LocalDataStore {
   private static shared: LocalDataStore | undefined;
 
   static get instance(): LocalDataStore {
-    LocalDataStore.shared ??= new LocalDataStore();
+    LocalDataStore.shared ??= new LocalDataStore({
+      openDatabase: openWorkerDatabase,
+      cipher: workerPoolCipher,
+    });
     return LocalDataStore.shared;
   }
 
@@ -121,22 +133,27 @@ export class LocalDataStore {
   async _read(table: TableName): Promise<JsonObject[]> {
     if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
     const { db, cipher } = await this.open();
-    const rows = await db.select(tableSql[table].selectAll);
-    return Promise.all(
-      rows.map(async ({ id, payload }) => {
-        try {
-          if (typeof payload !== 'string') throw new PayloadError('The payload is not text');
-          const value = readPayloadJson(await cipher.decrypt(payload));
-          if (!isJsonObject(value)) throw new PayloadError('The payload is not a JSON object');
-          return value;
-        } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          throw new PayloadError(`Cannot read table "${table}", row "${String(id)}": ${reason}`, {
-            cause: error,
-          });
-        }
-      }),
-    );
+    const [result] = await db.select(tableSql[table].selectJson);
+    const rows = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
+    const fail = (id: unknown, reason: string, cause?: unknown) =>
+      new PayloadError(`Cannot read table "${table}", row "${String(id)}": ${reason}`, { cause });
+    const payloads = rows.map(([id, payload]) => {
+      if (typeof payload !== 'string') throw fail(id, 'The payload is not text');
+      return payload;
+    });
+    const opened = await cipher.decryptAll(payloads);
+    return opened.map((text, index) => {
+      const id = rows[index]![0];
+      if (text instanceof PayloadError) throw fail(id, text.message, text);
+      let value;
+      try {
+        value = readPayloadJson(text);
+      } catch (error) {
+        throw fail(id, error instanceof Error ? error.message : String(error), error);
+      }
+      if (!isJsonObject(value)) throw fail(id, 'The payload is not a JSON object');
+      return value;
+    });
   }
 
   async _encrypt(text: string): Promise<string> {
@@ -157,10 +174,9 @@ export class LocalDataStore {
     yield { sql: sql.deleteAll, rows: [[]] };
     for (let start = 0; start < rows.length; start += sealBatchSize) {
       const batch = rows.slice(start, start + sealBatchSize);
-      const sealed = await Promise.all(
-        batch.map(async (row) => [row.id, await cipher.encrypt(row.json)]),
-      );
-      yield { sql: sql.insert, rows: sealed };
+      const sealed = await cipher.encryptAll(batch.map((row) => row.json));
+      const pairs = sealed.map((payload, index) => [batch[index]!.id, payload]);
+      yield { sql: sql.insertJson, rows: [[JSON.stringify(pairs)]] };
     }
   }
 
@@ -183,7 +199,8 @@ export class LocalDataStore {
     // The database comes first: it is what makes this tab the only owner, so two tabs starting
     // together on a new device cannot each write their own data key.
     const db = await (this.options.openDatabase ?? openWorkerDatabase)();
-    const cipher = await PayloadCipher.fromKeyBytes(await this.loadDataKey());
+    const key = await PayloadCipher.importKey(await this.loadDataKey());
+    const cipher = (this.options.cipher ?? inProcessCipher)(key);
     await migrate(db);
     return { db, cipher };
   }

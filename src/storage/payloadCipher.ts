@@ -14,21 +14,37 @@ export class PayloadError extends Error {
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 const utf8Encoder = new TextEncoder();
 
+/** Sealing and opening many payloads at once, the way saves and reads use the cipher. */
+export interface BatchCipher {
+  encrypt(text: string): Promise<string>;
+  decrypt(payload: string): Promise<string>;
+  encryptAll(texts: string[]): Promise<string[]>;
+  /** Each payload's text, or the `PayloadError` that payload failed with, in the same order. */
+  decryptAll(payloads: string[]): Promise<Array<string | PayloadError>>;
+}
+
+/** Builds the batch cipher a store uses over its data key. */
+export type CipherFactory = (key: CryptoKey) => BatchCipher;
+
 /**
  * AES-256-GCM over text: base64 of a fresh 12-byte nonce, the ciphertext and the 16-byte tag.
  * The key is imported non-extractable, so once built it never leaves WebCrypto.
  */
-export class PayloadCipher {
-  private constructor(private readonly key: CryptoKey) {}
+export class PayloadCipher implements BatchCipher {
+  constructor(readonly key: CryptoKey) {}
 
-  static async fromKeyBytes(bytes: Uint8Array<ArrayBuffer>): Promise<PayloadCipher> {
+  /** Imports the 32 key bytes as a non-extractable AES-GCM key. */
+  static async importKey(bytes: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
     if (bytes.length !== keyLength)
       throw new PayloadError(`The key must be ${keyLength} bytes, not ${bytes.length}`);
-    const key = await crypto.subtle.importKey('raw', bytes, { name: 'AES-GCM' }, false, [
+    return crypto.subtle.importKey('raw', bytes, { name: 'AES-GCM' }, false, [
       'encrypt',
       'decrypt',
     ]);
-    return new PayloadCipher(key);
+  }
+
+  static async fromKeyBytes(bytes: Uint8Array<ArrayBuffer>): Promise<PayloadCipher> {
+    return new PayloadCipher(await PayloadCipher.importKey(bytes));
   }
 
   static randomKeyBytes(): Uint8Array<ArrayBuffer> {
@@ -79,4 +95,22 @@ export class PayloadCipher {
       throw new PayloadError('The payload is not UTF-8 text', { cause: error });
     }
   }
+
+  encryptAll(texts: string[]): Promise<string[]> {
+    return Promise.all(texts.map((text) => this.encrypt(text)));
+  }
+
+  decryptAll(payloads: string[]): Promise<Array<string | PayloadError>> {
+    return Promise.all(
+      payloads.map((payload) =>
+        this.decrypt(payload).catch((error: unknown) => {
+          if (error instanceof PayloadError) return error;
+          throw error;
+        }),
+      ),
+    );
+  }
 }
+
+/** The cipher on the calling thread. */
+export const inProcessCipher: CipherFactory = (key) => new PayloadCipher(key);

@@ -24,53 +24,93 @@ const columns = ' (id TEXT PRIMARY KEY, payload TEXT NOT NULL)';
 
 const once = (sql: string): SqlStep => ({ sql, rows: [[]] });
 
+/** The fixed statements of one table. */
+export interface TableStatements {
+  deleteAll: string;
+  insert: string;
+  selectAll: string;
+  /** Inserts every [id, payload] pair of a JSON array bound as one text, in array order. */
+  insertJson: string;
+  /** The whole table as one JSON array of [id, payload] pairs, ordered by id. */
+  selectJson: string;
+}
+
 /**
  * Statements per table, written out in full so that no statement text is ever assembled from a
- * value at run time.
+ * value at run time. The JSON forms move a whole table in one bound value or one result, which
+ * spares thousands of calls between JavaScript and SQLite on every save and load.
  */
-export const tableSql: Record<TableName, { deleteAll: string; insert: string; selectAll: string }> =
-  {
-    settings: {
-      deleteAll: 'DELETE FROM settings',
-      insert: 'INSERT INTO settings (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM settings ORDER BY id',
-    },
-    medications: {
-      deleteAll: 'DELETE FROM medications',
-      insert: 'INSERT INTO medications (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM medications ORDER BY id',
-    },
-    records: {
-      deleteAll: 'DELETE FROM records',
-      insert: 'INSERT INTO records (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM records ORDER BY id',
-    },
-    weights: {
-      deleteAll: 'DELETE FROM weights',
-      insert: 'INSERT INTO weights (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM weights ORDER BY id',
-    },
-    measurements: {
-      deleteAll: 'DELETE FROM measurements',
-      insert: 'INSERT INTO measurements (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM measurements ORDER BY id',
-    },
-    checkins: {
-      deleteAll: 'DELETE FROM checkins',
-      insert: 'INSERT INTO checkins (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM checkins ORDER BY id',
-    },
-    photos: {
-      deleteAll: 'DELETE FROM photos',
-      insert: 'INSERT INTO photos (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM photos ORDER BY id',
-    },
-    locations: {
-      deleteAll: 'DELETE FROM locations',
-      insert: 'INSERT INTO locations (id, payload) VALUES (?, ?)',
-      selectAll: 'SELECT id, payload FROM locations ORDER BY id',
-    },
-  };
+export const tableSql: Record<TableName, TableStatements> = {
+  settings: {
+    deleteAll: 'DELETE FROM settings',
+    insert: 'INSERT INTO settings (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM settings ORDER BY id',
+    insertJson:
+      'INSERT INTO settings (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM settings',
+  },
+  medications: {
+    deleteAll: 'DELETE FROM medications',
+    insert: 'INSERT INTO medications (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM medications ORDER BY id',
+    insertJson:
+      'INSERT INTO medications (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM medications',
+  },
+  records: {
+    deleteAll: 'DELETE FROM records',
+    insert: 'INSERT INTO records (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM records ORDER BY id',
+    insertJson:
+      'INSERT INTO records (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM records',
+  },
+  weights: {
+    deleteAll: 'DELETE FROM weights',
+    insert: 'INSERT INTO weights (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM weights ORDER BY id',
+    insertJson:
+      'INSERT INTO weights (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM weights',
+  },
+  measurements: {
+    deleteAll: 'DELETE FROM measurements',
+    insert: 'INSERT INTO measurements (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM measurements ORDER BY id',
+    insertJson:
+      'INSERT INTO measurements (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM measurements',
+  },
+  checkins: {
+    deleteAll: 'DELETE FROM checkins',
+    insert: 'INSERT INTO checkins (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM checkins ORDER BY id',
+    insertJson:
+      'INSERT INTO checkins (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM checkins',
+  },
+  photos: {
+    deleteAll: 'DELETE FROM photos',
+    insert: 'INSERT INTO photos (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM photos ORDER BY id',
+    insertJson:
+      'INSERT INTO photos (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM photos',
+  },
+  locations: {
+    deleteAll: 'DELETE FROM locations',
+    insert: 'INSERT INTO locations (id, payload) VALUES (?, ?)',
+    selectAll: 'SELECT id, payload FROM locations ORDER BY id',
+    insertJson:
+      'INSERT INTO locations (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+    selectJson:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM locations',
+  },
+};
 
 const creation: SqlStep[] = [
   once('CREATE TABLE settings' + columns),

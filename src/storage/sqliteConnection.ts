@@ -1,6 +1,17 @@
 import type { Database as Sqlite3Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStep, SqlValue } from './database';
 
+export interface SqlTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export function rowObjects({ columns, rows }: SqlTable): SqlRow[] {
+  return rows.map((row) =>
+    Object.fromEntries(columns.map((column, index) => [column, row[index] ?? null])),
+  );
+}
+
 /**
  * The synchronous core shared by the browser worker and the in-memory database of unit tests,
  * so both run exactly the same statements the same way.
@@ -16,7 +27,21 @@ export class SqliteConnection {
   }
 
   select(sql: string, params: SqlValue[] = []): SqlRow[] {
-    return this.db.selectObjects(sql, params.length > 0 ? params : undefined) as SqlRow[];
+    return rowObjects(this.selectArrays(sql, params));
+  }
+
+  /** Rows as arrays under one list of column names: a much smaller message than objects. */
+  selectArrays(sql: string, params: SqlValue[] = []): SqlTable {
+    const statement = this.db.prepare(sql);
+    try {
+      if (params.length > 0) statement.bind(params);
+      const columns = statement.getColumnNames();
+      const rows: SqlValue[][] = [];
+      while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+      return { columns, rows };
+    } finally {
+      statement.finalize();
+    }
   }
 
   begin(): void {
@@ -39,7 +64,6 @@ export class SqliteConnection {
       for (const row of step.rows) {
         if (row.length > 0) statement.bind(row);
         statement.stepReset();
-        statement.clearBindings();
       }
     } finally {
       statement.finalize();

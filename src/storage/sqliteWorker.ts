@@ -50,7 +50,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       opened().exec(request.sql, request.params);
       return done;
     case 'select':
-      return { ...done, rows: opened().select(request.sql, request.params) };
+      return { ...done, table: opened().selectArrays(request.sql, request.params) };
     case 'begin':
       stepFailure = undefined;
       opened().begin();

@@ -1,5 +1,6 @@
 import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
 import { DatabaseInUseError } from './errors';
+import { rowObjects } from './sqliteConnection';
 import type { WorkerCommand, WorkerResponse } from './workerProtocol';
 
 const lockName = 'dosario-database';
@@ -96,7 +97,10 @@ async function openOnce(): Promise<Database> {
         await send({ kind: 'exec', sql, params });
       }),
     select: (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
-      queue.run(async () => (await send({ kind: 'select', sql, params })).rows ?? []),
+      queue.run(async () => {
+        const { table } = await send({ kind: 'select', sql, params });
+        return table ? rowObjects(table) : [];
+      }),
     transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
       queue.run(() => transaction(steps)),
   };

@@ -1,4 +1,5 @@
-import type { SqlRow, SqlStep, SqlValue } from './database';
+import type { SqlStep, SqlValue } from './database';
+import type { SqlTable } from './sqliteConnection';
 
 /**
  * A transaction travels as `begin`, any number of `step`s and `commit` (or `rollback`). Steps are
@@ -17,7 +18,7 @@ export type WorkerCommand =
 export type WorkerRequest = WorkerCommand & { id: number };
 
 export type WorkerResponse =
-  | { id: number; ok: true; rows?: SqlRow[] }
+  | { id: number; ok: true; table?: SqlTable }
   | { id: number; ok: false; name: string; message: string };
 
 /** The database file inside the worker's pool; the pool's paths must be absolute. */
