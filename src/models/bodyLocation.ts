@@ -1,6 +1,6 @@
 import { applyChanges } from './copyFields';
 import { InjectionRoute, injectionRoutes } from './enums';
-import { jsonReal, type JsonObject, type JsonValue } from './json';
+import { nullableJsonReal, type JsonObject, type JsonValue } from './json';
 import {
   asJsonObject,
   nullableReal,
@@ -70,8 +70,8 @@ export class BodyLocation implements BodyLocationFields {
       side: this.side,
       routes: [...this.routes],
       custom: this.custom,
-      positionX: this.positionX === null ? null : jsonReal(this.positionX),
-      positionY: this.positionY === null ? null : jsonReal(this.positionY),
+      positionX: nullableJsonReal(this.positionX),
+      positionY: nullableJsonReal(this.positionY),
     };
   }
 

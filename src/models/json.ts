@@ -45,3 +45,8 @@ export function realText(value: number): string {
 export function jsonReal(value: number): LosslessNumber {
   return new LosslessNumber(realText(value));
 }
+
+/** `jsonReal` of an optional real; null stays null. */
+export function nullableJsonReal(value: number | null): LosslessNumber | null {
+  return value === null ? null : jsonReal(value);
+}
