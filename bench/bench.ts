@@ -81,6 +81,32 @@ function checkPayloadJson(data: DataSet): void {
   }
 }
 
+/** Every table must read back exactly as saved, in id order, before anything is timed. */
+async function checkRoundTrip(store: LocalDataStore, data: DataSet): Promise<void> {
+  await store.save(
+    data.settings,
+    data.medications,
+    data.records,
+    data.weights,
+    data.measurements,
+    data.checkIns,
+    data.photos,
+    data.locations,
+  );
+  const tables = tablesOf(data);
+  const sortedTexts = (objects: JsonObject[]) => objects.map((o) => stringifyJson(o)).sort();
+  for (const table of tableNames) {
+    const read = await store._read(table);
+    if (JSON.stringify(sortedTexts(read)) !== JSON.stringify(sortedTexts(tables[table]))) {
+      throw new Error(`Table ${table} did not read back as saved`);
+    }
+    const ids = read.map((object) => String(object.id));
+    if (table !== 'weights' && ids.some((id, i) => i > 0 && ids[i - 1]! >= id)) {
+      throw new Error(`Table ${table} did not read back in id order`);
+    }
+  }
+}
+
 async function run(): Promise<BenchResult> {
   const data = fiveYearDataSet();
   checkPayloadJson(data);
@@ -90,6 +116,7 @@ async function run(): Promise<BenchResult> {
   await store.initialize();
   const db = await openWorkerDatabase();
   const result: BenchResult = { rows: rowCount(data), save: [], load: [], plain: [] };
+  await checkRoundTrip(store, data);
   for (let i = 0; i < warmUpRuns + measuredRuns; i++) {
     let at = performance.now();
     await db.transaction(plainSteps(data));

@@ -34,6 +34,13 @@ const legacyData = {
       locationId: 'abdomen_left',
       note: 'nota-sigilosa-7731',
     },
+    // Enough rows for the store to spread sealing over its worker pool.
+    ...Array.from({ length: 120 }, (_, day) => ({
+      id: String(1714600000000000 + day),
+      medicationId: '1714550400000000',
+      takenAt: `2024-06-${String((day % 28) + 1).padStart(2, '0')}T20:0${day % 10}:00.000`,
+      kind: 'pill',
+    })),
   ]),
   weights: JSON.stringify([
     { value: 80, date: '2024-05-01T08:00:00.000', note: 'nota-sigilosa-7731' },
@@ -59,7 +66,7 @@ async function expectSeededSnapshot(page: Page) {
     'Quorbex Semanal',
   ]);
   await expect(page.getByTestId('user-name')).toHaveText('Beatriz Quintela');
-  await expect(page.getByTestId('count-records')).toHaveText('1');
+  await expect(page.getByTestId('count-records')).toHaveText('121');
   await expect(page.getByTestId('count-weights')).toHaveText('2');
   await expect(page.getByTestId('count-custom-locations')).toHaveText('1');
 }
@@ -160,7 +167,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
     const counts = {
       settings: 1,
       medications: 2,
-      records: 1,
+      records: 121,
       weights: 2,
       measurements: 0,
       checkins: 0,
