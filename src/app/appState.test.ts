@@ -1216,6 +1216,11 @@ describe('exportData and importData', () => {
     ],
     ['a goal weight of zero', { goalWeight: '0' }, 'Valores inválidos no backup'],
     ['a member that is not an array', { records: '{}' }, '"records" must be an array'],
+    [
+      'an element that is not an object',
+      { records: '[1]' },
+      '"records" holds an element that is not an object',
+    ],
   ])('refuses %s and changes nothing', async (_name, members, message) => {
     const { state, notified, save } = await withData();
     const before = contents(state);

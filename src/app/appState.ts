@@ -12,9 +12,9 @@ import {
   InjectionRoute,
   isJsonObject,
   isLosslessNumber,
-  jsonReal,
   Medication,
   MedicationRecord,
+  nullableJsonReal,
   nullableReal,
   optionalBool,
   optionalEnum,
@@ -116,16 +116,20 @@ interface _Backup {
   goalWeight: number | null;
 }
 
+/** Records decoded from a JSON array of record objects; `what` names the list in failures. */
+function _recordList<T>(value: JsonValue, what: string, fromJson: (value: JsonValue) => T): T[] {
+  if (!Array.isArray(value)) throw new FormatError(`${what} must be an array`);
+  return value.map((element) => {
+    if (!isJsonObject(element))
+      throw new FormatError(`${what} holds an element that is not an object`);
+    return fromJson(element);
+  });
+}
+
 /** A member of a backup that must be an array of record objects; missing or null is empty. */
 function _backupList<T>(json: JsonObject, key: string, fromJson: (value: JsonValue) => T): T[] {
   const value = fieldValue(json, key);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new FormatError(`"${key}" must be an array`);
-  return value.map((element) => {
-    if (!isJsonObject(element))
-      throw new FormatError(`"${key}" holds an element that is not an object`);
-    return fromJson(element);
-  });
+  return value === undefined ? [] : _recordList(value, `"${key}"`, fromJson);
 }
 
 function _idsValid(ids: readonly string[]): boolean {
@@ -505,7 +509,7 @@ export class AppState {
       measurements: this._measurements.map((item) => item.toJson()),
       checkIns: this._checkIns.map((item) => item.toJson()),
       excludedFromBackup: ['privatePhotos'],
-      goalWeight: s.goalWeight === null ? null : jsonReal(s.goalWeight),
+      goalWeight: nullableJsonReal(s.goalWeight),
       customLocations: this._locations.filter((item) => item.custom).map((item) => item.toJson()),
     };
   }
@@ -630,7 +634,7 @@ export class AppState {
       notificationsEnabled: s.notificationsEnabled,
       notificationSoundUri: s.notificationSoundUri,
       notificationSoundName: s.notificationSoundName,
-      goalWeight: s.goalWeight === null ? null : jsonReal(s.goalWeight),
+      goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
     return state._store.save(
@@ -685,25 +689,17 @@ export class AppState {
 
   private async _loadFromStore(): Promise<void> {
     const json = await this._store.readSettings();
+    const d = _defaultSettings();
     Object.assign(this._settings, {
-      onboardingComplete: optionalBool(json, 'onboardingComplete', false),
-      userName: optionalString(json, 'userName', ''),
-      bodyModel: optionalEnum(
-        json,
-        'bodyModel',
-        bodyModelPreferences,
-        BodyModelPreference.feminine,
-      ),
-      language: optionalEnum(json, 'language', appLanguages, AppLanguage.system),
-      notificationsEnabled: optionalBool(json, 'notificationsEnabled', true),
-      notificationSoundUri: optionalString(json, 'notificationSoundUri', ''),
-      notificationSoundName: optionalString(
-        json,
-        'notificationSoundName',
-        defaultNotificationSoundName,
-      ),
+      onboardingComplete: optionalBool(json, 'onboardingComplete', d.onboardingComplete),
+      userName: optionalString(json, 'userName', d.userName),
+      bodyModel: optionalEnum(json, 'bodyModel', bodyModelPreferences, d.bodyModel),
+      language: optionalEnum(json, 'language', appLanguages, d.language),
+      notificationsEnabled: optionalBool(json, 'notificationsEnabled', d.notificationsEnabled),
+      notificationSoundUri: optionalString(json, 'notificationSoundUri', d.notificationSoundUri),
+      notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
       goalWeight: nullableReal(json, 'goalWeight'),
-      theme: optionalEnum(json, 'theme', themeModeSettings, ThemeModeSetting.dark),
+      theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
     } satisfies AppSettings);
     this._medications.push(...(await this._store._read('medications')).map(Medication.fromJson));
     this._records.push(...(await this._store._read('records')).map(MedicationRecord.fromJson));
@@ -729,16 +725,17 @@ export class AppState {
       const name = await prefs.getString(key);
       return name === undefined ? fallback : enumValue(name, key, members);
     };
+    const d = _defaultSettings();
     Object.assign(this._settings, {
-      onboardingComplete: (await prefs.getBool('onboardingComplete')) ?? false,
-      userName: await text('userName', ''),
-      bodyModel: await member('bodyModel', bodyModelPreferences, BodyModelPreference.feminine),
-      language: await member('language', appLanguages, AppLanguage.system),
-      notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? true,
-      notificationSoundUri: await text('notificationSoundUri', ''),
-      notificationSoundName: await text('notificationSoundName', defaultNotificationSoundName),
+      onboardingComplete: (await prefs.getBool('onboardingComplete')) ?? d.onboardingComplete,
+      userName: await text('userName', d.userName),
+      bodyModel: await member('bodyModel', bodyModelPreferences, d.bodyModel),
+      language: await member('language', appLanguages, d.language),
+      notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? d.notificationsEnabled,
+      notificationSoundUri: await text('notificationSoundUri', d.notificationSoundUri),
+      notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
       goalWeight: null,
-      theme: await member('theme', themeModeSettings, ThemeModeSetting.dark),
+      theme: await member('theme', themeModeSettings, d.theme),
     } satisfies AppSettings);
     this._medications.push(...(await this._legacyList('medications', Medication.fromJson)));
     this._records.push(...(await this._legacyList('records', MedicationRecord.fromJson)));
@@ -751,14 +748,7 @@ export class AppState {
   /** A legacy list: JSON text of an array of record objects. */
   private async _legacyList<T>(key: string, fromJson: (json: JsonValue) => T): Promise<T[]> {
     const text = await this._preferences.getString(key);
-    if (text === undefined) return [];
-    const value = parseJson(text);
-    if (!Array.isArray(value)) throw new FormatError(`Legacy "${key}" is not a JSON array`);
-    return value.map((element) => {
-      if (!isJsonObject(element))
-        throw new FormatError(`Legacy "${key}" holds an element that is not an object`);
-      return fromJson(element);
-    });
+    return text === undefined ? [] : _recordList(parseJson(text), `Legacy "${key}"`, fromJson);
   }
 
   private async _mirrorLanguage(): Promise<void> {
