@@ -43,6 +43,13 @@ const defs = `
 <radialGradient id="tv-bulb" cx="0.38" cy="0.35" r="0.7">
   <stop offset="0" stop-color="${C.violetLight}"/><stop offset="0.55" stop-color="${C.violet}"/><stop offset="1" stop-color="${C.violetDark}"/>
 </radialGradient>
+<radialGradient id="tv-bulb-amber" cx="0.38" cy="0.35" r="0.7">
+  <stop offset="0" stop-color="#FFE2A6"/><stop offset="0.55" stop-color="${C.amber}"/><stop offset="1" stop-color="#E08A1E"/>
+</radialGradient>
+<radialGradient id="tv-glow-amber" cx="0.5" cy="0.5" r="0.5">
+  <stop offset="0" stop-color="${C.amber}" stop-opacity="0.6"/><stop offset="1" stop-color="${C.amber}" stop-opacity="0"/>
+</radialGradient>
+<filter id="tv-ground" x="-50%" y="-200%" width="200%" height="500%"><feGaussianBlur stdDeviation="6"/></filter>
 <radialGradient id="tv-glow" cx="0.5" cy="0.5" r="0.5">
   <stop offset="0" stop-color="${C.violet}" stop-opacity="0.55"/><stop offset="1" stop-color="${C.violet}" stop-opacity="0"/>
 </radialGradient>
@@ -117,12 +124,13 @@ const mouths = {
   worried: `<path d="M-14 14 Q-7 6 0 12 Q7 18 14 10" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>`,
 };
 
-function antenna({ rings = false, glow = false } = {}) {
+/** The reminder bulb glows violet, or amber when a dose is late. */
+function antenna({ rings = false, glow = false, amber = false } = {}) {
   let out = '';
-  if (glow) out += `<circle cx="12" cy="-184" r="54" fill="url(#tv-glow)"/>`;
+  if (glow) out += `<circle cx="12" cy="-184" r="54" fill="url(#tv-glow${amber ? '-amber' : ''})"/>`;
   out += `<path d="M0 -128 Q2 -156 12 -172" stroke="${C.navy}" stroke-width="${8 + OUTLINE}" stroke-linecap="round" fill="none"/>
 <path d="M0 -128 Q2 -156 12 -172" stroke="${C.tealDark}" stroke-width="8" stroke-linecap="round" fill="none"/>
-<circle cx="12" cy="-184" r="19" fill="url(#tv-bulb)" stroke="${C.navy}" stroke-width="${OUTLINE - 1}"/>
+<circle cx="12" cy="-184" r="19" fill="url(#tv-bulb${amber ? '-amber' : ''})" stroke="${C.navy}" stroke-width="${OUTLINE - 1}"/>
 <circle cx="6" cy="-190" r="5.5" fill="#fff" fill-opacity="0.85"/>`;
   if (rings) {
     for (const [r, o] of [[32, 0.9], [46, 0.55]]) {
@@ -135,7 +143,8 @@ function antenna({ rings = false, glow = false } = {}) {
 
 function bodyShape() {
   const d = smoothPath(BODY);
-  return `<ellipse cx="-52" cy="132" rx="36" ry="17" fill="${C.tealDark}" stroke="${C.navy}" stroke-width="${OUTLINE}"/>
+  return `<ellipse cx="0" cy="150" rx="112" ry="12" fill="${C.navy}" fill-opacity="0.22" filter="url(#tv-ground)"/>
+<ellipse cx="-52" cy="132" rx="36" ry="17" fill="${C.tealDark}" stroke="${C.navy}" stroke-width="${OUTLINE}"/>
 <ellipse cx="52" cy="132" rx="36" ry="17" fill="${C.tealDark}" stroke="${C.navy}" stroke-width="${OUTLINE}"/>
 <path d="${d}" fill="url(#tv-body)" stroke="${C.navy}" stroke-width="${OUTLINE}" stroke-linejoin="round"/>
 <ellipse cx="0" cy="62" rx="70" ry="52" fill="${C.belly}" fill-opacity="0.92"/>
@@ -229,6 +238,7 @@ const POSES = {
       eye: 'open',
       brow: 'worried',
       mouth: 'worried',
+      bulb: { glow: true, amber: true },
       arms: [
         { from: [-104, 10], to: [-136, 56] },
         { from: [104, 14], to: [148, 34] },
