@@ -105,6 +105,19 @@ async function started() {
   return { ...env, state, notified, save, realSave };
 }
 
+/** Runs `act` and checks that it left the state as it was, notified no one and saved nothing. */
+async function expectUntouched(
+  { state, notified, save }: Awaited<ReturnType<typeof started>>,
+  act: () => Promise<unknown>,
+) {
+  const before = contents(state);
+  notified.length = 0;
+  save.mockClear();
+  await act();
+  expect(contents(state)).toEqual(before);
+  expect([notified, save.mock.calls]).toEqual([[], []]);
+}
+
 /**
  * A started app holding one of every record, a custom site, a goal weight and a user name, then
  * `settings` applied; the listener has seen none of it.
@@ -539,15 +552,9 @@ describe('operations that leave everything as it is', () => {
   ];
 
   it.each(cases)('%s: no change, no notification, no save', async (_name, arrange, act) => {
-    const { state, notified, save } = await started();
-    await arrange(state);
-    const before = contents(state);
-    notified.length = 0;
-    save.mockClear();
-    await act(state);
-    expect(contents(state)).toEqual(before);
-    expect(notified).toEqual([]);
-    expect(save).not.toHaveBeenCalled();
+    const env = await started();
+    await arrange(env.state);
+    await expectUntouched(env, () => act(env.state));
   });
 
   it.each<[string, Step, Step]>([
@@ -562,17 +569,13 @@ describe('operations that leave everything as it is', () => {
       (s) => s.updateCheckIn(checkIn('z')),
     ],
   ])('%s fails with "Registro não encontrado" and changes nothing', async (_name, arrange, act) => {
-    const { state, notified, save } = await started();
-    await arrange(state);
-    const before = contents(state);
-    notified.length = 0;
-    save.mockClear();
-    const result = act(state);
-    await expect(result).rejects.toBeInstanceOf(RecordNotFoundError);
-    await expect(result).rejects.toThrow('Registro não encontrado');
-    expect(contents(state)).toEqual(before);
-    expect(notified).toEqual([]);
-    expect(save).not.toHaveBeenCalled();
+    const env = await started();
+    await arrange(env.state);
+    await expectUntouched(env, async () => {
+      const result = act(env.state);
+      await expect(result).rejects.toBeInstanceOf(RecordNotFoundError);
+      await expect(result).rejects.toThrow('Registro não encontrado');
+    });
   });
 
   it('refuses a goal weight that cannot be stored', async () => {
@@ -858,13 +861,9 @@ describe('clearData', () => {
   });
 
   it('changes nothing when the photo files cannot be deleted', async () => {
-    const { state, photoFiles, notified, save } = await filled();
-    const before = contents(state);
-    photoFiles.failure = new Error('locked');
-    save.mockClear();
-    await expect(state.clearData()).rejects.toThrow('locked');
-    expect(contents(state)).toEqual(before);
-    expect([notified, save.mock.calls]).toEqual([[], []]);
+    const env = await filled();
+    env.photoFiles.failure = new Error('locked');
+    await expectUntouched(env, () => expect(env.state.clearData()).rejects.toThrow('locked'));
   });
 });
 
@@ -1222,12 +1221,10 @@ describe('exportData and importData', () => {
       '"records" holds an element that is not an object',
     ],
   ])('refuses %s and changes nothing', async (_name, members, message) => {
-    const { state, notified, save } = await withData();
-    const before = contents(state);
-    save.mockClear();
-    await expect(state.importData(backup(members))).rejects.toThrow(new FormatError(message));
-    expect(contents(state)).toEqual(before);
-    expect([notified, save.mock.calls]).toEqual([[], []]);
+    const env = await withData();
+    await expectUntouched(env, () =>
+      expect(env.state.importData(backup(members))).rejects.toThrow(new FormatError(message)),
+    );
   });
 
   it.each([
