@@ -594,3 +594,65 @@ describe('concurrent saves', () => {
     expect(await store._read('medications')).toEqual([{ id: '1', name: 'before' }]);
   });
 });
+
+describe('large tables', () => {
+  it.each([1023, 1024, 1025, 2100])('read all %i rows back in id order', async (count) => {
+    const store = (await device()).store();
+    const ids = Array.from({ length: count }, (_, i) => String(1714600000000000 + i * 7919));
+    const shuffled = [...ids].sort((a, b) => Number(b.slice(-3)) - Number(a.slice(-3)));
+    await save(store, { records: shuffled.map((id) => ({ id, medicationId: '1' })) });
+    const read = await store._read('records');
+    expect(read.map((record) => record.id)).toEqual([...ids].sort());
+  });
+
+  it('fail as a whole when one row far into the table is damaged', async () => {
+    const d = await device();
+    const store = d.store();
+    const ids = Array.from({ length: 1500 }, (_, i) => String(1714600000000000 + i));
+    await save(store, { records: ids.map((id) => ({ id })) });
+    await d.db.exec('UPDATE records SET payload = ? WHERE id = ?', ['AAAA', ids[1400]!]);
+    await expect(store._read('records')).rejects.toThrow(`row "${ids[1400]}"`);
+  });
+});
+
+describe('reads and saves', () => {
+  it('a read requested after a save sees that save', async () => {
+    const store = (await device()).store();
+    await save(store, { medications: [{ id: 'old' }] });
+    const saving = save(store, { medications: [{ id: 'new' }] });
+    const read = store._read('medications');
+    await saving;
+    expect(await read).toEqual([{ id: 'new' }]);
+  });
+});
+
+describe('the database', () => {
+  it('rolls back a transaction whose steps fail to be made', async () => {
+    const d = await device();
+    await save(d.store(), fullSnapshot);
+    const failing = (async function* () {
+      yield { sql: 'DELETE FROM medications', rows: [[]] };
+      throw new Error('sealing failed');
+    })();
+    await expect(d.db.transaction(failing)).rejects.toThrow('sealing failed');
+    expect(json(await d.store()._read('medications'))).toEqual(json(fullSnapshot.medications));
+  });
+
+  it('runs a query asked during a transaction only after it ends', async () => {
+    const d = await device();
+    await d.store().initialize();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const writing = d.db.transaction(
+      (async function* () {
+        yield { sql: 'INSERT INTO medications (id, payload) VALUES (?, ?)', rows: [['1', 'x']] };
+        await gate;
+        yield { sql: 'INSERT INTO medications (id, payload) VALUES (?, ?)', rows: [['2', 'y']] };
+      })(),
+    );
+    const counted = d.db.select('SELECT count(*) AS n FROM medications');
+    release();
+    await writing;
+    expect(await counted).toEqual([{ n: 2 }]);
+  });
+});

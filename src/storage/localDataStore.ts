@@ -33,6 +33,9 @@ export interface PlainRow {
  */
 const sealBatchSize = 256;
 
+/** Rows fetched per chunk when reading: one chunk is opened while the next is fetched. */
+const readChunkSize = 1024;
+
 export interface LocalDataStoreOptions {
   /** Defaults to the key store that start-up set up. */
   keyStore?: KeyStore;
@@ -64,7 +67,8 @@ export class LocalDataStore {
 
   private opening: Promise<Opened> | undefined;
   private opened: Opened | undefined;
-  private readonly saves = new SerialQueue();
+  /** Saves and reads, one at a time in request order. */
+  private readonly work = new SerialQueue();
 
   constructor(private readonly options: LocalDataStoreOptions = {}) {}
 
@@ -118,7 +122,7 @@ export class LocalDataStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.saves.run(async () => {
+    return this.work.run(async () => {
       const { db } = await this.open();
       const replace = this._replace.bind(this);
       await db.transaction(
@@ -133,27 +137,61 @@ export class LocalDataStore {
   async _read(table: TableName): Promise<JsonObject[]> {
     if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
     const { db, cipher } = await this.open();
-    const [result] = await db.select(tableSql[table].selectJson);
-    const rows = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
+    // In the same queue as saves: the chunks of one read never straddle a save.
+    return this.work.run(() => this.readTable(db, cipher, table));
+  }
+
+  /**
+   * Reads the table in chunks in id order, opening each chunk's payloads while the database
+   * fetches the next, then decodes every row in order.
+   */
+  private async readTable(
+    db: Database,
+    cipher: BatchCipher,
+    table: TableName,
+  ): Promise<JsonObject[]> {
+    const sql = tableSql[table];
     const fail = (id: unknown, reason: string, cause?: unknown) =>
       new PayloadError(`Cannot read table "${table}", row "${String(id)}": ${reason}`, { cause });
-    const payloads = rows.map(([id, payload]) => {
-      if (typeof payload !== 'string') throw fail(id, 'The payload is not text');
-      return payload;
-    });
-    const opened = await cipher.decryptAll(payloads);
-    return opened.map((text, index) => {
-      const id = rows[index]![0];
-      if (text instanceof PayloadError) throw fail(id, text.message, text);
-      let value;
-      try {
-        value = readPayloadJson(text);
-      } catch (error) {
-        throw fail(id, error instanceof Error ? error.message : String(error), error);
-      }
-      if (!isJsonObject(value)) throw fail(id, 'The payload is not a JSON object');
-      return value;
-    });
+    const chunks: Array<{
+      rows: Array<[string, unknown]>;
+      opened: Promise<Array<string | PayloadError>>;
+    }> = [];
+    let last: string | undefined;
+    for (;;) {
+      const [result] =
+        last === undefined
+          ? await db.select(sql.selectJsonFirst, [readChunkSize])
+          : await db.select(sql.selectJsonAfter, [last, readChunkSize]);
+      const rows = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
+      const payloads = rows.map(([id, payload]) => {
+        if (typeof payload !== 'string') throw fail(id, 'The payload is not text');
+        return payload;
+      });
+      const opened = cipher.decryptAll(payloads);
+      // A later failure may leave this chunk unawaited; its outcome then no longer matters.
+      opened.catch(() => undefined);
+      chunks.push({ rows, opened });
+      if (rows.length < readChunkSize) break;
+      last = rows[rows.length - 1]![0];
+    }
+    const objects: JsonObject[] = [];
+    for (const { rows, opened } of chunks) {
+      const texts = await opened;
+      texts.forEach((text, index) => {
+        const id = rows[index]![0];
+        if (text instanceof PayloadError) throw fail(id, text.message, text);
+        let value;
+        try {
+          value = readPayloadJson(text);
+        } catch (error) {
+          throw fail(id, error instanceof Error ? error.message : String(error), error);
+        }
+        if (!isJsonObject(value)) throw fail(id, 'The payload is not a JSON object');
+        objects.push(value);
+      });
+    }
+    return objects;
   }
 
   async _encrypt(text: string): Promise<string> {

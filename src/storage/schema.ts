@@ -33,6 +33,10 @@ export interface TableStatements {
   insertJson: string;
   /** The whole table as one JSON array of [id, payload] pairs, ordered by id. */
   selectJson: string;
+  /** Like `selectJson`, for the first rows only; bound: the most rows. */
+  selectJsonFirst: string;
+  /** Like `selectJson`, for the rows after an id only; bound: that id, the most rows. */
+  selectJsonAfter: string;
 }
 
 /**
@@ -49,6 +53,10 @@ export const tableSql: Record<TableName, TableStatements> = {
       'INSERT INTO settings (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM settings',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM settings ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM settings WHERE id > ? ORDER BY id LIMIT ?)',
   },
   medications: {
     deleteAll: 'DELETE FROM medications',
@@ -58,6 +66,10 @@ export const tableSql: Record<TableName, TableStatements> = {
       'INSERT INTO medications (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM medications',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM medications ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM medications WHERE id > ? ORDER BY id LIMIT ?)',
   },
   records: {
     deleteAll: 'DELETE FROM records',
@@ -66,6 +78,10 @@ export const tableSql: Record<TableName, TableStatements> = {
     insertJson:
       'INSERT INTO records (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM records',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM records ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM records WHERE id > ? ORDER BY id LIMIT ?)',
   },
   weights: {
     deleteAll: 'DELETE FROM weights',
@@ -74,6 +90,10 @@ export const tableSql: Record<TableName, TableStatements> = {
     insertJson:
       'INSERT INTO weights (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM weights',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM weights ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM weights WHERE id > ? ORDER BY id LIMIT ?)',
   },
   measurements: {
     deleteAll: 'DELETE FROM measurements',
@@ -83,6 +103,10 @@ export const tableSql: Record<TableName, TableStatements> = {
       'INSERT INTO measurements (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM measurements',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM measurements ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM measurements WHERE id > ? ORDER BY id LIMIT ?)',
   },
   checkins: {
     deleteAll: 'DELETE FROM checkins',
@@ -92,6 +116,10 @@ export const tableSql: Record<TableName, TableStatements> = {
       'INSERT INTO checkins (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM checkins',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM checkins ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM checkins WHERE id > ? ORDER BY id LIMIT ?)',
   },
   photos: {
     deleteAll: 'DELETE FROM photos',
@@ -100,6 +128,10 @@ export const tableSql: Record<TableName, TableStatements> = {
     insertJson:
       'INSERT INTO photos (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM photos',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM photos ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM photos WHERE id > ? ORDER BY id LIMIT ?)',
   },
   locations: {
     deleteAll: 'DELETE FROM locations',
@@ -109,6 +141,10 @@ export const tableSql: Record<TableName, TableStatements> = {
       'INSERT INTO locations (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
     selectJson:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM locations',
+    selectJsonFirst:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM locations ORDER BY id LIMIT ?)',
+    selectJsonAfter:
+      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM locations WHERE id > ? ORDER BY id LIMIT ?)',
   },
 };
 
