@@ -53,13 +53,13 @@ export const MODELS = {
   masculine: {
     head: { cx: 0, cy: 139, rx: 40, ry: 50 },
     front: [
-      [20, 178], [21, 204], [50, 216], [88, 224], [102, 232], [102, 264], [99, 292], [97, 320], [90, 350],
+      [20, 178], [21, 204], [50, 216], [86, 223], [97, 230], [100, 264], [99, 292], [97, 320], [90, 350],
       [83, 378], [84, 404], [87, 434], [89, 466], [89, 496], [87, 530], [83, 578], [73, 622], [61, 654],
       [60, 690], [64, 726], [57, 772], [44, 814], [40, 836], [51, 854], [48, 869], [19, 870], [15, 852],
       [20, 830], [23, 782], [23, 730], [17, 682], [14, 652], [11, 600], [7, 548], [0, 514],
     ],
     arm: [
-      [111, 238, 26], [122, 300, 20.5], [137, 370, 17.5], [148, 420, 15.5], [158, 463, 12.5],
+      [112, 236, 27], [122, 300, 20.5], [137, 370, 17.5], [148, 420, 15.5], [158, 463, 12.5],
     ],
     hand: { cx: 165, cy: 490, rx: 14, ry: 28, angle: -14 },
     navelY: 399,
@@ -108,6 +108,12 @@ export function viewPlacement(model, view) {
   return { x: centre, mirror: false };
 }
 
+// Soft highlights, lit from the upper left like the body gradient: chest, thighs, shins.
+const FRONT_GLINTS = [
+  [-34, 300, 30, 42], [30, 300, 26, 40], [-48, 585, 20, 70], [44, 585, 18, 66], [-40, 740, 10, 46], [38, 740, 9, 44],
+];
+const SIDE_GLINTS = [[6, 300, 20, 36], [14, 420, 18, 50], [-4, 590, 16, 68], [2, 740, 9, 46]];
+
 function part(id, points, extra = {}) {
   return { id, d: smoothPath(points), ...extra };
 }
@@ -128,13 +134,13 @@ function viewParts(modelName, view, { closeUp = false } = {}) {
       part('arm-l', mirrorX(arm)),
       part('hand-r', ellipsePath(m.hand)),
       part('hand-l', mirrorX(ellipsePath(m.hand))),
-      part('torso', fullFrontOutline(m.front)),
-      part('head', ellipsePath(m.head)),
+      part('torso', fullFrontOutline(m.front), { glints: FRONT_GLINTS }),
+      part('head', ellipsePath(m.head), { glints: [[-12, m.head.cy - 14, 20, 26]] }),
     ];
     return { parts, details: view === 'front' ? frontDetails(m) : backDetails(m) };
   }
   const s = m.side;
-  const parts = [part('torso', s.outline), part('head', s.head)];
+  const parts = [part('torso', s.outline, { glints: SIDE_GLINTS }), part('head', s.head, { glints: [[-8, 128, 22, 26]] })];
   if (closeUp) return { parts, details: '' };
   parts.push(part('hand', ellipsePath(s.hand)), part('arm', limbOutline(s.arm)));
   return { parts, details: sideDetails() };
@@ -188,15 +194,17 @@ function gradientDefs(id, span) {
 <stop offset="0.7" stop-color="${PALETTE.base}"/><stop offset="1" stop-color="${PALETTE.shade}"/></linearGradient>`;
 }
 
-const sharedDefs = `<filter id="rim-blur" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="7"/></filter>`;
+const sharedDefs = `<radialGradient id="glint"><stop offset="0" stop-color="${PALETTE.light}" stop-opacity="0.75"/><stop offset="1" stop-color="${PALETTE.light}" stop-opacity="0"/></radialGradient><filter id="rim-blur" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="7"/></filter>`;
 
 function renderParts(prefix, parts, gradient, lineWidth) {
   return parts
-    .map(({ id, d }) => {
+    .map(({ id, d, glints = [] }) => {
       const clip = `${prefix}-${id}`;
       return `<clipPath id="${clip}"><path d="${d}"/></clipPath>
 <g clip-path="url(#${clip})"><path d="${d}" fill="url(#${gradient})"/>
-<path d="${d}" fill="none" stroke="${PALETTE.rim}" stroke-width="22" stroke-opacity="0.55" filter="url(#rim-blur)"/></g>
+<path d="${d}" fill="none" stroke="${PALETTE.rim}" stroke-width="22" stroke-opacity="0.55" filter="url(#rim-blur)"/>${glints
+        .map(([cx, cy, rx, ry]) => `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="url(#glint)"/>`)
+        .join('')}</g>
 <path d="${d}" fill="none" stroke="${PALETTE.line}" stroke-width="${lineWidth}" stroke-linejoin="round"/>`;
     })
     .join('\n');
