@@ -7,29 +7,48 @@ const smallestSharedBatch = 64;
 type Waiting = { resolve: (response: CipherResponse) => void; reject: (error: Error) => void };
 
 /**
+ * Starts one worker that answers through `onResponse` (or reports its death through `onFailure`)
+ * and gives the way to send it requests.
+ */
+export type CipherWorkerStarter = (
+  onResponse: (response: CipherResponse) => void,
+  onFailure: (message: string) => void,
+) => (request: CipherRequest) => void;
+
+const startBrowserWorker: CipherWorkerStarter = (onResponse, onFailure) => {
+  const worker = new Worker(new URL('./cipherWorker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<CipherResponse>) => onResponse(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFailure(event.message);
+  };
+  return (request) => worker.postMessage(request);
+};
+
+/**
  * Every WebCrypto call costs its calling thread a fixed amount, whatever the payload size, and a
  * snapshot makes thousands of them. Spreading a batch over a few workers, each holding the same
  * non-extractable key, divides that cost and keeps it off the UI thread.
  */
-class WorkerPoolCipher implements BatchCipher {
+export class WorkerPoolCipher implements BatchCipher {
   private readonly local: PayloadCipher;
-  private readonly workers: Worker[];
+  private readonly workers: Array<(request: CipherRequest) => void>;
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
 
-  constructor(key: CryptoKey, size: number) {
+  constructor(key: CryptoKey, size: number, start: CipherWorkerStarter = startBrowserWorker) {
     this.local = new PayloadCipher(key);
     this.workers = Array.from({ length: size }, () => {
-      const worker = new Worker(new URL('./cipherWorker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<CipherResponse>) => this.settle(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        const error = new Error(`A cipher worker failed: ${event.message}`);
-        for (const waiting of this.waiting.values()) waiting.reject(error);
-        this.waiting.clear();
-      };
-      worker.postMessage({ kind: 'key', key } satisfies CipherRequest);
-      return worker;
+      const send = start(
+        (response) => this.settle(response),
+        (message) => {
+          const error = new Error(`A cipher worker failed: ${message}`);
+          for (const waiting of this.waiting.values()) waiting.reject(error);
+          this.waiting.clear();
+        },
+      );
+      send({ kind: 'key', key });
+      return send;
     });
   }
 
@@ -79,7 +98,7 @@ class WorkerPoolCipher implements BatchCipher {
     return new Promise<CipherResponse>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.workers[worker]!.postMessage(request(id));
+      this.workers[worker]!(request(id));
     }).then((response) => {
       if ('error' in response) throw new Error(`A cipher worker failed: ${response.error}`);
       return response;
