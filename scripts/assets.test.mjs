@@ -38,7 +38,7 @@ const SHEETS = {
 const ABDOMEN = (model, view) => `assets/body/abdomen-detail-${model}-${view}-v1.png`;
 
 // A marker of radius 10 is drawn on each site: its centre must sit this far inside the figure.
-const SPOT_MARGIN = 6;
+const SPOT_MARGIN = 8;
 // How far (sheet units) a view's figure may sit from the centre the app crops it around.
 const CENTRE_TOLERANCE = 6;
 
