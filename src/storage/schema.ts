@@ -27,15 +27,11 @@ const once = (sql: string): SqlStep => ({ sql, rows: [[]] });
 /** The fixed statements of one table. */
 export interface TableStatements {
   deleteAll: string;
-  insert: string;
-  selectAll: string;
   /** Inserts every [id, payload] pair of a JSON array bound as one text, in array order. */
   insertJson: string;
-  /** The whole table as one JSON array of [id, payload] pairs, ordered by id. */
-  selectJson: string;
-  /** Like `selectJson`, for the first rows only; bound: the most rows. */
+  /** The first rows as one JSON array of [id, payload] pairs in id order; bound: the most rows. */
   selectJsonFirst: string;
-  /** Like `selectJson`, for the rows after an id only; bound: that id, the most rows. */
+  /** Like `selectJsonFirst`, for the rows after an id; bound: that id, the most rows. */
   selectJsonAfter: string;
 }
 
@@ -47,12 +43,8 @@ export interface TableStatements {
 export const tableSql: Record<TableName, TableStatements> = {
   settings: {
     deleteAll: 'DELETE FROM settings',
-    insert: 'INSERT INTO settings (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM settings ORDER BY id',
     insertJson:
       'INSERT INTO settings (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM settings',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM settings ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -60,12 +52,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   medications: {
     deleteAll: 'DELETE FROM medications',
-    insert: 'INSERT INTO medications (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM medications ORDER BY id',
     insertJson:
       'INSERT INTO medications (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM medications',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM medications ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -73,11 +61,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   records: {
     deleteAll: 'DELETE FROM records',
-    insert: 'INSERT INTO records (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM records ORDER BY id',
     insertJson:
       'INSERT INTO records (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM records',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM records ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -85,11 +70,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   weights: {
     deleteAll: 'DELETE FROM weights',
-    insert: 'INSERT INTO weights (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM weights ORDER BY id',
     insertJson:
       'INSERT INTO weights (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM weights',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM weights ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -97,12 +79,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   measurements: {
     deleteAll: 'DELETE FROM measurements',
-    insert: 'INSERT INTO measurements (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM measurements ORDER BY id',
     insertJson:
       'INSERT INTO measurements (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM measurements',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM measurements ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -110,12 +88,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   checkins: {
     deleteAll: 'DELETE FROM checkins',
-    insert: 'INSERT INTO checkins (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM checkins ORDER BY id',
     insertJson:
       'INSERT INTO checkins (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM checkins',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM checkins ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -123,11 +97,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   photos: {
     deleteAll: 'DELETE FROM photos',
-    insert: 'INSERT INTO photos (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM photos ORDER BY id',
     insertJson:
       'INSERT INTO photos (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson: 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM photos',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM photos ORDER BY id LIMIT ?)',
     selectJsonAfter:
@@ -135,12 +106,8 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
   locations: {
     deleteAll: 'DELETE FROM locations',
-    insert: 'INSERT INTO locations (id, payload) VALUES (?, ?)',
-    selectAll: 'SELECT id, payload FROM locations ORDER BY id',
     insertJson:
       'INSERT INTO locations (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJson:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM locations',
     selectJsonFirst:
       'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM locations ORDER BY id LIMIT ?)',
     selectJsonAfter:

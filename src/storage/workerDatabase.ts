@@ -29,6 +29,23 @@ function acquireLifetimeLock(): Promise<boolean> {
   });
 }
 
+let lock: Promise<boolean> | undefined;
+
+/** Takes the lock once per page; a refusal is forgotten, so a later try can still get it. */
+function holdLifetimeLock(): Promise<boolean> {
+  lock ??= acquireLifetimeLock().then(
+    (held) => {
+      if (!held) lock = undefined;
+      return held;
+    },
+    (error: unknown) => {
+      lock = undefined;
+      throw error;
+    },
+  );
+  return lock;
+}
+
 let opening: Promise<Database> | undefined;
 
 /**
@@ -44,13 +61,15 @@ export function openWorkerDatabase(): Promise<Database> {
 }
 
 async function openOnce(): Promise<Database> {
-  if (!(await acquireLifetimeLock())) throw new DatabaseInUseError();
+  if (!(await holdLifetimeLock())) throw new DatabaseInUseError();
   // Best effort: without it the browser may evict the data under storage pressure.
   navigator.storage?.persist?.().catch(() => false);
 
   const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  // Once the worker has failed, every call fails at once instead of waiting for an answer.
+  let failure: Error | undefined;
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const response = event.data;
     const waiting = pending.get(response.id);
@@ -61,13 +80,15 @@ async function openOnce(): Promise<Database> {
   };
   worker.onerror = (event) => {
     event.preventDefault();
-    const error = new Error(`The database worker failed: ${event.message}`);
-    for (const waiting of pending.values()) waiting.reject(error);
+    failure = new Error(`The database worker failed: ${event.message}`);
+    worker.terminate();
+    for (const waiting of pending.values()) waiting.reject(failure);
     pending.clear();
   };
 
   const send = (request: WorkerCommand) =>
     new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
+      if (failure) throw failure;
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
