@@ -13,3 +13,14 @@ export class InvalidArgumentError extends Error {
     this.name = 'InvalidArgumentError';
   }
 }
+
+/**
+ * The secure key store has no data key while the database holds rows: those rows can never be
+ * read again, and a new key would only hide that.
+ */
+export class DataKeyMissingError extends Error {
+  constructor() {
+    super('The data key is missing from the secure key store; the stored data cannot be read');
+    this.name = 'DataKeyMissingError';
+  }
+}

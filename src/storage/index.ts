@@ -1,5 +1,5 @@
 export type { Database, DatabaseOpener, SqlRow, SqlStep, SqlValue } from './database';
-export { DatabaseInUseError, InvalidArgumentError } from './errors';
+export { DatabaseInUseError, DataKeyMissingError, InvalidArgumentError } from './errors';
 export {
   dataKeyEntry,
   LocalDataStore,

@@ -3,7 +3,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { Database, SqlRow, SqlStep } from './database';
-import { InvalidArgumentError } from './errors';
+import { DataKeyMissingError, InvalidArgumentError } from './errors';
 import { dataKeyEntry, LocalDataStore } from './localDataStore';
 import { openMemoryDatabase } from './memoryDatabase';
 import { PayloadCipher, PayloadError } from './payloadCipher';
@@ -201,6 +201,19 @@ describe('initialisation', () => {
     expect(await store.hasData()).toBe(false);
     expect(d.keys.entries.has(dataKeyEntry)).toBe(true);
   });
+
+  it.each(tableNames)(
+    'refuses to make a new key when the key is gone but %s holds a row',
+    async (table) => {
+      const d = await device();
+      await d.store().initialize();
+      // Table names come from the fixed list.
+      await d.db.exec(`INSERT INTO ${table} (id, payload) VALUES (?, ?)`, ['x', 'sealed']);
+      d.keys.entries.delete(dataKeyEntry);
+      await expect(d.store().initialize()).rejects.toThrow(DataKeyMissingError);
+      expect(d.keys.entries.has(dataKeyEntry)).toBe(false);
+    },
+  );
 
   it('refuses a database written by a newer version, leaving it as it is', async () => {
     const d = await device();

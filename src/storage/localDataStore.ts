@@ -2,7 +2,7 @@ import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../mo
 import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
 import { decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
-import { InvalidArgumentError } from './errors';
+import { DataKeyMissingError, InvalidArgumentError } from './errors';
 import { workerPoolCipher } from './cipherPool';
 import {
   inProcessCipher,
@@ -12,7 +12,7 @@ import {
   type CipherFactory,
 } from './payloadCipher';
 import { readPayloadJson, writePayloadJson } from './payloadJson';
-import { isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
+import { anyRowSql, isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
 import { openWorkerDatabase } from './workerDatabase';
 
 /** Secure key store entry holding the base64 of the 32-byte data key. */
@@ -237,16 +237,17 @@ export class LocalDataStore {
     // The database comes first: it is what makes this tab the only owner, so two tabs starting
     // together on a new device cannot each write their own data key.
     const db = await (this.options.openDatabase ?? openWorkerDatabase)();
-    const key = await PayloadCipher.importKey(await this.loadDataKey());
-    const cipher = (this.options.cipher ?? inProcessCipher)(key);
     await migrate(db);
-    return { db, cipher };
+    const key = await PayloadCipher.importKey(await this.loadDataKey(db));
+    return { db, cipher: (this.options.cipher ?? inProcessCipher)(key) };
   }
 
-  private async loadDataKey(): Promise<Uint8Array<ArrayBuffer>> {
+  private async loadDataKey(db: Database): Promise<Uint8Array<ArrayBuffer>> {
     const keys = this.options.keyStore ?? activeKeyStore();
     const stored = await keys.read(dataKeyEntry);
     if (stored !== null) return decodeBase64(stored);
+    const [row] = await db.select(anyRowSql);
+    if (Number(row?.present) !== 0) throw new DataKeyMissingError();
     const bytes = PayloadCipher.randomKeyBytes();
     await keys.write(dataKeyEntry, encodeBase64(bytes));
     return bytes;

@@ -115,6 +115,13 @@ export const tableSql: Record<TableName, TableStatements> = {
   },
 };
 
+/** Whether any of the eight tables holds a row. */
+export const anyRowSql =
+  'SELECT EXISTS (SELECT 1 FROM settings) OR EXISTS (SELECT 1 FROM medications) OR ' +
+  'EXISTS (SELECT 1 FROM records) OR EXISTS (SELECT 1 FROM weights) OR ' +
+  'EXISTS (SELECT 1 FROM measurements) OR EXISTS (SELECT 1 FROM checkins) OR ' +
+  'EXISTS (SELECT 1 FROM photos) OR EXISTS (SELECT 1 FROM locations) AS present';
+
 const creation: SqlStep[] = [
   once('CREATE TABLE settings' + columns),
   once('CREATE TABLE medications' + columns),
