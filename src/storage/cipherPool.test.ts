@@ -78,12 +78,13 @@ describe('worker pool cipher', () => {
     );
   });
 
-  it('fails a batch when a worker dies', async () => {
+  it('fails the batch in flight when a worker dies, and seals later ones on the calling thread', async () => {
     const key = await PayloadCipher.importKey(PayloadCipher.randomKeyBytes());
     const dying: CipherWorkerStarter = (_onResponse, onFailure) => (request) => {
       if (request.kind !== 'key') setTimeout(() => onFailure('out of memory'), 0);
     };
     const cipher = new WorkerPoolCipher(key, 2, dying);
     await expect(cipher.encryptAll(texts(100))).rejects.toThrow('out of memory');
+    expect(await cipher.decryptAll(await cipher.encryptAll(texts(100)))).toEqual(texts(100));
   });
 });

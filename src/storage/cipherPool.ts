@@ -35,6 +35,8 @@ export class WorkerPoolCipher implements BatchCipher {
   private readonly workers: Array<(request: CipherRequest) => void>;
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
+  /** After a worker died the pool is not trusted again: batches stay on the calling thread. */
+  private broken = false;
 
   constructor(key: CryptoKey, size: number, start: CipherWorkerStarter = startBrowserWorker) {
     this.local = new PayloadCipher(key);
@@ -42,6 +44,7 @@ export class WorkerPoolCipher implements BatchCipher {
       const send = start(
         (response) => this.settle(response),
         (message) => {
+          this.broken = true;
           const error = new Error(`A cipher worker failed: ${message}`);
           for (const waiting of this.waiting.values()) waiting.reject(error);
           this.waiting.clear();
@@ -61,7 +64,7 @@ export class WorkerPoolCipher implements BatchCipher {
   }
 
   async encryptAll(texts: string[]): Promise<string[]> {
-    if (texts.length < smallestSharedBatch) return this.local.encryptAll(texts);
+    if (this.broken || texts.length < smallestSharedBatch) return this.local.encryptAll(texts);
     const shares = await Promise.all(
       this.split(texts).map(async (share, index) => {
         const response = await this.ask(index, (id) => ({ kind: 'seal', id, texts: share }));
@@ -73,7 +76,9 @@ export class WorkerPoolCipher implements BatchCipher {
   }
 
   async decryptAll(payloads: string[]): Promise<Array<string | PayloadError>> {
-    if (payloads.length < smallestSharedBatch) return this.local.decryptAll(payloads);
+    if (this.broken || payloads.length < smallestSharedBatch) {
+      return this.local.decryptAll(payloads);
+    }
     const shares = await Promise.all(
       this.split(payloads).map(async (share, index) => {
         const response = await this.ask(index, (id) => ({ kind: 'open', id, payloads: share }));
