@@ -358,6 +358,44 @@ describe('overlapping schedule changes', () => {
     expect(platform.armed()).toEqual([]);
   });
 
+  it.each<{ next: string; change: () => Promise<void>; armed: Array<[number, string]> }>([
+    { next: 'a cancel', change: () => service.cancelMedicationSchedule(), armed: [] },
+    {
+      next: 'a refresh',
+      change: () =>
+        service.refreshMedicationSchedule([
+          routine({ id: 'b', firstDose: t('2026-05-01T10:00'), endDate: t('2026-05-01T11:00') }),
+        ]),
+      armed: [
+        [10000, 'b'],
+        [10001, 'b'],
+      ],
+    },
+  ])(
+    'a refresh that fails waits for its other doses, so $next after it is what stays armed',
+    async ({ change, armed }) => {
+      const held = gate();
+      const refused = new Error('refused');
+      const arm = platform.schedule.bind(platform);
+      platform.schedule = async (notification) => {
+        if (notification.payload === 'a' && notification.id === 10002) throw refused;
+        if (notification.payload === 'a') await held.promise;
+        await arm(notification);
+      };
+      const failed = expect(
+        service.refreshMedicationSchedule([routine({ id: 'a', endDate: t('2026-05-01T23:00') })]),
+      ).rejects.toBe(refused);
+      await settle();
+      const next = change();
+      await settle();
+      held.open();
+      await Promise.all([failed, next]);
+      expect(
+        platform.armed().map((notification) => [notification.id, notification.payload]),
+      ).toEqual(armed);
+    },
+  );
+
   it('a refresh asked for after a snooze runs after it, and drops it', async () => {
     const snooze = service.scheduleSnooze('A · 1', 'a');
     const refresh = service.refreshMedicationSchedule([]);

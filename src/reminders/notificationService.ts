@@ -295,7 +295,9 @@ export class NotificationService {
     await this.platform.cancelAll();
     const doses = upcomingDoses(medications, clock.now());
     const mode = await this._bestAndroidScheduleMode();
-    await Promise.all(
+    // Every dose is waited for even after one failed, so that nothing of this refresh can be
+    // armed after the next schedule change has cancelled it.
+    const outcomes = await Promise.allSettled(
       doses.map((dose, index) =>
         this.scheduleDose(
           mode,
@@ -306,6 +308,10 @@ export class NotificationService {
         ),
       ),
     );
+    const failure = outcomes.find(
+      (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+    );
+    if (failure) throw failure.reason;
   }
 
   private _serially(job: () => Promise<void>): Promise<void> {
