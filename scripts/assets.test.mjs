@@ -29,6 +29,12 @@ const SHIPPED = [
   ['assets/body/abdomen-detail-feminine-side-v1.png', 'png', 900, 1000],
   ['assets/body/abdomen-detail-masculine-front-v1.png', 'png', 900, 1000],
   ['assets/body/abdomen-detail-masculine-side-v1.png', 'png', 900, 1000],
+  ['public/icons/icon-192.png', 'png', 192, 192],
+  ['public/icons/icon-512.png', 'png', 512, 512],
+  ['public/icons/icon-maskable-512.png', 'png', 512, 512],
+  ['public/icons/apple-touch-icon.png', 'png', 180, 180],
+  ['public/icons/favicon-32.png', 'png', 32, 32],
+  ['public/icons/badge-96.png', 'png', 96, 96],
 ];
 
 const SHEETS = {
@@ -239,4 +245,90 @@ describe('abdomen close-ups', () => {
       expect(image.alpha(0, 0) + image.alpha(image.width - 1, image.height - 1)).toBe(0);
     },
   );
+});
+
+const NIGHT = [0x07, 0x11, 0x1f];
+// Launchers may crop a maskable icon down to the circle of 40% of its size around the centre.
+const MASKABLE_SAFE_RADIUS = 0.4;
+
+async function rgba(path) {
+  const { data, info } = await sharp(path)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (x, y) => [...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4)];
+  return { width: info.width, height: info.height, at };
+}
+
+const isNight = ([r, g, b, a]) =>
+  a === 255 && [r, g, b].every((value, i) => Math.abs(value - NIGHT[i]) <= 2);
+
+describe('app icons', () => {
+  // Rounded icons leave their corners clear; touch and maskable icons must be opaque edge to edge
+  // (iOS fills transparency with black, launchers crop maskable ones to their own shape).
+  it.each([
+    ['public/icons/icon-192.png', 'rounded'],
+    ['public/icons/icon-512.png', 'rounded'],
+    ['public/icons/favicon-32.png', 'rounded'],
+    ['public/icons/icon-maskable-512.png', 'full'],
+    ['public/icons/apple-touch-icon.png', 'full'],
+  ])('%s draws Tavelo on the night background, %s', async (path, shape) => {
+    const image = await rgba(path);
+    const last = image.width - 1;
+    const corners = [image.at(0, 0), image.at(last, 0), image.at(0, last), image.at(last, last)];
+    if (shape === 'rounded') expect(corners.map((pixel) => pixel[3])).toEqual([0, 0, 0, 0]);
+    else expect(corners.every(isNight)).toBe(true);
+    // Plain background along the edges, the mascot in the middle.
+    const inset = Math.max(1, Math.round(image.width * 0.03));
+    expect(isNight(image.at(inset, image.height >> 1))).toBe(true);
+    expect(isNight(image.at(image.width >> 1, image.height >> 1))).toBe(false);
+    let teal = 0;
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        const [r, g, b] = image.at(x, y);
+        if (g > 150 && g > r + 60 && b > 100) teal += 1;
+      }
+    }
+    expect(teal / (image.width * image.height)).toBeGreaterThan(0.12);
+  });
+
+  it('the maskable icon draws nothing outside its safe circle', async () => {
+    const image = await rgba('public/icons/icon-maskable-512.png');
+    const centre = image.width / 2;
+    const radius = MASKABLE_SAFE_RADIUS * image.width;
+    const outside = [];
+    let drawnNearEdge = false;
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        const distance = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
+        if (distance > radius && !isNight(image.at(x, y))) outside.push([x, y]);
+        if (distance > radius - 24 && distance <= radius && !isNight(image.at(x, y)))
+          drawnNearEdge = true;
+      }
+    }
+    expect(outside.slice(0, 5)).toEqual([]);
+    // The drawing fills the circle rather than shrinking to pass.
+    expect(drawnNearEdge).toBe(true);
+  });
+
+  it('the notification badge is white on transparent, with the face cut out', async () => {
+    const image = await rgba('public/icons/badge-96.png');
+    let coloured = 0;
+    let solid = 0;
+    for (let y = 0; y < image.height; y += 1) {
+      for (let x = 0; x < image.width; x += 1) {
+        const [r, g, b, a] = image.at(x, y);
+        if (a > 0 && Math.min(r, g, b) < 250) coloured += 1;
+        if (a === 255) solid += 1;
+      }
+    }
+    expect(coloured).toBe(0);
+    expect(solid / (image.width * image.height)).toBeGreaterThan(0.3);
+    expect(image.at(0, 0)[3] + image.at(95, 95)[3]).toBe(0);
+    // The eyes are holes in the silhouette.
+    const eyeY = Math.round(image.height * 0.47);
+    const row = Array.from({ length: image.width }, (_, x) => image.at(x, eyeY)[3] > 128);
+    const runs = row.reduce((n, on, x) => n + (on && !row[x - 1] ? 1 : 0), 0);
+    expect(runs).toBe(3);
+  });
 });

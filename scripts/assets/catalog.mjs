@@ -1,6 +1,7 @@
 import { bodySheetSvg, abdomenSvg, ABDOMEN_PICTURE } from './bodyFigure.mjs';
 import { SHEET } from './bodyGeometry.mjs';
 import { mascotSvg, MASCOT_PICTURES } from './tavelo.mjs';
+import { iconSvg, ICON_FILES } from './appIcons.mjs';
 
 export const bodySheetPath = (model) =>
   model === 'feminine' ? 'assets/body/body-turnaround-v3.webp' : 'assets/body/body-turnaround-masculine-v1.webp';
@@ -40,5 +41,14 @@ export const ASSETS = [
     width,
     height,
     svg: () => mascotSvg(pose, width, height),
+  })),
+  // Served as they are from the site root, so the manifest, the page and notifications name them.
+  ...ICON_FILES.map(({ file, layout, width }) => ({
+    path: `public/icons/${file}`,
+    source: `assets/src/icons/${file.replace(/\.png$/, '.svg')}`,
+    format: 'png',
+    width,
+    height: width,
+    svg: () => iconSvg(layout, width),
   })),
 ];

@@ -141,12 +141,18 @@ function antenna({ rings = false, glow = false, amber = false } = {}) {
   return out;
 }
 
+/** The gumdrop outline, in Tavelo's units. */
+export const bodyOutline = () => smoothPath(BODY);
+
 function bodyShape() {
-  const d = smoothPath(BODY);
   return `<ellipse cx="0" cy="150" rx="112" ry="12" fill="${C.navy}" fill-opacity="0.22" filter="url(#tv-ground)"/>
 <ellipse cx="-52" cy="132" rx="36" ry="17" fill="${C.tealDark}" stroke="${C.navy}" stroke-width="${OUTLINE}"/>
 <ellipse cx="52" cy="132" rx="36" ry="17" fill="${C.tealDark}" stroke="${C.navy}" stroke-width="${OUTLINE}"/>
-<path d="${d}" fill="url(#tv-body)" stroke="${C.navy}" stroke-width="${OUTLINE}" stroke-linejoin="round"/>
+${torso()}`;
+}
+
+function torso() {
+  return `<path d="${bodyOutline()}" fill="url(#tv-body)" stroke="${C.navy}" stroke-width="${OUTLINE}" stroke-linejoin="round"/>
 <ellipse cx="0" cy="62" rx="70" ry="52" fill="${C.belly}" fill-opacity="0.92"/>
 <ellipse cx="-46" cy="-88" rx="30" ry="18" transform="rotate(-28 -46 -88)" fill="url(#tv-shine)"/>
 <path d="M0 50 C-10 38 -26 44 -22 58 C-19 68 -6 74 0 80 C6 74 19 68 22 58 C26 44 10 38 0 50 Z" fill="${C.violet}" fill-opacity="0.9"/>`;
@@ -155,6 +161,16 @@ function bodyShape() {
 const cheeks = [-70, 70]
   .map((x) => `<ellipse cx="${x}" cy="-4" rx="15" ry="9" fill="${C.blush}" fill-opacity="0.9"/>`)
   .join('');
+
+/**
+ * Tavelo without arms, feet or ground, for the app icons: body, face and the reminder bulb,
+ * spanning about -124..124 across and -206..134 down in Tavelo's units.
+ */
+export function taveloBust() {
+  return `${antenna()}${torso()}${cheeks}${eyes.open()}${mouths.smile}`;
+}
+
+export { defs as MASCOT_DEFS };
 
 /** Tavelo in one pose; arms is a list of [from, to] pairs, props are drawn over the near hand. */
 function tavelo({ eye = 'open', brow = 'none', mouth = 'smile', arms = [], back = '', front = '', bulb = {} }) {
