@@ -745,6 +745,20 @@ describe('saving', () => {
     expect((await start()).language).toBe('portugueseBrazil');
   });
 
+  it('mirrors the language of the snapshot just stored, not one changed while it was written', async () => {
+    const { state, preferences, save, realSave, start } = await started();
+    save.mockImplementationOnce(realSave).mockImplementationOnce(() => Promise.reject(failure()));
+    const stored = state.setLanguage(AppLanguage.englishUnitedStates);
+    const refused = state.setLanguage(AppLanguage.portugueseBrazil);
+    await stored;
+    await expect(refused).rejects.toThrow('disk full');
+    const mirrored = await preferences.getString(startupLanguageKey);
+    expect([mirrored, (await start()).language]).toEqual([
+      'englishUnitedStates',
+      'englishUnitedStates',
+    ]);
+  });
+
   it('does not mirror the language of a snapshot the store refused', async () => {
     const { state, preferences, save } = await started();
     save.mockImplementationOnce(() => Promise.reject(failure()));

@@ -250,7 +250,7 @@ export class AppState {
   get medications(): readonly Medication[] {
     return this._medications;
   }
-  /** Newest first. */
+  /** New records go first; after a restart the list is in stored row order. */
   get records(): readonly MedicationRecord[] {
     return this._records;
   }
@@ -652,10 +652,14 @@ export class AppState {
     );
   }
 
-  /** Saves `state` in full, then mirrors its language; a failed mirror does not fail the save. */
+  /**
+   * Saves `state` in full, then mirrors the language of that snapshot (not a newer one, whose
+   * save may yet fail); a failed mirror does not fail the save.
+   */
   static async saveSnapshot(state: AppState): Promise<void> {
+    const { language } = state._settings;
     await AppState.persistSnapshot(state);
-    await state._mirrorLanguage();
+    await state._mirrorLanguage(language);
   }
 
   /**
@@ -718,7 +722,7 @@ export class AppState {
         this._locations.push(location);
       }
     }
-    await this._mirrorLanguage();
+    await this._mirrorLanguage(this._settings.language);
   }
 
   private async _migrateFromPreferences(): Promise<void> {
@@ -754,9 +758,9 @@ export class AppState {
     return text === undefined ? [] : _recordList(parseJson(text), `Legacy "${key}"`, fromJson);
   }
 
-  private async _mirrorLanguage(): Promise<void> {
+  private async _mirrorLanguage(language: AppLanguage): Promise<void> {
     try {
-      await this._preferences.setString(startupLanguageKey, this._settings.language);
+      await this._preferences.setString(startupLanguageKey, language);
     } catch {
       // Only the next start's first language depends on it; it reverts to the locale.
     }
