@@ -1,6 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue, type Database } from './database';
 import { SqliteConnection } from './sqliteConnection';
+import { databaseOverWorker } from './workerClient';
+import { sqliteWorkerCore } from './sqliteWorkerCore';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -9,9 +11,7 @@ let engine: Promise<Sqlite3Static> | undefined;
  * builds of SQLite cannot open files, which suits unit tests: every call starts empty.
  */
 export async function openMemoryDatabase(): Promise<Database> {
-  engine ??= sqlite3InitModule();
-  const sqlite3 = await engine;
-  const connection = new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const connection = await openMemoryConnection();
   const queue = new SerialQueue();
   return {
     exec: (sql, params) => queue.run(async () => connection.exec(sql, params)),
@@ -28,4 +28,30 @@ export async function openMemoryDatabase(): Promise<Database> {
         }
       }),
   };
+}
+
+/** A fresh in-memory connection, as the database worker holds one. */
+export async function openMemoryConnection(): Promise<SqliteConnection> {
+  engine ??= sqlite3InitModule();
+  const sqlite3 = await engine;
+  return new SqliteConnection(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+}
+
+/**
+ * A fresh in-memory database behind the browser's worker protocol: the page's client and the
+ * worker's code, with every message answered on a later task as a worker would.
+ */
+export function openMemoryWorkerDatabase(): Promise<Database> {
+  return databaseOverWorker((onResponse) => {
+    const handle = sqliteWorkerCore(openMemoryConnection, (response) =>
+      setTimeout(() => onResponse(structuredClone(response)), 0),
+    );
+    return {
+      post: (request) => {
+        const copy = structuredClone(request);
+        setTimeout(() => handle(copy), 0);
+      },
+      terminate: () => undefined,
+    };
+  });
 }

@@ -1,21 +1,9 @@
-import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
+import type { Database } from './database';
 import { DatabaseInUseError } from './errors';
-import { rowObjects } from './sqliteConnection';
-import type { WorkerCommand, WorkerResponse } from './workerProtocol';
+import { databaseOverWorker, type DatabaseWorkerStarter } from './workerClient';
+import type { WorkerResponse } from './workerProtocol';
 
 const lockName = 'dosario-database';
-
-type Pending = {
-  resolve: (response: WorkerResponse & { ok: true }) => void;
-  reject: (error: Error) => void;
-};
-
-export class WorkerDatabaseError extends Error {
-  constructor(name: string, message: string) {
-    super(message);
-    this.name = name;
-  }
-}
 
 /** Holds the database lock until the page goes away; false when another tab holds it. */
 function acquireLifetimeLock(): Promise<boolean> {
@@ -60,69 +48,19 @@ export function openWorkerDatabase(): Promise<Database> {
   return opening;
 }
 
+const startBrowserWorker: DatabaseWorkerStarter = (onResponse, onFailure) => {
+  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => onResponse(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFailure(event.message);
+  };
+  return { post: (request) => worker.postMessage(request), terminate: () => worker.terminate() };
+};
+
 async function openOnce(): Promise<Database> {
   if (!(await holdLifetimeLock())) throw new DatabaseInUseError();
   // Best effort: without it the browser may evict the data under storage pressure.
   navigator.storage?.persist?.().catch(() => false);
-
-  const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
-  // Once the worker has failed, every call fails at once instead of waiting for an answer.
-  let failure: Error | undefined;
-  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-    const response = event.data;
-    const waiting = pending.get(response.id);
-    if (!waiting) return;
-    pending.delete(response.id);
-    if (response.ok) waiting.resolve(response);
-    else waiting.reject(new WorkerDatabaseError(response.name, response.message));
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    failure = new Error(`The database worker failed: ${event.message}`);
-    worker.terminate();
-    for (const waiting of pending.values()) waiting.reject(failure);
-    pending.clear();
-  };
-
-  const send = (request: WorkerCommand) =>
-    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
-      if (failure) throw failure;
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...request, id });
-    });
-
-  try {
-    await send({ kind: 'open' });
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
-  const queue = new SerialQueue();
-  const transaction = async (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) => {
-    await send({ kind: 'begin' });
-    try {
-      // Steps go out as soon as they are made; their answers are collected by `commit`.
-      for await (const step of steps) send({ kind: 'step', step }).catch(() => undefined);
-    } catch (error) {
-      await send({ kind: 'rollback' }).catch(() => undefined);
-      throw error;
-    }
-    await send({ kind: 'commit' });
-  };
-  return {
-    exec: (sql: string, params: SqlValue[] = []) =>
-      queue.run(async () => {
-        await send({ kind: 'exec', sql, params });
-      }),
-    select: (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
-      queue.run(async () => {
-        const { table } = await send({ kind: 'select', sql, params });
-        return table ? rowObjects(table) : [];
-      }),
-    transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
-      queue.run(() => transaction(steps)),
-  };
+  return databaseOverWorker(startBrowserWorker);
 }

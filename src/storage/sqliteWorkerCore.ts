@@ -1,0 +1,83 @@
+import type { SqliteConnection } from './sqliteConnection';
+import type { WorkerRequest, WorkerResponse } from './workerProtocol';
+
+/**
+ * What the database worker does with each message, apart from the worker itself: requests are
+ * handled strictly one after another in the order sent, and the first failing step of a
+ * transaction makes the rest skip and `commit` roll back and report it.
+ */
+export function sqliteWorkerCore(
+  open: () => Promise<SqliteConnection>,
+  reply: (response: WorkerResponse) => void,
+): (request: WorkerRequest) => void {
+  let connection: SqliteConnection | undefined;
+  let stepFailure: unknown;
+  let queue: Promise<void> = Promise.resolve();
+
+  const opened = (): SqliteConnection => {
+    if (!connection) throw new Error('The database is not open');
+    return connection;
+  };
+
+  const endTransaction = (keep: boolean): void => {
+    const failure = stepFailure;
+    stepFailure = undefined;
+    if (!keep || failure !== undefined) {
+      opened().rollback();
+      if (failure !== undefined) throw failure;
+      return;
+    }
+    try {
+      opened().commit();
+    } catch (error) {
+      opened().rollback();
+      throw error;
+    }
+  };
+
+  const handle = async (request: WorkerRequest): Promise<WorkerResponse> => {
+    const done: WorkerResponse = { id: request.id, ok: true };
+    switch (request.kind) {
+      case 'open':
+        connection ??= await open();
+        return done;
+      case 'exec':
+        opened().exec(request.sql, request.params);
+        return done;
+      case 'select':
+        return { ...done, table: opened().selectArrays(request.sql, request.params) };
+      case 'begin':
+        stepFailure = undefined;
+        opened().begin();
+        return done;
+      case 'step':
+        if (stepFailure === undefined) {
+          try {
+            opened().runStep(request.step);
+          } catch (error) {
+            stepFailure = error;
+          }
+        }
+        return done;
+      case 'commit':
+        endTransaction(true);
+        return done;
+      case 'rollback':
+        endTransaction(false);
+        return done;
+    }
+  };
+
+  return (request) => {
+    queue = queue.then(async () => {
+      let response: WorkerResponse;
+      try {
+        response = await handle(request);
+      } catch (error) {
+        const { name, message } = error instanceof Error ? error : new Error(String(error));
+        response = { id: request.id, ok: false, name, message };
+      }
+      reply(response);
+    });
+  };
+}

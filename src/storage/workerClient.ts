@@ -1,0 +1,93 @@
+import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
+import { rowObjects } from './sqliteConnection';
+import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+type Pending = {
+  resolve: (response: WorkerResponse & { ok: true }) => void;
+  reject: (error: Error) => void;
+};
+
+export class WorkerDatabaseError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** A database worker seen from the page: a way to post requests and to stop it. */
+export interface WorkerChannel {
+  post(request: WorkerRequest): void;
+  terminate(): void;
+}
+
+/**
+ * Starts a database worker that answers through `onResponse` (or reports that it failed through
+ * `onFailure`).
+ */
+export type DatabaseWorkerStarter = (
+  onResponse: (response: WorkerResponse) => void,
+  onFailure: (message: string) => void,
+) => WorkerChannel;
+
+/** Opens the database in a worker and speaks to it through messages, one call at a time. */
+export async function databaseOverWorker(start: DatabaseWorkerStarter): Promise<Database> {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  // Once the worker has failed, every call fails at once instead of waiting for an answer.
+  let failure: Error | undefined;
+  const channel = start(
+    (response) => {
+      const waiting = pending.get(response.id);
+      if (!waiting) return;
+      pending.delete(response.id);
+      if (response.ok) waiting.resolve(response);
+      else waiting.reject(new WorkerDatabaseError(response.name, response.message));
+    },
+    (message) => {
+      failure = new Error(`The database worker failed: ${message}`);
+      channel.terminate();
+      for (const waiting of pending.values()) waiting.reject(failure);
+      pending.clear();
+    },
+  );
+
+  const send = (request: WorkerCommand) =>
+    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
+      if (failure) throw failure;
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      channel.post({ ...request, id });
+    });
+
+  try {
+    await send({ kind: 'open' });
+  } catch (error) {
+    channel.terminate();
+    throw error;
+  }
+  const queue = new SerialQueue();
+  const transaction = async (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) => {
+    await send({ kind: 'begin' });
+    try {
+      // Steps go out as soon as they are made; their answers are collected by `commit`.
+      for await (const step of steps) send({ kind: 'step', step }).catch(() => undefined);
+    } catch (error) {
+      await send({ kind: 'rollback' }).catch(() => undefined);
+      throw error;
+    }
+    await send({ kind: 'commit' });
+  };
+  return {
+    exec: (sql: string, params: SqlValue[] = []) =>
+      queue.run(async () => {
+        await send({ kind: 'exec', sql, params });
+      }),
+    select: (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
+      queue.run(async () => {
+        const { table } = await send({ kind: 'select', sql, params });
+        return table ? rowObjects(table) : [];
+      }),
+    transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
+      queue.run(() => transaction(steps)),
+  };
+}
