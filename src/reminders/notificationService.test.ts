@@ -584,6 +584,23 @@ describe('initialize', () => {
     expect(platform.calls.filter((call) => call === 'launchResponse')).toHaveLength(1);
   });
 
+  it('never answers the launch later when looking at it failed the first time', async () => {
+    const handled: string[] = [];
+    service.actionHandler = async (actionId) => {
+      handled.push(actionId);
+    };
+    const error = new Error('launch details unavailable');
+    platform.launchResponse = async () => {
+      platform.calls.push('launchResponse');
+      throw error;
+    };
+    await expect(service.initialize()).rejects.toBe(error);
+    platform.launchResponse = async () => ({ actionId: 'taken', payload: 'med-1' });
+    await service.initialize();
+    expect(handled).toEqual([]);
+    expect(service.launchHandled).toBe(true);
+  });
+
   it('hands taps while the app runs to the handler installed at that moment', async () => {
     const handled: string[] = [];
     await service.initialize();

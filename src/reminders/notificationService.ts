@@ -118,6 +118,8 @@ export class NotificationService {
       if (handler) handler(response.actionId ?? '', response.payload).catch(() => undefined);
     });
     if (!this.launchHandled) {
+      // Marked before asking: should the question fail, a later initialize (after a language
+      // change) must not answer the launch then, with that later moment as the time taken.
       this.launchHandled = true;
       const launch = await this.platform.launchResponse();
       if (launch && this.actionHandler) {
