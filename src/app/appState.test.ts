@@ -414,6 +414,12 @@ describe('operations that change data', () => {
       (s) => expect(s.locations.map((item) => item.id)).toEqual(standardIds),
     ],
     [
+      'deleteLocation of a custom site that reuses a standard id keeps the standard site',
+      (s) => s.addLocation(site('thigh_left')),
+      (s) => s.deleteLocation(site('thigh_left')),
+      (s) => expect(s.locations.map((item) => item.id)).toEqual(standardIds),
+    ],
+    [
       'setGoalWeight sets the goal',
       async () => undefined,
       (s) => s.setGoalWeight(72),
@@ -1014,6 +1020,13 @@ describe('load from the encrypted store', () => {
       payload.slice(0, 20) + altered + payload.slice(21),
     ]);
     await expect(env.start()).rejects.toThrow(/checkins/);
+  });
+
+  it('starts even when the language cannot be mirrored', async () => {
+    const env = await device();
+    await storeSnapshot(env.store, '{"language":"englishUnitedStates"}');
+    env.preferences.writeFailure = new Error('quota');
+    expect((await env.start()).language).toBe('englishUnitedStates');
   });
 
   it('prefers the encrypted store over legacy preferences', async () => {
