@@ -204,16 +204,24 @@ export class LocalDataStore {
 
   /**
    * The steps that replace a table inside the save's transaction: delete every row, then insert
-   * the sealed rows in list order. A failure to seal ends the iteration, which rolls it all back.
+   * the sealed rows in list order. Every batch starts sealing at once, so the workers stay busy
+   * while the database writes; a failure to seal ends the iteration, which rolls it all back.
    */
   async *_replace(table: TableName, rows: PlainRow[]): AsyncGenerator<SqlStep> {
     const { cipher } = await this.open();
     const sql = tableSql[table];
-    yield { sql: sql.deleteAll, rows: [[]] };
+    const batches: Array<{ rows: PlainRow[]; sealed: Promise<string[]> }> = [];
     for (let start = 0; start < rows.length; start += sealBatchSize) {
       const batch = rows.slice(start, start + sealBatchSize);
-      const sealed = await cipher.encryptAll(batch.map((row) => row.json));
-      const pairs = sealed.map((payload, index) => [batch[index]!.id, payload]);
+      const sealed = cipher.encryptAll(batch.map((row) => row.json));
+      // A failed save may stop before awaiting this batch; its outcome then no longer matters.
+      sealed.catch(() => undefined);
+      batches.push({ rows: batch, sealed });
+    }
+    yield { sql: sql.deleteAll, rows: [[]] };
+    for (const batch of batches) {
+      const sealed = await batch.sealed;
+      const pairs = sealed.map((payload, index) => [batch.rows[index]!.id, payload]);
       yield { sql: sql.insertJson, rows: [[JSON.stringify(pairs)]] };
     }
   }
