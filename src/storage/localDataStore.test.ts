@@ -268,6 +268,16 @@ describe.each<[string, DatabaseOpener]>([
       },
     );
 
+    it.each([
+      ['16 bytes', encodeBase64(new Uint8Array(16))],
+      ['not base64', 'not a key'],
+    ])('fails on a stored key of %s and leaves it alone', async (_case, stored) => {
+      const d = await device();
+      d.keys.entries.set(dataKeyEntry, stored);
+      await expect(d.store().initialize()).rejects.toThrow();
+      expect(d.keys.entries.get(dataKeyEntry)).toBe(stored);
+    });
+
     it('refuses a database written by a newer version, leaving it as it is', async () => {
       const d = await device();
       await d.db.exec('PRAGMA user_version = 4');
@@ -497,7 +507,7 @@ describe.each<[string, DatabaseOpener]>([
       const d = await device();
       const keyBytes = PayloadCipher.randomKeyBytes();
       d.keys.entries.set(dataKeyEntry, encodeBase64(keyBytes));
-      const sealing = await PayloadCipher.fromKeyBytes(keyBytes);
+      const sealing = new PayloadCipher(await PayloadCipher.importKey(keyBytes));
       const steps: SqlStep[] = oldTables.map((table) => ({
         sql: `CREATE TABLE ${table} ${oldColumns}`,
         rows: [[]],

@@ -43,10 +43,6 @@ export class PayloadCipher implements BatchCipher {
     ]);
   }
 
-  static async fromKeyBytes(bytes: Uint8Array<ArrayBuffer>): Promise<PayloadCipher> {
-    return new PayloadCipher(await PayloadCipher.importKey(bytes));
-  }
-
   static randomKeyBytes(): Uint8Array<ArrayBuffer> {
     return crypto.getRandomValues(new Uint8Array(keyLength));
   }
