@@ -755,9 +755,12 @@ describe('saving', () => {
     const { state, preferences, save, realSave, start } = await started();
     save.mockImplementationOnce(realSave).mockImplementationOnce(() => Promise.reject(failure()));
     const stored = state.setLanguage(AppLanguage.englishUnitedStates);
-    const refused = state.setLanguage(AppLanguage.portugueseBrazil);
+    // Watch the refused save before awaiting the first, so its rejection is never unhandled.
+    const refused = expect(state.setLanguage(AppLanguage.portugueseBrazil)).rejects.toThrow(
+      'disk full',
+    );
     await stored;
-    await expect(refused).rejects.toThrow('disk full');
+    await refused;
     const mirrored = await preferences.getString(startupLanguageKey);
     expect([mirrored, (await start()).language]).toEqual([
       'englishUnitedStates',
