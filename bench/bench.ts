@@ -23,7 +23,7 @@ declare global {
 }
 
 const warmUpRuns = 1;
-const measuredRuns = 7;
+const measuredRuns = 11;
 
 function tablesOf(data: DataSet): Record<TableName, JsonObject[]> {
   return {

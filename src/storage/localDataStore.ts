@@ -123,11 +123,14 @@ export class LocalDataStore {
       return Promise.reject(error);
     }
     return this.work.run(async () => {
-      const { db } = await this.open();
+      const { db, cipher } = await this.open();
+      // Every batch of every table starts sealing at once, so the workers stay busy while the
+      // database writes the batches in order.
+      const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
       const replace = this._replace.bind(this);
       await db.transaction(
         (async function* () {
-          for (const [table, rows] of snapshot) yield* replace(table, rows);
+          for (const [table, batches] of sealed) yield* replace(table, batches);
         })(),
       );
     });
@@ -204,20 +207,10 @@ export class LocalDataStore {
 
   /**
    * The steps that replace a table inside the save's transaction: delete every row, then insert
-   * the sealed rows in list order. Every batch starts sealing at once, so the workers stay busy
-   * while the database writes; a failure to seal ends the iteration, which rolls it all back.
+   * the sealed rows in list order. A failure to seal ends the iteration, which rolls it all back.
    */
-  async *_replace(table: TableName, rows: PlainRow[]): AsyncGenerator<SqlStep> {
-    const { cipher } = await this.open();
+  async *_replace(table: TableName, batches: SealedBatch[]): AsyncGenerator<SqlStep> {
     const sql = tableSql[table];
-    const batches: Array<{ rows: PlainRow[]; sealed: Promise<string[]> }> = [];
-    for (let start = 0; start < rows.length; start += sealBatchSize) {
-      const batch = rows.slice(start, start + sealBatchSize);
-      const sealed = cipher.encryptAll(batch.map((row) => row.json));
-      // A failed save may stop before awaiting this batch; its outcome then no longer matters.
-      sealed.catch(() => undefined);
-      batches.push({ rows: batch, sealed });
-    }
     yield { sql: sql.deleteAll, rows: [[]] };
     for (const batch of batches) {
       const sealed = await batch.sealed;
@@ -260,6 +253,24 @@ export class LocalDataStore {
     await keys.write(dataKeyEntry, encodeBase64(bytes));
     return bytes;
   }
+}
+
+/** Rows of one table with their payloads being sealed. */
+interface SealedBatch {
+  rows: PlainRow[];
+  sealed: Promise<string[]>;
+}
+
+function sealBatches(cipher: BatchCipher, rows: PlainRow[]): SealedBatch[] {
+  const batches: SealedBatch[] = [];
+  for (let start = 0; start < rows.length; start += sealBatchSize) {
+    const batch = rows.slice(start, start + sealBatchSize);
+    const sealed = cipher.encryptAll(batch.map((row) => row.json));
+    // A failed save may stop before awaiting this batch; its outcome then no longer matters.
+    sealed.catch(() => undefined);
+    batches.push({ rows: batch, sealed });
+  }
+  return batches;
 }
 
 function plainRows(table: TableName, objects: JsonObject[], rowId: RowIdRule): PlainRow[] {
