@@ -11,6 +11,8 @@ export default defineConfig({
       srcDir: 'src',
       filename: 'sw.ts',
       injectRegister: false,
+      // The precache glob patterns already take every icon under public/.
+      includeManifestIcons: false,
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,webp,jpg,ico,woff,woff2,json,webmanifest}'],
@@ -23,6 +25,20 @@ export default defineConfig({
         display: 'standalone',
         background_color: '#07111F',
         theme_color: '#07111F',
+        // Relative to the manifest, so the app installs the same under any base path.
+        id: './',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
       },
     }),
   ],
