@@ -66,9 +66,17 @@ function armed(page: Page): Promise<Armed[]> {
 }
 
 /** The notifications on display, as the service worker's registration reports them. */
-function shown(
-  page: Page,
-): Promise<Array<{ tag: string; title: string; body: string; data: unknown; actions: string[] }>> {
+function shown(page: Page): Promise<
+  Array<{
+    tag: string;
+    title: string;
+    body: string;
+    icon: string;
+    badge: string;
+    data: unknown;
+    actions: string[];
+  }>
+> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const notifications = await registration.getNotifications();
@@ -76,6 +84,9 @@ function shown(
       tag: notification.tag,
       title: notification.title,
       body: notification.body,
+      icon: notification.icon,
+      // Not in the DOM typings, though Chromium has it.
+      badge: (notification as unknown as { badge: string }).badge,
       data: notification.data as unknown,
       actions: (
         (notification as unknown as { actions?: Array<{ title: string }> }).actions ?? []
@@ -143,6 +154,8 @@ test.describe('reminder notifications', () => {
           tag: '10000',
           title: 'Olá, Ana! Está quase na hora 💚',
           body: 'Daqui a 20 minutos: Ozempic · 0,25 mg. O Tavelo te avisa de novo no horário.',
+          icon: new URL('/icons/icon-192.png', page.url()).href,
+          badge: new URL('/icons/badge-96.png', page.url()).href,
           data: { id: 10000, payload: routine.id },
           // Chromium shows two buttons; "Não tomei" is reached in the app there.
           actions: ['Registrar como tomado', 'Lembrar novamente'],

@@ -330,6 +330,9 @@ export function browserNotificationHost(
       const data: ShownNotificationData = { id: notification.id, payload: notification.payload };
       const options: _ShowOptions = {
         body: notification.body,
+        icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
+        // Android paints the badge in the status bar from its alpha alone.
+        badge: `${import.meta.env.BASE_URL}icons/badge-96.png`,
         tag: String(notification.id),
         renotify: true,
         data,
