@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './e2e/chromium';
+import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
 
 // Parallel local runs can each build into their own folder and serve on their own port.
 const port = Number(process.env.E2E_PORT ?? 4317);
