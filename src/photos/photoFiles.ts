@@ -1,3 +1,5 @@
+import { platformSlot } from '../platform/platformSlot';
+
 /**
  * The encrypted photo files as the rest of the app needs them when every record is erased.
  * The photo vault service owns the files; this is the one thing the state store asks of it.
@@ -12,14 +14,9 @@ export interface PhotoFiles {
 
 export const PHOTO_DIRECTORY = 'progress_photos';
 
-let active: PhotoFiles | undefined;
+const active = platformSlot<PhotoFiles>('photo file store');
 
 /** Chosen once by start-up for the platform the app runs on. */
-export function setPhotoFiles(photoFiles: PhotoFiles): void {
-  active = photoFiles;
-}
+export const setPhotoFiles = active.set;
 
-export function photoFiles(): PhotoFiles {
-  if (!active) throw new Error('No photo file store has been set up');
-  return active;
-}
+export const photoFiles = active.get;

@@ -1,3 +1,5 @@
+import { platformSlot } from './platformSlot';
+
 /**
  * Secure storage for small secret text entries that must survive restarts.
  *
@@ -14,14 +16,9 @@ export interface KeyStore {
   delete(name: string): Promise<void>;
 }
 
-let active: KeyStore | undefined;
+const active = platformSlot<KeyStore>('key store');
 
 /** Start-up wires the platform's key store here before anything reads a key. */
-export function setKeyStore(store: KeyStore): void {
-  active = store;
-}
+export const setKeyStore = active.set;
 
-export function keyStore(): KeyStore {
-  if (!active) throw new Error('No key store has been set up');
-  return active;
-}
+export const keyStore = active.get;

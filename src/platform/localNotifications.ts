@@ -1,3 +1,5 @@
+import { platformSlot } from './platformSlot';
+
 /**
  * The device's local notification service: one-shot notifications at an absolute instant, shown
  * with action buttons, and the user's answers to them.
@@ -105,14 +107,9 @@ export class MissingPlatformFeature extends Error {
   }
 }
 
-let active: LocalNotifications | undefined;
+const active = platformSlot<LocalNotifications>('local notification service');
 
 /** Chosen once by start-up for the platform the app runs on. */
-export function setLocalNotifications(service: LocalNotifications): void {
-  active = service;
-}
+export const setLocalNotifications = active.set;
 
-export function localNotifications(): LocalNotifications {
-  if (!active) throw new Error('No local notification service has been set up');
-  return active;
-}
+export const localNotifications = active.get;

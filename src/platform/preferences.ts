@@ -1,3 +1,5 @@
+import { platformSlot } from './platformSlot';
+
 /**
  * The preferences store: small text and boolean entries that survive restarts, readable before
  * the encrypted store is opened. Only the start-up language is written; older versions kept
@@ -35,14 +37,9 @@ export function decodeBool(key: string, text: string): boolean {
   throw new PreferenceTypeError(key, 'boolean');
 }
 
-let active: Preferences | undefined;
+const active = platformSlot<Preferences>('preferences store');
 
 /** Chosen once by start-up for the platform the app runs on. */
-export function setPreferences(preferences: Preferences): void {
-  active = preferences;
-}
+export const setPreferences = active.set;
 
-export function preferences(): Preferences {
-  if (!active) throw new Error('No preferences store has been set up');
-  return active;
-}
+export const preferences = active.get;
