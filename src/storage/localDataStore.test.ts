@@ -662,6 +662,22 @@ describe.each<[string, DatabaseOpener]>([
       await saving;
       expect(await read).toEqual([{ id: 'new' }]);
     });
+
+    it.each<[string, (store: LocalDataStore) => Promise<unknown>, unknown, unknown]>([
+      ['hasData', (store) => store.hasData(), false, true],
+      ['readSettings', (store) => store.readSettings(), {}, { userName: 'a' }],
+      ['_read', (store) => store._read('medications'), [], [{ id: 'a' }]],
+    ])(
+      '%s sees the saves requested before it and none after, even before initialisation',
+      async (_case, ask, first, second) => {
+        const store = (await device()).store();
+        const before = ask(store);
+        const saving = save(store, { settings: { userName: 'a' }, medications: [{ id: 'a' }] });
+        const after = ask(store);
+        await saving;
+        expect([await before, await after]).toEqual([first, second]);
+      },
+    );
   });
 
   describe('the database', () => {

@@ -81,10 +81,12 @@ export class LocalDataStore {
     return this.open().then(() => undefined);
   }
 
-  async hasData(): Promise<boolean> {
-    const { db } = await this.open();
-    const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
-    return rows.length > 0;
+  hasData(): Promise<boolean> {
+    return this.work.run(async () => {
+      const { db } = await this.open();
+      const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
+      return rows.length > 0;
+    });
   }
 
   async readSettings(): Promise<JsonObject> {
@@ -139,9 +141,12 @@ export class LocalDataStore {
   /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
   async _read(table: TableName): Promise<JsonObject[]> {
     if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
-    const { db, cipher } = await this.open();
-    // In the same queue as saves: the chunks of one read never straddle a save.
-    return this.work.run(() => this.readTable(db, cipher, table));
+    // In the same queue as saves, joined at call time: a read sees exactly the saves requested
+    // before it, and the chunks of one read never straddle a save.
+    return this.work.run(async () => {
+      const { db, cipher } = await this.open();
+      return this.readTable(db, cipher, table);
+    });
   }
 
   /**
