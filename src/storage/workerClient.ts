@@ -51,13 +51,24 @@ export async function databaseOverWorker(start: DatabaseWorkerStarter): Promise<
     },
   );
 
-  const send = (request: WorkerCommand) =>
-    new Promise<WorkerResponse & { ok: true }>((resolve, reject) => {
-      if (failure) throw failure;
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
+  /**
+   * A request that cannot be posted throws at once rather than rejecting later, so a transaction
+   * learns of a lost step before it asks the worker to commit without it.
+   */
+  const send = (request: WorkerCommand): Promise<WorkerResponse & { ok: true }> => {
+    if (failure) return Promise.reject(failure);
+    const id = nextId++;
+    const answer = new Promise<WorkerResponse & { ok: true }>((resolve, reject) =>
+      pending.set(id, { resolve, reject }),
+    );
+    try {
       channel.post({ ...request, id });
-    });
+    } catch (error) {
+      pending.delete(id);
+      throw error;
+    }
+    return answer;
+  };
 
   try {
     await send({ kind: 'open' });
