@@ -76,6 +76,39 @@ describe('complete texts are looked up whole and never run through the fragments
   });
 });
 
+describe('texts without an English form stay Portuguese, apart from the fragments they contain', () => {
+  it.each([
+    ['Tomou?\nRegistrou.', 'Tomou?\nRegistrou.'],
+    ['Prazer! Eu sou o Tavelo.', 'Prazer! Eu sou o Tavelo.'],
+    ['Deltoide/Ombro', 'Deltoide/Ombro'],
+    ['Central', 'Central'],
+    ['Modelo corporal do mapa', 'Modelo corporal do mapa'],
+    ['Meus locais personalizados', 'Meus locais personalizados'],
+    [
+      'Toque em um registro para localizar o ponto no manequim.',
+      'Toque em um registro para localizar o ponto no manequim.',
+    ],
+    ['Comprimido', 'Comprimido'],
+    ['Gotas', 'Gotas'],
+    ['Outro', 'Outro'],
+    ['Outra', 'Outra'],
+    ['Fome', 'Fome'],
+    ['Vontade de beliscar', 'Vontade de beliscar'],
+    ['Cintura', 'Cintura'],
+    ['Dor abdominal', 'Dor abdominal'],
+    // Whole-text keys inside a composed line are not looked up; only the fragments change.
+    ['Vista: Frente · Lado: Esquerdo', 'Vista: Front · Lado: Left'],
+    ['Arraste para girar · Lateral direita', 'Arraste para girar · Side direita'],
+    [
+      'Arraste para os lados · toque para selecionar · Lateral esquerda',
+      'Arraste para os lados · toque para selecionar · Side esquerda',
+    ],
+    ['5/3 às 08:07 · Pontual', '5/3 at 08:07 · Pontual'],
+  ])('%j shows %j', (portuguese, shown) => {
+    expect(english(portuguese)).toBe(shown);
+  });
+});
+
 const trickyValues = [
   'Ana',
   'A+B (test)',
