@@ -29,6 +29,8 @@ describe('base64', () => {
     ['white space', 'QUJD RA=='],
     ['padding in the middle', 'QQ==QUJD'],
     ['a non-ASCII character', 'QUJé'],
+    ['bits set after the last byte, one padding sign', 'QUJ='],
+    ['bits set after the last byte, two padding signs', 'QR=='],
   ])('rejects %s', (_case, text) => {
     expect(() => decodeBase64(text)).toThrow(Base64Error);
     expect(() => decodeBase64Portable(text)).toThrow(Base64Error);

@@ -6,7 +6,7 @@ interface NativeBase64 {
   toBase64?: (this: Uint8Array) => string;
 }
 interface NativeBase64Constructor {
-  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array<ArrayBuffer>;
 }
 
 const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
@@ -52,11 +52,19 @@ export class Base64Error extends Error {
   }
 }
 
-/** Strict standard base64: padded, no white space, no URL-safe letters. */
+/**
+ * Strict standard base64: padded, no white space, no URL-safe letters, and the bits after the
+ * last byte zero, so that each byte sequence has exactly one text and no altered text decodes.
+ */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   // The built-in decoder skips white space, so the strict form is checked first.
   if (!strictBase64.test(text)) throw new Base64Error('Not strict padded base64 text');
-  return nativeFromBase64 ? nativeFromBase64(text) : decodeBase64Portable(text);
+  if (!nativeFromBase64) return decodeBase64Portable(text);
+  try {
+    return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+  } catch {
+    throw new Base64Error('Base64 text has bits set after its last byte');
+  }
 }
 
 export function decodeBase64Portable(text: string): Uint8Array<ArrayBuffer> {
@@ -71,6 +79,8 @@ export function decodeBase64Portable(text: string): Uint8Array<ArrayBuffer> {
     const c = last && padding === 2 ? 0 : sextet(text, i + 2);
     const d = last && padding >= 1 ? 0 : sextet(text, i + 3);
     const n = (a << 18) | (b << 12) | (c << 6) | d;
+    if (last && padding > 0 && (n & (padding === 2 ? 0xffff : 0xff)) !== 0)
+      throw new Base64Error('Base64 text has bits set after its last byte');
     out[o++] = n >> 16;
     if (o < out.length) out[o++] = (n >> 8) & 255;
     if (o < out.length) out[o++] = n & 255;

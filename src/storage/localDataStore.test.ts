@@ -177,6 +177,14 @@ function flipByte(payload: string, index: (length: number) => number): string {
   return encodeBase64(bytes);
 }
 
+/** The same bytes written with the lowest spare bit of the letter before the padding set. */
+function spareBitsFlipped(payload: string): string {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const match = /(.)(=+)$/.exec(payload);
+  if (!match) throw new Error('The fixture payload needs padding');
+  return payload.slice(0, match.index) + letters[letters.indexOf(match[1]!) ^ 1]! + match[2];
+}
+
 /** Every row of every table exactly as stored, for checking that an upgrade left them alone. */
 async function everyRawRow(
   db: Database,
@@ -441,6 +449,7 @@ describe.each<[string, DatabaseOpener]>([
       ],
       ['not base64', () => 'not*base64!'],
       ['base64 without padding', (p) => p.replace(/=+$/, '')],
+      ['its last letter changed only in bits after the last byte', (p) => spareBitsFlipped(p)],
       ['empty', () => ''],
       ['sealed text that is not JSON', (_p, keys) => sealWithDataKey(keys, utf8('{"id":'))],
       ['sealed JSON that is not an object', (_p, keys) => sealWithDataKey(keys, utf8('["2"]'))],
