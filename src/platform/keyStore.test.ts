@@ -1,5 +1,5 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it, vi } from 'vitest';
 import type { KeyStore } from './keyStore';
 import { TestingKeyStore } from './keyStore.testing';
 import { KeyStoreError, WebKeyStore } from './keyStore.web';
@@ -151,5 +151,31 @@ describe('web key store at rest', () => {
     const reader = new WebKeyStore(factory);
     expect([await reader.read('a'), await reader.read('b')]).toEqual(['one', 'two']);
     expect((await rawValues(factory, 'wrapping')).size).toBe(1);
+  });
+
+  it.each<[string, boolean, (store: WebKeyStore) => Promise<unknown>]>([
+    [
+      'the first write, which also stores the wrapping key',
+      false,
+      (store) => store.write('k', secret),
+    ],
+    ['an overwrite', true, (store) => store.write('k', 'second')],
+    ['a delete', true, (store) => store.delete('k')],
+  ])('waits for the disk on %s', async (_case, written, change) => {
+    const store = new WebKeyStore(new IDBFactory());
+    if (written) await store.write('k', secret);
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await change(store);
+      const writes = opened.mock.results
+        .map((result) => result.value as globalThis.IDBTransaction)
+        .filter((transaction) => transaction.mode === 'readwrite');
+      expect(writes.length).toBeGreaterThan(0);
+      expect(writes.map((transaction) => transaction.durability)).toEqual(
+        writes.map(() => 'strict'),
+      );
+    } finally {
+      opened.mockRestore();
+    }
   });
 });

@@ -129,7 +129,13 @@ export class WebKeyStore implements KeyStore {
   ): Promise<T> {
     const database = await this.open();
     return new Promise<T>((resolve, reject) => {
-      const transaction = database.transaction(storeName, mode);
+      // A write that a crash could still undo might lose the only copy of a data key while
+      // rows sealed under it are already on disk, so writes wait for the disk.
+      const transaction = database.transaction(
+        storeName,
+        mode,
+        mode === 'readwrite' ? { durability: 'strict' } : undefined,
+      );
       const request = makeRequest(transaction.objectStore(storeName));
       let result: T;
       request.onsuccess = () => {
