@@ -336,6 +336,18 @@ describe.each<[string, DatabaseOpener]>([
       expect((await store._read('medications')).map((m) => m.id)).toEqual(read);
     });
 
+    it('keeps ids with characters that JSON escapes exactly as given', async () => {
+      const d = await device();
+      const ids = ['quote " and backslash \\', 'tab\tnewline\n', 'nul\u0000x', 'nul\u0000y', 'ç💊'];
+      const medications = ids.map((id) => ({ id, name: id }));
+      await save(d.store(), { medications });
+      const sorted = [...medications].sort((a, b) => (a.id < b.id ? -1 : 1));
+      expect((await rawRows(d.db, 'medications')).map((row) => row.id)).toEqual(
+        sorted.map((m) => m.id),
+      );
+      expect(await d.store()._read('medications')).toEqual(sorted);
+    });
+
     it('stores only ciphertext: no payload holds the plain text', async () => {
       const d = await device();
       await save(d.store(), fullSnapshot);
