@@ -1,4 +1,4 @@
-import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
+import { forceCloseDatabase, IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import type { KeyStore } from './keyStore';
 import { TestingKeyStore } from './keyStore.testing';
@@ -177,5 +177,40 @@ describe('web key store at rest', () => {
     } finally {
       opened.mockRestore();
     }
+  });
+
+  /** The connection a store uses, caught as it starts a transaction. */
+  async function connectionOf(store: WebKeyStore): Promise<globalThis.IDBDatabase> {
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await store.read('k');
+      return opened.mock.contexts[0] as globalThis.IDBDatabase;
+    } finally {
+      opened.mockRestore();
+    }
+  }
+
+  it('opens again after the browser closed its connection (site data cleared meanwhile)', async () => {
+    const store = new WebKeyStore(new IDBFactory());
+    await store.write('k', secret);
+    forceCloseDatabase(await connectionOf(store));
+    expect(await store.read('k')).toBe(secret);
+  });
+
+  it('lets a newer version of the key store open instead of blocking it', async () => {
+    const factory = new IDBFactory();
+    const store = new WebKeyStore(factory);
+    await store.write('k', secret);
+    await connectionOf(store);
+    const newer = await new Promise<string>((resolve) => {
+      const opening = factory.open('dosario_key_store', 2);
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve('opened');
+      };
+      opening.onblocked = () => resolve('blocked');
+      opening.onerror = () => resolve('failed');
+    });
+    expect(newer).toBe('opened');
   });
 });

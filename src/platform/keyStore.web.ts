@@ -104,22 +104,37 @@ export class WebKeyStore implements KeyStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    if (this.database) return this.database;
+    const opened: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
       const opening = this.factory.open(databaseName, 1);
       opening.onupgradeneeded = () => {
         opening.result.createObjectStore(wrappingStore);
         opening.result.createObjectStore(entryStore);
       };
-      opening.onsuccess = () => resolve(opening.result);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        // A connection the browser closed (site data cleared) or another version needs is
+        // dropped, so the next call opens a fresh one instead of failing for good.
+        const forget = () => {
+          if (this.database === opened) this.database = undefined;
+        };
+        database.onclose = forget;
+        database.onversionchange = () => {
+          database.close();
+          forget();
+        };
+        resolve(database);
+      };
       opening.onerror = () =>
         reject(opening.error ?? new KeyStoreError('The key store could not be opened'));
       opening.onblocked = () =>
         reject(new KeyStoreError('The key store is blocked by another tab'));
     }).catch((error: unknown) => {
-      this.database = undefined;
+      if (this.database === opened) this.database = undefined;
       throw error;
     });
-    return this.database;
+    this.database = opened;
+    return opened;
   }
 
   private async request<T>(
