@@ -193,7 +193,8 @@ describe('web key store at rest', () => {
   it('opens again after the browser closed its connection (site data cleared meanwhile)', async () => {
     const store = new WebKeyStore(new IDBFactory());
     await store.write('k', secret);
-    forceCloseDatabase(await connectionOf(store));
+    // The library's own type names the class where it takes a connection.
+    forceCloseDatabase((await connectionOf(store)) as unknown as typeof IDBDatabase);
     expect(await store.read('k')).toBe(secret);
   });
 
