@@ -127,6 +127,32 @@ async function tapAction(
   );
 }
 
+/**
+ * A tap on the shown notification tagged `tag`, run through the service worker's own click
+ * handler (a synthetic event: the worker may not focus or open windows for it).
+ */
+async function clickShown(context: BrowserContext, tag: string, actionId: string): Promise<void> {
+  const worker = await serviceWorker(context);
+  await worker.evaluate(
+    async ({ tag, actionId }) => {
+      const scope = self as unknown as {
+        registration: { getNotifications(options: object): Promise<Notification[]> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag });
+      const NotificationEventClass = (
+        self as unknown as {
+          NotificationEvent: new (type: string, init: object) => Event;
+        }
+      ).NotificationEvent;
+      scope.dispatchEvent(
+        new NotificationEventClass('notificationclick', { notification, action: actionId }),
+      );
+    },
+    { tag, actionId },
+  );
+}
+
 test.describe('reminder notifications', () => {
   test('are armed, shown through the service worker, kept over a reload and answered', async ({
     page,
@@ -211,6 +237,32 @@ test.describe('reminder notifications', () => {
       { id: 10000, at: at('2026-05-01T15:43:00') },
       { id: 10001, at: at('2026-05-01T16:03:00') },
     ]);
+  });
+
+  test('a tap goes to the tab that runs the app, not to one that could not open it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await seedLegacyData(page);
+    await page.goto('/');
+    await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByTestId('startup-in-use')).toBeVisible({ timeout: 20_000 });
+    await second.bringToFront();
+
+    await page.evaluate(async (payload) => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.showNotification('Olá, Ana! Chegou a hora', {
+        tag: '10001',
+        data: { id: 10001, payload },
+      });
+    }, routine.id);
+    await clickShown(context, '10001', 'taken');
+
+    await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
+    expect(await shown(page)).toEqual([]);
   });
 
   test('the service worker serves the whole app, wasm included, once offline', async ({

@@ -6,7 +6,11 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { deliverResponse, payloadOf } from './platform/localNotifications.webProtocol';
+import {
+  asksAnswering,
+  deliverResponse,
+  payloadOf,
+} from './platform/localNotifications.webProtocol';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -22,5 +26,7 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const payload = payloadOf(event.notification.data);
-  event.waitUntil(deliverResponse(self.clients, self.registration.scope, event.action, payload));
+  event.waitUntil(
+    deliverResponse(self.clients, self.registration.scope, event.action, payload, asksAnswering),
+  );
 });

@@ -41,6 +41,10 @@ class FakeHost implements WebNotificationHost {
     this.closedShown += 1;
   }
   registerWorker(): void {}
+  answersTaps = false;
+  answerTaps(): void {
+    this.answersTaps = true;
+  }
   listenForResponses(listener: (response: NotificationResponse) => void): void {
     this.responseListener = listener;
   }
@@ -272,6 +276,15 @@ describe('responses', () => {
       { actionId: 'taken', payload: 'med-1' },
       { actionId: '', payload: 'med-2' },
     ]);
+  });
+
+  it('tells the service worker it answers taps only once the callback is installed', async () => {
+    const host = new FakeHost(factory);
+    const service = new WebLocalNotifications(host);
+    await service.schedule(entry(10001, start + minute));
+    expect(host.answersTaps).toBe(false);
+    await service.initialize(() => undefined);
+    expect(host.answersTaps).toBe(true);
   });
 
   it('reads the launch response from the address once', async () => {

@@ -7,6 +7,7 @@ import {
   type ScheduledNotification,
 } from './localNotifications';
 import {
+  isAnsweringQuery,
   isResponseMessage,
   readLaunchUrl,
   type ShownNotificationData,
@@ -40,6 +41,8 @@ export interface WebNotificationHost {
   closeShown(): Promise<void>;
   /** Starts the service worker registration (idempotent). */
   registerWorker(): void;
+  /** Tells the service worker that this window answers taps from now on (idempotent). */
+  answerTaps(): void;
   /** Calls `listener` with every response the service worker hands to this window. */
   listenForResponses(listener: (response: NotificationResponse) => void): void;
   /** Reads the launch response from the address and removes it from there. */
@@ -161,6 +164,7 @@ export class WebLocalNotifications implements LocalNotifications {
     this.host.registerWorker();
     await this.store();
     this.onResponse = onResponse;
+    this.host.answerTaps();
     for (const response of this.early.splice(0)) onResponse(response);
   }
 
@@ -303,6 +307,7 @@ export function browserNotificationHost(
   workerUrl = `${import.meta.env.BASE_URL}sw.js`,
 ): WebNotificationHost {
   let registration: Promise<ServiceWorkerRegistration> | null = null;
+  let answering = false;
   const workerRegistration = (): Promise<ServiceWorkerRegistration> => {
     if (!registration) {
       const container = navigator.serviceWorker;
@@ -353,10 +358,14 @@ export function browserNotificationHost(
     registerWorker() {
       workerRegistration().catch(() => undefined);
     },
+    answerTaps() {
+      answering = true;
+    },
     listenForResponses(listener) {
       const container = navigator.serviceWorker;
       if (!container) return;
       container.addEventListener('message', (event: MessageEvent) => {
+        if (isAnsweringQuery(event.data)) event.ports[0]?.postMessage(answering);
         if (isResponseMessage(event.data)) {
           listener({ actionId: event.data.actionId, payload: event.data.payload });
         }

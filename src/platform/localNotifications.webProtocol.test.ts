@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
+  answeringQueryType,
+  asksAnswering,
   deliverResponse,
   isResponseMessage,
   launchUrl,
   payloadOf,
   readLaunchUrl,
   responseMessage,
+  type AnsweringQuery,
   type ClientsLike,
   type ResponseMessage,
   type WindowClientLike,
@@ -21,13 +24,19 @@ class FakeWindow implements WindowClientLike {
     readonly focused = false,
     readonly visibilityState = 'hidden',
     private readonly refuseFocus = false,
+    /** What its page replies when asked whether it answers taps; null: it never replies. */
+    private readonly answersTaps: boolean | null = null,
   ) {}
   async focus(): Promise<unknown> {
     this.focusCalls += 1;
     if (this.refuseFocus) throw new Error('Not allowed to focus a window');
     return this;
   }
-  postMessage(message: ResponseMessage): void {
+  postMessage(message: ResponseMessage | AnsweringQuery, transfer?: Transferable[]): void {
+    if (message.type === answeringQueryType) {
+      if (this.answersTaps !== null) (transfer?.[0] as MessagePort).postMessage(this.answersTaps);
+      return;
+    }
     this.received.push(message);
   }
 }
@@ -75,6 +84,27 @@ describe('a tap handed to the app', () => {
     expect(clients.opened).toEqual([]);
   });
 
+  it('goes to a window that answers taps before a focused one that never started', async () => {
+    const loading = new FakeWindow(scope, false, 'visible');
+    const stuck = new FakeWindow(scope, true, 'visible', false, false);
+    const running = new FakeWindow(scope, false, 'hidden', false, true);
+    const clients = new FakeClients([loading, stuck, running]);
+    await deliverResponse(clients, scope, 'taken', 'med-1', (client) =>
+      asksAnswering(client, { timeoutMillis: 50 }),
+    );
+    expect(running.received).toEqual([responseMessage('taken', 'med-1')]);
+    expect(running.focusCalls).toBe(1);
+    expect(stuck.received).toEqual([]);
+    expect(loading.received).toEqual([]);
+  });
+
+  it('goes to the focused window when none says it answers taps', async () => {
+    const loading = new FakeWindow(scope, true, 'visible');
+    const hidden = new FakeWindow(scope, false, 'hidden', false, false);
+    await deliverResponse(new FakeClients([hidden, loading]), scope, '', 'med-1', asksAnswering);
+    expect(loading.received).toEqual([responseMessage('', 'med-1')]);
+  });
+
   it('still arrives when the window may not be focused', async () => {
     const window = new FakeWindow(scope, false, 'hidden', true);
     await deliverResponse(new FakeClients([window]), scope, 'missed', 'med-1');
@@ -87,6 +117,32 @@ describe('a tap handed to the app', () => {
     expect(clients.opened.map((url) => readLaunchUrl(url).response)).toEqual([
       { actionId: '', payload: 'med-1' },
     ]);
+  });
+});
+
+describe('asking a window whether it answers taps', () => {
+  /** A window whose page replies `reply` on the port it is given, or never replies. */
+  function replyingWindow(reply: unknown | undefined): WindowClientLike {
+    return {
+      url: scope,
+      focused: false,
+      visibilityState: 'hidden',
+      focus: async () => undefined,
+      postMessage(message, transfer) {
+        expect(message).toEqual({ type: answeringQueryType });
+        const port = transfer?.[0] as MessagePort;
+        if (reply !== undefined) port.postMessage(reply);
+      },
+    };
+  }
+
+  it.each([
+    { page: 'that has started', reply: true, answers: true },
+    { page: 'that could not start', reply: false, answers: false },
+    { page: 'that replies something else', reply: 'yes', answers: false },
+    { page: 'that never replies', reply: undefined, answers: false },
+  ])('a window $page answers: $answers', async ({ reply, answers }) => {
+    expect(await asksAnswering(replyingWindow(reply), { timeoutMillis: 50 })).toBe(answers);
   });
 });
 

@@ -7,6 +7,12 @@ import type { NotificationResponse } from './localNotifications';
 
 export const responseMessageType = 'dosario-notification-response';
 
+/** The worker's question to a window: has its app started, so that it answers taps? */
+export const answeringQueryType = 'dosario-notification-answering';
+
+/** How long the worker waits for a window to say whether it answers taps. */
+export const answeringQueryMillis = 1_000;
+
 const _actionParam = 'notification_action';
 const _payloadParam = 'notification_payload';
 
@@ -73,7 +79,7 @@ export interface WindowClientLike {
   readonly focused: boolean;
   readonly visibilityState: string;
   focus(): Promise<unknown>;
-  postMessage(message: ResponseMessage): void;
+  postMessage(message: ResponseMessage | AnsweringQuery, transfer?: Transferable[]): void;
 }
 
 export interface ClientsLike {
@@ -84,22 +90,63 @@ export interface ClientsLike {
   openWindow(url: string): Promise<unknown>;
 }
 
+export interface AnsweringQuery {
+  type: typeof answeringQueryType;
+}
+
+export function isAnsweringQuery(value: unknown): value is AnsweringQuery {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Partial<AnsweringQuery>).type === answeringQueryType
+  );
+}
+
 /**
- * Brings the app forward for a tap: an open window of the app (a focused or visible one first)
- * is focused and handed the response; with none open, the app is opened at the launch address.
+ * Asks `client` whether its app has started and answers taps; a window that does not reply in
+ * time (still loading, or frozen in the background) counts as one that does not.
+ */
+export function asksAnswering(
+  client: WindowClientLike,
+  { timeoutMillis = answeringQueryMillis }: { timeoutMillis?: number } = {},
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const finish = (answer: boolean): void => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(answer);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMillis);
+    channel.port1.onmessage = (event: MessageEvent) => finish(event.data === true);
+    client.postMessage({ type: answeringQueryType }, [channel.port2]);
+  });
+}
+
+/**
+ * Brings the app forward for a tap: an open window of the app (one that `answers` taps first,
+ * then a focused or visible one) is focused and handed the response; with none open, the app is
+ * opened at the launch address.
  */
 export async function deliverResponse(
   clients: ClientsLike,
   scope: string,
   actionId: string,
   payload: string | null,
+  answers: (client: WindowClientLike) => Promise<boolean> = async () => false,
 ): Promise<void> {
   const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
     (client) => client.url.startsWith(scope),
   );
-  const rank = (client: WindowClientLike): number =>
-    client.focused ? 0 : client.visibilityState === 'visible' ? 1 : 2;
-  const target = [...windows].sort((a, b) => rank(a) - rank(b))[0];
+  // A window that could not start the app (another tab owns its data) never answers a tap.
+  const answering = await Promise.all(windows.map((client) => answers(client)));
+  const rank = (index: number): number => {
+    const client = windows[index];
+    if (answering[index]) return 0;
+    return client.focused ? 1 : client.visibilityState === 'visible' ? 2 : 3;
+  };
+  const order = windows.map((_, index) => index).sort((a, b) => rank(a) - rank(b));
+  const target = order.length > 0 ? windows[order[0]] : undefined;
   if (target === undefined) {
     await clients.openWindow(launchUrl(scope, actionId, payload));
     return;
