@@ -24,3 +24,14 @@ export class DataKeyMissingError extends Error {
     this.name = 'DataKeyMissingError';
   }
 }
+
+/**
+ * The database worker stopped; calls on that connection can no longer succeed, but a new worker
+ * can open the same file again.
+ */
+export class DatabaseLostError extends Error {
+  constructor(message: string) {
+    super(`The database worker failed: ${message}`);
+    this.name = 'DatabaseLostError';
+  }
+}

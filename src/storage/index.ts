@@ -1,5 +1,10 @@
 export type { Database, DatabaseOpener, SqlRow, SqlStep, SqlValue } from './database';
-export { DatabaseInUseError, DataKeyMissingError, InvalidArgumentError } from './errors';
+export {
+  DatabaseInUseError,
+  DatabaseLostError,
+  DataKeyMissingError,
+  InvalidArgumentError,
+} from './errors';
 export {
   dataKeyEntry,
   LocalDataStore,

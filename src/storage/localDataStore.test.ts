@@ -3,11 +3,17 @@ import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { decodeBase64, encodeBase64 } from './base64';
 import type { Database, DatabaseOpener, SqlRow, SqlStep } from './database';
-import { DataKeyMissingError, InvalidArgumentError } from './errors';
+import { DatabaseLostError, DataKeyMissingError, InvalidArgumentError } from './errors';
 import { dataKeyEntry, LocalDataStore } from './localDataStore';
-import { openMemoryDatabase, openMemoryWorkerDatabase } from './memoryDatabase';
+import {
+  openMemoryConnection,
+  openMemoryDatabase,
+  openMemoryWorkerDatabase,
+} from './memoryDatabase';
 import { PayloadCipher, PayloadError } from './payloadCipher';
 import { NewerDatabaseError, tableNames, type TableName } from './schema';
+import { sqliteWorkerCore } from './sqliteWorkerCore';
+import { databaseOverWorker } from './workerClient';
 
 interface Snapshot {
   settings: JsonObject;
@@ -730,5 +736,79 @@ describe.each<[string, DatabaseOpener]>([
       await writing;
       expect(await counted).toEqual([{ n: 2 }]);
     });
+  });
+});
+
+describe('a database worker that dies', () => {
+  /**
+   * Workers over one lasting database file: a dead worker answers nothing more, and the next one
+   * finds any transaction it left open rolled back, as SQLite does with a hot journal.
+   */
+  async function mortalDevice() {
+    const keys = new TestingKeyStore();
+    const file = await openMemoryConnection();
+    const kills: Array<() => void> = [];
+    const trouble = { dieOnStep: false };
+    const openDatabase = () =>
+      databaseOverWorker((onResponse, onFailure) => {
+        let alive = true;
+        const handle = sqliteWorkerCore(
+          async () => {
+            file.rollback();
+            return file;
+          },
+          (response) => setTimeout(() => alive && onResponse(structuredClone(response)), 0),
+        );
+        const kill = () => {
+          alive = false;
+          setTimeout(() => onFailure('out of memory'), 0);
+        };
+        kills.push(kill);
+        return {
+          post: (request) => {
+            if (trouble.dieOnStep && request.kind === 'step') {
+              trouble.dieOnStep = false;
+              kill();
+            }
+            const copy = structuredClone(request);
+            setTimeout(() => alive && handle(copy), 0);
+          },
+          terminate: () => {
+            alive = false;
+          },
+        };
+      });
+    const store = () => new LocalDataStore({ keyStore: keys, openDatabase });
+    return { store, kills, trouble };
+  }
+
+  it.each<[string, (device: Awaited<ReturnType<typeof mortalDevice>>) => Promise<void>]>([
+    [
+      'while idle',
+      async ({ kills }) => {
+        kills.at(-1)!();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      },
+    ],
+    [
+      'in the middle of a save',
+      async ({ trouble }) => {
+        trouble.dieOnStep = true;
+      },
+    ],
+  ])('%s fails the call it cuts off; the next save opens it again', async (_case, die) => {
+    const d = await mortalDevice();
+    const store = d.store();
+    await save(store, { settings: { userName: 'a' }, medications: [{ id: 'a' }] });
+    await die(d);
+    await expect(save(store, { settings: { userName: 'b' } })).rejects.toThrow(DatabaseLostError);
+    await save(store, { settings: { userName: 'c' }, medications: [{ id: 'c' }] });
+    expect(d.kills).toHaveLength(2);
+    expect(await store.readSettings()).toEqual({ userName: 'c' });
+    const later = d.store();
+    expect([await later.readSettings(), await later._read('medications')]).toEqual([
+      { userName: 'c' },
+      [{ id: 'c' }],
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../mo
 import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
 import { decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
-import { DataKeyMissingError, InvalidArgumentError } from './errors';
+import { DatabaseLostError, DataKeyMissingError, InvalidArgumentError } from './errors';
 import { workerPoolCipher } from './cipherPool';
 import {
   inProcessCipher,
@@ -67,6 +67,8 @@ export class LocalDataStore {
 
   private opening: Promise<Opened> | undefined;
   private opened: Opened | undefined;
+  /** Made once from the data key; a database opened again after its worker died reuses it. */
+  private cipher: BatchCipher | undefined;
   /** Saves and reads, one at a time in request order. */
   private readonly work = new SerialQueue();
 
@@ -82,11 +84,12 @@ export class LocalDataStore {
   }
 
   hasData(): Promise<boolean> {
-    return this.work.run(async () => {
-      const { db } = await this.open();
-      const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
-      return rows.length > 0;
-    });
+    return this.work.run(() =>
+      this.withOpened(async ({ db }) => {
+        const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
+        return rows.length > 0;
+      }),
+    );
   }
 
   async readSettings(): Promise<JsonObject> {
@@ -124,18 +127,19 @@ export class LocalDataStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.work.run(async () => {
-      const { db, cipher } = await this.open();
-      // Every batch of every table starts sealing at once, so the workers stay busy while the
-      // database writes the batches in order.
-      const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
-      const replace = this._replace.bind(this);
-      await db.transaction(
-        (async function* () {
-          for (const [table, batches] of sealed) yield* replace(table, batches);
-        })(),
-      );
-    });
+    return this.work.run(() =>
+      this.withOpened(async ({ db, cipher }) => {
+        // Every batch of every table starts sealing at once, so the workers stay busy while the
+        // database writes the batches in order.
+        const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
+        const replace = this._replace.bind(this);
+        await db.transaction(
+          (async function* () {
+            for (const [table, batches] of sealed) yield* replace(table, batches);
+          })(),
+        );
+      }),
+    );
   }
 
   /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
@@ -143,10 +147,9 @@ export class LocalDataStore {
     if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
     // In the same queue as saves, joined at call time: a read sees exactly the saves requested
     // before it, and the chunks of one read never straddle a save.
-    return this.work.run(async () => {
-      const { db, cipher } = await this.open();
-      return this.readTable(db, cipher, table);
-    });
+    return this.work.run(() =>
+      this.withOpened(({ db, cipher }) => this.readTable(db, cipher, table)),
+    );
   }
 
   /**
@@ -239,13 +242,33 @@ export class LocalDataStore {
     return this.opening;
   }
 
+  /**
+   * Runs work on the open store. A database whose worker died is forgotten, so the call after
+   * opens it again and the next save can still write the whole state.
+   */
+  private async withOpened<T>(work: (opened: Opened) => Promise<T>): Promise<T> {
+    const opened = await this.open();
+    try {
+      return await work(opened);
+    } catch (error) {
+      if (error instanceof DatabaseLostError && this.opened === opened) {
+        this.opened = undefined;
+        this.opening = undefined;
+      }
+      throw error;
+    }
+  }
+
   private async openOnce(): Promise<Opened> {
     // The database comes first: it is what makes this tab the only owner, so two tabs starting
     // together on a new device cannot each write their own data key.
     const db = await (this.options.openDatabase ?? openWorkerDatabase)();
     await migrate(db);
-    const key = await PayloadCipher.importKey(await this.loadDataKey(db));
-    return { db, cipher: (this.options.cipher ?? inProcessCipher)(key) };
+    if (!this.cipher) {
+      const key = await PayloadCipher.importKey(await this.loadDataKey(db));
+      this.cipher = (this.options.cipher ?? inProcessCipher)(key);
+    }
+    return { db, cipher: this.cipher };
   }
 
   private async loadDataKey(db: Database): Promise<Uint8Array<ArrayBuffer>> {

@@ -56,7 +56,8 @@ describe('database over a worker', () => {
     ],
   ])('fails a transaction and keeps none of it when %s', async (_case, fault, after) => {
     const trouble: { now: Trouble } = { now: () => 'deliver' };
-    const db = await databaseOverWorker(troubledWorker(trouble));
+    const lost: string[] = [];
+    const db = await databaseOverWorker(troubledWorker(trouble), () => lost.push('lost'));
     await db.exec('CREATE TABLE t (id TEXT PRIMARY KEY)');
     await db.transaction([insert('old')]);
     trouble.now = fault;
@@ -69,5 +70,6 @@ describe('database over a worker', () => {
       () => 'worker gone',
     );
     expect(left).toBe(after);
+    expect(lost).toEqual(after === 'worker gone' ? ['lost'] : []);
   });
 });

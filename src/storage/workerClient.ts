@@ -1,4 +1,5 @@
 import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
+import { DatabaseLostError } from './errors';
 import { rowObjects } from './sqliteConnection';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
 
@@ -29,12 +30,18 @@ export type DatabaseWorkerStarter = (
   onFailure: (message: string) => void,
 ) => WorkerChannel;
 
-/** Opens the database in a worker and speaks to it through messages, one call at a time. */
-export async function databaseOverWorker(start: DatabaseWorkerStarter): Promise<Database> {
+/**
+ * Opens the database in a worker and speaks to it through messages, one call at a time.
+ * `onLost` hears once that the worker failed, after which every call fails at once.
+ */
+export async function databaseOverWorker(
+  start: DatabaseWorkerStarter,
+  onLost: () => void = () => undefined,
+): Promise<Database> {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   // Once the worker has failed, every call fails at once instead of waiting for an answer.
-  let failure: Error | undefined;
+  let failure: DatabaseLostError | undefined;
   const channel = start(
     (response) => {
       const waiting = pending.get(response.id);
@@ -44,10 +51,12 @@ export async function databaseOverWorker(start: DatabaseWorkerStarter): Promise<
       else waiting.reject(new WorkerDatabaseError(response.name, response.message));
     },
     (message) => {
-      failure = new Error(`The database worker failed: ${message}`);
+      if (failure) return;
+      failure = new DatabaseLostError(message);
       channel.terminate();
       for (const waiting of pending.values()) waiting.reject(failure);
       pending.clear();
+      onLost();
     },
   );
 
