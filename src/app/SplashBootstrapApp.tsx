@@ -4,7 +4,7 @@ import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import type { LanguageCode } from '../l10n/languageCode';
 import { Text } from '../l10n/Text';
-import { DataSummaryScreen } from './DataSummaryScreen';
+import { DosarioApp } from './DosarioApp';
 import type { BootstrapProgress, Startup } from './startup';
 import './splash.css';
 
@@ -137,12 +137,6 @@ export function SplashBootstrapApp({
         />
       );
     case 'ready':
-      return (
-        <AppLocaleProvider locale={view.languageCode}>
-          <div className="bootstrap-enter">
-            <DataSummaryScreen state={view.state} />
-          </div>
-        </AppLocaleProvider>
-      );
+      return <DosarioApp state={view.state} />;
   }
 }

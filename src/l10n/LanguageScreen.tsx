@@ -1,8 +1,10 @@
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonList,
   IonNote,
@@ -13,6 +15,7 @@ import {
   IonToast,
   IonToolbar,
 } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizationsPt, useAppLocalizations } from './appLocalizations';
 import type { NotificationService } from '../reminders/notificationService';
@@ -21,6 +24,7 @@ import type { AppLanguage } from '../models';
 
 interface ScreenCopy {
   title: string;
+  back: string;
   automatic: string;
   note: string;
   failure: string;
@@ -30,6 +34,7 @@ interface ScreenCopy {
 // language names read the same whichever language is in effect.
 const portugueseCopy: ScreenCopy = {
   title: 'Idioma',
+  back: 'Voltar',
   automatic: 'Automático (idioma do aparelho)',
   note: 'O idioma escolhido também será usado nos próximos lembretes e relatórios.',
   failure: 'Não foi possível aplicar o idioma. Tente novamente.',
@@ -37,6 +42,7 @@ const portugueseCopy: ScreenCopy = {
 
 const englishCopy: ScreenCopy = {
   title: 'Language',
+  back: 'Back',
   automatic: 'Automatic (device language)',
   note: 'The selected language will also be used for upcoming reminders and reports.',
   failure: 'The language could not be applied. Try again.',
@@ -60,9 +66,11 @@ export interface LanguageScreenProps {
   state: LanguageChoiceState;
   /** The shared service unless a test hands in its own. */
   notifications?: NotificationService;
+  /** Shown outside a navigation stack, the screen offers its own way back. */
+  onBack?: () => void;
 }
 
-export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
+export function LanguageScreen({ state, notifications, onBack }: LanguageScreenProps) {
   const copy = languageScreenCopy(useAppLocalizations() instanceof AppLocalizationsPt);
   const [chosen, setChosen] = useState<AppLanguage>(state.language);
   const [failed, setFailed] = useState(false);
@@ -91,7 +99,13 @@ export function LanguageScreen({ state, notifications }: LanguageScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            {onBack === undefined ? (
+              <IonBackButton />
+            ) : (
+              <IonButton onClick={onBack} aria-label={copy.back}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
           <IonTitle>{copy.title}</IonTitle>
         </IonToolbar>
