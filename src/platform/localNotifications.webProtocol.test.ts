@@ -98,11 +98,22 @@ describe('a tap handed to the app', () => {
     expect(loading.received).toEqual([]);
   });
 
+  it('goes to a silent window, frozen or loading, before one that said it never started', async () => {
+    const stuck = new FakeWindow(scope, true, 'visible', false, false);
+    const frozen = new FakeWindow(scope, false, 'hidden');
+    await deliverResponse(new FakeClients([stuck, frozen]), scope, 'taken', 'med-1', (client) =>
+      asksAnswering(client, { timeoutMillis: 50 }),
+    );
+    expect(frozen.received).toEqual([responseMessage('taken', 'med-1')]);
+    expect(stuck.received).toEqual([]);
+  });
+
   it('goes to the focused window when none says it answers taps', async () => {
-    const loading = new FakeWindow(scope, true, 'visible');
+    const focused = new FakeWindow(scope, true, 'visible', false, false);
     const hidden = new FakeWindow(scope, false, 'hidden', false, false);
-    await deliverResponse(new FakeClients([hidden, loading]), scope, '', 'med-1', asksAnswering);
-    expect(loading.received).toEqual([responseMessage('', 'med-1')]);
+    await deliverResponse(new FakeClients([hidden, focused]), scope, '', 'med-1', asksAnswering);
+    expect(focused.received).toEqual([responseMessage('', 'med-1')]);
+    expect(hidden.received).toEqual([]);
   });
 
   it('still arrives when the window may not be focused', async () => {
@@ -140,7 +151,7 @@ describe('asking a window whether it answers taps', () => {
     { page: 'that has started', reply: true, answers: true },
     { page: 'that could not start', reply: false, answers: false },
     { page: 'that replies something else', reply: 'yes', answers: false },
-    { page: 'that never replies', reply: undefined, answers: false },
+    { page: 'that never replies', reply: undefined, answers: null },
   ])('a window $page answers: $answers', async ({ reply, answers }) => {
     expect(await asksAnswering(replyingWindow(reply), { timeoutMillis: 50 })).toBe(answers);
   });

@@ -103,21 +103,21 @@ export function isAnsweringQuery(value: unknown): value is AnsweringQuery {
 }
 
 /**
- * Asks `client` whether its app has started and answers taps; a window that does not reply in
- * time (still loading, or frozen in the background) counts as one that does not.
+ * Asks `client` whether its app has started and answers taps: true or false as its page replies,
+ * null when it does not reply in time (still loading, or frozen in the background).
  */
 export function asksAnswering(
   client: WindowClientLike,
   { timeoutMillis = answeringQueryMillis }: { timeoutMillis?: number } = {},
-): Promise<boolean> {
+): Promise<boolean | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const finish = (answer: boolean): void => {
+    const finish = (answer: boolean | null): void => {
       clearTimeout(timer);
       channel.port1.close();
       resolve(answer);
     };
-    const timer = setTimeout(() => finish(false), timeoutMillis);
+    const timer = setTimeout(() => finish(null), timeoutMillis);
     channel.port1.onmessage = (event: MessageEvent) => finish(event.data === true);
     client.postMessage({ type: answeringQueryType }, [channel.port2]);
   });
@@ -125,25 +125,26 @@ export function asksAnswering(
 
 /**
  * Brings the app forward for a tap: an open window of the app (one that `answers` taps first,
- * then a focused or visible one) is focused and handed the response; with none open, the app is
- * opened at the launch address.
+ * then a silent one, then one that said no; a focused or visible one first within each) is
+ * focused and handed the response; with none open, the app is opened at the launch address.
  */
 export async function deliverResponse(
   clients: ClientsLike,
   scope: string,
   actionId: string,
   payload: string | null,
-  answers: (client: WindowClientLike) => Promise<boolean> = async () => false,
+  answers: (client: WindowClientLike) => Promise<boolean | null> = async () => null,
 ): Promise<void> {
   const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
     (client) => client.url.startsWith(scope),
   );
-  // A window that could not start the app (another tab owns its data) never answers a tap.
+  // A window that could not start the app (another tab owns its data) never answers a tap; one
+  // that is silent may be loading or frozen, and answers once it runs.
   const answering = await Promise.all(windows.map((client) => answers(client)));
   const rank = (index: number): number => {
     const client = windows[index];
-    if (answering[index]) return 0;
-    return client.focused ? 1 : client.visibilityState === 'visible' ? 2 : 3;
+    const readiness = answering[index] === true ? 0 : answering[index] === null ? 3 : 6;
+    return readiness + (client.focused ? 0 : client.visibilityState === 'visible' ? 1 : 2);
   };
   const order = windows.map((_, index) => index).sort((a, b) => rank(a) - rank(b));
   const target = order.length > 0 ? windows[order[0]] : undefined;
