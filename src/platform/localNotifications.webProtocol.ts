@@ -10,8 +10,11 @@ export const responseMessageType = 'dosario-notification-response';
 /** The worker's question to a window: has its app started, so that it answers taps? */
 export const answeringQueryType = 'dosario-notification-answering';
 
-/** How long the worker waits for a window to say whether it answers taps. */
-export const answeringQueryMillis = 1_000;
+/**
+ * How long the worker waits for a window to say whether it answers taps. Short: some browsers
+ * let a tap focus or open a window only within about a second of it.
+ */
+export const answeringQueryMillis = 500;
 
 const _actionParam = 'notification_action';
 const _payloadParam = 'notification_payload';
