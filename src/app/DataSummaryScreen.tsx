@@ -14,7 +14,7 @@ export function DataSummaryScreen({
   state: AppState;
   onOpenLanguage: () => void;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   // Like the language screen's title, the way there is named by localization variant, so that it
   // can be found whichever language is in effect.
   const languageLabel = useAppLocalizations() instanceof AppLocalizationsPt ? 'Idioma' : 'Language';

@@ -19,7 +19,7 @@ export function documentLanguageTag(code: LanguageCode): string {
  * setting takes effect everywhere at once, plain-string texts included.
  */
 export function DosarioApp({ state }: { state: AppState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const [languageOpen, setLanguageOpen] = useState(false);
   const code = applyAppLanguage(state.language);
   useLayoutEffect(() => {
@@ -28,15 +28,15 @@ export function DosarioApp({ state }: { state: AppState }) {
 
   return (
     <AppLocaleProvider locale={code}>
-      {languageOpen ? (
-        <Suspense fallback={null}>
-          <LanguageView state={state} onClose={() => setLanguageOpen(false)} />
-        </Suspense>
-      ) : (
-        <div className="bootstrap-enter">
+      <div className="bootstrap-enter">
+        {languageOpen ? (
+          <Suspense fallback={null}>
+            <LanguageView state={state} onClose={() => setLanguageOpen(false)} />
+          </Suspense>
+        ) : (
           <DataSummaryScreen state={state} onOpenLanguage={() => setLanguageOpen(true)} />
-        </div>
-      )}
+        )}
+      </div>
     </AppLocaleProvider>
   );
 }

@@ -38,7 +38,10 @@ export function LanguageView({ state, onClose }: { state: AppState; onClose: () 
     useSyncExternalStore(subscribeToDeviceScheme, deviceIsDark),
   );
   useLayoutEffect(() => {
-    document.documentElement.classList.toggle('ion-palette-dark', dark);
+    const root = document.documentElement.classList;
+    root.toggle('ion-palette-dark', dark);
+    // The screens outside the toolkit do not follow its palette yet.
+    return () => root.remove('ion-palette-dark');
   }, [dark]);
   return (
     <IonApp>
