@@ -148,6 +148,21 @@ describe('the armed schedule survives a reload', () => {
 });
 
 describe('writing the schedule', () => {
+  it('does not block a later version of the app from upgrading the database', async () => {
+    const service = new WebLocalNotifications(new FakeHost(factory));
+    await service.schedule(entry(10001, start + minute));
+    const upgrade = factory.open('dosario_notifications_v1', 2);
+    const outcome = await new Promise<string>((resolve) => {
+      upgrade.onsuccess = () => {
+        upgrade.result.close();
+        resolve('upgraded');
+      };
+      upgrade.onblocked = () => resolve('blocked');
+      upgrade.onerror = () => resolve('failed');
+    });
+    expect(outcome).toBe('upgraded');
+  });
+
   it('stores a cancel and the schedule armed in the same task in one transaction', async () => {
     const service = new WebLocalNotifications(new FakeHost(factory));
     await service.schedule(entry(10000, start + minute, 'old'));

@@ -93,7 +93,11 @@ export class WebScheduleStore {
     request.onupgradeneeded = () => {
       request.result.createObjectStore(_storeName, { keyPath: 'id' });
     };
-    return new WebScheduleStore(await _request(request));
+    const database = await _request(request);
+    // A later version of the app opening the schedule must not wait for this page to go away.
+    // This page then shows nothing more: its claims fail, and the newer page times the schedule.
+    database.onversionchange = () => database.close();
+    return new WebScheduleStore(database);
   }
 
   async all(): Promise<ScheduledNotification[]> {
