@@ -86,11 +86,21 @@ function armedTitles(page: Page): Promise<string[]> {
 }
 
 /** The notifications on display, as the service worker's registration reports them. */
-function shown(page: Page): Promise<Array<{ tag: string; title: string; body: string }>> {
+function shown(
+  page: Page,
+): Promise<Array<{ tag: string; title: string; body: string; actions: string[] }>> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const notifications = await registration.getNotifications();
-    return notifications.map(({ tag, title, body }) => ({ tag, title, body }));
+    return notifications.map((notification) => ({
+      tag: notification.tag,
+      title: notification.title,
+      body: notification.body,
+      // Not in the DOM typings, though Chromium has it.
+      actions: (
+        (notification as unknown as { actions?: Array<{ title: string }> }).actions ?? []
+      ).map((action) => action.title),
+    }));
   });
 }
 
@@ -174,6 +184,7 @@ test.describe('choosing a language', () => {
           tag: '10000',
           title: 'Hello, Ana! Almost time 💚',
           body: 'In 20 minutes: Ozempic · 0,25 mg. Tavelo will remind you again on time.',
+          actions: ['Log as taken', 'Remind me again'],
         },
       ]);
 
