@@ -81,9 +81,9 @@ function checkPayloadJson(data: DataSet): void {
   }
 }
 
-/** Every table must read back exactly as saved, in id order, before anything is timed. */
-async function checkRoundTrip(store: LocalDataStore, data: DataSet): Promise<void> {
-  await store.save(
+/** One snapshot save of the whole data set, as the state store makes it. */
+function saveSnapshot(store: LocalDataStore, data: DataSet): Promise<void> {
+  return store.save(
     data.settings,
     data.medications,
     data.records,
@@ -93,6 +93,11 @@ async function checkRoundTrip(store: LocalDataStore, data: DataSet): Promise<voi
     data.photos,
     data.locations,
   );
+}
+
+/** Every table must read back exactly as saved, in id order, before anything is timed. */
+async function checkRoundTrip(store: LocalDataStore, data: DataSet): Promise<void> {
+  await saveSnapshot(store, data);
   const tables = tablesOf(data);
   const sortedTexts = (objects: JsonObject[]) => objects.map((o) => stringifyJson(o)).sort();
   for (const table of tableNames) {
@@ -123,16 +128,7 @@ async function run(): Promise<BenchResult> {
     const plain = performance.now() - at;
 
     at = performance.now();
-    await store.save(
-      data.settings,
-      data.medications,
-      data.records,
-      data.weights,
-      data.measurements,
-      data.checkIns,
-      data.photos,
-      data.locations,
-    );
+    await saveSnapshot(store, data);
     const save = performance.now() - at;
 
     at = performance.now();

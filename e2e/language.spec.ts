@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  armedNotifications,
+  startWithDueRoutine,
+  shownNotifications,
+  testTimeZone,
+} from './support';
 
-// Local wall-clock times below are São Paulo times (UTC-3, no daylight saving in 2026).
-test.use({ timezoneId: 'America/Sao_Paulo' });
-
-const at = (localTime: string): number => new Date(`${localTime}-03:00`).getTime();
-
-const routine = {
-  id: '1777000000000000',
-  name: 'Ozempic',
-  dose: '0,25 mg',
-  kind: 'injection',
-  intervalMinutes: 480,
-  firstDose: '2026-05-01T08:00:00.000',
-  injectionRoute: 'subcutaneous',
-  active: true,
-  endDate: null,
-};
+test.use({ timezoneId: testTimeZone });
 
 /** What each language puts in front of a person named Ana. */
 const copy = {
@@ -43,65 +34,9 @@ const copy = {
 
 type Copy = (typeof copy)[keyof typeof copy];
 
-/** Data of an older version in the preferences store, put there before the first start only. */
-async function seedLegacyData(page: Page, language: string): Promise<void> {
-  await page.addInitScript(
-    ({ medications, language }) => {
-      if (sessionStorage.getItem('seeded') !== null) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('onboardingComplete', 'true');
-      localStorage.setItem('notificationsEnabled', 'true');
-      localStorage.setItem('userName', 'Ana');
-      localStorage.setItem('language', language);
-      localStorage.setItem('medications', medications);
-    },
-    { medications: JSON.stringify([routine]), language },
-  );
-}
-
-/** The titles of the armed schedule as the app keeps it, earliest first. */
-function armedTitles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === 'dosario_notifications_v1')) return [];
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dosario_notifications_v1');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!database.objectStoreNames.contains('scheduled')) return [];
-      const entries = await new Promise<Array<{ id: number; at: number; title: string }>>(
-        (resolve, reject) => {
-          const request = database.transaction('scheduled').objectStore('scheduled').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        },
-      );
-      return entries.sort((a, b) => a.at - b.at || a.id - b.id).map(({ title }) => title);
-    } finally {
-      database.close();
-    }
-  });
-}
-
-/** The notifications on display, as the service worker's registration reports them. */
-function shown(
-  page: Page,
-): Promise<Array<{ tag: string; title: string; body: string; actions: string[] }>> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const notifications = await registration.getNotifications();
-    return notifications.map((notification) => ({
-      tag: notification.tag,
-      title: notification.title,
-      body: notification.body,
-      // Not in the DOM typings, though Chromium has it.
-      actions: (
-        (notification as unknown as { actions?: Array<{ title: string }> }).actions ?? []
-      ).map((action) => action.title),
-    }));
-  });
+/** The titles of the armed schedule, earliest first. */
+async function armedTitles(page: Page): Promise<string[]> {
+  return (await armedNotifications(page)).map(({ title }) => title);
 }
 
 /**
@@ -160,10 +95,7 @@ test.describe('choosing a language', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await page.clock.install({ time: at('2026-05-01T07:30:00') });
-    await seedLegacyData(page, 'portugueseBrazil');
-    await page.goto('/');
+    await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00' });
 
     await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic']);
@@ -178,8 +110,8 @@ test.describe('choosing a language', () => {
 
     await page.clock.runFor('10:00');
     await expect
-      .poll(() => shown(page))
-      .toEqual([
+      .poll(() => shownNotifications(page))
+      .toMatchObject([
         {
           tag: '10000',
           title: 'Hello, Ana! Almost time 💚',
@@ -214,10 +146,7 @@ for (const { locale, before, from, to } of automaticCases) {
       page,
       context,
     }) => {
-      await context.grantPermissions(['notifications']);
-      await page.clock.install({ time: at('2026-05-01T07:30:00') });
-      await seedLegacyData(page, before);
-      await page.goto('/');
+      await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00', language: before });
 
       await expect(page.getByText(from.tagline)).toBeVisible();
       await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });

@@ -1,99 +1,16 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import {
+  armedNotifications as armed,
+  at,
+  dueRoutine,
+  reminderSeed,
+  seedLegacyData,
+  startWithDueRoutine,
+  shownNotifications as shown,
+  testTimeZone,
+} from './support';
 
-// Local wall-clock times below are São Paulo times (UTC-3, no daylight saving in 2026).
-test.use({ timezoneId: 'America/Sao_Paulo' });
-
-const at = (localTime: string): number => new Date(`${localTime}-03:00`).getTime();
-
-const routine = {
-  id: '1777000000000000',
-  name: 'Ozempic',
-  dose: '0,25 mg',
-  kind: 'injection',
-  intervalMinutes: 480,
-  firstDose: '2026-05-01T08:00:00.000',
-  injectionRoute: 'subcutaneous',
-  active: true,
-  endDate: null,
-};
-
-interface Armed {
-  id: number;
-  at: number;
-  title: string;
-}
-
-/** Data of an older version in the preferences store, which the first start migrates. */
-async function seedLegacyData(page: Page): Promise<void> {
-  await page.addInitScript(
-    (medications) => {
-      localStorage.setItem('onboardingComplete', 'true');
-      localStorage.setItem('notificationsEnabled', 'true');
-      localStorage.setItem('userName', 'Ana');
-      localStorage.setItem('language', 'portugueseBrazil');
-      localStorage.setItem('medications', medications);
-    },
-    JSON.stringify([routine]),
-  );
-}
-
-/** The armed schedule as the app keeps it, earliest first; empty until the app created it. */
-function armed(page: Page): Promise<Armed[]> {
-  return page.evaluate(async () => {
-    const databases = await indexedDB.databases();
-    if (!databases.some((database) => database.name === 'dosario_notifications_v1')) return [];
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dosario_notifications_v1');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!database.objectStoreNames.contains('scheduled')) return [];
-      const entries = await new Promise<Array<{ id: number; at: number; title: string }>>(
-        (resolve, reject) => {
-          const request = database.transaction('scheduled').objectStore('scheduled').getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        },
-      );
-      return entries
-        .map(({ id, at, title }) => ({ id, at, title }))
-        .sort((a, b) => a.at - b.at || a.id - b.id);
-    } finally {
-      database.close();
-    }
-  });
-}
-
-/** The notifications on display, as the service worker's registration reports them. */
-function shown(page: Page): Promise<
-  Array<{
-    tag: string;
-    title: string;
-    body: string;
-    icon: string;
-    badge: string;
-    data: unknown;
-    actions: string[];
-  }>
-> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const notifications = await registration.getNotifications();
-    return notifications.map((notification) => ({
-      tag: notification.tag,
-      title: notification.title,
-      body: notification.body,
-      icon: notification.icon,
-      // Not in the DOM typings, though Chromium has it.
-      badge: (notification as unknown as { badge: string }).badge,
-      data: notification.data as unknown,
-      actions: (
-        (notification as unknown as { actions?: Array<{ title: string }> }).actions ?? []
-      ).map((action) => action.title),
-    }));
-  });
-}
+test.use({ timezoneId: testTimeZone });
 
 /** The number of dose records the started app holds, as its first screen shows it. */
 function recordCount(page: Page) {
@@ -158,10 +75,7 @@ test.describe('reminder notifications', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await page.clock.install({ time: at('2026-05-01T07:30:00') });
-    await seedLegacyData(page);
-    await page.goto('/');
+    await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00' });
 
     // Every 8 hours for 45 days is 135 doses: the earliest 100 are armed, two notifications each.
     await expect.poll(async () => (await armed(page)).length, { timeout: 20_000 }).toBe(200);
@@ -182,7 +96,7 @@ test.describe('reminder notifications', () => {
           body: 'Daqui a 20 minutos: Ozempic · 0,25 mg. O Tavelo te avisa de novo no horário.',
           icon: new URL('/icons/icon-192.png', page.url()).href,
           badge: new URL('/icons/badge-96.png', page.url()).href,
-          data: { id: 10000, payload: routine.id },
+          data: { id: 10000, payload: dueRoutine.id },
           // Chromium shows two buttons; "Não tomei" is reached in the app there.
           actions: ['Registrar como tomado', 'Lembrar novamente'],
         },
@@ -202,7 +116,7 @@ test.describe('reminder notifications', () => {
       .toContain('10001');
 
     await page.clock.pauseAt(at('2026-05-01T08:05:30'));
-    await tapAction(context, 'taken', routine.id);
+    await tapAction(context, 'taken', dueRoutine.id);
     // Taken at 08:05: the routine now counts from 08:05, so the next dose is 16:05.
     await expect
       .poll(async () => (await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at })))
@@ -215,10 +129,10 @@ test.describe('reminder notifications', () => {
   });
 
   test('a tap with the app closed opens it and is answered once', async ({ page, context }) => {
-    await context.grantPermissions(['notifications']);
-    await page.clock.install({ time: at('2026-05-01T08:03:10') });
-    await seedLegacyData(page);
-    await page.goto(`/?notification_action=taken&notification_payload=${routine.id}`);
+    await startWithDueRoutine(page, context, {
+      time: '2026-05-01T08:03:10',
+      path: `/?notification_action=taken&notification_payload=${dueRoutine.id}`,
+    });
 
     await expect.poll(async () => (await armed(page)).length, { timeout: 20_000 }).toBe(200);
     expect((await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }))).toEqual([
@@ -244,7 +158,7 @@ test.describe('reminder notifications', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
-    await seedLegacyData(page);
+    await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
     await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
     const second = await context.newPage();
@@ -258,7 +172,7 @@ test.describe('reminder notifications', () => {
         tag: '10001',
         data: { id: 10001, payload },
       });
-    }, routine.id);
+    }, dueRoutine.id);
     await clickShown(context, '10001', 'taken');
 
     await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
@@ -269,7 +183,7 @@ test.describe('reminder notifications', () => {
     page,
     context,
   }) => {
-    await seedLegacyData(page);
+    await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
     await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
     await page.evaluate(async () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { seedLegacyData } from './support';
 
 const legacyMedication = (id: string, name: string) =>
   JSON.stringify({
@@ -9,15 +10,6 @@ const legacyMedication = (id: string, name: string) =>
     intervalHours: 8,
     firstDose: '2024-05-01T08:00:00.000',
   });
-
-/** Puts an older version's data in the preferences store before the app's first start. */
-async function seedLegacyData(page: Page, entries: Record<string, string>) {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, entries);
-}
 
 test('a first start shows the splash, then the empty data set with the 16 standard sites', async ({
   page,

@@ -1,5 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
+import { seedLegacyData } from './support';
 
 // Words that appear only in the seeded data, so that finding one in a file means plain text leaked.
 const secrets = ['Zelvatrina Noturna', 'Quorbex Semanal', 'Beatriz Quintela', 'nota-sigilosa-7731'];
@@ -50,15 +51,6 @@ const legacyData = {
     { id: 'c1', name: 'Quorbex lado', view: 'Frente', side: 'Esquerdo', custom: true },
   ]),
 };
-
-/** Puts an older version's data in the preferences store before the first start only. */
-async function seedLegacyData(page: Page) {
-  await page.addInitScript((seed) => {
-    if (sessionStorage.getItem('seeded') !== null) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  }, legacyData);
-}
 
 async function expectSeededSnapshot(page: Page) {
   await expect(page.getByTestId('routine-name')).toHaveText([
@@ -131,7 +123,7 @@ async function openCopy(bytes: Buffer) {
 test('the encrypted store keeps the snapshot across starts and holds only ciphertext on disk', async ({
   page,
 }) => {
-  await seedLegacyData(page);
+  await seedLegacyData(page, legacyData);
   await page.goto('/');
   await expectSeededSnapshot(page);
 
@@ -198,7 +190,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
 test('the data key sits in IndexedDB only as a sealed entry under a non-extractable key', async ({
   page,
 }) => {
-  await seedLegacyData(page);
+  await seedLegacyData(page, legacyData);
   await page.goto('/');
   await expectSeededSnapshot(page);
   const found = await page.evaluate(async () => {

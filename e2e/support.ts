@@ -1,0 +1,125 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+/** Local wall-clock times in the tests are São Paulo times (UTC-3, no daylight saving in 2026). */
+export const testTimeZone = 'America/Sao_Paulo';
+
+export const at = (localTime: string): number => new Date(`${localTime}-03:00`).getTime();
+
+/** An injection every 8 hours from 08:00 on 1 May 2026, as an older version stored it. */
+export const dueRoutine = {
+  id: '1777000000000000',
+  name: 'Ozempic',
+  dose: '0,25 mg',
+  kind: 'injection',
+  intervalMinutes: 480,
+  firstDose: '2026-05-01T08:00:00.000',
+  injectionRoute: 'subcutaneous',
+  active: true,
+  endDate: null,
+};
+
+/** An older version's data for Ana, reminders on, with the routine above. */
+export function reminderSeed(language: string): Record<string, string> {
+  return {
+    onboardingComplete: 'true',
+    notificationsEnabled: 'true',
+    userName: 'Ana',
+    language,
+    medications: JSON.stringify([dueRoutine]),
+  };
+}
+
+/**
+ * Puts an older version's data in the preferences store before the app's first start only, so
+ * that reloads show what the app itself kept.
+ */
+export async function seedLegacyData(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+export interface ArmedNotification {
+  id: number;
+  at: number;
+  title: string;
+}
+
+/** The armed schedule as the app keeps it, earliest first; empty until the app created it. */
+export function armedNotifications(page: Page): Promise<ArmedNotification[]> {
+  return page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'dosario_notifications_v1')) return [];
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dosario_notifications_v1');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!database.objectStoreNames.contains('scheduled')) return [];
+      const entries = await new Promise<Array<{ id: number; at: number; title: string }>>(
+        (resolve, reject) => {
+          const request = database.transaction('scheduled').objectStore('scheduled').getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        },
+      );
+      return entries
+        .map(({ id, at, title }) => ({ id, at, title }))
+        .sort((a, b) => a.at - b.at || a.id - b.id);
+    } finally {
+      database.close();
+    }
+  });
+}
+
+export interface ShownNotification {
+  tag: string;
+  title: string;
+  body: string;
+  icon: string;
+  badge: string;
+  data: unknown;
+  actions: string[];
+}
+
+/** The notifications on display, as the service worker's registration reports them. */
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const notifications = await registration.getNotifications();
+    return notifications.map((notification) => ({
+      tag: notification.tag,
+      title: notification.title,
+      body: notification.body,
+      icon: notification.icon,
+      // Not in the DOM typings, though Chromium has them.
+      badge: (notification as unknown as { badge: string }).badge,
+      data: notification.data as unknown,
+      actions: (
+        (notification as unknown as { actions?: Array<{ title: string }> }).actions ?? []
+      ).map((action) => action.title),
+    }));
+  });
+}
+
+/**
+ * Starts the app for Ana with notifications allowed, the routine above seeded and the page's
+ * clock installed at the given São Paulo time, opening the given address.
+ */
+export async function startWithDueRoutine(
+  page: Page,
+  context: BrowserContext,
+  {
+    time,
+    language = 'portugueseBrazil',
+    path = '/',
+  }: { time: string; language?: string; path?: string },
+): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install({ time: at(time) });
+  await seedLegacyData(page, reminderSeed(language));
+  await page.goto(path);
+}
