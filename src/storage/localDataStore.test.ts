@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { TestingKeyStore } from '../platform/keyStore.testing';
-import { decodeBase64, encodeBase64 } from './base64';
+import { Base64Error, decodeBase64, encodeBase64 } from './base64';
 import type { Database, DatabaseOpener, SqlRow, SqlStep } from './database';
 import { DatabaseLostError, DataKeyMissingError, InvalidArgumentError } from './errors';
 import { dataKeyEntry, LocalDataStore } from './localDataStore';
@@ -247,27 +247,34 @@ describe.each<[string, DatabaseOpener]>([
       expect(d.keys.entries.get(dataKeyEntry)).toBe(key);
     });
 
-    it.each<[string, (broken: { keys: TestingKeyStore; open: boolean }) => void]>([
-      ['the key store', (broken) => (broken.keys.failure = new Error('key store locked'))],
-      ['the database', (broken) => (broken.open = true)],
-    ])('fails with a failure of %s and succeeds when called again', async (_case, breakIt) => {
-      const d = await device();
-      const broken = { keys: d.keys, open: false };
-      const store = new LocalDataStore({
-        keyStore: d.keys,
-        openDatabase: async () => {
-          if (broken.open) throw new Error('cannot open');
-          return d.db;
-        },
-      });
-      breakIt(broken);
-      await expect(store.initialize()).rejects.toThrow();
-      d.keys.failure = undefined;
-      broken.open = false;
-      await store.initialize();
-      expect(await store.hasData()).toBe(false);
-      expect(d.keys.entries.has(dataKeyEntry)).toBe(true);
-    });
+    it.each<[string, (broken: { keys: TestingKeyStore; open: boolean }) => void, string]>([
+      [
+        'the key store',
+        (broken) => (broken.keys.failure = new Error('key store locked')),
+        'key store locked',
+      ],
+      ['the database', (broken) => (broken.open = true), 'cannot open'],
+    ])(
+      'fails with a failure of %s and succeeds when called again',
+      async (_case, breakIt, reason) => {
+        const d = await device();
+        const broken = { keys: d.keys, open: false };
+        const store = new LocalDataStore({
+          keyStore: d.keys,
+          openDatabase: async () => {
+            if (broken.open) throw new Error('cannot open');
+            return d.db;
+          },
+        });
+        breakIt(broken);
+        await expect(store.initialize()).rejects.toThrow(reason);
+        d.keys.failure = undefined;
+        broken.open = false;
+        await store.initialize();
+        expect(await store.hasData()).toBe(false);
+        expect(d.keys.entries.has(dataKeyEntry)).toBe(true);
+      },
+    );
 
     it.each(tableNames)(
       'refuses to make a new key when the key is gone but %s holds a row',
@@ -282,13 +289,13 @@ describe.each<[string, DatabaseOpener]>([
       },
     );
 
-    it.each([
-      ['16 bytes', encodeBase64(new Uint8Array(16))],
-      ['not base64', 'not a key'],
-    ])('fails on a stored key of %s and leaves it alone', async (_case, stored) => {
+    it.each<[string, string, typeof PayloadError | typeof Base64Error]>([
+      ['16 bytes', encodeBase64(new Uint8Array(16)), PayloadError],
+      ['not base64', 'not a key', Base64Error],
+    ])('fails on a stored key of %s and leaves it alone', async (_case, stored, kind) => {
       const d = await device();
       d.keys.entries.set(dataKeyEntry, stored);
-      await expect(d.store().initialize()).rejects.toThrow();
+      await expect(d.store().initialize()).rejects.toThrow(kind);
       expect(d.keys.entries.get(dataKeyEntry)).toBe(stored);
     });
 
@@ -407,23 +414,29 @@ describe.each<[string, DatabaseOpener]>([
     const medication = fullSnapshot.medications[0]!;
     const location = fullSnapshot.locations[0]!;
 
-    it.each<[string, Partial<Snapshot>]>([
+    it.each<[string, Partial<Snapshot>, RegExp]>([
       [
         'two medications share an id',
         { medications: [medication, { ...medication, name: 'other' }] },
+        /UNIQUE constraint failed: medications\.id/,
       ],
       [
         'two custom sites share an id (the last table)',
         { records: [], locations: [location, location] },
+        /UNIQUE constraint failed: locations\.id/,
       ],
-      ['a record has no id', { records: [{ note: 'x' }] }],
-      ['a weight has no value', { weights: [{ date: '2024-05-02T08:00:00.000' }] }],
-    ])('when %s, rejects and leaves every table as before', async (_case, change) => {
+      ['a record has no id', { records: [{ note: 'x' }] }, /A record has no text "id"/],
+      [
+        'a weight has no value',
+        { weights: [{ date: '2024-05-02T08:00:00.000' }] },
+        /A weight has no number "value"/,
+      ],
+    ])('when %s, rejects and leaves every table as before', async (_case, change, reason) => {
       const store = (await device()).store();
       await save(store, before);
       await expect(
         save(store, { ...emptySnapshot, settings: { userName: 'changed' }, ...change }),
-      ).rejects.toThrow();
+      ).rejects.toThrow(reason);
       expect(await readAll(store)).toEqual(expectedTables(before));
       await save(store, emptySnapshot);
       expect(await store._read('medications')).toEqual([]);
