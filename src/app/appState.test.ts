@@ -19,6 +19,7 @@ import {
   type JsonObject,
 } from '../models';
 import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { PreferenceTypeError } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { LocalDataStore } from '../storage/localDataStore';
@@ -244,6 +245,8 @@ describe('a fresh state', () => {
 type Step = (state: AppState) => Promise<unknown>;
 
 describe('operations that change data', () => {
+  // Two equal weights tell only by identity which one an operation took.
+  let keptWeight: WeightRecord | undefined;
   const cases: Array<[string, Step, Step, (state: AppState) => void]> = [
     [
       'addMedication appends',
@@ -349,9 +352,13 @@ describe('operations that change data', () => {
       async (s) => {
         await s.addWeight(weight(80));
         await s.addWeight(weight(80));
+        keptWeight = s.weights[0];
       },
       (s) => s.deleteWeight(s.weights[1]!),
-      (s) => expect(s.weights).toHaveLength(1),
+      (s) => {
+        expect(s.weights).toHaveLength(1);
+        expect(s.weights[0]).toBe(keptWeight);
+      },
     ],
     [
       'addMeasurement puts the measurement first',
@@ -606,7 +613,9 @@ describe('a failed save', () => {
   it('fails the operation when the store itself refuses the snapshot', async () => {
     const { state } = await started();
     await state.addMedication(medication('1'));
-    await expect(state.addMedication(medication('1'))).rejects.toThrow();
+    await expect(state.addMedication(medication('1'))).rejects.toThrow(
+      'UNIQUE constraint failed: medications.id',
+    );
     expect(state.medications).toHaveLength(2);
   });
 
@@ -1101,7 +1110,7 @@ describe('migration from the preferences store', () => {
       FormatError,
     ],
     ['an unknown member name', { bodyModel: 'neutral' }, FormatError],
-    ['a boolean entry that is not a boolean', { onboardingComplete: 'sim' }, Error],
+    ['a boolean entry that is not a boolean', { onboardingComplete: 'sim' }, PreferenceTypeError],
   ])('fails on %s and writes nothing', async (_name, entries, kind) => {
     const env = await device(entries);
     await expect(env.start()).rejects.toBeInstanceOf(kind);
@@ -1110,7 +1119,7 @@ describe('migration from the preferences store', () => {
 
   it('fails when the first save fails, so the next start migrates again', async () => {
     const env = await device({ medications: `[${legacyMedication},${legacyMedication}]` });
-    await expect(env.start()).rejects.toThrow();
+    await expect(env.start()).rejects.toThrow('UNIQUE constraint failed: medications.id');
     expect(await env.store.hasData()).toBe(false);
   });
 });
