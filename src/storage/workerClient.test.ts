@@ -39,10 +39,11 @@ const isStep = (request: WorkerRequest, id: string) =>
   request.kind === 'step' && request.step.rows[0]?.[0] === id;
 
 describe('database over a worker', () => {
-  it.each<[string, Trouble, string]>([
+  it.each<[string, Trouble, string, string]>([
     [
       'a step cannot be posted',
       (request) => (isStep(request, 'b') ? 'refuse' : 'deliver'),
+      'could not be cloned',
       '[{"id":"old"}]',
     ],
     [
@@ -52,9 +53,10 @@ describe('database over a worker', () => {
         die('out of memory');
         return 'drop';
       },
+      'The database worker failed: out of memory',
       'worker gone',
     ],
-  ])('fails a transaction and keeps none of it when %s', async (_case, fault, after) => {
+  ])('fails a transaction and keeps none of it when %s', async (_case, fault, reason, after) => {
     const trouble: { now: Trouble } = { now: () => 'deliver' };
     const lost: string[] = [];
     const db = await databaseOverWorker(troubledWorker(trouble), () => lost.push('lost'));
@@ -63,7 +65,7 @@ describe('database over a worker', () => {
     trouble.now = fault;
     await expect(
       db.transaction([{ sql: 'DELETE FROM t', rows: [[]] }, insert('a'), insert('b'), insert('c')]),
-    ).rejects.toThrow();
+    ).rejects.toThrow(reason);
     trouble.now = () => 'deliver';
     const left = await db.select('SELECT id FROM t ORDER BY id').then(
       (rows) => JSON.stringify(rows),
