@@ -66,7 +66,10 @@ describe('choosing a language', () => {
     await chooseLanguage(state, 'englishUnitedStates', service);
 
     expect(platform.calls[0]).toBe('setLanguage englishUnitedStates');
-    expect(platform.calls.indexOf('initialize')).toBeLessThan(platform.calls.indexOf('cancelAll'));
+    expect(platform.calls.filter((call) => call === 'initialize' || call === 'cancelAll')).toEqual([
+      'initialize',
+      'cancelAll',
+    ]);
     expect(service.notificationLanguage).toBe('en');
     expect(titles().length).toBeGreaterThan(0);
     for (const title of titles()) expect(title).toMatch(/^Hello, Ana!/);
