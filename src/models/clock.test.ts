@@ -57,6 +57,7 @@ describe('newRecordId', () => {
     expect(first.length).toBe(16);
     expect(Number(first)).toBeGreaterThanOrEqual(1_714_550_400_000_000);
     expect(second > first).toBe(true);
+    expect([first, second]).toEqual(['1714550400000000', '1714550400000001']);
     clock.fix(DateTime.fromEpochMicros(1_800_000_000_000_000));
     expect(newRecordId()).toBe('1800000000000000');
   });
