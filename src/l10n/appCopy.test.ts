@@ -205,8 +205,11 @@ describe('the tables themselves', () => {
     expect(new Set(fragments).size).toBe(53);
     expect(fragments[0]).toBe('Próxima dose');
     expect(fragments[52]).toBe('Até ');
-    const before = (first: string, second: string) =>
+    const before = (first: string, second: string) => {
+      // A row that is missing would sit at -1, before everything.
+      expect(fragments).toContain(first);
       expect(fragments.indexOf(first)).toBeLessThan(fragments.indexOf(second));
+    };
     before('Nenhuma', 'Nenhum');
     before(' registros', 'registros');
     before(' aplicações', 'aplicações');
