@@ -5,6 +5,7 @@ import {
   platformLocaleName,
   setCurrentLanguageCode,
 } from '../l10n/languageCode';
+import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { AppState } from './appState';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
@@ -20,10 +21,15 @@ const languageCode = await AppState.startupLanguageCode(localeName).catch(() =>
 );
 setCurrentLanguageCode(languageCode);
 
-const startup = new Startup({ localeName, load: () => AppState.load(), prepareReminders });
+const startup = new Startup({
+  localeName,
+  load: () => AppState.load(),
+  prepareReminders: (state, stillShown) =>
+    prepareReminders(state, NotificationService.instance, stillShown),
+});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <SplashBootstrapApp startup={startup} languageCode={languageCode} />
+    <SplashBootstrapApp startup={startup} />
   </StrictMode>,
 );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLanguageCode } from '../l10n/languageCode';
+import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage, clock, DateTime } from '../models';
 import { FakePhotoFiles } from '../photos/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
@@ -9,6 +9,11 @@ import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { AppState } from './appState';
 import { Startup, type StartupOptions, type StartupView } from './startup';
+
+const splashLanguages = (views: StartupView[]) =>
+  views.map((view) =>
+    view.kind === 'splash' ? `${view.progress.value} ${view.languageCode}` : '',
+  );
 
 async function freshState(language: AppLanguage = AppLanguage.system): Promise<AppState> {
   const store = new LocalDataStore({
@@ -53,7 +58,10 @@ function harness(
   return { startup, views, events, sleeps };
 }
 
-afterEach(() => clock.reset());
+afterEach(() => {
+  clock.reset();
+  setCurrentLanguageCode('pt');
+});
 
 describe('start-up', () => {
   it('starts at 0.08 and walks through the stages in order to the loaded state', async () => {
@@ -107,6 +115,70 @@ describe('start-up', () => {
     await startup.start();
     expect(startup.view).toMatchObject({ kind: 'ready', languageCode: code });
     expect(currentLanguageCode).toBe(code);
+  });
+
+  it.each<[AppLanguage, 'pt' | 'en', 'pt' | 'en']>([
+    [AppLanguage.englishUnitedStates, 'pt', 'en'],
+    [AppLanguage.portugueseBrazil, 'en', 'pt'],
+  ])(
+    'turns the splash to the loaded %s once the data is read (started in %s)',
+    async (language, startCode, loadedCode) => {
+      setCurrentLanguageCode(startCode);
+      const state = await freshState(language);
+      const { startup, views } = harness({ load: async () => state });
+      expect(startup.view).toMatchObject({ languageCode: startCode });
+      await startup.start();
+      expect(splashLanguages(views)).toEqual([
+        `0.18 ${startCode}`,
+        `0.58 ${loadedCode}`,
+        `0.88 ${loadedCode}`,
+        `1 ${loadedCode}`,
+        '',
+      ]);
+    },
+  );
+
+  it.each([
+    ['loading the data', 'load', false, ['show 0.18']],
+    ['a load that then fails', 'load', true, ['show 0.18']],
+    ['preparing the reminders', 'reminders', false, ['show 0.18', 'show 0.58']],
+    ['the minimum splash time', 'sleep 1100', false, ['show 0.18', 'show 0.58', 'show 0.88']],
+    [
+      'the pause at "Tudo pronto"',
+      'sleep 220',
+      false,
+      ['show 0.18', 'show 0.58', 'show 0.88', 'show 1'],
+    ],
+  ])(
+    'stops silently when its view goes away during %s',
+    async (_name, during, loadFails, shown) => {
+      const reached: string[] = [];
+      const step = (name: string) => {
+        reached.push(name);
+        if (name === during) startup.stop();
+      };
+      const { startup, events } = harness({
+        load: async () => {
+          step('load');
+          if (loadFails) throw new Error('tag mismatch');
+          return freshState();
+        },
+        prepareReminders: async () => step('reminders'),
+        sleep: async (millis) => step(`sleep ${millis}`),
+      });
+      await startup.start();
+      expect(events).toEqual(shown);
+      expect(reached.at(-1)).toBe(during);
+    },
+  );
+
+  it('carries on when its view comes back before the next step, as in a remount', async () => {
+    const { startup, events } = harness();
+    const running = startup.start();
+    startup.stop();
+    void startup.start();
+    await running;
+    expect(events.at(-1)).toBe('ready');
   });
 
   it('runs once however often it is started', async () => {

@@ -796,6 +796,16 @@ describe('prepareReminders', () => {
     },
   );
 
+  it.each([
+    ['initialising', 'initialize', ['initialize', 'launchResponse']],
+    ['asking what is armed', 'pendingIds', ['initialize', 'launchResponse', 'pendingIds']],
+  ])('goes no further when start-up leaves the screen while %s', async (_name, during, calls) => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    platform.calls.length = 0;
+    await prepareReminders(state, service, () => !platform.calls.includes(during));
+    expect(platform.calls).toEqual(calls);
+  });
+
   it('still opens the app, and re-arms, when initialisation fails', async () => {
     const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
     platform.initialize = async () => {
