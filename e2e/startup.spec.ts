@@ -95,6 +95,60 @@ test('a start that cannot read the data says so, keeps the data and can be retri
   await expect(page.getByTestId('routine-name')).toHaveText(['Insulina']);
 });
 
+test('status messages and the hand-over to the app cross-fade, and the splash then leaves', async ({
+  page,
+}) => {
+  // Records each moment two views are drawn together, with the animation each one runs.
+  await page.addInitScript(() => {
+    const seen = { status: new Set<string>(), handOver: new Set<string>() };
+    Object.assign(window, { fades: seen });
+    const animation = (element: Element) => {
+      const style = getComputedStyle(element);
+      return `${style.animationName} ${style.animationDuration}`;
+    };
+    new MutationObserver(() => {
+      const status = document.querySelector('.splash__status');
+      if (status?.children.length === 2) {
+        seen.status.add([...status.children].map(animation).join(' | '));
+      }
+      const entering = document.querySelector('.bootstrap-enter');
+      const leaving = document.querySelector('.bootstrap-leave');
+      if (
+        entering?.querySelector('[data-testid=data-summary]') &&
+        leaving?.querySelector('.splash')
+      ) {
+        seen.handOver.add([entering, leaving].map(animation).join(' | '));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await expect(page.locator('.splash')).toHaveCount(0);
+  const fades = await page.evaluate(() => {
+    const { status, handOver } = (window as unknown as { fades: Record<string, Set<string>> })
+      .fades;
+    return { status: [...status], handOver: [...handOver] };
+  });
+  expect(fades).toEqual({
+    status: ['splash-fade-out 0.18s | splash-fade 0.18s'],
+    handOver: ['splash-fade 0.35s | splash-fade-out 0.35s'],
+  });
+});
+
+test('the splash turns to the stored language as soon as the data is read', async ({ page }) => {
+  await seedLegacyData(page, { language: 'englishUnitedStates' });
+  await page.goto('/');
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+  // Without its mirror the next start begins in the device's language, until the data says otherwise.
+  await page.evaluate(() => {
+    localStorage.removeItem('startup_language_v1');
+    localStorage.removeItem('language');
+  });
+  await page.reload();
+  await expect(page.getByText('Your care, right on time.')).toBeVisible();
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+});
+
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
 

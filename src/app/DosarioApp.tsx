@@ -28,15 +28,13 @@ export function DosarioApp({ state }: { state: AppState }) {
 
   return (
     <AppLocaleProvider locale={code}>
-      <div className="bootstrap-enter">
-        {languageOpen ? (
-          <Suspense fallback={null}>
-            <LanguageView state={state} onClose={() => setLanguageOpen(false)} />
-          </Suspense>
-        ) : (
-          <DataSummaryScreen state={state} onOpenLanguage={() => setLanguageOpen(true)} />
-        )}
-      </div>
+      {languageOpen ? (
+        <Suspense fallback={null}>
+          <LanguageView state={state} onClose={() => setLanguageOpen(false)} />
+        </Suspense>
+      ) : (
+        <DataSummaryScreen state={state} onOpenLanguage={() => setLanguageOpen(true)} />
+      )}
     </AppLocaleProvider>
   );
 }

@@ -1,12 +1,54 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import type { LanguageCode } from '../l10n/languageCode';
 import { Text } from '../l10n/Text';
 import { DosarioApp } from './DosarioApp';
-import type { BootstrapProgress, Startup } from './startup';
+import type { BootstrapProgress, Startup, StartupView } from './startup';
 import './splash.css';
+
+/** The old and new status messages cross-fade over this time. */
+const statusFadeMillis = 180;
+/** The splash and the app cross-fade over this time at the hand-over. */
+const handOverFadeMillis = 350;
+
+/**
+ * What was shown under an earlier key, kept for `millis` after the key changed so that it can
+ * fade out while its successor fades in.
+ */
+function useLeaving<T>(key: string, current: T, millis: number): T | undefined {
+  const [shown, setShown] = useState({ key, value: current });
+  const [leaving, setLeaving] = useState<{ value: T }>();
+  if (shown.key !== key) {
+    setLeaving({ value: shown.value });
+    setShown({ key, value: current });
+  } else if (shown.value !== current) {
+    setShown({ key, value: current });
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), millis);
+    return () => clearTimeout(timer);
+  }, [leaving, millis]);
+  return leaving?.value;
+}
+
+function StatusMessage({ message }: { message: string }) {
+  const leaving = useLeaving(message, message, statusFadeMillis);
+  return (
+    <div className="splash__status">
+      {leaving !== undefined && (
+        <div key={`leaving ${leaving}`} className="splash__status-out" aria-hidden="true">
+          <Text as="p">{leaving}</Text>
+        </div>
+      )}
+      <Text key={message} as="p" className="splash__status-in" data-testid="splash-status">
+        {message}
+      </Text>
+    </div>
+  );
+}
 
 /** Texts of the start-up problems, in both languages: they show before any copy is chosen. */
 const problemCopy = {
@@ -64,9 +106,7 @@ function SplashScreen({ progress }: { progress: BootstrapProgress }) {
       >
         <div className="splash__bar-fill" style={{ width: `${percent}%` }} />
       </div>
-      <Text key={progress.message} as="p" className="splash__status" data-testid="splash-status">
-        {progress.message}
-      </Text>
+      <StatusMessage message={progress.message} />
     </div>
   );
 }
@@ -101,42 +141,59 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+type SplashView = Extract<StartupView, { kind: 'splash' }>;
+
+function Splash({ view }: { view: SplashView }) {
+  return (
+    <AppLocaleProvider locale={view.languageCode}>
+      <SplashScreen progress={view.progress} />
+    </AppLocaleProvider>
+  );
+}
+
 /**
  * The root of the interface for the whole process: the splash while start-up runs, a way out
  * when it cannot finish, and the app once the data is loaded.
  */
-export function SplashBootstrapApp({
-  startup,
-  languageCode,
-}: {
-  startup: Startup;
-  languageCode: LanguageCode;
-}) {
-  const view = useSyncExternalStore(startup.subscribe, startup.getView);
+export function SplashBootstrapApp({ startup }: { startup: Startup }) {
+  const view = useSyncExternalStore(startup.subscribe, startup.getView, startup.getView);
   useEffect(() => {
     void startup.start();
+    return () => startup.stop();
   }, [startup]);
   const retry = () => void startup.retry();
+  const leavingSplash = useLeaving(
+    view.kind === 'ready' ? 'app' : 'start-up',
+    view.kind === 'splash' ? view : undefined,
+    handOverFadeMillis,
+  );
 
   switch (view.kind) {
     case 'splash':
-      return (
-        <AppLocaleProvider locale={languageCode}>
-          <SplashScreen progress={view.progress} />
-        </AppLocaleProvider>
-      );
+      return <Splash view={view} />;
     case 'inUse':
-      return <StartupProblem problem="inUse" language={languageCode} onRetry={retry} />;
+      return <StartupProblem problem="inUse" language={view.languageCode} onRetry={retry} />;
     case 'failed':
       return (
         <StartupProblem
           problem="failed"
           detail={describeError(view.error)}
-          language={languageCode}
+          language={view.languageCode}
           onRetry={retry}
         />
       );
     case 'ready':
-      return <DosarioApp state={view.state} />;
+      return (
+        <>
+          <div className="bootstrap-enter">
+            <DosarioApp key="app" state={view.state} />
+          </div>
+          {leavingSplash && (
+            <div className="bootstrap-leave" aria-hidden="true" inert>
+              <Splash view={leavingSplash} />
+            </div>
+          )}
+        </>
+      );
   }
 }
