@@ -422,6 +422,8 @@ describe('the notification channel', () => {
   it.each([
     ['', 'medication_reminders'],
     ['abc', 'medication_reminders_96354'],
+    // Its 32-bit hash has the sign bit set, which the 31-bit formula drops.
+    ['content://media/internal/audio/media/7', 'medication_reminders_1320341325'],
   ])('sound %j gives channel %s', (uri, channel) => {
     expect(channelIdFor(uri)).toBe(channel);
   });
