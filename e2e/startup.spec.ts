@@ -149,8 +149,58 @@ test('the splash turns to the stored language as soon as the data is read', asyn
   await expect(page.getByTestId('data-summary')).toBeVisible();
 });
 
+const splashLayouts = [
+  { width: 320, height: 560, side: 22, bottom: 20, mascot: 212.8 },
+  { width: 359, height: 600, side: 22, bottom: 42, mascot: 228 },
+  { width: 390, height: 844, side: 34, bottom: 42, mascot: 300 },
+  { width: 400, height: 390, side: 34, bottom: 20, mascot: 150 },
+];
+
+for (const layout of splashLayouts) {
+  test(`the splash on a ${layout.width}×${layout.height} screen: margins, mascot, title and bar`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: layout.width, height: layout.height });
+    // A frozen clock holds the splash at its last wait.
+    await page.clock.install({ time: new Date('2026-05-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-05-01T08:00:01'));
+    await page.goto('/');
+    await expect(page.getByTestId('splash-status')).toHaveText('Organizando sua rotina');
+    const measured = await page.evaluate(() => {
+      const splash = getComputedStyle(document.querySelector('.splash')!);
+      const title = getComputedStyle(document.querySelector('.splash__title')!);
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      return {
+        side: [splash.paddingLeft, splash.paddingRight],
+        bottom: splash.paddingBottom,
+        mascot: Math.round(box('.splash__mascot').height * 10) / 10,
+        title: `${title.fontSize} ${title.fontWeight}`,
+        bar: box('[role=progressbar]').height,
+      };
+    });
+    expect(measured).toEqual({
+      side: [`${layout.side}px`, `${layout.side}px`],
+      bottom: `${layout.bottom}px`,
+      mascot: layout.mascot,
+      title: '34px 900',
+      bar: 7,
+    });
+    const bar = page.getByRole('progressbar', { name: 'Carregamento 88%' });
+    await expect(bar).toHaveAttribute('aria-valuetext', '88%');
+    await expect(bar).toHaveAttribute('aria-valuenow', '88');
+  });
+}
+
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
+
+  test('the splash is read as English', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-05-01T08:00:00') });
+    await page.clock.pauseAt(new Date('2026-05-01T08:00:01'));
+    await page.goto('/');
+    await expect(page.getByTestId('splash-status')).toHaveText('Organizing your routine');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
 
   test('the splash and the second-tab message are in English', async ({ page, context }) => {
     await page.goto('/');

@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import type { LanguageCode } from '../l10n/languageCode';
 import { Text } from '../l10n/Text';
-import { DosarioApp } from './DosarioApp';
+import { documentLanguageTag, DosarioApp } from './DosarioApp';
 import type { BootstrapProgress, Startup, StartupView } from './startup';
 import './splash.css';
 
@@ -162,6 +162,11 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
     return () => startup.stop();
   }, [startup]);
   const retry = () => void startup.retry();
+  const startupLanguage = view.kind === 'ready' ? undefined : view.languageCode;
+  useLayoutEffect(() => {
+    // Assistive technology reads the splash in its language; the app's root takes over after.
+    if (startupLanguage) document.documentElement.lang = documentLanguageTag(startupLanguage);
+  }, [startupLanguage]);
   const leavingSplash = useLeaving(
     view.kind === 'ready' ? 'app' : 'start-up',
     view.kind === 'splash' ? view : undefined,
