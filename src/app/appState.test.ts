@@ -1228,6 +1228,24 @@ describe('exportData and importData', () => {
       'Identificadores inválidos no backup',
     ],
     [
+      'two records with the same id',
+      {
+        records:
+          '[{"id":"r","medicationId":"1","takenAt":"2025-01-01","kind":"pill"},' +
+          '{"id":"r","medicationId":"1","takenAt":"2025-01-02","kind":"pill"}]',
+      },
+      'Identificadores inválidos no backup',
+    ],
+    [
+      'two measurements with the same id',
+      {
+        measurements:
+          '[{"id":"m","type":"Cintura","valueCm":80,"date":"2025-01-01"},' +
+          '{"id":"m","type":"Quadril","valueCm":90,"date":"2025-01-01"}]',
+      },
+      'Identificadores inválidos no backup',
+    ],
+    [
       'an empty medication id',
       { medications: `[${legacyMedication.replace('"id":"1"', '"id":""')}]` },
       'Identificadores inválidos no backup',
@@ -1252,7 +1270,13 @@ describe('exportData and importData', () => {
       { weights: '[{"value":0,"date":"2025-01-01"}]' },
       'Valores inválidos no backup',
     ],
+    [
+      'a negative weight',
+      { weights: '[{"value":-80,"date":"2025-01-01"}]' },
+      'Valores inválidos no backup',
+    ],
     ['a goal weight of zero', { goalWeight: '0' }, 'Valores inválidos no backup'],
+    ['a negative goal weight', { goalWeight: '-70.5' }, 'Valores inválidos no backup'],
     ['a member that is not an array', { records: '{}' }, '"records" must be an array'],
     [
       'an element that is not an object',
