@@ -84,6 +84,14 @@ describe('a tap handed to the app', () => {
     expect(clients.opened).toEqual([]);
   });
 
+  it('goes to a visible window before a hidden one when none is focused', async () => {
+    const hidden = new FakeWindow(scope, false, 'hidden');
+    const visible = new FakeWindow(`${scope}#/agenda`, false, 'visible');
+    await deliverResponse(new FakeClients([hidden, visible]), scope, 'taken', 'med-1');
+    expect(visible.received).toEqual([responseMessage('taken', 'med-1')]);
+    expect(hidden.received).toEqual([]);
+  });
+
   it('goes to a window that answers taps before a focused one that never started', async () => {
     const loading = new FakeWindow(scope, false, 'visible');
     const stuck = new FakeWindow(scope, true, 'visible', false, false);
