@@ -997,6 +997,8 @@ describe('load from the encrypted store', () => {
       locations: [
         customSite('thigh_left'),
         customSite('abdomen_left', false),
+        // A standard site this version no longer has: dropped for not being custom.
+        customSite('retired_standard', false),
         customSite('c2'),
         customSite('c1'),
       ],
