@@ -409,6 +409,33 @@ describe('overlapping schedule changes', () => {
   });
 });
 
+describe('a snooze between schedule changes', () => {
+  it('is dropped by a refresh asked for after it, even while an earlier one waits its turn', async () => {
+    let open = (): void => undefined;
+    platform.scheduleGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const running = service.refreshMedicationSchedule([
+      routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const queued = service.refreshMedicationSchedule([
+      routine({ id: 'b', endDate: t('2026-05-01T09:00') }),
+    ]);
+    const snooze = service.scheduleSnooze('A · 1', 'a');
+    const after = service.refreshMedicationSchedule([
+      routine({ id: 'c', firstDose: t('2026-05-01T10:00'), endDate: t('2026-05-01T11:00') }),
+    ]);
+    platform.scheduleGate = null;
+    open();
+    await Promise.all([running, queued, snooze, after]);
+    expect(platform.armed().map((armed) => [armed.id, armed.payload])).toEqual([
+      [10000, 'c'],
+      [10001, 'c'],
+    ]);
+  });
+});
+
 describe('the notification channel', () => {
   // The channel hash as written out: h = (h * 31 + code unit) mod 2^31, in exact arithmetic.
   function reference(text: string): string {
@@ -601,6 +628,19 @@ describe('initialize', () => {
     await service.initialize();
     expect(handled).toEqual([]);
     expect(service.launchHandled).toBe(true);
+  });
+
+  it('contains a tap handler that fails, and hands it the next tap too', async () => {
+    const handled: string[] = [];
+    await service.initialize();
+    service.actionHandler = async (actionId) => {
+      handled.push(actionId);
+      throw new Error('screen closed');
+    };
+    platform.respond({ actionId: 'taken', payload: 'med-1' });
+    platform.respond({ actionId: 'snooze', payload: 'med-1' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handled).toEqual(['taken', 'snooze']);
   });
 
   it('hands taps while the app runs to the handler installed at that moment', async () => {
