@@ -47,6 +47,11 @@ describe('Text translates for the locale in effect where it is rendered', () => 
     const html = render('en', <Text semanticsLabel="Ampliar mapa">+</Text>);
     expect(html).toContain('<span aria-hidden="true">+</span>');
     expect(html).toMatch(/<span style="[^"]*">Enlarge map<\/span>/);
+    // Hidden from view only: display:none or visibility:hidden would hide it from screen readers too.
+    expect(html).toContain(
+      '<span style="position:absolute;width:1px;height:1px;padding:0;margin:-1px;overflow:hidden;' +
+        'clip:rect(0 0 0 0);white-space:nowrap;border:0">Enlarge map</span>',
+    );
   });
 
   it('keeps line breaks visible and lets soft wrap be switched off', () => {
@@ -67,13 +72,29 @@ describe('Text translates for the locale in effect where it is rendered', () => 
         maxLines={2}
         overflow="ellipsis"
         slot="end"
+        id="done-title"
+        data-testid="done"
       >
         Tudo pronto
       </Text>,
     );
-    expect(html).toMatch(/^<h2 class="title" dir="ltr" slot="end" style="[^"]*">All set<\/h2>$/);
+    expect(html).toMatch(
+      /^<h2 class="title" dir="ltr" id="done-title" slot="end" data-testid="done" style="[^"]*">All set<\/h2>$/,
+    );
     expect(html).toContain('text-align:center');
     expect(html).toContain('-webkit-line-clamp:2');
     expect(html).toContain('text-overflow:ellipsis');
+  });
+
+  it('scales the font, clips on request and lets a given style win over its own', () => {
+    const html = render(
+      'en',
+      <Text overflow="clip" textScale={1.5} style={{ whiteSpace: 'normal', color: 'red' }}>
+        Tudo pronto
+      </Text>,
+    );
+    expect(html).toBe(
+      '<span style="white-space:normal;font-size:1.5em;overflow:hidden;color:red">All set</span>',
+    );
   });
 });
