@@ -238,6 +238,21 @@ describe('showing armed notifications', () => {
     expect(hosts.flatMap((host) => host.shown.map((shown) => shown.id))).toEqual([10001]);
   });
 
+  it('does not show early an entry that another page armed again for later', async () => {
+    const hosts = [new FakeHost(factory), new FakeHost(factory)];
+    const pages = hosts.map((host) => new WebLocalNotifications(host));
+    await pages[0].schedule(entry(10001, start + minute, 'old'));
+    await pages[1].initialize(() => undefined);
+    await pages[0].schedule(entry(10001, start + 10 * minute, 'new'));
+    await advance(pages[1], minute);
+    expect(hosts.flatMap((host) => host.shown)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(9 * minute);
+    await Promise.all(pages.map((page) => page.settled()));
+    expect(hosts.flatMap((host) => host.shown)).toEqual([
+      { id: 10001, title: 'new', timestamp: start + 10 * minute },
+    ]);
+  });
+
   it('does not show an entry that another page cancelled', async () => {
     const hosts = [new FakeHost(factory), new FakeHost(factory)];
     const pages = hosts.map((host) => new WebLocalNotifications(host));
