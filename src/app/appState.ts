@@ -35,7 +35,7 @@ import {
 import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photoFiles';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { LocalDataStore } from '../storage/localDataStore';
-import { languageCodeForLocaleName, type LanguageCode } from '../l10n/languageCode';
+import { languageCodeFor, type LanguageCode } from '../l10n/languageCode';
 
 /** Preferences entry mirroring the language, so that the next start can use it before loading. */
 export const startupLanguageKey = 'startup_language_v1';
@@ -689,9 +689,8 @@ export class AppState {
     const stored =
       (await preferences.getString(startupLanguageKey)) ??
       (await preferences.getString('language'));
-    if (stored === AppLanguage.portugueseBrazil) return 'pt';
-    if (stored === AppLanguage.englishUnitedStates) return 'en';
-    return languageCodeForLocaleName(localeName);
+    const language = appLanguages.find((item) => item === stored) ?? AppLanguage.system;
+    return languageCodeFor(language, localeName);
   }
 
   private async _loadFromStore(): Promise<void> {
