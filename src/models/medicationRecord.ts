@@ -1,6 +1,6 @@
 import { applyChanges } from './copyFields';
 import type { DateTime } from './dateTime';
-import { DoseTiming, medicationKinds, type MedicationKind } from './enums';
+import { DoseTiming, medicationKinds, type MedicationKind, type ValuesOf } from './enums';
 import type { JsonObject, JsonValue } from './json';
 import {
   asJsonObject,
@@ -18,7 +18,7 @@ export const RecordStatus = {
   taken: 'taken',
   missed: 'missed',
 } as const;
-export type RecordStatus = (typeof RecordStatus)[keyof typeof RecordStatus];
+export type RecordStatus = ValuesOf<typeof RecordStatus>;
 
 /** Minutes before the scheduled time from which a dose counts as early (inclusive). */
 export const earlyThresholdMinutes = 21;
