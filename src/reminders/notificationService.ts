@@ -16,7 +16,7 @@ import {
   type NotificationDetails,
   type ScheduleMode,
 } from '../platform/localNotifications';
-import { doseText, upcomingDoses } from './doseSchedule';
+import { doseText, maxArmedDoses, upcomingDoses } from './doseSchedule';
 import { notificationTexts, type NotificationTexts } from './notificationTexts';
 
 /** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
@@ -329,7 +329,7 @@ export class NotificationService {
  * notification.
  */
 export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): number {
-  const doseIdEnd = firstDoseNotificationId + 2 * 100;
+  const doseIdEnd = firstDoseNotificationId + 2 * maxArmedDoses;
   let id = nowMillis % snoozeIdLimit;
   for (let tries = 0; tries < snoozeIdLimit; tries += 1) {
     const reserved = (id >= firstDoseNotificationId && id < doseIdEnd) || id === testNotificationId;
