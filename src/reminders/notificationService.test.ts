@@ -307,18 +307,18 @@ describe('refreshMedicationSchedule arms the next doses', () => {
   });
 });
 
+// Lets every queued step run, up to the first one that waits on the gate.
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+function gate(): { open: () => void; promise: Promise<void> } {
+  let open = (): void => undefined;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, promise };
+}
+
 describe('overlapping schedule changes', () => {
-  // Lets every queued step run, up to the first one that waits on the gate.
-  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
-  function gate(): { open: () => void; promise: Promise<void> } {
-    let open = (): void => undefined;
-    const promise = new Promise<void>((resolve) => {
-      open = resolve;
-    });
-    return { open, promise };
-  }
-
   it('run one after another, and the last one requested is what stays armed', async () => {
     const held = gate();
     platform.scheduleGate = held.promise;
@@ -411,14 +411,12 @@ describe('overlapping schedule changes', () => {
 
 describe('a snooze between schedule changes', () => {
   it('is dropped by a refresh asked for after it, even while an earlier one waits its turn', async () => {
-    let open = (): void => undefined;
-    platform.scheduleGate = new Promise<void>((resolve) => {
-      open = resolve;
-    });
+    const held = gate();
+    platform.scheduleGate = held.promise;
     const running = service.refreshMedicationSchedule([
       routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const queued = service.refreshMedicationSchedule([
       routine({ id: 'b', endDate: t('2026-05-01T09:00') }),
     ]);
@@ -427,7 +425,7 @@ describe('a snooze between schedule changes', () => {
       routine({ id: 'c', firstDose: t('2026-05-01T10:00'), endDate: t('2026-05-01T11:00') }),
     ]);
     platform.scheduleGate = null;
-    open();
+    held.open();
     await Promise.all([running, queued, snooze, after]);
     expect(platform.armed().map((armed) => [armed.id, armed.payload])).toEqual([
       [10000, 'c'],
