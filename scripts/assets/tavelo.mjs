@@ -86,25 +86,21 @@ function arm(from, to) {
 <circle cx="${fmt(hx - 6)}" cy="${fmt(hy - 7)}" r="6" fill="#fff" fill-opacity="0.35"/>`;
 }
 
+/** Two navy ovals, each with a large glint up and in and a small one down and out. */
+const roundEyes = ({ cy, rx, ry, glintX, glint, spark }) =>
+  [-40, 40]
+    .map(
+      (x) => `<ellipse cx="${x}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${C.navy}"/>
+<circle cx="${x - glintX}" cy="${glint.cy}" r="${glint.r}" fill="#fff"/><circle cx="${x + glintX}" cy="${spark.cy}" r="${spark.r}" fill="#fff"/>`,
+    )
+    .join('');
+
 const eyes = {
-  open: (dy = 0) =>
-    [-40, 40]
-      .map(
-        (x) => `<ellipse cx="${x}" cy="${-34 + dy}" rx="15" ry="20" fill="${C.navy}"/>
-<circle cx="${x - 5}" cy="${-42 + dy}" r="6" fill="#fff"/><circle cx="${x + 5}" cy="${-26 + dy}" r="2.6" fill="#fff"/>`,
-      )
-      .join(''),
-  wide: () =>
-    [-40, 40]
-      .map(
-        (x) => `<ellipse cx="${x}" cy="-36" rx="17" ry="23" fill="${C.navy}"/>
-<circle cx="${x - 6}" cy="-45" r="7" fill="#fff"/><circle cx="${x + 6}" cy="-26" r="3" fill="#fff"/>`,
-      )
-      .join(''),
-  happy: () =>
-    [-40, 40]
-      .map((x) => `<path d="M${x - 16} -30 Q${x} -52 ${x + 16} -30" stroke="${C.navy}" stroke-width="8" stroke-linecap="round" fill="none"/>`)
-      .join(''),
+  open: roundEyes({ cy: -34, rx: 15, ry: 20, glintX: 5, glint: { cy: -42, r: 6 }, spark: { cy: -26, r: 2.6 } }),
+  wide: roundEyes({ cy: -36, rx: 17, ry: 23, glintX: 6, glint: { cy: -45, r: 7 }, spark: { cy: -26, r: 3 } }),
+  happy: [-40, 40]
+    .map((x) => `<path d="M${x - 16} -30 Q${x} -52 ${x + 16} -30" stroke="${C.navy}" stroke-width="8" stroke-linecap="round" fill="none"/>`)
+    .join(''),
 };
 
 const brows = {
@@ -167,17 +163,15 @@ const cheeks = [-70, 70]
  * spanning about -124..124 across and -206..134 down in Tavelo's units.
  */
 export function taveloBust() {
-  return `${antenna()}${torso()}${cheeks}${eyes.open()}${mouths.smile}`;
+  return `${antenna()}${torso()}${cheeks}${eyes.open}${mouths.smile}`;
 }
 
 export { defs as MASCOT_DEFS };
 
-/** Tavelo in one pose; arms is a list of [from, to] pairs, props are drawn over the near hand. */
+/** Tavelo in one pose; arms (each { from, to }) go over the body, props over the near hand. */
 function tavelo({ eye = 'open', brow = 'none', mouth = 'smile', arms = [], back = '', front = '', bulb = {} }) {
-  return `${back}${antenna(bulb)}${arms.filter((a) => a.behind).map((a) => arm(a.from, a.to)).join('')}${bodyShape()}${arms
-    .filter((a) => !a.behind)
-    .map((a) => arm(a.from, a.to))
-    .join('')}${cheeks}${eyes[eye]()}${brows[brow]}${mouths[mouth]}${front}`;
+  const drawnArms = arms.map((a) => arm(a.from, a.to)).join('');
+  return `${back}${antenna(bulb)}${bodyShape()}${drawnArms}${cheeks}${eyes[eye]}${brows[brow]}${mouths[mouth]}${front}`;
 }
 
 const sparkle = (x, y, s, colour) =>
