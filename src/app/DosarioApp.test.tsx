@@ -2,24 +2,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
 import type { AppLanguage } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
-import { TestingKeyStore } from '../platform/keyStore.testing';
-import { FakePreferences } from '../platform/preferences.testing';
-import { LocalDataStore } from '../storage/localDataStore';
-import { openMemoryDatabase } from '../storage/memoryDatabase';
-import { AppState } from './appState';
+import { freshAppState } from './appState.testing';
 import { DosarioApp } from './DosarioApp';
-
-async function stateWithLanguage(language: AppLanguage): Promise<AppState> {
-  const db = await openMemoryDatabase();
-  const state = await AppState.load({
-    preferences: new FakePreferences(),
-    store: new LocalDataStore({ keyStore: new TestingKeyStore(), openDatabase: async () => db }),
-    photoFiles: new FakePhotoFiles([]),
-  });
-  await state.setLanguage(language);
-  return state;
-}
 
 afterEach(() => setCurrentLanguageCode('pt'));
 
@@ -33,7 +17,7 @@ describe('the root follows the stored language', () => {
     '%s: code %s, translated texts and the way to the language screen',
     async (language, code, heading, button) => {
       setCurrentLanguageCode(code === 'en' ? 'pt' : 'en');
-      const html = renderToStaticMarkup(<DosarioApp state={await stateWithLanguage(language)} />);
+      const html = renderToStaticMarkup(<DosarioApp state={await freshAppState(language)} />);
       expect(currentLanguageCode).toBe(code);
       expect(html).toContain(heading);
       expect(html).toContain(button);
@@ -41,7 +25,7 @@ describe('the root follows the stored language', () => {
   );
 
   it('a changed setting applies at the next build', async () => {
-    const state = await stateWithLanguage('englishUnitedStates');
+    const state = await freshAppState('englishUnitedStates');
     renderToStaticMarkup(<DosarioApp state={state} />);
     await state.setLanguage('portugueseBrazil');
     const html = renderToStaticMarkup(<DosarioApp state={state} />);

@@ -2,31 +2,13 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
-import { TestingKeyStore } from '../platform/keyStore.testing';
-import { FakePreferences } from '../platform/preferences.testing';
-import { LocalDataStore } from '../storage/localDataStore';
-import { openMemoryDatabase } from '../storage/memoryDatabase';
-import { AppState } from './appState';
+import { freshAppState } from './appState.testing';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
 
-async function stateWithLanguage(language: AppLanguage): Promise<AppState> {
-  const state = await AppState.load({
-    preferences: new FakePreferences(),
-    store: new LocalDataStore({
-      keyStore: new TestingKeyStore(),
-      openDatabase: openMemoryDatabase,
-    }),
-    photoFiles: new FakePhotoFiles(),
-  });
-  await state.setLanguage(language);
-  return state;
-}
-
 /** The splash as drawn while the reminders are being prepared for a state in `language`. */
 async function splashWhilePreparingReminders(language: AppLanguage): Promise<string> {
-  const state = await stateWithLanguage(language);
+  const state = await freshAppState(language);
   let reached: () => void = () => undefined;
   const preparing = new Promise<void>((resolve) => (reached = resolve));
   const startup = new Startup({

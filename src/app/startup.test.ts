@@ -1,33 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage, clock, DateTime } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
-import { TestingKeyStore } from '../platform/keyStore.testing';
-import { FakePreferences } from '../platform/preferences.testing';
 import { DatabaseInUseError } from '../storage/errors';
-import { LocalDataStore } from '../storage/localDataStore';
-import { openMemoryDatabase } from '../storage/memoryDatabase';
-import { AppState } from './appState';
+import type { AppState } from './appState';
+import { freshAppState } from './appState.testing';
 import { Startup, type StartupOptions, type StartupView } from './startup';
 
 const splashLanguages = (views: StartupView[]) =>
   views.map((view) =>
     view.kind === 'splash' ? `${view.progress.value} ${view.languageCode}` : '',
   );
-
-async function freshState(language: AppLanguage = AppLanguage.system): Promise<AppState> {
-  const store = new LocalDataStore({
-    keyStore: new TestingKeyStore(),
-    openDatabase: openMemoryDatabase,
-  });
-  const state = await AppState.load({
-    preferences: new FakePreferences(),
-    store,
-    photoFiles: new FakePhotoFiles(),
-  });
-  await state.setLanguage(language);
-  return state;
-}
 
 /** Runs a start-up with a fixed clock; work and waits advance the clock by their duration. */
 function harness(
@@ -40,7 +22,7 @@ function harness(
     localeName: 'pt_BR',
     load: async () => {
       clock.advance((options.loadMillis ?? 0) * 1_000);
-      return freshState();
+      return freshAppState();
     },
     sleep: async (millis) => {
       sleeps.push(millis);
@@ -110,7 +92,7 @@ describe('start-up', () => {
     [AppLanguage.system, 'EN_gb', 'en'],
     [AppLanguage.system, 'es_ES', 'pt'],
   ])('takes the language %s with the locale %s as %s', async (language, localeName, code) => {
-    const state = await freshState(language);
+    const state = await freshAppState(language);
     const { startup } = harness({ localeName, load: async () => state });
     await startup.start();
     expect(startup.view).toMatchObject({ kind: 'ready', languageCode: code });
@@ -124,7 +106,7 @@ describe('start-up', () => {
     'turns the splash to the loaded %s once the data is read (started in %s)',
     async (language, startCode, loadedCode) => {
       setCurrentLanguageCode(startCode);
-      const state = await freshState(language);
+      const state = await freshAppState(language);
       const { startup, views } = harness({ load: async () => state });
       expect(startup.view).toMatchObject({ languageCode: startCode });
       await startup.start();
@@ -161,7 +143,7 @@ describe('start-up', () => {
         load: async () => {
           step('load');
           if (loadFails) throw new Error('tag mismatch');
-          return freshState();
+          return freshAppState();
         },
         prepareReminders: async () => step('reminders'),
         sleep: async (millis) => step(`sleep ${millis}`),
@@ -186,7 +168,7 @@ describe('start-up', () => {
     const { startup } = harness({
       load: async () => {
         loads += 1;
-        return freshState();
+        return freshAppState();
       },
     });
     await Promise.all([startup.start(), startup.start()]);
@@ -225,7 +207,7 @@ describe('start-up', () => {
       load: async () => {
         attempt += 1;
         if (attempt === 1) throw new DatabaseInUseError();
-        return freshState();
+        return freshAppState();
       },
     });
     await startup.start();
