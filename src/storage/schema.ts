@@ -36,102 +36,30 @@ export interface TableStatements {
 }
 
 /**
- * Statements per table, written out in full so that no statement text is ever assembled from a
- * value at run time. The JSON forms move a whole table in one bound value or one result, which
+ * Statements per table, made once from the fixed table list: no statement text ever holds a
+ * value from outside. The JSON forms move a whole table in one bound value or one result, which
  * spares thousands of calls between JavaScript and SQLite on every save and load.
  */
-export const tableSql: Record<TableName, TableStatements> = {
-  settings: {
-    deleteAll: 'DELETE FROM settings',
-    insertJson:
-      'INSERT INTO settings (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM settings ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM settings WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  medications: {
-    deleteAll: 'DELETE FROM medications',
-    insertJson:
-      'INSERT INTO medications (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM medications ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM medications WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  records: {
-    deleteAll: 'DELETE FROM records',
-    insertJson:
-      'INSERT INTO records (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM records ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM records WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  weights: {
-    deleteAll: 'DELETE FROM weights',
-    insertJson:
-      'INSERT INTO weights (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM weights ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM weights WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  measurements: {
-    deleteAll: 'DELETE FROM measurements',
-    insertJson:
-      'INSERT INTO measurements (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM measurements ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM measurements WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  checkins: {
-    deleteAll: 'DELETE FROM checkins',
-    insertJson:
-      'INSERT INTO checkins (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM checkins ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM checkins WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  photos: {
-    deleteAll: 'DELETE FROM photos',
-    insertJson:
-      'INSERT INTO photos (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM photos ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM photos WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-  locations: {
-    deleteAll: 'DELETE FROM locations',
-    insertJson:
-      'INSERT INTO locations (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
-    selectJsonFirst:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM locations ORDER BY id LIMIT ?)',
-    selectJsonAfter:
-      'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM (SELECT id, payload FROM locations WHERE id > ? ORDER BY id LIMIT ?)',
-  },
-};
+function statementsOf(table: TableName): TableStatements {
+  const pairs = 'SELECT json_group_array(json_array(id, payload) ORDER BY id) AS rows FROM ';
+  return {
+    deleteAll: `DELETE FROM ${table}`,
+    insertJson: `INSERT INTO ${table} (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)`,
+    selectJsonFirst: `${pairs}(SELECT id, payload FROM ${table} ORDER BY id LIMIT ?)`,
+    selectJsonAfter: `${pairs}(SELECT id, payload FROM ${table} WHERE id > ? ORDER BY id LIMIT ?)`,
+  };
+}
+
+export const tableSql = Object.fromEntries(
+  tableNames.map((table) => [table, statementsOf(table)]),
+) as Record<TableName, TableStatements>;
 
 /** Whether any of the eight tables holds a row. */
-export const anyRowSql =
-  'SELECT EXISTS (SELECT 1 FROM settings) OR EXISTS (SELECT 1 FROM medications) OR ' +
-  'EXISTS (SELECT 1 FROM records) OR EXISTS (SELECT 1 FROM weights) OR ' +
-  'EXISTS (SELECT 1 FROM measurements) OR EXISTS (SELECT 1 FROM checkins) OR ' +
-  'EXISTS (SELECT 1 FROM photos) OR EXISTS (SELECT 1 FROM locations) AS present';
+export const anyRowSql = `SELECT ${tableNames
+  .map((table) => `EXISTS (SELECT 1 FROM ${table})`)
+  .join(' OR ')} AS present`;
 
-const creation: SqlStep[] = [
-  once('CREATE TABLE settings' + columns),
-  once('CREATE TABLE medications' + columns),
-  once('CREATE TABLE records' + columns),
-  once('CREATE TABLE weights' + columns),
-  once('CREATE TABLE measurements' + columns),
-  once('CREATE TABLE checkins' + columns),
-  once('CREATE TABLE photos' + columns),
-  once('CREATE TABLE locations' + columns),
-];
+const creation: SqlStep[] = tableNames.map((table) => once(`CREATE TABLE ${table}${columns}`));
 
 const upgradeTo2: SqlStep[] = [
   once('CREATE TABLE IF NOT EXISTS measurements' + columns),
