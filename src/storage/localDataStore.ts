@@ -66,7 +66,6 @@ export class LocalDataStore {
   }
 
   private opening: Promise<Opened> | undefined;
-  private opened: Opened | undefined;
   /** Made once from the data key; a database opened again after its worker died reuses it. */
   private cipher: BatchCipher | undefined;
   /** Saves and reads, one at a time in request order. */
@@ -228,17 +227,10 @@ export class LocalDataStore {
   }
 
   private open(): Promise<Opened> {
-    if (this.opened) return Promise.resolve(this.opened);
-    this.opening ??= this.openOnce().then(
-      (opened) => {
-        this.opened = opened;
-        return opened;
-      },
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
+    this.opening ??= this.openOnce().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
     return this.opening;
   }
 
@@ -247,14 +239,12 @@ export class LocalDataStore {
    * opens it again and the next save can still write the whole state.
    */
   private async withOpened<T>(work: (opened: Opened) => Promise<T>): Promise<T> {
-    const opened = await this.open();
+    const opening = this.open();
+    const opened = await opening;
     try {
       return await work(opened);
     } catch (error) {
-      if (error instanceof DatabaseLostError && this.opened === opened) {
-        this.opened = undefined;
-        this.opening = undefined;
-      }
+      if (error instanceof DatabaseLostError && this.opening === opening) this.opening = undefined;
       throw error;
     }
   }
