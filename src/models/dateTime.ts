@@ -357,7 +357,9 @@ export class DateTime {
 
   /** Same calendar day, read in this value's own fields. */
   isSameDay(other: DateTime): boolean {
-    return this.year === other.year && this.month === other.month && this.day === other.day;
+    const mine = this.parts;
+    const theirs = other.parts;
+    return mine.year === theirs.year && mine.month === theirs.month && mine.day === theirs.day;
   }
 
   /** Midnight at the start of this value's calendar day (local stays local, UTC stays UTC). */
@@ -368,9 +370,10 @@ export class DateTime {
 
   /** Calendar days from this value's date to `other`'s date, ignoring the time of day. */
   calendarDaysUntil(other: DateTime): number {
-    const dayNumber = (value: DateTime): number =>
-      _millisFromFields({ year: value.year, month: value.month, day: value.day }, true) /
-      86_400_000;
+    const dayNumber = (value: DateTime): number => {
+      const { year, month, day } = value.parts;
+      return _millisFromFields({ year, month, day }, true) / 86_400_000;
+    };
     return dayNumber(other) - dayNumber(this);
   }
 
