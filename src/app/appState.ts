@@ -55,7 +55,7 @@ export interface AppStateDependencies {
 }
 
 /** The services that start-up set up for this platform. */
-export function activeDependencies(): AppStateDependencies {
+function activeDependencies(): AppStateDependencies {
   return {
     preferences: activePreferences(),
     store: LocalDataStore.instance,
@@ -627,7 +627,7 @@ export class AppState {
    * Writes `state` to the store. Everything is captured before the first wait, so a later
    * change cannot leak into this snapshot; the store applies snapshots in request order.
    */
-  static persistSnapshot(state: AppState): Promise<void> {
+  private static persistSnapshot(state: AppState): Promise<void> {
     const s = state._settings;
     const settings: JsonObject = {
       onboardingComplete: s.onboardingComplete,
