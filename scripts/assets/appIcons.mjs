@@ -16,7 +16,7 @@ const BUST_CENTRE_Y = -36;
  * Maskable icons keep everything that is not background inside the circle of 40% of the size
  * around the centre: launchers cut any shape they like out of the rest.
  */
-export const MASKABLE_SAFE_RADIUS = 0.4;
+const MASKABLE_SAFE_RADIUS = 0.4;
 
 export const ICON_FILES = [
   { file: 'icon-192.png', layout: 'rounded', width: 192 },

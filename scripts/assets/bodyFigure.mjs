@@ -9,7 +9,7 @@ import { SHEET, VIEW_CENTRES, frameWidth, ABDOMEN_BOX } from './bodyGeometry.mjs
  * opaque, and the background sits well above it so it disappears.
  */
 
-export const PALETTE = {
+const PALETTE = {
   background: '#F3F6F9',
   light: '#A7BBCF',
   base: '#8CA4BD',
@@ -19,7 +19,7 @@ export const PALETTE = {
   detail: '#4A5F7C',
 };
 
-export const MODELS = {
+const MODELS = {
   feminine: {
     head: { cx: 0, cy: 142, rx: 38, ry: 49 },
     front: [
@@ -101,7 +101,7 @@ const fullFrontOutline = (half) => {
 };
 
 /** Where one view of one model sits on the sheet: its x origin and whether it is mirrored. */
-export function viewPlacement(model, view) {
+function viewPlacement(model, view) {
   const centre = VIEW_CENTRES[model][view];
   if (view === 'right') return { x: centre + MODELS[model].side.offset.right, mirror: false };
   if (view === 'left') return { x: centre + MODELS[model].side.offset.left, mirror: true };
@@ -271,7 +271,7 @@ export function abdomenSvg(modelName, view) {
 }
 
 /** Midpoint between the back and the front of the side outline at height y. */
-export function sideTorsoCentre(m, y) {
+function sideTorsoCentre(m, y) {
   const xs = crossings(m.side.outline, y);
   return (Math.min(...xs) + Math.max(...xs)) / 2;
 }
