@@ -48,13 +48,11 @@ const englishCopy: ScreenCopy = {
   failure: 'The language could not be applied. Try again.',
 };
 
-export function languageScreenCopy(portuguese: boolean): ScreenCopy {
+function languageScreenCopy(portuguese: boolean): ScreenCopy {
   return portuguese ? portugueseCopy : englishCopy;
 }
 
-export function languageChoices(
-  copy: ScreenCopy,
-): readonly { value: AppLanguage; label: string }[] {
+function languageChoices(copy: ScreenCopy): readonly { value: AppLanguage; label: string }[] {
   return [
     { value: 'system', label: copy.automatic },
     { value: 'portugueseBrazil', label: 'Português (Brasil)' },
