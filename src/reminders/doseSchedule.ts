@@ -1,4 +1,4 @@
-import { microsPerDay, microsPerMinute, type DateTime, type Medication } from '../models';
+import { microsPerDay, type DateTime, type Medication } from '../models';
 
 /** How far ahead doses are armed. */
 export const scheduleHorizonDays = 45;
@@ -21,15 +21,13 @@ export function upcomingDoses(medications: readonly Medication[], now: DateTime)
   const horizon = now.add(scheduleHorizonDays * microsPerDay);
   const doses: UpcomingDose[] = [];
   for (const medication of medications) {
-    if (!medication.active) continue;
-    const step = medication.intervalMinutes * microsPerMinute;
-    let candidate = medication.nextDose(now);
+    // `nextDose` answers none for a paused routine and past the end date.
+    let at = medication.nextDose(now);
     let taken = 0;
-    while (candidate !== null && !candidate.isAfter(horizon) && taken < maxDosesPerRoutine) {
-      doses.push({ medication, at: candidate });
+    while (at !== null && !at.isAfter(horizon) && taken < maxDosesPerRoutine) {
+      doses.push({ medication, at });
       taken += 1;
-      candidate = candidate.add(step);
-      if (medication.endDate !== null && candidate.isAfter(medication.endDate)) break;
+      at = medication.nextDose(at);
     }
   }
   doses.sort((a, b) => a.at.compareTo(b.at));
