@@ -12,14 +12,14 @@ import {
   type CipherFactory,
 } from './payloadCipher';
 import { readPayloadJson, writePayloadJson } from './payloadJson';
-import { anyRowSql, isTableName, migrate, tableNames, tableSql, type TableName } from './schema';
+import { anyRowSql, isTableName, migrate, tableSql, type TableName } from './schema';
 import { openWorkerDatabase } from './workerDatabase';
 
 /** Secure key store entry holding the base64 of the 32-byte data key. */
 export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
 
 /** Gives the row id of one object of a table. */
-export type RowIdRule = (object: JsonObject) => string;
+type RowIdRule = (object: JsonObject) => string;
 
 /** One row ready to be encrypted: its id and the compact JSON text of its object. */
 export interface PlainRow {
@@ -326,5 +326,3 @@ function distinctWeightRowIds(): RowIdRule {
     return count === 1 ? base : `${base}#${String(count).padStart(6, '0')}`;
   };
 }
-
-export { tableNames, type TableName };

@@ -78,7 +78,7 @@ export class NewerDatabaseError extends Error {
 }
 
 /** The statements that bring a database from `version` to the current schema. */
-export function migrationSteps(version: number): SqlStep[] {
+function migrationSteps(version: number): SqlStep[] {
   if (version > schemaVersion) throw new NewerDatabaseError(version);
   if (version === schemaVersion) return [];
   const steps = version === 0 ? [...creation] : [...(version < 2 ? upgradeTo2 : []), ...upgradeTo3];

@@ -8,7 +8,7 @@ type Pending = {
   reject: (error: Error) => void;
 };
 
-export class WorkerDatabaseError extends Error {
+class WorkerDatabaseError extends Error {
   constructor(name: string, message: string) {
     super(message);
     this.name = name;
