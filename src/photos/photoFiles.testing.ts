@@ -1,9 +1,8 @@
 import type { PhotoFiles } from './photoFiles';
 
-/** Photo files as a set of names, with a call count, an optional failure and an optional gate. */
+/** Photo files as a set of names, with an optional failure and an optional gate. */
 export class FakePhotoFiles implements PhotoFiles {
   readonly files: Set<string>;
-  deleteAllCalls = 0;
   /** When set, `deleteAll` rejects with it and keeps the files. */
   failure: Error | undefined;
   /** When set, `deleteAll` waits for it before deleting, so a test can look in between. */
@@ -14,7 +13,6 @@ export class FakePhotoFiles implements PhotoFiles {
   }
 
   async deleteAll(): Promise<void> {
-    this.deleteAllCalls += 1;
     if (this.gate) await this.gate;
     if (this.failure) throw this.failure;
     this.files.clear();
