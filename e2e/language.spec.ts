@@ -3,6 +3,7 @@ import {
   armedNotifications,
   startWithDueRoutine,
   shownNotifications,
+  startupLanguage,
   testTimeZone,
 } from './support';
 
@@ -87,7 +88,7 @@ async function reloadAndExpect(page: Page, language: Copy, stored: string): Prom
   await expect(page.getByText(language.tagline)).toBeVisible();
   await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: language.heading })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('startup_language_v1'))).toBe(stored);
+  expect(await startupLanguage(page)).toBe(stored);
 }
 
 test.describe('choosing a language', () => {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { serviceWorkerReady } from './support';
 
 interface ManifestIcon {
   src: string;
@@ -60,9 +61,7 @@ test.describe('installable app', () => {
     }
 
     // Chromium's own verdict on whether it can offer to install the app.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await serviceWorkerReady(page);
     const session = await page.context().newCDPSession(page);
     await expect
       .poll(async () => {
@@ -105,9 +104,7 @@ test.describe('installable app', () => {
 
     await page.goto('/');
     await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await serviceWorkerReady(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);

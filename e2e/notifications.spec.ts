@@ -5,6 +5,7 @@ import {
   dueRoutine,
   reminderSeed,
   seedLegacyData,
+  serviceWorkerReady,
   startWithDueRoutine,
   shownNotifications as shown,
   testTimeZone,
@@ -15,6 +16,11 @@ test.use({ timezoneId: testTimeZone });
 /** The number of dose records the started app holds, as its first screen shows it. */
 function recordCount(page: Page) {
   return page.getByTestId('count-records');
+}
+
+/** The ids and times of the earliest two armed notifications. */
+async function firstTwoArmed(page: Page) {
+  return (await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }));
 }
 
 async function serviceWorker(context: BrowserContext): Promise<Worker> {
@@ -119,7 +125,7 @@ test.describe('reminder notifications', () => {
     await tapAction(context, 'taken', dueRoutine.id);
     // Taken at 08:05: the routine now counts from 08:05, so the next dose is 16:05.
     await expect
-      .poll(async () => (await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at })))
+      .poll(() => firstTwoArmed(page))
       .toEqual([
         { id: 10000, at: at('2026-05-01T15:45:00') },
         { id: 10001, at: at('2026-05-01T16:05:00') },
@@ -135,7 +141,7 @@ test.describe('reminder notifications', () => {
     });
 
     await expect.poll(async () => (await armed(page)).length, { timeout: 20_000 }).toBe(200);
-    expect((await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }))).toEqual([
+    expect(await firstTwoArmed(page)).toEqual([
       { id: 10000, at: at('2026-05-01T15:43:00') },
       { id: 10001, at: at('2026-05-01T16:03:00') },
     ]);
@@ -147,7 +153,7 @@ test.describe('reminder notifications', () => {
     await page.clock.runFor('03:00');
     await page.reload();
     await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
-    expect((await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }))).toEqual([
+    expect(await firstTwoArmed(page)).toEqual([
       { id: 10000, at: at('2026-05-01T15:43:00') },
       { id: 10001, at: at('2026-05-01T16:03:00') },
     ]);
@@ -186,9 +192,7 @@ test.describe('reminder notifications', () => {
     await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
     await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await serviceWorkerReady(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic'], { timeout: 20_000 });

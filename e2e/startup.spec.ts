@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { seedLegacyData } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { seedLegacyData, startupLanguage } from './support';
 
 const legacyMedication = (id: string, name: string) =>
   JSON.stringify({
@@ -10,6 +10,12 @@ const legacyMedication = (id: string, name: string) =>
     intervalHours: 8,
     firstDose: '2024-05-01T08:00:00.000',
   });
+
+/** A frozen clock holds the splash at its last wait. */
+async function holdSplashAtLastWait(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-05-01T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-05-01T08:00:01'));
+}
 
 test('a first start shows the splash, then the empty data set with the 16 standard sites', async ({
   page,
@@ -23,7 +29,7 @@ test('a first start shows the splash, then the empty data set with the 16 standa
   await expect(page.getByTestId('count-medications')).toHaveText('0');
   await expect(page.getByTestId('count-locations')).toHaveText('16');
   await expect(page.getByTestId('count-custom-locations')).toHaveText('0');
-  expect(await page.evaluate(() => localStorage.getItem('startup_language_v1'))).toBe('system');
+  expect(await startupLanguage(page)).toBe('system');
 });
 
 test('data of an older version is migrated once and then read from the encrypted store', async ({
@@ -51,9 +57,7 @@ test('data of an older version is migrated once and then read from the encrypted
   await expect(page.getByTestId('count-weights')).toHaveText('1');
   await expect(page.getByTestId('count-custom-locations')).toHaveText('1');
   await expect(page.getByTestId('user-name')).toHaveText('Ana');
-  expect(await page.evaluate(() => localStorage.getItem('startup_language_v1'))).toBe(
-    'englishUnitedStates',
-  );
+  expect(await startupLanguage(page)).toBe('englishUnitedStates');
 
   // The legacy keys stay, but a changed one is no longer read: the encrypted store now has the data.
   await page.evaluate(() => localStorage.setItem('medications', '[]'));
@@ -161,9 +165,7 @@ for (const layout of splashLayouts) {
     page,
   }) => {
     await page.setViewportSize({ width: layout.width, height: layout.height });
-    // A frozen clock holds the splash at its last wait.
-    await page.clock.install({ time: new Date('2026-05-01T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-05-01T08:00:01'));
+    await holdSplashAtLastWait(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-status')).toHaveText('Organizando sua rotina');
     const measured = await page.evaluate(() => {
@@ -195,8 +197,7 @@ test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
 
   test('the splash is read as English', async ({ page }) => {
-    await page.clock.install({ time: new Date('2026-05-01T08:00:00') });
-    await page.clock.pauseAt(new Date('2026-05-01T08:00:01'));
+    await holdSplashAtLastWait(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-status')).toHaveText('Organizing your routine');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');

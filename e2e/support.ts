@@ -41,6 +41,18 @@ export async function seedLegacyData(page: Page, entries: Record<string, string>
   }, entries);
 }
 
+/** Waits until the service worker is active for the page. */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** The language choice the splash reads before the data is loaded. */
+export function startupLanguage(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('startup_language_v1'));
+}
+
 export interface ArmedNotification {
   id: number;
   at: number;
