@@ -131,10 +131,6 @@ export function nullableReal(json: JsonObject, key: string): number | null {
   return _readOr(json, key, realValue, null);
 }
 
-export function requireBool(json: JsonObject, key: string): boolean {
-  return boolValue(_required(json, key), key);
-}
-
 export function optionalBool(json: JsonObject, key: string, fallback: boolean): boolean {
   return _readOr(json, key, boolValue, fallback);
 }
