@@ -529,18 +529,8 @@ export class AppState {
       store: this._store,
       photoFiles: this._photoFiles,
     });
-    const {
-      onboardingComplete,
-      notificationsEnabled,
-      notificationSoundUri,
-      notificationSoundName,
-    } = this._settings;
-    Object.assign(snapshot._settings, {
-      onboardingComplete,
-      notificationsEnabled,
-      notificationSoundUri,
-      notificationSoundName,
-    });
+    // The snapshot is this state as the backup leaves it: what the backup does not replace stays.
+    Object.assign(snapshot._settings, this._settings);
     snapshot._photos.push(...this._photos);
     snapshot._applyBackup(backup);
     // Counted as this state's save: it replaces what the store holds for it.
