@@ -159,9 +159,8 @@ export class WebLocalNotifications implements LocalNotifications {
       if (this.onResponse) this.onResponse(response);
       else this.early.push(response);
     });
-    host.onVisible(() => {
-      if (this.opened) void this.store().then(() => this.retime());
-    });
+    // Retiming uses the entries in memory: none before the schedule is read, and reading times it.
+    host.onVisible(() => this.retime());
   }
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
