@@ -130,8 +130,10 @@ function antenna({ rings = false, glow = false, amber = false } = {}) {
 <circle cx="6" cy="-190" r="5.5" fill="#fff" fill-opacity="0.85"/>`;
   if (rings) {
     for (const [r, o] of [[32, 0.9], [46, 0.55]]) {
-      out += `<path d="M${fmt(12 - r * 0.7)} ${fmt(-184 - r * 0.7)} A${r} ${r} 0 0 0 ${fmt(12 - r * 0.7)} ${fmt(-184 + r * 0.7)}" stroke="${C.violet}" stroke-opacity="${o}" stroke-width="6" stroke-linecap="round" fill="none"/>`;
-      out += `<path d="M${fmt(12 + r * 0.7)} ${fmt(-184 - r * 0.7)} A${r} ${r} 0 0 1 ${fmt(12 + r * 0.7)} ${fmt(-184 + r * 0.7)}" stroke="${C.violet}" stroke-opacity="${o}" stroke-width="6" stroke-linecap="round" fill="none"/>`;
+      for (const s of [-1, 1]) {
+        const x = fmt(12 + s * r * 0.7);
+        out += `<path d="M${x} ${fmt(-184 - r * 0.7)} A${r} ${r} 0 0 ${s > 0 ? 1 : 0} ${x} ${fmt(-184 + r * 0.7)}" stroke="${C.violet}" stroke-opacity="${o}" stroke-width="6" stroke-linecap="round" fill="none"/>`;
+      }
     }
   }
   return out;
