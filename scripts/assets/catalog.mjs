@@ -4,7 +4,9 @@ import { mascotSvg, MASCOT_PICTURES } from './tavelo.mjs';
 import { iconSvg, ICON_FILES } from './appIcons.mjs';
 
 export const bodySheetPath = (model) =>
-  model === 'feminine' ? 'assets/body/body-turnaround-v3.webp' : 'assets/body/body-turnaround-masculine-v1.webp';
+  model === 'feminine'
+    ? 'assets/body/body-turnaround-v3.webp'
+    : 'assets/body/body-turnaround-masculine-v1.webp';
 
 export const abdomenPath = (model, view) => `assets/body/abdomen-detail-${model}-${view}-v1.png`;
 

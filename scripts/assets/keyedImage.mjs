@@ -3,7 +3,10 @@ import { keyedAlpha } from './bodyGeometry.mjs';
 
 /** A picture as the app shows it: its light background keyed out by brightness. */
 export async function loadKeyed(path) {
-  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(path)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const alpha = new Uint8Array(info.width * info.height);
   for (let i = 0; i < alpha.length; i += 1) {
     alpha[i] = Math.round(keyedAlpha(data[i * 4], data[i * 4 + 1], data[i * 4 + 2]));
@@ -14,7 +17,12 @@ export async function loadKeyed(path) {
     if (px < 0 || py < 0 || px >= info.width || py >= info.height) return 0;
     return alpha[py * info.width + px];
   };
-  return { width: info.width, height: info.height, alpha: at, rgb: (x, y) => data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 3) };
+  return {
+    width: info.width,
+    height: info.height,
+    alpha: at,
+    rgb: (x, y) => data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 3),
+  };
 }
 
 /** Distance from a point to the nearest pixel that is not fully opaque, searched up to maxRadius. */
@@ -55,7 +63,8 @@ export function opaquePieces(image, x0, x1, seedX, seedY) {
   const solid = (x, y) => image.alpha(left + x, y) >= 128;
   const seen = new Uint8Array(width * image.height);
   let total = 0;
-  for (let y = 0; y < image.height; y += 1) for (let x = 0; x < width; x += 1) if (solid(x, y)) total += 1;
+  for (let y = 0; y < image.height; y += 1)
+    for (let x = 0; x < width; x += 1) if (solid(x, y)) total += 1;
   const stack = [[Math.round(seedX) - left, Math.round(seedY)]];
   let reached = 0;
   while (stack.length > 0) {

@@ -25,12 +25,36 @@ export const COLOURS = {
 export const MASCOT_PICTURES = [
   { file: 'tavelo-mascote-base-v1.webp', pose: 'splash', format: 'webp', width: 768, height: 768 },
   { file: 'tavelo-lembrete-proximo.png', pose: 'calm', format: 'png', width: 512, height: 512 },
-  { file: 'tavelo-lembrete-chegando.png', pose: 'approaching', format: 'png', width: 512, height: 512 },
+  {
+    file: 'tavelo-lembrete-chegando.png',
+    pose: 'approaching',
+    format: 'png',
+    width: 512,
+    height: 512,
+  },
   { file: 'tavelo-dose-atrasada.png', pose: 'late', format: 'png', width: 512, height: 512 },
   { file: 'tavelo-dose-registrada.png', pose: 'logged', format: 'png', width: 512, height: 512 },
-  { file: 'tavelo-onboarding-boas-vindas-v3.webp', pose: 'welcome', format: 'webp', width: 1024, height: 1024 },
-  { file: 'tavelo-onboarding-registro-v3.webp', pose: 'logging', format: 'webp', width: 1024, height: 1024 },
-  { file: 'tavelo-onboarding-privacidade-v3.webp', pose: 'privacy', format: 'webp', width: 1024, height: 1024 },
+  {
+    file: 'tavelo-onboarding-boas-vindas-v3.webp',
+    pose: 'welcome',
+    format: 'webp',
+    width: 1024,
+    height: 1024,
+  },
+  {
+    file: 'tavelo-onboarding-registro-v3.webp',
+    pose: 'logging',
+    format: 'webp',
+    width: 1024,
+    height: 1024,
+  },
+  {
+    file: 'tavelo-onboarding-privacidade-v3.webp',
+    pose: 'privacy',
+    format: 'webp',
+    width: 1024,
+    height: 1024,
+  },
 ];
 
 const C = COLOURS;
@@ -71,8 +95,20 @@ const defs = `
 <filter id="tv-shadow" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="14"/></filter>`;
 
 const BODY = [
-  [0, -132], [58, -118], [96, -76], [114, -14], [120, 48], [108, 100], [64, 124], [0, 130], [-64, 124],
-  [-108, 100], [-120, 48], [-114, -14], [-96, -76], [-58, -118],
+  [0, -132],
+  [58, -118],
+  [96, -76],
+  [114, -14],
+  [120, 48],
+  [108, 100],
+  [64, 124],
+  [0, 130],
+  [-64, 124],
+  [-108, 100],
+  [-120, 48],
+  [-114, -14],
+  [-96, -76],
+  [-58, -118],
 ];
 
 /** A stubby arm from the body edge to a round mitten at the hand point, outlined as one shape. */
@@ -96,17 +132,37 @@ const roundEyes = ({ cy, rx, ry, glintX, glint, spark }) =>
     .join('');
 
 const eyes = {
-  open: roundEyes({ cy: -34, rx: 15, ry: 20, glintX: 5, glint: { cy: -42, r: 6 }, spark: { cy: -26, r: 2.6 } }),
-  wide: roundEyes({ cy: -36, rx: 17, ry: 23, glintX: 6, glint: { cy: -45, r: 7 }, spark: { cy: -26, r: 3 } }),
+  open: roundEyes({
+    cy: -34,
+    rx: 15,
+    ry: 20,
+    glintX: 5,
+    glint: { cy: -42, r: 6 },
+    spark: { cy: -26, r: 2.6 },
+  }),
+  wide: roundEyes({
+    cy: -36,
+    rx: 17,
+    ry: 23,
+    glintX: 6,
+    glint: { cy: -45, r: 7 },
+    spark: { cy: -26, r: 3 },
+  }),
   happy: [-40, 40]
-    .map((x) => `<path d="M${x - 16} -30 Q${x} -52 ${x + 16} -30" stroke="${C.navy}" stroke-width="8" stroke-linecap="round" fill="none"/>`)
+    .map(
+      (x) =>
+        `<path d="M${x - 16} -30 Q${x} -52 ${x + 16} -30" stroke="${C.navy}" stroke-width="8" stroke-linecap="round" fill="none"/>`,
+    )
     .join(''),
 };
 
 const brows = {
   none: '',
   raised: [-40, 40]
-    .map((x) => `<path d="M${x - 14} -72 Q${x} -82 ${x + 14} -72" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>`)
+    .map(
+      (x) =>
+        `<path d="M${x - 14} -72 Q${x} -82 ${x + 14} -72" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>`,
+    )
     .join(''),
   worried: `<path d="M-54 -64 Q-42 -70 -28 -76" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>
 <path d="M54 -64 Q42 -70 28 -76" stroke="${C.navy}" stroke-width="6" stroke-linecap="round" fill="none"/>`,
@@ -123,13 +179,17 @@ const mouths = {
 /** The reminder bulb glows violet, or amber when a dose is late. */
 function antenna({ rings = false, glow = false, amber = false } = {}) {
   let out = '';
-  if (glow) out += `<circle cx="12" cy="-184" r="54" fill="url(#tv-glow${amber ? '-amber' : ''})"/>`;
+  if (glow)
+    out += `<circle cx="12" cy="-184" r="54" fill="url(#tv-glow${amber ? '-amber' : ''})"/>`;
   out += `<path d="M0 -128 Q2 -156 12 -172" stroke="${C.navy}" stroke-width="${8 + OUTLINE}" stroke-linecap="round" fill="none"/>
 <path d="M0 -128 Q2 -156 12 -172" stroke="${C.tealDark}" stroke-width="8" stroke-linecap="round" fill="none"/>
 <circle cx="12" cy="-184" r="19" fill="url(#tv-bulb${amber ? '-amber' : ''})" stroke="${C.navy}" stroke-width="${OUTLINE - 1}"/>
 <circle cx="6" cy="-190" r="5.5" fill="#fff" fill-opacity="0.85"/>`;
   if (rings) {
-    for (const [r, o] of [[32, 0.9], [46, 0.55]]) {
+    for (const [r, o] of [
+      [32, 0.9],
+      [46, 0.55],
+    ]) {
       for (const s of [-1, 1]) {
         const x = fmt(12 + s * r * 0.7);
         out += `<path d="M${x} ${fmt(-184 - r * 0.7)} A${r} ${r} 0 0 ${s > 0 ? 1 : 0} ${x} ${fmt(-184 + r * 0.7)}" stroke="${C.violet}" stroke-opacity="${o}" stroke-width="6" stroke-linecap="round" fill="none"/>`;
@@ -171,7 +231,15 @@ export function taveloBust() {
 export { defs as MASCOT_DEFS };
 
 /** Tavelo in one pose; arms (each { from, to }) go over the body, props over the near hand. */
-function tavelo({ eye = 'open', brow = 'none', mouth = 'smile', arms = [], back = '', front = '', bulb = {} }) {
+function tavelo({
+  eye = 'open',
+  brow = 'none',
+  mouth = 'smile',
+  arms = [],
+  back = '',
+  front = '',
+  bulb = {},
+}) {
   const drawnArms = arms.map((a) => arm(a.from, a.to)).join('');
   return `${back}${antenna(bulb)}${bodyShape()}${drawnArms}${cheeks}${eyes[eye]}${brows[brow]}${mouths[mouth]}${front}`;
 }
@@ -218,7 +286,10 @@ function checkBadge(x, y, r) {
 
 const motion = (x, y, flip = 1) =>
   [0, 1, 2]
-    .map((i) => `<path d="M${x + flip * i * 4} ${y - 24 + i * 24} l${flip * 18} ${-6 + i * 6}" stroke="${C.violet}" stroke-width="6" stroke-linecap="round"/>`)
+    .map(
+      (i) =>
+        `<path d="M${x + flip * i * 4} ${y - 24 + i * 24} l${flip * 18} ${-6 + i * 6}" stroke="${C.violet}" stroke-width="6" stroke-linecap="round"/>`,
+    )
     .join('');
 
 /** The poses, each in Tavelo's own units, fitting roughly -250..250 horizontally and -250..200 vertically. */
@@ -231,7 +302,10 @@ const POSES = {
         { from: [-104, 10], to: [-132, 62] },
         { from: [104, 10], to: [150, 40] },
       ],
-      front: clock(176, 40, 50, { hands: [300, 60] }) + sparkle(-170, -120, 14, C.violetLight) + sparkle(-142, -160, 8, C.teal),
+      front:
+        clock(176, 40, 50, { hands: [300, 60] }) +
+        sparkle(-170, -120, 14, C.violetLight) +
+        sparkle(-142, -160, 8, C.teal),
     }),
   approaching: () =>
     tavelo({
@@ -287,7 +361,11 @@ const POSES = {
         { from: [102, -4], to: [150, -84] },
       ],
       back: `<circle cx="0" cy="-10" r="210" fill="url(#tv-glow-teal)"/>`,
-      front: sparkle(-172, -118, 16, C.violetLight) + sparkle(196, 24, 11, C.teal) + sparkle(-190, 70, 8, C.tealLight) + motion(184, -110),
+      front:
+        sparkle(-172, -118, 16, C.violetLight) +
+        sparkle(196, 24, 11, C.teal) +
+        sparkle(-190, 70, 8, C.tealLight) +
+        motion(184, -110),
     }),
 };
 
@@ -300,7 +378,12 @@ function phone(x, y, w, h, inner) {
 }
 
 const textLines = (x, y, widths, colour = '#3C5878', gap = 20) =>
-  widths.map((w, i) => `<rect x="${x}" y="${y + i * gap}" width="${w}" height="10" rx="5" fill="${colour}"/>`).join('');
+  widths
+    .map(
+      (w, i) =>
+        `<rect x="${x}" y="${y + i * gap}" width="${w}" height="10" rx="5" fill="${colour}"/>`,
+    )
+    .join('');
 
 function card(x, y, w, h, icon, accent, lines) {
   return `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="20" fill="#17304C" stroke="${accent}" stroke-opacity="0.7" stroke-width="3"/>
@@ -324,9 +407,33 @@ function floatingPill(x, y, angle, s = 1) {
 
 function miniFigure(x, y, s) {
   const body = smoothPath([
-    [0, -96], [14, -92], [16, -76], [8, -64], [30, -58], [40, -40], [46, 0], [40, 4], [30, -30], [28, 10], [26, 60],
-    [20, 100], [6, 100], [2, 40], [-2, 40], [-6, 100], [-20, 100], [-26, 60], [-28, 10], [-30, -30], [-40, 4],
-    [-46, 0], [-40, -40], [-30, -58], [-8, -64], [-16, -76], [-14, -92],
+    [0, -96],
+    [14, -92],
+    [16, -76],
+    [8, -64],
+    [30, -58],
+    [40, -40],
+    [46, 0],
+    [40, 4],
+    [30, -30],
+    [28, 10],
+    [26, 60],
+    [20, 100],
+    [6, 100],
+    [2, 40],
+    [-2, 40],
+    [-6, 100],
+    [-20, 100],
+    [-26, 60],
+    [-28, 10],
+    [-30, -30],
+    [-40, 4],
+    [-46, 0],
+    [-40, -40],
+    [-30, -58],
+    [-8, -64],
+    [-16, -76],
+    [-14, -92],
   ]);
   const dot = (dx, dy, c) =>
     `<circle cx="${dx}" cy="${dy}" r="12" fill="${c}" fill-opacity="0.3"/><circle cx="${dx}" cy="${dy}" r="6" fill="${c}" stroke="#fff" stroke-width="1.5"/>`;
@@ -365,7 +472,15 @@ const SCENES = {
       `<circle cx="-104" cy="-196" r="18" fill="${C.teal}" fill-opacity="0.3"/><circle cx="-104" cy="-196" r="8" fill="${C.violet}"/>` +
         textLines(-76, -208, [120, 80], '#3C5878', 18) +
         card(-128, -150, 256, 88, bellIcon, C.teal, (x, y) => textLines(x, y, [140, 96])) +
-        card(-128, -44, 256, 88, (ix, iy) => pillIcon(ix, iy), C.violet, (x, y) => textLines(x, y, [120, 150])) +
+        card(
+          -128,
+          -44,
+          256,
+          88,
+          (ix, iy) => pillIcon(ix, iy),
+          C.violet,
+          (x, y) => textLines(x, y, [120, 150]),
+        ) +
         card(-128, 62, 256, 88, checkIcon, C.teal, (x, y) => textLines(x, y, [150, 84])) +
         `<rect x="-128" y="176" width="256" height="52" rx="26" fill="${C.teal}"/><rect x="-52" y="197" width="104" height="10" rx="5" fill="${C.night}" fill-opacity="0.55"/>`,
     ) +
@@ -429,7 +544,8 @@ const SCENES = {
 
 /** The picture of one pose at the given pixel size, on a transparent background. */
 export function mascotSvg(pose, width, height) {
-  if (SCENES[pose]) return svgDocument({ width, height, viewBox: '0 0 1024 1024', defs, body: SCENES[pose]() });
+  if (SCENES[pose])
+    return svgDocument({ width, height, viewBox: '0 0 1024 1024', defs, body: SCENES[pose]() });
   const body = `<g transform="translate(250 282) scale(1.04)">${POSES[pose]()}</g>`;
   return svgDocument({ width, height, viewBox: '0 0 512 512', defs, body });
 }
