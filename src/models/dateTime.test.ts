@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import {
   DateTime,
+  DateTimeRangeError,
   microsPerDay,
   microsPerHour,
   microsPerMinute,
@@ -223,6 +224,50 @@ describe('DateTime arithmetic', () => {
   ])('a difference of %i µs is %i whole minutes, toward zero', (micros, minutes) => {
     const base = DateTime.local(2024, 5, 1, 8);
     expect(base.add(micros).differenceInMinutes(base)).toBe(minutes);
+  });
+
+  it.each([
+    ['2024-05-01T08:00', 480, '2024-05-01T16:00:00.000'],
+    ['2024-05-01T08:00:00.000001', -1, '2024-05-01T07:59:00.000001'],
+    // Steps whose microseconds no longer fit a double, from one end of the range to the other.
+    ['-271821-04-20T00:00:00Z', 2 * 144e9, '+275760-09-13T00:00:00.000Z'],
+    ['+275760-09-13T00:00:00Z', -2 * 144e9, '-271821-04-20T00:00:00.000Z'],
+    ['-271821-04-20T00:00:00.000001Z', 2 * 144e9 - 1, '+275760-09-12T23:59:00.000001Z'],
+  ])('%s plus %i minutes is exactly %s', (start, minutes, text) => {
+    const end = DateTime.parse(start).addMinutes(minutes);
+    expect(end.toIsoString()).toBe(text);
+    expect(end.minutesSince(DateTime.parse(start))).toBe(minutes);
+  });
+
+  it.each([
+    ['+275760-09-13T00:00:00Z', 1],
+    ['-271821-04-20T00:00:00Z', -1],
+    ['2024-05-01T08:00', 2 ** 53 - 1],
+    ['2024-05-01T08:00', -(10 ** 12)],
+    ['-271821-04-20T00:00:00Z', 2 * 144e9 + 1],
+  ])('%s plus %i minutes leaves the range', (start, minutes) => {
+    expect(() => DateTime.parse(start).addMinutes(minutes)).toThrow(DateTimeRangeError);
+  });
+
+  it.each([
+    ['fields past the last day', () => DateTime.utc(275760, 9, 13, 0, 0, 0, 1)],
+    ['elapsed time past the last instant', () => DateTime.utc(275760, 9, 13).add(1000)],
+    ['a day before the first one', () => DateTime.utc(-271821, 4, 20).addCalendarDays(-1)],
+  ])('reports %s as out of range, a RangeError of its own', (_name, make) => {
+    expect(make).toThrow(DateTimeRangeError);
+    expect(make).toThrow(RangeError);
+  });
+
+  it.each([
+    ['2024-05-01T08:00:59.999999', '2024-05-01T08:00', 0, 0],
+    ['2024-05-01T07:59:00.000001', '2024-05-01T08:00', -1, 0],
+    ['2024-05-01T07:59', '2024-05-01T08:00', -1, -1],
+    ['+275760-09-13T00:00:00Z', '-271821-04-20T00:00:00.000001Z', 2 * 144e9 - 1, 2 * 144e9 - 1],
+    ['-271821-04-20T00:00:00Z', '+275760-09-12T23:59:59.999999Z', -2 * 144e9, -2 * 144e9 + 1],
+  ])('from %s to %s: %i minutes rounded down, %i toward zero', (to, from, down, towardZero) => {
+    const [end, start] = [DateTime.parse(to), DateTime.parse(from)];
+    expect(end.minutesSince(start)).toBe(down);
+    expect(end.differenceInMinutes(start)).toBe(towardZero);
   });
 
   it('orders by instant, down to the microsecond', () => {

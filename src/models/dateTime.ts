@@ -48,6 +48,20 @@ interface _Parts {
 
 // The range of a JS Date, in milliseconds either side of the epoch.
 const _maxEpochMillis = 8.64e15;
+// No elapsed time longer than the whole range can end inside it.
+const _maxRangeMinutes = (2 * _maxEpochMillis) / 60_000;
+
+/**
+ * A date-time beyond the range a value can hold (about 273,000 years either side of 1970).
+ * Schedule rules catch exactly this one to answer "no dose" for a far-off step.
+ */
+export class DateTimeRangeError extends RangeError {
+  override readonly name = 'DateTimeRangeError';
+
+  constructor() {
+    super('Date-time out of range');
+  }
+}
 
 function _checkInteger(value: number, what: string): void {
   if (!Number.isInteger(value)) throw new RangeError(`${what} must be a whole number: ${value}`);
@@ -80,7 +94,7 @@ function _millisFromFields(fields: DateTimeFields, utc: boolean): number {
     date.setHours(hour, minute, second, carriedMillis);
   }
   const millis = date.getTime();
-  if (Number.isNaN(millis)) throw new RangeError('Date-time out of range');
+  if (Number.isNaN(millis)) throw new DateTimeRangeError();
   return millis;
 }
 
@@ -118,7 +132,7 @@ export class DateTime {
   readonly isUtc: boolean;
 
   private constructor(millis: number, micros: number, isUtc: boolean) {
-    if (!(Math.abs(millis) <= _maxEpochMillis)) throw new RangeError('Date-time out of range');
+    if (!(Math.abs(millis) <= _maxEpochMillis)) throw new DateTimeRangeError();
     this._millis = millis === 0 ? 0 : millis;
     this._micros = micros;
     this.isUtc = isUtc;
@@ -311,8 +325,14 @@ export class DateTime {
     return this.add(-micros);
   }
 
+  /**
+   * Adds whole minutes of elapsed time, exactly for any step that ends in range: the sum is taken
+   * in milliseconds, where a step across the whole range still fits a double.
+   */
   addMinutes(minutes: number): DateTime {
-    return this.add(minutes * microsPerMinute);
+    _checkInteger(minutes, 'A duration in minutes');
+    if (Math.abs(minutes) > _maxRangeMinutes) throw new DateTimeRangeError();
+    return new DateTime(this._millis + minutes * 60_000, this._micros, this.isUtc);
   }
 
   /** The same wall-clock time `days` calendar days later (not 24-hour steps). */
@@ -325,10 +345,27 @@ export class DateTime {
     return (this._millis - other._millis) * 1000 + (this._micros - other._micros);
   }
 
+  /**
+   * Whole minutes from `other` to `this`, rounded down, exact across the whole range (where a
+   * difference in microseconds no longer fits a double).
+   */
+  minutesSince(other: DateTime): number {
+    const [mine, theirs] = [this._minuteSplit(), other._minuteSplit()];
+    return (
+      mine.minutes - theirs.minutes + Math.floor((mine.micros - theirs.micros) / microsPerMinute)
+    );
+  }
+
+  /** Whole minutes since the epoch, rounded down, and the microseconds past that minute. */
+  private _minuteSplit(): { minutes: number; micros: number } {
+    const rest = _floorMod(this._millis, 60_000);
+    return { minutes: (this._millis - rest) / 60_000, micros: rest * 1000 + this._micros };
+  }
+
   /** `this` minus `other` in whole minutes, the fraction dropped toward zero. */
   differenceInMinutes(other: DateTime): number {
     // Adding 0 turns the -0 of a small negative difference into 0.
-    return Math.trunc(this.differenceInMicros(other) / microsPerMinute) + 0;
+    return this.isBefore(other) ? -other.minutesSince(this) + 0 : this.minutesSince(other);
   }
 
   compareTo(other: DateTime): number {

@@ -118,3 +118,70 @@ describe('Medication.rebaseSchedule', () => {
     expect(iso(medication.nextDose(at('2024-05-01T08:18')))).toBe('2024-05-01T16:17:00.000');
   });
 });
+
+describe('schedules that reach past the last representable date-time', () => {
+  const first = '-271821-04-20T00:00:00Z';
+  const last = '+275760-09-13T00:00:00Z';
+
+  it.each([
+    ['interval 2^53 - 1', { intervalMinutes: 2 ** 53 - 1 }, '2024-05-01T09:00', null],
+    ['interval 10^12', { intervalMinutes: 10 ** 12 }, '2024-05-01T09:00', null],
+    [
+      'interval 2^53 - 1, first dose ahead',
+      { intervalMinutes: 2 ** 53 - 1 },
+      '2024-04-01T00:00',
+      '2024-05-01T08:00:00.000',
+    ],
+    ['first dose at the last instant', { intervalMinutes: 1, firstDose: at(last) }, last, null],
+    [
+      'first dose at the first instant, every 8 hours',
+      { firstDose: at(first) },
+      '2024-05-01T09:00',
+      '2024-05-01T16:00:00.000Z',
+    ],
+    [
+      'first dose at the first instant, every minute',
+      { intervalMinutes: 1, firstDose: at(first) },
+      '2024-05-01T09:00:30',
+      '2024-05-01T13:01:00.000Z',
+    ],
+  ])('%s: next dose %s', (_label, changes, reference, expected) => {
+    expect(iso(routine(changes).nextDose(at(reference)))).toBe(expected);
+  });
+
+  it.each([
+    ['interval 2^53 - 1', { intervalMinutes: 2 ** 53 - 1 }, false],
+    ['interval 10^12', { intervalMinutes: 10 ** 12 }, false],
+    [
+      'first dose a minute before the last instant',
+      { firstDose: at('+275760-09-12T23:59Z') },
+      false,
+    ],
+    ['first dose at the first instant', { firstDose: at(first) }, true],
+    ['a plain routine', {}, true],
+    ['interval of 200,000 years', { intervalMinutes: 105_120_000_000 }, true],
+  ])('%s: the dose after a confirmation is representable: %s', (_label, changes, representable) => {
+    const medication = routine(changes);
+    expect(medication.hasRepresentableSchedule).toBe(representable);
+    const after = medication.currentScheduledDose(true);
+    expect(after?.minutesSince(medication.firstDose) ?? null).toBe(
+      representable ? medication.intervalMinutes : null,
+    );
+    expect(medication.nextDose(medication.firstDose)).toEqual(after);
+    expect(iso(medication.currentScheduledDose(false))).toBe(iso(medication.firstDose));
+  });
+
+  it.each([
+    [last, '+275760-09-13T00:00:00.000Z'],
+    ['+275760-09-12T23:59:30.5Z', '+275760-09-12T23:59:00.000Z'],
+  ])(
+    'rebasing to %s, whose fields lie past the range as local time, keeps its minute',
+    (taken, instant) => {
+      const medication = routine();
+      medication.rebaseSchedule(at(taken));
+      expect(medication.firstDose.isUtc).toBe(false);
+      expect(medication.firstDose.toUtc().toIsoString()).toBe(instant);
+      expect(medication.nextDose(at('2024-05-01T09:00'))).toEqual(medication.firstDose);
+    },
+  );
+});

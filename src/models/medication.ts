@@ -1,6 +1,6 @@
 import { clock } from './clock';
 import { applyChanges } from './copyFields';
-import { DateTime, microsPerMinute } from './dateTime';
+import { DateTime, DateTimeRangeError } from './dateTime';
 import { injectionRoutes, InjectionRoute, medicationKinds, type MedicationKind } from './enums';
 import { FormatError } from './formatError';
 import { isLosslessNumber, type JsonObject, type JsonValue } from './json';
@@ -73,13 +73,12 @@ export class Medication implements MedicationFields {
   nextDose(reference?: DateTime | null): DateTime | null {
     if (!this.active || this.intervalMinutes <= 0) return null;
     const ref = reference ?? clock.now();
-    let candidate: DateTime;
+    let candidate: DateTime | null;
     if (this.firstDose.isAfter(ref)) {
       candidate = this.firstDose;
     } else {
-      const minutes = Math.floor(ref.differenceInMicros(this.firstDose) / microsPerMinute);
-      const intervals = Math.floor(minutes / this.intervalMinutes) + 1;
-      candidate = this.firstDose.add(intervals * this.intervalMinutes * microsPerMinute);
+      const intervals = Math.floor(ref.minutesSince(this.firstDose) / this.intervalMinutes) + 1;
+      candidate = this._dose(intervals);
     }
     return this._withinTreatment(candidate);
   }
@@ -90,18 +89,44 @@ export class Medication implements MedicationFields {
    */
   currentScheduledDose(hasRecords: boolean): DateTime | null {
     if (!this.active || this.intervalMinutes <= 0) return null;
-    const candidate = hasRecords
-      ? this.firstDose.add(this.intervalMinutes * microsPerMinute)
-      : this.firstDose;
-    return this._withinTreatment(candidate);
+    return this._withinTreatment(hasRecords ? this._dose(1) : this.firstDose);
   }
 
-  /** Moves the schedule's anchor to `at`, to the minute (seconds and below become 0). */
+  /**
+   * Whether the dose one interval after `firstDose` is a date-time at all. An interval too long
+   * for that (older data, a hand-edited backup) leaves the routine with no dose after the next.
+   */
+  get hasRepresentableSchedule(): boolean {
+    return this._dose(1) !== null;
+  }
+
+  /**
+   * Moves the schedule's anchor to `at`, to the minute (seconds and below become 0). Where those
+   * fields read as local time leave the range (a UTC value at its very edge), the anchor is the
+   * same instant cut to its minute, which stays in range.
+   */
   rebaseSchedule(at: DateTime): void {
-    this.firstDose = DateTime.local(at.year, at.month, at.day, at.hour, at.minute);
+    try {
+      this.firstDose = DateTime.local(at.year, at.month, at.day, at.hour, at.minute);
+    } catch (error) {
+      if (!(error instanceof DateTimeRangeError)) throw error;
+      const millis = at.epochMillis;
+      this.firstDose = DateTime.fromEpochMillis(millis - (((millis % 60_000) + 60_000) % 60_000));
+    }
   }
 
-  private _withinTreatment(candidate: DateTime): DateTime | null {
+  /** The dose `intervals` intervals after `firstDose`; none past the last representable time. */
+  private _dose(intervals: number): DateTime | null {
+    try {
+      return this.firstDose.addMinutes(intervals * this.intervalMinutes);
+    } catch (error) {
+      if (error instanceof DateTimeRangeError) return null;
+      throw error;
+    }
+  }
+
+  private _withinTreatment(candidate: DateTime | null): DateTime | null {
+    if (candidate === null) return null;
     return this.endDate !== null && candidate.isAfter(this.endDate) ? null : candidate;
   }
 

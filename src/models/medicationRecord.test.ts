@@ -42,6 +42,23 @@ describe('MedicationRecord.timing', () => {
     expect(record(offset, status, withSchedule).timing).toBe(timing);
   });
 
+  const [first, last] = ['-271821-04-20T00:00:00Z', '+275760-09-13T00:00:00Z'];
+  it.each([
+    ['at the last instant, scheduled at the first', last, first, 'late'],
+    ['at the first instant, scheduled at the last', first, last, 'early'],
+    ['21 minutes before the last instant', '+275760-09-12T23:39:00Z', last, 'early'],
+    ['30 minutes 59 s after the first instant', '-271821-04-20T00:30:59Z', first, 'onTime'],
+  ])('taken %s is %s', (_label, takenAt, scheduledAt, timing) => {
+    const answered = new MedicationRecord({
+      id: 'r1',
+      medicationId: 'm1',
+      takenAt: DateTime.parse(takenAt),
+      scheduledAt: DateTime.parse(scheduledAt),
+      kind: 'pill',
+    });
+    expect(answered.timing).toBe(timing);
+  });
+
   it('follows a correction written into the record', () => {
     const corrected = record(minutes(90));
     expect(corrected.timing).toBe('late');

@@ -179,6 +179,22 @@ describe('refreshMedicationSchedule arms the next doses', () => {
       ],
       armed: [],
     },
+    {
+      name: 'a routine whose next step leaves the representable range stops at its last dose',
+      now: '2026-05-01T07:00',
+      routines: [
+        routine({ id: 'past', intervalMinutes: 2 ** 53 - 1, firstDose: t('2026-04-01T08:00') }),
+        routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+        routine({ id: 'ahead', intervalMinutes: 10 ** 12, firstDose: t('2026-05-01T10:00') }),
+        routine({ id: 'last', intervalMinutes: 1, firstDose: t('+275760-09-13T00:00:00Z') }),
+      ],
+      armed: [
+        [10000, '2026-05-01T07:40'],
+        [10001, '2026-05-01T08:00'],
+        [10002, '2026-05-01T09:40'],
+        [10003, '2026-05-01T10:00'],
+      ],
+    },
   ])('$name', async ({ now, routines, armed }) => {
     clock.fix(t(now));
     await service.refreshMedicationSchedule(routines);
@@ -784,6 +800,31 @@ describe('the notification actions', () => {
     expect(state.medications[0].firstDose).toEqual(t('2026-05-01T09:30'));
     expect(platform.armed()).toEqual([]);
   });
+
+  it.each(['taken', 'missed'])(
+    '"%s" on a routine whose next interval leaves the representable range logs it, arming nothing for it',
+    async (actionId) => {
+      const earlier = new MedicationRecord({
+        id: '1',
+        medicationId: 'huge',
+        takenAt: t('2026-04-01T08:00'),
+        kind: MedicationKind.pill,
+      });
+      const { state, restarted } = await configured(
+        [
+          routine({ id: 'huge', intervalMinutes: 2 ** 53 - 1 }),
+          routine({ id: 'a', endDate: t('2026-05-01T09:00') }),
+        ],
+        [earlier],
+      );
+      clock.fix(t('2026-05-01T07:30:20'));
+      await tap(actionId, 'huge');
+      expect(state.records[0].toJson()).toMatchObject({ scheduledAt: null, status: actionId });
+      expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:30'));
+      expect(platform.armed().map((armed) => armed.payload)).toEqual(['a', 'a']);
+      expect((await restarted()).records).toHaveLength(2);
+    },
+  );
 
   it('"snooze" re-arms the schedule and adds a reminder 10 minutes later', async () => {
     const { state } = await configured([
