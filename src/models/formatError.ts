@@ -4,5 +4,5 @@
  * decode fails whole; the caller decides what that means (load, import).
  */
 export class FormatError extends Error {
-  override readonly name = 'FormatError';
+  override readonly name: string = 'FormatError';
 }

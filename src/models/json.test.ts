@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   isJsonObject,
   isLosslessNumber,
+  JsonDepthError,
   jsonReal,
+  maxJsonDepth,
   parseJson,
   realText,
   stringifyJson,
@@ -40,5 +42,31 @@ describe('lossless JSON', () => {
   it('refuses malformed text and non-finite reals', () => {
     expect(() => parseJson('{"a":')).toThrow();
     expect(() => realText(Number.NaN)).toThrow(RangeError);
+  });
+});
+
+describe('parseJson nesting limit', () => {
+  const nested = (depth: number, open = '[', close = ']') =>
+    open.repeat(depth) + close.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth) + 'null' + '}'.repeat(depth);
+
+  it.each([
+    ['arrays at the limit', nested(maxJsonDepth)],
+    ['objects at the limit', objects(maxJsonDepth)],
+    ['brackets inside a string', `{"a":"${'['.repeat(500)}"}`],
+    ['brackets after an escaped quote in a string', `["\\"${'{'.repeat(500)}"]`],
+    ['brackets in a string after one ending in a backslash', `["\\\\", "${'['.repeat(500)}"]`],
+  ])('reads %s', (_name, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it.each([
+    ['arrays one level past the limit', nested(maxJsonDepth + 1)],
+    ['objects one level past the limit', objects(maxJsonDepth + 1)],
+    ['100,000 levels of arrays', nested(100_000)],
+    ['100,000 levels left unclosed', '['.repeat(100_000)],
+    ['deep nesting after a string with a closing bracket', `["]",${nested(100_000)}]`],
+  ])('refuses %s before parsing, without exhausting the stack', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(JsonDepthError);
   });
 });

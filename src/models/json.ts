@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { FormatError } from './formatError';
 
 /**
  * JSON values as the records read and write them. Parsed numbers stay `LosslessNumber`s so
@@ -13,8 +14,56 @@ export interface JsonObject {
 
 export { isLosslessNumber, LosslessNumber };
 
-/** Parses JSON text, keeping every number's text. Throws SyntaxError on malformed text. */
+/**
+ * Deepest nesting of arrays and objects that `parseJson` reads. A backup nests four levels (the
+ * file, a list, a record, a list of routes); the parser recurses once per level, so far deeper
+ * text would exhaust the stack.
+ */
+export const maxJsonDepth = 64;
+
+/** JSON text nested deeper than `maxJsonDepth`. */
+export class JsonDepthError extends FormatError {
+  override readonly name: string = 'JsonDepthError';
+
+  constructor() {
+    super(`JSON nested deeper than ${maxJsonDepth} levels`);
+  }
+}
+
+const _quote = 0x22;
+const _backslash = 0x5c;
+const _openBracket = 0x5b;
+const _closeBracket = 0x5d;
+const _openBrace = 0x7b;
+const _closeBrace = 0x7d;
+
+/** Whether the brackets outside strings nest deeper than `maxJsonDepth`; one pass, no recursion. */
+function _nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === _backslash) index += 1;
+      else if (code === _quote) inString = false;
+    } else if (code === _quote) {
+      inString = true;
+    } else if (code === _openBracket || code === _openBrace) {
+      depth += 1;
+      if (depth > maxJsonDepth) return true;
+    } else if (code === _closeBracket || code === _closeBrace) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text, keeping every number's text. Throws SyntaxError on malformed text and
+ * JsonDepthError on text nested deeper than `maxJsonDepth`, before the parser starts.
+ */
 export function parseJson(text: string): JsonValue {
+  if (_nestsTooDeep(text)) throw new JsonDepthError();
   return parse(text) as JsonValue;
 }
 
