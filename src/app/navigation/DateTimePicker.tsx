@@ -1,0 +1,91 @@
+import { IonButton, IonDatetime } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useAppLocale } from '../../l10n/appLocale';
+import type { DateTime } from '../../models/dateTime';
+import { controlLabels } from './controlLabels';
+import {
+  pickedDay,
+  pickedTimeOn,
+  pickerDay,
+  pickerLocale,
+  pickerValue,
+  startWithin,
+} from './pickerValues';
+import { useScreen } from './useScreen';
+
+type Step = 'date' | 'time';
+
+interface DateTimePickerProps {
+  steps: 'date' | 'time' | 'dateThenTime';
+  initial: DateTime;
+  min?: DateTime;
+  max?: DateTime;
+}
+
+/** The picker dialog's content: a day, a time, or a day and then a time, in the language in effect. */
+export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps) {
+  const screen = useScreen<DateTime>();
+  const code = useAppLocale();
+  const labels = controlLabels(code);
+  const { locale, hourCycle } = pickerLocale(code);
+  const [start] = useState(() => (steps === 'time' ? initial : startWithin(initial, { min, max })));
+  const [step, setStep] = useState<Step>(steps === 'time' ? 'time' : 'date');
+  const [day, setDay] = useState<DateTime>(start);
+  // Where the shown step starts; `picked` follows the user's choice without re-rendering the picker.
+  const [stepStart, setStepStart] = useState(() => pickerValue(start));
+  const picked = useRef(stepStart);
+  const title = useRef<HTMLHeadingElement>(null);
+
+  useLayoutEffect(() => {
+    // The date step's controls vanish when the time step replaces them: keep focus in the dialog.
+    if (step === 'time' && steps === 'dateThenTime') title.current?.focus();
+  }, [step, steps]);
+
+  const confirm = (): void => {
+    if (step === 'date') {
+      const chosen = pickedDay(picked.current);
+      if (steps === 'date') {
+        screen.close(chosen);
+        return;
+      }
+      const timeStart = pickerValue(
+        chosen.copyWith({ hour: initial.hour, minute: initial.minute }),
+      );
+      picked.current = timeStart;
+      setDay(chosen);
+      setStepStart(timeStart);
+      setStep('time');
+      return;
+    }
+    screen.close(pickedTimeOn(day, picked.current));
+  };
+
+  return (
+    <div className="dosario-dialog-body dosario-picker">
+      <h2 className="dosario-dialog-title" id={screen.titleId} ref={title} tabIndex={-1}>
+        {step === 'date' ? labels.selectDate : labels.selectTime}
+      </h2>
+      <IonDatetime
+        key={step}
+        presentation={step}
+        locale={locale}
+        hourCycle={hourCycle}
+        value={stepStart}
+        min={step === 'date' && min !== undefined ? pickerDay(min) : undefined}
+        max={step === 'date' && max !== undefined ? pickerDay(max) : undefined}
+        onIonChange={(event) => {
+          const value = event.detail.value;
+          if (typeof value === 'string') picked.current = value;
+        }}
+      />
+      <div className="dosario-dialog-actions">
+        <IonButton fill="clear" onClick={() => screen.close(undefined)}>
+          {labels.cancel}
+        </IonButton>
+        <IonButton fill="clear" onClick={confirm}>
+          {labels.confirm}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

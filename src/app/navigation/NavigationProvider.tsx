@@ -1,0 +1,131 @@
+import { IonAlert, IonModal, useIonToast } from '@ionic/react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { AppCopy } from '../../l10n/appCopy';
+import { useAppLocale } from '../../l10n/appLocale';
+import type { DateTime } from '../../models/dateTime';
+import { DateTimePicker } from './DateTimePicker';
+import { NavigationContext, type AlertOptions, type Navigation } from './navigationApi';
+import './navigation.css';
+import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
+import { ScreenContext } from './useScreen';
+
+const toastMillis = 4_000;
+// The shell gives its tab bar this id, so that messages show above it.
+const tabBarId = 'tab-bar';
+
+const modalLook = {
+  screen: { className: 'dosario-screen' },
+  sheet: { className: 'dosario-sheet', breakpoints: [0, 1] as number[], initialBreakpoint: 1 },
+  dialog: { className: 'dosario-dialog' },
+} as const;
+
+function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+  const locale = useAppLocale();
+  const events = {
+    ref: (element: OverlayElement | null) => stack.attach(entry, element),
+    isOpen: true,
+    onDidPresent: () => stack.didPresent(entry),
+    onWillDismiss: () => stack.willLeave(entry),
+    onDidDismiss: () => stack.didLeave(entry),
+  };
+  if (entry.kind === 'alert' && entry.alert !== undefined) {
+    const { header, message, buttons } = entry.alert;
+    return (
+      <IonAlert
+        {...events}
+        header={AppCopy.text(locale, header)}
+        message={message === undefined ? undefined : AppCopy.text(locale, message)}
+        buttons={buttons.map((button) => ({
+          text: AppCopy.text(locale, button.text),
+          role: button.cancel ? 'cancel' : button.destructive ? 'destructive' : undefined,
+          handler: () => stack.choose(entry, button.value),
+        }))}
+      />
+    );
+  }
+  const look = modalLook[entry.kind === 'alert' ? 'dialog' : entry.kind];
+  return (
+    <IonModal
+      {...events}
+      {...look}
+      aria-labelledby={entry.screen.titleId}
+      canDismiss={(_data?: unknown, role?: string) => stack.mayLeave(entry, role)}
+    >
+      <ScreenContext.Provider value={entry.screen}>{entry.content}</ScreenContext.Provider>
+    </IonModal>
+  );
+}
+
+/**
+ * Holds the navigation stack of the app: place it once inside `IonApp`, around everything that
+ * opens screens. It renders each open overlay after its children, inside the same scopes.
+ */
+export function NavigationProvider({ children }: { children: ReactNode }) {
+  const locale = useAppLocale();
+  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  const [stack] = useState(() => new OverlayStack(window.history, setEntries));
+  useEffect(() => stack.start(), [stack]);
+
+  const [presentToast, dismissToast] = useIonToast();
+  const toastQueue = useRef<Promise<void>>(Promise.resolve());
+  const toast = useCallback(
+    (message: string) => {
+      const text = AppCopy.text(locale, message);
+      // The toolkit shows one message at a time: a new one takes the place of the one shown.
+      toastQueue.current = toastQueue.current
+        .then(() => dismissToast())
+        .then(() =>
+          presentToast({
+            message: text,
+            duration: toastMillis,
+            position: 'bottom',
+            positionAnchor: document.getElementById(tabBarId) === null ? undefined : tabBarId,
+          }),
+        )
+        .catch(reportError);
+    },
+    [locale, presentToast, dismissToast],
+  );
+
+  const navigation = useMemo<Navigation>(() => {
+    const open = <T,>(kind: 'screen' | 'sheet' | 'dialog', content: ReactNode) =>
+      stack.openOverlay(kind, content) as Promise<T | undefined>;
+    const pick = (content: ReactNode) => open<DateTime>('dialog', content);
+    return {
+      push: (screen) => open('screen', screen),
+      sheet: (content) => open('sheet', content),
+      dialog: (content) => open('dialog', content),
+      alert: <T,>(options: AlertOptions<T>) =>
+        stack.openOverlay('alert', null, options) as Promise<T | undefined>,
+      pickDate: (options) => pick(<DateTimePicker steps="date" {...options} />),
+      pickTime: ({ initial }) => pick(<DateTimePicker steps="time" initial={initial} />),
+      pickDateTime: (options) => pick(<DateTimePicker steps="dateThenTime" {...options} />),
+      replaceAll: () => stack.closeAll(),
+      toast,
+    };
+  }, [stack, toast]);
+
+  return (
+    <NavigationContext.Provider value={navigation}>
+      {children}
+      {entries.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} stack={stack} />
+      ))}
+    </NavigationContext.Provider>
+  );
+}
+
+/** The app's navigation; only below `NavigationProvider`. */
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (navigation === null) throw new Error('useNavigation() needs a NavigationProvider above it');
+  return navigation;
+}

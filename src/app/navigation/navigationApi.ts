@@ -1,0 +1,73 @@
+import { createContext, type ReactNode } from 'react';
+import type { DateTime } from '../../models/dateTime';
+
+/** One button of a question (`Navigation.alert`). */
+export interface AlertButton<T> {
+  /** Portuguese source text; shown in the language in effect. */
+  text: string;
+  /** What `alert` answers when this button is chosen. */
+  value?: T;
+  /** The button that declines (also what Escape, a tap beside the question and back stand for). */
+  cancel?: boolean;
+  /** Styles the button as one that removes something. */
+  destructive?: boolean;
+}
+
+/** A short question with a few buttons. */
+export interface AlertOptions<T> {
+  /** Portuguese source texts; shown in the language in effect. */
+  header: string;
+  message?: string;
+  buttons: readonly AlertButton<T>[];
+}
+
+/** The days a date picker offers, inclusive; the time of day is always free. */
+export interface DatePickerOptions {
+  /** Where the picker starts; moved into the range when it lies outside. */
+  initial: DateTime;
+  min?: DateTime;
+  max?: DateTime;
+}
+
+/** Where a time picker starts. */
+export interface TimePickerOptions {
+  initial: DateTime;
+}
+
+/**
+ * The one way screens open other screens, sheets, dialogs, questions and pickers. Each open adds
+ * one history entry, so that the browser's and the phone's back button closes the top one. Each
+ * answers a promise of its result, `undefined` when it was dismissed.
+ */
+export interface Navigation {
+  /** Pushes a full-screen screen; it answers what it passes to `useScreen().close`. */
+  push<T>(screen: ReactNode): Promise<T | undefined>;
+  /** Opens a bottom sheet as tall as its content. */
+  sheet<T>(content: ReactNode): Promise<T | undefined>;
+  /** Opens a modal dialog; its content names it by giving its title `useScreen().titleId`. */
+  dialog<T>(content: ReactNode): Promise<T | undefined>;
+  /** Asks a question; answers the chosen button's `value`, `undefined` when dismissed. */
+  alert<T>(options: AlertOptions<T>): Promise<T | undefined>;
+  /** Lets the user pick a day; answers its local midnight. */
+  pickDate(options: DatePickerOptions): Promise<DateTime | undefined>;
+  /** Lets the user pick an hour and minute; answers `initial`'s day at that time, seconds 0. */
+  pickTime(options: TimePickerOptions): Promise<DateTime | undefined>;
+  /**
+   * A date picker and then a time picker starting at `initial`'s hour and minute; answers the
+   * chosen day at the chosen time (seconds 0), or `undefined` when either step was cancelled.
+   */
+  pickDateTime(options: DatePickerOptions): Promise<DateTime | undefined>;
+  /**
+   * Closes every open screen, sheet, dialog and question at once, without asking their guards,
+   * and brings history back to the bare app (first-run completion, erasing all data). Each
+   * closed one answers `undefined`.
+   */
+  replaceAll(): Promise<void>;
+  /**
+   * Shows a Portuguese source text for 4 seconds at the bottom of the screen, above the tab bar
+   * when there is one, in the language in effect. Not a history entry; replaces a message still shown.
+   */
+  toast(message: string): void;
+}
+
+export const NavigationContext = createContext<Navigation | null>(null);

@@ -1,0 +1,268 @@
+import type { ReactNode } from 'react';
+import type { AlertOptions } from './navigationApi';
+import { depthOf, stateWithDepth, syncAction } from './overlayHistory';
+import type { LeaveGuard, LeaveReason, Screen } from './useScreen';
+
+export type OverlayKind = 'screen' | 'sheet' | 'dialog' | 'alert';
+
+/** The part of an Ionic overlay element the stack drives. */
+export interface OverlayElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** One open overlay. Its fields change in place; the list of entries is what React renders. */
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly content: ReactNode;
+  readonly alert: AlertOptions<unknown> | undefined;
+  readonly screen: Screen;
+}
+
+interface EntryState extends OverlayEntry {
+  element: OverlayElement | null;
+  /** What the overlay answers when it has left. */
+  result: unknown;
+  shown: boolean;
+  /** A dismissal is under way (its guard may still keep it). */
+  closing: boolean;
+  /** The next dismissal skips the guard: the overlay closes itself, or everything closes. */
+  bypass: boolean;
+  guard: LeaveGuard | null;
+  presented: Promise<void>;
+  markPresented: () => void;
+  removed: Promise<void>;
+  settle: () => void;
+}
+
+// The role the stack passes to an element's `dismiss` when an overlay closes itself.
+const ownCloseRole = 'close';
+// A step back past the start of history does nothing and fires no event: stop waiting for it then.
+const lostStepMillis = 1_000;
+
+/**
+ * The stack of open overlays and its mirror in the browser's history (see `overlayHistory`). The
+ * provider renders `entries` and reports each element's events back here.
+ */
+export class OverlayStack {
+  private readonly open: EntryState[] = [];
+  private nextId = 1;
+  /** The depth of the history entry the stack believes the browser stands on. */
+  private position = 0;
+  private going: { arrived: Promise<void>; done: () => void; timer: number } | null = null;
+
+  constructor(
+    private readonly history: History,
+    private readonly onChange: (entries: readonly OverlayEntry[]) => void,
+  ) {}
+
+  /** Follows the history's moves; a reload with overlays open steps back to the bare app. */
+  start(): () => void {
+    const onPopState = (): void => this.arrived();
+    window.addEventListener('popstate', onPopState);
+    if (this.going === null) {
+      this.position = depthOf(this.history.state);
+      this.sync();
+    }
+    return () => window.removeEventListener('popstate', onPopState);
+  }
+
+  /** Opens an overlay on top; answers its result once it has left. */
+  async openOverlay(
+    kind: OverlayKind,
+    content: ReactNode,
+    alert?: AlertOptions<unknown>,
+  ): Promise<unknown> {
+    await this.historySettled();
+    let settle!: () => void;
+    const answer = new Promise<unknown>((resolve) => {
+      settle = () => resolve(entry.result);
+    });
+    const entry = this.createEntry(kind, content, alert, settle);
+    this.open.push(entry);
+    this.pushEntry(this.open.length);
+    this.changed();
+    return answer;
+  }
+
+  /** Closes every overlay without asking guards and waits until history stands at the bare app. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.open].map((entry) => this.closeOwn(entry, undefined)));
+    await this.historySettled();
+  }
+
+  /** Ionic asks this before any dismissal of a modal (`canDismiss`). */
+  async mayLeave(entry: OverlayEntry, role: string | undefined): Promise<boolean> {
+    const state = this.stateOf(entry);
+    if (state === undefined || state.bypass || state.guard === null) return true;
+    const reason: LeaveReason = role === 'back' || role === 'button' ? role : 'backdrop';
+    state.closing = true;
+    let mayGo = false;
+    try {
+      mayGo = await state.guard(reason);
+    } catch (error) {
+      // A failing guard keeps the overlay, so that nothing it holds is lost; the error still surfaces.
+      reportError(error);
+    }
+    if (!mayGo) {
+      state.closing = false;
+      this.sync();
+    }
+    return mayGo;
+  }
+
+  /** The overlay's element, once it is in the document. */
+  attach(entry: OverlayEntry, element: OverlayElement | null): void {
+    const state = this.stateOf(entry);
+    if (state !== undefined && element !== null) state.element = element;
+  }
+
+  /** A question's button was chosen: the question answers its value. */
+  choose(entry: OverlayEntry, value: unknown): void {
+    const state = this.stateOf(entry);
+    if (state !== undefined) state.result = value;
+  }
+
+  didPresent(entry: OverlayEntry): void {
+    this.stateOf(entry)?.markPresented();
+  }
+
+  willLeave(entry: OverlayEntry): void {
+    const state = this.stateOf(entry);
+    if (state === undefined) return;
+    state.shown = false;
+    state.closing = true;
+  }
+
+  didLeave(entry: OverlayEntry): void {
+    const index = this.open.findIndex((open) => open.id === entry.id);
+    if (index < 0) return;
+    const [state] = this.open.splice(index, 1);
+    this.changed();
+    this.sync();
+    state.settle();
+  }
+
+  private createEntry(
+    kind: OverlayKind,
+    content: ReactNode,
+    alert: AlertOptions<unknown> | undefined,
+    settle: () => void,
+  ): EntryState {
+    const id = this.nextId++;
+    let markPresented!: () => void;
+    const presented = new Promise<void>((resolve) => {
+      markPresented = resolve;
+    });
+    let markRemoved!: () => void;
+    const removed = new Promise<void>((resolve) => {
+      markRemoved = resolve;
+    });
+    const entry: EntryState = {
+      id,
+      kind,
+      content,
+      alert,
+      element: null,
+      result: undefined,
+      shown: true,
+      closing: false,
+      bypass: false,
+      guard: null,
+      presented,
+      markPresented,
+      removed,
+      settle: () => {
+        markRemoved();
+        settle();
+      },
+      screen: {
+        close: (result) => void this.closeOwn(entry, result),
+        back: () => void this.requestLeave(entry, 'button'),
+        isShown: () => entry.shown,
+        setGuard: (guard) => {
+          entry.guard = guard;
+        },
+        titleId: `overlay-title-${id}`,
+      },
+    };
+    return entry;
+  }
+
+  private stateOf(entry: OverlayEntry): EntryState | undefined {
+    return this.open.find((open) => open.id === entry.id);
+  }
+
+  private async closeOwn(entry: EntryState, result: unknown): Promise<void> {
+    if (!this.open.includes(entry)) return;
+    entry.bypass = true;
+    entry.result = result;
+    entry.shown = false;
+    await entry.presented;
+    await entry.element?.dismiss(result, ownCloseRole);
+    await entry.removed;
+  }
+
+  private async requestLeave(entry: EntryState, reason: LeaveReason): Promise<void> {
+    if (entry.closing || !entry.shown) return;
+    entry.closing = true;
+    await entry.presented;
+    const left = (await entry.element?.dismiss(undefined, reason)) ?? false;
+    if (!left && this.open.includes(entry)) {
+      entry.closing = false;
+      this.sync();
+    }
+  }
+
+  /** Brings history and the open overlays in line, one step at a time. */
+  private sync(): void {
+    if (this.going !== null) return;
+    const top = this.open.at(-1);
+    const action = syncAction(
+      this.position,
+      this.open.length,
+      top && { guarded: top.guard !== null, closing: top.closing },
+    );
+    if (action.kind === 'go') {
+      this.goBy(action.steps);
+    } else if (action.kind === 'closeTop' && top !== undefined) {
+      if (action.keepEntry) this.pushEntry(this.open.length);
+      void this.requestLeave(top, 'back');
+    }
+  }
+
+  private pushEntry(depth: number): void {
+    this.history.pushState(stateWithDepth(this.history.state, depth), '');
+    this.position = depth;
+  }
+
+  private goBy(steps: number): void {
+    let done!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      done = resolve;
+    });
+    const timer = window.setTimeout(() => this.arrived(), lostStepMillis);
+    this.going = { arrived, done, timer };
+    this.history.go(steps);
+  }
+
+  /** The browser stands on a new entry: ours after `goBy`, or the user's back or forward. */
+  private arrived(): void {
+    const going = this.going;
+    this.going = null;
+    if (going !== null) {
+      window.clearTimeout(going.timer);
+      going.done();
+    }
+    this.position = depthOf(this.history.state);
+    this.sync();
+  }
+
+  private async historySettled(): Promise<void> {
+    while (this.going !== null) await this.going.arrived;
+  }
+
+  private changed(): void {
+    this.onChange([...this.open]);
+  }
+}
