@@ -36,3 +36,24 @@ describe('base64', () => {
     expect(() => decodeBase64Portable(text)).toThrow(Base64Error);
   });
 });
+
+describe('base64 of a large payload', () => {
+  // Beyond the size at which a pattern over the whole text overflowed the engine's stack.
+  const large = bytesOf(15 * 1024 * 1024 + 1);
+  const text = encodeBase64(large);
+
+  it('decodes 20 million characters back to the same bytes', () => {
+    expect(text).toBe(Buffer.from(large).toString('base64'));
+    // Compared as buffers: an element-wise deep comparison of 15 MB takes minutes.
+    expect(Buffer.from(decodeBase64(text)).equals(large)).toBe(true);
+  });
+
+  it.each([
+    ['white space near the end', `${text.slice(0, -8)} ${text.slice(-7)}`],
+    ['a letter outside the alphabet near the start', `${text.slice(0, 5)}-${text.slice(6)}`],
+    ['bits set after the last byte', `${text.slice(0, -3)}R==`],
+    ['padding before the end', `${text.slice(0, -4)}QQ==QUJD`],
+  ])('still rejects %s', (_case, damaged) => {
+    expect(() => decodeBase64(damaged)).toThrow(Base64Error);
+  });
+});

@@ -11,7 +11,9 @@ interface NativeBase64Constructor {
 
 const nativeToBase64 = (Uint8Array.prototype as NativeBase64).toBase64;
 const nativeFromBase64 = (Uint8Array as NativeBase64Constructor).fromBase64;
-const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// A single character class, never a repeated group: a group over the whole text recurses once
+// per repetition in the engine and overflows its stack on a payload of a few million characters.
+const outsideAlphabet = /[^A-Za-z0-9+/]/;
 
 /** Standard base64 with padding. */
 export function encodeBase64(bytes: Uint8Array): string {
@@ -58,13 +60,20 @@ export class Base64Error extends Error {
  */
 export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   // The built-in decoder skips white space, so the strict form is checked first.
-  if (!strictBase64.test(text)) throw new Base64Error('Not strict padded base64 text');
+  checkStrictForm(text);
   if (!nativeFromBase64) return decodeBase64Portable(text);
   try {
     return nativeFromBase64(text, { lastChunkHandling: 'strict' });
   } catch {
     throw new Base64Error('Base64 text has bits set after its last byte');
   }
+}
+
+/** Whole groups of four, letters of the standard alphabet only, padding only at the very end. */
+function checkStrictForm(text: string): void {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (text.length % 4 !== 0 || outsideAlphabet.test(text.slice(0, text.length - padding)))
+    throw new Base64Error('Not strict padded base64 text');
 }
 
 export function decodeBase64Portable(text: string): Uint8Array<ArrayBuffer> {
