@@ -7,6 +7,7 @@ import {
   clock,
   DateTime,
   FormatError,
+  LosslessNumber,
   Medication,
   parseJson,
   MedicationKind,
@@ -17,6 +18,7 @@ import {
   WeightRecord,
   WellnessCheckIn,
   type JsonObject,
+  type JsonValue,
 } from '../models';
 import { FakePhotoFiles } from '../photos/photoFiles.testing';
 import { PreferenceTypeError } from '../platform/preferences';
@@ -24,7 +26,11 @@ import { FakePreferences } from '../platform/preferences.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
-import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
+import { NotificationService } from '../reminders/notificationService';
+import { prepareReminders } from '../reminders/reminderStartup';
+import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { AppState, parseBackupText, RecordNotFoundError, startupLanguageKey } from './appState';
+import { Startup } from './startup';
 
 const at = (hour: number, minute = 0, second = 0) =>
   DateTime.local(2025, 3, 7, hour, minute, second);
@@ -1152,6 +1158,10 @@ function backup(members: Record<string, string> = {}): JsonObject {
   return parseJson(text) as JsonObject;
 }
 
+/** A medications member holding one routine with this interval and first dose. */
+const scheduleOnly = (interval: string, firstDose: string) =>
+  `[{"id":"1","name":"A","dose":"1","kind":"pill","intervalMinutes":${interval},"firstDose":"${firstDose}"}]`;
+
 describe('exportData and importData', () => {
   const withData = () =>
     startedWithData(async (state) => {
@@ -1268,6 +1278,21 @@ describe('exportData and importData', () => {
       'Valores inválidos no backup',
     ],
     [
+      'an interval of 2^53 - 1 minutes',
+      { medications: scheduleOnly('9007199254740991', '2024-05-01T08:00') },
+      'Valores inválidos no backup',
+    ],
+    [
+      'an interval of 10^12 minutes',
+      { medications: scheduleOnly('1000000000000', '2024-05-01T08:00') },
+      'Valores inválidos no backup',
+    ],
+    [
+      'a first dose whose next interval would be past the last date',
+      { medications: scheduleOnly('1', '+275760-09-13T00:00Z') },
+      'Valores inválidos no backup',
+    ],
+    [
       'a weight of zero',
       { weights: '[{"value":0,"date":"2025-01-01"}]' },
       'Valores inválidos no backup',
@@ -1290,6 +1315,47 @@ describe('exportData and importData', () => {
     await expectUntouched(env, () =>
       expect(env.state.importData(backup(members))).rejects.toThrow(new FormatError(message)),
     );
+  });
+
+  it.each<[string, JsonValue]>([
+    ['null', null],
+    ['an array', []],
+    ['an array holding a backup', [backup()]],
+    ['a number', new LosslessNumber('1')],
+    ['a text', '{"schemaVersion":1}'],
+    ['a boolean', true],
+  ])('refuses %s as the backup itself and changes nothing', async (_name, value) => {
+    const env = await withData();
+    await expectUntouched(env, () =>
+      expect(env.state.importData(value)).rejects.toThrow(new FormatError('Backup inválido')),
+    );
+  });
+
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    ['null', 'null'],
+    ['an array', '[{"schemaVersion":1}]'],
+    ['a number', '1'],
+    ['a text', '"backup"'],
+    ['100,000 levels of arrays', nested(100_000)],
+    ['a backup holding 100,000 levels', `{"schemaVersion":1,"medications":${nested(100_000)}}`],
+    ['100,000 unclosed levels', '{"a":'.repeat(100_000)],
+  ])('refuses a file of %s as an invalid backup and changes nothing', async (_name, text) => {
+    const env = await withData();
+    await expectUntouched(env, async () => {
+      await expect(async () => env.state.importData(parseBackupText(text))).rejects.toThrow(
+        new FormatError('Backup inválido'),
+      );
+    });
+  });
+
+  it('reads an exported file back, and leaves malformed text to the parser', async () => {
+    const source = await withData();
+    const text = stringifyJson(source.state.exportData());
+    const target = await started();
+    await target.state.importData(parseBackupText(text));
+    expect(contents(target.state).medications).toEqual(contents(source.state).medications);
+    expect(() => parseBackupText('{"schemaVersion":')).toThrow(SyntaxError);
   });
 
   it.each([
@@ -1338,5 +1404,51 @@ describe('exportData and importData', () => {
     expect(contents(state)).toEqual(before);
     expect(notified).toEqual([]);
     expect(stored(await start())).toEqual(stored(state));
+  });
+});
+
+describe('start-up with a routine whose next interval leaves the representable range', () => {
+  afterEach(() => clock.reset());
+
+  it('reaches the app, arms the other routines and keeps that one editable', async () => {
+    const env = await device();
+    const stored = (id: string, interval: number, firstDose: string) =>
+      `{"id":"${id}","name":"${id}","dose":"1","kind":"pill","intervalMinutes":${interval},"firstDose":"${firstDose}"}`;
+    await storeSnapshot(env.store, '{"onboardingComplete":true}', {
+      medications: [
+        stored('huge', 2 ** 53 - 1, '2025-03-01T08:00:00.000'),
+        stored('daily', 1440, '2025-03-01T08:00:00.000'),
+        stored('trillion', 10 ** 12, '2025-03-07T10:00:00.000'),
+      ],
+    });
+    clock.fix(at(7));
+    const platform = new RecordingLocalNotifications();
+    const service = new NotificationService(platform);
+    const startup = new Startup({
+      localeName: 'pt_BR',
+      load: () => AppState.load(env.deps),
+      prepareReminders: (state, stillShown) => prepareReminders(state, service, stillShown),
+      sleep: async () => undefined,
+    });
+    await startup.start();
+    const view = startup.view;
+    expect(view.kind).toBe('ready');
+    if (view.kind !== 'ready') return;
+    // Rows come back in id order.
+    expect(view.state.medications.map((item) => item.id)).toEqual(['daily', 'huge', 'trillion']);
+    const armed = platform.armed().map((item) => [item.payload, item.at]);
+    expect(armed.slice(0, 4)).toEqual([
+      ['daily', at(7, 40).epochMillis],
+      ['daily', at(8).epochMillis],
+      ['trillion', at(9, 40).epochMillis],
+      ['trillion', at(10).epochMillis],
+    ]);
+    expect(new Set(armed.map(([payload]) => payload))).toEqual(new Set(['daily', 'trillion']));
+
+    const huge = view.state.medications[1];
+    await view.state.updateMedication(huge.copyWith({ intervalMinutes: 720 }));
+    await service.refreshMedicationSchedule(view.state.medications);
+    expect(platform.armed().some((item) => item.payload === 'huge')).toBe(true);
+    expect((await env.start()).medications[1].intervalMinutes).toBe(720);
   });
 });

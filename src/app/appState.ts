@@ -15,6 +15,7 @@ import {
   InjectionRoute,
   isJsonObject,
   isLosslessNumber,
+  JsonDepthError,
   Medication,
   MedicationRecord,
   nullableJsonReal,
@@ -102,6 +103,7 @@ export function standardBodyLocations(): BodyLocation[] {
 export const backupSchemaVersion = 1;
 
 export const backupMessages = {
+  invalidBackup: 'Backup inválido',
   incompatibleVersion: 'Versão de backup incompatível',
   invalidIds: 'Identificadores inválidos no backup',
   invalidValues: 'Valores inválidos no backup',
@@ -133,6 +135,23 @@ function _recordList<T>(value: JsonValue, what: string, fromJson: (value: JsonVa
 function _backupList<T>(json: JsonObject, key: string, fromJson: (value: JsonValue) => T): T[] {
   const value = fieldValue(json, key);
   return value === undefined ? [] : _recordList(value, `"${key}"`, fromJson);
+}
+
+/**
+ * The JSON object of a backup file's text. Text that is not a JSON object, or that nests too
+ * deep to be a backup, is refused as an invalid backup; malformed text fails with the parser's
+ * own error.
+ */
+export function parseBackupText(text: string): JsonObject {
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonDepthError) throw new FormatError(backupMessages.invalidBackup);
+    throw error;
+  }
+  if (!isJsonObject(value)) throw new FormatError(backupMessages.invalidBackup);
+  return value;
 }
 
 function _idsValid(ids: readonly string[]): boolean {
@@ -520,9 +539,10 @@ export class AppState {
   /**
    * Replaces the records, goal, custom sites and profile with a backup's. Everything is checked
    * first and saved as a separate snapshot; the running state changes only once that save has
-   * succeeded, so a refused or failed restore changes nothing. The photos stay.
+   * succeeded, so a refused or failed restore changes nothing. The photos stay. Anything but a
+   * JSON object is refused as an invalid backup.
    */
-  async importData(json: JsonObject): Promise<void> {
+  async importData(json: JsonValue): Promise<void> {
     const backup = this._readBackup(json);
     const snapshot = new AppState({
       preferences: this._preferences,
@@ -540,7 +560,8 @@ export class AppState {
     this._notify();
   }
 
-  private _readBackup(json: JsonObject): _Backup {
+  private _readBackup(json: JsonValue): _Backup {
+    if (!isJsonObject(json)) throw new FormatError(backupMessages.invalidBackup);
     const version = fieldValue(json, 'schemaVersion');
     const versionNumber = isLosslessNumber(version) ? Number(version.value) : version;
     if (versionNumber !== backupSchemaVersion)
@@ -567,7 +588,7 @@ export class AppState {
 
     const valuesValid =
       customLocations.every((item) => item.custom) &&
-      medications.every((item) => item.intervalMinutes >= 1) &&
+      medications.every((item) => item.intervalMinutes >= 1 && item.hasRepresentableSchedule) &&
       weights.every((item) => _positiveReal(item.value)) &&
       (goalWeight === null || _positiveReal(goalWeight));
     if (!valuesValid) throw new FormatError(backupMessages.invalidValues);
