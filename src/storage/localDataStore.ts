@@ -82,11 +82,15 @@ export class LocalDataStore {
     return this.open().then(() => undefined);
   }
 
+  /**
+   * Whether any of the eight tables holds a row. A store that lost only its settings row still
+   * holds records, and a start that took it for empty would migrate over them.
+   */
   hasData(): Promise<boolean> {
     return this.work.run(() =>
       this.withOpened(async ({ db }) => {
-        const rows = await db.select('SELECT 1 AS present FROM settings LIMIT 1');
-        return rows.length > 0;
+        const [row] = await db.select(anyRowSql);
+        return Number(row?.present) !== 0;
       }),
     );
   }
