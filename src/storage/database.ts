@@ -25,6 +25,15 @@ export interface Database {
    * a snapshot and writing it overlap; no other call runs until the transaction has ended.
    */
   transaction(steps: Iterable<SqlStep> | AsyncIterable<SqlStep>): Promise<void>;
+  /**
+   * Writes a byte-for-byte copy of the database file as it is now to the recovery folder, which
+   * lies outside the database's own storage, under `name` or, when that is taken, a free name
+   * made from it. Completes with the name used once the stored copy reads back the same. The file
+   * need not be a readable database.
+   */
+  keepCopy(name: string): Promise<string>;
+  /** Closes the database and removes its file; from then on calls see a new, empty database. */
+  replaceWithEmpty(): Promise<void>;
 }
 
 export type DatabaseOpener = () => Promise<Database>;

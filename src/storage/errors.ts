@@ -1,3 +1,5 @@
+import { PayloadError } from './payloadCipher';
+
 /** Another tab of the app already holds the database; only one may use it at a time. */
 export class DatabaseInUseError extends Error {
   constructor() {
@@ -33,5 +35,21 @@ export class DatabaseLostError extends Error {
   constructor(message: string) {
     super(`The database worker failed: ${message}`);
     this.name = 'DatabaseLostError';
+  }
+}
+
+/**
+ * One stored row cannot be read back: its payload does not open (altered bytes, another key) or
+ * does not hold a JSON object. The rest of the table may still read.
+ */
+export class UnreadableRowError extends PayloadError {
+  constructor(
+    readonly table: string,
+    readonly rowId: string,
+    reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Cannot read table "${table}", row "${rowId}": ${reason}`, options);
+    this.name = 'UnreadableRowError';
   }
 }

@@ -1,8 +1,14 @@
+import { clock } from '../models/clock';
 import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../models/json';
 import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
 import { decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
-import { DatabaseLostError, DataKeyMissingError, InvalidArgumentError } from './errors';
+import {
+  DatabaseLostError,
+  DataKeyMissingError,
+  InvalidArgumentError,
+  UnreadableRowError,
+} from './errors';
 import { workerPoolCipher } from './cipherPool';
 import {
   inProcessCipher,
@@ -12,6 +18,7 @@ import {
   type CipherFactory,
 } from './payloadCipher';
 import { readPayloadJson, writePayloadJson } from './payloadJson';
+import { recoveryCopyName } from './recovery';
 import { anyRowSql, isTableName, migrate, tableSql, type TableName } from './schema';
 import { openWorkerDatabase } from './workerDatabase';
 
@@ -20,6 +27,12 @@ export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
 
 /** Gives the row id of one object of a table. */
 type RowIdRule = (object: JsonObject) => string;
+
+/** The objects of a table that could be read, and how many of its rows could not. */
+export interface ReadableRows {
+  objects: JsonObject[];
+  unreadable: number;
+}
 
 /** One row ready to be encrypted: its id and the compact JSON text of its object. */
 export interface PlainRow {
@@ -147,28 +160,46 @@ export class LocalDataStore {
 
   /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
   async _read(table: TableName): Promise<JsonObject[]> {
+    return (await this.readQueued(table, false)).objects;
+  }
+
+  /**
+   * Every object of one table that reads, ordered by row id, and how many rows did not: for
+   * opening a damaged store at the user's choice, never for an ordinary start.
+   */
+  _readReadable(table: TableName): Promise<ReadableRows> {
+    return this.readQueued(table, true);
+  }
+
+  private async readQueued(table: TableName, skipUnreadable: boolean): Promise<ReadableRows> {
     if (!isTableName(table)) throw new InvalidArgumentError(`Unknown table name: ${String(table)}`);
     // In the same queue as saves, joined at call time: a read sees exactly the saves requested
     // before it, and the chunks of one read never straddle a save.
     return this.work.run(() =>
-      this.withOpened(({ db, cipher }) => this.readTable(db, cipher, table)),
+      this.withOpened(({ db, cipher }) => this.readTable(db, cipher, table, skipUnreadable)),
     );
   }
 
   /**
    * Reads the table in chunks in id order, opening each chunk's payloads while the database
-   * fetches the next, then decodes every row in order.
+   * fetches the next, then decodes every row in order. A row that cannot be read fails the read,
+   * or is counted and left out when `skipUnreadable`.
    */
   private async readTable(
     db: Database,
     cipher: BatchCipher,
     table: TableName,
-  ): Promise<JsonObject[]> {
+    skipUnreadable: boolean,
+  ): Promise<ReadableRows> {
     const sql = tableSql[table];
-    const fail = (id: unknown, reason: string, cause?: unknown) =>
-      new PayloadError(`Cannot read table "${table}", row "${String(id)}": ${reason}`, { cause });
+    let unreadable = 0;
+    const fail = (id: unknown, reason: string, cause?: unknown) => {
+      const error = new UnreadableRowError(table, String(id), reason, { cause });
+      if (!skipUnreadable) throw error;
+      unreadable += 1;
+    };
     const chunks: Array<{
-      rows: Array<[string, unknown]>;
+      rows: Array<[string, string]>;
       opened: Promise<Array<string | PayloadError>>;
     }> = [];
     let last: string | undefined;
@@ -177,35 +208,67 @@ export class LocalDataStore {
         last === undefined
           ? await db.select(sql.selectJsonFirst, [readChunkSize])
           : await db.select(sql.selectJsonAfter, [last, readChunkSize]);
-      const rows = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
-      const payloads = rows.map(([id, payload]) => {
-        if (typeof payload !== 'string') throw fail(id, 'The payload is not text');
-        return payload;
-      });
-      const opened = cipher.decryptAll(payloads);
+      const fetched = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
+      const rows = fetched.filter(([id, payload]) => {
+        if (typeof payload === 'string') return true;
+        fail(id, 'The payload is not text');
+        return false;
+      }) as Array<[string, string]>;
+      const opened = cipher.decryptAll(rows.map(([, payload]) => payload));
       // A later failure may leave this chunk unawaited; its outcome then no longer matters.
       opened.catch(() => undefined);
       chunks.push({ rows, opened });
-      if (rows.length < readChunkSize) break;
-      last = rows[rows.length - 1]![0];
+      if (fetched.length < readChunkSize) break;
+      last = fetched[fetched.length - 1]![0];
     }
     const objects: JsonObject[] = [];
     for (const { rows, opened } of chunks) {
       const texts = await opened;
       texts.forEach((text, index) => {
         const id = rows[index]![0];
-        if (text instanceof PayloadError) throw fail(id, text.message, text);
+        if (text instanceof PayloadError) return fail(id, text.message, text);
         let value;
         try {
           value = readPayloadJson(text);
         } catch (error) {
-          throw fail(id, error instanceof Error ? error.message : String(error), error);
+          return fail(id, error instanceof Error ? error.message : String(error), error);
         }
-        if (!isJsonObject(value)) throw fail(id, 'The payload is not a JSON object');
+        if (!isJsonObject(value)) return fail(id, 'The payload is not a JSON object');
         objects.push(value);
       });
     }
-    return objects;
+    return { objects, unreadable };
+  }
+
+  /**
+   * Keeps a byte-for-byte copy of the database file as it is now, outside the database's own
+   * storage, and completes with the copy's name. Works on a file that cannot be read, and changes
+   * nothing else.
+   */
+  keepCopy(): Promise<string> {
+    return this.work.run(async () =>
+      (await this.database()).keepCopy(recoveryCopyName(clock.now())),
+    );
+  }
+
+  /**
+   * Starts over with an empty store, for a store that can no longer be read: first keeps a copy
+   * of the file (as `keepCopy`; nothing happens when that fails), then replaces the database
+   * with an empty one. The data key stays if it still reads, so the copy stays readable with it;
+   * a lost or damaged key is replaced by a new one. Completes with the copy's name.
+   */
+  startOver(): Promise<string> {
+    return this.work.run(async () => {
+      const db = await this.database();
+      const copy = await db.keepCopy(recoveryCopyName(clock.now()));
+      await db.replaceWithEmpty();
+      this.opening = undefined;
+      this.cipher = undefined;
+      const keys = this.keys();
+      if (!(await usableKey(keys))) await keys.delete(dataKeyEntry);
+      await this.open();
+      return copy;
+    });
   }
 
   async _encrypt(text: string): Promise<string> {
@@ -253,10 +316,19 @@ export class LocalDataStore {
     }
   }
 
+  /** The database as the opener gives it, before any migration. */
+  private database(): Promise<Database> {
+    return (this.options.openDatabase ?? openWorkerDatabase)();
+  }
+
+  private keys(): KeyStore {
+    return this.options.keyStore ?? activeKeyStore();
+  }
+
   private async openOnce(): Promise<Opened> {
     // The database comes first: it is what makes this tab the only owner, so two tabs starting
     // together on a new device cannot each write their own data key.
-    const db = await (this.options.openDatabase ?? openWorkerDatabase)();
+    const db = await this.database();
     await migrate(db);
     if (!this.cipher) {
       const key = await PayloadCipher.importKey(await this.loadDataKey(db));
@@ -266,7 +338,7 @@ export class LocalDataStore {
   }
 
   private async loadDataKey(db: Database): Promise<Uint8Array<ArrayBuffer>> {
-    const keys = this.options.keyStore ?? activeKeyStore();
+    const keys = this.keys();
     const stored = await keys.read(dataKeyEntry);
     if (stored !== null) return decodeBase64(stored);
     const [row] = await db.select(anyRowSql);
@@ -274,6 +346,18 @@ export class LocalDataStore {
     const bytes = PayloadCipher.randomKeyBytes();
     await keys.write(dataKeyEntry, encodeBase64(bytes));
     return bytes;
+  }
+}
+
+/** Whether the stored data key can still be read and used. */
+async function usableKey(keys: KeyStore): Promise<boolean> {
+  try {
+    const stored = await keys.read(dataKeyEntry);
+    if (stored === null) return false;
+    await PayloadCipher.importKey(decodeBase64(stored));
+    return true;
+  } catch {
+    return false;
   }
 }
 

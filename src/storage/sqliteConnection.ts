@@ -18,7 +18,8 @@ export function rowObjects({ columns, rows }: SqlTable): SqlRow[] {
  */
 export class SqliteConnection {
   constructor(
-    private readonly sqlite3: Sqlite3Static,
+    /** The engine the database was opened with, which also holds its storage. */
+    readonly sqlite3: Sqlite3Static,
     private readonly db: Sqlite3Database,
   ) {}
 
@@ -56,6 +57,15 @@ export class SqliteConnection {
   rollback(): void {
     // SQLite may already have rolled back on its own (for example after a full disk).
     if (this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!) === 0) this.db.exec('ROLLBACK');
+  }
+
+  /** The whole database image as SQLite reads it; only a readable database has one. */
+  serialize(): Uint8Array {
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db.pointer!);
+  }
+
+  close(): void {
+    this.db.close();
   }
 
   runStep(step: SqlStep): void {

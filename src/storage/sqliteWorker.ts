@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { keepRecoveryCopy } from './recoveryFolder';
 import { SqliteConnection } from './sqliteConnection';
-import { sqliteWorkerCore } from './sqliteWorkerCore';
+import { sqliteWorkerCore, type DatabaseFiles } from './sqliteWorkerCore';
 import { databaseFileName, type WorkerRequest } from './workerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -16,6 +17,26 @@ async function open(): Promise<SqliteConnection> {
   return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(databaseFileName));
 }
 
-const handle = sqliteWorkerCore(open, (response) => scope.postMessage(response));
+/**
+ * The pool that `open` installed on this connection's engine: installing again under the same
+ * name hands that one back. The option only counts should it somehow not be installed, and then
+ * keeps a failed start from removing the pool directory.
+ */
+function installedPool(connection: SqliteConnection) {
+  return connection.sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+}
+
+const files: DatabaseFiles = {
+  bytes: async (connection) => (await installedPool(connection)).exportFile(databaseFileName),
+  replaceWithEmpty: async (connection) => {
+    const pool = await installedPool(connection);
+    connection.close();
+    pool.unlink(databaseFileName);
+    return new SqliteConnection(connection.sqlite3, new pool.OpfsSAHPoolDb(databaseFileName));
+  },
+  keepCopy: keepRecoveryCopy,
+};
+
+const handle = sqliteWorkerCore(open, (response) => scope.postMessage(response), files);
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => handle(event.data);

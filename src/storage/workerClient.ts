@@ -109,5 +109,15 @@ export async function databaseOverWorker(
       }),
     transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
       queue.run(() => transaction(steps)),
+    keepCopy: (name: string) =>
+      queue.run(async () => {
+        const { name: kept } = await send({ kind: 'keepCopy', name });
+        if (kept === undefined) throw new Error('The database worker named no copy');
+        return kept;
+      }),
+    replaceWithEmpty: () =>
+      queue.run(async () => {
+        await send({ kind: 'replaceWithEmpty' });
+      }),
   };
 }

@@ -13,12 +13,14 @@ export type WorkerCommand =
   | { kind: 'begin' }
   | { kind: 'step'; step: SqlStep }
   | { kind: 'commit' }
-  | { kind: 'rollback' };
+  | { kind: 'rollback' }
+  | { kind: 'keepCopy'; name: string }
+  | { kind: 'replaceWithEmpty' };
 
 export type WorkerRequest = WorkerCommand & { id: number };
 
 export type WorkerResponse =
-  | { id: number; ok: true; table?: SqlTable }
+  | { id: number; ok: true; table?: SqlTable; name?: string }
   | { id: number; ok: false; name: string; message: string };
 
 /** The database file inside the worker's pool; the pool's paths must be absolute. */

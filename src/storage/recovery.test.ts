@@ -1,0 +1,270 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clock } from '../models/clock';
+import { DateTime } from '../models/dateTime';
+import type { JsonObject } from '../models/json';
+import { TestingKeyStore } from '../platform/keyStore.testing';
+import { encodeBase64 } from './base64';
+import type { Database } from './database';
+import { DataKeyMissingError, UnreadableRowError } from './errors';
+import { dataKeyEntry, LocalDataStore } from './localDataStore';
+import {
+  openMemoryConnection,
+  openMemoryDatabase,
+  openMemoryWorkerDatabase,
+  type MemoryCopies,
+} from './memoryDatabase';
+import { PayloadError } from './payloadCipher';
+import { alternativeCopyName, recoveryCopyName } from './recovery';
+import { sqliteWorkerCore } from './sqliteWorkerCore';
+import { databaseOverWorker } from './workerClient';
+
+afterEach(() => clock.reset());
+
+describe('recovery copy names', () => {
+  it.each([
+    [DateTime.local(2026, 5, 1, 8, 30), 'dosario_secure_2026-05-01_08-30-00.db'],
+    [DateTime.local(2026, 12, 20, 23, 5, 9), 'dosario_secure_2026-12-20_23-05-09.db'],
+  ])('a copy kept at %s is named %s', (now, name) => {
+    expect(recoveryCopyName(now)).toBe(name);
+  });
+
+  it.each([
+    ['dosario_secure_2026-05-01_08-30-00.db', 2, 'dosario_secure_2026-05-01_08-30-00_2.db'],
+    ['dosario_secure_2026-05-01_08-30-00.db', 11, 'dosario_secure_2026-05-01_08-30-00_11.db'],
+    ['copy', 3, 'copy_3'],
+  ])('the alternative to %s number %i is %s', (name, n, alternative) => {
+    expect(alternativeCopyName(name, n)).toBe(alternative);
+  });
+});
+
+const engine = sqlite3InitModule();
+
+/** The row ids of every table of a database image, opened in a separate in-memory database. */
+async function tablesOf(image: Uint8Array): Promise<Record<string, string[]>> {
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(image);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      image.length,
+      image.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
+    expect(rc).toBe(0);
+    const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
+    return Object.fromEntries(
+      tables.map((table) => [
+        String(table),
+        // Names come from the database's own table list.
+        db.selectValues(`SELECT id FROM ${String(table)} ORDER BY id`).map(String),
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+const medication = (id: string): JsonObject => ({ id, name: `Rotina ${id}` });
+
+function saveMedications(store: LocalDataStore, ids: string[], settings: JsonObject = {}) {
+  return store.save(settings, ids.map(medication), [], [], [], [], [], []);
+}
+
+/** Changes one character in the middle of a row's payload, so that it fails authentication. */
+async function flipPayload(db: Database, table: string, id: string): Promise<void> {
+  // Table names come from the fixed list used by the tests.
+  const [row] = await db.select(`SELECT payload FROM ${table} WHERE id = ?`, [id]);
+  const payload = String(row!.payload);
+  const at = Math.floor(payload.length / 2);
+  const flipped = payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
+  await db.exec(`UPDATE ${table} SET payload = ? WHERE id = ?`, [flipped, id]);
+}
+
+describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
+  ['in memory', openMemoryDatabase],
+  ['through the worker protocol', openMemoryWorkerDatabase],
+])('on a database %s', (_backend, opener) => {
+  async function device() {
+    const copies: MemoryCopies = new Map();
+    const db = await opener(copies);
+    const keys = new TestingKeyStore();
+    const store = () => new LocalDataStore({ keyStore: keys, openDatabase: async () => db });
+    return { copies, db, keys, store };
+  }
+
+  describe('reading what still reads', () => {
+    it.each<[string, (db: Database, store: LocalDataStore) => Promise<void>]>([
+      ['fails authentication', (db) => flipPayload(db, 'medications', '2')],
+      [
+        'is not base64',
+        (db) => db.exec('UPDATE medications SET payload = ? WHERE id = ?', ['@@@@', '2']),
+      ],
+      [
+        'is shorter than nonce and tag',
+        (db) => db.exec('UPDATE medications SET payload = ? WHERE id = ?', ['AAAA', '2']),
+      ],
+      [
+        'holds no JSON object',
+        async (db, store) =>
+          db.exec('UPDATE medications SET payload = ? WHERE id = ?', [
+            await store._encrypt('[1,2]'),
+            '2',
+          ]),
+      ],
+      [
+        'holds no JSON at all',
+        async (db, store) =>
+          db.exec('UPDATE medications SET payload = ? WHERE id = ?', [
+            await store._encrypt('{"id":'),
+            '2',
+          ]),
+      ],
+    ])(
+      'leaves out and counts a row that %s, while the whole read still fails',
+      async (_damage, damage) => {
+        const d = await device();
+        await saveMedications(d.store(), ['1', '2', '3']);
+        await damage(d.db, d.store());
+        const store = d.store();
+        expect(await store._readReadable('medications')).toEqual({
+          objects: [medication('1'), medication('3')],
+          unreadable: 1,
+        });
+        const read = store._read('medications');
+        await expect(read).rejects.toThrow(UnreadableRowError);
+        await expect(read).rejects.toThrow(PayloadError);
+        await expect(read).rejects.toMatchObject({ table: 'medications', rowId: '2' });
+      },
+    );
+
+    it('counts damaged rows across read chunks and changes nothing on disk', async () => {
+      const d = await device();
+      const ids = Array.from({ length: 1100 }, (_, i) => String(1000 + i));
+      await saveMedications(d.store(), ids);
+      for (const id of [ids[0]!, ids[1050]!, ids[1099]!])
+        await flipPayload(d.db, 'medications', id);
+      const before = await d.db.select('SELECT id, payload FROM medications ORDER BY id');
+      const { objects, unreadable } = await d.store()._readReadable('medications');
+      expect(unreadable).toBe(3);
+      expect(objects.map((object) => object.id)).toEqual(
+        ids.slice(1, 1050).concat(ids.slice(1051, 1099)),
+      );
+      expect(await d.db.select('SELECT id, payload FROM medications ORDER BY id')).toEqual(before);
+    });
+
+    it('reads a sound table whole, with nothing counted', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1', '2']);
+      expect(await d.store()._readReadable('medications')).toEqual({
+        objects: [medication('1'), medication('2')],
+        unreadable: 0,
+      });
+    });
+  });
+
+  describe('keeping a copy', () => {
+    it('stores the database as it is, under a dated name that never overwrites another', async () => {
+      clock.fix(DateTime.local(2026, 5, 1, 8, 30));
+      const d = await device();
+      await saveMedications(d.store(), ['1', '2']);
+      await flipPayload(d.db, 'medications', '2');
+      const store = d.store();
+      expect(await store.keepCopy()).toBe('dosario_secure_2026-05-01_08-30-00.db');
+      expect(await store.keepCopy()).toBe('dosario_secure_2026-05-01_08-30-00_2.db');
+      const copy = d.copies.get('dosario_secure_2026-05-01_08-30-00.db')!;
+      expect(await tablesOf(copy)).toMatchObject({ settings: ['main'], medications: ['1', '2'] });
+      expect(d.copies.get('dosario_secure_2026-05-01_08-30-00_2.db')).toEqual(copy);
+      // The damaged row is kept in the copy exactly as stored.
+      expect(await d.store()._readReadable('medications')).toMatchObject({ unreadable: 1 });
+    });
+
+    it('copies a store whose data key is gone, without touching it', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      d.keys.entries.delete(dataKeyEntry);
+      await expect(d.store().initialize()).rejects.toThrow(DataKeyMissingError);
+      const name = await d.store().keepCopy();
+      expect(await tablesOf(d.copies.get(name)!)).toMatchObject({ medications: ['1'] });
+      await expect(d.store().initialize()).rejects.toThrow(DataKeyMissingError);
+      expect(d.keys.entries.has(dataKeyEntry)).toBe(false);
+    });
+  });
+
+  describe('starting over', () => {
+    it('after a lost key keeps a copy, then opens an empty store under a new key', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1', '2'], { userName: 'Ana' });
+      d.keys.entries.delete(dataKeyEntry);
+      const store = d.store();
+      await expect(store.initialize()).rejects.toThrow(DataKeyMissingError);
+      const name = await store.startOver();
+      expect(await tablesOf(d.copies.get(name)!)).toMatchObject({
+        settings: ['main'],
+        medications: ['1', '2'],
+      });
+      expect(d.keys.entries.get(dataKeyEntry)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+      expect(await store._read('medications')).toEqual([]);
+      expect(await store.readSettings()).toEqual({});
+      await saveMedications(store, ['3']);
+      expect(await d.store()._read('medications')).toEqual([medication('3')]);
+    });
+
+    it('keeps a key that still reads, so the copy stays readable with it', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const key = d.keys.entries.get(dataKeyEntry);
+      const name = await d.store().startOver();
+      expect(d.keys.entries.get(dataKeyEntry)).toBe(key);
+      expect(await tablesOf(d.copies.get(name)!)).toMatchObject({ medications: ['1'] });
+      expect(await d.store()._read('medications')).toEqual([]);
+    });
+
+    it.each([
+      ['of 16 bytes', encodeBase64(new Uint8Array(16))],
+      ['that is not base64', 'not a key'],
+    ])('replaces a stored key %s with a new one', async (_case, stored) => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      d.keys.entries.set(dataKeyEntry, stored);
+      await d.store().startOver();
+      const key = d.keys.entries.get(dataKeyEntry)!;
+      expect(key).not.toBe(stored);
+      expect(key).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+      await saveMedications(d.store(), ['2']);
+      expect(await d.store()._read('medications')).toEqual([medication('2')]);
+    });
+
+    it('changes nothing when the copy cannot be kept', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const failing: Database = {
+        ...d.db,
+        keepCopy: () => Promise.reject(new Error('disk full')),
+      };
+      const store = new LocalDataStore({ keyStore: d.keys, openDatabase: async () => failing });
+      const key = d.keys.entries.get(dataKeyEntry);
+      await expect(store.startOver()).rejects.toThrow('disk full');
+      expect(d.keys.entries.get(dataKeyEntry)).toBe(key);
+      expect(await d.store()._read('medications')).toEqual([medication('1')]);
+    });
+  });
+});
+
+it('a database worker without file access refuses to copy or replace its database', async () => {
+  const db = await databaseOverWorker((onResponse) => {
+    const handle = sqliteWorkerCore(openMemoryConnection, (response) =>
+      setTimeout(() => onResponse(structuredClone(response)), 0),
+    );
+    return { post: (request) => setTimeout(() => handle(request), 0), terminate: () => {} };
+  });
+  await db.exec('CREATE TABLE t (id TEXT)');
+  await expect(db.keepCopy('copy.db')).rejects.toThrow('no access to its file');
+  await expect(db.replaceWithEmpty()).rejects.toThrow('no access to its file');
+  expect(await db.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+    { name: 't' },
+  ]);
+});
