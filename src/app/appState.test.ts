@@ -1293,6 +1293,21 @@ describe('exportData and importData', () => {
       'Valores inválidos no backup',
     ],
     [
+      'a first dose a day before the last date',
+      { medications: scheduleOnly('1', '+275760-09-12T00:00Z') },
+      'Valores inválidos no backup',
+    ],
+    [
+      'a record taken a day after the first date',
+      { records: '[{"id":"r","medicationId":"1","takenAt":"-271821-04-21T00:00Z","kind":"pill"}]' },
+      'Valores inválidos no backup',
+    ],
+    [
+      'a check-in a day before the last date',
+      { checkIns: '[{"id":"c","date":"+275760-09-12T00:00Z"}]' },
+      'Valores inválidos no backup',
+    ],
+    [
       'a weight of zero',
       { weights: '[{"value":0,"date":"2025-01-01"}]' },
       'Valores inválidos no backup',
@@ -1368,6 +1383,14 @@ describe('exportData and importData', () => {
       'two weights of the same date and value',
       { weights: '[{"value":80,"date":"2025-01-01"},{"value":80,"date":"2025-01-01"}]' },
       (s: AppState) => expect(s.weights).toHaveLength(2),
+    ],
+    [
+      'routines and records far off, yet two days inside the representable range',
+      {
+        medications: scheduleOnly('480', '+275760-09-10T23:59Z'),
+        records: '[{"id":"r","medicationId":"1","takenAt":"-271821-04-22T00:00Z","kind":"pill"}]',
+      },
+      (s: AppState) => expect([s.medications.length, s.records.length]).toEqual([1, 1]),
     ],
     ['no goal weight, which clears the goal', {}, (s: AppState) => expect(s.goalWeight).toBeNull()],
     [

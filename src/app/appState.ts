@@ -586,11 +586,19 @@ export class AppState {
     idLists.push([...standardIds, ...customLocations.map((item) => item.id)]);
     if (!idLists.every(_idsValid)) throw new FormatError(backupMessages.invalidIds);
 
+    // A date at the very end of the range would be stored as local text that another time zone
+    // can no longer read, and the store would then fail to load.
+    const dates = [
+      ...medications.flatMap((item) => [item.firstDose, item.endDate]),
+      ...records.flatMap((item) => [item.takenAt, item.scheduledAt]),
+      ...[...weights, ...measurements, ...checkIns].map((item) => item.date),
+    ];
     const valuesValid =
       customLocations.every((item) => item.custom) &&
       medications.every((item) => item.intervalMinutes >= 1 && item.hasRepresentableSchedule) &&
       weights.every((item) => _positiveReal(item.value)) &&
-      (goalWeight === null || _positiveReal(goalWeight));
+      (goalWeight === null || _positiveReal(goalWeight)) &&
+      dates.every((date) => date === null || date.readsBackInEveryZone);
     if (!valuesValid) throw new FormatError(backupMessages.invalidValues);
 
     return {

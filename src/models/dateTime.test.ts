@@ -289,6 +289,43 @@ describe('DateTime arithmetic', () => {
   });
 });
 
+describe('DateTime text across time zones', () => {
+  // Wall-clock offsets at the ends of the range run from about -16 h (Manila's local mean time)
+  // to +14 h (Kiritimati).
+  const zones = ['Asia/Manila', 'Asia/Tokyo', 'Pacific/Kiritimati', 'Etc/GMT+12', 'UTC'];
+  const day = 86_400_000;
+  const [first, last] = [-8.64e15, 8.64e15];
+
+  /** Whether the local text written in each zone parses in every zone. */
+  function readsEverywhere(value: DateTime): boolean {
+    try {
+      return zones.every((writer) => {
+        vi.stubEnv('TZ', writer);
+        const text = value.toIsoString();
+        return zones.every((reader) => {
+          vi.stubEnv('TZ', reader);
+          return DateTime.tryParse(text) !== null;
+        });
+      });
+    } finally {
+      vi.stubEnv('TZ', 'America/New_York');
+    }
+  }
+
+  it.each([
+    [first + 2 * day, true],
+    [last - 2 * day, true],
+    [0, true],
+    [first + day, false],
+    [last - day, false],
+    [last, false],
+  ])('a local value at epoch %i ms reads back in every zone: %s', (millis, expected) => {
+    const value = DateTime.fromEpochMillis(millis);
+    expect(value.readsBackInEveryZone).toBe(expected);
+    expect(readsEverywhere(value)).toBe(expected);
+  });
+});
+
 describe('DateTime day helpers', () => {
   it('starts the day at local midnight', () => {
     expect(DateTime.local(2024, 3, 10, 15, 4, 5, 6, 7).startOfDay().toIsoString()).toBe(

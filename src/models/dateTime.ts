@@ -50,6 +50,8 @@ interface _Parts {
 const _maxEpochMillis = 8.64e15;
 // No elapsed time longer than the whole range can end inside it.
 const _maxRangeMinutes = (2 * _maxEpochMillis) / 60_000;
+// Zones move the wall clock by less than a day (historical local mean times included).
+const _zoneMarginMillis = 2 * 86_400_000;
 
 /**
  * A date-time beyond the range a value can hold (about 273,000 years either side of 1970).
@@ -242,6 +244,14 @@ export class DateTime {
   /** Microseconds since the epoch; exact within about 285 years of 1970. */
   get epochMicros(): number {
     return this._millis * 1000 + this._micros;
+  }
+
+  /**
+   * Whether this instant, written as local wall-clock text in any zone, reads back in every other
+   * zone. Near either end of the range some zone places that wall-clock time outside it.
+   */
+  get readsBackInEveryZone(): boolean {
+    return Math.abs(this._millis) <= _maxEpochMillis - _zoneMarginMillis;
   }
 
   /** Milliseconds since the epoch, the microseconds dropped. */
