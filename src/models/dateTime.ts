@@ -50,7 +50,8 @@ interface _Parts {
 const _maxEpochMillis = 8.64e15;
 // No elapsed time longer than the whole range can end inside it.
 const _maxRangeMinutes = (2 * _maxEpochMillis) / 60_000;
-// Zones move the wall clock by less than a day (historical local mean times included).
+// Zones move the wall clock by less than a day (historical local mean times included), and
+// building a local value passes through midnight of its day: one day for each.
 const _zoneMarginMillis = 2 * 86_400_000;
 
 /**

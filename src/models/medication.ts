@@ -94,7 +94,8 @@ export class Medication implements MedicationFields {
 
   /**
    * Whether the dose one interval after `firstDose` is a date-time at all. An interval too long
-   * for that (older data, a hand-edited backup) leaves the routine with no dose after the next.
+   * for that (older data, a hand-edited backup) leaves the routine with no dose after
+   * `firstDose`.
    */
   get hasRepresentableSchedule(): boolean {
     return this._dose(1) !== null;
