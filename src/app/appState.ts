@@ -36,6 +36,8 @@ import {
 import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photoFiles';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { LocalDataStore } from '../storage/localDataStore';
+import type { TableName } from '../storage/schema';
+import { decodeStored, type UnreadableTally } from './storedRecords';
 import { languageCodeFor, type LanguageCode } from '../l10n/languageCode';
 
 /** Preferences entry mirroring the language, so that the next start can use it before loading. */
@@ -46,8 +48,13 @@ export const defaultNotificationSoundName = 'Som padrão do aparelho';
 /** The parts of the encrypted store the state uses. */
 export type SnapshotStore = Pick<
   LocalDataStore,
-  'initialize' | 'hasData' | 'readSettings' | 'save' | '_read'
+  'initialize' | 'hasData' | 'readSettings' | 'save' | '_read' | '_readReadable'
 >;
+
+export interface AppStateLoadOptions {
+  /** Leave out the stored entries that cannot be read instead of failing. */
+  skipUnreadable?: boolean;
+}
 
 export interface AppStateDependencies {
   preferences: Preferences;
@@ -230,6 +237,7 @@ export class AppState {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _saveRequests = 0;
+  private _unreadableEntries = 0;
 
   /** A fresh state with the defaults and the standard sites. */
   constructor(dependencies: AppStateDependencies) {
@@ -238,6 +246,10 @@ export class AppState {
     this._photoFiles = dependencies.photoFiles;
   }
 
+  /** How many stored entries the load left out because they could not be read. */
+  get unreadableEntries(): number {
+    return this._unreadableEntries;
+  }
   get onboardingComplete(): boolean {
     return this._settings.onboardingComplete;
   }
@@ -684,13 +696,17 @@ export class AppState {
   /**
    * Builds the one state of the process from the encrypted store, or, on a device whose store
    * is still empty, from the data an older version kept in the preferences store. Any failure
-   * ends the load; no partial state is returned.
+   * ends the load; no partial state is returned. Only at the user's choice, after a copy of the
+   * store was kept, may `skipUnreadable` open a damaged store without what cannot be read.
    */
-  static async load(dependencies: AppStateDependencies = activeDependencies()): Promise<AppState> {
+  static async load(
+    dependencies: AppStateDependencies = activeDependencies(),
+    options: AppStateLoadOptions = {},
+  ): Promise<AppState> {
     const state = new AppState(dependencies);
     await state._store.initialize();
     if (await state._store.hasData()) {
-      await state._loadFromStore();
+      await state._loadFromStore(options.skipUnreadable ?? false);
     } else {
       await state._migrateFromPreferences();
     }
@@ -712,10 +728,21 @@ export class AppState {
     return languageCodeFor(language, localeName);
   }
 
-  private async _loadFromStore(): Promise<void> {
-    const json = await this._store.readSettings();
+  /**
+   * Reads every table. With `skipUnreadable` the entries that cannot be read are left out and
+   * counted, and what did read is written back at once, so that the next start reads a sound
+   * store.
+   */
+  private async _loadFromStore(skipUnreadable: boolean): Promise<void> {
+    const tally: UnreadableTally | undefined = skipUnreadable ? { unreadable: 0 } : undefined;
+    const read = async <T>(table: TableName, fromJson: (json: JsonObject) => T): Promise<T[]> => {
+      if (!tally) return decodeStored(table, await this._store._read(table), fromJson);
+      const { objects, unreadable } = await this._store._readReadable(table);
+      tally.unreadable += unreadable;
+      return decodeStored(table, objects, fromJson, tally);
+    };
     const d = _defaultSettings();
-    Object.assign(this._settings, {
+    const [settings = d] = await read('settings', (json): AppSettings => ({
       onboardingComplete: optionalBool(json, 'onboardingComplete', d.onboardingComplete),
       userName: optionalString(json, 'userName', d.userName),
       bodyModel: optionalEnum(json, 'bodyModel', bodyModelPreferences, d.bodyModel),
@@ -725,22 +752,23 @@ export class AppState {
       notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
-    } satisfies AppSettings);
-    this._medications.push(...(await this._store._read('medications')).map(Medication.fromJson));
-    this._records.push(...(await this._store._read('records')).map(MedicationRecord.fromJson));
-    this._weights.push(...(await this._store._read('weights')).map(WeightRecord.fromJson));
-    this._measurements.push(
-      ...(await this._store._read('measurements')).map(BodyMeasurementRecord.fromJson),
-    );
-    this._checkIns.push(...(await this._store._read('checkins')).map(WellnessCheckIn.fromJson));
-    this._photos.push(...(await this._store._read('photos')).map(ProgressPhoto.fromJson));
+    }));
+    Object.assign(this._settings, settings);
+    this._medications.push(...(await read('medications', Medication.fromJson)));
+    this._records.push(...(await read('records', MedicationRecord.fromJson)));
+    this._weights.push(...(await read('weights', WeightRecord.fromJson)));
+    this._measurements.push(...(await read('measurements', BodyMeasurementRecord.fromJson)));
+    this._checkIns.push(...(await read('checkins', WellnessCheckIn.fromJson)));
+    this._photos.push(...(await read('photos', ProgressPhoto.fromJson)));
     // Standard sites are rebuilt, never read back; a stored site may not take an existing id.
-    for (const location of (await this._store._read('locations')).map(BodyLocation.fromJson)) {
+    for (const location of await read('locations', BodyLocation.fromJson)) {
       if (location.custom && !this._locations.some((item) => item.id === location.id)) {
         this._locations.push(location);
       }
     }
-    await this._mirrorLanguage(this._settings.language);
+    this._unreadableEntries = tally?.unreadable ?? 0;
+    if (this._unreadableEntries > 0) await AppState.saveSnapshot(this);
+    else await this._mirrorLanguage(this._settings.language);
   }
 
   private async _migrateFromPreferences(): Promise<void> {
