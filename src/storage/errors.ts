@@ -53,3 +53,14 @@ export class UnreadableRowError extends PayloadError {
     this.name = 'UnreadableRowError';
   }
 }
+
+/**
+ * A save holds an entry, or data in all, larger than the store can write and read back at every
+ * later start; nothing was written.
+ */
+export class SnapshotTooLargeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SnapshotTooLargeError';
+  }
+}

@@ -7,6 +7,7 @@ import {
   DatabaseLostError,
   DataKeyMissingError,
   InvalidArgumentError,
+  SnapshotTooLargeError,
   UnreadableRowError,
 } from './errors';
 import { workerPoolCipher } from './cipherPool';
@@ -48,6 +49,15 @@ const sealBatchSize = 256;
 
 /** Rows fetched per chunk when reading: one chunk is opened while the next is fetched. */
 const readChunkSize = 1024;
+
+/**
+ * The most UTF-8 bytes of JSON text one row may hold, and a whole snapshot. Whatever is saved
+ * must read back at every later start, and a read moves up to a whole chunk of rows through the
+ * database and between threads as one text: these bounds keep that text far below what SQLite,
+ * the engine's strings and a phone's memory allow, and far above what a person's records need.
+ */
+export const maxRowJsonBytes = 16 * 1024 * 1024;
+export const maxSnapshotJsonBytes = 64 * 1024 * 1024;
 
 export interface LocalDataStoreOptions {
   /** Defaults to the key store that start-up set up. */
@@ -116,7 +126,8 @@ export class LocalDataStore {
   /**
    * Replaces all eight tables with this snapshot in one transaction. Row ids and JSON texts are
    * taken when called, so later changes to the objects cannot leak into a queued save. Saves run
-   * one after another in request order; a failed save leaves every table as it was.
+   * one after another in request order; a failed save leaves every table as it was. A snapshot
+   * over the size bounds is refused before anything is written.
    */
   save(
     settings: JsonObject,
@@ -140,6 +151,7 @@ export class LocalDataStore {
         ['photos', plainRows('photos', photos, idOf)],
         ['locations', plainRows('locations', locations, idOf)],
       ];
+      checkSnapshotSize(snapshot);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -377,6 +389,49 @@ function sealBatches(cipher: BatchCipher, rows: PlainRow[]): SealedBatch[] {
     batches.push({ rows: batch, sealed });
   }
   return batches;
+}
+
+/** Refuses a snapshot with a row or a total over the bounds, before anything is sealed. */
+function checkSnapshotSize(snapshot: ReadonlyArray<readonly [TableName, PlainRow[]]>): void {
+  // A UTF-16 unit takes at most three UTF-8 bytes, so only long texts need counting exactly.
+  let units = 0;
+  for (const [table, rows] of snapshot) {
+    for (const { id, json } of rows) {
+      units += json.length;
+      if (json.length * 3 <= maxRowJsonBytes) continue;
+      const bytes = utf8Length(json);
+      if (bytes > maxRowJsonBytes)
+        throw new SnapshotTooLargeError(
+          `The entry "${id}" of table "${table}" is ${bytes} bytes of JSON text; one entry may hold at most ${maxRowJsonBytes}`,
+        );
+    }
+  }
+  if (units * 3 <= maxSnapshotJsonBytes) return;
+  let total = 0;
+  for (const [, rows] of snapshot) for (const { json } of rows) total += utf8Length(json);
+  if (total > maxSnapshotJsonBytes)
+    throw new SnapshotTooLargeError(
+      `The data is ${total} bytes of JSON text; the store holds at most ${maxSnapshotJsonBytes}`,
+    );
+}
+
+/** The length of a text in UTF-8, a lone surrogate counted as the replacement character. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit < 0xd800 || unit > 0xdbff) bytes += 3;
+    else {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    }
+  }
+  return bytes;
 }
 
 function plainRows(table: TableName, objects: JsonObject[], rowId: RowIdRule): PlainRow[] {
