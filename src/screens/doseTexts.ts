@@ -1,0 +1,19 @@
+import type { Medication } from '../models/medication';
+
+const minutesPerDay = 1440;
+const minutesPerWeek = 10080;
+
+/**
+ * How often a routine repeats, as a Portuguese source text: weekly, whole days, whole hours or
+ * minutes. Hours have no singular on purpose: 60 minutes reads "A cada 1 horas".
+ */
+export function medicationIntervalLabel(medication: Pick<Medication, 'intervalMinutes'>): string {
+  const minutes = medication.intervalMinutes;
+  if (minutes === minutesPerWeek) return 'Semanal';
+  if (minutes % minutesPerDay === 0) {
+    const days = minutes / minutesPerDay;
+    return days === 1 ? 'A cada 1 dia' : `A cada ${days} dias`;
+  }
+  if (minutes % 60 === 0) return `A cada ${minutes / 60} horas`;
+  return `A cada ${minutes} minutos`;
+}

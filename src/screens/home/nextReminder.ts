@@ -1,0 +1,137 @@
+import lateMascot from '../../../assets/branding/tavelo-dose-atrasada.png';
+import soonMascot from '../../../assets/branding/tavelo-lembrete-chegando.png';
+import nextMascot from '../../../assets/branding/tavelo-lembrete-proximo.png';
+import { ReminderVisualState, type DateTime } from '../../models';
+import type { Medication } from '../../models/medication';
+import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
+import { shortDateTime } from '../dateTexts';
+
+/** A dose this close ahead, or closer, is "soon" rather than "next". */
+export const soonWindowMicros = 1_200 * 1_000_000;
+
+/** The dose the home card asks about: which routine, when, and how urgent. */
+export interface NextReminder {
+  medication: Medication;
+  at: DateTime;
+  urgency: ReminderVisualState;
+}
+
+/** `late` once the dose time has passed, `soon` within 20 minutes of it, `next` before that. */
+export function reminderUrgency(at: DateTime, now: DateTime): ReminderVisualState {
+  if (at.isBefore(now)) return ReminderVisualState.late;
+  return at.differenceInMicros(now) <= soonWindowMicros
+    ? ReminderVisualState.soon
+    : ReminderVisualState.next;
+}
+
+/**
+ * The earliest expected dose among the active routines, overdue ones included. Only "taken"
+ * records move a routine on here: a dose marked as missed still counts as owed on the card.
+ */
+export function nextReminder(
+  medications: readonly Medication[],
+  records: readonly MedicationRecord[],
+  now: DateTime,
+): NextReminder | null {
+  const taken = new Set(
+    records.filter((record) => record.status === RecordStatus.taken).map((r) => r.medicationId),
+  );
+  let earliest: { medication: Medication; at: DateTime } | null = null;
+  for (const medication of medications) {
+    if (!medication.active) continue;
+    const at = medication.currentScheduledDose(taken.has(medication.id));
+    if (at !== null && (earliest === null || at.isBefore(earliest.at))) {
+      earliest = { medication, at };
+    }
+  }
+  return earliest === null ? null : { ...earliest, urgency: reminderUrgency(earliest.at, now) };
+}
+
+/**
+ * The dose a new record of `medication` answers, for its `scheduledAt`. Any record of the
+ * routine counts here, missed ones too, because marking a dose as missed also moves the routine on.
+ */
+export function expectedDoseFor(
+  state: { readonly records: readonly MedicationRecord[] },
+  medication: Medication,
+): DateTime | null {
+  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
+  return medication.currentScheduledDose(hasRecords);
+}
+
+/** What the home card says and shows for an urgency. */
+export interface ReminderPresentation {
+  title: string;
+  message: string;
+  mascot: string;
+}
+
+export function reminderPresentation(
+  urgency: ReminderVisualState,
+  at: DateTime,
+): ReminderPresentation {
+  switch (urgency) {
+    case ReminderVisualState.next:
+      return {
+        title: 'Próximo lembrete',
+        message: 'Seu próximo horário já está organizado.',
+        mascot: nextMascot,
+      };
+    case ReminderVisualState.soon:
+      return {
+        title: 'Horário chegando',
+        message: 'Está quase na hora da sua dose.',
+        mascot: soonMascot,
+      };
+    case ReminderVisualState.late:
+      return {
+        title: 'Dose atrasada',
+        message: `Prevista para ${shortDateTime(at)}. Registre quando tomar para recalcular os próximos horários.`,
+        mascot: lateMascot,
+      };
+  }
+}
+
+/** What the bottom button of the home card does. */
+export type ReminderAction = 'record' | 'create' | 'none';
+
+export interface ReminderCardFrame {
+  heading: string;
+  /** The line shown instead of a dose when there is none. */
+  emptyText: string | null;
+  button: { label: string; action: ReminderAction };
+}
+
+/** The card's heading, its text without a dose, and its button, for every state of the home. */
+export function reminderCardFrame(
+  reminder: NextReminder | null,
+  routineCount: number,
+): ReminderCardFrame {
+  if (reminder !== null) {
+    return {
+      heading: reminderPresentation(reminder.urgency, reminder.at).title,
+      emptyText: null,
+      button: {
+        label: reminder.urgency === ReminderVisualState.late ? 'Registrar dose' : 'Registrar agora',
+        action: 'record',
+      },
+    };
+  }
+  if (routineCount === 0) {
+    return {
+      heading: 'Próximo lembrete',
+      emptyText: 'Cadastre seu primeiro medicamento',
+      button: { label: 'Cadastrar medicamento', action: 'create' },
+    };
+  }
+  return {
+    heading: 'Próximo lembrete',
+    emptyText: 'Nenhum lembrete futuro programado',
+    button: { label: 'Sem próxima dose', action: 'none' },
+  };
+}
+
+/** "Olá, {name} 👋" when there is a name (shown as stored), else "Olá! 👋". */
+export function homeGreeting(userName: string): string {
+  return userName.trim() === '' ? 'Olá! 👋' : `Olá, ${userName} 👋`;
+}

@@ -1,0 +1,73 @@
+import { eyedropOutline, medicalOutline, medkitOutline, waterOutline } from 'ionicons/icons';
+import { MedicationKind, type DateTime } from '../../models';
+import type { Medication } from '../../models/medication';
+import { doseText } from '../../reminders/doseSchedule';
+import { clockTime, dayMonth, shortDateTime } from '../dateTexts';
+import { medicationIntervalLabel } from '../doseTexts';
+
+/** The icon of a routine's kind and what assistive technology reads for it. */
+export function kindPresentation(kind: MedicationKind): { icon: string; label: string } {
+  switch (kind) {
+    case MedicationKind.pill:
+      return { icon: medicalOutline, label: 'Comprimido' };
+    case MedicationKind.injection:
+      return { icon: eyedropOutline, label: 'Aplicação' };
+    case MedicationKind.drops:
+      return { icon: waterOutline, label: 'Gotas' };
+    case MedicationKind.other:
+      return { icon: medkitOutline, label: 'Outro medicamento' };
+  }
+}
+
+export interface RoutineLine {
+  medication: Medication;
+  title: string;
+  subtitle: string;
+}
+
+/**
+ * The home list: each active routine with a dose still to come, with its interval, the number
+ * of the dose about to be taken and that next dose.
+ */
+export function homeRoutineLines(
+  medications: readonly Medication[],
+  nextDoseNumber: (medicationId: string) => number,
+  now: DateTime,
+): RoutineLine[] {
+  const lines: RoutineLine[] = [];
+  for (const medication of medications) {
+    if (!medication.active) continue;
+    const next = medication.nextDose(now);
+    if (next === null) continue;
+    lines.push({
+      medication,
+      title: doseText(medication),
+      subtitle: `${medicationIntervalLabel(medication)} · Dose nº ${nextDoseNumber(medication.id)} · Próxima ${shortDateTime(next)}`,
+    });
+  }
+  return lines;
+}
+
+/** The agenda: every routine, paused ones too, with its next dose when it has one. */
+export function agendaLines(medications: readonly Medication[], now: DateTime): RoutineLine[] {
+  return medications.map((medication) => {
+    const next = medication.nextDose(now);
+    const interval = medicationIntervalLabel(medication);
+    return {
+      medication,
+      title: doseText(medication),
+      subtitle: next === null ? interval : `${interval} · ${shortDateTime(next)}`,
+    };
+  });
+}
+
+/**
+ * The confirmation after a dose was logged, naming the next dose of the rebased routine on the
+ * 24-hour clock with the full date, in that order in both languages.
+ */
+export function medicationRecordedMessage(medication: Medication, takenAt: DateTime): string {
+  const next = medication.nextDose(takenAt);
+  const logged = `Medicação ${medication.name} registrada.`;
+  if (next === null) return `${logged} Esta rotina não possui outra dose programada.`;
+  return `${logged} Sua próxima dose é às ${clockTime(next)} de ${dayMonth(next)}/${next.year}.`;
+}
