@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { DateTime } from '../../models/dateTime';
 import { controlLabels } from './controlLabels';
+import { DialogFrame } from './DialogFrame';
 import {
   pickedDay,
   pickedTimeOn,
@@ -61,12 +62,23 @@ export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps
   };
 
   return (
-    <div className="dosario-dialog-body dosario-picker">
-      <h2 className="dosario-dialog-title" id={screen.titleId} ref={title} tabIndex={-1}>
-        {step === 'date' ? labels.selectDate : labels.selectTime}
-      </h2>
+    <DialogFrame
+      title={step === 'date' ? labels.selectDate : labels.selectTime}
+      titleRef={title}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => screen.close(undefined)}>
+            {labels.cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={confirm}>
+            {labels.confirm}
+          </IonButton>
+        </>
+      }
+    >
       <IonDatetime
         key={step}
+        className="dosario-picker"
         presentation={step}
         locale={locale}
         hourCycle={hourCycle}
@@ -78,14 +90,6 @@ export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps
           if (typeof value === 'string') picked.current = value;
         }}
       />
-      <div className="dosario-dialog-actions">
-        <IonButton fill="clear" onClick={() => screen.close(undefined)}>
-          {labels.cancel}
-        </IonButton>
-        <IonButton fill="clear" onClick={confirm}>
-          {labels.confirm}
-        </IonButton>
-      </div>
-    </div>
+    </DialogFrame>
   );
 }

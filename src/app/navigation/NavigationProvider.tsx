@@ -12,6 +12,7 @@ import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { DateTime } from '../../models/dateTime';
 import { DateTimePicker } from './DateTimePicker';
+import { nameAfterTitle } from './dialogName';
 import { NavigationContext, type AlertOptions, type Navigation } from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
@@ -29,12 +30,16 @@ const modalLook = {
 
 function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
   const locale = useAppLocale();
+  const stopNaming = useRef<(() => void) | null>(null);
   const events = {
     ref: (element: OverlayElement | null) => stack.attach(entry, element),
     isOpen: true,
     onDidPresent: () => stack.didPresent(entry),
     onWillDismiss: () => stack.willLeave(entry),
-    onDidDismiss: () => stack.didLeave(entry),
+    onDidDismiss: () => {
+      stopNaming.current?.();
+      stack.didLeave(entry);
+    },
   };
   if (entry.kind === 'alert' && entry.alert !== undefined) {
     const { header, message, buttons } = entry.alert;
@@ -56,7 +61,13 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
     <IonModal
       {...events}
       {...look}
-      aria-labelledby={entry.screen.titleId}
+      onWillPresent={(event) => {
+        stopNaming.current?.();
+        stopNaming.current = nameAfterTitle(
+          event.target as HTMLElement,
+          entry.screen.titleId ?? '',
+        );
+      }}
       canDismiss={(_data?: unknown, role?: string) => stack.mayLeave(entry, role)}
     >
       <ScreenContext.Provider value={entry.screen}>{entry.content}</ScreenContext.Provider>

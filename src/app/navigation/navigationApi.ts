@@ -7,7 +7,7 @@ export interface AlertButton<T> {
   text: string;
   /** What `alert` answers when this button is chosen. */
   value?: T;
-  /** The button that declines (also what Escape, a tap beside the question and back stand for). */
+  /** The button that declines: dismissing the question (back, Escape, a tap beside it) answers its value. */
   cancel?: boolean;
   /** Styles the button as one that removes something. */
   destructive?: boolean;
@@ -46,7 +46,10 @@ export interface Navigation {
   sheet<T>(content: ReactNode): Promise<T | undefined>;
   /** Opens a modal dialog; its content names it by giving its title `useScreen().titleId`. */
   dialog<T>(content: ReactNode): Promise<T | undefined>;
-  /** Asks a question; answers the chosen button's `value`, `undefined` when dismissed. */
+  /**
+   * Asks a question; answers the chosen button's `value`. Dismissing it answers the cancel button's
+   * value, `undefined` when there is none.
+   */
   alert<T>(options: AlertOptions<T>): Promise<T | undefined>;
   /** Lets the user pick a day; answers its local midnight. */
   pickDate(options: DatePickerOptions): Promise<DateTime | undefined>;

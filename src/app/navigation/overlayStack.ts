@@ -23,6 +23,8 @@ interface EntryState extends OverlayEntry {
   element: OverlayElement | null;
   /** What the overlay answers when it has left. */
   result: unknown;
+  /** A question's button was chosen. */
+  chosen: boolean;
   shown: boolean;
   /** A dismissal is under way (its guard may still keep it). */
   closing: boolean;
@@ -120,7 +122,9 @@ export class OverlayStack {
   /** A question's button was chosen: the question answers its value. */
   choose(entry: OverlayEntry, value: unknown): void {
     const state = this.stateOf(entry);
-    if (state !== undefined) state.result = value;
+    if (state === undefined) return;
+    state.result = value;
+    state.chosen = true;
   }
 
   didPresent(entry: OverlayEntry): void {
@@ -138,6 +142,9 @@ export class OverlayStack {
     const index = this.open.findIndex((open) => open.id === entry.id);
     if (index < 0) return;
     const [state] = this.open.splice(index, 1);
+    if (state.alert !== undefined && !state.chosen) {
+      state.result = state.alert.buttons.find((button) => button.cancel)?.value;
+    }
     this.changed();
     this.sync();
     state.settle();
@@ -165,6 +172,7 @@ export class OverlayStack {
       alert,
       element: null,
       result: undefined,
+      chosen: false,
       shown: true,
       closing: false,
       bypass: false,

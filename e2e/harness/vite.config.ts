@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { harnessOutDir } from './harnessOutDir.ts';
+
+// The navigation harness page is built for the browser tests only, into its own folder, so that
+// it never reaches the app's build or its offline precache.
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  base: './',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    outDir: harnessOutDir(),
+    emptyOutDir: true,
+    target: 'es2022',
+    // The toolkit in one test page is large, and that is fine here.
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      input: { navigation: fileURLToPath(new URL('navigation.html', import.meta.url)) },
+    },
+  },
+});

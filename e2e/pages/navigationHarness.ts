@@ -1,0 +1,123 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { harnessOutDir } from '../harness/harnessOutDir';
+
+const outDir = harnessOutDir();
+// Answered from the built files by the test itself, so parallel runs need no port of their own.
+const origin = 'http://localhost:4421';
+
+/**
+ * The toolkit's calendar marks its selected day with aria-selected on a plain button, inside its
+ * own shadow root, out of the app's reach; every other finding there still counts.
+ */
+function isToolkitCalendarFault(rule: string, target: unknown): boolean {
+  return (
+    rule === 'aria-allowed-attr' &&
+    JSON.stringify(target) === JSON.stringify([['ion-datetime', '.calendar-day-active']])
+  );
+}
+
+/** The navigation harness page (e2e/harness), built by `npm run test:e2e`. */
+export class NavigationHarness {
+  constructor(readonly page: Page) {}
+
+  /** Opens the harness: `lang` chooses the language in effect, `tabBar` whether a tab bar shows. */
+  async open({ lang = 'pt', tabBar = true }: { lang?: 'pt' | 'en'; tabBar?: boolean } = {}) {
+    await this.page.route(`${origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+      return route.fulfill({ path: outDir + path });
+    });
+    // A page before the harness, so that leaving it by the back button can be seen.
+    await this.page.goto('about:blank');
+    const search = new URLSearchParams({ lang, tabs: tabBar ? '1' : '0' });
+    await this.page.goto(`${origin}/navigation.html?${search}`);
+    await expect(this.button('Abrir tela')).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** A screen, sheet or dialog of the stack, by its accessible name. */
+  overlay(name: string): Locator {
+    return this.page.getByRole('dialog', { name, exact: true });
+  }
+
+  /**
+   * The element holding an overlay's content. The dialog role sits inside the toolkit's shadow
+   * root, where the content is slotted in, not nested: controls are found from the host.
+   */
+  content(name: string): Locator {
+    return this.page.locator('ion-modal').filter({ has: this.overlay(name) });
+  }
+
+  /** A button of one overlay, when the same text also shows beneath it. */
+  buttonIn(overlay: string, name: string): Locator {
+    return this.content(overlay).getByRole('button', { name, exact: true });
+  }
+
+  /** A question (alert), by its header. */
+  question(name: string): Locator {
+    return this.page.getByRole('alertdialog', { name, exact: true });
+  }
+
+  /** The lines the harness reports, oldest first. */
+  log(): Locator {
+    return this.page.getByRole('list', { name: 'Registro' }).getByRole('listitem');
+  }
+
+  async expectLogged(...lines: string[]): Promise<void> {
+    await expect(this.log()).toHaveText(lines);
+  }
+
+  /** The overlay depth the current history entry stands for. */
+  depth(): Promise<number> {
+    return this.page.evaluate(() => (history.state?.__ovl as number | undefined) ?? 0);
+  }
+
+  historyLength(): Promise<number> {
+    return this.page.evaluate(() => history.length);
+  }
+
+  async expectDepth(depth: number): Promise<void> {
+    await expect.poll(() => this.depth()).toBe(depth);
+  }
+
+  /** Fails on serious or critical accessibility violations of what is shown. */
+  async expectAccessible(): Promise<void> {
+    const { violations } = await new AxeBuilder({ page: this.page }).analyze();
+    const serious = violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .map((violation) => ({
+        ...violation,
+        nodes: violation.nodes.filter((node) => !isToolkitCalendarFault(violation.id, node.target)),
+      }))
+      .filter(({ nodes }) => nodes.length > 0);
+    expect(
+      serious.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
+    ).toEqual([]);
+  }
+
+  /** The text of the button that holds the keyboard focus, if any. */
+  focusedButton(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      let node: Element | null = document.activeElement;
+      while (node?.shadowRoot?.activeElement) node = node.shadowRoot.activeElement;
+      while (node !== null && node.tagName !== 'ION-BUTTON') {
+        const root = node.getRootNode();
+        node = node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+      }
+      return node?.textContent?.trim() ?? null;
+    });
+  }
+
+  /** Whether the keyboard focus lies inside the overlay named `name`. */
+  focusIsInside(name: string): Promise<boolean> {
+    return this.content(name).evaluate((modal) => {
+      let node: Element | null = document.activeElement;
+      while (node?.shadowRoot?.activeElement && node !== modal)
+        node = node.shadowRoot.activeElement;
+      return node === modal || (node !== null && modal.contains(node));
+    });
+  }
+}
