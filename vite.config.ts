@@ -44,7 +44,18 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      // The toolkit's component modules register themselves when imported, so every one of them
+      // would be kept; the ones the app uses are registered by the components that render them.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
+  },
   preview: { port: 4317, strictPort: true, host: 'localhost' },
   server: { port: 5317, host: 'localhost' },
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { Shell, tabNames } from './pages/shell';
 import {
   armedNotifications,
   startWithDueRoutine,
@@ -17,7 +18,8 @@ const copy = {
     back: 'Voltar',
     automatic: 'Automático (idioma do aparelho)',
     note: 'O idioma escolhido também será usado nos próximos lembretes e relatórios.',
-    heading: 'Meus medicamentos',
+    home: 'Início',
+    tabs: tabNames.pt,
     tagline: 'Seu cuidado, no tempo certo.',
     reminderTitles: ['Olá, Ana! Está quase na hora 💚', 'Olá, Ana! Chegou a hora'],
   },
@@ -27,7 +29,8 @@ const copy = {
     back: 'Back',
     automatic: 'Automatic (device language)',
     note: 'The selected language will also be used for upcoming reminders and reports.',
-    heading: 'My medications',
+    home: 'Home',
+    tabs: tabNames.en,
     tagline: 'Your care, right on time.',
     reminderTitles: ['Hello, Ana! Almost time 💚', 'Hello, Ana! It is time'],
   },
@@ -57,8 +60,9 @@ async function expectRemindersIn(
   await expect.poll(() => armedTitles(page), { timeout: 20_000 }).toEqual(expected);
 }
 
+/** Opens the language screen from the home tab's header. */
 async function openLanguageScreen(page: Page, from: Copy): Promise<void> {
-  await page.getByRole('button', { name: from.screenTitle }).click();
+  await new Shell(page).openLanguage(from.screenTitle);
   await expect(page.locator('ion-title')).toHaveText(from.screenTitle);
 }
 
@@ -75,19 +79,26 @@ async function expectLanguageScreenIn(page: Page, language: Copy, chosen: string
   await expect(page.locator('html')).toHaveAttribute('lang', language.documentLang);
 }
 
-async function backToSummary(page: Page, language: Copy): Promise<void> {
+/** Back on the home tab, whose title, tab labels and header action speak the language. */
+async function backToHome(page: Page, language: Copy): Promise<void> {
   await page.getByRole('button', { name: language.back }).click();
-  await expect(page.getByTestId('data-summary')).toBeVisible();
-  await expect(page.getByRole('heading', { name: language.heading })).toBeVisible();
-  await expect(page.getByRole('button', { name: language.screenTitle })).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveCount(0);
+  await expectHomeIn(page, language);
+}
+
+async function expectHomeIn(page: Page, language: Copy): Promise<void> {
+  const shell = new Shell(page);
+  await expect(shell.title()).toHaveText(language.home);
+  await shell.expectTabs(language.tabs);
+  await expect(page.getByRole('button', { name: language.screenTitle, exact: true })).toBeVisible();
 }
 
 /** A reload is a new start: the splash reads the mirrored choice before the data is loaded. */
 async function reloadAndExpect(page: Page, language: Copy, stored: string): Promise<void> {
   await page.reload();
   await expect(page.getByText(language.tagline)).toBeVisible();
-  await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByRole('heading', { name: language.heading })).toBeVisible();
+  await new Shell(page).waitForShell();
+  await expectHomeIn(page, language);
   expect(await startupLanguage(page)).toBe(stored);
 }
 
@@ -98,7 +109,7 @@ test.describe('choosing a language', () => {
   }) => {
     await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00' });
 
-    await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
+    await new Shell(page).waitForShell();
     await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic']);
     await expectRemindersIn(page, copy.pt);
     await openLanguageScreen(page, copy.pt);
@@ -107,7 +118,7 @@ test.describe('choosing a language', () => {
     await page.getByRole('radio', { name: 'English (United States)' }).click();
     await expectLanguageScreenIn(page, copy.en, 'English (United States)');
     await expectRemindersIn(page, copy.en);
-    await backToSummary(page, copy.en);
+    await backToHome(page, copy.en);
 
     await page.clock.runFor('10:00');
     await expect
@@ -128,7 +139,7 @@ test.describe('choosing a language', () => {
     await page.getByRole('radio', { name: 'Português (Brasil)' }).click();
     await expectLanguageScreenIn(page, copy.pt, 'Português (Brasil)');
     await expectRemindersIn(page, copy.pt, { firstPreAlertPassed: true });
-    await backToSummary(page, copy.pt);
+    await backToHome(page, copy.pt);
     await reloadAndExpect(page, copy.pt, 'portugueseBrazil');
   });
 });
@@ -150,14 +161,14 @@ for (const { locale, before, from, to } of automaticCases) {
       await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00', language: before });
 
       await expect(page.getByText(from.tagline)).toBeVisible();
-      await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
+      await new Shell(page).waitForShell();
       await expectRemindersIn(page, from);
       await openLanguageScreen(page, from);
 
       await page.getByRole('radio', { name: from.automatic }).click();
       await expectLanguageScreenIn(page, to, to.automatic);
       await expectRemindersIn(page, to);
-      await backToSummary(page, to);
+      await backToHome(page, to);
       await reloadAndExpect(page, to, 'system');
       await openLanguageScreen(page, to);
       await expectLanguageScreenIn(page, to, to.automatic);

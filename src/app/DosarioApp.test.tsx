@@ -1,35 +1,77 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
 import type { AppLanguage } from '../models';
 import { freshAppState } from './appState.testing';
 import { DosarioApp } from './DosarioApp';
 
-afterEach(() => setCurrentLanguageCode('pt'));
+// Rendered without a browser: building the navigation stack and the tabs reads only these.
+beforeEach(() => vi.stubGlobal('window', { history: {}, location: { pathname: '/', search: '' } }));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setCurrentLanguageCode('pt');
+});
 
-describe('the root follows the stored language', () => {
+async function render(language: AppLanguage, onboardingComplete: boolean): Promise<string> {
+  const state = await freshAppState(language);
+  if (onboardingComplete) await state.completeOnboarding();
+  return renderToStaticMarkup(<DosarioApp state={state} />);
+}
+
+/** The visible labels of the tab bar, in order. */
+const tabLabels = (html: string) =>
+  [...html.matchAll(/<ion-label>([^<]*)<\/ion-label>/g)].map((match) => match[1]);
+
+describe('the root', () => {
   // Tests run without a browser locale, so the automatic choice falls back to Portuguese.
   it.each<[AppLanguage, 'pt' | 'en', string, string]>([
-    ['englishUnitedStates', 'en', 'My medications', '>Language</button>'],
-    ['portugueseBrazil', 'pt', 'Meus medicamentos', '>Idioma</button>'],
-    ['system', 'pt', 'Meus medicamentos', '>Idioma</button>'],
+    ['englishUnitedStates', 'en', 'Hello! 👋', '>Language</ion-button>'],
+    ['portugueseBrazil', 'pt', 'Olá! 👋', '>Idioma</ion-button>'],
+    ['system', 'pt', 'Olá! 👋', '>Idioma</ion-button>'],
   ])(
-    '%s: code %s, translated texts and the way to the language screen',
-    async (language, code, heading, button) => {
+    '%s: code %s, and onboarding with its way to the language screen until it is complete',
+    async (language, code, greeting, languageButton) => {
       setCurrentLanguageCode(code === 'en' ? 'pt' : 'en');
-      const html = renderToStaticMarkup(<DosarioApp state={await freshAppState(language)} />);
+      const html = await render(language, false);
       expect(currentLanguageCode).toBe(code);
-      expect(html).toContain(heading);
-      expect(html).toContain(button);
+      expect(html).toContain('data-testid="onboarding"');
+      expect(html).toContain(greeting);
+      expect(html).toContain(languageButton);
+      expect(html).not.toContain('<ion-tab-bar');
+    },
+  );
+
+  it.each<[AppLanguage, string[], string]>([
+    [
+      'englishUnitedStates',
+      ['Home', 'Schedule', 'Log', 'History', 'Progress'],
+      'Your schedule is empty',
+    ],
+    [
+      'portugueseBrazil',
+      ['Início', 'Agenda', 'Registrar', 'Histórico', 'Progresso'],
+      'Sua agenda está vazia',
+    ],
+  ])(
+    '%s: the five-tab shell once onboarding is complete',
+    async (language, labels, agendaEmpty) => {
+      const html = await render(language, true);
+      expect(html).not.toContain('data-testid="onboarding"');
+      expect(html).toContain('id="tab-bar"');
+      expect(tabLabels(html)).toEqual(labels);
+      // Every tab is built, not only the selected one.
+      expect(html.match(/<ion-tab>/g)).toHaveLength(5);
+      expect(html).toContain(agendaEmpty);
     },
   );
 
   it('a changed setting applies at the next build', async () => {
     const state = await freshAppState('englishUnitedStates');
+    await state.completeOnboarding();
     renderToStaticMarkup(<DosarioApp state={state} />);
     await state.setLanguage('portugueseBrazil');
     const html = renderToStaticMarkup(<DosarioApp state={state} />);
     expect(currentLanguageCode).toBe('pt');
-    expect(html).toContain('Meus medicamentos');
+    expect(tabLabels(html)[0]).toBe('Início');
   });
 });

@@ -1,40 +1,91 @@
-import { lazy, Suspense, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { IonApp } from '@ionic/react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLocaleProvider } from '../l10n/appLocale';
+import { AppLocalizations } from '../l10n/appLocalizations';
 import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
+import { OnboardingSlot } from '../screens/onboarding/OnboardingSlot';
+import {
+  AgendaPlaceholder,
+  HistoryPlaceholder,
+  HomePlaceholder,
+  ProgressPlaceholder,
+  RecordPlaceholder,
+} from '../screens/TabPlaceholders';
+import { AppScope } from './AppScope';
 import type { AppState } from './appState';
-import { DataSummaryScreen } from './DataSummaryScreen';
+import {
+  appTheme,
+  deviceIsDark,
+  subscribeToDeviceScheme,
+  themeBrightness,
+  type AppTheme,
+} from './appTheme';
+import { documentLanguageTag } from './documentLanguage';
+import { MainShell } from './MainShell';
+import { NavigationProvider } from './navigation/NavigationProvider';
+import type { ShellTabId } from './shellTabs';
+import { applyTextScaleClamp } from './textScale';
 
-// The UI toolkit is large: it is fetched the first time the language screen opens.
-const LanguageView = lazy(() =>
-  import('./LanguageView').then((module) => ({ default: module.LanguageView })),
-);
+const tabScreens: Record<ShellTabId, React.ReactNode> = {
+  home: <HomePlaceholder />,
+  agenda: <AgendaPlaceholder />,
+  record: <RecordPlaceholder />,
+  history: <HistoryPlaceholder />,
+  progress: <ProgressPlaceholder />,
+};
 
-/** The document's language tag for a language code, read by assistive technology. */
-export function documentLanguageTag(code: LanguageCode): string {
-  return code === 'en' ? 'en-US' : 'pt-BR';
+/** Puts the theme's class on the root element; a change after the first one cross-fades. */
+function applyTheme(theme: AppTheme, animate: boolean): void {
+  const root = document.documentElement;
+  const toggle = () => {
+    root.classList.toggle('ion-palette-dark', theme.dark);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.surface);
+  };
+  const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (animate && !reduceMotion && typeof document.startViewTransition === 'function') {
+    document.startViewTransition(toggle);
+  } else {
+    toggle();
+  }
+}
+
+/** The document-wide settings that follow the app's: language, title, theme, text size. */
+function useDocumentSettings(code: LanguageCode, theme: AppTheme): void {
+  const themed = useRef<AppTheme>(undefined);
+  useLayoutEffect(() => {
+    document.documentElement.lang = documentLanguageTag(code);
+    document.title = AppLocalizations.of(code).appTitle;
+  }, [code]);
+  useLayoutEffect(() => {
+    if (themed.current?.brightness === theme.brightness) return;
+    applyTheme(theme, themed.current !== undefined);
+    themed.current = theme;
+  }, [theme]);
+  useLayoutEffect(() => {
+    applyTextScaleClamp();
+  });
 }
 
 /**
  * The root of the loaded app. It rebuilds on every change of the state, so that a new language
- * setting takes effect everywhere at once, plain-string texts included.
+ * or theme takes effect everywhere at once, plain-string texts included.
  */
 export function DosarioApp({ state }: { state: AppState }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const [languageOpen, setLanguageOpen] = useState(false);
   const code = applyAppLanguage(state.language);
-  useLayoutEffect(() => {
-    document.documentElement.lang = documentLanguageTag(code);
-  }, [code]);
+  const deviceDark = useSyncExternalStore(subscribeToDeviceScheme, deviceIsDark, () => false);
+  const theme = appTheme(themeBrightness(state.theme, deviceDark));
+  useDocumentSettings(code, theme);
 
   return (
     <AppLocaleProvider locale={code}>
-      {languageOpen ? (
-        <Suspense fallback={null}>
-          <LanguageView state={state} onClose={() => setLanguageOpen(false)} />
-        </Suspense>
-      ) : (
-        <DataSummaryScreen state={state} onOpenLanguage={() => setLanguageOpen(true)} />
-      )}
+      <AppScope state={state}>
+        <IonApp>
+          <NavigationProvider>
+            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingSlot />}
+          </NavigationProvider>
+        </IonApp>
+      </AppScope>
     </AppLocaleProvider>
   );
 }

@@ -4,7 +4,8 @@ import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import type { LanguageCode } from '../l10n/languageCode';
 import { Text } from '../l10n/Text';
-import { documentLanguageTag, DosarioApp } from './DosarioApp';
+import { LazyDosarioApp } from './appLoader';
+import { documentLanguageTag } from './documentLanguage';
 import type { BootstrapProgress, Startup, StartupView } from './startup';
 import './splash.css';
 
@@ -191,7 +192,7 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
       return (
         <>
           <div className="bootstrap-enter">
-            <DosarioApp key="app" state={view.state} />
+            <LazyDosarioApp key="app" state={view.state} />
           </div>
           {leavingSplash && (
             <div className="bootstrap-leave" aria-hidden="true" inert>

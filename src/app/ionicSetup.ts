@@ -1,11 +1,16 @@
 import { setupIonicReact } from '@ionic/react';
+// Only variables and the toolkit's own classes: safe to load for the whole document.
 import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 // The dark palette comes before the app's colours, which it would otherwise override.
 import '@ionic/react/css/palettes/dark.class.css';
+import normalize from '@ionic/react/css/normalize.css?inline';
+import structure from '@ionic/react/css/structure.css?inline';
+import typography from '@ionic/react/css/typography.css?inline';
 import './theme.css';
+import { adoptStyleSheets, scopeToIonApp } from './ionicStyles';
 
-setupIonicReact();
+// These restyle bare elements (body, buttons, headings): inside the app root only.
+adoptStyleSheets(document, [normalize, structure, typography].map(scopeToIonApp));
+
+setupIonicReact({ mode: 'md' });

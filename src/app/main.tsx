@@ -5,9 +5,13 @@ import {
   platformLocaleName,
   setCurrentLanguageCode,
 } from '../l10n/languageCode';
+import { clearLegacyPreviews } from '../photos/legacyPreviews';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
+import { LocalDataStore } from '../storage/localDataStore';
+import { loadApp } from './appLoader';
 import { AppState } from './appState';
+import { reloadToNewest } from './reloadToNewest';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
 import { installWebPlatform } from './webPlatform';
@@ -21,9 +25,20 @@ const languageCode = await AppState.startupLanguageCode(localeName).catch(() =>
 );
 setCurrentLanguageCode(languageCode);
 
+// Leftovers that cannot be removed now are tried again at the next start.
+await clearLegacyPreviews().catch(() => undefined);
+
+// The app's code loads while the splash shows; the data is not handed over before it is there.
+void loadApp().catch(() => undefined);
+
 const startup = new Startup({
   localeName,
-  load: () => AppState.load(),
+  load: async (options) => (await Promise.all([AppState.load(undefined, options), loadApp()]))[0],
+  recovery: {
+    keepCopy: () => LocalDataStore.instance.keepCopy(),
+    startOver: () => LocalDataStore.instance.startOver(),
+    reloadApp: () => reloadToNewest(),
+  },
   prepareReminders: (state, stillShown) =>
     prepareReminders(state, NotificationService.instance, stillShown),
 });

@@ -5,6 +5,8 @@ import { setLocalNotifications } from '../platform/localNotifications';
 import { WebLocalNotifications } from '../platform/localNotifications.web';
 import { WebKeyStore } from '../platform/keyStore.web';
 import { setPreferences } from '../platform/preferences';
+import { setTemporaryDirectory } from '../platform/temporaryDirectory';
+import { OpfsTemporaryDirectory } from '../platform/temporaryDirectory.web';
 import { WebPreferences } from '../platform/preferences.web';
 
 /** Sets up the browser's implementations of the platform services, before anything uses them. */
@@ -13,4 +15,5 @@ export function installWebPlatform(): void {
   setKeyStore(new WebKeyStore());
   setPhotoFiles(new OpfsPhotoFiles());
   setLocalNotifications(new WebLocalNotifications());
+  setTemporaryDirectory(new OpfsTemporaryDirectory());
 }

@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonList,
   IonNote,
   IonPage,
   IonRadio,
@@ -21,6 +20,7 @@ import { AppLocalizationsPt, useAppLocalizations } from './appLocalizations';
 import type { NotificationService } from '../reminders/notificationService';
 import { chooseLanguage, type LanguageChoiceState } from './languageChoice';
 import type { AppLanguage } from '../models';
+import { useScreen } from '../app/navigation/useScreen';
 
 interface ScreenCopy {
   title: string;
@@ -72,6 +72,7 @@ export function LanguageScreen({ state, notifications, onBack }: LanguageScreenP
   const copy = languageScreenCopy(useAppLocalizations() instanceof AppLocalizationsPt);
   const [chosen, setChosen] = useState<AppLanguage>(state.language);
   const [failed, setFailed] = useState(false);
+  const { titleId } = useScreen();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -105,15 +106,16 @@ export function LanguageScreen({ state, notifications, onBack }: LanguageScreenP
               </IonButton>
             )}
           </IonButtons>
-          <IonTitle>{copy.title}</IonTitle>
+          <IonTitle id={titleId}>{copy.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList>
-          <IonRadioGroup
-            value={chosen}
-            onIonChange={(event) => void choose(event.detail.value as AppLanguage)}
-          >
+        <IonRadioGroup
+          value={chosen}
+          onIonChange={(event) => void choose(event.detail.value as AppLanguage)}
+        >
+          {/* Not a list: the radio group already tells assistive technology what these are. */}
+          <div>
             {languageChoices(copy).map((choice) => (
               <IonItem key={choice.value}>
                 <IonRadio value={choice.value} justify="space-between">
@@ -121,8 +123,8 @@ export function LanguageScreen({ state, notifications, onBack }: LanguageScreenP
                 </IonRadio>
               </IonItem>
             ))}
-          </IonRadioGroup>
-        </IonList>
+          </div>
+        </IonRadioGroup>
         <IonNote className="ion-padding" style={{ display: 'block' }}>
           {copy.note}
         </IonNote>

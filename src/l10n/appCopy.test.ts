@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppCopy } from './appCopy';
 import { currentLanguageCode, setCurrentLanguageCode } from './languageCode';
 import { substringTable } from './substringTable';
-import { wholeTextGroups, wholeTextTable } from './wholeTextTable';
+import { addedTexts, wholeTextGroups, wholeTextTable } from './wholeTextTable';
 
 const english = (text: string) => AppCopy.forLanguage(text, true);
 
@@ -191,7 +191,7 @@ describe('Portuguese consults no table', () => {
 describe('the tables themselves', () => {
   it('hold 380 distinct whole-text keys, none of them lost to a duplicate', () => {
     expect(wholeTextGroups.flat()).toHaveLength(380);
-    expect(wholeTextTable.size).toBe(380);
+    expect(wholeTextTable.size).toBe(380 + addedTexts.length);
   });
 
   it('give every whole-text key a non-empty English form', () => {

@@ -621,5 +621,36 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
   supportAndLegal,
 ];
 
+/** Texts the app shows beyond the reviewed groups above, with their English forms. */
+export const addedTexts: readonly CopyRow[] = [
+  ['Idioma', 'Language'],
+  ['Medicamentos', 'Medications'],
+  ['Locais', 'Body sites'],
+  ['Locais personalizados', 'Custom sites'],
+  [
+    'Aqui ficarão a próxima dose das suas rotinas e o registro com um toque.',
+    "Your routines' next dose and one-tap logging will be here.",
+  ],
+  [
+    'Aqui ficarão os próximos horários das suas rotinas.',
+    "Your routines' upcoming times will be here.",
+  ],
+  [
+    'Aqui você vai registrar doses e aplicações, com o local no mapa corporal.',
+    'This is where you will log doses and injections, with the site on the body map.',
+  ],
+  [
+    'Aqui ficarão seu peso, suas medidas, seus check-ins de bem-estar e suas fotos privadas.',
+    'Your weight, measurements, wellness check-ins and private photos will be here.',
+  ],
+  [
+    'O cadastro da sua primeira rotina ainda não está disponível nesta versão. Enquanto isso, você já pode escolher o idioma.',
+    'Setting up your first routine is not available in this version yet. Meanwhile, you can already choose the language.',
+  ],
+];
+
 /** Complete Portuguese texts and their English forms; matched exactly. */
-export const wholeTextTable: ReadonlyMap<string, string> = new Map(wholeTextGroups.flat());
+export const wholeTextTable: ReadonlyMap<string, string> = new Map([
+  ...wholeTextGroups.flat(),
+  ...addedTexts,
+]);

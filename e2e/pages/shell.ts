@@ -1,0 +1,83 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The five destinations of the bar, in order, in each language. */
+export const tabNames = {
+  pt: ['Início', 'Agenda', 'Registrar', 'Histórico', 'Progresso'],
+  en: ['Home', 'Schedule', 'Log', 'History', 'Progress'],
+} as const;
+
+/** The app's five-tab shell. */
+export class Shell {
+  constructor(readonly page: Page) {}
+
+  tabBar(): Locator {
+    return this.page.locator('#tab-bar');
+  }
+
+  tab(name: string): Locator {
+    return this.tabBar().getByRole('tab', { name, exact: true });
+  }
+
+  /** The labels shown under the icons, left to right; a hidden one still names its tab. */
+  shownLabels(): Promise<string[]> {
+    return this.tabBar()
+      .locator('ion-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((label) => label.getBoundingClientRect().width > 1)
+          .map((label) => label.textContent ?? ''),
+      );
+  }
+
+  /** The page title of the tab on display. */
+  title(): Locator {
+    return this.page.locator('ion-tab:not(.tab-hidden) .page-body__title');
+  }
+
+  /** The destinations, left to right, by the names assistive technology reads. */
+  async expectTabs(names: readonly string[]): Promise<void> {
+    const tabs = this.tabBar().getByRole('tab');
+    await expect(tabs).toHaveCount(names.length);
+    for (const [index, name] of names.entries()) {
+      await expect(tabs.nth(index)).toHaveAccessibleName(name);
+    }
+  }
+
+  async waitForShell(): Promise<void> {
+    await expect(this.tabBar()).toBeVisible({ timeout: 20_000 });
+    await expect(this.page.locator('.splash')).toHaveCount(0);
+  }
+
+  async open(name: string): Promise<void> {
+    await this.tab(name).click();
+    await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
+    await expect(this.title()).toHaveText(name);
+  }
+
+  /** Opens the language screen from the home tab's header. */
+  async openLanguage(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+/** The screen a first start shows until the first routine is set up. */
+export class OnboardingSlot {
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return this.page.getByTestId('onboarding');
+  }
+
+  async waitFor(): Promise<void> {
+    await expect(this.root()).toBeVisible({ timeout: 20_000 });
+  }
+}
+
+/** Serious and critical accessibility violations of what the page shows now, by rule id. */
+export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}

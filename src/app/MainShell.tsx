@@ -1,0 +1,41 @@
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { AppCopy } from '../l10n/appCopy';
+import { useScreenWidth } from './layout';
+import { shellTabs, tabLabelShown, type ShellTabId } from './shellTabs';
+
+/**
+ * The five tabs with the bottom bar. Every tab stays mounted while another one shows, so each
+ * keeps its scroll position and input; switching tabs adds no history entry.
+ */
+export function MainShell({ screens }: { screens: Record<ShellTabId, ReactNode> }) {
+  const [selected, setSelected] = useState<ShellTabId>(shellTabs[0]!.id);
+  const width = useScreenWidth();
+  return (
+    <IonTabs onIonTabsDidChange={(event) => setSelected(event.detail.tab as ShellTabId)}>
+      {shellTabs.map((tab) => (
+        <IonTab key={tab.id} tab={tab.id}>
+          <div className="ion-page">{screens[tab.id]}</div>
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" id="tab-bar" selectedTab={selected}>
+        {shellTabs.map((tab) => {
+          const label = AppCopy.raw(tab.label);
+          return (
+            <IonTabButton key={tab.id} tab={tab.id}>
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              {/* A label not shown still names its destination for assistive technology. */}
+              <IonLabel
+                className={
+                  tabLabelShown(width, tab.id === selected) ? undefined : 'visually-hidden'
+                }
+              >
+                {label}
+              </IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

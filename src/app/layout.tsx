@@ -1,0 +1,107 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Text } from '../l10n/Text';
+
+/** The side margin of a page, in CSS pixels, for a screen `width` wide. */
+export function responsiveHorizontalPadding(width: number): number {
+  if (width < 360) return 14;
+  if (width < 430) return 16;
+  if (width >= 700) return 28;
+  return 20;
+}
+
+export interface ListPadding {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The margins of a scrolling page: the given top and bottom, the responsive side margin. */
+export function responsiveListPadding(width: number, top = 16, bottom = 30): ListPadding {
+  const side = responsiveHorizontalPadding(width);
+  return { top, bottom, left: side, right: side };
+}
+
+function subscribeToWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The width of the screen the app is shown on; a phone's width when there is no window. */
+export function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeToWidth,
+    () => window.innerWidth,
+    () => 390,
+  );
+}
+
+/**
+ * A page of a screen: a scrolling list with the responsive margins (inside the top and side safe
+ * areas) holding the title, the optional action beside it, and the content.
+ */
+export function PageBody({
+  title,
+  action,
+  top,
+  bottom,
+  children,
+}: {
+  title: string;
+  action?: ReactNode;
+  top?: number;
+  bottom?: number;
+  children?: ReactNode;
+}) {
+  const padding = responsiveListPadding(useScreenWidth(), top, bottom);
+  return (
+    <IonContent>
+      <div
+        className="page-body"
+        style={{
+          paddingTop: `calc(${padding.top}px + var(--ion-safe-area-top, 0px))`,
+          paddingBottom: `${padding.bottom}px`,
+          paddingLeft: `calc(${padding.left}px + var(--ion-safe-area-left, 0px))`,
+          paddingRight: `calc(${padding.right}px + var(--ion-safe-area-right, 0px))`,
+        }}
+      >
+        <div className="page-body__header">
+          <Text as="h1" className="page-body__title">
+            {title}
+          </Text>
+          {action}
+        </div>
+        <div className="page-body__content">{children}</div>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The content on a flat card in the theme's high surface-container colour. */
+export function card(content: ReactNode): ReactElement {
+  return <div className="app-card">{content}</div>;
+}
+
+/** A placeholder for a list or page with nothing to show yet. */
+export function EmptyState({
+  icon,
+  title,
+  message,
+}: {
+  icon: string;
+  title: string;
+  message: string;
+}) {
+  return (
+    <div className="empty-state">
+      <IonIcon className="empty-state__icon" icon={icon} aria-hidden="true" />
+      <Text as="h2" className="empty-state__title">
+        {title}
+      </Text>
+      <Text as="p" className="empty-state__message">
+        {message}
+      </Text>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonButton, IonContent } from '@ionic/react';
+import mascot from '../../../assets/branding/tavelo-onboarding-boas-vindas-v3.webp';
+import { useOpenLanguageScreen } from '../../app/LanguageView';
+import { responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { AppCopy } from '../../l10n/appCopy';
+import { Text } from '../../l10n/Text';
+import { StoredDataCard } from '../StoredDataCard';
+
+/** What a first start shows until the first routine can be set up here. */
+export function OnboardingSlot() {
+  const openLanguage = useOpenLanguageScreen();
+  const padding = responsiveListPadding(useScreenWidth(), 24);
+  return (
+    <div className="ion-page">
+      <IonContent>
+        <main
+          className="onboarding-slot"
+          data-testid="onboarding"
+          style={{
+            paddingTop: `calc(${padding.top}px + var(--ion-safe-area-top, 0px))`,
+            paddingBottom: `calc(${padding.bottom}px + var(--ion-safe-area-bottom, 0px))`,
+            paddingLeft: `calc(${padding.left}px + var(--ion-safe-area-left, 0px))`,
+            paddingRight: `calc(${padding.right}px + var(--ion-safe-area-right, 0px))`,
+          }}
+        >
+          <img className="onboarding-slot__mascot" src={mascot} alt="" />
+          <Text as="h1" className="onboarding-slot__title">
+            Olá! 👋
+          </Text>
+          <Text as="p" className="onboarding-slot__text">
+            {
+              'Suas informações ficam no aparelho. O Dosario organiza o que você cadastra, sem recomendar tratamentos.'
+            }
+          </Text>
+          <Text as="p" className="onboarding-slot__text">
+            {
+              'O cadastro da sua primeira rotina ainda não está disponível nesta versão. Enquanto isso, você já pode escolher o idioma.'
+            }
+          </Text>
+          <IonButton
+            expand="block"
+            className="onboarding-slot__action"
+            onClick={() => void openLanguage()}
+          >
+            {AppCopy.raw('Idioma')}
+          </IonButton>
+          <StoredDataCard />
+        </main>
+      </IonContent>
+    </div>
+  );
+}
