@@ -11,6 +11,7 @@ import {
   deliverResponse,
   payloadOf,
 } from './platform/localNotifications.webProtocol';
+import { isTakeOverMessage } from './platform/serviceWorkerTakeOver';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -21,6 +22,12 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
+});
+
+// A page that cannot read data written by a newer build asks that build, waiting here, to take
+// over before it reloads.
+self.addEventListener('message', (event) => {
+  if (isTakeOverMessage(event.data)) event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener('notificationclick', (event) => {

@@ -2,6 +2,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage } from '../models';
+import { DataKeyMissingError, UnreadableRowError } from '../storage/errors';
+import { NewerDatabaseError } from '../storage/schema';
 import { freshAppState } from './appState.testing';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
@@ -48,4 +50,66 @@ describe('the splash', () => {
     expect(html).toContain('aria-valuetext="58%"');
     expect(html).toContain('aria-label="Carregamento 58%"');
   });
+});
+
+describe('the start-up problems', () => {
+  it.each<[string, unknown, 'pt' | 'en', string, string, string]>([
+    [
+      'a lost key',
+      new DataKeyMissingError(),
+      'pt',
+      'startup-key-lost',
+      'A chave dos seus dados se perdeu',
+      'Começar do zero',
+    ],
+    [
+      'damaged rows',
+      new UnreadableRowError('records', 'r1', 'The payload failed authentication'),
+      'en',
+      'startup-damaged-rows',
+      'Some entries are damaged',
+      'Open without the damaged entries',
+    ],
+    [
+      'an unreadable file',
+      new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
+      'pt',
+      'startup-unreadable-file',
+      'O arquivo dos seus dados está danificado',
+      'Começar do zero',
+    ],
+    [
+      'a newer schema',
+      new NewerDatabaseError(4),
+      'en',
+      'startup-newer-schema',
+      'Your data is from a newer version of Dosario',
+      'Reload',
+    ],
+    [
+      'a passing trouble',
+      new Error('disk busy'),
+      'pt',
+      'startup-failed',
+      'Não foi possível abrir seus dados',
+      'Tentar novamente',
+    ],
+  ])(
+    'after %s in %s show their own title and one way forward',
+    async (_case, error, language, testId, title, action) => {
+      setCurrentLanguageCode(language);
+      const startup = new Startup({
+        localeName: 'pt_BR',
+        load: () => Promise.reject(error),
+      });
+      await startup.start();
+      const html = renderToStaticMarkup(<SplashBootstrapApp startup={startup} />);
+      expect(html).toContain(`data-testid="${testId}"`);
+      expect(html).toContain(title);
+      const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map(
+        (match) => match[1],
+      );
+      expect(buttons).toEqual([action]);
+    },
+  );
 });

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import { AppCopy } from '../l10n/appCopy';
 import { AppLocaleProvider } from '../l10n/appLocale';
-import type { LanguageCode } from '../l10n/languageCode';
 import { Text } from '../l10n/Text';
 import { LazyDosarioApp } from './appLoader';
 import { documentLanguageTag } from './documentLanguage';
 import type { BootstrapProgress, Startup, StartupView } from './startup';
+import { LeftOutScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
 
 /** The old and new status messages cross-fade over this time. */
@@ -51,38 +51,6 @@ function StatusMessage({ message }: { message: string }) {
   );
 }
 
-/** Texts of the start-up problems, in both languages: they show before any copy is chosen. */
-const problemCopy = {
-  details: { pt: 'Detalhes', en: 'Details' },
-  retry: { pt: 'Tentar novamente', en: 'Try again' },
-} as const;
-
-/** Each problem's test id, title and body. */
-const problems = {
-  inUse: {
-    testId: 'startup-in-use',
-    title: {
-      pt: 'O Dosario já está aberto em outra aba',
-      en: 'Dosario is already open in another tab',
-    },
-    body: {
-      pt: 'Para proteger seus dados, o Dosario funciona em uma aba por vez. Feche a outra aba ou janela e toque em Tentar novamente.',
-      en: 'To keep your data safe, Dosario works in one tab at a time. Close the other tab or window and tap Try again.',
-    },
-  },
-  failed: {
-    testId: 'startup-failed',
-    title: {
-      pt: 'Não foi possível abrir seus dados',
-      en: 'Your data could not be opened',
-    },
-    body: {
-      pt: 'Nada foi apagado: seus registros continuam guardados neste aparelho. Tente novamente; se o problema continuar, feche e abra o Dosario.',
-      en: 'Nothing was deleted: your records are still stored on this device. Try again; if the problem continues, close and reopen Dosario.',
-    },
-  },
-} as const;
-
 function SplashScreen({ progress }: { progress: BootstrapProgress }) {
   const percent = Math.round(progress.value * 100);
   return (
@@ -112,36 +80,6 @@ function SplashScreen({ progress }: { progress: BootstrapProgress }) {
   );
 }
 
-function StartupProblem(props: {
-  problem: keyof typeof problems;
-  detail?: string;
-  language: LanguageCode;
-  onRetry: () => void;
-}) {
-  const { testId, title, body } = problems[props.problem];
-  return (
-    <div className="splash" data-testid={testId} role="alert">
-      <div className="splash__problem">
-        <h1 className="splash__title">{title[props.language]}</h1>
-        <p>{body[props.language]}</p>
-        {props.detail !== undefined && (
-          <details>
-            <summary>{problemCopy.details[props.language]}</summary>
-            {props.detail}
-          </details>
-        )}
-        <button type="button" className="splash__retry" onClick={props.onRetry}>
-          {problemCopy.retry[props.language]}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 type SplashView = Extract<StartupView, { kind: 'splash' }>;
 
 function Splash({ view }: { view: SplashView }) {
@@ -162,7 +100,6 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
     void startup.start();
     return () => startup.stop();
   }, [startup]);
-  const retry = () => void startup.retry();
   const startupLanguage = view.kind === 'ready' ? undefined : view.languageCode;
   useLayoutEffect(() => {
     // Assistive technology reads the splash in its language; the app's root takes over after.
@@ -177,17 +114,10 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
   switch (view.kind) {
     case 'splash':
       return <Splash view={view} />;
-    case 'inUse':
-      return <StartupProblem problem="inUse" language={view.languageCode} onRetry={retry} />;
     case 'failed':
-      return (
-        <StartupProblem
-          problem="failed"
-          detail={describeError(view.error)}
-          language={view.languageCode}
-          onRetry={retry}
-        />
-      );
+      return <StartupProblemScreen view={view} startup={startup} />;
+    case 'leftOut':
+      return <LeftOutScreen view={view} startup={startup} />;
     case 'ready':
       return (
         <>

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage, clock, DateTime } from '../models';
-import { DatabaseInUseError } from '../storage/errors';
+import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
+import { NewerDatabaseError } from '../storage/schema';
 import type { AppState } from './appState';
 import { freshAppState } from './appState.testing';
-import { Startup, type StartupOptions, type StartupView } from './startup';
+import { Startup, type StartupOptions, type StartupRecovery, type StartupView } from './startup';
 
 const splashLanguages = (views: StartupView[]) =>
   views.map((view) =>
@@ -12,9 +13,7 @@ const splashLanguages = (views: StartupView[]) =>
   );
 
 /** Runs a start-up with a fixed clock; work and waits advance the clock by their duration. */
-function harness(
-  options: { loadMillis?: number; load?: () => Promise<AppState> } & Partial<StartupOptions> = {},
-) {
+function harness(options: { loadMillis?: number } & Partial<StartupOptions> = {}) {
   clock.fix(DateTime.local(2025, 3, 7, 8));
   const events: string[] = [];
   const sleeps: number[] = [];
@@ -178,17 +177,18 @@ describe('start-up', () => {
 
   it.each<[string, unknown, string]>([
     ['another tab owns the database', new DatabaseInUseError(), 'inUse'],
+    ['the data key is gone', new DataKeyMissingError(), 'keyLost'],
+    ['the data is newer', new NewerDatabaseError(4), 'newerSchema'],
     ['the data cannot be read', new Error('tag mismatch'), 'failed'],
-  ])('stops with a way out when %s', async (_name, error, kind) => {
+  ])('stops with a way out when %s', async (_name, error, problem) => {
     const { startup, events } = harness({
       load: async () => {
         throw error;
       },
     });
     await startup.start();
-    expect(startup.view.kind).toBe(kind);
-    if (startup.view.kind === 'failed') expect(startup.view.error).toBe(error);
-    expect(events).toEqual(['show 0.18', kind]);
+    expect(startup.view).toMatchObject({ kind: 'failed', problem, error });
+    expect(events).toEqual(['show 0.18', 'failed']);
   });
 
   it('fails like a load when preparing the reminders fails', async () => {
@@ -215,5 +215,110 @@ describe('start-up', () => {
     expect(startup.view.kind).toBe('ready');
     await startup.retry();
     expect(attempt).toBe(2);
+  });
+});
+
+describe('the ways out of a store that cannot be opened', () => {
+  const damaged = () =>
+    new UnreadableRowError('records', 'r1', 'The payload failed authentication');
+
+  /** A start-up whose first load fails with `error` and whose later loads report `unreadable`. */
+  function failing(error: unknown, { unreadable = 0, recovery = true } = {}) {
+    const loads: Array<boolean | undefined> = [];
+    const steps: string[] = [];
+    const ways: StartupRecovery = {
+      keepCopy: async () => steps.push('copy'),
+      startOver: async () => steps.push('start over'),
+      reloadApp: async () => void steps.push('reload'),
+    };
+    const h = harness({
+      recovery: recovery ? ways : undefined,
+      load: async ({ skipUnreadable }) => {
+        loads.push(skipUnreadable);
+        steps.push(skipUnreadable ? 'load skipping' : 'load');
+        if (loads.length === 1) throw error;
+        const state = await freshAppState();
+        vi.spyOn(state, 'unreadableEntries', 'get').mockReturnValue(unreadable);
+        return state;
+      },
+    });
+    return { ...h, ways, loads, steps };
+  }
+
+  it('opens damaged rows only after a copy, skipping them, then says how many were left out', async () => {
+    const { startup, steps } = failing(damaged(), { unreadable: 2 });
+    await startup.start();
+    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'damagedRows' });
+    await startup.openWithoutDamaged();
+    expect(steps).toEqual(['load', 'copy', 'load skipping']);
+    expect(startup.view).toMatchObject({ kind: 'leftOut', count: 2 });
+    startup.continueToApp();
+    expect(startup.view.kind).toBe('ready');
+  });
+
+  it('goes straight to the app when the skipping load left nothing out', async () => {
+    const { startup } = failing(damaged());
+    await startup.start();
+    await startup.openWithoutDamaged();
+    expect(startup.view.kind).toBe('ready');
+  });
+
+  it('loads nothing when the copy cannot be kept', async () => {
+    const { startup, ways, steps } = failing(damaged());
+    ways.keepCopy = () => Promise.reject(new Error('disk full'));
+    await startup.start();
+    await startup.openWithoutDamaged();
+    expect(steps).toEqual(['load']);
+    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'recoveryFailed' });
+    await startup.retry();
+    expect(steps).toEqual(['load', 'load']);
+  });
+
+  it.each([
+    ['a lost key', new DataKeyMissingError()],
+    [
+      'an unreadable file',
+      new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
+    ],
+  ])('starts over after %s, then loads the empty store as usual', async (_case, error) => {
+    const { startup, steps } = failing(error);
+    await startup.start();
+    await startup.startOver();
+    expect(steps).toEqual(['load', 'start over', 'load']);
+    expect(startup.view.kind).toBe('ready');
+  });
+
+  it('reloads the app for a newer schema, and changes nothing else', async () => {
+    const { startup, steps } = failing(new NewerDatabaseError(4));
+    await startup.start();
+    await startup.reloadApp();
+    expect(steps).toEqual(['load', 'reload']);
+    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'newerSchema' });
+  });
+
+  it.each<[string, unknown, (startup: Startup) => Promise<void>]>([
+    ['start over after damaged rows', damaged(), (s) => s.startOver()],
+    [
+      'open without damaged rows after a lost key',
+      new DataKeyMissingError(),
+      (s) => s.openWithoutDamaged(),
+    ],
+    ['reload after a lost key', new DataKeyMissingError(), (s) => s.reloadApp()],
+    ['start over when another tab has the store', new DatabaseInUseError(), (s) => s.startOver()],
+  ])('does not %s: each problem offers only its own way out', async (_case, error, act) => {
+    const { startup, steps } = failing(error);
+    await startup.start();
+    const before = startup.view;
+    await act(startup);
+    expect(steps).toEqual(['load']);
+    expect(startup.view).toBe(before);
+  });
+
+  it('ends in a failed recovery when no way out is set up', async () => {
+    const { startup, steps } = failing(new DataKeyMissingError(), { recovery: false });
+    await startup.start();
+    await startup.startOver();
+    expect(steps).toEqual(['load']);
+    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'recoveryFailed' });
   });
 });

@@ -1,7 +1,12 @@
 import { clock } from '../models/clock';
-import { DatabaseInUseError } from '../storage/errors';
 import { applyAppLanguage, currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
-import type { AppState } from './appState';
+import type { AppState, AppStateLoadOptions } from './appState';
+import {
+  classifyStartupFailure,
+  startupActions,
+  type StartupAction,
+  type StartupProblem,
+} from './startupProblem';
 
 /** The splash's progress value and its status message (Portuguese source text). */
 export interface BootstrapProgress {
@@ -28,15 +33,28 @@ export const readyPauseMillis = 220;
  */
 export type StartupView =
   | { kind: 'splash'; progress: BootstrapProgress; languageCode: LanguageCode }
-  /** Another tab owns the database; this one must not touch it. */
-  | { kind: 'inUse'; languageCode: LanguageCode }
-  | { kind: 'failed'; error: unknown; languageCode: LanguageCode }
+  /** The data could not be opened; `problem` says what the user can do about it. */
+  | { kind: 'failed'; problem: StartupProblem; error: unknown; languageCode: LanguageCode }
+  /** A damaged store was opened without `count` entries; the user reads that before going on. */
+  | { kind: 'leftOut'; state: AppState; count: number; languageCode: LanguageCode }
   | { kind: 'ready'; state: AppState; languageCode: LanguageCode };
+
+/** The ways out of a store that cannot be opened, each only ever at the user's choice. */
+export interface StartupRecovery {
+  /** Keeps a copy of the store's file as it is now. */
+  keepCopy(): Promise<unknown>;
+  /** Keeps a copy of the store's file, then replaces the store with an empty one. */
+  startOver(): Promise<unknown>;
+  /** Reloads the app, in its newest version when one is waiting. */
+  reloadApp(): Promise<void>;
+}
 
 export interface StartupOptions {
   /** The platform's locale name, such as "pt-BR" or "en_US". */
   localeName: string;
-  load: () => Promise<AppState>;
+  load: (options: AppStateLoadOptions) => Promise<AppState>;
+  /** Without it, a chosen way out ends as a failed recovery. */
+  recovery?: StartupRecovery;
   /**
    * Readies the reminder service for the loaded state (sound, actions, initialisation, re-arming
    * when nothing is pending). Its own failures that must not stop the app are caught inside it;
@@ -47,13 +65,20 @@ export interface StartupOptions {
   sleep?: (millis: number) => Promise<void>;
 }
 
+/** A way out the user chose: what to do before loading, and how to load then. */
+interface Recovery {
+  before: (recovery: StartupRecovery) => Promise<unknown>;
+  load: AppStateLoadOptions;
+}
+
 function sleepFor(millis: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, millis));
 }
 
 /**
  * The start-up sequence behind the splash, run once per process (again only when the user
- * retries after a failure). The view is observable so that React can render it.
+ * retries or takes a way out after a failure). The view is observable so that React can render
+ * it.
  */
 export class Startup {
   private _view: StartupView = {
@@ -95,19 +120,73 @@ export class Startup {
 
   /** Runs the sequence again after it failed (another tab closed, storage freed). */
   retry(): Promise<void> {
-    if (this._view.kind !== 'failed' && this._view.kind !== 'inUse') return this.start();
+    if (this._view.kind !== 'failed') return this.start();
+    return this.rerun();
+  }
+
+  /** Keeps a copy of the damaged store, then opens it without the entries that cannot be read. */
+  openWithoutDamaged(): Promise<void> {
+    if (!this.offers('openWithoutDamaged')) return this.start();
+    return this.rerun({
+      before: (recovery) => recovery.keepCopy(),
+      load: { skipUnreadable: true },
+    });
+  }
+
+  /** Keeps a copy of the unreadable store, then starts with an empty one. */
+  startOver(): Promise<void> {
+    if (!this.offers('startOver')) return this.start();
+    return this.rerun({ before: (recovery) => recovery.startOver(), load: {} });
+  }
+
+  /** Reloads the app, to the newer version that wrote the data when it is waiting. */
+  async reloadApp(): Promise<void> {
+    if (!this.offers('reload')) return;
+    try {
+      await this.recovery().reloadApp();
+    } catch (error) {
+      this.fail('recoveryFailed', error);
+    }
+  }
+
+  /** After the note on entries left out: on to the app. */
+  continueToApp(): void {
+    const view = this._view;
+    if (view.kind !== 'leftOut') return;
+    this.setView({ kind: 'ready', state: view.state, languageCode: view.languageCode });
+  }
+
+  private offers(action: StartupAction): boolean {
+    return this._view.kind === 'failed' && startupActions[this._view.problem] === action;
+  }
+
+  private recovery(): StartupRecovery {
+    if (!this.options.recovery) throw new Error('No way to recover the store is set up');
+    return this.options.recovery;
+  }
+
+  private rerun(recover?: Recovery): Promise<void> {
     this.shown = true;
-    this.running = this.run();
+    this.running = this.run(recover);
     return this.running;
   }
 
-  private async run(): Promise<void> {
+  private async run(recover?: Recovery): Promise<void> {
     const sleep = this.options.sleep ?? sleepFor;
     const stillShown = () => this.shown;
     const started = clock.now();
     try {
       this.show(bootstrapStages.loading);
-      const state = await this.options.load();
+      if (recover) {
+        try {
+          await recover.before(this.recovery());
+        } catch (error) {
+          if (stillShown()) this.fail('recoveryFailed', error);
+          return;
+        }
+        if (!stillShown()) return;
+      }
+      const state = await this.options.load(recover?.load ?? {});
       if (!stillShown()) return;
       const languageCode = applyAppLanguage(state.language, this.options.localeName);
       this.show(bootstrapStages.reminders);
@@ -124,16 +203,19 @@ export class Startup {
       this.show(bootstrapStages.ready);
       await sleep(readyPauseMillis);
       if (!stillShown()) return;
-      this.setView({ kind: 'ready', state, languageCode });
-    } catch (error) {
-      if (!stillShown()) return;
-      const languageCode = currentLanguageCode;
+      const count = state.unreadableEntries;
       this.setView(
-        error instanceof DatabaseInUseError
-          ? { kind: 'inUse', languageCode }
-          : { kind: 'failed', error, languageCode },
+        count > 0
+          ? { kind: 'leftOut', state, count, languageCode }
+          : { kind: 'ready', state, languageCode },
       );
+    } catch (error) {
+      if (stillShown()) this.fail(classifyStartupFailure(error), error);
     }
+  }
+
+  private fail(problem: StartupProblem, error: unknown): void {
+    this.setView({ kind: 'failed', problem, error, languageCode: currentLanguageCode });
   }
 
   private show(progress: BootstrapProgress): void {

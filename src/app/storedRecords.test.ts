@@ -93,7 +93,8 @@ describe('decoding stored records', () => {
 
 describe('a load that skips what cannot be read', () => {
   type Damage = (d: Awaited<ReturnType<typeof device>>) => Promise<void>;
-  it.each<[string, Damage, typeof Error, Partial<Record<'medications' | 'records', string[]>>]>([
+  type ErrorClass = new (...args: never[]) => Error;
+  it.each<[string, Damage, ErrorClass, Partial<Record<'medications' | 'records', string[]>>]>([
     [
       'a routine row that fails authentication',
       (d) => flipPayload(d.db, 'medications', '2'),

@@ -269,18 +269,21 @@ export class LocalDataStore {
    * with an empty one. The data key stays if it still reads, so the copy stays readable with it;
    * a lost or damaged key is replaced by a new one. Completes with the copy's name.
    */
-  startOver(): Promise<string> {
-    return this.work.run(async () => {
+  async startOver(): Promise<string> {
+    const copy = await this.work.run(async () => {
       const db = await this.database();
-      const copy = await db.keepCopy(recoveryCopyName(clock.now()));
+      const kept = await db.keepCopy(recoveryCopyName(clock.now()));
       await db.replaceWithEmpty();
       this.opening = undefined;
       this.cipher = undefined;
       const keys = this.keys();
       if (!(await usableKey(keys))) await keys.delete(dataKeyEntry);
-      await this.open();
-      return copy;
+      return kept;
     });
+    // An empty snapshot with its settings row: the store now holds (no) data, so an older
+    // version's data, migrated long ago, is not migrated over again.
+    await this.save({}, [], [], [], [], [], [], []);
+    return copy;
   }
 
   async _encrypt(text: string): Promise<string> {

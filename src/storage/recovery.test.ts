@@ -209,6 +209,7 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
       expect(d.keys.entries.get(dataKeyEntry)).toMatch(/^[A-Za-z0-9+/]{43}=$/);
       expect(await store._read('medications')).toEqual([]);
       expect(await store.readSettings()).toEqual({});
+      expect(await store.hasData()).toBe(true);
       await saveMedications(store, ['3']);
       expect(await d.store()._read('medications')).toEqual([medication('3')]);
     });

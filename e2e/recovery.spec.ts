@@ -1,0 +1,393 @@
+import AxeBuilder from '@axe-core/playwright';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import { expect, test, type Page } from '@playwright/test';
+import { seedLegacyData } from './support';
+
+// Damaging the database needs a page of the origin where the app does not run: with service
+// workers blocked, a routed blank page is served as it is.
+test.use({ serviceWorkers: 'block' });
+
+const blankPage = '/recovery-test-blank';
+
+test.beforeEach(async ({ context }) => {
+  await context.route(`**${blankPage}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+});
+
+const routine = (id: string, name: string) => ({
+  id,
+  name,
+  dose: '1 mg',
+  kind: 'pill',
+  intervalMinutes: 480,
+  firstDose: '2026-05-01T08:00:00.000',
+});
+const dose = (id: string) => ({
+  id,
+  medicationId: '1',
+  takenAt: '2026-05-01T08:05:00.000',
+  kind: 'pill',
+});
+
+/** Ana's data of an older version: two routines and three doses. */
+const anaData = {
+  userName: 'Ana',
+  onboardingComplete: 'true',
+  medications: JSON.stringify([routine('1', 'Metformina'), routine('2', 'Vitamina D')]),
+  records: JSON.stringify([dose('r1'), dose('r2'), dose('r3')]),
+};
+
+async function startWithAnaData(page: Page): Promise<void> {
+  await seedLegacyData(page, anaData);
+  await page.goto('/');
+  await expect(page.getByTestId('count-records')).toHaveText('3');
+}
+
+// The pool keeps its files in .opfs-sahpool/.opaque, each behind a 4096-byte header that starts
+// with the file's own name.
+const poolHeaderSize = 4096;
+
+/** The database file's bytes as they lie in the origin private file system. */
+async function databaseFile(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async (headerSize) => {
+    type Listable = FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemHandle>;
+    };
+    const root = await navigator.storage.getDirectory();
+    const pool = await (
+      await root.getDirectoryHandle('.opfs-sahpool')
+    ).getDirectoryHandle('.opaque');
+    for await (const handle of (pool as Listable).values()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(
+        await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+      );
+      const end = bytes.indexOf(0);
+      if (new TextDecoder().decode(bytes.subarray(0, end)) !== '/dosario_secure.db') continue;
+      let binary = '';
+      const data = bytes.subarray(headerSize);
+      for (let i = 0; i < data.length; i += 0x8000) {
+        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      }
+      return btoa(binary);
+    }
+    throw new Error('The database file is not in the pool');
+  }, poolHeaderSize);
+  return Buffer.from(base64, 'base64');
+}
+
+/**
+ * Closes the app in `page` (its worker lets go of the file) and puts `bytes` in place of the
+ * database file's content, as damage on disk would.
+ */
+async function replaceDatabaseFile(page: Page, bytes: Buffer): Promise<void> {
+  await page.goto(blankPage);
+  await page.evaluate(
+    async ({ base64, headerSize }) => {
+      const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+      const root = await navigator.storage.getDirectory();
+      const sahPool = await root.getDirectoryHandle('.opfs-sahpool');
+      const pool = await sahPool.getDirectoryHandle('.opaque');
+      for await (const handle of (pool as Listable).values()) {
+        if (handle.kind !== 'file') continue;
+        const file = handle as FileSystemFileHandle;
+        const head = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+        const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
+        if (name !== '/dosario_secure.db') continue;
+        // The closed app's worker may hold the file for a moment longer.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            const writable = await file.createWritable({ keepExistingData: true });
+            await writable.write({ type: 'write', position: headerSize, data });
+            await writable.truncate(headerSize + data.length);
+            await writable.close();
+            return;
+          } catch (error) {
+            if (attempt > 50) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+      }
+      throw new Error('The database file is not in the pool');
+    },
+    { base64: bytes.toString('base64'), headerSize: poolHeaderSize },
+  );
+}
+
+/** The copies kept in the recovery folder, by name. */
+async function recoveryCopies(page: Page): Promise<Map<string, Buffer>> {
+  const entries = await page.evaluate(async () => {
+    type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+    const root = await navigator.storage.getDirectory();
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await root.getDirectoryHandle('recovery');
+    } catch {
+      return [];
+    }
+    const found: Array<[string, string]> = [];
+    for await (const handle of (folder as Listable).values()) {
+      const bytes = new Uint8Array(
+        await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
+      );
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      found.push([handle.name, btoa(binary)]);
+    }
+    return found;
+  });
+  return new Map(entries.map(([name, base64]) => [name, Buffer.from(base64, 'base64')]));
+}
+
+const engine = sqlite3InitModule();
+
+/** Runs `edit` on a copy of the database image in Node's SQLite and returns the new image. */
+async function editDatabase(image: Buffer, edit: (db: Database) => void): Promise<Buffer> {
+  const sqlite3 = await engine;
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      pointer,
+      image.length,
+      image.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    expect(rc).toBe(0);
+    edit(db);
+    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db.pointer!));
+  } finally {
+    db.close();
+  }
+}
+
+/** Changes one character in the middle of a dose's payload, so that it fails authentication. */
+const flipDose = (id: string) => (db: Database) => {
+  const payload = String(db.selectValue('SELECT payload FROM records WHERE id = ?', [id]));
+  const at = Math.floor(payload.length / 2);
+  const flipped = payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
+  db.exec({ sql: 'UPDATE records SET payload = ? WHERE id = ?', bind: [flipped, id] });
+};
+
+async function deleteDataKey(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('dosario_key_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('entries', 'readwrite');
+      transaction.objectStore('entries').delete('vpvgcfa_jgbtw_oulh_byp_r3');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  });
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+/** Every button on screen is at least 44 pixels high and wide. */
+async function expectTouchTargets(page: Page): Promise<void> {
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('button')]
+      .filter((button) => button.checkVisibility())
+      .map((button) => ({ text: button.textContent, box: button.getBoundingClientRect() }))
+      .filter(({ box }) => box.height < 44 || box.width < 44)
+      .map(({ text }) => text),
+  );
+  expect(small).toEqual([]);
+}
+
+test('damaged rows open without them once a copy of the file is kept, and say how many were left out', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  const damaged = await editDatabase(await databaseFile(page), flipDose('r2'));
+  await replaceDatabaseFile(page, damaged);
+  await page.goto('/');
+
+  const problem = page.getByTestId('startup-damaged-rows');
+  await expect(problem).toContainText('Alguns registros estão danificados');
+  await expectNoSeriousViolations(page);
+  await expectTouchTargets(page);
+  expect(await databaseFile(page)).toEqual(damaged);
+  expect((await recoveryCopies(page)).size).toBe(0);
+
+  await page.getByRole('button', { name: 'Abrir sem os registros danificados' }).click();
+  const note = page.getByTestId('startup-left-out');
+  await expect(note).toContainText('1 registro não pôde ser lido e ficou de fora.');
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByTestId('count-records')).toHaveText('2');
+  await expect(page.getByTestId('routine-name')).toHaveText(['Metformina', 'Vitamina D']);
+  await expect(page.getByTestId('user-name')).toHaveText('Ana');
+
+  const copies = await recoveryCopies(page);
+  expect([...copies.keys()]).toEqual([
+    expect.stringMatching(/^dosario_secure_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.db$/),
+  ]);
+  expect([...copies.values()][0]).toEqual(damaged);
+
+  // What did read was written back: the next start opens at once.
+  await page.reload();
+  await expect(page.getByTestId('count-records')).toHaveText('2');
+});
+
+test('a lost key starts over only after the confirmation, keeping a copy of the old file', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  await deleteDataKey(page);
+  const before = await databaseFile(page);
+  await page.reload();
+
+  await expect(page.getByTestId('startup-key-lost')).toContainText(
+    'A chave dos seus dados se perdeu',
+  );
+  await expectNoSeriousViolations(page);
+  await expectTouchTargets(page);
+  const startOver = page.getByRole('button', { name: 'Começar do zero' });
+  const dialog = page.getByRole('alertdialog', { name: 'Começar do zero?' });
+
+  await startOver.click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
+  await expectNoSeriousViolations(page);
+  await expectTouchTargets(page);
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(startOver).toBeFocused();
+
+  await startOver.click();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(startOver).toBeFocused();
+  expect(await databaseFile(page)).toEqual(before);
+  expect((await recoveryCopies(page)).size).toBe(0);
+
+  await startOver.click();
+  await dialog.getByRole('button', { name: 'Começar do zero' }).click();
+  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await expect(page.getByTestId('count-medications')).toHaveText('0');
+  await expect(page.getByTestId('count-records')).toHaveText('0');
+  expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
+
+  // A new key and an empty store: the next start opens, and the older version's data stays out.
+  await page.reload();
+  await expect(page.getByTestId('count-medications')).toHaveText('0');
+});
+
+test('an unreadable file starts over after the confirmation, keeping its bytes as they were', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  const corrupt = Buffer.from(await databaseFile(page));
+  corrupt.fill(0x41, 0, 16);
+  await replaceDatabaseFile(page, corrupt);
+  await page.goto('/');
+
+  await expect(page.getByTestId('startup-unreadable-file')).toContainText(
+    'O arquivo dos seus dados está danificado',
+  );
+  await expectNoSeriousViolations(page);
+  await page.getByRole('button', { name: 'Começar do zero' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Começar do zero?' })
+    .getByRole('button', { name: 'Começar do zero' })
+    .click();
+  await expect(page.getByTestId('count-records')).toHaveText('0');
+  expect([...(await recoveryCopies(page)).values()]).toEqual([corrupt]);
+  expect((await databaseFile(page)).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
+});
+
+test('a newer schema offers a reload and changes nothing', async ({ page }) => {
+  await startWithAnaData(page);
+  const newer = await editDatabase(await databaseFile(page), (db) =>
+    db.exec('PRAGMA user_version = 4'),
+  );
+  await replaceDatabaseFile(page, newer);
+  await page.goto('/');
+
+  const problem = page.getByTestId('startup-newer-schema');
+  await expect(problem).toContainText('Seus dados são de uma versão mais nova do Dosario');
+  await expectNoSeriousViolations(page);
+  await expectTouchTargets(page);
+  await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+  await page.getByRole('button', { name: 'Recarregar' }).click();
+  await expect.poll(() => page.evaluate(() => 'beforeReload' in window)).toBe(false);
+  await expect(problem).toBeVisible();
+  expect(await databaseFile(page)).toEqual(newer);
+});
+
+const damages: Array<[string, (image: Buffer) => Promise<Buffer> | Buffer, string]> = [
+  [
+    'a flipped byte in one row',
+    (image) => editDatabase(image, flipDose('r1')),
+    'startup-damaged-rows',
+  ],
+  [
+    'a truncated file',
+    (image) => image.subarray(0, Math.floor(image.length / 2)),
+    'startup-unreadable-file',
+  ],
+  [
+    'a corrupt header',
+    (image) => Buffer.concat([Buffer.from('not a database!!'), image.subarray(16)]),
+    'startup-unreadable-file',
+  ],
+  [
+    'schema version 4',
+    (image) => editDatabase(image, (db) => db.exec('PRAGMA user_version = 4')),
+    'startup-newer-schema',
+  ],
+];
+
+for (const [name, damage, screen] of damages) {
+  test(`${name} shows its screen and leaves the file byte for byte as it was, across starts`, async ({
+    page,
+  }) => {
+    await startWithAnaData(page);
+    const damaged = await damage(await databaseFile(page));
+    await replaceDatabaseFile(page, damaged);
+    await page.goto('/');
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    expect(await databaseFile(page)).toEqual(damaged);
+    expect((await recoveryCopies(page)).size).toBe(0);
+  });
+}
+
+test.describe('on an English device', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the lost-key screen and its confirmation are in English', async ({ page }) => {
+    await startWithAnaData(page);
+    await deleteDataKey(page);
+    await page.reload();
+    await expect(page.getByTestId('startup-key-lost')).toContainText(
+      'The key to your data is lost',
+    );
+    await page.getByRole('button', { name: 'Start over' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Start over?' });
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expectNoSeriousViolations(page);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+  });
+});

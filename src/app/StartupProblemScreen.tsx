@@ -1,0 +1,247 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LanguageCode } from '../l10n/languageCode';
+import type { Startup, StartupView } from './startup';
+import {
+  leftOutNote,
+  startupActions,
+  type StartupAction,
+  type StartupProblem,
+} from './startupProblem';
+
+/**
+ * These screens show before any copy table is chosen (and when none could be loaded), so each
+ * text carries both languages.
+ */
+type Bilingual = Record<LanguageCode, string>;
+
+const actionLabels: Record<StartupAction, Bilingual> = {
+  retry: { pt: 'Tentar novamente', en: 'Try again' },
+  openWithoutDamaged: {
+    pt: 'Abrir sem os registros danificados',
+    en: 'Open without the damaged entries',
+  },
+  startOver: { pt: 'Começar do zero', en: 'Start over' },
+  reload: { pt: 'Recarregar', en: 'Reload' },
+};
+
+const copy = {
+  details: { pt: 'Detalhes', en: 'Details' },
+  cancel: { pt: 'Cancelar', en: 'Cancel' },
+  confirmTitle: { pt: 'Começar do zero?', en: 'Start over?' },
+  confirmText: {
+    pt: 'Os registros atuais deixam de abrir no Dosario, que começa vazio. Uma cópia do arquivo atual fica guardada neste aparelho.',
+    en: 'Your current entries will no longer open in Dosario, which starts empty. A copy of the current file is kept on this device.',
+  },
+  leftOutTitle: { pt: 'Seus dados foram abertos', en: 'Your data is open' },
+  leftOutCopy: {
+    pt: 'Uma cópia do arquivo como estava antes fica guardada neste aparelho.',
+    en: 'A copy of the file as it was before is kept on this device.',
+  },
+  continue: { pt: 'Continuar', en: 'Continue' },
+} satisfies Record<string, Bilingual>;
+
+/** Each problem's test id, title and body; its action comes from `startupActions`. */
+const problems: Record<StartupProblem, { testId: string; title: Bilingual; body: Bilingual }> = {
+  inUse: {
+    testId: 'startup-in-use',
+    title: {
+      pt: 'O Dosario já está aberto em outra aba',
+      en: 'Dosario is already open in another tab',
+    },
+    body: {
+      pt: 'Para proteger seus dados, o Dosario funciona em uma aba por vez. Feche a outra aba ou janela e toque em Tentar novamente.',
+      en: 'To keep your data safe, Dosario works in one tab at a time. Close the other tab or window and tap Try again.',
+    },
+  },
+  keyLost: {
+    testId: 'startup-key-lost',
+    title: {
+      pt: 'A chave dos seus dados se perdeu',
+      en: 'The key to your data is lost',
+    },
+    body: {
+      pt: 'Seus registros continuam neste aparelho, mas a chave que os protege se perdeu (por exemplo, depois de limpar os dados do navegador). Sem ela não é possível lê-los, e tentar de novo não muda isso. Você pode começar do zero: antes, uma cópia do arquivo atual fica guardada neste aparelho. Depois, se tiver um backup, você pode restaurá-lo.',
+      en: "Your entries are still on this device, but the key that protects them is lost (for example after the browser's data was cleared). Without it they cannot be read, and trying again will not change that. You can start over: first, a copy of the current file is kept on this device. Then, if you have a backup, you can restore it.",
+    },
+  },
+  damagedRows: {
+    testId: 'startup-damaged-rows',
+    title: {
+      pt: 'Alguns registros estão danificados',
+      en: 'Some entries are damaged',
+    },
+    body: {
+      pt: 'Alguns registros guardados neste aparelho estão danificados e não podem ser lidos; tentar de novo não muda isso. Você pode abrir o Dosario sem eles: antes, uma cópia do arquivo como está agora fica guardada neste aparelho. Nada mais é apagado.',
+      en: 'Some entries stored on this device are damaged and cannot be read; trying again will not change that. You can open Dosario without them: first, a copy of the file as it is now is kept on this device. Nothing else is deleted.',
+    },
+  },
+  unreadableFile: {
+    testId: 'startup-unreadable-file',
+    title: {
+      pt: 'O arquivo dos seus dados está danificado',
+      en: 'Your data file is damaged',
+    },
+    body: {
+      pt: 'O arquivo em que o Dosario guarda seus registros neste aparelho não pode ser lido, e tentar de novo não muda isso. Você pode começar do zero: antes, uma cópia do arquivo atual fica guardada neste aparelho. Depois, se tiver um backup, você pode restaurá-lo.',
+      en: 'The file in which Dosario keeps your entries on this device cannot be read, and trying again will not change that. You can start over: first, a copy of the current file is kept on this device. Then, if you have a backup, you can restore it.',
+    },
+  },
+  newerSchema: {
+    testId: 'startup-newer-schema',
+    title: {
+      pt: 'Seus dados são de uma versão mais nova do Dosario',
+      en: 'Your data is from a newer version of Dosario',
+    },
+    body: {
+      pt: 'Esta versão do Dosario não sabe ler os dados que uma versão mais nova guardou. Nada foi alterado. Recarregue para abrir a versão mais nova.',
+      en: 'This version of Dosario cannot read the data a newer version stored. Nothing was changed. Reload to open the newer version.',
+    },
+  },
+  recoveryFailed: {
+    testId: 'startup-recovery-failed',
+    title: {
+      pt: 'Não foi possível concluir a recuperação',
+      en: 'The recovery could not be finished',
+    },
+    body: {
+      pt: 'Nada foi apagado sem que antes uma cópia fosse guardada. Tente novamente; se o problema continuar, libere espaço no aparelho ou feche e abra o Dosario.',
+      en: 'Nothing was deleted without a copy being kept first. Try again; if the problem continues, free some space on the device or close and reopen Dosario.',
+    },
+  },
+  failed: {
+    testId: 'startup-failed',
+    title: {
+      pt: 'Não foi possível abrir seus dados',
+      en: 'Your data could not be opened',
+    },
+    body: {
+      pt: 'Nada foi apagado: seus registros continuam guardados neste aparelho. Tente novamente; se o problema continuar, feche e abra o Dosario.',
+      en: 'Nothing was deleted: your records are still stored on this device. Try again; if the problem continues, close and reopen Dosario.',
+    },
+  },
+};
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Asks before starting over, as a modal dialog: focus moves to "Cancelar" (the safe choice),
+ * Escape cancels, and the page behind stays inert until it closes.
+ */
+function ConfirmStartOver(props: {
+  language: LanguageCode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    element?.showModal();
+    return () => element?.close();
+  }, []);
+  const { language } = props;
+  return (
+    <dialog
+      ref={dialog}
+      className="splash__dialog"
+      role="alertdialog"
+      aria-labelledby="start-over-title"
+      aria-describedby="start-over-text"
+      onCancel={(event) => {
+        event.preventDefault();
+        props.onCancel();
+      }}
+    >
+      <h2 id="start-over-title">{copy.confirmTitle[language]}</h2>
+      <p id="start-over-text">{copy.confirmText[language]}</p>
+      <div className="splash__dialog-actions">
+        <button type="button" className="splash__secondary" autoFocus onClick={props.onCancel}>
+          {copy.cancel[language]}
+        </button>
+        <button type="button" className="splash__retry" onClick={props.onConfirm}>
+          {actionLabels.startOver[language]}
+        </button>
+      </div>
+    </dialog>
+  );
+}
+
+type FailedView = Extract<StartupView, { kind: 'failed' }>;
+
+/** What start-up shows when the data could not be opened, with the one way forward it offers. */
+export function StartupProblemScreen({ view, startup }: { view: FailedView; startup: Startup }) {
+  const { testId, title, body } = problems[view.problem];
+  const action = startupActions[view.problem];
+  const language = view.languageCode;
+  const [confirming, setConfirming] = useState(false);
+  const actionButton = useRef<HTMLButtonElement>(null);
+  const returnFocus = useRef(false);
+  useEffect(() => {
+    if (confirming || !returnFocus.current) return;
+    returnFocus.current = false;
+    actionButton.current?.focus();
+  }, [confirming]);
+
+  const act = () => {
+    switch (action) {
+      case 'retry':
+        return void startup.retry();
+      case 'openWithoutDamaged':
+        return void startup.openWithoutDamaged();
+      case 'startOver':
+        return setConfirming(true);
+      case 'reload':
+        return void startup.reloadApp();
+    }
+  };
+  const cancel = () => {
+    returnFocus.current = true;
+    setConfirming(false);
+  };
+
+  return (
+    <div className="splash" data-testid={testId} role="alert">
+      <div className="splash__problem">
+        <h1 className="splash__title">{title[language]}</h1>
+        <p>{body[language]}</p>
+        {view.problem !== 'inUse' && (
+          <details>
+            <summary>{copy.details[language]}</summary>
+            {describeError(view.error)}
+          </details>
+        )}
+        <button ref={actionButton} type="button" className="splash__retry" onClick={act}>
+          {actionLabels[action][language]}
+        </button>
+      </div>
+      {confirming && (
+        <ConfirmStartOver
+          language={language}
+          onCancel={cancel}
+          onConfirm={() => void startup.startOver()}
+        />
+      )}
+    </div>
+  );
+}
+
+type LeftOutView = Extract<StartupView, { kind: 'leftOut' }>;
+
+/** Says, once, how many entries a damaged store was opened without. */
+export function LeftOutScreen({ view, startup }: { view: LeftOutView; startup: Startup }) {
+  const language = view.languageCode;
+  return (
+    <div className="splash" data-testid="startup-left-out" role="status">
+      <div className="splash__problem">
+        <h1 className="splash__title">{copy.leftOutTitle[language]}</h1>
+        <p>
+          {leftOutNote(view.count, language)} {copy.leftOutCopy[language]}
+        </p>
+        <button type="button" className="splash__retry" onClick={() => startup.continueToApp()}>
+          {copy.continue[language]}
+        </button>
+      </div>
+    </div>
+  );
+}

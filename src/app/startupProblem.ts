@@ -1,0 +1,73 @@
+import type { LanguageCode } from '../l10n/languageCode';
+import { Base64Error } from '../storage/base64';
+import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
+import { PayloadError } from '../storage/payloadCipher';
+import { NewerDatabaseError } from '../storage/schema';
+import { UnreadableRecordError } from './storedRecords';
+
+/** Why start-up could not open the data, as far as it changes what the user can do about it. */
+export type StartupProblem =
+  /** Another tab owns the database. */
+  | 'inUse'
+  /** The data key is gone or damaged: the stored rows can never be opened again. */
+  | 'keyLost'
+  /** Some rows do not open or hold no valid record; the others may. */
+  | 'damagedRows'
+  /** SQLite cannot read the database file itself. */
+  | 'unreadableFile'
+  /** The database was written by a newer version of the app. */
+  | 'newerSchema'
+  /** A recovery the user chose could not be finished. */
+  | 'recoveryFailed'
+  /** Anything else, which may pass: storage busy or full, a worker that stopped. */
+  | 'failed';
+
+/** The one way forward each problem offers. */
+export type StartupAction = 'retry' | 'openWithoutDamaged' | 'startOver' | 'reload';
+
+export const startupActions: Record<StartupProblem, StartupAction> = {
+  inUse: 'retry',
+  keyLost: 'startOver',
+  damagedRows: 'openWithoutDamaged',
+  unreadableFile: 'startOver',
+  newerSchema: 'reload',
+  recoveryFailed: 'retry',
+  failed: 'retry',
+};
+
+// Errors from the database worker arrive with SQLite's own message, such as
+// "SQLITE_NOTADB: sqlite3 result code 26: file is not a database".
+const unreadableFileMessage =
+  /\bSQLITE_(?:NOTADB|CORRUPT)(?:_\w+)?\b|file is not a database|database disk image is malformed/;
+
+/** What a failed start-up means for the user, from the error the load ended with. */
+export function classifyStartupFailure(error: unknown): StartupProblem {
+  if (error instanceof DatabaseInUseError) return 'inUse';
+  if (error instanceof NewerDatabaseError) return 'newerSchema';
+  if (error instanceof UnreadableRowError || error instanceof UnreadableRecordError) {
+    return 'damagedRows';
+  }
+  // Row payloads fail as unreadable rows; a payload or base64 failure of its own can only come
+  // from the stored data key, which then holds no usable key.
+  if (
+    error instanceof DataKeyMissingError ||
+    error instanceof PayloadError ||
+    error instanceof Base64Error
+  ) {
+    return 'keyLost';
+  }
+  if (error instanceof Error && unreadableFileMessage.test(error.message)) return 'unreadableFile';
+  return 'failed';
+}
+
+/** The note shown once a damaged store was opened without `count` (at least 1) entries. */
+export function leftOutNote(count: number, language: LanguageCode): string {
+  if (language === 'en') {
+    return count === 1
+      ? '1 entry could not be read and was left out.'
+      : `${count} entries could not be read and were left out.`;
+  }
+  return count === 1
+    ? '1 registro não pôde ser lido e ficou de fora.'
+    : `${count} registros não puderam ser lidos e ficaram de fora.`;
+}
