@@ -8,8 +8,10 @@ import {
 import { clearLegacyPreviews } from '../photos/legacyPreviews';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
+import { LocalDataStore } from '../storage/localDataStore';
 import { loadApp } from './appLoader';
 import { AppState } from './appState';
+import { reloadToNewest } from './reloadToNewest';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
 import { installWebPlatform } from './webPlatform';
@@ -31,7 +33,12 @@ void loadApp().catch(() => undefined);
 
 const startup = new Startup({
   localeName,
-  load: async () => (await Promise.all([AppState.load(), loadApp()]))[0],
+  load: async (options) => (await Promise.all([AppState.load(undefined, options), loadApp()]))[0],
+  recovery: {
+    keepCopy: () => LocalDataStore.instance.keepCopy(),
+    startOver: () => LocalDataStore.instance.startOver(),
+    reloadApp: () => reloadToNewest(),
+  },
   prepareReminders: (state, stillShown) =>
     prepareReminders(state, NotificationService.instance, stillShown),
 });
