@@ -7,6 +7,9 @@ import { databaseFileName, type WorkerRequest } from './workerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/** The files SQLite keeps in the pool: the database and its rollback journal. */
+const ownFiles = [databaseFileName, `${databaseFileName}-journal`];
+
 async function open(): Promise<SqliteConnection> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({
@@ -14,6 +17,12 @@ async function open(): Promise<SqliteConnection> {
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
   } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+  // The pool makes its slots one file at a time, and only when it finds none: a first start cut
+  // off meanwhile leaves too few for a journal, and no write could ever succeed again. So every
+  // start tops the pool up to a slot for each of our files besides any others it holds; adding
+  // slots only makes new empty files.
+  const others = pool.getFileNames().filter((name) => !ownFiles.includes(name)).length;
+  await pool.reserveMinimumCapacity(others + ownFiles.length);
   return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(databaseFileName));
 }
 
