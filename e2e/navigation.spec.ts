@@ -51,6 +51,20 @@ test.describe('screens, sheets and dialogs answer their opener', () => {
   });
 });
 
+test('questions and the back button speak the language in effect', async ({ page }) => {
+  const harness = new NavigationHarness(page);
+  await harness.open({ lang: 'en' });
+  await harness.button('Perguntar').click();
+  const question = harness.question('Delete record?');
+  await expect(question).toContainText('This action will remove the record from history.');
+  await harness.button('Delete').click();
+  await expect(question).toBeHidden();
+  await harness.button('Abrir tela').click();
+  await harness.button('Back').click();
+  await expect(harness.overlay('Escolha um local')).toBeHidden();
+  await harness.expectLogged('Perguntar: true', 'Abrir tela: nenhum');
+});
+
 test.describe('the back button', () => {
   test('closes only the top: the dialog, then the sheet, then the screen', async ({ page }) => {
     const harness = new NavigationHarness(page);
@@ -362,6 +376,39 @@ test.describe('date and time pickers', () => {
       await harness.expectDepth(0);
     });
   }
+
+  test('date then time works from the keyboard, with targets of at least 44 pixels', async ({
+    page,
+  }) => {
+    const harness = new NavigationHarness(page);
+    await harness.open();
+    await harness.button('Escolher data e hora').click();
+    const calendar = harness.content('Selecionar data').locator('ion-datetime');
+    await expect(calendar).toHaveClass(/datetime-ready/);
+    for (const target of [calendarDay(calendar, 3, 15), harness.button('Confirmar')]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    }
+    await calendarDay(calendar, 3, 15).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-selected', 'true');
+    await harness.button('Confirmar').click();
+
+    const clock = harness.content('Selecionar horário').locator('ion-datetime');
+    await expect(clock).toHaveClass(/datetime-ready/);
+    const [hours, minutes] = [0, 1].map((column) =>
+      clock.locator('ion-picker-column').nth(column).getByRole('slider'),
+    );
+    await hours.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(hours).toHaveAttribute('aria-valuetext', /15/);
+    await minutes.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(minutes).toHaveAttribute('aria-valuetext', /29/);
+    await harness.button('Confirmar').click();
+    await harness.expectLogged('Escolher data e hora: 2025-03-16T15:29:00.000');
+  });
 
   test('days past the end of the range cannot be chosen', async ({ page }) => {
     const harness = new NavigationHarness(page);
