@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium.mjs';
 
-// Parallel local runs can each build into their own folder and serve on their own port.
-const port = Number(process.env.E2E_PORT ?? 4317);
-const outDir = process.env.E2E_OUTDIR ?? 'dist';
+// The tests build and serve their own copy, so that they run while `npm start` serves the app
+// (dist, port 4317); parallel local runs can each take another folder and port.
+const port = Number(process.env.E2E_PORT ?? 4318);
+const outDir = process.env.E2E_OUTDIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +24,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
   },
   webServer: {
-    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost`,
+    command: `npx vite preview --outDir ${outDir} --port ${port} --strictPort --host localhost --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
