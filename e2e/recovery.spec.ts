@@ -175,22 +175,33 @@ const flipDose = (id: string) => (db: Database) => {
   db.exec({ sql: 'UPDATE records SET payload = ? WHERE id = ?', bind: [flipped, id] });
 };
 
-async function deleteDataKey(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('dosario_key_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('entries', 'readwrite');
-      transaction.objectStore('entries').delete('vpvgcfa_jgbtw_oulh_byp_r3');
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    db.close();
-  });
+/** Deletes one entry of the key store's IndexedDB database: the data key or the wrapping key. */
+async function deleteKeyStoreEntry(
+  page: Page,
+  store: 'entries' | 'wrapping',
+  key: string,
+): Promise<void> {
+  await page.evaluate(
+    async ({ store, key }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('dosario_key_store');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction(store, 'readwrite');
+        transaction.objectStore(store).delete(key);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { store, key },
+  );
 }
+
+const deleteDataKey = (page: Page) =>
+  deleteKeyStoreEntry(page, 'entries', 'vpvgcfa_jgbtw_oulh_byp_r3');
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -290,6 +301,26 @@ test('a lost key starts over only after the confirmation, keeping a copy of the 
   // A new key and an empty store: the next start opens, and the older version's data stays out.
   await page.reload();
   await expect(page.getByTestId('count-medications')).toHaveText('0');
+});
+
+test('a lost wrapping key is a lost key too: starting over makes new keys and the app opens again', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  await deleteKeyStoreEntry(page, 'wrapping', 'main');
+  const before = await databaseFile(page);
+  await page.reload();
+  await expect(page.getByTestId('startup-key-lost')).toBeVisible();
+  expect(await databaseFile(page)).toEqual(before);
+  await page.getByRole('button', { name: 'Começar do zero' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Começar do zero?' })
+    .getByRole('button', { name: 'Começar do zero' })
+    .click();
+  await expect(page.getByTestId('count-records')).toHaveText('0');
+  expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
+  await page.reload();
+  await expect(page.getByTestId('count-records')).toHaveText('0');
 });
 
 test('an unreadable file starts over after the confirmation, keeping its bytes as they were', async ({

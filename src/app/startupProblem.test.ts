@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models';
+import { KeyEntryLostError, KeyStoreError } from '../platform/keyStore';
 import { Base64Error } from '../storage/base64';
 import {
   DatabaseInUseError,
@@ -55,6 +56,18 @@ describe('classifying a failed start-up', () => {
       'startOver',
     ],
     ['a stored key that is not base64', new Base64Error('Invalid base64'), 'keyLost', 'startOver'],
+    [
+      'a key entry whose wrapping key is gone',
+      new KeyEntryLostError('The key protecting "k" is gone; the entry cannot be read'),
+      'keyLost',
+      'startOver',
+    ],
+    [
+      'a key store that is busy',
+      new KeyStoreError('The key store is blocked by another tab'),
+      'failed',
+      'retry',
+    ],
     [
       'a row that fails authentication',
       new UnreadableRowError('records', 'r1', 'The payload failed authentication'),

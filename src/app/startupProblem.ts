@@ -1,4 +1,5 @@
 import type { LanguageCode } from '../l10n/languageCode';
+import { KeyEntryLostError } from '../platform/keyStore';
 import { Base64Error } from '../storage/base64';
 import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
 import { PayloadError } from '../storage/payloadCipher';
@@ -9,7 +10,7 @@ import { UnreadableRecordError } from './storedRecords';
 export type StartupProblem =
   /** Another tab owns the database. */
   | 'inUse'
-  /** The data key is gone or damaged: the stored rows can never be opened again. */
+  /** The data key is gone, damaged or locked for good: the stored rows can never open again. */
   | 'keyLost'
   /** Some rows do not open or hold no valid record; the others may. */
   | 'damagedRows'
@@ -51,6 +52,7 @@ export function classifyStartupFailure(error: unknown): StartupProblem {
   // from the stored data key, which then holds no usable key.
   if (
     error instanceof DataKeyMissingError ||
+    error instanceof KeyEntryLostError ||
     error instanceof PayloadError ||
     error instanceof Base64Error
   ) {

@@ -1,8 +1,8 @@
 import { forceCloseDatabase, IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyStore } from './keyStore';
+import { KeyEntryLostError, type KeyStore } from './keyStore';
 import { TestingKeyStore } from './keyStore.testing';
-import { KeyStoreError, WebKeyStore } from './keyStore.web';
+import { WebKeyStore } from './keyStore.web';
 
 const stores: Array<[string, () => KeyStore]> = [
   ['web', () => new WebKeyStore(new IDBFactory())],
@@ -139,7 +139,8 @@ describe('web key store at rest', () => {
     const factory = new IDBFactory();
     await new WebKeyStore(factory).write('k', secret);
     const name = await tamper(factory);
-    await expect(new WebKeyStore(factory).read(name)).rejects.toThrow(KeyStoreError);
+    // Lost for good, which start-up tells apart from a key store that is only unavailable.
+    await expect(new WebKeyStore(factory).read(name)).rejects.toThrow(KeyEntryLostError);
   });
 
   it('shares one wrapping key between stores that write at the same time', async () => {

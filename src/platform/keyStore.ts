@@ -16,6 +16,26 @@ export interface KeyStore {
   delete(name: string): Promise<void>;
 }
 
+/** A key store that failed to do what was asked. */
+export class KeyStoreError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'KeyStoreError';
+  }
+}
+
+/**
+ * An entry that is there but can never be read again: the key protecting it is gone, or its
+ * stored form was altered. Whatever the entry protected is as good as lost; trying again cannot
+ * change that.
+ */
+export class KeyEntryLostError extends KeyStoreError {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'KeyEntryLostError';
+  }
+}
+
 const active = platformSlot<KeyStore>('key store');
 
 /** Start-up wires the platform's key store here before anything reads a key. */

@@ -1,4 +1,4 @@
-import type { KeyStore } from './keyStore';
+import { KeyEntryLostError, KeyStoreError, type KeyStore } from './keyStore';
 
 const databaseName = 'dosario_key_store';
 const wrappingStore = 'wrapping';
@@ -9,13 +9,6 @@ const nonceLength = 12;
 interface SealedEntry {
   nonce: Uint8Array<ArrayBuffer>;
   sealed: ArrayBuffer;
-}
-
-export class KeyStoreError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'KeyStoreError';
-  }
 }
 
 const encoder = new TextEncoder();
@@ -39,7 +32,7 @@ export class WebKeyStore implements KeyStore {
     if (entry === undefined) return null;
     const key = await this.existingWrappingKey();
     if (!key)
-      throw new KeyStoreError(`The key protecting "${name}" is gone; the entry cannot be read`);
+      throw new KeyEntryLostError(`The key protecting "${name}" is gone; the entry cannot be read`);
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(
@@ -48,7 +41,7 @@ export class WebKeyStore implements KeyStore {
         entry.sealed,
       );
     } catch (error) {
-      throw new KeyStoreError(`The entry "${name}" failed authentication`, { cause: error });
+      throw new KeyEntryLostError(`The entry "${name}" failed authentication`, { cause: error });
     }
     return decoder.decode(plain);
   }
