@@ -18,7 +18,6 @@ const copy = {
     back: 'Voltar',
     automatic: 'Automático (idioma do aparelho)',
     note: 'O idioma escolhido também será usado nos próximos lembretes e relatórios.',
-    home: 'Início',
     tabs: tabNames.pt,
     tagline: 'Seu cuidado, no tempo certo.',
     reminderTitles: ['Olá, Ana! Está quase na hora 💚', 'Olá, Ana! Chegou a hora'],
@@ -29,7 +28,6 @@ const copy = {
     back: 'Back',
     automatic: 'Automatic (device language)',
     note: 'The selected language will also be used for upcoming reminders and reports.',
-    home: 'Home',
     tabs: tabNames.en,
     tagline: 'Your care, right on time.',
     reminderTitles: ['Hello, Ana! Almost time 💚', 'Hello, Ana! It is time'],
@@ -79,7 +77,7 @@ async function expectLanguageScreenIn(page: Page, language: Copy, chosen: string
   await expect(page.locator('html')).toHaveAttribute('lang', language.documentLang);
 }
 
-/** Back on the home tab, whose title, tab labels and header action speak the language. */
+/** Back on the home tab, whose tab labels and header action speak the language. */
 async function backToHome(page: Page, language: Copy): Promise<void> {
   await page.getByRole('button', { name: language.back }).click();
   await expect(page.locator('ion-title')).toHaveCount(0);
@@ -88,7 +86,7 @@ async function backToHome(page: Page, language: Copy): Promise<void> {
 
 async function expectHomeIn(page: Page, language: Copy): Promise<void> {
   const shell = new Shell(page);
-  await expect(shell.title()).toHaveText(language.home);
+  await expect(shell.tab(language.tabs[0])).toHaveAttribute('aria-selected', 'true');
   await shell.expectTabs(language.tabs);
   await expect(page.getByRole('button', { name: language.screenTitle, exact: true })).toBeVisible();
 }

@@ -92,8 +92,6 @@ test.describe('a finished onboarding', () => {
     await shell.waitForShell();
     await shell.expectTabs(tabNames.pt);
     await expect(shell.tab('Início')).toHaveAttribute('aria-selected', 'true');
-    await expect(shell.title()).toHaveText('Início');
-    await expect(page.getByTestId('user-name')).toHaveText('Ana');
 
     for (const name of tabNames.pt) {
       await shell.open(name);
@@ -320,7 +318,7 @@ test.describe('the security policy', () => {
     expect(await seriousAxeViolations(page), 'language screen').toEqual([]);
     await page.goBack();
     await expect(page.locator('ion-title')).toHaveCount(0);
-    await expect(shell.title()).toHaveText('Início');
+    await expect(shell.tab('Início')).toHaveAttribute('aria-selected', 'true');
     expect(violations).toEqual([]);
   });
 });

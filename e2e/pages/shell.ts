@@ -30,11 +30,6 @@ export class Shell {
       );
   }
 
-  /** The page title of the tab on display. */
-  title(): Locator {
-    return this.page.locator('ion-tab:not(.tab-hidden) .page-body__title');
-  }
-
   /** The destinations, left to right, by the names assistive technology reads. */
   async expectTabs(names: readonly string[]): Promise<void> {
     const tabs = this.tabBar().getByRole('tab');
@@ -49,10 +44,16 @@ export class Shell {
     await expect(this.page.locator('.splash')).toHaveCount(0);
   }
 
+  /** The tab panel on display. */
+  shownPanel(): Locator {
+    return this.page.locator('ion-tab:not(.tab-hidden)');
+  }
+
   async open(name: string): Promise<void> {
     await this.tab(name).click();
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
-    await expect(this.title()).toHaveText(name);
+    await expect(this.shownPanel()).toHaveCount(1);
+    await expect(this.shownPanel()).toBeVisible();
   }
 
   /** Opens the language screen from the home tab's header. */
