@@ -82,7 +82,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
 export function NavigationProvider({ children }: { children: ReactNode }) {
   const locale = useAppLocale();
   const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
-  const [stack] = useState(() => new OverlayStack(window.history, setEntries));
+  const [stack] = useState(() => new OverlayStack(window.history, window, setEntries));
   useEffect(() => stack.start(), [stack]);
 
   const [presentToast, dismissToast] = useIonToast();

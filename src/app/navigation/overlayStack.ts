@@ -10,6 +10,23 @@ export interface OverlayElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+/** What the stack needs of the browser's history (`window.history`). */
+export interface BrowserHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+/** What the stack needs of the window: history moves, a timer, and a way to surface errors. */
+export interface BrowserWindow {
+  addEventListener(type: 'popstate', listener: () => void): void;
+  removeEventListener(type: 'popstate', listener: () => void): void;
+  setTimeout(handler: () => void, millis: number): number;
+  clearTimeout(id: number): void;
+  reportError(error: unknown): void;
+}
+
 /** One open overlay. Its fields change in place; the list of entries is what React renders. */
 export interface OverlayEntry {
   readonly id: number;
@@ -39,7 +56,8 @@ interface EntryState extends OverlayEntry {
 
 // The role the stack passes to an element's `dismiss` when an overlay closes itself.
 const ownCloseRole = 'close';
-// A step back past the start of history does nothing and fires no event: stop waiting for it then.
+// A step back past the start of history (an entry that claims overlays no earlier entry holds) does
+// nothing and fires no event: stop waiting for it then.
 const lostStepMillis = 1_000;
 
 /**
@@ -54,19 +72,20 @@ export class OverlayStack {
   private going: { arrived: Promise<void>; done: () => void; timer: number } | null = null;
 
   constructor(
-    private readonly history: History,
+    private readonly history: BrowserHistory,
+    private readonly window: BrowserWindow,
     private readonly onChange: (entries: readonly OverlayEntry[]) => void,
   ) {}
 
   /** Follows the history's moves; a reload with overlays open steps back to the bare app. */
   start(): () => void {
     const onPopState = (): void => this.arrived();
-    window.addEventListener('popstate', onPopState);
+    this.window.addEventListener('popstate', onPopState);
     if (this.going === null) {
       this.position = depthOf(this.history.state);
       this.sync();
     }
-    return () => window.removeEventListener('popstate', onPopState);
+    return () => this.window.removeEventListener('popstate', onPopState);
   }
 
   /** Opens an overlay on top; answers its result once it has left. */
@@ -104,7 +123,7 @@ export class OverlayStack {
       mayGo = await state.guard(reason);
     } catch (error) {
       // A failing guard keeps the overlay, so that nothing it holds is lost; the error still surfaces.
-      reportError(error);
+      this.window.reportError(error);
     }
     if (!mayGo) {
       state.closing = false;
@@ -249,7 +268,7 @@ export class OverlayStack {
     const arrived = new Promise<void>((resolve) => {
       done = resolve;
     });
-    const timer = window.setTimeout(() => this.arrived(), lostStepMillis);
+    const timer = this.window.setTimeout(() => this.lostStep(), lostStepMillis);
     this.going = { arrived, done, timer };
     this.history.go(steps);
   }
@@ -259,10 +278,19 @@ export class OverlayStack {
     const going = this.going;
     this.going = null;
     if (going !== null) {
-      window.clearTimeout(going.timer);
+      this.window.clearTimeout(going.timer);
       going.done();
     }
     this.position = depthOf(this.history.state);
+    this.sync();
+  }
+
+  /** The step went nowhere: the entry the browser stands on now stands for the overlays open. */
+  private lostStep(): void {
+    this.going?.done();
+    this.going = null;
+    this.history.replaceState(stateWithDepth(this.history.state, this.open.length), '');
+    this.position = this.open.length;
     this.sync();
   }
 
