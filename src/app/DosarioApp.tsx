@@ -4,10 +4,10 @@ import { AppLocaleProvider } from '../l10n/appLocale';
 import { AppLocalizations } from '../l10n/appLocalizations';
 import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
 import { OnboardingSlot } from '../screens/onboarding/OnboardingSlot';
+import { AgendaScreen } from '../screens/home/AgendaScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import {
-  AgendaPlaceholder,
   HistoryPlaceholder,
-  HomePlaceholder,
   ProgressPlaceholder,
   RecordPlaceholder,
 } from '../screens/TabPlaceholders';
@@ -27,8 +27,8 @@ import type { ShellTabId } from './shellTabs';
 import { applyTextScaleClamp } from './textScale';
 
 const tabScreens: Record<ShellTabId, React.ReactNode> = {
-  home: <HomePlaceholder />,
-  agenda: <AgendaPlaceholder />,
+  home: <HomeScreen />,
+  agenda: <AgendaScreen />,
   record: <RecordPlaceholder />,
   history: <HistoryPlaceholder />,
   progress: <ProgressPlaceholder />,

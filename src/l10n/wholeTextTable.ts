@@ -628,14 +628,6 @@ export const addedTexts: readonly CopyRow[] = [
   ['Locais', 'Body sites'],
   ['Locais personalizados', 'Custom sites'],
   [
-    'Aqui ficarão a próxima dose das suas rotinas e o registro com um toque.',
-    "Your routines' next dose and one-tap logging will be here.",
-  ],
-  [
-    'Aqui ficarão os próximos horários das suas rotinas.',
-    "Your routines' upcoming times will be here.",
-  ],
-  [
     'Aqui você vai registrar doses e aplicações, com o local no mapa corporal.',
     'This is where you will log doses and injections, with the site on the body map.',
   ],
@@ -647,6 +639,20 @@ export const addedTexts: readonly CopyRow[] = [
     'O cadastro da sua primeira rotina ainda não está disponível nesta versão. Enquanto isso, você já pode escolher o idioma.',
     'Setting up your first routine is not available in this version yet. Meanwhile, you can already choose the language.',
   ],
+  ['Nenhum lembrete futuro programado', 'No upcoming reminder scheduled'],
+  [
+    'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.',
+    'Logging injections with their site on the body map arrives in an upcoming version.',
+  ],
+  [
+    'O mapa corporal para escolher o local chega em uma próxima versão.',
+    'The body map for choosing the site arrives in an upcoming version.',
+  ],
+  [
+    'O intervalo salvo é mantido enquanto você não alterá-lo:',
+    'The saved interval is kept until you change it:',
+  ],
+  ['Opções', 'Options'],
 ];
 
 /** Complete Portuguese texts and their English forms; matched exactly. */

@@ -1,0 +1,135 @@
+import { IonButton } from '@ionic/react';
+import { useMemo } from 'react';
+import recordedMascot from '../../../assets/branding/tavelo-dose-registrada.png';
+import { useAppScope } from '../../app/AppScope';
+import type { AppState } from '../../app/appState';
+import type { Navigation } from '../../app/navigation/navigationApi';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { useScreen } from '../../app/navigation/useScreen';
+import { Text } from '../../l10n/Text';
+import { clock } from '../../models/clock';
+import type { DateTime } from '../../models/dateTime';
+import { MedicationKind } from '../../models/enums';
+import { newRecordId } from '../../models/ids';
+import type { Medication } from '../../models/medication';
+import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
+import { NotificationService } from '../../reminders/notificationService';
+import { MedicationFormScreen } from '../routines/MedicationFormScreen';
+import { expectedDoseFor } from './nextReminder';
+import { medicationRecordedMessage } from './routineLines';
+import './home.css';
+
+/** The part of the reminders a dose or routine change re-arms. */
+export type ScheduleRefresher = Pick<NotificationService, 'refreshMedicationSchedule'>;
+
+/** What the dose-logging actions work with: the store, the navigation, and whether the caller still shows. */
+export interface DoseContext {
+  state: AppState;
+  navigation: Navigation;
+  isShown: () => boolean;
+  reminders: ScheduleRefresher;
+}
+
+/** The dose-logging context of the calling screen, with the shared reminders. */
+export function useDoseContext(): DoseContext {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const { isShown } = useScreen();
+  return useMemo(
+    () => ({ state, navigation, isShown, reminders: sharedReminders }),
+    [state, navigation, isShown],
+  );
+}
+
+// Looked up at each call: the shared service is set up by start-up, after the screens exist.
+const sharedReminders: ScheduleRefresher = {
+  refreshMedicationSchedule: (medications) =>
+    NotificationService.instance.refreshMedicationSchedule(medications),
+};
+
+/** Re-arms the reminders from the routines as they now stand, when reminders are on. */
+export async function refreshSchedule(context: DoseContext): Promise<void> {
+  if (context.state.notificationsEnabled) {
+    await context.reminders.refreshMedicationSchedule(context.state.medications);
+  }
+}
+
+/**
+ * Logs a dose of `medication` taken now, which moves its schedule to now, re-arms the reminders
+ * and confirms with the next dose. A failed save or re-arm reaches the caller, and nothing is
+ * confirmed.
+ */
+export async function quickRecord(context: DoseContext, medication: Medication): Promise<void> {
+  const now = clock.now();
+  const record = new MedicationRecord({
+    id: newRecordId(),
+    medicationId: medication.id,
+    takenAt: now,
+    scheduledAt: expectedDoseFor(context.state, medication),
+    kind: medication.kind,
+    locationId: null,
+    note: '',
+    lot: '',
+    expiry: '',
+    status: RecordStatus.taken,
+  });
+  await context.state.addTakenRecord(medication, record);
+  await refreshSchedule(context);
+  if (!context.isShown()) return;
+  await showMedicationRecorded(context, medication, now);
+}
+
+/**
+ * Logs the due dose of `medication`: in one tap, except injections, which are logged with their
+ * site in the injection form. Until that form exists, an injection is not logged here and the
+ * user is told so.
+ */
+export async function openMedicationRecord(
+  context: DoseContext,
+  medication: Medication,
+): Promise<void> {
+  if (medication.kind === MedicationKind.injection) {
+    context.navigation.toast(injectionFormPending);
+    return;
+  }
+  await quickRecord(context, medication);
+}
+
+export const injectionFormPending =
+  'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.';
+
+/** Opens the routine form for a new routine and settles when it closes. */
+export async function openMedicationCreator(
+  context: Pick<DoseContext, 'navigation'>,
+): Promise<void> {
+  await context.navigation.push(<MedicationFormScreen firstRun={false} medication={null} />);
+}
+
+/** The confirmation after a dose was logged; settles when it is closed. */
+export async function showMedicationRecorded(
+  context: Pick<DoseContext, 'navigation'>,
+  medication: Medication,
+  takenAt: DateTime,
+): Promise<void> {
+  await context.navigation.dialog(
+    <MedicationRecordedDialog message={medicationRecordedMessage(medication, takenAt)} />,
+  );
+}
+
+function MedicationRecordedDialog({ message }: { message: string }) {
+  const screen = useScreen();
+  return (
+    <div className="dosario-dialog-body recorded-dialog">
+      <img className="recorded-dialog__mascot" src={recordedMascot} alt="" />
+      <h2 className="recorded-dialog__title" id={screen.titleId}>
+        <Text>Tudo certo!</Text>
+      </h2>
+      <Text as="p" className="recorded-dialog__message">
+        {message}
+      </Text>
+      <IonButton className="recorded-dialog__action" onClick={() => screen.close()}>
+        <Text>Entendi</Text>
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,361 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import {
+  calendarOutline,
+  checkmarkCircleOutline,
+  createOutline,
+  locationOutline,
+  notificationsOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useScreen } from '../../app/navigation/useScreen';
+import { AppCopy } from '../../l10n/appCopy';
+import { Text } from '../../l10n/Text';
+import { clock } from '../../models/clock';
+import { MedicationKind, RoutineStartMode, type InjectionRoute } from '../../models/enums';
+import { newRecordId } from '../../models/ids';
+import type { Medication } from '../../models/medication';
+import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
+import { fullDate, fullDateTime } from '../dateTexts';
+import { medicationIntervalLabel } from '../doseTexts';
+import { refreshSchedule, useDoseContext } from '../home/doseLogging';
+import { ChoiceGroup } from './ChoiceGroup';
+import {
+  baseTimeLabel,
+  baseTimeRange,
+  customInterval,
+  endDateRange,
+  endOfPickedDay,
+  initialRoutineForm,
+  intervalChoices,
+  kindChoices,
+  routeChoices,
+  routineFormTitle,
+  routineFromForm,
+  routinePreviewLines,
+  routineSaveProblem,
+  selectedIntervalMinutes,
+  unitChoices,
+  withInterval,
+  withKind,
+  withStartMode,
+  type IntervalUnit,
+  type RoutineFormValues,
+} from './routineForm';
+import './routines.css';
+
+const startModeChoices = [
+  {
+    value: RoutineStartMode.scheduleNext,
+    label: 'Programar a próxima dose',
+    description: 'Para quando você ainda não tomou e quer receber o primeiro lembrete.',
+  },
+  {
+    value: RoutineStartMode.alreadyTaken,
+    label: 'Registrar uma dose que já tomei',
+    description: 'O horário informado será salvo e servirá de base para calcular a próxima dose.',
+  },
+] as const;
+
+/** The preview of the first doses of a routine being created, recomputed at every change. */
+function _RoutineSchedulePreview(props: {
+  startMode: RoutineStartMode;
+  baseTime: RoutineFormValues['baseTime'];
+  intervalMinutes: number;
+}) {
+  const lines = routinePreviewLines(
+    props.startMode,
+    props.baseTime,
+    props.intervalMinutes,
+    clock.now(),
+  );
+  return (
+    <section className="routine-preview" aria-labelledby="routine-preview-heading">
+      <div className="routine-preview__heading">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <Text as="h2" id="routine-preview-heading">
+          Prévia da rotina
+        </Text>
+      </div>
+      {lines.map((line) => (
+        <Text key={line} as="p" className="routine-preview__line">
+          {line}
+        </Text>
+      ))}
+    </section>
+  );
+}
+
+/**
+ * Creates or edits a routine; in first-run mode its save also ends the onboarding and leaves the
+ * user on the main shell.
+ */
+export function MedicationFormScreen({
+  firstRun,
+  medication,
+}: {
+  firstRun: boolean;
+  medication: Medication | null;
+}) {
+  const context = useDoseContext();
+  const { state } = context;
+  const navigation = useNavigation();
+  const screen = useScreen<Medication>();
+  const creating = medication === null;
+  const [values, setValues] = useState(() => initialRoutineForm(medication, clock.now()));
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const padding = responsiveListPadding(useScreenWidth(), 16, 32);
+
+  const intervalMinutes = selectedIntervalMinutes(values);
+  const base = baseTimeLabel(creating, values.startMode);
+  const showsSite =
+    creating &&
+    values.startMode === RoutineStartMode.alreadyTaken &&
+    values.kind === MedicationKind.injection;
+  const change = (changes: Partial<RoutineFormValues>) =>
+    setValues((current) => ({ ...current, ...changes }));
+
+  const pickBaseTime = async (): Promise<void> => {
+    const range = baseTimeRange(creating, values.startMode, clock.now());
+    const picked = await navigation.pickDateTime({ initial: values.baseTime, ...range });
+    if (!screen.isShown() || picked === undefined) return;
+    change({ baseTime: picked });
+  };
+
+  const switchEndDate = async (): Promise<void> => {
+    if (values.endDate !== null) {
+      change({ endDate: null });
+      return;
+    }
+    const day = await navigation.pickDate(endDateRange(values.baseTime));
+    if (!screen.isShown() || day === undefined) return;
+    change({ endDate: endOfPickedDay(day) });
+  };
+
+  const store = async (routine: Medication): Promise<void> => {
+    if (!creating) {
+      await state.updateMedication(routine);
+    } else if (values.startMode === RoutineStartMode.alreadyTaken) {
+      const record = new MedicationRecord({
+        id: newRecordId(),
+        medicationId: routine.id,
+        takenAt: values.baseTime,
+        scheduledAt: values.baseTime,
+        kind: routine.kind,
+        locationId: routine.kind === MedicationKind.injection ? values.siteId : null,
+        note: '',
+        lot: '',
+        expiry: '',
+        status: RecordStatus.taken,
+      });
+      await state.addMedicationWithInitialRecord(routine, record);
+    } else {
+      await state.addMedication(routine);
+    }
+  };
+
+  const save = async (): Promise<void> => {
+    if (savingNow.current) return;
+    const problem = routineSaveProblem(values, creating, clock.now());
+    if (problem !== null) {
+      navigation.toast(problem);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const routine = routineFromForm(values, medication, newRecordId);
+      await store(routine);
+      await refreshSchedule(context);
+      if (firstRun) {
+        await state.completeOnboarding();
+        if (screen.isShown()) await navigation.replaceAll();
+      } else {
+        screen.close(routine);
+      }
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível criar a rotina. Tente novamente.');
+    } finally {
+      if (screen.isShown()) {
+        savingNow.current = false;
+        setSaving(false);
+      }
+    }
+  };
+
+  return (
+    <>
+      <ScreenHeader title={routineFormTitle(firstRun, !creating)} />
+      <IonContent>
+        <form
+          className="routine-form"
+          style={{
+            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+        >
+          <ChoiceGroup
+            label="Tipo"
+            choices={kindChoices.map(({ label, kind }) => ({ label, value: kind }))}
+            selected={values.kind}
+            onSelect={(kind) => setValues((current) => withKind(current, kind))}
+          />
+          {values.kind === MedicationKind.injection && (
+            <>
+              <ChoiceGroup<InjectionRoute>
+                label="Via da aplicação"
+                choices={routeChoices.map(({ label, route }) => ({ label, value: route }))}
+                selected={values.route}
+                onSelect={(route) => change({ route, siteId: null })}
+              />
+              <Text as="p" className="form-note">
+                Os locais exibidos no mapa serão filtrados pela via informada. Siga a bula e a
+                orientação do profissional de saúde.
+              </Text>
+            </>
+          )}
+          <IonInput
+            className="form-field"
+            fill="solid"
+            label={AppCopy.raw('Nome')}
+            labelPlacement="floating"
+            value={values.name}
+            onIonInput={(event) => change({ name: event.detail.value ?? '' })}
+          />
+          <IonInput
+            className="form-field"
+            fill="solid"
+            label={AppCopy.raw('Dose')}
+            labelPlacement="floating"
+            value={values.dose}
+            onIonInput={(event) => change({ dose: event.detail.value ?? '' })}
+          />
+          <ChoiceGroup
+            label="Repetir a cada"
+            choices={intervalChoices.map(({ label, minutes }) => ({ label, value: minutes }))}
+            selected={values.interval}
+            onSelect={(interval) => setValues((current) => withInterval(current, { interval }))}
+          />
+          {values.interval === customInterval && (
+            <div className="custom-interval">
+              <IonInput
+                className="form-field custom-interval__number"
+                fill="solid"
+                label={AppCopy.raw('Intervalo')}
+                labelPlacement="floating"
+                inputmode="numeric"
+                value={values.customNumber}
+                onIonInput={(event) =>
+                  setValues((current) =>
+                    withInterval(current, { customNumber: event.detail.value ?? '' }),
+                  )
+                }
+              />
+              <ChoiceGroup<IntervalUnit>
+                label="Unidade"
+                choices={unitChoices.map(({ label, unit }) => ({ label, value: unit }))}
+                selected={values.customUnit}
+                onSelect={(customUnit) =>
+                  setValues((current) => withInterval(current, { customUnit }))
+                }
+              />
+            </div>
+          )}
+          {values.keptMinutes !== null && (
+            <p className="form-note">
+              <Text>O intervalo salvo é mantido enquanto você não alterá-lo:</Text>{' '}
+              <Text>{medicationIntervalLabel({ intervalMinutes: values.keptMinutes })}</Text>
+            </p>
+          )}
+          {creating && (
+            <ChoiceGroup
+              label="Como deseja iniciar esta rotina?"
+              cards
+              choices={startModeChoices}
+              selected={values.startMode}
+              onSelect={(mode) => setValues((current) => withStartMode(current, mode, clock.now()))}
+            />
+          )}
+          <button type="button" className="form-row" onClick={() => void pickBaseTime()}>
+            <IonIcon
+              className="form-row__icon"
+              icon={base.taken ? checkmarkCircleOutline : timeOutline}
+              aria-hidden="true"
+            />
+            <span className="form-row__texts">
+              <Text className="form-row__label">{base.label}</Text>
+              <Text className="form-row__value">{fullDateTime(values.baseTime)}</Text>
+            </span>
+            <IonIcon className="form-row__end" icon={createOutline} aria-hidden="true" />
+          </button>
+          {showsSite && (
+            <div className="site-card">
+              <button type="button" className="form-row" disabled aria-describedby="site-note">
+                <IonIcon className="form-row__icon" icon={locationOutline} aria-hidden="true" />
+                <span className="form-row__texts">
+                  <Text className="form-row__label">Onde a aplicação foi realizada?</Text>
+                  <Text className="form-row__value">Selecione o local no mapa corporal</Text>
+                </span>
+              </button>
+              <Text as="p" id="site-note" className="form-note">
+                O mapa corporal para escolher o local chega em uma próxima versão.
+              </Text>
+            </div>
+          )}
+          {creating && (
+            <_RoutineSchedulePreview
+              startMode={values.startMode}
+              baseTime={values.baseTime}
+              intervalMinutes={intervalMinutes}
+            />
+          )}
+          <button
+            type="button"
+            role="switch"
+            aria-checked={values.endDate !== null}
+            className="form-row end-date"
+            onClick={() => void switchEndDate()}
+          >
+            <span className="form-row__texts">
+              <Text className="form-row__label">Definir término do tratamento</Text>
+              <Text className="form-row__value">
+                {values.endDate === null
+                  ? 'Sem data de término'
+                  : `Até ${fullDate(values.endDate)}`}
+              </Text>
+            </span>
+            <span className="switch-track" aria-hidden="true">
+              <span className="switch-thumb" />
+            </span>
+          </button>
+          <p className="form-info">
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <Text>Avisar 20 minutos antes e no horário</Text>
+          </p>
+          <IonButton
+            type="submit"
+            expand="block"
+            className="form-save"
+            disabled={saving}
+            aria-label={
+              saving ? AppCopy.raw(creating ? 'Criar rotina' : 'Salvar alterações') : undefined
+            }
+          >
+            {saving ? (
+              <IonSpinner name="circular" aria-hidden="true" />
+            ) : (
+              <Text>{creating ? 'Criar rotina' : 'Salvar alterações'}</Text>
+            )}
+          </IonButton>
+        </form>
+      </IonContent>
+    </>
+  );
+}

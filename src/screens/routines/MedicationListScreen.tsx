@@ -1,0 +1,135 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  createOutline,
+  ellipsisVerticalOutline,
+  pauseOutline,
+  playOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { card, responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useScreen } from '../../app/navigation/useScreen';
+import { AppCopy } from '../../l10n/appCopy';
+import { Text } from '../../l10n/Text';
+import type { Medication } from '../../models/medication';
+import { openMedicationCreator, refreshSchedule, useDoseContext } from '../home/doseLogging';
+import { MedicationFormScreen } from './MedicationFormScreen';
+import { routineListLine, routineMenu, type RoutineMenuValue } from './routineList';
+import './routines.css';
+
+/** The menu of one routine, as a sheet answering the chosen entry. */
+function RoutineMenu({ medication }: { medication: Medication }) {
+  const screen = useScreen<RoutineMenuValue>();
+  const icons = {
+    toggle: medication.active ? pauseOutline : playOutline,
+    edit: createOutline,
+    delete: trashOutline,
+  };
+  return (
+    <div className="routine-menu">
+      <Text as="h2" id={screen.titleId} className="routine-menu__title">
+        {routineListLine(medication).title}
+      </Text>
+      {routineMenu(medication).map((entry) => (
+        <button
+          key={entry.value}
+          type="button"
+          className="routine-menu__entry"
+          onClick={() => screen.close(entry.value)}
+        >
+          <IonIcon icon={icons[entry.value]} aria-hidden="true" />
+          <Text>{entry.label}</Text>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Every routine, paused ones too, with pause or resume, edit and delete. */
+export function MedicationListScreen() {
+  const context = useDoseContext();
+  const { state, navigation } = context;
+  const padding = responsiveListPadding(useScreenWidth());
+
+  const edit = async (medication: Medication): Promise<void> => {
+    await navigation.push(<MedicationFormScreen firstRun={false} medication={medication} />);
+  };
+
+  const remove = async (medication: Medication): Promise<void> => {
+    const confirmed = await navigation.alert({
+      header: 'Tem certeza que deseja excluir sua rotina/medicamento?',
+      message: `${medication.name} e seus registros serão removidos.`,
+      buttons: [
+        { text: 'Cancelar', cancel: true },
+        { text: 'Excluir', value: true, destructive: true },
+      ],
+    });
+    if (confirmed === true) await state.deleteMedication(medication);
+  };
+
+  const openMenu = async (medication: Medication): Promise<void> => {
+    const choice = await navigation.sheet<RoutineMenuValue>(
+      <RoutineMenu medication={medication} />,
+    );
+    if (choice === undefined) return;
+    try {
+      if (choice === 'toggle') await state.setMedicationActive(medication, !medication.active);
+      else if (choice === 'edit') await edit(medication);
+      else await remove(medication);
+      await refreshSchedule(context);
+    } catch {
+      if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+    }
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Meus medicamentos" />
+      <IonContent>
+        <div
+          className="routine-list"
+          style={{
+            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          }}
+        >
+          <ul className="routine-list__items">
+            {state.medications.map((medication) => {
+              const line = routineListLine(medication);
+              return (
+                <li key={medication.id}>
+                  {card(
+                    <div className="routine-list__card">
+                      <button
+                        type="button"
+                        className="routine-list__open"
+                        onClick={() => void edit(medication)}
+                      >
+                        <Text className="routine-line__title">{line.title}</Text>
+                        <Text className="routine-line__subtitle">{line.subtitle}</Text>
+                      </button>
+                      <IonButton
+                        fill="clear"
+                        className="routine-list__menu"
+                        aria-label={`${AppCopy.raw('Opções')}: ${line.title}`}
+                        onClick={() => void openMenu(medication)}
+                      >
+                        <IonIcon
+                          slot="icon-only"
+                          icon={ellipsisVerticalOutline}
+                          aria-hidden="true"
+                        />
+                      </IonButton>
+                    </div>,
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+          <IonButton expand="block" onClick={() => void openMedicationCreator(context)}>
+            <Text>Adicionar medicamento</Text>
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
