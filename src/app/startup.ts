@@ -124,9 +124,12 @@ export class Startup {
     return this.rerun();
   }
 
-  /** Keeps a copy of the damaged store, then opens it without the entries that cannot be read. */
+  /**
+   * Keeps a copy of the damaged store, then opens it without the entries that cannot be read.
+   * Like the other ways out, it does nothing unless the problem on screen offers it.
+   */
   openWithoutDamaged(): Promise<void> {
-    if (!this.offers('openWithoutDamaged')) return this.start();
+    if (!this.offers('openWithoutDamaged')) return Promise.resolve();
     return this.rerun({
       before: (recovery) => recovery.keepCopy(),
       load: { skipUnreadable: true },
@@ -135,7 +138,7 @@ export class Startup {
 
   /** Keeps a copy of the unreadable store, then starts with an empty one. */
   startOver(): Promise<void> {
-    if (!this.offers('startOver')) return this.start();
+    if (!this.offers('startOver')) return Promise.resolve();
     return this.rerun({ before: (recovery) => recovery.startOver(), load: {} });
   }
 

@@ -40,7 +40,8 @@ const files: DatabaseFiles = {
   replaceWithEmpty: async (connection) => {
     const pool = await installedPool(connection);
     connection.close();
-    pool.unlink(databaseFileName);
+    // A journal left by the old file would be played back into the new one.
+    for (const name of ownFiles) pool.unlink(name);
     return new SqliteConnection(connection.sqlite3, new pool.OpfsSAHPoolDb(databaseFileName));
   },
   keepCopy: keepRecoveryCopy,
