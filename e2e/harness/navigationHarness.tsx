@@ -20,6 +20,7 @@ import { createRoot } from 'react-dom/client';
 import { DialogFrame } from '../../src/app/navigation/DialogFrame';
 import { NavigationProvider, useNavigation } from '../../src/app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../src/app/navigation/ScreenHeader';
+import { SheetFrame } from '../../src/app/navigation/SheetFrame';
 import { useScreen } from '../../src/app/navigation/useScreen';
 import { AppLocaleProvider } from '../../src/l10n/appLocale';
 import { setCurrentLanguageCode, type LanguageCode } from '../../src/l10n/languageCode';
@@ -78,13 +79,12 @@ function ChoiceSheet({ report }: { report: Report }) {
     report(`Diálogo: ${shown(await navigation.dialog(<ChoiceDialog report={report} />))}`);
   };
   return (
-    <div className="harness-sheet">
-      <h2 id={screen.titleId}>Escolha a vista</h2>
+    <SheetFrame title="Escolha a vista">
       <Buttons>
         <IonButton onClick={() => screen.close('Frente')}>Frente</IonButton>
         <IonButton onClick={() => void openDialog()}>Abrir diálogo</IonButton>
       </Buttons>
-    </div>
+    </SheetFrame>
   );
 }
 
