@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-// Only variables and the toolkit's own classes: safe to load for the whole document.
+// Variables, the toolkit's own classes and the page colours: safe for the whole document.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/padding.css';
 // The dark palette comes before the app's colours, which it would otherwise override.

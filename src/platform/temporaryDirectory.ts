@@ -10,8 +10,8 @@ export interface TemporaryEntry {
  * The platform's temporary directory: where exports and backups write their plain files while a
  * share or save runs, and what start-up sweeps of leftovers.
  *
- * Web: the directory "tmp" at the root of the origin private file system. The browser may clear
- * it together with the rest of the site's storage, never on its own.
+ * Web: the directory "tmp" at the root of the origin private file system. Only the app empties it;
+ * the browser removes it only with the rest of the site's data.
  */
 export interface TemporaryDirectory {
   /** The entries directly inside the directory, not recursing. */
