@@ -18,6 +18,9 @@ import { installWebPlatform } from './webPlatform';
 
 installWebPlatform();
 
+// The app's code loads while the splash shows; the data is not handed over before it is there.
+void loadApp().catch(() => undefined);
+
 const localeName = platformLocaleName();
 // An unreadable preferences store must not keep the app from opening: the locale decides then.
 const languageCode = await AppState.startupLanguageCode(localeName).catch(() =>
@@ -27,9 +30,6 @@ setCurrentLanguageCode(languageCode);
 
 // Leftovers that cannot be removed now are tried again at the next start.
 await clearLegacyPreviews().catch(() => undefined);
-
-// The app's code loads while the splash shows; the data is not handed over before it is there.
-void loadApp().catch(() => undefined);
 
 const startup = new Startup({
   localeName,
