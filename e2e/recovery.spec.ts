@@ -3,17 +3,9 @@ import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
 import { seedLegacyData } from './support';
 
-// Damaging the database needs a page of the origin where the app does not run: with service
-// workers blocked, a routed blank page is served as it is.
-test.use({ serviceWorkers: 'block' });
-
-const blankPage = '/recovery-test-blank';
-
-test.beforeEach(async ({ context }) => {
-  await context.route(`**${blankPage}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-});
+// Damaging the database needs a page of the origin where the app does not run: an icon, which
+// the server and the service worker's cache both serve as it is.
+const appFreePage = '/icons/icon-192.png';
 
 const routine = (id: string, name: string) => ({
   id,
@@ -82,7 +74,7 @@ async function databaseFile(page: Page): Promise<Buffer> {
  * database file's content, as damage on disk would.
  */
 async function replaceDatabaseFile(page: Page, bytes: Buffer): Promise<void> {
-  await page.goto(blankPage);
+  await page.goto(appFreePage);
   await page.evaluate(
     async ({ base64, headerSize }) => {
       const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
@@ -358,10 +350,55 @@ test('a newer schema offers a reload and changes nothing', async ({ page }) => {
   await expect(problem).toContainText('Seus dados são de uma versão mais nova do Dosario');
   await expectNoSeriousViolations(page);
   await expectTouchTargets(page);
-  await page.evaluate(() => Object.assign(window, { beforeReload: true }));
+  const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Recarregar' }).click();
-  await expect.poll(() => page.evaluate(() => 'beforeReload' in window)).toBe(false);
+  await reloaded;
   await expect(problem).toBeVisible();
+  expect(await databaseFile(page)).toEqual(newer);
+});
+
+/** The script addresses of the active and the waiting service worker, without the origin. */
+function serviceWorkerBuilds(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const path = (worker: ServiceWorker | null | undefined) =>
+      worker ? new URL(worker.scriptURL).pathname + new URL(worker.scriptURL).search : null;
+    return { active: path(registration?.active), waiting: path(registration?.waiting) };
+  });
+}
+
+test('the reload for a newer schema first lets a newer build that waits take over', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  await expect.poll(() => serviceWorkerBuilds(page)).toEqual({ active: '/sw.js', waiting: null });
+  const newer = await editDatabase(await databaseFile(page), (db) =>
+    db.exec('PRAGMA user_version = 4'),
+  );
+  await replaceDatabaseFile(page, newer);
+  // A build published since: the same scope under another script address installs and waits
+  // while the older build still controls the app.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js?build=newer');
+    for (let i = 0; i < 100 && !registration.waiting; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('startup-newer-schema')).toBeVisible();
+  expect(await serviceWorkerBuilds(page)).toEqual({
+    active: '/sw.js',
+    waiting: '/sw.js?build=newer',
+  });
+
+  const reloaded = page.waitForEvent('load');
+  await page.getByRole('button', { name: 'Recarregar' }).click();
+  await reloaded;
+  expect(await serviceWorkerBuilds(page)).toEqual({ active: '/sw.js?build=newer', waiting: null });
+  expect(
+    await page.evaluate(() => new URL(navigator.serviceWorker.controller!.scriptURL).search),
+  ).toBe('?build=newer');
+  await expect(page.getByTestId('startup-newer-schema')).toBeVisible();
   expect(await databaseFile(page)).toEqual(newer);
 });
 
