@@ -318,6 +318,8 @@ test.describe('date and time pickers', () => {
       time: 'Selecionar horário',
       hours: ['00', ...Array.from({ length: 23 }, (_, i) => String(i + 1).padStart(2, '0'))],
       choice: ['16', '45'],
+      nextMonth: 'Próximo mês',
+      wheels: ['Selecionar a hora', 'Selecionar os minutos'],
     },
     en: {
       month: 'March 2025',
@@ -326,6 +328,8 @@ test.describe('date and time pickers', () => {
       time: 'Select time',
       hours: ['12', ...Array.from({ length: 11 }, (_, i) => String(i + 1))],
       choice: ['4', '45', 'PM'],
+      nextMonth: 'Next month',
+      wheels: ['Select an hour', 'Select a minute', 'Select a day period'],
     },
   } as const;
 
@@ -354,6 +358,7 @@ test.describe('date and time pickers', () => {
       await expect(calendarDay(calendar, 3, 9)).toBeDisabled();
       await expect(calendarDay(calendar, 3, 10)).toBeEnabled();
       await expect(calendarDay(calendar, 3, 15)).toHaveAttribute('aria-selected', 'true');
+      await expect(calendar.getByRole('button', { name: words.nextMonth })).toBeVisible();
       await harness.expectAccessible();
       await calendarDay(calendar, 3, 21).click();
       await harness.button(words.confirm).click();
@@ -365,6 +370,11 @@ test.describe('date and time pickers', () => {
       await expect(hours).toHaveCount(words.hours.length);
       await expect(hours.first()).toHaveText(words.hours[0]);
       await expect(clock.getByText('PM', { exact: true })).toHaveCount(lang === 'en' ? 1 : 0);
+      await expect
+        .poll(() =>
+          clock.getByRole('slider').evaluateAll((wheels) => wheels.map((w) => w.ariaLabel)),
+        )
+        .toEqual(words.wheels);
       await harness.expectAccessible();
       for (const [column, text] of words.choice.entries()) {
         await wheelOption(clock, column, text).click();
@@ -389,8 +399,11 @@ test.describe('date and time pickers', () => {
       const box = (await target.boundingBox())!;
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     }
+    // The dialog takes the focus once it has presented: only then does the keyboard go in.
+    await expect.poll(() => harness.focusIsInside('Selecionar data')).toBe(true);
     await calendarDay(calendar, 3, 15).focus();
     await page.keyboard.press('ArrowRight');
+    await expect(calendarDay(calendar, 3, 16)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-selected', 'true');
     await harness.button('Confirmar').click();
@@ -416,7 +429,7 @@ test.describe('date and time pickers', () => {
     await harness.button('Escolher data').click();
     const calendar = harness.content('Selecionar data').locator('ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
-    await calendar.getByRole('button', { name: 'Next month' }).click();
+    await calendar.getByRole('button', { name: 'Próximo mês' }).click();
     await expect(calendar.getByText('abril de 2025')).toBeVisible();
     await expect(calendarDay(calendar, 4, 20)).toBeEnabled();
     await expect(calendarDay(calendar, 4, 21)).toBeDisabled();

@@ -13,6 +13,7 @@ import { useAppLocale } from '../../l10n/appLocale';
 import type { DateTime } from '../../models/dateTime';
 import { DateTimePicker } from './DateTimePicker';
 import { nameAfterTitle } from './dialogName';
+import { localizeToolkitLabels } from './toolkitLabels';
 import { NavigationContext, type AlertOptions, type Navigation } from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
@@ -30,14 +31,14 @@ const modalLook = {
 
 function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
   const locale = useAppLocale();
-  const stopNaming = useRef<(() => void) | null>(null);
+  const stopFollowing = useRef<(() => void) | null>(null);
   const events = {
     ref: (element: OverlayElement | null) => stack.attach(entry, element),
     isOpen: true,
     onDidPresent: () => stack.didPresent(entry),
     onWillDismiss: () => stack.willLeave(entry),
     onDidDismiss: () => {
-      stopNaming.current?.();
+      stopFollowing.current?.();
       stack.didLeave(entry);
     },
   };
@@ -62,11 +63,14 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       {...events}
       {...look}
       onWillPresent={(event) => {
-        stopNaming.current?.();
-        stopNaming.current = nameAfterTitle(
-          event.target as HTMLElement,
-          entry.screen.titleId ?? '',
-        );
+        const modal = event.target as HTMLElement;
+        const stopNames = nameAfterTitle(modal, entry.screen.titleId ?? '');
+        const stopLabels = localizeToolkitLabels(modal, locale);
+        stopFollowing.current?.();
+        stopFollowing.current = () => {
+          stopNames();
+          stopLabels();
+        };
       }}
       canDismiss={(_data?: unknown, role?: string) => stack.mayLeave(entry, role)}
     >
