@@ -203,10 +203,10 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
-/** Every button on screen is at least 44 pixels high and wide. */
+/** Every button and disclosure on screen is at least 44 pixels high and wide. */
 async function expectTouchTargets(page: Page): Promise<void> {
   const small = await page.evaluate(() =>
-    [...document.querySelectorAll('button')]
+    [...document.querySelectorAll('button, summary')]
       .filter((button) => button.checkVisibility())
       .map((button) => ({ text: button.textContent, box: button.getBoundingClientRect() }))
       .filter(({ box }) => box.height < 44 || box.width < 44)
