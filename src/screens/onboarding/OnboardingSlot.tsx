@@ -1,14 +1,17 @@
 import { IonButton, IonContent } from '@ionic/react';
 import mascot from '../../../assets/branding/tavelo-onboarding-boas-vindas-v3.webp';
 import { useOpenLanguageScreen } from '../../app/LanguageView';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { responsiveListPadding, useScreenWidth } from '../../app/layout';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import { MedicationFormScreen } from '../routines/MedicationFormScreen';
 import { StoredDataCard } from '../StoredDataCard';
 
-/** What a first start shows until the first routine can be set up here. */
+/** What a first start shows; the first routine is set up from here. */
 export function OnboardingSlot() {
   const openLanguage = useOpenLanguageScreen();
+  const navigation = useNavigation();
   const padding = responsiveListPadding(useScreenWidth(), 24);
   return (
     <div className="ion-page">
@@ -32,13 +35,18 @@ export function OnboardingSlot() {
               'Suas informações ficam no aparelho. O Dosario organiza o que você cadastra, sem recomendar tratamentos.'
             }
           </Text>
-          <Text as="p" className="onboarding-slot__text">
-            {
-              'O cadastro da sua primeira rotina ainda não está disponível nesta versão. Enquanto isso, você já pode escolher o idioma.'
-            }
-          </Text>
           <IonButton
             expand="block"
+            className="onboarding-slot__action"
+            onClick={() =>
+              void navigation.push(<MedicationFormScreen firstRun medication={null} />)
+            }
+          >
+            {AppCopy.raw('Cadastrar agora')}
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
             className="onboarding-slot__action"
             onClick={() => void openLanguage()}
           >

@@ -1,0 +1,318 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HomePage, agendaLines } from './pages/home';
+import { RoutineForm, RoutineList } from './pages/routines';
+import { seriousAxeViolations, Shell } from './pages/shell';
+import { at, seedLegacyData, testTimeZone } from './support';
+
+test.use({ timezoneId: testTimeZone });
+
+const copy = {
+  pt: {
+    language: 'portugueseBrazil',
+    add: 'Cadastrar medicamento',
+    empty: 'Cadastre seu primeiro medicamento',
+    newTitle: 'Novo medicamento',
+    editTitle: 'Editar medicamento',
+    name: 'Nome',
+    dose: 'Dose',
+    create: 'Criar rotina',
+    saveChanges: 'Salvar alterações',
+    next: 'Próximo lembrete',
+    agenda: 'Agenda',
+    home: 'Início',
+    list: 'Meus medicamentos',
+    options: 'Opções',
+    pause: 'Pausar',
+    resume: 'Retomar',
+    edit: 'Editar',
+    remove: 'Excluir',
+    cancel: 'Cancelar',
+    alreadyTaken: 'Registrar uma dose que já tomei',
+    whenTaken: 'Quando você tomou',
+    future: 'A dose já tomada não pode estar no futuro.',
+    deleteQuestion: 'Tem certeza que deseja excluir sua rotina/medicamento?',
+    agendaEmpty: 'Sua agenda está vazia',
+    at: (day: string, time: string) => `${day} às ${time}`,
+    every8: 'A cada 8 horas',
+    every12: 'A cada 12 horas',
+    twelve: '12 horas',
+    logged: 'Dose registrada: ',
+  },
+  en: {
+    language: 'englishUnitedStates',
+    add: 'Add medication',
+    empty: 'Add your first medication',
+    newTitle: 'New medication',
+    editTitle: 'Edit medication',
+    name: 'Name',
+    dose: 'Dose',
+    create: 'Create routine',
+    saveChanges: 'Save changes',
+    next: 'Next reminder',
+    agenda: 'Schedule',
+    home: 'Home',
+    list: 'My medications',
+    options: 'Options',
+    pause: 'Pausar',
+    resume: 'Retomar',
+    edit: 'Edit',
+    remove: 'Delete',
+    cancel: 'Cancel',
+    alreadyTaken: 'Log a dose I already took',
+    whenTaken: 'When you took it',
+    future: 'A dose already taken cannot be in the future.',
+    deleteQuestion: 'Are you sure you want to delete this routine/medication?',
+    agendaEmpty: 'Your schedule is empty',
+    at: (day: string, time: string) => `${day.split('/').reverse().join('/')} at ${time}`,
+    every8: 'Every 8 hours',
+    every12: 'Every 12 hours',
+    twelve: '12 hours',
+    logged: 'Dose logged: ',
+  },
+} as const;
+
+type Lang = keyof typeof copy;
+
+/** Starts Ana's app with onboarding done and no routine, the clock at a São Paulo time. */
+async function start(page: Page, lang: Lang, time: string, extra: Record<string, string> = {}) {
+  await page.clock.install({ time: at(time) });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language: copy[lang].language,
+    notificationsEnabled: 'false',
+    ...extra,
+  });
+  await page.goto('/');
+  await new Shell(page).waitForShell();
+}
+
+async function createRoutine(page: Page, lang: Lang, name: string, dose: string) {
+  const words = copy[lang];
+  const form = new RoutineForm(page, words.newTitle, lang);
+  await form.waitFor();
+  await form.fill({ [words.name]: name, [words.dose]: dose });
+  await form.button(words.create).click();
+  await expect(form.dialog).toBeHidden();
+}
+
+/** A routine as the app stores it, for seeding. */
+function storedRoutine(id: string, name: string, dose: string, firstDose: string, extra = {}) {
+  return {
+    id,
+    name,
+    dose,
+    kind: 'pill',
+    intervalMinutes: 480,
+    firstDose,
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+    ...extra,
+  };
+}
+
+function takenRecord(id: string, medicationId: string, takenAt: string) {
+  return {
+    id,
+    medicationId,
+    takenAt,
+    scheduledAt: takenAt,
+    kind: 'pill',
+    locationId: null,
+    note: '',
+    lot: '',
+    expiry: '',
+    status: 'taken',
+  };
+}
+
+for (const lang of ['pt', 'en'] as const) {
+  const words = copy[lang];
+
+  test.describe(`routines in ${lang}`, () => {
+    test('a pill routine with the defaults shows on home and on the agenda', async ({ page }) => {
+      await start(page, lang, '2026-03-05T10:00:30');
+      const home = new HomePage(page);
+      await expect(home.card()).toContainText(words.empty);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await home.cardButton().click();
+      const form = new RoutineForm(page, words.newTitle, lang);
+      await form.waitFor();
+      expect(await form.previewLines()).toEqual(
+        lang === 'pt'
+          ? [
+              'Primeiro aviso: 05/03 às 10:40',
+              'Dose programada: 05/03 às 11:00',
+              'Dose seguinte: 05/03 às 19:00',
+            ]
+          : [
+              'First alert: 03/05 at 10:40',
+              'Dose scheduled: 03/05 at 11:00',
+              'Following dose: 03/05 at 19:00',
+            ],
+      );
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await createRoutine(page, lang, 'Losartana', '50 mg');
+
+      await expect(home.reminderHeading()).toHaveText(words.next);
+      await expect(home.nextReminderTitle()).toHaveText('Losartana · 50 mg');
+      await expect(home.nextReminderTime()).toHaveText(words.at('05/03', '11:00'));
+      await expect(home.routineLines()).toHaveCount(1);
+      await new Shell(page).open(words.agenda);
+      expect(await agendaLines(page)).toEqual([
+        `Losartana · 50 mg | ${words.every8} · ${words.at('05/03', '11:00')}`,
+      ]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    });
+
+    test('a dose already taken may lie up to a minute ahead, not two', async ({ page }) => {
+      await start(page, lang, '2026-03-05T10:00:30');
+      const home = new HomePage(page);
+      await home.cardButton().click();
+      const form = new RoutineForm(page, words.newTitle, lang);
+      await form.waitFor();
+      await form.fill({ [words.name]: 'Losartana', [words.dose]: '50 mg' });
+      await form.choose(words.alreadyTaken);
+      const hour = lang === 'pt' ? ['10', '02'] : ['10', '02', 'AM'];
+      await form.baseTimeRow(words.whenTaken).click();
+      await form.pickDateTime({ month: 3, day: 5 }, hour);
+      await expect(form.baseTimeRow(words.whenTaken)).toContainText(
+        lang === 'pt' ? '05/03/2026 às 10:02' : '05/03/2026 at 10:02',
+      );
+      expect(await form.previewLines()).toEqual(
+        lang === 'pt'
+          ? ['Dose registrada: 05/03 às 10:02', 'Próxima dose: 05/03 às 18:02']
+          : ['Dose logged: 03/05 at 10:02', 'Next dose: 03/05 at 18:02'],
+      );
+      await page.clock.setSystemTime(at('2026-03-05T10:00:00'));
+      await form.button(words.create).click();
+      await expect(page.getByText(words.future, { exact: true })).toBeVisible();
+      await expect(form.dialog).toBeVisible();
+
+      await form.baseTimeRow(words.whenTaken).click();
+      await form.pickDateTime(
+        { month: 3, day: 5 },
+        lang === 'pt' ? ['10', '01'] : ['10', '01', 'AM'],
+      );
+      await page.clock.setSystemTime(at('2026-03-05T10:00:30'));
+      await form.button(words.create).click();
+      await expect(form.dialog).toBeHidden();
+      await expect(home.nextReminderTime()).toHaveText(words.at('05/03', '18:01'));
+      await expect(page.getByTestId('count-records')).toHaveText('1');
+    });
+
+    test('the list pauses, resumes, edits and deletes, and a reload keeps it', async ({ page }) => {
+      await start(page, lang, '2026-03-05T10:00:30', {
+        medications: JSON.stringify([
+          storedRoutine('1', 'Losartana', '50 mg', '2026-03-05T08:00:00.000'),
+          storedRoutine('2', 'Vitamina D', '1 gota', '2026-03-05T09:00:00.000', {
+            kind: 'drops',
+            intervalMinutes: 1440,
+          }),
+        ]),
+        records: JSON.stringify([
+          takenRecord('10', '1', '2026-03-05T08:00:00.000'),
+          takenRecord('11', '2', '2026-03-05T09:00:00.000'),
+        ]),
+      });
+      const home = new HomePage(page);
+      await expect(home.routineLines()).toHaveCount(2);
+      await home.openMedications(words.list);
+      const list = new RoutineList(page, words.list);
+      await expect(list.dialog).toBeVisible();
+      const every1Day = lang === 'pt' ? 'A cada 1 dia' : 'Every 1 day';
+      await expect
+        .poll(() => list.lines())
+        .toEqual([
+          `Losartana · 50 mg | Ativo · ${words.every8}`,
+          `Vitamina D · 1 gota | Ativo · ${every1Day}`,
+        ]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await list.menu(words.options, 'Losartana · 50 mg', words.pause);
+      await expect
+        .poll(() => list.lines())
+        .toEqual([
+          `Losartana · 50 mg | Pausado · ${words.every8}`,
+          `Vitamina D · 1 gota | Ativo · ${every1Day}`,
+        ]);
+      await expect(home.routineLines()).toHaveCount(1);
+      await list.menu(words.options, 'Losartana · 50 mg', words.resume);
+      await expect(home.routineLines()).toHaveCount(2);
+
+      await list.content.getByRole('button', { name: /^Vitamina D · 1 gota/ }).click();
+      const form = new RoutineForm(page, words.editTitle, lang);
+      await form.waitFor();
+      await expect(form.field(words.name)).toHaveValue('Vitamina D');
+      await expect(form.content.getByRole('radio', { name: words.alreadyTaken })).toHaveCount(0);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await form.fill({ [words.name]: 'Vitamina D3' });
+      await form.choose(words.twelve);
+      await form.button(words.saveChanges).click();
+      await expect(form.dialog).toBeHidden();
+      await expect
+        .poll(() => list.lines())
+        .toEqual([
+          `Losartana · 50 mg | Ativo · ${words.every8}`,
+          `Vitamina D3 · 1 gota | Ativo · ${words.every12}`,
+        ]);
+
+      await list.menu(words.options, 'Losartana · 50 mg', words.remove);
+      const question = page.getByRole('alertdialog', { name: words.deleteQuestion });
+      await expect(question).toContainText(
+        lang === 'pt'
+          ? 'Losartana e seus registros serão removidos.'
+          : 'Losartana and its records will be removed.',
+      );
+      await question.getByRole('button', { name: words.cancel }).click();
+      await expect(question).toBeHidden();
+      expect(await list.lines()).toHaveLength(2);
+      await list.menu(words.options, 'Losartana · 50 mg', words.remove);
+      await question.getByRole('button', { name: words.remove }).click();
+      await expect
+        .poll(() => list.lines())
+        .toEqual([`Vitamina D3 · 1 gota | Ativo · ${words.every12}`]);
+      await expect(page.getByTestId('count-records')).toHaveText('1');
+
+      await page.reload();
+      await new Shell(page).waitForShell();
+      await expect(home.routineLines()).toHaveCount(1);
+      await expect(home.routineLines()).toContainText('Vitamina D3 · 1 gota');
+      await expect(page.getByTestId('count-medications')).toHaveText('1');
+      await expect(page.getByTestId('count-records')).toHaveText('1');
+    });
+  });
+}
+
+test('the first routine finishes onboarding and leaves no way back to the form', async ({
+  page,
+}) => {
+  await page.clock.install({ time: at('2026-03-05T10:00:30') });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Cadastrar agora', exact: true }).click();
+  const form = new RoutineForm(page, 'Seu primeiro medicamento');
+  await form.waitFor();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await form.button('Criar rotina').click();
+  await expect(
+    page.getByText('Informe o nome e a dose do medicamento.', { exact: true }),
+  ).toBeVisible();
+  await form.fill({ Nome: 'Losartana', Dose: '50 mg' });
+  await form.button('Criar rotina').click();
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  await expect(form.dialog).toHaveCount(0);
+  await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
+  // The form's history entry is gone: back leaves the app, and coming forward again shows the shell.
+  expect(await page.evaluate(() => (history.state as { __ovl?: number } | null)?.__ovl ?? 0)).toBe(
+    0,
+  );
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+  await page.goForward();
+  await shell.waitForShell();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
+});
