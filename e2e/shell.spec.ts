@@ -83,25 +83,23 @@ test('the toolkit styles only the app: plain elements outside it keep the browse
 });
 
 test.describe('a finished onboarding', () => {
-  test('shows the five-tab shell on the home tab, and every tab is clean for axe in both themes', async ({
-    page,
-  }) => {
-    await seedLegacyData(page, finishedOnboarding('dark'));
-    await page.goto('/');
-    const shell = new Shell(page);
-    await shell.waitForShell();
-    await shell.expectTabs(tabNames.pt);
-    await expect(shell.tab('Início')).toHaveAttribute('aria-selected', 'true');
-
-    for (const name of tabNames.pt) {
-      await shell.open(name);
-      expect(await seriousAxeViolations(page), `${name}, dark`).toEqual([]);
-    }
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.evaluate(() => localStorage.setItem('theme', 'light'));
-    await shell.open('Início');
-    expect(await seriousAxeViolations(page), 'home').toEqual([]);
-  });
+  for (const theme of ['dark', 'light'] as const) {
+    test(`shows the five-tab shell on the home tab, every tab clean for axe, ${theme} theme`, async ({
+      page,
+    }) => {
+      await seedLegacyData(page, finishedOnboarding(theme));
+      await page.goto('/');
+      const shell = new Shell(page);
+      await shell.waitForShell();
+      await shell.expectTabs(tabNames.pt);
+      await expect(shell.tab('Início')).toHaveAttribute('aria-selected', 'true');
+      expect(await pageBackground(page)).toBe(theme === 'dark' ? darkSurface : lightSurface);
+      for (const name of [...tabNames.pt.slice(1), tabNames.pt[0]]) {
+        await shell.open(name);
+        expect(await seriousAxeViolations(page), name).toEqual([]);
+      }
+    });
+  }
 
   test('switching tabs keeps each tab as it was: its scroll position survives', async ({
     page,

@@ -54,6 +54,8 @@ export class Shell {
     await expect(this.tab(name)).toHaveAttribute('aria-selected', 'true');
     await expect(this.shownPanel()).toHaveCount(1);
     await expect(this.shownPanel()).toBeVisible();
+    // The tap's ripple has faded, so that the bar shows its resting colours.
+    await expect(this.tabBar().locator('.ripple-effect')).toHaveCount(0);
   }
 
   /** Opens the language screen from the home tab's header. */
