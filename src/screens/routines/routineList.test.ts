@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { AppCopy } from '../../l10n/appCopy';
+import { DateTime } from '../../models/dateTime';
+import { MedicationKind } from '../../models/enums';
+import { Medication } from '../../models/medication';
+import { routineListLine, routineMenu } from './routineList';
+
+const routine = (active: boolean, intervalMinutes: number) =>
+  new Medication({
+    id: '1',
+    name: 'Losartana',
+    dose: '50 mg',
+    kind: MedicationKind.pill,
+    intervalMinutes,
+    firstDose: DateTime.local(2026, 3, 5, 8),
+    active,
+  });
+
+describe('routineListLine', () => {
+  it.each([
+    [true, 480, 'Ativo · A cada 8 horas', 'Ativo · Every 8 hours'],
+    [false, 10080, 'Pausado · Semanal', 'Pausado · Weekly'],
+    [true, 90, 'Ativo · A cada 90 minutos', 'Ativo · Every 90 minutes'],
+  ])('active %s, %i minutes: "%s"', (active, minutes, portuguese, english) => {
+    const line = routineListLine(routine(active, minutes));
+    expect(line.title).toBe('Losartana · 50 mg');
+    expect(line.subtitle).toBe(portuguese);
+    expect(AppCopy.forLanguage(line.subtitle, true)).toBe(english);
+  });
+});
+
+describe('routineMenu', () => {
+  it.each([
+    [true, ['Pausar', 'Editar', 'Excluir']],
+    [false, ['Retomar', 'Editar', 'Excluir']],
+  ])('for an active (%s) routine reads %j', (active, labels) => {
+    const entries = routineMenu(routine(active, 480));
+    expect(entries.map((entry) => entry.label)).toEqual(labels);
+    expect(entries.map((entry) => entry.value)).toEqual(['toggle', 'edit', 'delete']);
+  });
+});
