@@ -159,10 +159,13 @@ async function editDatabase(image: Buffer, edit: (db: Database) => void): Promis
   }
 }
 
-/** Changes one character in the middle of a dose's payload, so that it fails authentication. */
-const flipDose = (id: string) => (db: Database) => {
+/**
+ * Changes one character of a dose's payload, in the middle (the ciphertext) or at `at` (the
+ * first 16 characters hold the nonce), so that it fails authentication.
+ */
+const flipDose = (id: string, position?: number) => (db: Database) => {
   const payload = String(db.selectValue('SELECT payload FROM records WHERE id = ?', [id]));
-  const at = Math.floor(payload.length / 2);
+  const at = position ?? Math.floor(payload.length / 2);
   const flipped = payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
   db.exec({ sql: 'UPDATE records SET payload = ? WHERE id = ?', bind: [flipped, id] });
 };
@@ -404,8 +407,13 @@ test('the reload for a newer schema first lets a newer build that waits take ove
 
 const damages: Array<[string, (image: Buffer) => Promise<Buffer> | Buffer, string]> = [
   [
-    'a flipped byte in one row',
+    'a flipped ciphertext byte in one row',
     (image) => editDatabase(image, flipDose('r1')),
+    'startup-damaged-rows',
+  ],
+  [
+    'a flipped nonce byte in one row',
+    (image) => editDatabase(image, flipDose('r3', 5)),
     'startup-damaged-rows',
   ],
   [
@@ -440,6 +448,28 @@ for (const [name, damage, screen] of damages) {
     expect((await recoveryCopies(page)).size).toBe(0);
   });
 }
+
+test('a deleted key store shows the lost-key screen and leaves the file byte for byte as it was', async ({
+  page,
+}) => {
+  await startWithAnaData(page);
+  const before = await databaseFile(page);
+  await page.goto(appFreePage);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deletion = indexedDB.deleteDatabase('dosario_key_store');
+        deletion.onsuccess = () => resolve();
+        deletion.onerror = () => reject(deletion.error);
+      }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('startup-key-lost')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('startup-key-lost')).toBeVisible();
+  expect(await databaseFile(page)).toEqual(before);
+  expect((await recoveryCopies(page)).size).toBe(0);
+});
 
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
