@@ -1,8 +1,8 @@
 import { IonButton, IonDatetime } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { DateTime } from '../../models/dateTime';
-import { controlLabels } from './controlLabels';
 import { DialogFrame } from './DialogFrame';
 import {
   pickedDay,
@@ -27,7 +27,6 @@ interface DateTimePickerProps {
 export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps) {
   const screen = useScreen<DateTime>();
   const code = useAppLocale();
-  const labels = controlLabels(code);
   const { locale, hourCycle } = pickerLocale(code);
   const [start] = useState(() => (steps === 'time' ? initial : startWithin(initial, { min, max })));
   const [step, setStep] = useState<Step>(steps === 'time' ? 'time' : 'date');
@@ -63,15 +62,15 @@ export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps
 
   return (
     <DialogFrame
-      title={step === 'date' ? labels.selectDate : labels.selectTime}
+      title={step === 'date' ? 'Selecionar data' : 'Selecionar horário'}
       titleRef={title}
       actions={
         <>
           <IonButton fill="clear" onClick={() => screen.close(undefined)}>
-            {labels.cancel}
+            {AppCopy.text(code, 'Cancelar')}
           </IonButton>
           <IonButton fill="clear" onClick={confirm}>
-            {labels.confirm}
+            {AppCopy.text(code, 'Confirmar')}
           </IonButton>
         </>
       }

@@ -3,7 +3,6 @@ import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
-import { controlLabels } from './controlLabels';
 import { useScreen } from './useScreen';
 
 /**
@@ -18,7 +17,7 @@ export function ScreenHeader({ title, end }: { title: string; end?: ReactNode })
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton onClick={() => screen.back()} aria-label={controlLabels(locale).back}>
+          <IonButton onClick={() => screen.back()} aria-label={AppCopy.text(locale, 'Voltar')}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
