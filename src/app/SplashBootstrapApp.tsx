@@ -115,7 +115,7 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
     case 'splash':
       return <Splash view={view} />;
     case 'failed':
-      return <StartupProblemScreen view={view} startup={startup} />;
+      return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
     case 'leftOut':
       return <LeftOutScreen view={view} startup={startup} />;
     case 'ready':
