@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { harnessOutDir } from '../harness/harnessOutDir';
 
 const outDir = harnessOutDir();
@@ -23,6 +24,11 @@ export class NavigationHarness {
 
   /** Opens the harness: `lang` chooses the language in effect, `tabBar` whether a tab bar shows. */
   async open({ lang = 'pt', tabBar = true }: { lang?: 'pt' | 'en'; tabBar?: boolean } = {}) {
+    if (!existsSync(`${outDir}navigation.html`)) {
+      throw new Error(
+        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts (npm run test:e2e does)`,
+      );
+    }
     await this.page.route(`${origin}/**`, (route) => {
       const path = new URL(route.request().url()).pathname.replace(/^\//, '');
       return route.fulfill({ path: outDir + path });
