@@ -109,7 +109,15 @@ export class RoutineForm {
     const picker = overlay(this.page, words.date);
     const calendar = picker.content.locator('ion-datetime');
     await expect(calendar).toHaveClass(/datetime-ready/);
-    await calendar.locator(`button.calendar-day[data-month="${month}"][data-day="${day}"]`).click();
+    const button = calendar.locator(
+      `button.calendar-day[data-month="${month}"][data-day="${day}"]`,
+    );
+    // The calendar may still be settling on its month: a click can land on the same cell of the
+    // next one, so click until the day asked for is the one selected.
+    await expect(async () => {
+      await button.click();
+      await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+    }).toPass();
     await picker.content.getByRole('button', { name: words.confirm, exact: true }).click();
   }
 }

@@ -1,0 +1,275 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HomePage } from './pages/home';
+import { RoutineForm } from './pages/routines';
+import { seriousAxeViolations, Shell } from './pages/shell';
+import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
+
+const copy = {
+  pt: {
+    language: 'portugueseBrazil',
+    late: 'Dose atrasada',
+    soon: 'Horário chegando',
+    next: 'Próximo lembrete',
+    logLate: 'Registrar dose',
+    logNow: 'Registrar agora',
+    add: 'Cadastrar medicamento',
+    noDose: 'Sem próxima dose',
+    allSet: 'Tudo certo!',
+    gotIt: 'Entendi',
+    lateMessage:
+      'Prevista para 05/03 às 08:00. Registre quando tomar para recalcular os próximos horários.',
+    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 05/03/2026.',
+    nextTime: '05/03 às 18:00',
+    doseTwo: 'Dose nº 2',
+    greeting: 'Olá, Ana 👋',
+  },
+  en: {
+    language: 'englishUnitedStates',
+    late: 'Late dose',
+    soon: 'Time approaching',
+    next: 'Next reminder',
+    logLate: 'Log dose',
+    logNow: 'Log now',
+    add: 'Add medication',
+    noDose: 'No next dose',
+    allSet: 'All set!',
+    gotIt: 'Got it',
+    lateMessage: 'Scheduled for 03/05 at 08:00. Log it when taken to recalculate upcoming times.',
+    recorded: 'Medication Losartana logged. Your next dose is at 18:00 de 05/03/2026.',
+    nextTime: '03/05 at 18:00',
+    doseTwo: 'Dose # 2',
+    greeting: 'Hello, Ana 👋',
+  },
+} as const;
+
+/** A pill every 8 hours (or `intervalMinutes`) from `firstDose`, as the app stores it. */
+function routine(firstDose: string, extra: Record<string, unknown> = {}) {
+  return {
+    id: '1',
+    name: 'Losartana',
+    dose: '50 mg',
+    kind: 'pill',
+    intervalMinutes: 480,
+    firstDose,
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+    ...extra,
+  };
+}
+
+function taken(takenAt: string) {
+  return {
+    id: '9',
+    medicationId: '1',
+    takenAt,
+    scheduledAt: takenAt,
+    kind: 'pill',
+    status: 'taken',
+  };
+}
+
+interface Start {
+  time: number;
+  language?: string;
+  medications?: unknown[];
+  records?: unknown[];
+  notifications?: boolean;
+}
+
+/** Starts Ana's app with onboarding done, the clock running from `time`. */
+async function start(
+  page: Page,
+  { time, language = 'portugueseBrazil', medications, records, notifications = false }: Start,
+) {
+  await page.clock.install({ time });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language,
+    notificationsEnabled: String(notifications),
+    ...(medications ? { medications: JSON.stringify(medications) } : {}),
+    ...(records ? { records: JSON.stringify(records) } : {}),
+  });
+  await page.goto('/');
+  await new Shell(page).waitForShell();
+}
+
+test.describe('home in São Paulo', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  for (const lang of ['pt', 'en'] as const) {
+    const words = copy[lang];
+
+    test(`${lang}: one tap logs the late dose, confirms the next one, and a reload keeps it`, async ({
+      page,
+    }) => {
+      await start(page, {
+        time: at('2026-03-05T10:00:30'),
+        language: words.language,
+        medications: [routine('2026-03-05T08:00:00.000')],
+      });
+      const home = new HomePage(page);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(words.greeting);
+      await expect(home.reminderHeading()).toHaveText(words.late);
+      await expect(home.card()).toContainText(words.lateMessage);
+      await expect(home.cardButton()).toHaveText(words.logLate);
+      await expect(home.card().locator('img')).toHaveAttribute('src', /tavelo-dose-atrasada/);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await home.cardButton().click();
+      const dialog = home.confirmation(words.allSet);
+      await expect(dialog).toBeVisible();
+      await expect(home.confirmationContent(words.allSet)).toContainText(words.recorded);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await home
+        .confirmationContent(words.allSet)
+        .getByRole('button', { name: words.gotIt })
+        .click();
+      await expect(dialog).toBeHidden();
+
+      await expect(home.reminderHeading()).toHaveText(words.next);
+      await expect(home.nextReminderTime()).toHaveText(words.nextTime);
+      await expect(home.card()).toContainText(words.doseTwo);
+      await expect(page.getByTestId('count-records')).toHaveText('1');
+      await page.reload();
+      await new Shell(page).waitForShell();
+      await expect(home.nextReminderTime()).toHaveText(words.nextTime);
+      await expect(home.card()).toContainText(words.doseTwo);
+      await expect(page.getByTestId('count-records')).toHaveText('1');
+    });
+
+    test(`${lang}: the card follows the urgency of the dose due`, async ({ page }) => {
+      // Confirmed at 08:00, so the dose due is 16:00.
+      const cases = [
+        ['2026-03-05T15:39:00', words.next, words.logNow, /tavelo-lembrete-proximo/],
+        ['2026-03-05T15:40:30', words.soon, words.logNow, /tavelo-lembrete-chegando/],
+        ['2026-03-05T16:00:30', words.late, words.logLate, /tavelo-dose-atrasada/],
+      ] as const;
+      for (const [index, [time, heading, button, mascot]] of cases.entries()) {
+        if (index === 0) {
+          await start(page, {
+            time: at(time),
+            language: words.language,
+            medications: [routine('2026-03-05T08:00:00.000')],
+            records: [taken('2026-03-05T08:00:00.000')],
+          });
+        } else {
+          await page.clock.setSystemTime(at(time));
+          await page.reload();
+          await new Shell(page).waitForShell();
+        }
+        const home = new HomePage(page);
+        await expect(home.reminderHeading()).toHaveText(heading);
+        await expect(home.cardButton()).toHaveText(button);
+        await expect(home.card().locator('img')).toHaveAttribute('src', mascot);
+        await expect(home.nextReminderTime()).toHaveText(
+          lang === 'pt' ? '05/03 às 16:00' : '03/05 at 16:00',
+        );
+      }
+    });
+
+    test(`${lang}: only paused routines leave no reminder and a disabled button`, async ({
+      page,
+    }) => {
+      await start(page, {
+        time: at('2026-03-05T10:00:30'),
+        language: words.language,
+        medications: [routine('2026-03-05T08:00:00.000', { active: false })],
+      });
+      const home = new HomePage(page);
+      await expect(home.cardButton()).toHaveText(words.noDose);
+      await expect(home.cardButton()).toHaveAttribute('aria-disabled', 'true');
+      await expect(home.routineLines()).toHaveCount(0);
+    });
+  }
+
+  test('with reminders on, creating and logging a routine re-arm the schedule', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await start(page, { time: at('2026-03-05T10:00:00'), notifications: true });
+    const home = new HomePage(page);
+    await expect(home.cardButton()).toHaveText(copy.pt.add);
+    await home.cardButton().click();
+    const form = new RoutineForm(page, 'Novo medicamento');
+    await form.waitFor();
+    await form.baseTimeRow('Horário da próxima dose').click();
+    await form.pickDateTime({ month: 3, day: 5 }, ['11', '00']);
+    await form.fill({ Nome: 'Losartana', Dose: '50 mg' });
+    await form.button('Criar rotina').click();
+    await expect(form.dialog).toBeHidden();
+    await expect
+      .poll(async () => (await armedNotifications(page)).slice(0, 3).map((entry) => entry.at))
+      .toEqual([at('2026-03-05T10:40'), at('2026-03-05T11:00'), at('2026-03-05T18:40')]);
+
+    await page.clock.setSystemTime(at('2026-03-05T10:50:10'));
+    await expect(home.cardButton()).toHaveText(copy.pt.logNow);
+    await home.cardButton().click();
+    await expect(home.confirmationContent(copy.pt.allSet)).toContainText(
+      'Sua próxima dose é às 18:50 de 05/03/2026.',
+    );
+    await expect
+      .poll(async () => (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at))
+      .toEqual([at('2026-03-05T18:30'), at('2026-03-05T18:50')]);
+  });
+});
+
+/**
+ * Doses are whole intervals of elapsed time, so a daily dose moves by an hour on the wall clock
+ * across a daylight-saving change; the card, its urgency, the home line and the armed reminders
+ * all name the same instant.
+ */
+const zones = [
+  {
+    name: 'New York, spring forward',
+    zone: 'America/New_York',
+    firstDose: '2026-03-07T09:00:00.000',
+    now: '2026-03-08T09:45:00-04:00',
+    shown: '08/03 às 10:00',
+    heading: copy.pt.soon,
+    armed: ['2026-03-08T14:00:00Z', '2026-03-09T13:40:00Z'],
+  },
+  {
+    name: 'New York, fall back',
+    zone: 'America/New_York',
+    firstDose: '2026-10-31T09:00:00.000',
+    now: '2026-11-01T07:30:00-05:00',
+    shown: '01/11 às 08:00',
+    heading: copy.pt.next,
+    armed: ['2026-11-01T12:40:00Z', '2026-11-01T13:00:00Z'],
+  },
+  {
+    name: 'São Paulo',
+    zone: 'America/Sao_Paulo',
+    firstDose: '2026-03-07T09:00:00.000',
+    now: '2026-03-08T08:30:00-03:00',
+    shown: '08/03 às 09:00',
+    heading: copy.pt.next,
+    armed: ['2026-03-08T11:40:00Z', '2026-03-08T12:00:00Z'],
+  },
+] as const;
+
+for (const place of zones) {
+  test.describe(`a daily dose in ${place.name}`, () => {
+    test.use({ timezoneId: place.zone });
+
+    test('shows and arms the same instant', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await start(page, {
+        time: Date.parse(place.now),
+        notifications: true,
+        medications: [routine(place.firstDose, { intervalMinutes: 1440 })],
+        records: [taken(place.firstDose)],
+      });
+      const home = new HomePage(page);
+      await expect(home.reminderHeading()).toHaveText(place.heading);
+      await expect(home.nextReminderTime()).toHaveText(place.shown);
+      await expect(home.routineLines()).toContainText(`Próxima ${place.shown}`);
+      await expect
+        .poll(async () => (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at))
+        .toEqual(place.armed.map((text) => Date.parse(text)));
+    });
+  });
+}
