@@ -438,6 +438,15 @@ test.describe('date and time pickers', () => {
     await harness.expectLogged('Escolher data: 2025-04-20T00:00:00.000');
   });
 
+  test('a range that ends before it starts fails the call and opens nothing', async ({ page }) => {
+    const harness = new NavigationHarness(page);
+    await harness.open();
+    await harness.button('Escolher em intervalo vazio').click();
+    await harness.expectLogged('Escolher em intervalo vazio: falhou (RangeError)');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await harness.expectDepth(0);
+  });
+
   test('cancelling either step answers nothing', async ({ page }) => {
     const harness = new NavigationHarness(page);
     await harness.open();

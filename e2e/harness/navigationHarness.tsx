@@ -160,7 +160,11 @@ function Opener({ report }: { report: Report }) {
   const navigation = useNavigation();
   const tabScreen = useScreen();
   const run = (name: string, open: () => Promise<unknown>) => async () => {
-    report(`${name}: ${shown(await open())}`);
+    try {
+      report(`${name}: ${shown(await open())}`);
+    } catch (error) {
+      report(`${name}: falhou (${error instanceof Error ? error.name : 'erro'})`);
+    }
   };
   const actions: [string, () => Promise<unknown>][] = [
     ['Abrir tela', () => navigation.push(<ChoiceScreen report={report} />)],
@@ -182,6 +186,10 @@ function Opener({ report }: { report: Report }) {
     ['Escolher data e hora', () => navigation.pickDateTime(pickerRange)],
     ['Escolher data', () => navigation.pickDate(pickerRange)],
     ['Escolher horário', () => navigation.pickTime(pickerRange)],
+    [
+      'Escolher em intervalo vazio',
+      () => navigation.pickDate({ ...pickerRange, min: pickerRange.max, max: pickerRange.min }),
+    ],
   ];
   return (
     <Buttons>

@@ -7,28 +7,20 @@ import { DialogFrame } from './DialogFrame';
 import {
   pickedDay,
   pickedTimeOn,
-  pickerDay,
   pickerLocale,
   pickerValue,
-  startWithin,
+  type PickerRange,
+  type PickerSteps,
 } from './pickerValues';
 import { useScreen } from './useScreen';
 
 type Step = 'date' | 'time';
 
-interface DateTimePickerProps {
-  steps: 'date' | 'time' | 'dateThenTime';
-  initial: DateTime;
-  min?: DateTime;
-  max?: DateTime;
-}
-
 /** The picker dialog's content: a day, a time, or a day and then a time, in the language in effect. */
-export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps) {
+export function DateTimePicker({ steps, start, min, max }: PickerRange & { steps: PickerSteps }) {
   const screen = useScreen<DateTime>();
   const code = useAppLocale();
   const { locale, hourCycle } = pickerLocale(code);
-  const [start] = useState(() => (steps === 'time' ? initial : startWithin(initial, { min, max })));
   const [step, setStep] = useState<Step>(steps === 'time' ? 'time' : 'date');
   const [day, setDay] = useState<DateTime>(start);
   // Where the shown step starts; `picked` follows the user's choice without re-rendering the picker.
@@ -48,9 +40,7 @@ export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps
         screen.close(chosen);
         return;
       }
-      const timeStart = pickerValue(
-        chosen.copyWith({ hour: initial.hour, minute: initial.minute }),
-      );
+      const timeStart = pickerValue(chosen.copyWith({ hour: start.hour, minute: start.minute }));
       picked.current = timeStart;
       setDay(chosen);
       setStepStart(timeStart);
@@ -82,8 +72,8 @@ export function DateTimePicker({ steps, initial, min, max }: DateTimePickerProps
         locale={locale}
         hourCycle={hourCycle}
         value={stepStart}
-        min={step === 'date' && min !== undefined ? pickerDay(min) : undefined}
-        max={step === 'date' && max !== undefined ? pickerDay(max) : undefined}
+        min={step === 'date' ? min : undefined}
+        max={step === 'date' ? max : undefined}
         onIonChange={(event) => {
           const value = event.detail.value;
           if (typeof value === 'string') picked.current = value;

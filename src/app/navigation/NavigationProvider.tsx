@@ -13,10 +13,16 @@ import { useAppLocale } from '../../l10n/appLocale';
 import type { DateTime } from '../../models/dateTime';
 import { DateTimePicker } from './DateTimePicker';
 import { nameAfterTitle } from './dialogName';
-import { localizeToolkitLabels } from './toolkitLabels';
-import { NavigationContext, type AlertOptions, type Navigation } from './navigationApi';
+import {
+  NavigationContext,
+  type AlertOptions,
+  type DatePickerOptions,
+  type Navigation,
+} from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
+import { pickerRange, type PickerSteps } from './pickerValues';
+import { localizeToolkitLabels } from './toolkitLabels';
 import { ScreenContext } from './useScreen';
 
 const toastMillis = 4_000;
@@ -42,7 +48,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       stack.didLeave(entry);
     },
   };
-  if (entry.kind === 'alert' && entry.alert !== undefined) {
+  if (entry.kind === 'alert') {
     const { header, message, buttons } = entry.alert;
     return (
       <IonAlert
@@ -57,7 +63,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
       />
     );
   }
-  const look = modalLook[entry.kind === 'alert' ? 'dialog' : entry.kind];
+  const look = modalLook[entry.kind];
   return (
     <IonModal
       {...events}
@@ -112,17 +118,21 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   const navigation = useMemo<Navigation>(() => {
     const open = <T,>(kind: 'screen' | 'sheet' | 'dialog', content: ReactNode) =>
-      stack.openOverlay(kind, content) as Promise<T | undefined>;
-    const pick = (content: ReactNode) => open<DateTime>('dialog', content);
+      stack.openOverlay({ kind, content }) as Promise<T | undefined>;
+    const pick = async (steps: PickerSteps, { initial, min, max }: DatePickerOptions) => {
+      // A range the picker cannot show fails the call that asked for it, before anything opens.
+      const range = pickerRange(steps, initial, min, max);
+      return open<DateTime>('dialog', <DateTimePicker steps={steps} {...range} />);
+    };
     return {
       push: (screen) => open('screen', screen),
       sheet: (content) => open('sheet', content),
       dialog: (content) => open('dialog', content),
-      alert: <T,>(options: AlertOptions<T>) =>
-        stack.openOverlay('alert', null, options) as Promise<T | undefined>,
-      pickDate: (options) => pick(<DateTimePicker steps="date" {...options} />),
-      pickTime: ({ initial }) => pick(<DateTimePicker steps="time" initial={initial} />),
-      pickDateTime: (options) => pick(<DateTimePicker steps="dateThenTime" {...options} />),
+      alert: <T,>(alert: AlertOptions<T>) =>
+        stack.openOverlay({ kind: 'alert', alert }) as Promise<T | undefined>,
+      pickDate: (options) => pick('date', options),
+      pickTime: ({ initial }) => pick('time', { initial }),
+      pickDateTime: (options) => pick('dateThenTime', options),
       replaceAll: () => stack.closeAll(),
       toast,
     };

@@ -123,7 +123,7 @@ describe('opening and closing', () => {
   it('an overlay answers what it closes with, and history returns to where it was', async () => {
     const browser = new FakeBrowser();
     const { stack, top } = mountStack(browser);
-    const answer = stack.openOverlay('screen', null);
+    const answer = stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     expect(browser.depth).toBe(1);
     top().screen.close('Abdômen');
@@ -135,7 +135,7 @@ describe('opening and closing', () => {
 
   it('isShown turns false the moment the overlay is asked to close', async () => {
     const { stack, top } = mountStack(new FakeBrowser());
-    void stack.openOverlay('screen', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     const screen = top().screen;
     expect(screen.isShown()).toBe(true);
@@ -146,11 +146,11 @@ describe('opening and closing', () => {
   it('an overlay opened right after another closed stands one entry above the app', async () => {
     const browser = new FakeBrowser();
     const { stack, top } = mountStack(browser);
-    void stack.openOverlay('dialog', null);
+    void stack.openOverlay({ kind: 'dialog', content: null });
     await settle();
     top().screen.close(undefined);
     await vi.advanceTimersByTimeAsync(150);
-    const second = stack.openOverlay('dialog', null);
+    const second = stack.openOverlay({ kind: 'dialog', content: null });
     await settle();
     expect(browser.depth).toBe(1);
     expect(browser.index).toBe(1);
@@ -173,7 +173,7 @@ describe('opening and closing', () => {
     ],
   ])('a dismissed question answers %s', async (_case, options, answer) => {
     const { stack, top, element } = mountStack(new FakeBrowser());
-    const asked = stack.openOverlay('alert', null, options);
+    const asked = stack.openOverlay({ kind: 'alert', alert: options });
     await settle();
     void element(top()).dismiss(undefined, 'backdrop');
     await settle();
@@ -182,12 +182,15 @@ describe('opening and closing', () => {
 
   it('a chosen button answers its value', async () => {
     const { stack, top, element } = mountStack(new FakeBrowser());
-    const asked = stack.openOverlay('alert', null, {
-      header: 'Excluir?',
-      buttons: [
-        { text: 'Não', cancel: true, value: false },
-        { text: 'Excluir', value: true },
-      ],
+    const asked = stack.openOverlay({
+      kind: 'alert',
+      alert: {
+        header: 'Excluir?',
+        buttons: [
+          { text: 'Não', cancel: true, value: false },
+          { text: 'Excluir', value: true },
+        ],
+      },
     });
     await settle();
     stack.choose(top(), true);
@@ -202,9 +205,9 @@ describe('the back button', () => {
     const browser = new FakeBrowser();
     const { stack, open } = mountStack(browser);
     const answers = [
-      stack.openOverlay('screen', null),
-      stack.openOverlay('sheet', null),
-      stack.openOverlay('dialog', null),
+      stack.openOverlay({ kind: 'screen', content: null }),
+      stack.openOverlay({ kind: 'sheet', content: null }),
+      stack.openOverlay({ kind: 'dialog', content: null }),
     ];
     await settle();
     expect(browser.depth).toBe(3);
@@ -222,8 +225,8 @@ describe('the back button', () => {
   it('two quick steps back close two overlays', async () => {
     const browser = new FakeBrowser();
     const { stack, open } = mountStack(browser);
-    void stack.openOverlay('screen', null);
-    void stack.openOverlay('sheet', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
+    void stack.openOverlay({ kind: 'sheet', content: null });
     await settle();
     browser.go(-1);
     await vi.advanceTimersByTimeAsync(1);
@@ -237,7 +240,7 @@ describe('the back button', () => {
   it('forward into a closed overlay steps back and opens nothing', async () => {
     const browser = new FakeBrowser();
     const { stack, top, open } = mountStack(browser);
-    void stack.openOverlay('screen', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     top().screen.close(undefined);
     await settle();
@@ -257,7 +260,7 @@ describe('the back button', () => {
   it('a step past the start of history does not keep new overlays from opening', async () => {
     const browser = new FakeBrowser([{ __ovl: 3 }]);
     const { stack } = mountStack(browser);
-    void stack.openOverlay('screen', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
     await vi.advanceTimersByTimeAsync(999);
     expect(browser.entries).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -274,7 +277,7 @@ describe('a guarded overlay', () => {
       reasons.push(reason);
       return answers.shift() ?? false;
     };
-    const answer = mounted.stack.openOverlay('screen', null);
+    const answer = mounted.stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     mounted.top().screen.setGuard(guard);
     return { browser, ...mounted, reasons, answer };
@@ -310,7 +313,7 @@ describe('a guarded overlay', () => {
   it('stays when its guard fails, and the failure is reported', async () => {
     const browser = new FakeBrowser();
     const { stack, top, open } = mountStack(browser);
-    void stack.openOverlay('screen', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     const failure = new Error('guard broke');
     top().screen.setGuard(() => {
@@ -326,16 +329,19 @@ describe('a guarded overlay', () => {
   it('its question stacks above it and back dismisses the question first', async () => {
     const browser = new FakeBrowser();
     const { stack, top, open } = mountStack(browser);
-    void stack.openOverlay('screen', null);
+    void stack.openOverlay({ kind: 'screen', content: null });
     await settle();
     top().screen.setGuard(
       async () =>
-        (await stack.openOverlay('alert', null, {
-          header: 'Sair sem salvar?',
-          buttons: [
-            { text: 'Não', cancel: true, value: false },
-            { text: 'Sair', value: true },
-          ],
+        (await stack.openOverlay({
+          kind: 'alert',
+          alert: {
+            header: 'Sair sem salvar?',
+            buttons: [
+              { text: 'Não', cancel: true, value: false },
+              { text: 'Sair', value: true },
+            ],
+          },
         })) === true,
     );
     browser.go(-1);
@@ -353,11 +359,14 @@ describe('closing everything', () => {
   it('closes every overlay without asking and stops exactly at the bare app', async () => {
     const browser = new FakeBrowser([null, 'page before the app', null]);
     const { stack, open, top } = mountStack(browser);
-    const answers = [stack.openOverlay('screen', null), stack.openOverlay('sheet', null)];
+    const answers = [
+      stack.openOverlay({ kind: 'screen', content: null }),
+      stack.openOverlay({ kind: 'sheet', content: null }),
+    ];
     await settle();
     const guard = vi.fn(() => false);
     top().screen.setGuard(guard);
-    void stack.openOverlay('dialog', null);
+    void stack.openOverlay({ kind: 'dialog', content: null });
     await settle();
     const done = stack.closeAll();
     await settle();

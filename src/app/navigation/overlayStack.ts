@@ -3,7 +3,10 @@ import type { AlertOptions } from './navigationApi';
 import { depthOf, stateWithDepth, syncAction } from './overlayHistory';
 import type { LeaveGuard, LeaveReason, Screen } from './useScreen';
 
-export type OverlayKind = 'screen' | 'sheet' | 'dialog' | 'alert';
+/** What to open: a modal around some content, or a question. */
+export type OverlayRequest =
+  | { kind: 'screen' | 'sheet' | 'dialog'; content: ReactNode }
+  | { kind: 'alert'; alert: AlertOptions<unknown> };
 
 /** The part of an Ionic overlay element the stack drives. */
 export interface OverlayElement {
@@ -27,16 +30,14 @@ export interface BrowserWindow {
   reportError(error: unknown): void;
 }
 
-/** One open overlay. Its fields change in place; the list of entries is what React renders. */
-export interface OverlayEntry {
+/** One open overlay, as React renders it. */
+export type OverlayEntry = OverlayRequest & {
   readonly id: number;
-  readonly kind: OverlayKind;
-  readonly content: ReactNode;
-  readonly alert: AlertOptions<unknown> | undefined;
   readonly screen: Screen;
-}
+};
 
-interface EntryState extends OverlayEntry {
+/** The stack's own state of an entry, which changes in place. */
+type EntryState = OverlayEntry & {
   element: OverlayElement | null;
   /** What the overlay answers when it has left. */
   result: unknown;
@@ -52,7 +53,7 @@ interface EntryState extends OverlayEntry {
   markPresented: () => void;
   removed: Promise<void>;
   settle: () => void;
-}
+};
 
 // The role the stack passes to an element's `dismiss` when an overlay closes itself.
 const ownCloseRole = 'close';
@@ -89,17 +90,13 @@ export class OverlayStack {
   }
 
   /** Opens an overlay on top; answers its result once it has left. */
-  async openOverlay(
-    kind: OverlayKind,
-    content: ReactNode,
-    alert?: AlertOptions<unknown>,
-  ): Promise<unknown> {
+  async openOverlay(request: OverlayRequest): Promise<unknown> {
     await this.historySettled();
     let settle!: () => void;
     const answer = new Promise<unknown>((resolve) => {
       settle = () => resolve(entry.result);
     });
-    const entry = this.createEntry(kind, content, alert, settle);
+    const entry = this.createEntry(request, settle);
     this.open.push(entry);
     this.pushEntry(this.open.length);
     this.changed();
@@ -161,7 +158,7 @@ export class OverlayStack {
     const index = this.open.findIndex((open) => open.id === entry.id);
     if (index < 0) return;
     const [state] = this.open.splice(index, 1);
-    if (state.alert !== undefined && !state.chosen) {
+    if (state.kind === 'alert' && !state.chosen) {
       state.result = state.alert.buttons.find((button) => button.cancel)?.value;
     }
     this.changed();
@@ -169,12 +166,7 @@ export class OverlayStack {
     state.settle();
   }
 
-  private createEntry(
-    kind: OverlayKind,
-    content: ReactNode,
-    alert: AlertOptions<unknown> | undefined,
-    settle: () => void,
-  ): EntryState {
+  private createEntry(request: OverlayRequest, settle: () => void): EntryState {
     const id = this.nextId++;
     let markPresented!: () => void;
     const presented = new Promise<void>((resolve) => {
@@ -185,10 +177,8 @@ export class OverlayStack {
       markRemoved = resolve;
     });
     const entry: EntryState = {
+      ...request,
       id,
-      kind,
-      content,
-      alert,
       element: null,
       result: undefined,
       chosen: false,

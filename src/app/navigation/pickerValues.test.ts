@@ -5,6 +5,7 @@ import {
   pickedTimeOn,
   pickerDay,
   pickerLocale,
+  pickerRange,
   pickerValue,
   startWithin,
 } from './pickerValues';
@@ -52,6 +53,43 @@ describe('where a date picker starts', () => {
     expect(() =>
       startWithin(initial, { min: at('2025-03-02T00:00'), max: at('2025-03-01T23:00') }),
     ).toThrow(RangeError);
+  });
+});
+
+describe('what a picker is opened with', () => {
+  const initial = at('2025-03-15T14:30:00');
+
+  it('a date picker gets its start moved into the range and the range as days', () => {
+    const range = pickerRange(
+      'dateThenTime',
+      initial,
+      at('2025-03-20T09:00'),
+      at('2025-04-20T00:00'),
+    );
+    expect(range.start.toIsoString()).toBe('2025-03-20T14:30:00.000');
+    expect([range.min, range.max]).toEqual(['2025-03-20', '2025-04-20']);
+  });
+
+  it('a time picker offers the whole day', () => {
+    expect(pickerRange('time', initial, at('2025-03-20T09:00'), undefined)).toEqual({
+      start: initial,
+      min: undefined,
+      max: undefined,
+    });
+  });
+
+  it.each([
+    [
+      'a range that ends before it starts',
+      'date',
+      initial,
+      at('2025-03-16T00:00'),
+      at('2025-03-14T00:00'),
+    ],
+    ['a start the picker cannot show', 'time', DateTime.local(12000, 1, 1), undefined, undefined],
+    ['an end the picker cannot show', 'date', initial, undefined, DateTime.local(10000, 1, 1)],
+  ] as const)('%s is refused', (_case, steps, start, min, max) => {
+    expect(() => pickerRange(steps, start, min, max)).toThrow(RangeError);
   });
 });
 

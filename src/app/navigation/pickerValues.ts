@@ -55,6 +55,38 @@ export function startWithin(initial: DateTime, { min, max }: DayRange): DateTime
   return initial;
 }
 
+export type PickerSteps = 'date' | 'time' | 'dateThenTime';
+
+/** Where a picker starts and the days it offers, in the picker's own text form. */
+export interface PickerRange {
+  start: DateTime;
+  min: string | undefined;
+  max: string | undefined;
+}
+
+/**
+ * Checks and prepares what a picker shows; throws a RangeError for a range that ends before it
+ * starts or a year the picker cannot show. A time picker offers every time of the day.
+ */
+export function pickerRange(
+  steps: PickerSteps,
+  initial: DateTime,
+  min: DateTime | undefined,
+  max: DateTime | undefined,
+): PickerRange {
+  if (steps === 'time') {
+    pickerValue(initial);
+    return { start: initial, min: undefined, max: undefined };
+  }
+  const start = startWithin(initial, { min, max });
+  pickerValue(start);
+  return {
+    start,
+    min: min === undefined ? undefined : pickerDay(min),
+    max: max === undefined ? undefined : pickerDay(max),
+  };
+}
+
 // The picker hands back the text it was given, edited: a day, optionally followed by a time with
 // or without seconds and an offset, which is ignored because the app's times are wall-clock times.
 const pickedPattern = /^(\d{4})-(\d\d)-(\d\d)(?:T(\d\d):(\d\d))?/;
