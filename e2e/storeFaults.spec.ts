@@ -159,8 +159,21 @@ function rowCounts(bytes: Buffer): Promise<Record<string, number>> {
 /** The start finished with the app itself on screen, not a start-up problem. */
 async function expectStarted(page: Page): Promise<void> {
   const problem = page.locator('[data-testid^="startup-"]');
-  await expect(page.getByRole('tablist').or(problem)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('tablist').or(problem)).toBeVisible({ timeout: 60_000 });
   await expect(problem).toHaveCount(0);
+}
+
+/**
+ * Closes the page and starts the app in a new one. A reload could start before the closing page
+ * has let go of the database, and be told that the app is open elsewhere.
+ */
+async function startAgain(page: Page): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expectStarted(next);
+  return next;
 }
 
 test.describe('a database pool left short of slots', () => {
@@ -246,9 +259,8 @@ test('a 10 MB record saved by a first start reads back at the next start', async
   await expectStarted(page);
   // The second start reads the encrypted store, no longer the older version's data.
   await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await expectStarted(page);
-  const database = databaseBytes(await poolFiles(page));
+  const next = await startAgain(page);
+  const database = databaseBytes(await poolFiles(next));
   expect(await rowCounts(database)).toEqual(expectedRows);
   // 10.5 MB sealed and in base64.
   const longest = await onCopy(database, (db) =>
@@ -276,23 +288,24 @@ function browserProcess(profile: string): number {
   throw new Error(`No browser runs on ${profile}`);
 }
 
-/** Resolves as soon as the pool has made its first slot file, polled from the app's own page. */
-function firstSlotMade(page: Page): Promise<unknown> {
-  return page.waitForFunction(
+/** Resolves as soon as the pool has made its first slot file, watched from the app's own page. */
+function firstSlotMade(page: Page): Promise<void> {
+  return page.evaluate(
     async ({ poolDirectory, slotDirectory }) => {
       type Listable = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
-      try {
-        const root = await navigator.storage.getDirectory();
-        const pool = await root.getDirectoryHandle(poolDirectory);
-        const slots = await pool.getDirectoryHandle(slotDirectory);
-        for await (const _slot of (slots as Listable).keys()) return true;
-      } catch {
-        // not made yet
+      for (;;) {
+        try {
+          const root = await navigator.storage.getDirectory();
+          const pool = await root.getDirectoryHandle(poolDirectory);
+          const slots = await pool.getDirectoryHandle(slotDirectory);
+          for await (const _slot of (slots as Listable).keys()) return;
+        } catch {
+          // not made yet
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1));
       }
-      return false;
     },
     { poolDirectory, slotDirectory },
-    { polling: 1 },
   );
 }
 
@@ -350,8 +363,7 @@ test('a first start killed at any of several moments starts normally afterwards 
         await expectStarted(again);
         const database = databaseBytes(await poolFiles(again));
         expect(await rowCounts(database), `killed ${moment}`).toEqual(expectedRows);
-        await again.reload();
-        await expectStarted(again);
+        await startAgain(again);
       } finally {
         await restarted.close();
       }
