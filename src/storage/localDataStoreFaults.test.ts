@@ -68,7 +68,7 @@ describe.each<[string, DatabaseOpener]>([
   it('reads back a 6 MB user name and a record of the largest size one row may hold', async () => {
     const { store } = await device();
     const userName = `Ana ${'ã'.repeat(3 * megabyte)}`;
-    const large = recordOfBytes('r2', maxRowJsonBytes, '€');
+    const large = recordOfBytes('r2', maxRowJsonBytes, '€💉');
     await save(store(), { userName }, [{ id: 'r1', note: 'curta' }, large]);
 
     // A new process, as at the next start.
