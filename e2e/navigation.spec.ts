@@ -298,15 +298,21 @@ test.describe('the 4-second message', () => {
     });
   }
 
-  test('sits at the bottom of the screen without a tab bar', async ({ page }) => {
-    const harness = new NavigationHarness(page);
-    await harness.open({ tabBar: false });
-    await harness.button('Mostrar aviso').click();
-    await expect(page.getByText(messages.pt, { exact: true })).toBeVisible();
-    const toastBox = await page.locator('ion-toast').locator('.toast-wrapper').boundingBox();
-    const viewport = page.viewportSize()!;
-    expect(toastBox!.y).toBeGreaterThan(viewport.height * 0.8);
-  });
+  for (const [where, tabBar, button] of [
+    ['without a tab bar', false, 'Mostrar aviso'],
+    ['over a pushed screen, which covers the tab bar', true, 'Mostrar aviso na tela'],
+  ] as const) {
+    test(`sits at the bottom of the screen ${where}`, async ({ page }) => {
+      const harness = new NavigationHarness(page);
+      await harness.open({ tabBar });
+      if (tabBar) await harness.button('Abrir tela').click();
+      await harness.button(button).click();
+      await expect(page.getByText(messages.pt, { exact: true })).toBeVisible();
+      const toastBox = (await page.locator('ion-toast').locator('.toast-wrapper').boundingBox())!;
+      const viewport = page.viewportSize()!;
+      expect(viewport.height - (toastBox.y + toastBox.height)).toBeLessThan(24);
+    });
+  }
 });
 
 test.describe('date and time pickers', () => {

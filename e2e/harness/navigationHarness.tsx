@@ -102,6 +102,9 @@ function ChoiceScreen({ report }: { report: Report }) {
           <IonButton onClick={() => screen.close('Abdômen')}>Abdômen</IonButton>
           <IonButton onClick={() => screen.close('Coxa')}>Coxa</IonButton>
           <IonButton onClick={() => void openSheet()}>Abrir folha</IonButton>
+          <IonButton onClick={() => navigation.toast('Backup restaurado com sucesso.')}>
+            Mostrar aviso na tela
+          </IonButton>
         </Buttons>
       </IonContent>
     </>

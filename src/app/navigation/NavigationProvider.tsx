@@ -96,6 +96,10 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   useEffect(() => stack.start(), [stack]);
 
   const [presentToast, dismissToast] = useIonToast();
+  const tabBarShown = useCallback(
+    () => document.getElementById(tabBarId) !== null && !stack.screenOpen,
+    [stack],
+  );
   const toastQueue = useRef<Promise<void>>(Promise.resolve());
   const toast = useCallback(
     (message: string) => {
@@ -108,12 +112,12 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
             message: text,
             duration: toastMillis,
             position: 'bottom',
-            positionAnchor: document.getElementById(tabBarId) === null ? undefined : tabBarId,
+            positionAnchor: tabBarShown() ? tabBarId : undefined,
           }),
         )
         .catch(reportError);
     },
-    [locale, presentToast, dismissToast],
+    [locale, presentToast, dismissToast, tabBarShown],
   );
 
   const navigation = useMemo<Navigation>(() => {

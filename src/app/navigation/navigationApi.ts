@@ -68,7 +68,8 @@ export interface Navigation {
   replaceAll(): Promise<void>;
   /**
    * Shows a Portuguese source text for 4 seconds at the bottom of the screen, above the tab bar
-   * when there is one, in the language in effect. Not a history entry; replaces a message still shown.
+   * while no pushed screen covers it, in the language in effect. Not a history entry; replaces a
+   * message still shown.
    */
   toast(message: string): void;
 }

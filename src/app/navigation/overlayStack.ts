@@ -109,6 +109,11 @@ export class OverlayStack {
     await this.historySettled();
   }
 
+  /** Whether a pushed screen covers the app (and with it the shell's tab bar). */
+  get screenOpen(): boolean {
+    return this.open.some((entry) => entry.kind === 'screen');
+  }
+
   /** Ionic asks this before any dismissal of a modal (`canDismiss`). */
   async mayLeave(entry: OverlayEntry, role: string | undefined): Promise<boolean> {
     const state = this.stateOf(entry);
