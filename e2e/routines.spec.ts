@@ -316,3 +316,101 @@ test('the first routine finishes onboarding and leaves no way back to the form',
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
 });
+
+test('an injection already taken cannot be saved until its site can be chosen, nor logged from home', async ({
+  page,
+}) => {
+  await start(page, 'pt', '2026-03-05T10:00:30', {
+    medications: JSON.stringify([
+      storedRoutine('1', 'Ozempic', '0,25 mg', '2026-03-05T08:00:00.000', { kind: 'injection' }),
+    ]),
+  });
+  const home = new HomePage(page);
+  await expect(home.cardButton()).toHaveText('Registrar dose');
+  await home.cardButton().click();
+  await expect(
+    page.getByText(
+      'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('count-records')).toHaveText('0');
+
+  await home.openMedications('Meus medicamentos');
+  const list = new RoutineList(page, 'Meus medicamentos');
+  await list.content.getByRole('button', { name: 'Adicionar medicamento' }).click();
+  const form = new RoutineForm(page, 'Novo medicamento');
+  await form.waitFor();
+  await form.choose('Aplicação', 'Intramuscular', 'Registrar uma dose que já tomei');
+  await form.fill({ Nome: 'Ozempic', Dose: '0,5 mg' });
+  const site = form.content.getByRole('button', { name: /^Onde a aplicação foi realizada\?/ });
+  await expect(site).toBeDisabled();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await form.button('Criar rotina').click();
+  await expect(
+    page.getByText('Selecione onde a aplicação foi realizada.', { exact: true }),
+  ).toBeVisible();
+  await expect(form.dialog).toBeVisible();
+  await form.choose('Programar a próxima dose');
+  await expect(site).toHaveCount(0);
+  await form.button('Criar rotina').click();
+  await expect(form.dialog).toBeHidden();
+  await expect.poll(() => list.lines()).toHaveLength(2);
+});
+
+test('editing an imported routine of 90 minutes keeps its interval unless it is changed', async ({
+  page,
+}) => {
+  await start(page, 'pt', '2026-03-05T10:00:30', {
+    medications: JSON.stringify([
+      storedRoutine('1', 'Colírio', '1 gota', '2026-03-05T08:00:00.000', { intervalMinutes: 90 }),
+    ]),
+  });
+  await new HomePage(page).openMedications('Meus medicamentos');
+  const list = new RoutineList(page, 'Meus medicamentos');
+  await expect.poll(() => list.lines()).toEqual(['Colírio · 1 gota | Ativo · A cada 90 minutos']);
+  await list.content.getByRole('button', { name: /^Colírio/ }).click();
+  const form = new RoutineForm(page, 'Editar medicamento');
+  await form.waitFor();
+  await expect(form.choice('Personalizado')).toHaveAttribute('aria-checked', 'true');
+  await expect(form.field('Intervalo')).toHaveValue('1');
+  await expect(form.content).toContainText(
+    'O intervalo salvo é mantido enquanto você não alterá-lo: A cada 90 minutos',
+  );
+  await form.fill({ Dose: '2 gotas' });
+  await form.button('Salvar alterações').click();
+  await expect(form.dialog).toBeHidden();
+  await expect.poll(() => list.lines()).toEqual(['Colírio · 2 gotas | Ativo · A cada 90 minutos']);
+
+  await list.content.getByRole('button', { name: /^Colírio/ }).click();
+  await form.waitFor();
+  await form.fill({ Intervalo: '2' });
+  await expect(form.content).not.toContainText('O intervalo salvo é mantido');
+  await form.button('Salvar alterações').click();
+  await expect(form.dialog).toBeHidden();
+  await expect.poll(() => list.lines()).toEqual(['Colírio · 2 gotas | Ativo · A cada 2 horas']);
+});
+
+test('the routine menu and the delete question are clean for axe', async ({ page }) => {
+  await start(page, 'pt', '2026-03-05T10:00:30', {
+    medications: JSON.stringify([
+      storedRoutine('1', 'Losartana', '50 mg', '2026-03-05T08:00:00.000'),
+    ]),
+  });
+  await new HomePage(page).openMedications('Meus medicamentos');
+  const list = new RoutineList(page, 'Meus medicamentos');
+  await list.content.getByRole('button', { name: 'Opções: Losartana · 50 mg' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Losartana · 50 mg' });
+  await expect(sheet).toBeVisible();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await page
+    .locator('ion-modal')
+    .filter({ has: sheet })
+    .getByRole('button', { name: 'Excluir' })
+    .click();
+  const question = page.getByRole('alertdialog', { name: copy.pt.deleteQuestion });
+  await expect(question).toBeVisible();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await page.goBack();
+  await expect(question).toBeHidden();
+  await expect.poll(() => list.lines()).toHaveLength(1);
+});

@@ -75,7 +75,10 @@ export function HomeScreen() {
         Tudo organizado para hoje.
       </Text>
       {card(
-        <section className="reminder-card" aria-labelledby="reminder-heading">
+        <section
+          className={presentation ? 'reminder-card reminder-card--mascot' : 'reminder-card'}
+          aria-labelledby="reminder-heading"
+        >
           {presentation && (
             <ReminderMascot asset={presentation.mascot} urgency={reminder.urgency} />
           )}
