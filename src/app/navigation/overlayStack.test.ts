@@ -377,4 +377,31 @@ describe('closing everything', () => {
     expect(browser.depth).toBe(0);
     await expect(Promise.all(answers)).resolves.toEqual([undefined, undefined]);
   });
+
+  it('also closes a guarded screen while it asks its question', async () => {
+    const browser = new FakeBrowser();
+    const { stack, top, open } = mountStack(browser);
+    const answer = stack.openOverlay({ kind: 'screen', content: null });
+    await settle();
+    top().screen.setGuard(
+      async () =>
+        (await stack.openOverlay({
+          kind: 'alert',
+          alert: {
+            header: 'Sair sem salvar?',
+            buttons: [{ text: 'Não', cancel: true, value: false }],
+          },
+        })) === true,
+    );
+    browser.go(-1);
+    await settle();
+    expect(open().map((entry) => entry.kind)).toEqual(['screen', 'alert']);
+    const done = stack.closeAll();
+    await settle();
+    await done;
+    expect(open()).toEqual([]);
+    expect(browser.depth).toBe(0);
+    expect(browser.index).toBe(0);
+    await expect(answer).resolves.toBeUndefined();
+  });
 });
