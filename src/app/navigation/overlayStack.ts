@@ -63,7 +63,8 @@ const lostStepMillis = 1_000;
 
 /**
  * The stack of open overlays and its mirror in the browser's history (see `overlayHistory`). The
- * provider renders `entries` and reports each element's events back here.
+ * provider renders the entries it is handed through `onChange` and reports each element's events
+ * back here.
  */
 export class OverlayStack {
   private readonly open: EntryState[] = [];
