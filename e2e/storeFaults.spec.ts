@@ -65,10 +65,27 @@ async function openBlankPage(context: BrowserContext, baseURL: string): Promise<
   return page;
 }
 
+/**
+ * Puts an older version's data in the preferences store from `page`, and waits until another
+ * page of the origin sees all of it: one page's writes reach the others only a while later.
+ */
 async function seed(page: Page, entries: Record<string, string>): Promise<void> {
   await page.evaluate((seed) => {
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
   }, entries);
+  const other = await openBlankPage(page.context(), new URL(page.url()).origin);
+  const lengths = Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [key, value.length]),
+  );
+  await expect
+    .poll(() =>
+      other.evaluate(
+        (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)?.length])),
+        Object.keys(entries),
+      ),
+    )
+    .toEqual(lengths);
+  await other.close();
 }
 
 interface PoolFile {
@@ -163,10 +180,7 @@ async function expectStarted(page: Page): Promise<void> {
   await expect(problem).toHaveCount(0);
 }
 
-/**
- * Closes the page and starts the app in a new one. A reload could start before the closing page
- * has let go of the database, and be told that the app is open elsewhere.
- */
+/** Closes the page and starts the app again in a new one, as a person reopening it would. */
 async function startAgain(page: Page): Promise<Page> {
   const context = page.context();
   await page.close();
@@ -177,7 +191,8 @@ async function startAgain(page: Page): Promise<Page> {
 }
 
 test.describe('a database pool left short of slots', () => {
-  // The storage is arranged from a page of the origin, which the app's worker would take over.
+  // The storage is arranged from a page of the origin that the app's service worker would
+  // otherwise answer with the app itself.
   test.use({ serviceWorkers: 'block' });
 
   test('a pool left with one empty slot by an interrupted first start makes room and migrates', async ({
