@@ -13,4 +13,6 @@ import { adoptStyleSheets, scopeToIonApp } from './ionicStyles';
 // These restyle bare elements (body, buttons, headings): inside the app root only.
 adoptStyleSheets(document, [normalize, structure, typography].map(scopeToIonApp));
 
-setupIonicReact({ mode: 'md' });
+// The navigation layer answers back presses through the browser history; a native wrapper must
+// not let the toolkit pop screens behind its back.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
