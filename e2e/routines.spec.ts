@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage, agendaLines } from './pages/home';
-import { RoutineForm, RoutineList } from './pages/routines';
+import { overlay, pickerWords, RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
-import { at, seedLegacyData, testTimeZone } from './support';
+import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
 
 test.use({ timezoneId: testTimeZone });
 
@@ -413,4 +413,44 @@ test('the routine menu and the delete question are clean for axe', async ({ page
   await page.goBack();
   await expect(question).toBeHidden();
   await expect.poll(() => list.lines()).toHaveLength(1);
+});
+
+test('a treatment end date runs to the last minute of the day picked; cancelling leaves none', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await start(page, 'pt', '2026-03-05T10:00:00', { notificationsEnabled: 'true' });
+  await new HomePage(page).cardButton().click();
+  const form = new RoutineForm(page, 'Novo medicamento');
+  await form.waitFor();
+  await form.fill({ Nome: 'Losartana', Dose: '50 mg' });
+  await form.baseTimeRow('Horário da próxima dose').click();
+  await form.pickDateTime({ month: 3, day: 5 }, ['11', '00']);
+  const endDate = form.endDateSwitch('Definir término do tratamento');
+  await expect(endDate).toHaveAttribute('aria-checked', 'false');
+
+  await endDate.click();
+  const picker = overlay(page, pickerWords.pt.date);
+  const calendar = picker.content.locator('ion-datetime');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  const day = (month: number, date: number) =>
+    calendar.locator(`button.calendar-day[data-month="${month}"][data-day="${date}"]`);
+  await expect(day(3, 12)).toHaveAttribute('aria-selected', 'true');
+  await expect(day(3, 4)).toBeDisabled();
+  await picker.content.getByRole('button', { name: pickerWords.pt.cancel, exact: true }).click();
+  await expect(picker.dialog).toBeHidden();
+  await expect(endDate).toHaveAttribute('aria-checked', 'false');
+  await expect(endDate).toContainText('Sem data de término');
+
+  await endDate.click();
+  await form.pickDay({ month: 3, day: 5 });
+  await expect(endDate).toHaveAttribute('aria-checked', 'true');
+  await expect(endDate).toContainText('Até 05/03/2026');
+  await form.button('Criar rotina').click();
+  await expect(form.dialog).toBeHidden();
+  // 11:00 and 19:00 fall on the last day; 03:00 the next morning does not.
+  await expect
+    .poll(async () => (await armedNotifications(page)).map((entry) => entry.at))
+    .toEqual(['10:40', '11:00', '18:40', '19:00'].map((time) => at(`2026-03-05T${time}`)));
 });
