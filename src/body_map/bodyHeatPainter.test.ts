@@ -1,0 +1,292 @@
+import { describe, expect, it } from 'vitest';
+import { standardBodyLocations } from '../app/appState';
+import { BodyLocation } from '../models/bodyLocation';
+import { DateTime, microsPerDay } from '../models/dateTime';
+import { MedicationKind } from '../models/enums';
+import { MedicationRecord } from '../models/medicationRecord';
+import { _spotsForAngle, spriteLayout } from './bodyMapGeometry';
+import {
+  haloIntensity,
+  paintBodyMap,
+  shouldRepaint,
+  type BodyMapPaintInput,
+} from './bodyHeatPainter';
+
+const now = DateTime.utc(2026, 5, 20, 12);
+const size = { width: 390, height: 512 };
+const site = (id: string) => standardBodyLocations().find((item) => item.id === id)!;
+const record = (locationId: string, days: number) =>
+  new MedicationRecord({
+    id: `${locationId}-${days}`,
+    medicationId: 'm',
+    takenAt: now.subtract(days * microsPerDay),
+    kind: MedicationKind.injection,
+    locationId,
+  });
+
+interface Shape {
+  op: 'fill' | 'stroke' | 'drawImage';
+  x: number;
+  y: number;
+  radius: number;
+  style: unknown;
+  lineWidth: number;
+  shadow?: { color: string; blur: number; offsetX: number };
+}
+
+/** A 2D context that records each filled or stroked circle with its paint. */
+function recordingContext() {
+  const shapes: Shape[] = [];
+  let path: { x: number; y: number; radius: number } | null = null;
+  const state = {
+    fillStyle: '' as unknown,
+    strokeStyle: '' as unknown,
+    lineWidth: 1,
+    shadowColor: 'rgba(0, 0, 0, 0)',
+    shadowBlur: 0,
+    shadowOffsetX: 0,
+  };
+  const saved: (typeof state)[] = [];
+  const take = (op: 'fill' | 'stroke') => {
+    const shadow =
+      state.shadowBlur > 0
+        ? { color: state.shadowColor, blur: state.shadowBlur, offsetX: state.shadowOffsetX }
+        : undefined;
+    shapes.push({
+      op,
+      ...path!,
+      style: op === 'fill' ? state.fillStyle : state.strokeStyle,
+      lineWidth: state.lineWidth,
+      ...(shadow ? { shadow } : {}),
+    });
+  };
+  const ctx = Object.assign(state, {
+    imageSmoothingEnabled: false,
+    imageSmoothingQuality: 'low',
+    clearRect: () => {},
+    save: () => saved.push({ ...state }),
+    restore: () => Object.assign(state, saved.pop()),
+    beginPath: () => (path = null),
+    rect: () => {},
+    clip: () => {},
+    arc: (x: number, y: number, radius: number) => (path = { x, y, radius }),
+    fill: () => take('fill'),
+    stroke: () => take('stroke'),
+    drawImage: (_image: unknown, x: number, y: number, width: number) =>
+      shapes.push({ op: 'drawImage', x, y, radius: width, style: null, lineWidth: 0 }),
+    createRadialGradient: (
+      _x0: number,
+      _y0: number,
+      _r0: number,
+      _x1: number,
+      _y1: number,
+      r: number,
+    ) => {
+      const stops: [number, string][] = [];
+      return {
+        radius: r,
+        stops,
+        addColorStop: (offset: number, color: string) => stops.push([offset, color]),
+      };
+    },
+  });
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, shapes };
+}
+
+function input(changes: Partial<BodyMapPaintInput>): BodyMapPaintInput {
+  return {
+    records: [],
+    sites: [],
+    selectedLocationId: null,
+    angle: 'front',
+    enlarged: false,
+    bodyModel: 'feminine',
+    mode: 'selection',
+    now,
+    sheet: null,
+    pixelRatio: 2,
+    ...changes,
+  };
+}
+
+function paint(changes: Partial<BodyMapPaintInput>) {
+  const { ctx, shapes } = recordingContext();
+  paintBodyMap(ctx, size, input(changes));
+  return shapes;
+}
+
+const gradientStops = (style: unknown) => (style as { stops: [number, string][] }).stops;
+
+describe('selection drawing', () => {
+  it('draws a used site as halo, marker and rim, and rings only the selected one', () => {
+    const sites = [site('abdomen_left'), site('deltoid_left')];
+    const shapes = paint({
+      sites,
+      records: [record('deltoid_left', 2)],
+      selectedLocationId: 'deltoid_left',
+    });
+    const [abdomen, deltoid] = _spotsForAngle(size, sites, 'front', 'feminine', false);
+    expect(shapes.map((s) => [s.op, s.x, s.y, s.radius, s.lineWidth])).toEqual([
+      ['fill', abdomen.x, abdomen.y, 7, 1],
+      ['stroke', abdomen.x, abdomen.y, 7, 1.5],
+      ['fill', deltoid.x, deltoid.y, 24, 1.5],
+      ['stroke', deltoid.x, deltoid.y, 16, 2.5],
+      ['fill', deltoid.x, deltoid.y, 10, 2.5],
+      ['stroke', deltoid.x, deltoid.y, 10, 1.5],
+    ]);
+    expect(shapes[0].style).toBe('rgba(18, 197, 165, 1)');
+    expect(shapes[1].style).toBe('rgba(255, 255, 255, 0.82)');
+    // Two days old: halo strength 0.8.
+    expect(gradientStops(shapes[2].style)).toEqual([
+      [0, 'rgba(255, 82, 82, 0.336)'],
+      [0.5, 'rgba(255, 82, 82, 0.12)'],
+      [1, 'rgba(255, 82, 82, 0)'],
+    ]);
+    expect(shapes[3].style).toBe('#fff');
+    expect(shapes[4].style).toBe('rgba(255, 82, 82, 1)');
+  });
+
+  it('draws a used custom site amber with the larger marker even on the abdomen', () => {
+    const custom = new BodyLocation({
+      id: 'custom_abdomen_1',
+      name: 'Perto do umbigo',
+      view: 'Frente',
+      side: 'Central',
+      custom: true,
+      positionX: 0.5,
+      positionY: 0.4,
+    });
+    const shapes = paint({ sites: [custom], records: [record('custom_abdomen_1', 60)] });
+    expect(shapes.map((s) => [s.op, s.radius])).toEqual([
+      ['fill', 24],
+      ['fill', 10],
+      ['stroke', 10],
+    ]);
+    expect(shapes[1].style).toBe('rgba(255, 193, 7, 1)');
+    expect(gradientStops(shapes[0].style)[0]).toEqual([0, 'rgba(255, 193, 7, 0.0168)']);
+  });
+
+  it.each([
+    [0, 1],
+    [-2, 1],
+    [3, 0.7],
+    [7, 0.35],
+    [8, 0.32],
+    [20, 0.32],
+    [30, 0.2333333],
+    [31, 0.04],
+    [400, 0.04],
+  ])('a site used %i days ago has a halo of strength %d', (days, strength) => {
+    expect(haloIntensity(days)).toBeCloseTo(strength, 6);
+  });
+
+  it('clamps the month-old halo between 0.10 and 0.32', () => {
+    expect(haloIntensity(9)).toBeCloseTo(0.32, 9);
+    expect(haloIntensity(29)).toBeCloseTo(0.2666667, 6);
+  });
+});
+
+describe('history drawing', () => {
+  it('draws glow, blurred soft disc and core with the intensity of each bucket', () => {
+    const sites = [site('abdomen_right'), site('thigh_left')];
+    const shapes = paint({
+      mode: 'history',
+      sites,
+      records: [record('thigh_left', 12)],
+      selectedLocationId: 'thigh_left',
+    });
+    expect(shapes.map((s) => [s.op, s.radius])).toEqual([
+      ['fill', 13],
+      ['fill', 8],
+      ['fill', 3.5 + 1.2],
+      ['fill', 17],
+      ['fill', 10.5],
+      ['fill', 4.5 + 1.2],
+    ]);
+    // Never used: intensity 0.34 in the history teal.
+    expect(gradientStops(shapes[0].style)).toEqual([
+      [0, 'rgba(32, 201, 166, 0.2244)'],
+      [0.18, 'rgba(32, 201, 166, 0.17)'],
+      [0.48, 'rgba(32, 201, 166, 0.085)'],
+      [0.76, 'rgba(32, 201, 166, 0.0306)'],
+      [1, 'rgba(32, 201, 166, 0)'],
+    ]);
+    // The soft disc is a shadow (sigma 4.5 at 2 device pixels per unit) cast from off the canvas.
+    const [spot] = _spotsForAngle(size, [sites[1]], 'front', 'feminine', false);
+    expect(shapes[4].x + shapes[4].shadow!.offsetX / 2).toBeCloseTo(spot.x, 6);
+    expect(shapes[4].shadow).toMatchObject({ color: 'rgba(255, 159, 67, 0.2652)', blur: 18 });
+    expect(gradientStops(shapes[5].style)).toEqual([
+      [0, 'rgba(255, 228, 202, 1)'],
+      [0.28, 'rgba(255, 186, 120, 1)'],
+      [0.68, 'rgba(255, 159, 67, 1)'],
+      [1, 'rgba(255, 159, 67, 0.76)'],
+    ]);
+    expect(shapes.some((s) => s.op === 'stroke')).toBe(false);
+  });
+
+  it.each([
+    [3, 'rgba(255, 93, 98, 0.66)'],
+    [20, 'rgba(255, 159, 67, 0.5148)'],
+    [45, 'rgba(139, 92, 246, 0.3828)'],
+  ])('a site used %i days ago glows from %s', (days, first) => {
+    const shapes = paint({
+      mode: 'history',
+      sites: [site('thigh_left')],
+      records: [record('thigh_left', days)],
+    });
+    expect(gradientStops(shapes[0].style)[0]).toEqual([0, first]);
+  });
+
+  it('colours a site by its newest record', () => {
+    const records = [record('thigh_left', 45), record('thigh_left', 3), record('thigh_left', 20)];
+    const shapes = paint({ mode: 'history', sites: [site('thigh_left')], records });
+    expect(gradientStops(shapes[0].style)[0]).toEqual([0, 'rgba(255, 93, 98, 0.66)']);
+  });
+});
+
+describe('figure sheet', () => {
+  it('draws the sheet of the model it belongs to, under the spots', () => {
+    const image = {} as CanvasImageSource;
+    const shapes = paint({
+      sites: [site('thigh_left')],
+      bodyModel: 'masculine',
+      sheet: { image, bodyModel: 'feminine' },
+    });
+    const { image: placed } = spriteLayout(size, 'front', 'feminine', false);
+    expect(shapes[0]).toMatchObject({
+      op: 'drawImage',
+      x: placed.x,
+      y: placed.y,
+      radius: placed.width,
+    });
+    expect(shapes.slice(1).every((s) => s.op !== 'drawImage')).toBe(true);
+  });
+});
+
+describe('repainting', () => {
+  const base = input({ records: [record('a', 1)], sites: [site('thigh_left')] });
+  it.each<[string, Partial<BodyMapPaintInput>, boolean]>([
+    ['nothing changed', {}, false],
+    [
+      'new lists of the same lengths',
+      { records: [record('b', 9)], sites: [site('thigh_right')] },
+      false,
+    ],
+    ['a later clock', { now: now.add(40 * microsPerDay) }, false],
+    ['one more record', { records: [record('a', 1), record('b', 2)] }, true],
+    ['one site fewer', { sites: [] }, true],
+    ['another selection', { selectedLocationId: 'thigh_left' }, true],
+    ['another angle', { angle: 'back' }, true],
+    ['enlarged', { enlarged: true }, true],
+    ['another model', { bodyModel: 'masculine' }, true],
+    ['another mode', { mode: 'history' }, true],
+    ['a sheet arrived', { sheet: { image: {} as CanvasImageSource, bodyModel: 'feminine' } }, true],
+    ['another pixel ratio', { pixelRatio: 3 }, true],
+  ])('%s: %s', (_name, changes, expected) => {
+    expect(shouldRepaint(base, { ...base, ...changes })).toBe(expected);
+  });
+
+  it('always paints the first time', () => {
+    expect(shouldRepaint(null, base)).toBe(true);
+  });
+});
