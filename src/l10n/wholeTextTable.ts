@@ -635,10 +635,6 @@ export const addedTexts: readonly CopyRow[] = [
     'Aqui ficarão seu peso, suas medidas, seus check-ins de bem-estar e suas fotos privadas.',
     'Your weight, measurements, wellness check-ins and private photos will be here.',
   ],
-  [
-    'O cadastro da sua primeira rotina ainda não está disponível nesta versão. Enquanto isso, você já pode escolher o idioma.',
-    'Setting up your first routine is not available in this version yet. Meanwhile, you can already choose the language.',
-  ],
   ['Nenhum lembrete futuro programado', 'No upcoming reminder scheduled'],
   [
     'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.',
