@@ -4,6 +4,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { Shell, tabNames } from './pages/shell';
+import { startupLanguage } from './support';
 
 // The pool keeps each file behind a 4096-byte header that starts with the file's own name.
 const poolHeaderSize = 4096;
@@ -257,6 +259,12 @@ test.describe('a database pool left short of slots', () => {
     expect(after.filter((file) => file.name === '').length).toBeGreaterThanOrEqual(1);
     expect(databaseBytes(after).equals(database)).toBe(true);
     expect(await rowCounts(database)).toEqual(expectedRows);
+
+    // A change needs a journal beside the database: it is saved and read back at the next start.
+    await new Shell(page).openLanguage('Idioma');
+    await page.getByRole('radio', { name: 'English (United States)' }).click();
+    await expect.poll(() => startupLanguage(page)).toBe('englishUnitedStates');
+    await new Shell(await startAgain(page)).expectTabs(tabNames.en);
   });
 });
 
