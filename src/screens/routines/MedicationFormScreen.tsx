@@ -38,6 +38,7 @@ import {
   routinePreviewLines,
   routineSaveProblem,
   selectedIntervalMinutes,
+  showsSiteCard,
   unitChoices,
   withInterval,
   withKind,
@@ -112,10 +113,7 @@ export function MedicationFormScreen({
 
   const intervalMinutes = selectedIntervalMinutes(values);
   const base = baseTimeLabel(creating, values.startMode);
-  const showsSite =
-    creating &&
-    values.startMode === RoutineStartMode.alreadyTaken &&
-    values.kind === MedicationKind.injection;
+  const showsSite = showsSiteCard(creating, values);
   const change = (changes: Partial<RoutineFormValues>) =>
     setValues((current) => ({ ...current, ...changes }));
 

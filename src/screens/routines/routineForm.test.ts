@@ -14,6 +14,7 @@ import {
   routinePreviewLines,
   routineSaveProblem,
   selectedIntervalMinutes,
+  showsSiteCard,
   withInterval,
   withKind,
   withStartMode,
@@ -272,6 +273,17 @@ describe('routineFromForm', () => {
       'Mounjaro',
       10080,
     ]);
+  });
+});
+
+describe('showsSiteCard', () => {
+  it.each([
+    [true, RoutineStartMode.alreadyTaken, MedicationKind.injection, true],
+    [true, RoutineStartMode.scheduleNext, MedicationKind.injection, false],
+    [true, RoutineStartMode.alreadyTaken, MedicationKind.pill, false],
+    [false, RoutineStartMode.alreadyTaken, MedicationKind.injection, false],
+  ])('creating %s, %s, %s: %s', (creating, startMode, kind, shown) => {
+    expect(showsSiteCard(creating, { startMode, kind })).toBe(shown);
   });
 });
 

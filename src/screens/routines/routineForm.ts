@@ -104,6 +104,18 @@ export function withInterval(
   return { ...values, ...change, keptMinutes: null };
 }
 
+/** Whether the form asks where an injection already taken was given. */
+export function showsSiteCard(
+  creating: boolean,
+  values: Pick<RoutineFormValues, 'startMode' | 'kind'>,
+): boolean {
+  return (
+    creating &&
+    values.startMode === RoutineStartMode.alreadyTaken &&
+    values.kind === MedicationKind.injection
+  );
+}
+
 /** The values after a kind change: a site belongs to an injection only. */
 export function withKind(values: RoutineFormValues, kind: MedicationKind): RoutineFormValues {
   return { ...values, kind, siteId: kind === MedicationKind.injection ? values.siteId : null };
