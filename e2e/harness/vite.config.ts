@@ -17,7 +17,11 @@ export default defineConfig({
     // The toolkit in one test page is large, and that is fine here.
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      input: { navigation: fileURLToPath(new URL('navigation.html', import.meta.url)) },
+      input: {
+        navigation: fileURLToPath(new URL('navigation.html', import.meta.url)),
+        bodyMap: fileURLToPath(new URL('bodyMap.html', import.meta.url)),
+        shell: fileURLToPath(new URL('shell.html', import.meta.url)),
+      },
     },
   },
 });

@@ -1,11 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { harnessOutDir } from '../harness/harnessOutDir';
-
-const outDir = harnessOutDir();
-// Answered from the built files by the test itself, so parallel runs need no port of their own.
-const origin = 'http://localhost:4421';
+import { openHarnessPage } from './harnessPage';
 
 /**
  * The toolkit's calendar marks its selected day with aria-selected on a plain button, inside its
@@ -24,19 +19,8 @@ export class NavigationHarness {
 
   /** Opens the harness: `lang` chooses the language in effect, `tabBar` whether a tab bar shows. */
   async open({ lang = 'pt', tabBar = true }: { lang?: 'pt' | 'en'; tabBar?: boolean } = {}) {
-    if (!existsSync(`${outDir}navigation.html`)) {
-      throw new Error(
-        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts (npm run test:e2e does)`,
-      );
-    }
-    await this.page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
-      return route.fulfill({ path: outDir + path });
-    });
-    // A page before the harness, so that leaving it by the back button can be seen.
-    await this.page.goto('about:blank');
     const search = new URLSearchParams({ lang, tabs: tabBar ? '1' : '0' });
-    await this.page.goto(`${origin}/navigation.html?${search}`);
+    await openHarnessPage(this.page, 'navigation', String(search));
     await expect(this.button('Abrir tela')).toBeVisible();
   }
 
