@@ -112,12 +112,15 @@ export class RoutineForm {
     const button = calendar.locator(
       `button.calendar-day[data-month="${month}"][data-day="${day}"]`,
     );
-    // The calendar may still be settling on its month: a click can land on the same cell of the
-    // next one, so click until the day asked for is the one selected.
-    await expect(async () => {
-      await button.click();
-      await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-    }).toPass();
+    // The calendar may still be settling on its month, and a click can then land on the same
+    // cell of the next month: a day already selected is left alone, and any other is clicked
+    // until it is the one selected.
+    if ((await button.getAttribute('aria-selected')) !== 'true') {
+      await expect(async () => {
+        await button.click();
+        await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+      }).toPass();
+    }
     await picker.content.getByRole('button', { name: words.confirm, exact: true }).click();
   }
 }
