@@ -19,6 +19,7 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         navigation: fileURLToPath(new URL('navigation.html', import.meta.url)),
+        bodyMap: fileURLToPath(new URL('bodyMap.html', import.meta.url)),
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
       },
     },

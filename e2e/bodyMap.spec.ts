@@ -1,0 +1,406 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { harnessOutDir } from './harness/harnessOutDir';
+import {
+  _spotsForAngle,
+  visibleLocations,
+  type Size,
+  type Spot,
+} from '../src/body_map/bodyMapGeometry';
+import { BodyLocation } from '../src/models/bodyLocation';
+import type { BodyModelPreference, BodyViewAngle } from '../src/models/enums';
+import type { JsonValue } from '../src/models/json';
+
+const outDir = harnessOutDir();
+// Answered from the built files by the test itself, so parallel runs need no port of their own.
+const origin = 'http://localhost:4431';
+
+/** The body map harness page (e2e/harness/bodyMap.html), built by `npm run test:e2e`. */
+class BodyMapHarness {
+  constructor(readonly page: Page) {}
+
+  async open(query: Record<string, string> = {}) {
+    if (!existsSync(`${outDir}bodyMap.html`)) {
+      throw new Error(
+        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts (npm run test:e2e does)`,
+      );
+    }
+    await this.page.route(`${origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+      return route.fulfill({ path: outDir + path });
+    });
+    await this.page.goto(`${origin}/bodyMap.html?${new URLSearchParams(query)}`);
+    await expect(this.area).toBeVisible();
+    // The figure is drawn once its sheet is keyed; a torso pixel tells.
+    await expect.poll(() => this.figureAlpha()).toBe(255);
+  }
+
+  get area(): Locator {
+    return this.page.getByTestId('body-map-area');
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async sites(): Promise<BodyLocation[]> {
+    const json = await this.page.evaluate(
+      () => (window as unknown as { bodyMapSites: JsonValue[] }).bodyMapSites,
+    );
+    return json.map((value) => BodyLocation.fromJson(value));
+  }
+
+  async size(): Promise<Size> {
+    const box = (await this.area.boundingBox())!;
+    return { width: box.width, height: box.height };
+  }
+
+  /** Where each site of the view is drawn, in page coordinates. */
+  async spots(angle: BodyViewAngle, model: BodyModelPreference, enlarged = false) {
+    const box = (await this.area.boundingBox())!;
+    const sites = visibleLocations(await this.sites(), angle);
+    return _spotsForAngle(await this.size(), sites, angle, model, enlarged).map((spot) => ({
+      ...spot,
+      pageX: box.x + spot.x,
+      pageY: box.y + spot.y,
+    }));
+  }
+
+  /** The canvas's pixel under a point of the area, in canvas units, as RGBA. */
+  pixel(x: number, y: number): Promise<number[]> {
+    return this.page.locator('canvas.body-map__canvas').evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        const scale = canvas.width / canvas.getBoundingClientRect().width;
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data;
+        return [...data];
+      },
+      [x, y],
+    );
+  }
+
+  /** Alpha of the canvas in the middle of the figure's chest. */
+  async figureAlpha(): Promise<number> {
+    const { width, height } = await this.size();
+    return (await this.pixel(width / 2, height * 0.3))[3];
+  }
+
+  async expectLogged(...lines: string[]) {
+    await expect(
+      this.page.getByRole('list', { name: 'Registro' }).getByRole('listitem'),
+    ).toHaveText(lines);
+  }
+
+  async caption(): Promise<string> {
+    return (await this.page.locator('.body-map__caption').innerText()).trim();
+  }
+
+  /** A mouse drag across the figure's middle, `dx` pixels sideways. */
+  async drag(dx: number) {
+    const box = (await this.area.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height * 0.8];
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y + 2, { steps: 6 });
+    await this.page.mouse.up();
+  }
+
+  async turnTo(angle: BodyViewAngle) {
+    if (angle === 'front') await this.button('Frente').click();
+    if (angle === 'right') await this.button('Lateral').click();
+    if (angle === 'back') await this.button('Costas').click();
+    if (angle === 'left') {
+      await this.button('Costas').click();
+      await this.drag(-60);
+    }
+    await expect(this.page.locator('.body-map__caption')).toContainText(captions[angle]);
+  }
+
+  async expectAccessible() {
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const serious = results.violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  }
+}
+
+const captions: Record<BodyViewAngle, string> = {
+  front: 'Arraste para girar · Frente',
+  right: 'Arraste para girar · Lateral direita',
+  back: 'Arraste para girar · Costas',
+  left: 'Arraste para girar · Lateral esquerda',
+};
+const angles: BodyViewAngle[] = ['front', 'right', 'back', 'left'];
+const models: BodyModelPreference[] = ['feminine', 'masculine'];
+/** The never-used colour of selection mode, 0xFF12C5A5. */
+const unusedTeal = [0x12, 0xc5, 0xa5, 255];
+
+function expectColour(actual: number[], expected: number[]) {
+  actual.forEach((channel, index) => expect(Math.abs(channel - expected[index])).toBeLessThan(4));
+}
+
+test.describe('the figure on the canvas', () => {
+  for (const model of models) {
+    test(`${model}: corners are transparent and the figure is opaque in every view`, async ({
+      page,
+    }) => {
+      const harness = new BodyMapHarness(page);
+      await harness.open({ model });
+      for (const angle of angles) {
+        await harness.turnTo(angle);
+        const { width, height } = await harness.size();
+        for (const [x, y] of [
+          [1, 1],
+          [width - 1, 1],
+          [1, height - 1],
+          [width - 1, height - 1],
+        ]) {
+          expect((await harness.pixel(x, y))[3]).toBe(0);
+        }
+        // Beside the figure, inside its frame, the sheet's light background is keyed out too.
+        expect((await harness.pixel(width / 2 - height * 0.2, height * 0.06))[3]).toBe(0);
+        expect(await harness.figureAlpha()).toBe(255);
+      }
+    });
+  }
+
+  test('the canvas is drawn at the device pixel ratio', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open();
+    const { width, height } = await harness.size();
+    const canvas = page.locator('canvas.body-map__canvas');
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+      Math.round(width * 2),
+      Math.round(height * 2),
+    ]);
+  });
+});
+
+test.describe('tapping a site', () => {
+  for (const model of models) {
+    test(`${model}: a tap on each standard site in each view returns that site`, async ({
+      page,
+    }) => {
+      const harness = new BodyMapHarness(page);
+      await harness.open({ model });
+      const expected: string[] = [];
+      for (const angle of angles) {
+        await harness.turnTo(angle);
+        if (angle !== 'front') expected.push(`Vista: ${angle}`);
+        for (const spot of await harness.spots(angle, model)) {
+          await page.touchscreen.tap(spot.pageX, spot.pageY);
+          expected.push(`Local: ${spot.location.id}`);
+          // Each spot is drawn where it is tapped: the marker's own colour at its centre.
+          expectColour(await harness.pixel(spot.x, spot.y), unusedTeal);
+        }
+        await harness.expectLogged(...expected);
+      }
+    });
+  }
+
+  test('a tap away from every spot returns nothing', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open();
+    const { width, height } = await harness.size();
+    const box = (await harness.area.boundingBox())!;
+    await page.touchscreen.tap(box.x + 20, box.y + height - 20);
+    await page.touchscreen.tap(box.x + width / 2, box.y + height * 0.05);
+    await harness.expectLogged();
+  });
+
+  for (const model of models) {
+    test(`${model}: enlarged, taps still land on the drawn spots`, async ({ page }) => {
+      const harness = new BodyMapHarness(page);
+      await harness.open({ model });
+      await harness.button('Ampliar mapa').click();
+      await expect(harness.button('Reduzir mapa')).toBeVisible();
+      const { width, height } = await harness.size();
+      const expected: string[] = [];
+      for (const angle of ['front', 'back'] as const) {
+        await harness.turnTo(angle);
+        if (angle === 'back') expected.push('Vista: back');
+        const spots = await harness.spots(angle, model, true);
+        // The enlarged figure is clipped by the canvas; the tool buttons sit at the top right.
+        const reachable = spots.filter(
+          (spot: Spot) => spot.x > 10 && spot.y > 10 && spot.y < height - 10 && spot.x < width - 60,
+        );
+        expect(reachable.length).toBe(spots.length);
+        for (const spot of reachable) {
+          expectColour(await harness.pixel(spot.x, spot.y), unusedTeal);
+          await page.touchscreen.tap(spot.pageX, spot.pageY);
+          expected.push(`Local: ${spot.location.id}`);
+        }
+      }
+      await harness.expectLogged(...expected);
+      await harness.button('Reduzir mapa').click();
+      const [first] = await harness.spots('back', model);
+      expectColour(await harness.pixel(first.x, first.y), unusedTeal);
+    });
+  }
+
+  test('every site of the view is a named button for keyboard and screen reader', async ({
+    page,
+  }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open();
+    const group = page.getByRole('group', { name: 'Locais' });
+    await expect(group.getByRole('button')).toHaveText([
+      'Abdômen · Esquerdo',
+      'Abdômen · Direito',
+      'Lateral do abdômen · Esquerdo',
+      'Lateral do abdômen · Direito',
+      'Deltoide/Ombro · Esquerdo',
+      'Deltoide/Ombro · Direito',
+      'Vasto lateral da coxa · Esquerdo',
+      'Vasto lateral da coxa · Direito',
+    ]);
+    await group.getByRole('button', { name: 'Deltoide/Ombro · Direito' }).focus();
+    await page.keyboard.press('Enter');
+    await group.getByRole('button', { name: 'Vasto lateral da coxa · Esquerdo' }).focus();
+    await page.keyboard.press('Space');
+    await harness.expectLogged('Local: deltoid_right', 'Local: thigh_left');
+    await expect(
+      group.getByRole('button', { name: 'Vasto lateral da coxa · Esquerdo' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await harness.turnTo('back');
+    await expect(group.getByRole('button')).toHaveText([
+      'Posterior do braço · Esquerdo',
+      'Posterior do braço · Direito',
+      'Região dorsoglútea · Esquerdo',
+      'Região dorsoglútea · Direito',
+    ]);
+  });
+});
+
+test.describe('turning the figure', () => {
+  test('a drag beyond 28 pixels turns it, a shorter one does not', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open();
+    await harness.drag(-20);
+    expect(await harness.caption()).toBe(captions.front);
+    await harness.drag(-40);
+    await expect(page.locator('.body-map__caption')).toHaveText(captions.right);
+    await harness.drag(-40);
+    await expect(page.locator('.body-map__caption')).toHaveText(captions.back);
+    await harness.drag(40);
+    await harness.drag(40);
+    await harness.drag(40);
+    await expect(page.locator('.body-map__caption')).toHaveText(captions.left);
+    await harness.drag(-40);
+    await expect(page.locator('.body-map__caption')).toHaveText(captions.front);
+    await harness.expectLogged(
+      'Vista: right',
+      'Vista: back',
+      'Vista: right',
+      'Vista: front',
+      'Vista: left',
+      'Vista: front',
+    );
+    // A drag never counts as a tap, even when it ends on a spot.
+    const [spot] = await harness.spots('front', 'feminine');
+    await page.mouse.move(spot.pageX - 20, spot.pageY);
+    await page.mouse.down();
+    await page.mouse.move(spot.pageX, spot.pageY, { steps: 4 });
+    await page.mouse.up();
+    await harness.expectLogged(
+      'Vista: right',
+      'Vista: back',
+      'Vista: right',
+      'Vista: front',
+      'Vista: left',
+      'Vista: front',
+    );
+  });
+
+  test('the view buttons mark the view shown, "Lateral" for both sides', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open();
+    const pressed = page.locator('.body-map__views').getByRole('button', { pressed: true });
+    await expect(pressed).toHaveText('Frente');
+    await harness.turnTo('left');
+    await expect(pressed).toHaveText('Lateral');
+    await harness.turnTo('back');
+    await expect(pressed).toHaveText('Costas');
+    for (const name of ['Frente', 'Lateral', 'Costas', 'Ampliar mapa', 'Superzoom do abdômen']) {
+      const box = (await harness.button(name).boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+    }
+    await harness.button('Superzoom do abdômen').click();
+    await harness.expectLogged('Vista: back', 'Vista: left', 'Vista: back', 'Superzoom');
+  });
+});
+
+test.describe('history drawing and the recent injections', () => {
+  test('a recent card entry locates its site on the figure', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open({ mode: 'history', months: '4' });
+    const card = page.locator('.recent-applications');
+    await expect(card.getByRole('heading')).toHaveText('Últimas aplicações');
+    const entries = card.locator('ion-item');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.nth(0)).toContainText('Semaglutida · 0,5 mg');
+    await expect(entries.nth(0)).toContainText('Dose nº 40 · 20/05 às 07:30');
+    await expect(entries.nth(2)).toContainText('Região ventroglútea');
+    await expect(entries.nth(2)).toContainText('Dose nº 38 · 14/05 às 07:30');
+    await entries.nth(2).click();
+    await expect(page.locator('.body-map__caption')).toHaveText(captions.left);
+    await harness.button('Ver histórico completo').click();
+    await harness.expectLogged('Registro: rec-2 em glute_left', 'Vista: left', 'Histórico');
+  });
+
+  test('history spots are small glowing cores in the history colours', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open({ mode: 'history', months: '4' });
+    // deltoid_right was used 3 days ago: recent red at its core's rim.
+    const spot = (await harness.spots('front', 'feminine')).find(
+      (item) => item.location.id === 'deltoid_right',
+    )!;
+    const rim = await harness.pixel(spot.x + 5, spot.y);
+    expect(rim[0]).toBeGreaterThan(200);
+    expect(rim[1]).toBeLessThan(160);
+    // Just past the selection marker's radius the history glow is far fainter than a marker.
+    const centre = await harness.pixel(spot.x, spot.y);
+    expect(centre[3]).toBe(255);
+  });
+});
+
+test.describe('accessibility', () => {
+  for (const query of <Record<string, string>[]>[
+    { mode: 'selection', months: '4' },
+    { mode: 'history', months: '4', model: 'masculine' },
+    { mode: 'history', months: '4', lang: 'en' },
+    { mode: 'selection', months: '4', light: '1' },
+  ]) {
+    test(`axe finds nothing serious: ${new URLSearchParams(query)}`, async ({ page }) => {
+      const harness = new BodyMapHarness(page);
+      await harness.open(query);
+      await harness.expectAccessible();
+      await harness.button(query.lang === 'en' ? 'Enlarge map' : 'Ampliar mapa').click();
+      await harness.expectAccessible();
+    });
+  }
+
+  test('English shows the translated controls and legend', async ({ page }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open({ lang: 'en', months: '4', mode: 'history' });
+    for (const name of [
+      'Front',
+      'Side',
+      'Back',
+      'Enlarge map',
+      'Abdomen close-up',
+      'View full history',
+    ]) {
+      await expect(harness.button(name)).toBeVisible();
+    }
+    await expect(page.locator('.body-legend')).toHaveText(
+      /Most recent.*Intermediate.*Oldest.*No record/,
+    );
+    await expect(page.locator('.recent-applications')).toContainText('Dose # 40 · 05/20 at 07:30');
+    await expect(page.locator('.recent-applications')).toContainText('Latest injections');
+  });
+});

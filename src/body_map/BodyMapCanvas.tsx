@@ -1,0 +1,318 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { contractOutline, expandOutline, scanOutline, swapHorizontalOutline } from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type Ref,
+} from 'react';
+import { AppCopy } from '../l10n/appCopy';
+import { useAppLocale } from '../l10n/appLocale';
+import { Text } from '../l10n/Text';
+import type { BodyLocation } from '../models/bodyLocation';
+import { clock } from '../models/clock';
+import { BodyViewAngle, type BodyMapDisplayMode, type BodyModelPreference } from '../models/enums';
+import type { MedicationRecord } from '../models/medicationRecord';
+import './bodyMap.css';
+import {
+  paintBodyMap,
+  shouldRepaint,
+  type BodyMapPaintInput,
+  type PaintedSheet,
+} from './bodyHeatPainter';
+import {
+  _spotsForAngle,
+  angleShowing,
+  dragStep,
+  rotate as rotatedAngle,
+  spotAt,
+  visibleLocations as locationsIn,
+  type Size,
+} from './bodyMapGeometry';
+import { keyedBodySheet } from './bodySprite';
+
+/** What a host reaches through the canvas's handle. */
+export interface BodyMapCanvasHandle {
+  /** Turns the figure to the view that shows `location`; the selection stays as it is. */
+  showLocation(location: BodyLocation): void;
+  /** Turns the figure one view forward (+1) or back (−1). */
+  rotate(step: 1 | -1): void;
+  /** The sites drawn in the current view. */
+  visibleLocations(): BodyLocation[];
+}
+
+export interface BodyMapCanvasProps {
+  /** Every record of the store: they give each spot its recency. */
+  records: readonly MedicationRecord[];
+  /** The candidate sites, already filtered by route. */
+  locations: readonly BodyLocation[];
+  onLocationTap: (location: BodyLocation) => void;
+  bodyModel: BodyModelPreference;
+  selectedLocationId?: string | null;
+  mode: BodyMapDisplayMode;
+  onOpenAbdomenDetail: () => void;
+  /** Told of every turn of the figure, whatever turned it. */
+  onAngleChange?: (angle: BodyViewAngle) => void;
+  /** The whole canvas's height, in CSS pixels. */
+  height: number;
+  ref?: Ref<BodyMapCanvasHandle>;
+}
+
+const captionNames: Readonly<Record<BodyViewAngle, string>> = {
+  front: 'Frente',
+  right: 'Lateral direita',
+  back: 'Costas',
+  left: 'Lateral esquerda',
+};
+
+const viewButtons: readonly (readonly [label: string, angle: BodyViewAngle])[] = [
+  ['Frente', BodyViewAngle.front],
+  ['Lateral', BodyViewAngle.right],
+  ['Costas', BodyViewAngle.back],
+];
+
+/** Movement up to this many pixels still counts as a tap, as a finger never stays quite still. */
+const tapSlop = 10;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  moved: boolean;
+}
+
+function useElementSize(element: HTMLElement | null): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
+
+/** The turnable body figure with its recency spots: a site picker or a view of past injections. */
+export function BodyMapCanvas({
+  records,
+  locations,
+  onLocationTap,
+  bodyModel,
+  selectedLocationId = null,
+  mode,
+  onOpenAbdomenDetail,
+  onAngleChange,
+  height,
+  ref,
+}: BodyMapCanvasProps) {
+  const locale = useAppLocale();
+  const [angle, setAngle] = useState<BodyViewAngle>(BodyViewAngle.front);
+  const [enlarged, setEnlarged] = useState(false);
+  const [sheet, setSheet] = useState<PaintedSheet | null>(null);
+  const [area, setArea] = useState<HTMLDivElement | null>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const painted = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const dragDx = useRef(0);
+  const size = useElementSize(area);
+  const pixelRatio = window.devicePixelRatio || 1;
+  const visible = locationsIn(locations, angle);
+
+  const turnTo = useCallback(
+    (next: BodyViewAngle) => {
+      if (next === angle) return;
+      setAngle(next);
+      onAngleChange?.(next);
+    },
+    [angle, onAngleChange],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      showLocation: (location) => turnTo(angleShowing(location)),
+      rotate: (step) => turnTo(rotatedAngle(angle, step)),
+      visibleLocations: () => locationsIn(locations, angle),
+    }),
+    [angle, locations, turnTo],
+  );
+
+  useEffect(() => {
+    let current = true;
+    // The sheet shown so far stays until the new one is ready.
+    keyedBodySheet(bodyModel).then(
+      (image) => current && setSheet({ image, bodyModel }),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [bodyModel]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null || size.width === 0 || size.height === 0) return;
+    const input: BodyMapPaintInput = {
+      records,
+      sites: visible,
+      selectedLocationId,
+      angle,
+      enlarged,
+      bodyModel,
+      mode,
+      now: clock.now(),
+      sheet,
+      pixelRatio,
+    };
+    const last = painted.current;
+    const resized = last === null || last.size !== size;
+    if (!resized && !shouldRepaint(last.input, input)) return;
+    if (resized) {
+      canvas.width = Math.round(size.width * pixelRatio);
+      canvas.height = Math.round(size.height * pixelRatio);
+    }
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    paintBodyMap(ctx, size, input);
+    painted.current = { input, size };
+  });
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    dragDx.current = 0;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      lastX: event.clientX,
+      moved: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    dragDx.current += event.clientX - current.lastX;
+    current.lastX = event.clientX;
+    const distance = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
+    if (distance > tapSlop) current.moved = true;
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    onPointerMove(event);
+    gesture.current = null;
+    if (current.moved) {
+      const step = dragStep(dragDx.current);
+      if (step !== 0) turnTo(rotatedAngle(angle, step));
+      return;
+    }
+    const bounds = event.currentTarget.getBoundingClientRect();
+    const tap = { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
+    const spots = _spotsForAngle(size, visible, angle, bodyModel, enlarged);
+    const hit = spotAt(spots, tap);
+    if (hit !== null) onLocationTap(hit.location);
+  };
+
+  const onPointerCancel = () => {
+    gesture.current = null;
+  };
+
+  const spots = _spotsForAngle(size, visible, angle, bodyModel, enlarged);
+  const glowRadius = 0.78 * Math.min(size.width, size.height);
+  const enlargeLabel = enlarged ? 'Reduzir mapa' : 'Ampliar mapa';
+  const text = (source: string) => AppCopy.text(locale, source);
+
+  return (
+    <div className="body-map" style={{ height }}>
+      <div
+        className="body-map__area"
+        ref={setArea}
+        data-testid="body-map-area"
+        style={{
+          background: `radial-gradient(circle ${glowRadius}px at center, rgba(13, 86, 96, 0.28), transparent)`,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+      >
+        <canvas className="body-map__canvas" ref={canvasRef} aria-hidden="true" />
+        <div role="group" aria-label={text('Locais')}>
+          {spots.map((spot) => (
+            <button
+              key={spot.location.id}
+              type="button"
+              className="body-map__spot"
+              style={{ left: spot.x, top: spot.y }}
+              aria-pressed={spot.location.id === selectedLocationId}
+              onClick={() => onLocationTap(spot.location)}
+            >
+              <span className="body-map__spot-name">
+                {`${text(spot.location.name)} · ${text(spot.location.side)}`}
+              </span>
+            </button>
+          ))}
+        </div>
+        <IonButton
+          className="body-map__tool body-map__tool--enlarge"
+          aria-label={text(enlargeLabel)}
+          title={text(enlargeLabel)}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={() => setEnlarged(!enlarged)}
+        >
+          <IonIcon
+            slot="icon-only"
+            icon={enlarged ? contractOutline : expandOutline}
+            aria-hidden="true"
+          />
+        </IonButton>
+        <IonButton
+          className="body-map__tool body-map__tool--abdomen"
+          aria-label={text('Superzoom do abdômen')}
+          title={text('Superzoom do abdômen')}
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={onOpenAbdomenDetail}
+        >
+          <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <div className="body-map__caption">
+        <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
+        <Text maxLines={2}>{`Arraste para girar · ${captionNames[angle]}`}</Text>
+      </div>
+      <div className="body-map__views">
+        {viewButtons.map(([label, target]) => {
+          const current =
+            target === BodyViewAngle.right
+              ? angle === BodyViewAngle.right || angle === BodyViewAngle.left
+              : angle === target;
+          return (
+            <button
+              key={label}
+              type="button"
+              className={`body-map__view${current ? ' body-map__view--current' : ''}`}
+              aria-pressed={current}
+              onClick={() => turnTo(target)}
+            >
+              <Text softWrap={false}>{label}</Text>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
