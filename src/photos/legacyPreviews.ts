@@ -5,7 +5,7 @@ import {
 } from '../platform/temporaryDirectory';
 
 const legacyPreviewFile = /^dosario_[0-9]+\.jpg$/;
-const photoExportDirectoryPrefix = 'ds_photo_export_';
+export const photoExportDirectoryPrefix = 'ds_photo_export_';
 
 /** Whether start-up deletes this leftover: an older version's photo preview, or a photo export. */
 export function isLegacyLeftover({ name, kind }: TemporaryEntry): boolean {

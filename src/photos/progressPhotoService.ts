@@ -1,0 +1,313 @@
+import type { LanguageCode } from '../l10n/languageCode';
+import { clock } from '../models/clock';
+import { newRecordId } from '../models/ids';
+import { ProgressPhoto } from '../models/progressPhoto';
+import { deviceAuth, type DeviceAuth } from '../platform/deviceAuth';
+import { imagePicker, type ImagePicker, type ImageSource } from '../platform/imagePicker';
+import { keyStore, type KeyStore } from '../platform/keyStore';
+import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
+import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { PayloadCipher } from '../storage/payloadCipher';
+import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
+import { PHOTO_DIRECTORY, type PhotoFiles } from './photoFiles';
+import { reducePhoto } from './reducePhoto';
+
+export const PHOTO_KEY_ENTRY = 'dosario_progress_photos_key_v1';
+export const PHOTO_LOCK_ENTRY = 'dosario_progress_photos_lock_v1';
+
+const nonceLength = 12;
+const tagLength = 16;
+const exportFileName = 'photo.jpg';
+const photoFileName = /^[\w-]+\.dsp$/;
+
+/** The parts of a `FileSystemWritableFileStream` used here. */
+export interface WritableFile {
+  write(data: Uint8Array<ArrayBuffer>): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** The parts of a `FileSystemFileHandle` used here. */
+export interface FileHandle {
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<WritableFile>;
+}
+
+/** The parts of a `FileSystemDirectoryHandle` used here. */
+export interface DirectoryHandle {
+  getDirectoryHandle(name: string, options: { create: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options: { create: boolean }): Promise<FileHandle>;
+  values(): AsyncIterable<{ readonly kind: 'file' | 'directory'; readonly name: string }>;
+  removeEntry(name: string, options?: { recursive: boolean }): Promise<void>;
+}
+
+/** A photo file that cannot be opened: cut short, altered, or sealed under another key. */
+export class PhotoFileError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'PhotoFileError';
+  }
+}
+
+/** The plain copy an export hands to the share sheet or the gallery while it runs. */
+export interface ExportFile {
+  /** Its path in the origin private file system. */
+  readonly path: string;
+  readonly file: File;
+}
+
+export interface ProgressPhotoServiceDependencies {
+  /** The web's application-support directory: the root of the origin private file system. */
+  root: () => Promise<DirectoryHandle>;
+  keyStore: () => KeyStore;
+  deviceAuth: () => DeviceAuth;
+  imagePicker: () => ImagePicker;
+  /** Turns a picked picture into the encoded image that is stored. */
+  reduceImage: (image: Blob) => Promise<Uint8Array<ArrayBuffer>>;
+}
+
+function browserDependencies(): ProgressPhotoServiceDependencies {
+  return {
+    root: () => navigator.storage.getDirectory(),
+    keyStore,
+    deviceAuth,
+    imagePicker,
+    reduceImage: reducePhoto,
+  };
+}
+
+const authenticationReasons: Record<LanguageCode, string> = {
+  en: 'Confirm your identity to access your private photos.',
+  pt: 'Confirme sua identidade para acessar suas fotos privadas.',
+};
+
+/** Whether an error says the entry was not there. */
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+async function writeFile(file: FileHandle, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const writable = await file.createWritable();
+  try {
+    await writable.write(bytes);
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  // Closing commits the written bytes to disk in one step.
+  await writable.close();
+}
+
+/**
+ * The encrypted progress photos and the album lock. The only code that touches the photo files:
+ * one file per photo in "progress_photos", each the nonce, the AES-256-GCM ciphertext and the tag
+ * under a photo key of its own in the key store, which is read again for every file.
+ */
+export class ProgressPhotoService implements PhotoFiles {
+  private static _instance: ProgressPhotoService | undefined;
+
+  static get instance(): ProgressPhotoService {
+    ProgressPhotoService._instance ??= new ProgressPhotoService(browserDependencies());
+    return ProgressPhotoService._instance;
+  }
+
+  /** The language of the authentication prompt and of the photo guard. */
+  languageCode: LanguageCode = 'pt';
+  /** True while an authentication prompt is open. */
+  authenticating = false;
+
+  private keyCreation: Promise<string> | undefined;
+
+  constructor(private readonly dependencies: ProgressPhotoServiceDependencies) {}
+
+  async isLockEnabled(): Promise<boolean> {
+    return (await this.dependencies.keyStore().read(PHOTO_LOCK_ENTRY)) !== 'false';
+  }
+
+  async setLockEnabled(enabled: boolean): Promise<void> {
+    await this.dependencies.keyStore().write(PHOTO_LOCK_ENTRY, String(enabled));
+  }
+
+  /** The words the prompt gives as its reason, in the language in effect. */
+  get authenticationReason(): string {
+    return authenticationReasons[this.languageCode];
+  }
+
+  /** Whether the album may be shown: at once with the lock off, else after one device check. */
+  async authenticate(): Promise<boolean> {
+    if (!(await this.isLockEnabled())) return true;
+    if (this.authenticating) return false;
+    this.authenticating = true;
+    try {
+      const auth = this.dependencies.deviceAuth();
+      if (!(await auth.isSupported())) return false;
+      return await auth.authenticate(this.authenticationReason);
+    } catch {
+      return false;
+    } finally {
+      this.authenticating = false;
+    }
+  }
+
+  /** Takes or chooses one picture and stores it encrypted; null when the user cancelled. */
+  async pickAndEncrypt(source: ImageSource, view: string): Promise<ProgressPhoto | null> {
+    const picked = await this.dependencies.imagePicker().pick(source);
+    if (picked === null) return null;
+    const id = newRecordId();
+    const directory = await this._photoDirectory();
+    const name = `${id}.dsp`;
+    const plain = await this.dependencies.reduceImage(picked);
+    const content = await this._encrypt(plain);
+    await writeFile(await directory.getFileHandle(name, { create: true }), content);
+    return new ProgressPhoto({
+      id,
+      encryptedPath: `/${PHOTO_DIRECTORY}/${name}`,
+      view,
+      date: clock.now(),
+    });
+  }
+
+  async decrypt(photo: ProgressPhoto): Promise<Uint8Array<ArrayBuffer>> {
+    const directory = await this._photoDirectory();
+    const file = await directory.getFileHandle(this._fileNameOf(photo), { create: false });
+    return this._decrypt(new Uint8Array(await (await file.getFile()).arrayBuffer()));
+  }
+
+  /** Removes the photo's file; a file already gone is not an error. */
+  async delete(photo: ProgressPhoto): Promise<void> {
+    const directory = await this._photoDirectory();
+    try {
+      await directory.removeEntry(this._fileNameOf(photo));
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  /** Removes every file in the photo directory; subdirectories are left alone. */
+  async deleteAll(): Promise<void> {
+    const directory = await this._photoDirectory();
+    // Names are gathered first: removing entries while iterating a directory may skip some.
+    const names: string[] = [];
+    for await (const entry of directory.values()) {
+      if (entry.kind === 'file') names.push(entry.name);
+    }
+    for (const name of names) await directory.removeEntry(name);
+  }
+
+  /**
+   * Runs `action` with a plain JPEG copy of `bytes` in a directory of its own under the temporary
+   * directory, and removes that directory however the action ends. Start-up sweeps away a copy
+   * that a closed tab left behind.
+   */
+  async withExportFile<T>(
+    bytes: Uint8Array<ArrayBuffer>,
+    action: (file: ExportFile) => Promise<T>,
+  ): Promise<T> {
+    const temporary = await (
+      await this.dependencies.root()
+    ).getDirectoryHandle(TEMPORARY_DIRECTORY, { create: true });
+    const name = photoExportDirectoryPrefix + encodeHex(crypto.getRandomValues(new Uint8Array(8)));
+    const directory = await temporary.getDirectoryHandle(name, { create: true });
+    let result: T;
+    try {
+      const handle = await directory.getFileHandle(exportFileName, { create: true });
+      await writeFile(handle, bytes);
+      const stored = await handle.getFile();
+      result = await action({
+        path: `/${TEMPORARY_DIRECTORY}/${name}/${exportFileName}`,
+        file: new File([stored], exportFileName, { type: 'image/jpeg' }),
+      });
+    } catch (error) {
+      await temporary.removeEntry(name, { recursive: true }).catch(() => undefined);
+      throw error;
+    }
+    await temporary.removeEntry(name, { recursive: true });
+    return result;
+  }
+
+  /** The start-up sweep of leftovers in the temporary directory, export copies among them. */
+  clearLegacyPreviews(): Promise<void> {
+    return clearLegacyPreviews(temporaryDirectory());
+  }
+
+  async _photoDirectory(): Promise<DirectoryHandle> {
+    return (await this.dependencies.root()).getDirectoryHandle(PHOTO_DIRECTORY, { create: true });
+  }
+
+  /** The photo key, made on first need. */
+  async _key(): Promise<CryptoKey> {
+    const store = this.dependencies.keyStore();
+    const text = (await store.read(PHOTO_KEY_ENTRY)) ?? (await this.createdKey(store));
+    return PayloadCipher.importKey(decodeBase64(text));
+  }
+
+  /**
+   * Only one key is ever made in this process: two first uses at once would otherwise each
+   * store one, and photos sealed under the first would be lost to the second.
+   */
+  private createdKey(store: KeyStore): Promise<string> {
+    this.keyCreation ??= (async () => {
+      const existing = await store.read(PHOTO_KEY_ENTRY);
+      if (existing !== null) return existing;
+      const text = encodeBase64(PayloadCipher.randomKeyBytes());
+      await store.write(PHOTO_KEY_ENTRY, text);
+      return text;
+    })().finally(() => {
+      this.keyCreation = undefined;
+    });
+    return this.keyCreation;
+  }
+
+  async _encrypt(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
+    const key = await this._key();
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 },
+      key,
+      bytes,
+    );
+    const content = new Uint8Array(nonceLength + sealed.byteLength);
+    content.set(nonce);
+    content.set(new Uint8Array(sealed), nonceLength);
+    return content;
+  }
+
+  async _decrypt(content: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+    if (content.length < nonceLength + tagLength) {
+      throw new PhotoFileError(
+        `The photo file is ${content.length} bytes, shorter than nonce and tag`,
+      );
+    }
+    const key = await this._key();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: content.subarray(0, nonceLength), tagLength: tagLength * 8 },
+        key,
+        content.subarray(nonceLength),
+      );
+      return new Uint8Array(plain);
+    } catch (error) {
+      throw new PhotoFileError(
+        'The photo file failed authentication (altered file or a different key)',
+        { cause: error },
+      );
+    }
+  }
+
+  /**
+   * The file a record names, always looked up in the photo directory: a path from a restored
+   * backup or another device may differ before it, and must never reach any other file.
+   */
+  _fileNameOf(photo: ProgressPhoto): string {
+    const parts = photo.encryptedPath.split(/[/\\]/);
+    const name = parts.at(-1) ?? '';
+    if (parts.at(-2) !== PHOTO_DIRECTORY || !photoFileName.test(name)) {
+      throw new PhotoFileError(`"${photo.encryptedPath}" is not a photo file`);
+    }
+    return name;
+  }
+}
+
+function encodeHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,342 @@
+import { describe, expect, it } from 'vitest';
+import { encodeBase64 } from '../storage/base64';
+import {
+  AssertionRejectedError,
+  DEVICE_CREDENTIAL_ENTRY,
+  derToRawSignature,
+  WebDeviceAuth,
+  type WebAuthnEnvironment,
+} from './deviceAuth.web';
+import { TestingKeyStore } from './keyStore.testing';
+
+const origin = 'http://localhost:4421';
+const rpId = 'localhost';
+
+const sha256 = async (data: BufferSource) =>
+  new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+
+const base64Url = (bytes: Uint8Array) =>
+  encodeBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+
+/** DER form of a raw r || s ECDSA signature, as authenticators send it. */
+function toDer(raw: Uint8Array): Uint8Array<ArrayBuffer> {
+  const integer = (half: Uint8Array) => {
+    let start = 0;
+    while (start < half.length - 1 && half[start] === 0) start += 1;
+    const trimmed = half.subarray(start);
+    return trimmed[0]! & 0x80
+      ? [0x02, trimmed.length + 1, 0, ...trimmed]
+      : [0x02, trimmed.length, ...trimmed];
+  };
+  const body = [...integer(raw.subarray(0, 32)), ...integer(raw.subarray(32))];
+  return new Uint8Array([0x30, body.length, ...body]);
+}
+
+type Tamper =
+  | 'challenge'
+  | 'origin'
+  | 'type'
+  | 'rpId'
+  | 'unverified'
+  | 'signature'
+  | 'otherKey'
+  | 'otherCredential';
+
+/**
+ * A platform authenticator in software: ECDSA P-256 credentials, user verification that a test
+ * can switch off or refuse, and responses a test can spoil one way at a time.
+ */
+class SoftwareAuthenticator {
+  readonly credentials = new Map<string, CryptoKeyPair>();
+  verifies = true;
+  refuses = false;
+  tamper: Tamper | undefined;
+  readonly requests: Array<{
+    kind: 'create' | 'get';
+    options: CredentialCreationOptions | CredentialRequestOptions;
+  }> = [];
+  hidden: (() => void) | undefined;
+  /** When set, `get` waits until the page goes to the background. */
+  waitsForever = false;
+
+  environment(): WebAuthnEnvironment {
+    return {
+      credentials: {
+        create: (options) => this.create(options!),
+        get: (options) => this.get(options!),
+      },
+      platformAuthenticatorAvailable: async () => true,
+      origin,
+      rpId,
+      onHidden: (callback) => {
+        this.hidden = callback;
+        return () => {
+          this.hidden = undefined;
+        };
+      },
+    };
+  }
+
+  forgetAll(): void {
+    this.credentials.clear();
+  }
+
+  private refusal(): DOMException {
+    return new DOMException(
+      'The operation either timed out or was not allowed.',
+      'NotAllowedError',
+    );
+  }
+
+  private async clientData(type: string, challenge: BufferSource): Promise<ArrayBuffer> {
+    const data = {
+      type: this.tamper === 'type' ? 'webauthn.other' : type,
+      challenge: base64Url(
+        this.tamper === 'challenge' ? new Uint8Array(32) : new Uint8Array(challenge as ArrayBuffer),
+      ),
+      origin: this.tamper === 'origin' ? 'http://localhost:9999' : origin,
+      crossOrigin: false,
+    };
+    return new TextEncoder().encode(JSON.stringify(data)).buffer as ArrayBuffer;
+  }
+
+  private async authenticatorData(): Promise<Uint8Array<ArrayBuffer>> {
+    const data = new Uint8Array(37);
+    data.set(await sha256(new TextEncoder().encode(this.tamper === 'rpId' ? 'example.org' : rpId)));
+    data[32] = this.tamper === 'unverified' || !this.verifies ? 0x01 : 0x05;
+    return data;
+  }
+
+  private async create(options: CredentialCreationOptions): Promise<Credential> {
+    this.requests.push({ kind: 'create', options });
+    if (this.refuses || !this.verifies) throw this.refusal();
+    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
+      'sign',
+      'verify',
+    ]);
+    const rawId = crypto.getRandomValues(new Uint8Array(16));
+    this.credentials.set(encodeBase64(rawId), pair);
+    const spki = await crypto.subtle.exportKey('spki', pair.publicKey);
+    const clientDataJSON = await this.clientData('webauthn.create', options.publicKey!.challenge);
+    const authenticatorData = await this.authenticatorData();
+    return {
+      id: base64Url(rawId),
+      type: 'public-key',
+      rawId: rawId.buffer,
+      response: {
+        clientDataJSON,
+        getAuthenticatorData: () => authenticatorData.buffer,
+        getPublicKey: () => spki,
+        getPublicKeyAlgorithm: () => -7,
+      },
+    } as unknown as Credential;
+  }
+
+  private async get(options: CredentialRequestOptions): Promise<Credential> {
+    this.requests.push({ kind: 'get', options });
+    if (this.waitsForever) {
+      return new Promise((_resolve, reject) =>
+        options.signal!.addEventListener('abort', () =>
+          reject(new DOMException('The operation was aborted.', 'AbortError')),
+        ),
+      );
+    }
+    const allowed = options.publicKey!.allowCredentials!.map((credential) =>
+      encodeBase64(new Uint8Array(credential.id as ArrayBuffer)),
+    );
+    const id = allowed.find((candidate) => this.credentials.has(candidate));
+    if (this.refuses || !this.verifies || id === undefined) throw this.refusal();
+    const signer =
+      this.tamper === 'otherKey'
+        ? await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign'])
+        : this.credentials.get(id)!;
+    const clientDataJSON = await this.clientData('webauthn.get', options.publicKey!.challenge);
+    const authenticatorData = await this.authenticatorData();
+    const signed = new Uint8Array([...authenticatorData, ...(await sha256(clientDataJSON))]);
+    const raw = new Uint8Array(
+      await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, signer.privateKey, signed),
+    );
+    if (this.tamper === 'signature') raw[10] = raw[10]! ^ 0x01;
+    const rawId =
+      this.tamper === 'otherCredential'
+        ? new Uint8Array(16)
+        : Uint8Array.from(atob(id), (c) => c.charCodeAt(0));
+    return {
+      type: 'public-key',
+      rawId: rawId.buffer,
+      response: {
+        clientDataJSON,
+        authenticatorData: authenticatorData.buffer,
+        signature: toDer(raw).buffer,
+      },
+    } as unknown as Credential;
+  }
+}
+
+function setup() {
+  const authenticator = new SoftwareAuthenticator();
+  const keys = new TestingKeyStore();
+  const auth = new WebDeviceAuth(
+    () => keys,
+    () => authenticator.environment(),
+  );
+  const kinds = () => authenticator.requests.map((request) => request.kind);
+  return { authenticator, keys, auth, kinds };
+}
+
+describe('device authentication over WebAuthn', () => {
+  it('registers a credential on the first check and asks it for assertions afterwards', async () => {
+    const { auth, keys, authenticator, kinds } = setup();
+    expect(await auth.authenticate()).toBe(true);
+    const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
+    expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
+    const creation = authenticator.requests[0]!.options as CredentialCreationOptions;
+    expect(creation.publicKey!.authenticatorSelection).toMatchObject({
+      authenticatorAttachment: 'platform',
+      userVerification: 'required',
+    });
+    expect(creation.publicKey!.rp.id).toBe(rpId);
+    expect(await auth.authenticate()).toBe(true);
+    expect(await auth.authenticate()).toBe(true);
+    expect(kinds()).toEqual(['create', 'get', 'get']);
+    const request = authenticator.requests[1]!.options as CredentialRequestOptions;
+    expect(request.publicKey!.userVerification).toBe('required');
+    expect(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)).toBe(JSON.stringify(stored));
+  });
+
+  it('asks a fresh challenge every time', async () => {
+    const { auth, authenticator } = setup();
+    await auth.authenticate();
+    await auth.authenticate();
+    await auth.authenticate();
+    const challenges = authenticator.requests.map(({ options }) =>
+      encodeBase64(new Uint8Array(options.publicKey!.challenge as ArrayBuffer)),
+    );
+    expect(new Set(challenges).size).toBe(3);
+  });
+
+  it('answers false when the owner is not verified, and a later check can pass', async () => {
+    const { auth, authenticator, keys } = setup();
+    await auth.authenticate();
+    const registered = keys.entries.get(DEVICE_CREDENTIAL_ENTRY);
+    authenticator.verifies = false;
+    expect(await auth.authenticate()).toBe(false);
+    expect(await auth.authenticate()).toBe(false);
+    authenticator.verifies = true;
+    expect(await auth.authenticate()).toBe(true);
+    // The way back registered anew; the failed checks never stored anything.
+    expect(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)).not.toBe(registered);
+  });
+
+  it('lets the owner back in after the credential was removed from the device', async () => {
+    const { auth, authenticator, keys, kinds } = setup();
+    await auth.authenticate();
+    authenticator.forgetAll();
+    expect(await auth.authenticate()).toBe(false);
+    expect(await auth.authenticate()).toBe(true);
+    expect(kinds()).toEqual(['create', 'get', 'create']);
+    const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
+    expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
+    // The new credential is asked from now on.
+    expect(await auth.authenticate()).toBe(true);
+    expect(kinds()).toEqual(['create', 'get', 'create', 'get']);
+  });
+
+  it.each([
+    ['a key store entry that is not JSON', 'not json'],
+    ['a key store entry without a public key', JSON.stringify({ id: 'AAAA' })],
+  ])('registers afresh over %s', async (_case, entry) => {
+    const { auth, keys, kinds } = setup();
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, entry);
+    expect(await auth.authenticate()).toBe(true);
+    expect(kinds()).toEqual(['create']);
+  });
+
+  it('answers false when the first registration is refused, and stores nothing', async () => {
+    const { auth, authenticator, keys } = setup();
+    authenticator.refuses = true;
+    expect(await auth.authenticate()).toBe(false);
+    expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+  });
+
+  it('closes the prompt when the page goes to the background', async () => {
+    const { auth, authenticator } = setup();
+    await auth.authenticate();
+    authenticator.waitsForever = true;
+    const check = auth.authenticate();
+    await expect.poll(() => authenticator.hidden).toBeDefined();
+    authenticator.hidden!();
+    expect(await check).toBe(false);
+    expect(authenticator.hidden).toBeUndefined();
+  });
+
+  it.each<Tamper>([
+    'challenge',
+    'origin',
+    'type',
+    'rpId',
+    'unverified',
+    'signature',
+    'otherKey',
+    'otherCredential',
+  ])('rejects an assertion with the wrong %s', async (tamper) => {
+    const { auth, authenticator } = setup();
+    await auth.authenticate();
+    authenticator.tamper = tamper;
+    await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+  });
+
+  it.each<Tamper>(['challenge', 'origin', 'rpId', 'unverified'])(
+    'stores no credential from a registration with the wrong %s',
+    async (tamper) => {
+      const { auth, authenticator, keys } = setup();
+      authenticator.tamper = tamper;
+      await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+      expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['a browser without WebAuthn', undefined, false],
+    ['no platform authenticator', async () => false, false],
+    ['a platform authenticator', async () => true, true],
+  ])('is supported with %s: %s', async (_case, available, supported) => {
+    const environment = new SoftwareAuthenticator().environment();
+    const auth = new WebDeviceAuth(
+      () => new TestingKeyStore(),
+      () => ({ ...environment, platformAuthenticatorAvailable: available }),
+    );
+    expect(await auth.isSupported()).toBe(supported);
+  });
+});
+
+describe('DER signatures', () => {
+  const half = (first: number, length = 32) => {
+    const bytes = new Uint8Array(length).fill(0x11);
+    bytes[0] = first;
+    return bytes;
+  };
+
+  it.each([
+    ['plain halves', half(0x11), half(0x22)],
+    ['halves with the high bit set', half(0x81), half(0xf0)],
+    ['halves with leading zeros', half(0x00), new Uint8Array(32).fill(0).fill(5, 31)],
+  ])('turns %s back into r || s', (_case, r, s) => {
+    const raw = new Uint8Array([...r, ...s]);
+    expect(derToRawSignature(toDer(raw))).toEqual(raw);
+  });
+
+  it.each([
+    ['an empty signature', []],
+    ['a wrong outer tag', [0x31, 0x06, 0x02, 0x01, 0x01, 0x02, 0x01, 0x01]],
+    ['a wrong length', [0x30, 0x07, 0x02, 0x01, 0x01, 0x02, 0x01, 0x01]],
+    ['a missing second integer', [0x30, 0x03, 0x02, 0x01, 0x01]],
+    [
+      'an integer longer than 32 bytes',
+      [0x30, 0x25, 0x02, 0x21, 0x01, ...new Uint8Array(32), 0x02, 0x00],
+    ],
+    ['trailing bytes', [0x30, 0x07, 0x02, 0x01, 0x01, 0x02, 0x01, 0x01, 0x00]],
+  ])('refuses %s', (_case, der) => {
+    expect(() => derToRawSignature(new Uint8Array(der))).toThrow(AssertionRejectedError);
+  });
+});

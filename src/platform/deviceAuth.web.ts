@@ -1,0 +1,331 @@
+import { decodeBase64, encodeBase64 } from '../storage/base64';
+import type { DeviceAuth } from './deviceAuth';
+import type { KeyStore } from './keyStore';
+
+/** The key store entry of this device's credential: its id and SPKI public key, both base64. */
+export const DEVICE_CREDENTIAL_ENTRY = 'dosario_device_credential_v1';
+
+const es256 = -7;
+const promptTimeoutMillis = 120_000;
+const userPresent = 0x01;
+const userVerified = 0x04;
+
+interface StoredCredential {
+  id: string;
+  publicKey: string;
+}
+
+/** The parts of the browser that a check uses, so that tests can stand in for them. */
+export interface WebAuthnEnvironment {
+  credentials: Pick<CredentialsContainer, 'create' | 'get'>;
+  /** `PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable`, or none without WebAuthn. */
+  platformAuthenticatorAvailable?: () => Promise<boolean>;
+  origin: string;
+  rpId: string;
+  /** Calls back when the page goes to the background, until the returned function is called. */
+  onHidden(callback: () => void): () => void;
+}
+
+function browserEnvironment(): WebAuthnEnvironment {
+  return {
+    credentials: navigator.credentials,
+    platformAuthenticatorAvailable:
+      typeof PublicKeyCredential === 'undefined'
+        ? undefined
+        : () => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
+    origin: location.origin,
+    rpId: location.hostname,
+    onHidden(callback) {
+      const listener = () => {
+        if (document.visibilityState === 'hidden') callback();
+      };
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+  };
+}
+
+/** A response the authenticator gave that does not prove this check. */
+export class AssertionRejectedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AssertionRejectedError';
+  }
+}
+
+/**
+ * WebAuthn as the device's own check. The credential is only a handle on the platform
+ * authenticator; what proves the owner is the user verification the authenticator reports in a
+ * signed response for a fresh challenge, checked here.
+ *
+ * A credential can vanish (removed in the browser's settings, a reset authenticator, a restored
+ * key store): its assertions then fail without telling why, as WebAuthn hides whether a
+ * credential exists. So after any failed assertion the next check registers a new credential
+ * instead. Registration requires the same user verification, so it is as strong a check, and it
+ * is the way back in for a user whose credential is gone.
+ */
+export class WebDeviceAuth implements DeviceAuth {
+  private registerNext = false;
+
+  constructor(
+    private readonly keyStore: () => KeyStore,
+    private readonly environment: () => WebAuthnEnvironment = browserEnvironment,
+  ) {}
+
+  async isSupported(): Promise<boolean> {
+    const available = this.environment().platformAuthenticatorAvailable;
+    return available ? available() : false;
+  }
+
+  async authenticate(): Promise<boolean> {
+    const environment = this.environment();
+    const controller = new AbortController();
+    const stopWatching = environment.onHidden(() => controller.abort());
+    try {
+      const stored = this.registerNext ? null : await this.storedCredential();
+      if (stored === null) return await this.register(environment, controller.signal);
+      const verified = await this.assert(environment, stored, controller.signal).catch(
+        (error: unknown) => {
+          if (isRefusal(error)) return false;
+          throw error;
+        },
+      );
+      this.registerNext = !verified;
+      return verified;
+    } catch (error) {
+      this.registerNext = true;
+      throw error;
+    } finally {
+      stopWatching();
+    }
+  }
+
+  private async storedCredential(): Promise<StoredCredential | null> {
+    let text: string | null;
+    try {
+      text = await this.keyStore().read(DEVICE_CREDENTIAL_ENTRY);
+    } catch {
+      // An entry that cannot be read is as good as gone: a new credential takes its place.
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const parsed = JSON.parse(text) as Partial<StoredCredential>;
+      if (typeof parsed.id === 'string' && typeof parsed.publicKey === 'string') {
+        return { id: parsed.id, publicKey: parsed.publicKey };
+      }
+    } catch {
+      // Handled below like any other unusable entry.
+    }
+    return null;
+  }
+
+  private async register(environment: WebAuthnEnvironment, signal: AbortSignal): Promise<boolean> {
+    const challenge = randomBytes(32);
+    let credential: Credential | null;
+    try {
+      credential = await environment.credentials.create({
+        publicKey: {
+          rp: { id: environment.rpId, name: 'Dosario' },
+          user: { id: randomBytes(16), name: 'Dosario', displayName: 'Dosario' },
+          challenge,
+          pubKeyCredParams: [{ type: 'public-key', alg: es256 }],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'discouraged',
+            requireResidentKey: false,
+          },
+          attestation: 'none',
+          timeout: promptTimeoutMillis,
+        },
+        signal,
+      });
+    } catch (error) {
+      if (isRefusal(error)) return false;
+      throw error;
+    }
+    const response = (credential as PublicKeyCredential | null)
+      ?.response as AuthenticatorAttestationResponse;
+    if (!credential || !response) throw new AssertionRejectedError('No credential was made');
+    await checkClientData(response.clientDataJSON, 'webauthn.create', challenge, environment);
+    await checkAuthenticatorData(response.getAuthenticatorData(), environment.rpId);
+    const publicKey = response.getPublicKey();
+    if (publicKey === null || response.getPublicKeyAlgorithm() !== es256) {
+      throw new AssertionRejectedError('The credential does not use an ECDSA P-256 key');
+    }
+    const stored: StoredCredential = {
+      id: encodeBase64(new Uint8Array((credential as PublicKeyCredential).rawId)),
+      publicKey: encodeBase64(new Uint8Array(publicKey)),
+    };
+    await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(stored));
+    this.registerNext = false;
+    return true;
+  }
+
+  private async assert(
+    environment: WebAuthnEnvironment,
+    stored: StoredCredential,
+    signal: AbortSignal,
+  ): Promise<boolean> {
+    const challenge = randomBytes(32);
+    const credential = (await environment.credentials.get({
+      publicKey: {
+        challenge,
+        rpId: environment.rpId,
+        allowCredentials: [{ type: 'public-key', id: decodeBase64(stored.id) }],
+        userVerification: 'required',
+        timeout: promptTimeoutMillis,
+      },
+      signal,
+    })) as PublicKeyCredential | null;
+    if (!credential) return false;
+    if (encodeBase64(new Uint8Array(credential.rawId)) !== stored.id) {
+      throw new AssertionRejectedError('The answer came from another credential');
+    }
+    const response = credential.response as AuthenticatorAssertionResponse;
+    await verifyAssertion(
+      {
+        clientDataJSON: response.clientDataJSON,
+        authenticatorData: response.authenticatorData,
+        signature: response.signature,
+      },
+      { challenge, publicKey: decodeBase64(stored.publicKey), ...environment },
+    );
+    return true;
+  }
+}
+
+/** What the user or the browser answers when a prompt is cancelled, refused, timed out or left. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotAllowedError' || error.name === 'AbortError')
+  );
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, index) => byte === b[index]);
+}
+
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  return decodeBase64(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
+}
+
+async function checkClientData(
+  clientDataJSON: ArrayBuffer,
+  type: 'webauthn.create' | 'webauthn.get',
+  challenge: Uint8Array,
+  environment: Pick<WebAuthnEnvironment, 'origin'>,
+): Promise<void> {
+  let data: { type?: unknown; challenge?: unknown; origin?: unknown };
+  try {
+    data = JSON.parse(new TextDecoder().decode(clientDataJSON)) as typeof data;
+  } catch {
+    throw new AssertionRejectedError('The client data is not JSON');
+  }
+  if (data.type !== type) throw new AssertionRejectedError(`The client data is not ${type}`);
+  if (data.origin !== environment.origin) {
+    throw new AssertionRejectedError('The client data names another origin');
+  }
+  let answered: Uint8Array;
+  try {
+    answered = base64UrlBytes(String(data.challenge));
+  } catch {
+    throw new AssertionRejectedError('The client data has no readable challenge');
+  }
+  if (!sameBytes(answered, challenge)) {
+    throw new AssertionRejectedError('The client data answers another challenge');
+  }
+}
+
+async function checkAuthenticatorData(authenticatorData: ArrayBuffer, rpId: string): Promise<void> {
+  const bytes = new Uint8Array(authenticatorData);
+  if (bytes.length < 37) throw new AssertionRejectedError('The authenticator data is too short');
+  const rpIdHash = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', new TextEncoder().encode(rpId)),
+  );
+  if (!sameBytes(bytes.subarray(0, 32), rpIdHash)) {
+    throw new AssertionRejectedError('The authenticator data is for another site');
+  }
+  const flags = bytes[32]!;
+  if ((flags & userPresent) === 0 || (flags & userVerified) === 0) {
+    throw new AssertionRejectedError('The authenticator did not verify the user');
+  }
+}
+
+/** Converts an ASN.1 DER ECDSA signature to the 64-byte r || s form WebCrypto verifies. */
+export function derToRawSignature(der: Uint8Array): Uint8Array<ArrayBuffer> {
+  const fail = (): never => {
+    throw new AssertionRejectedError('The signature is not a DER ECDSA signature');
+  };
+  if (der[0] !== 0x30 || der[1] !== der.length - 2) fail();
+  const raw = new Uint8Array(64);
+  let offset = 2;
+  for (const half of [0, 1]) {
+    if (der[offset] !== 0x02) fail();
+    const length = der[offset + 1] ?? fail();
+    let value = der.subarray(offset + 2, offset + 2 + length);
+    if (value.length !== length) fail();
+    while (value.length > 32 && value[0] === 0) value = value.subarray(1);
+    if (value.length > 32) fail();
+    raw.set(value, half * 32 + 32 - value.length);
+    offset += 2 + length;
+  }
+  if (offset !== der.length) fail();
+  return raw;
+}
+
+export interface AssertionResponse {
+  clientDataJSON: ArrayBuffer;
+  authenticatorData: ArrayBuffer;
+  signature: ArrayBuffer;
+}
+
+/**
+ * Checks an assertion as a relying party would: the client data answers our challenge from our
+ * origin, the authenticator data names our site and reports a verified user, and the signature
+ * over both verifies under the stored public key. Fails with `AssertionRejectedError` otherwise.
+ */
+export async function verifyAssertion(
+  response: AssertionResponse,
+  expected: {
+    challenge: Uint8Array;
+    publicKey: Uint8Array<ArrayBuffer>;
+    origin: string;
+    rpId: string;
+  },
+): Promise<void> {
+  await checkClientData(response.clientDataJSON, 'webauthn.get', expected.challenge, expected);
+  await checkAuthenticatorData(response.authenticatorData, expected.rpId);
+  let key: CryptoKey;
+  try {
+    key = await crypto.subtle.importKey(
+      'spki',
+      expected.publicKey,
+      { name: 'ECDSA', namedCurve: 'P-256' },
+      false,
+      ['verify'],
+    );
+  } catch {
+    throw new AssertionRejectedError('The stored public key cannot be read');
+  }
+  const clientDataHash = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', response.clientDataJSON),
+  );
+  const signed = new Uint8Array(response.authenticatorData.byteLength + clientDataHash.length);
+  signed.set(new Uint8Array(response.authenticatorData));
+  signed.set(clientDataHash, response.authenticatorData.byteLength);
+  const valid = await crypto.subtle.verify(
+    { name: 'ECDSA', hash: 'SHA-256' },
+    key,
+    derToRawSignature(new Uint8Array(response.signature)),
+    signed,
+  );
+  if (!valid) throw new AssertionRejectedError('The signature does not verify');
+}
