@@ -454,3 +454,25 @@ test('a treatment end date runs to the last minute of the day picked; cancelling
     .poll(async () => (await armedNotifications(page)).map((entry) => entry.at))
     .toEqual(['10:40', '11:00', '18:40', '19:00'].map((time) => at(`2026-03-05T${time}`)));
 });
+
+test('a routine the store refuses keeps the form open with its input and says so', async ({
+  page,
+}) => {
+  await start(page, 'pt', '2026-03-05T10:00:30');
+  await new HomePage(page).cardButton().click();
+  const form = new RoutineForm(page, 'Novo medicamento');
+  await form.waitFor();
+  await form.fill({ Dose: '50 mg' });
+  // A name longer than one stored entry may hold: the save fails after memory took the change.
+  await form.field('Nome').evaluate((input: HTMLInputElement) => {
+    input.value = 'x'.repeat(16 * 1024 * 1024 + 1);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await form.button('Criar rotina').click();
+  await expect(
+    page.getByText('Não foi possível criar a rotina. Tente novamente.', { exact: true }),
+  ).toBeVisible({ timeout: 20_000 });
+  await expect(form.dialog).toBeVisible();
+  await expect(form.field('Dose')).toHaveValue('50 mg');
+  await expect(form.button('Criar rotina')).toBeEnabled();
+});
