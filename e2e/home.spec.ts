@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './pages/home';
-import { RoutineForm } from './pages/routines';
+import { RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
 
@@ -72,6 +73,7 @@ function taken(takenAt: string) {
 interface Start {
   time: number;
   language?: string;
+  theme?: string;
   medications?: unknown[];
   records?: unknown[];
   notifications?: boolean;
@@ -80,7 +82,14 @@ interface Start {
 /** Starts Ana's app with onboarding done, the clock running from `time`. */
 async function start(
   page: Page,
-  { time, language = 'portugueseBrazil', medications, records, notifications = false }: Start,
+  {
+    time,
+    language = 'portugueseBrazil',
+    medications,
+    records,
+    notifications = false,
+    theme = 'dark',
+  }: Start,
 ) {
   await page.clock.install({ time });
   await seedLegacyData(page, {
@@ -88,6 +97,7 @@ async function start(
     userName: 'Ana',
     language,
     notificationsEnabled: String(notifications),
+    theme,
     ...(medications ? { medications: JSON.stringify(medications) } : {}),
     ...(records ? { records: JSON.stringify(records) } : {}),
   });
@@ -273,3 +283,39 @@ for (const place of zones) {
     });
   });
 }
+
+/** Serious and critical violations in the screens of this journey; the tab bar has its own tests. */
+async function contentViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).exclude('#tab-bar').analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+test.describe('in the light theme', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  test('home, agenda, the routine list and form raise no violation', async ({ page }) => {
+    await start(page, {
+      time: at('2026-03-05T15:45:00'),
+      theme: 'light',
+      medications: [routine('2026-03-05T08:00:00.000')],
+      records: [taken('2026-03-05T08:00:00.000')],
+    });
+    const home = new HomePage(page);
+    await expect(home.reminderHeading()).toHaveText(copy.pt.soon);
+    expect(await contentViolations(page), 'home').toEqual([]);
+    await new Shell(page).open('Agenda');
+    expect(await contentViolations(page), 'agenda').toEqual([]);
+    await new Shell(page).open('Início');
+    await home.openMedications('Meus medicamentos');
+    const list = new RoutineList(page, 'Meus medicamentos');
+    await expect.poll(() => list.lines()).toHaveLength(1);
+    expect(await contentViolations(page), 'list').toEqual([]);
+    await list.content.getByRole('button', { name: 'Adicionar medicamento' }).click();
+    const form = new RoutineForm(page, 'Novo medicamento');
+    await form.waitFor();
+    await form.choose('Aplicação', 'Personalizado', 'Registrar uma dose que já tomei');
+    expect(await contentViolations(page), 'form').toEqual([]);
+  });
+});
