@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = process.env.SIZE_OUTDIR ?? 'dist-size';
-/** The lazily loaded app root, which the hand-over from the splash waits for. */
-const appEntry = 'src/app/loadedApp.ts';
+/** The lazily loaded code the hand-over from the splash waits for: the app root and the data side. */
+const appEntries = ['src/app/loadedApp.ts', 'src/app/startupData.ts'];
 /** Loaded only when a report is made, so it counts in no figure. */
 const pdfLibrary = /pdfmake|vfs_fonts/;
 
@@ -37,9 +37,13 @@ function filesOf(key, files = new Set()) {
 
 const sum = (files) => [...files].reduce((total, file) => total + gzipKb(file), 0);
 
+for (const entry of appEntries) {
+  if (!manifest[entry]) throw new Error(`${entry} is not a chunk of the build`);
+}
 const splash = filesOf('index.html');
-const app = new Set([...filesOf(appEntry)].filter((file) => !splash.has(file)));
-if (!manifest[appEntry]) throw new Error(`${appEntry} is not a chunk of the build`);
+const app = new Set(
+  appEntries.flatMap((entry) => [...filesOf(entry)]).filter((file) => !splash.has(file)),
+);
 
 // The service worker's precache list, as the build wrote it into the worker.
 const precached = [...readFileSync(join(outDir, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)]

@@ -7,6 +7,7 @@ import { NewerDatabaseError } from '../storage/schema';
 import { freshAppState } from './appState.testing';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
+import { classifyStartupFailure } from './startupFailure';
 
 /** The splash as drawn while the reminders are being prepared for a state in `language`. */
 async function splashWhilePreparingReminders(language: AppLanguage): Promise<string> {
@@ -101,6 +102,7 @@ describe('the start-up problems', () => {
       const startup = new Startup({
         localeName: 'pt_BR',
         load: () => Promise.reject(error),
+        classifyFailure: classifyStartupFailure,
       });
       await startup.start();
       const html = renderToStaticMarkup(<SplashBootstrapApp startup={startup} />);

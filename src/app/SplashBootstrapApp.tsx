@@ -1,13 +1,14 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
-import { AppCopy } from '../l10n/appCopy';
-import { AppLocaleProvider } from '../l10n/appLocale';
-import { Text } from '../l10n/Text';
+import type { LanguageCode } from '../l10n/languageCode';
+import { splashText, type SplashText, type StartUpStageText } from '../l10n/splashCopy';
 import { LazyDosarioApp } from './appLoader';
 import { documentLanguageTag } from './documentLanguage';
-import type { BootstrapProgress, Startup, StartupView } from './startup';
+import type { Startup, StartupView } from './startup';
 import { LeftOutScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
+
+type SplashView = Extract<StartupView, { kind: 'splash' }>;
 
 /** The old and new status messages cross-fade over this time. */
 const statusFadeMillis = 180;
@@ -35,39 +36,70 @@ function useLeaving<T>(key: string, current: T, millis: number): T | undefined {
   return leaving?.value;
 }
 
-function StatusMessage({ message }: { message: string }) {
+// Line breaks written into a text show, as in the app's own text element.
+const textStyle = { whiteSpace: 'pre-line' } as const;
+
+function SplashLine(props: {
+  as: 'h1' | 'p';
+  language: LanguageCode;
+  text: SplashText;
+  className?: string;
+  'data-testid'?: string;
+}) {
+  const { as: Element, language, text, className } = props;
+  return (
+    <Element className={className} data-testid={props['data-testid']} style={textStyle}>
+      {splashText(language, text)}
+    </Element>
+  );
+}
+
+function StatusMessage({
+  language,
+  message,
+}: {
+  language: LanguageCode;
+  message: StartUpStageText;
+}) {
   const leaving = useLeaving(message, message, statusFadeMillis);
   return (
     <div className="splash__status">
       {leaving !== undefined && (
         <div key={`leaving ${leaving}`} className="splash__status-out" aria-hidden="true">
-          <Text as="p">{leaving}</Text>
+          <SplashLine as="p" language={language} text={leaving} />
         </div>
       )}
-      <Text key={message} as="p" className="splash__status-in" data-testid="splash-status">
-        {message}
-      </Text>
+      <SplashLine
+        key={message}
+        as="p"
+        language={language}
+        text={message}
+        className="splash__status-in"
+        data-testid="splash-status"
+      />
     </div>
   );
 }
 
-function SplashScreen({ progress }: { progress: BootstrapProgress }) {
+function SplashScreen({ view }: { view: SplashView }) {
+  const { languageCode: language, progress } = view;
   const percent = Math.round(progress.value * 100);
   return (
     <div className="splash" data-testid="splash">
       <div className="splash__space-2" />
       <img className="splash__mascot" src={mascot} alt="" />
-      <Text as="h1" className="splash__title">
-        Dosario
-      </Text>
-      <Text as="p" className="splash__tagline">
-        Seu cuidado, no tempo certo.
-      </Text>
+      <SplashLine as="h1" language={language} text="Dosario" className="splash__title" />
+      <SplashLine
+        as="p"
+        language={language}
+        text="Seu cuidado, no tempo certo."
+        className="splash__tagline"
+      />
       <div className="splash__space-1" />
       <div
         className="splash__bar"
         role="progressbar"
-        aria-label={AppCopy.raw(`Carregamento ${percent}%`)}
+        aria-label={`Carregamento ${percent}%`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -75,18 +107,8 @@ function SplashScreen({ progress }: { progress: BootstrapProgress }) {
       >
         <div className="splash__bar-fill" style={{ width: `${percent}%` }} />
       </div>
-      <StatusMessage message={progress.message} />
+      <StatusMessage language={language} message={progress.message} />
     </div>
-  );
-}
-
-type SplashView = Extract<StartupView, { kind: 'splash' }>;
-
-function Splash({ view }: { view: SplashView }) {
-  return (
-    <AppLocaleProvider locale={view.languageCode}>
-      <SplashScreen progress={view.progress} />
-    </AppLocaleProvider>
   );
 }
 
@@ -113,7 +135,7 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
 
   switch (view.kind) {
     case 'splash':
-      return <Splash view={view} />;
+      return <SplashScreen view={view} />;
     case 'failed':
       return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
     case 'leftOut':
@@ -126,7 +148,7 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
           </div>
           {leavingSplash && (
             <div className="bootstrap-leave" aria-hidden="true" inert>
-              <Splash view={leavingSplash} />
+              <SplashScreen view={leavingSplash} />
             </div>
           )}
         </>

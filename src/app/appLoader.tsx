@@ -1,25 +1,16 @@
 import { Suspense, use } from 'react';
 import type { AppState } from './appState';
+import { lazyModule } from './lazyModule';
 
 type LoadedApp = typeof import('./loadedApp');
 
-let loading: Promise<LoadedApp> | undefined;
 let loaded: LoadedApp | undefined;
 
 /**
  * Starts loading the app's code (the UI toolkit, the shell and its screens) unless it is under
  * way; a failed load is tried again at the next call.
  */
-export function loadApp(): Promise<LoadedApp> {
-  loading ??= import('./loadedApp').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadApp = lazyModule(() => import('./loadedApp').then((module) => (loaded = module)));
 
 function LoadedDosarioApp({ state }: { state: AppState }) {
   const { DosarioApp } = loaded ?? use(loadApp());

@@ -38,10 +38,10 @@ import { preferences as activePreferences, type Preferences } from '../platform/
 import { LocalDataStore } from '../storage/localDataStore';
 import type { TableName } from '../storage/schema';
 import { decodeStored, type UnreadableTally } from './storedRecords';
-import { languageCodeFor, type LanguageCode } from '../l10n/languageCode';
+import type { LanguageCode } from '../l10n/languageCode';
+import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
 
-/** Preferences entry mirroring the language, so that the next start can use it before loading. */
-export const startupLanguageKey = 'startup_language_v1';
+export { startupLanguageKey };
 
 export const defaultNotificationSoundName = 'Som padrão do aparelho';
 
@@ -713,19 +713,12 @@ export class AppState {
     return state;
   }
 
-  /**
-   * The language code to start in, before anything is loaded: the mirrored language (or the
-   * older versions' "language" entry), else the locale.
-   */
-  static async startupLanguageCode(
+  /** The language code to start in, before anything is loaded (see `startupLanguageCode`). */
+  static startupLanguageCode(
     localeName: string,
     preferences: Preferences = activePreferences(),
   ): Promise<LanguageCode> {
-    const stored =
-      (await preferences.getString(startupLanguageKey)) ??
-      (await preferences.getString('language'));
-    const language = appLanguages.find((item) => item === stored) ?? AppLanguage.system;
-    return languageCodeFor(language, localeName);
+    return startupLanguageCode(localeName, preferences);
   }
 
   /**

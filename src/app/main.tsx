@@ -5,25 +5,28 @@ import {
   platformLocaleName,
   setCurrentLanguageCode,
 } from '../l10n/languageCode';
+import { startupLanguageCode } from '../l10n/startupLanguage';
 import { clearLegacyPreviews } from '../photos/legacyPreviews';
-import { NotificationService } from '../reminders/notificationService';
-import { prepareReminders } from '../reminders/reminderStartup';
-import { LocalDataStore } from '../storage/localDataStore';
 import { loadApp } from './appLoader';
-import { AppState } from './appState';
-import { reloadToNewest } from './reloadToNewest';
+import { lazyModule } from './lazyModule';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
-import { installWebPlatform } from './webPlatform';
+import { installStartupPlatform } from './startupPlatform';
 
-installWebPlatform();
+installStartupPlatform();
 
-// The app's code loads while the splash shows; the data is not handed over before it is there.
+// The data side and the app's code load while the language is read, the sweep runs and the
+// splash paints; the data is not handed over before both are there.
+let startupData: typeof import('./startupData') | undefined;
+const loadStartupData = lazyModule(() =>
+  import('./startupData').then((module) => (startupData = module)),
+);
+void loadStartupData().catch(() => undefined);
 void loadApp().catch(() => undefined);
 
 const localeName = platformLocaleName();
 // An unreadable preferences store must not keep the app from opening: the locale decides then.
-const languageCode = await AppState.startupLanguageCode(localeName).catch(() =>
+const languageCode = await startupLanguageCode(localeName).catch(() =>
   languageCodeForLocaleName(localeName),
 );
 setCurrentLanguageCode(languageCode);
@@ -33,14 +36,19 @@ await clearLegacyPreviews().catch(() => undefined);
 
 const startup = new Startup({
   localeName,
-  load: async (options) => (await Promise.all([AppState.load(undefined, options), loadApp()]))[0],
-  recovery: {
-    keepCopy: () => LocalDataStore.instance.keepCopy(),
-    startOver: () => LocalDataStore.instance.startOver(),
-    reloadApp: () => reloadToNewest(),
+  load: async (options) => {
+    const [data] = await Promise.all([loadStartupData(), loadApp()]);
+    return data.loadState(options);
   },
-  prepareReminders: (state, stillShown) =>
-    prepareReminders(state, NotificationService.instance, stillShown),
+  recovery: {
+    keepCopy: async () => (await loadStartupData()).recovery.keepCopy(),
+    startOver: async () => (await loadStartupData()).recovery.startOver(),
+    reloadApp: async () => (await loadStartupData()).recovery.reloadApp(),
+  },
+  prepareReminders: async (state, stillShown) =>
+    (await loadStartupData()).prepareReminders(state, stillShown),
+  // Only a failure after the data's code arrived can be one the user can do something about.
+  classifyFailure: (error) => startupData?.classifyStartupFailure(error) ?? 'failed',
 });
 
 createRoot(document.getElementById('root')!).render(

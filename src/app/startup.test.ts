@@ -6,6 +6,7 @@ import { NewerDatabaseError } from '../storage/schema';
 import type { AppState } from './appState';
 import { freshAppState } from './appState.testing';
 import { Startup, type StartupOptions, type StartupRecovery, type StartupView } from './startup';
+import { classifyStartupFailure } from './startupFailure';
 
 const splashLanguages = (views: StartupView[]) =>
   views.map((view) =>
@@ -23,6 +24,7 @@ function harness(options: { loadMillis?: number } & Partial<StartupOptions> = {}
       clock.advance((options.loadMillis ?? 0) * 1_000);
       return freshAppState();
     },
+    classifyFailure: classifyStartupFailure,
     sleep: async (millis) => {
       sleeps.push(millis);
       events.push(`sleep ${millis}`);
@@ -189,6 +191,17 @@ describe('start-up', () => {
     await startup.start();
     expect(startup.view).toMatchObject({ kind: 'failed', problem, error });
     expect(events).toEqual(['show 0.18', 'failed']);
+  });
+
+  it('offers to try again after any failure when nothing tells the failures apart', async () => {
+    const { startup } = harness({
+      classifyFailure: undefined,
+      load: async () => {
+        throw new DataKeyMissingError();
+      },
+    });
+    await startup.start();
+    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'failed' });
   });
 
   it('fails like a load when preparing the reminders fails', async () => {

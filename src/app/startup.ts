@@ -1,17 +1,13 @@
 import { clock } from '../models/clock';
 import { applyAppLanguage, currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
+import type { StartUpStageText } from '../l10n/splashCopy';
 import type { AppState, AppStateLoadOptions } from './appState';
-import {
-  classifyStartupFailure,
-  startupActions,
-  type StartupAction,
-  type StartupProblem,
-} from './startupProblem';
+import { startupActions, type StartupAction, type StartupProblem } from './startupProblem';
 
 /** The splash's progress value and its status message (Portuguese source text). */
 export interface BootstrapProgress {
   value: number;
-  message: string;
+  message: StartUpStageText;
 }
 
 export const bootstrapStages = {
@@ -62,6 +58,11 @@ export interface StartupOptions {
    * each of its own waits and stops when that answers false.
    */
   prepareReminders?: (state: AppState, stillShown: () => boolean) => Promise<void>;
+  /**
+   * What a failed load or preparation means for the user (`classifyStartupFailure`). It comes with
+   * the data's code; without it every failure is one that may pass.
+   */
+  classifyFailure?: (error: unknown) => StartupProblem;
   sleep?: (millis: number) => Promise<void>;
 }
 
@@ -213,7 +214,7 @@ export class Startup {
           : { kind: 'ready', state, languageCode },
       );
     } catch (error) {
-      if (stillShown()) this.fail(classifyStartupFailure(error), error);
+      if (stillShown()) this.fail(this.options.classifyFailure?.(error) ?? 'failed', error);
     }
   }
 

@@ -12,7 +12,8 @@ import {
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { PayloadError } from '../storage/payloadCipher';
 import { migrate, NewerDatabaseError } from '../storage/schema';
-import { classifyStartupFailure, leftOutNote, startupActions } from './startupProblem';
+import { classifyStartupFailure } from './startupFailure';
+import { leftOutNote, startupActions } from './startupProblem';
 import { UnreadableRecordError } from './storedRecords';
 
 /** An error as the page receives it from the database worker: SQLite's name and message. */

@@ -1,19 +1,23 @@
 import { setPhotoFiles } from '../photos/photoFiles';
-import { OpfsPhotoFiles } from '../photos/photoFiles.web';
-import { setKeyStore } from '../platform/keyStore';
+import { ProgressPhotoService } from '../photos/progressPhotoService';
+import { setDeviceAuth } from '../platform/deviceAuth';
+import { WebDeviceAuth } from '../platform/deviceAuth.web';
+import { setImagePicker } from '../platform/imagePicker';
+import { WebImagePicker } from '../platform/imagePicker.web';
+import { keyStore, setKeyStore } from '../platform/keyStore';
 import { setLocalNotifications } from '../platform/localNotifications';
 import { WebLocalNotifications } from '../platform/localNotifications.web';
 import { WebKeyStore } from '../platform/keyStore.web';
-import { setPreferences } from '../platform/preferences';
-import { setTemporaryDirectory } from '../platform/temporaryDirectory';
-import { OpfsTemporaryDirectory } from '../platform/temporaryDirectory.web';
-import { WebPreferences } from '../platform/preferences.web';
 
-/** Sets up the browser's implementations of the platform services, before anything uses them. */
+/**
+ * Sets up the browser's implementations of the platform services that the data, the reminders
+ * and the app use, before anything uses them. Those start-up needs earlier are set up by
+ * `installStartupPlatform`.
+ */
 export function installWebPlatform(): void {
-  setPreferences(new WebPreferences());
   setKeyStore(new WebKeyStore());
-  setPhotoFiles(new OpfsPhotoFiles());
+  setPhotoFiles(ProgressPhotoService.instance);
+  setDeviceAuth(new WebDeviceAuth(keyStore));
+  setImagePicker(new WebImagePicker());
   setLocalNotifications(new WebLocalNotifications());
-  setTemporaryDirectory(new OpfsTemporaryDirectory());
 }

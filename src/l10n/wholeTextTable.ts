@@ -6,6 +6,7 @@ import {
   supportWebSiteRow,
   supportWebSiteRowEnglish,
 } from './supportContact';
+import { splashBranding, startUpStages } from './splashCopy';
 
 type CopyRow = readonly [portuguese: string, english: string];
 
@@ -22,17 +23,10 @@ const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Editar', 'Edit'],
   ['Corrigir', 'Correct'],
   ['Tentar novamente', 'Try again'],
-  ['Dosario', 'Dosario'],
-  ['Seu cuidado, no tempo certo.', 'Your care, right on time.'],
+  ...splashBranding,
 ];
 
-const startUp: readonly CopyRow[] = [
-  ['Preparando seu cuidado', 'Preparing your care'],
-  ['Carregando suas informações', 'Loading your information'],
-  ['Preparando seus lembretes', 'Preparing your reminders'],
-  ['Organizando sua rotina', 'Organizing your routine'],
-  ['Tudo pronto', 'All set'],
-];
+const startUp: readonly CopyRow[] = startUpStages;
 
 const onboardingAndFirstReminder: readonly CopyRow[] = [
   ['Você esquece.\nO Tavelo lembra.', 'You forget.\nTavelo remembers.'],

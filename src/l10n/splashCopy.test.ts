@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { AppCopy } from './appCopy';
+import { splashBranding, splashText, startUpStages } from './splashCopy';
+
+describe("the splash's texts", () => {
+  it.each([...splashBranding, ...startUpStages])(
+    '"%s" shows as the copy translation shows it',
+    (portuguese, english) => {
+      expect(splashText('pt', portuguese)).toBe(portuguese);
+      expect(splashText('en', portuguese)).toBe(english);
+      expect(AppCopy.text('en', portuguese)).toBe(english);
+    },
+  );
+});
