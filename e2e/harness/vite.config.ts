@@ -21,6 +21,7 @@ export default defineConfig({
         navigation: fileURLToPath(new URL('navigation.html', import.meta.url)),
         bodyMap: fileURLToPath(new URL('bodyMap.html', import.meta.url)),
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
+        photoVault: fileURLToPath(new URL('photoVault.html', import.meta.url)),
       },
     },
   },
