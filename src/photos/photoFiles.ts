@@ -2,7 +2,8 @@ import { platformSlot } from '../platform/platformSlot';
 
 /**
  * The encrypted photo files as the rest of the app needs them when every record is erased.
- * The photo vault service owns the files; this is the one thing the state store asks of it.
+ * The photo vault service (`ProgressPhotoService`) owns the files and serves this; it is the one
+ * thing the state store asks of it.
  *
  * Web: the directory "progress_photos" at the root of the origin private file system (the
  * web's application-support directory).
