@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { card, responsiveListPadding, useScreenWidth } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
@@ -26,22 +27,21 @@ function RoutineMenu({ medication }: { medication: Medication }) {
     delete: trashOutline,
   };
   return (
-    <div className="routine-menu">
-      <Text as="h2" id={screen.titleId} className="routine-menu__title">
-        {routineListLine(medication).title}
-      </Text>
-      {routineMenu(medication).map((entry) => (
-        <button
-          key={entry.value}
-          type="button"
-          className="routine-menu__entry"
-          onClick={() => screen.close(entry.value)}
-        >
-          <IonIcon icon={icons[entry.value]} aria-hidden="true" />
-          <Text>{entry.label}</Text>
-        </button>
-      ))}
-    </div>
+    <SheetFrame title={routineListLine(medication).title}>
+      <div className="routine-menu">
+        {routineMenu(medication).map((entry) => (
+          <button
+            key={entry.value}
+            type="button"
+            className="routine-menu__entry"
+            onClick={() => screen.close(entry.value)}
+          >
+            <IonIcon icon={icons[entry.value]} aria-hidden="true" />
+            <Text>{entry.label}</Text>
+          </button>
+        ))}
+      </div>
+    </SheetFrame>
   );
 }
 
