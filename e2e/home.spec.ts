@@ -127,7 +127,8 @@ test.describe('home in São Paulo', () => {
       await expect(home.card().locator('img')).toHaveAttribute('src', /tavelo-dose-atrasada/);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
-      await home.cardButton().click();
+      // A double tap logs one dose.
+      await home.cardButton().dblclick();
       const dialog = home.confirmation(words.allSet);
       await expect(dialog).toBeVisible();
       await expect(home.confirmationContent(words.allSet)).toContainText(words.recorded);

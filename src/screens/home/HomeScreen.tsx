@@ -1,11 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { calendarNumberOutline, listOutline, personOutline, timeOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { card, PageBody } from '../../app/layout';
 import { useOpenLanguageScreen } from '../../app/LanguageView';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
-import type { ReminderVisualState } from '../../models/enums';
+import type { MedicationKind, ReminderVisualState } from '../../models/enums';
 import { doseText } from '../../reminders/doseSchedule';
 import { shortDateTime } from '../dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
@@ -18,7 +19,6 @@ import {
   reminderPresentation,
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
-import type { MedicationKind } from '../../models/enums';
 
 /** The routine's kind as an icon in a tinted square, named for assistive technology. */
 export function KindIcon({ kind }: { kind: MedicationKind }) {
@@ -47,12 +47,18 @@ export function HomeScreen() {
   const presentation = reminder && reminderPresentation(reminder.urgency, reminder.at);
   const lines = homeRoutineLines(state.medications, (id) => state.nextDoseNumber(id), now);
 
+  // One dose per tap: a second tap while the first is being logged or confirmed does nothing.
+  const busy = useRef(false);
   const onCardButton = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
     try {
       if (frame.button.action === 'create') await openMedicationCreator(context);
       else if (reminder !== null) await openMedicationRecord(context, reminder.medication);
     } catch {
       if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+    } finally {
+      busy.current = false;
     }
   };
 
