@@ -25,6 +25,7 @@ import { refreshSchedule, useDoseContext } from '../home/doseLogging';
 import { ChoiceGroup } from './ChoiceGroup';
 import {
   baseTimeLabel,
+  baseTimePickerStart,
   baseTimeRange,
   customInterval,
   endDateRange,
@@ -119,7 +120,8 @@ export function MedicationFormScreen({
 
   const pickBaseTime = async (): Promise<void> => {
     const range = baseTimeRange(creating, values.startMode, clock.now());
-    const picked = await navigation.pickDateTime({ initial: values.baseTime, ...range });
+    const initial = baseTimePickerStart(values.baseTime, intervalMinutes, range.min);
+    const picked = await navigation.pickDateTime({ initial, ...range });
     if (!screen.isShown() || picked === undefined) return;
     change({ baseTime: picked });
   };

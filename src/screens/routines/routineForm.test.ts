@@ -5,6 +5,7 @@ import { DateTime } from '../../models/dateTime';
 import { InjectionRoute, MedicationKind, RoutineStartMode } from '../../models/enums';
 import { Medication, type MedicationInit } from '../../models/medication';
 import {
+  baseTimePickerStart,
   baseTimeRange,
   customInterval,
   endDateRange,
@@ -324,6 +325,43 @@ describe('picker ranges', () => {
     ],
   ])('creating %s with %s offers %s to %s', (creating, mode, min, max) => {
     expect(baseTimeRange(creating, mode, now)).toEqual({ min, max });
+  });
+
+  it.each([
+    ['a base in range stays', DateTime.local(2026, 3, 5, 9), 480, DateTime.local(2026, 3, 5, 9)],
+    [
+      'a base on the first day stays',
+      DateTime.local(2026, 3, 4, 0, 5),
+      480,
+      DateTime.local(2026, 3, 4, 0, 5),
+    ],
+    [
+      'a weekly base keeps its weekday',
+      DateTime.local(2026, 2, 22, 9),
+      10080,
+      DateTime.local(2026, 3, 8, 9),
+    ],
+    [
+      'an 8-hour base keeps its hours',
+      DateTime.local(2025, 12, 31, 7, 30),
+      480,
+      DateTime.local(2026, 3, 4, 7, 30),
+    ],
+    [
+      'a 90-minute base keeps its rhythm',
+      DateTime.local(2026, 3, 3, 23, 0),
+      90,
+      DateTime.local(2026, 3, 4, 0, 30),
+    ],
+    [
+      'no interval leaves the base',
+      DateTime.local(2025, 1, 1, 8),
+      0,
+      DateTime.local(2025, 1, 1, 8),
+    ],
+  ])('the base-time picker: %s', (_case, base, interval, start) => {
+    const { min } = baseTimeRange(false, RoutineStartMode.scheduleNext, now);
+    expect(baseTimePickerStart(base, interval, min)).toEqual(start);
   });
 
   it('offers end dates from the base time for 3650 days, starting a week later', () => {

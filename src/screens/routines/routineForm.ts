@@ -225,6 +225,22 @@ export function baseTimeRange(
   return { min: now.subtract(microsPerDay), max: now.add(3650 * microsPerDay) };
 }
 
+/**
+ * Where the base-time picker starts: the base time, or, when that lies before the days offered
+ * (an edited routine whose base is older than yesterday), the first dose of the same schedule
+ * from the first day offered on, so that confirming the picker keeps the routine's rhythm.
+ */
+export function baseTimePickerStart(
+  baseTime: DateTime,
+  intervalMinutes: number,
+  min: DateTime,
+): DateTime {
+  const firstDay = min.startOfDay();
+  if (!baseTime.isBefore(firstDay) || intervalMinutes <= 0) return baseTime;
+  const intervals = Math.ceil(firstDay.differenceInMicros(baseTime) / (intervalMinutes * 60e6));
+  return plusMinutes(baseTime, intervals * intervalMinutes) ?? baseTime;
+}
+
 /** Where the end-date picker starts and the days it offers, from the base time. */
 export function endDateRange(baseTime: DateTime): {
   initial: DateTime;
