@@ -3,7 +3,7 @@ import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { openHarnessPage } from './pages/harnessPage';
 
 /** Chromium's virtual platform authenticator for the page: biometrics that always answer. */
-async function addAuthenticator(page: Page) {
+async function addAuthenticator(page: Page, { answers = true } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -13,7 +13,7 @@ async function addAuthenticator(page: Page) {
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
-      automaticPresenceSimulation: true,
+      automaticPresenceSimulation: answers,
     },
   });
   return {
@@ -146,6 +146,21 @@ test.describe('device authentication', () => {
     expect(fresh!.credentialId).not.toBe(lost!.credentialId);
     expect(await press(page, 'Autenticar')).toBe('Autenticar: true');
     expect(await authenticator.credentials()).toHaveLength(1);
+  });
+
+  test('a prompt left open closes when the page goes to the background', async ({ page }) => {
+    await addAuthenticator(page, { answers: false });
+    await openHarnessPage(page, 'photoVault');
+    const lines = page.getByRole('list', { name: 'Registro' }).getByRole('listitem');
+    await button(page, 'Autenticar').click();
+    await page.waitForTimeout(300);
+    await expect(lines).toHaveCount(0);
+    // Headless Chromium never hides its page: the page is told it went to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(lines).toHaveText(['Autenticar: false']);
   });
 
   test('two checks at once open one prompt and refuse the second', async ({ page }) => {
