@@ -296,7 +296,9 @@ async function contentViolations(page: Page): Promise<string[]> {
 test.describe('in the light theme', () => {
   test.use({ timezoneId: testTimeZone });
 
-  test('home, agenda, the routine list and form raise no violation', async ({ page }) => {
+  test('home, agenda, the routine list and form raise no violation; form controls are 44 px targets', async ({
+    page,
+  }) => {
     await start(page, {
       time: at('2026-03-05T15:45:00'),
       theme: 'light',
@@ -318,5 +320,15 @@ test.describe('in the light theme', () => {
     await form.waitFor();
     await form.choose('Aplicação', 'Personalizado', 'Registrar uma dose que já tomei');
     expect(await contentViolations(page), 'form').toEqual([]);
+    // Every control shown is a touch target of at least 44 by 44 pixels.
+    const small = await form.content.locator('button, ion-button, input').evaluateAll((controls) =>
+      controls
+        .map((control) => {
+          const box = (control.closest('ion-input') ?? control).getBoundingClientRect();
+          return { name: control.textContent?.trim() ?? '', width: box.width, height: box.height };
+        })
+        .filter(({ width, height }) => width > 0 && Math.min(width, height) < 44),
+    );
+    expect(small).toEqual([]);
   });
 });
