@@ -6,6 +6,8 @@ export class FakeTemporaryDirectory implements TemporaryDirectory {
   listingFails = false;
   failingRemoval: string | undefined;
   readonly removed: string[] = [];
+  readonly files = new Map<string, Uint8Array<ArrayBuffer>>();
+  failingWrite: string | undefined;
 
   constructor(contents: TemporaryEntry[] = []) {
     this.contents = [...contents];
@@ -21,6 +23,19 @@ export class FakeTemporaryDirectory implements TemporaryDirectory {
     const index = this.contents.findIndex((entry) => entry.name === name);
     if (index < 0) throw new Error(`no entry ${name}`);
     this.contents.splice(index, 1);
+    this.files.delete(name);
     this.removed.push(name);
+  }
+
+  async write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (name === this.failingWrite) throw new Error(`writing ${name} failed`);
+    if (!this.files.has(name)) this.contents.push({ name, kind: 'file' });
+    this.files.set(name, bytes.slice());
+  }
+
+  async read(name: string): Promise<Blob> {
+    const bytes = this.files.get(name);
+    if (bytes === undefined) throw new Error(`no file ${name}`);
+    return new Blob([bytes]);
   }
 }

@@ -18,6 +18,10 @@ export interface TemporaryDirectory {
   entries(): Promise<TemporaryEntry[]>;
   /** Removes one entry; a directory goes with everything in it. */
   remove(name: string): Promise<void>;
+  /** Writes a file directly inside the directory, replacing one of that name; done when stored. */
+  write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** The contents of a file directly inside the directory. */
+  read(name: string): Promise<Blob>;
 }
 
 export const TEMPORARY_DIRECTORY = 'tmp';

@@ -9,6 +9,17 @@ export interface TemporaryDirectoryHandle {
   getDirectoryHandle(name: string, options: { create: boolean }): Promise<TemporaryDirectoryHandle>;
   values(): AsyncIterable<TemporaryEntry>;
   removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
+  /** Every browser directory has it; handles that stand in for one in tests may leave it out. */
+  getFileHandle?(name: string, options: { create: boolean }): Promise<TemporaryFileHandle>;
+}
+
+/** The parts of a `FileSystemFileHandle` used here. */
+export interface TemporaryFileHandle {
+  getFile(): Promise<Blob>;
+  createWritable(): Promise<{
+    write(data: Uint8Array<ArrayBuffer>): Promise<void>;
+    close(): Promise<void>;
+  }>;
 }
 
 /** The temporary directory in the origin private file system. */
@@ -28,6 +39,24 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
 
   async remove(name: string): Promise<void> {
     await (await this.directory()).removeEntry(name, { recursive: true });
+  }
+
+  async write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    const file = await this.fileHandle(name, true);
+    const writable = await file.createWritable();
+    await writable.write(bytes);
+    // Closing commits the contents; before that the file reads as it was.
+    await writable.close();
+  }
+
+  async read(name: string): Promise<Blob> {
+    return (await this.fileHandle(name, false)).getFile();
+  }
+
+  private async fileHandle(name: string, create: boolean): Promise<TemporaryFileHandle> {
+    const directory = await this.directory();
+    if (directory.getFileHandle === undefined) throw new Error('This directory holds no files');
+    return directory.getFileHandle(name, { create });
   }
 
   private async directory(): Promise<TemporaryDirectoryHandle> {

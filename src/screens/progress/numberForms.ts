@@ -1,0 +1,38 @@
+/**
+ * Number forms shared by the progress page and the report: fixed-point renderings of the exact
+ * binary value, halves away from zero (what `toFixed` does: it rounds the magnitude and keeps the
+ * sign apart). A value that is not a finite number, which only a damaged restore can bring, reads
+ * "—" like a missing figure; magnitudes of 1e21 and more keep `toFixed`'s exponent form, so that
+ * a huge imported value stays one short word instead of hundreds of digits.
+ */
+export const missingFigure = '—';
+
+export function fixed(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return missingFigure;
+  return value.toFixed(decimals);
+}
+
+/** One decimal, for weights, changes, measurements and averages. */
+export function oneDecimal(value: number): string {
+  return fixed(value, 1);
+}
+
+/** No decimals, for rates. */
+export function noDecimals(value: number): string {
+  return fixed(value, 0);
+}
+
+/** A leading "+" for a value above zero; a negative value keeps its own minus sign. */
+export function signed(value: number, text: string): string {
+  return Number.isFinite(value) && value > 0 ? `+${text}` : text;
+}
+
+/** `form` of the value followed by `suffix`, or "—" when there is no value or it is not finite. */
+export function figureOrDash(
+  value: number | null | undefined,
+  form: (value: number) => string,
+  suffix: string,
+): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return missingFigure;
+  return `${form(value)}${suffix}`;
+}

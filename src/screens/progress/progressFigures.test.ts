@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DateTime,
+  Medication,
+  MedicationRecord,
+  microsPerSecond,
+  WeightRecord,
+  WellnessCheckIn,
+} from '../../models';
+import {
+  _unconfirmedDoseCount,
+  checkInAverages,
+  confirmedRate,
+  doseCounts,
+  punctuality,
+  weightFigures,
+} from './progressFigures';
+
+const now = DateTime.local(2025, 3, 7, 12);
+const day = (offset: number, hour = 8): DateTime => DateTime.local(2025, 3, 7 + offset, hour);
+const weight = (value: number, offset: number): WeightRecord =>
+  new WeightRecord({ value, date: day(offset) });
+
+describe('weight figures', () => {
+  it('gives nothing without weights', () => {
+    expect(weightFigures([])).toMatchObject({
+      latest: null,
+      previous: null,
+      changeSinceStart: null,
+      percentageChange: null,
+      changeSincePrevious: null,
+    });
+  });
+
+  it('reads one weight as no change and no previous entry', () => {
+    const figures = weightFigures([weight(80, 0)]);
+    expect(figures.changeSinceStart).toBe(0);
+    expect(figures.percentageChange).toBe(0);
+    expect(figures.previous).toBeNull();
+  });
+
+  it('keeps ten in the window and measures the change from the oldest of all', () => {
+    // Twelve weights listed newest first: 91 (oldest) down to 80.
+    const weights = Array.from({ length: 12 }, (_, index) => weight(80 + index, -index));
+    const figures = weightFigures(weights);
+    expect(figures.window.map((entry) => entry.value)).toEqual([
+      89, 88, 87, 86, 85, 84, 83, 82, 81, 80,
+    ]);
+    expect(figures.starting?.value).toBe(91);
+    expect(figures.changeSinceStart).toBe(-11);
+    expect(figures.changeSincePrevious).toBe(-1);
+    expect(figures.percentageChange).toBeCloseTo((-11 / 91) * 100);
+  });
+
+  it.each([
+    ['a starting weight of 0', [weight(0, -1), weight(70, 0)], 70, null],
+    ['a change of 0', [weight(80, -1), weight(80, 0)], 0, 0],
+    ['values that overflow', [weight(-1e308, -1), weight(1e308, 0)], null, null],
+  ])('%s', (_, weights, change, percentage) => {
+    const figures = weightFigures(weights);
+    expect(figures.changeSinceStart).toBe(change);
+    expect(figures.percentageChange).toBe(percentage);
+  });
+});
+
+const medication = new Medication({
+  id: 'm1',
+  name: 'Semaglutida',
+  dose: '0,25 mg',
+  kind: 'injection',
+  intervalMinutes: 7 * 24 * 60,
+  firstDose: DateTime.local(2025, 3, 7, 11, 29),
+});
+
+const record = (
+  id: string,
+  takenAt: DateTime,
+  scheduledAt: DateTime | null,
+  status = 'taken',
+): MedicationRecord =>
+  new MedicationRecord({ id, medicationId: 'm1', takenAt, scheduledAt, kind: 'pill', status });
+
+describe('dose figures over 30 days', () => {
+  const scheduled = day(-2);
+  const records = [
+    record('on', scheduled.addMinutes(5), scheduled),
+    record('late', scheduled.addMinutes(31), scheduled),
+    record('early', scheduled.addMinutes(-21), scheduled),
+    record('missed', scheduled, scheduled, 'missed'),
+    record('old', day(-40), day(-40)),
+    record('unscheduled', day(-1), null),
+    record('other status', day(-1), day(-1), 'skipped'),
+  ];
+
+  it('counts each record once by its reference time', () => {
+    expect(doseCounts(records, now)).toEqual({
+      taken: 4,
+      notMissed: 5,
+      missed: 1,
+      early: 1,
+      onTime: 2,
+      late: 1,
+      unclassified: 1,
+    });
+  });
+
+  it('leaves out a record exactly 30 days old and keeps one a microsecond newer', () => {
+    const edge = now.addMinutes(-30 * 24 * 60);
+    const counts = doseCounts(
+      [record('edge', edge, edge), record('inside', edge.add(1), edge.add(1))],
+      now,
+    );
+    expect(counts.onTime).toBe(1);
+  });
+
+  it('reads only missed records as 0 % confirmed and no punctuality', () => {
+    const counts = doseCounts([record('m', day(-1), day(-1), 'missed')], now);
+    expect(confirmedRate(counts)).toBe(0);
+    expect(punctuality(counts)).toBeNull();
+  });
+
+  it('counts a missed record without a scheduled time as missed, not as older', () => {
+    const counts = doseCounts([record('m', day(-1), null, 'missed')], now);
+    expect(counts).toMatchObject({ missed: 1, unclassified: 0 });
+  });
+});
+
+describe('_unconfirmedDoseCount', () => {
+  const at = (minutes: number): DateTime => medication.firstDose.addMinutes(minutes);
+
+  it.each([
+    ['29 minutes after the dose', 29, [], 0],
+    ['31 minutes after, no record', 31, [], 1],
+    [
+      '31 minutes after, a record scheduled 90 s off',
+      31,
+      [record('r', at(-7 * 24 * 60), at(0).add(90 * microsPerSecond))],
+      0,
+    ],
+    [
+      '31 minutes after, a record scheduled exactly 2 minutes off',
+      31,
+      [record('r', at(-7 * 24 * 60), at(0).add(120 * microsPerSecond))],
+      1,
+    ],
+  ])('%s', (_, minutes, extra, count) => {
+    // With records the current dose is one interval after the base: rebase to keep it at `at(0)`.
+    const routine =
+      extra.length > 0 ? medication.copyWith({ firstDose: at(-7 * 24 * 60) }) : medication;
+    expect(_unconfirmedDoseCount({ medications: [routine], records: extra }, at(minutes))).toBe(
+      count,
+    );
+  });
+
+  it('skips the record check for the report', () => {
+    const routine = medication.copyWith({ firstDose: at(-7 * 24 * 60) });
+    const answered = [record('r', at(-7 * 24 * 60), at(0))];
+    const state = { medications: [routine], records: answered };
+    expect(_unconfirmedDoseCount(state, at(31))).toBe(0);
+    expect(_unconfirmedDoseCount(state, at(31), false)).toBe(1);
+  });
+
+  it.each([
+    ['a paused routine', medication.copyWith({ active: false })],
+    ['an end date before the first dose', medication.copyWith({ endDate: day(-10) })],
+  ])('does not count %s', (_, routine) => {
+    expect(_unconfirmedDoseCount({ medications: [routine], records: [] }, at(60))).toBe(0);
+  });
+});
+
+describe('check-in averages over 7 days', () => {
+  const checkIn = (date: DateTime, score: number): WellnessCheckIn =>
+    new WellnessCheckIn({
+      id: date.toIsoString(),
+      date,
+      appetite: score,
+      satiety: score,
+      foodNoise: score,
+      energy: score,
+    });
+
+  it('leaves out a check-in exactly 7 days old', () => {
+    const edge = now.addMinutes(-7 * 24 * 60);
+    const averages = checkInAverages([checkIn(edge, 5), checkIn(edge.add(1), 3)], now);
+    expect(averages).toMatchObject({ count: 1, appetite: 3, energy: 3 });
+  });
+
+  it('averages to 0 over an empty window', () => {
+    expect(checkInAverages([], now)).toEqual({
+      count: 0,
+      appetite: 0,
+      satiety: 0,
+      foodNoise: 0,
+      energy: 0,
+    });
+  });
+
+  it('keeps an imported score of 99 a plain number', () => {
+    expect(checkInAverages([checkIn(day(-1), 99), checkIn(day(-2), 1)], now).satiety).toBe(50);
+  });
+});
