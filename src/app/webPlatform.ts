@@ -2,12 +2,16 @@ import { setPhotoFiles } from '../photos/photoFiles';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
+import { setFileSaver } from '../platform/fileSaver';
+import { WebFileSaver } from '../platform/fileSaver.web';
 import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker.web';
 import { keyStore, setKeyStore } from '../platform/keyStore';
 import { setLocalNotifications } from '../platform/localNotifications';
 import { WebLocalNotifications } from '../platform/localNotifications.web';
 import { WebKeyStore } from '../platform/keyStore.web';
+import { setShareSheet } from '../platform/shareSheet';
+import { WebShareSheet } from '../platform/shareSheet.web';
 
 /**
  * Sets up the browser's implementations of the platform services that the data, the reminders
@@ -20,4 +24,6 @@ export function installWebPlatform(): void {
   setDeviceAuth(new WebDeviceAuth(keyStore));
   setImagePicker(new WebImagePicker());
   setLocalNotifications(new WebLocalNotifications());
+  setFileSaver(new WebFileSaver());
+  setShareSheet(new WebShareSheet());
 }
