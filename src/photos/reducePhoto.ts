@@ -100,9 +100,11 @@ export function reducePhoto(image: Blob): Promise<Uint8Array<ArrayBuffer>> {
       else if ('unreadable' in data) reject(new PhotoImageError());
       else reject(new Error(data.failure));
     };
+    // The worker answers every failure of its own; an error here means it could not start
+    // (module workers are missing in some older browsers), so the page does the work.
     worker.onerror = (event) => {
       event.preventDefault();
-      reject(new Error(event.message || 'The picture could not be reduced'));
+      reducePhotoHere(image).then(resolve, reject);
     };
     worker.postMessage(image);
   }).finally(() => worker.terminate());

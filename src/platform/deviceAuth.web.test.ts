@@ -242,9 +242,43 @@ describe('device authentication over WebAuthn', () => {
     expect(kinds()).toEqual(['create', 'get', 'create', 'get']);
   });
 
+  it('keeps the user handle when it registers again, so the new credential replaces the old', async () => {
+    const { auth, authenticator, keys } = setup();
+    await auth.authenticate();
+    authenticator.forgetAll();
+    await auth.authenticate();
+    await auth.authenticate();
+    const handles = authenticator.requests
+      .filter((request) => request.kind === 'create')
+      .map(({ options }) =>
+        encodeBase64((options as CredentialCreationOptions).publicKey!.user.id as Uint8Array),
+      );
+    expect(handles).toHaveLength(2);
+    expect(handles[1]).toBe(handles[0]);
+    expect(JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!)).toMatchObject({
+      userId: handles[0],
+    });
+  });
+
+  it.each(['', '!!!', 'A'.repeat(200)])(
+    'registers with a fresh user handle when the kept one, %j, is unusable',
+    async (userId) => {
+      const { auth, authenticator, keys } = setup();
+      await auth.authenticate();
+      const entry = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as object;
+      keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify({ ...entry, userId }));
+      authenticator.forgetAll();
+      expect(await auth.authenticate()).toBe(false);
+      expect(await auth.authenticate()).toBe(true);
+      const creation = authenticator.requests.at(-1)!.options as CredentialCreationOptions;
+      expect((creation.publicKey!.user.id as Uint8Array).length).toBe(16);
+    },
+  );
+
   it.each([
     ['a key store entry that is not JSON', 'not json'],
-    ['a key store entry without a public key', JSON.stringify({ id: 'AAAA' })],
+    ['a key store entry without a public key', JSON.stringify({ id: 'AAAA', userId: 'AAAA' })],
+    ['a key store entry without a user handle', JSON.stringify({ id: 'AAAA', publicKey: 'AAAA' })],
   ])('registers afresh over %s', async (_case, entry) => {
     const { auth, keys, kinds } = setup();
     keys.entries.set(DEVICE_CREDENTIAL_ENTRY, entry);

@@ -2,7 +2,10 @@ import { decodeBase64, encodeBase64 } from '../storage/base64';
 import type { DeviceAuth } from './deviceAuth';
 import type { KeyStore } from './keyStore';
 
-/** The key store entry of this device's credential: its id and SPKI public key, both base64. */
+/**
+ * The key store entry of this device's credential: its id, SPKI public key and user handle, each
+ * base64.
+ */
 export const DEVICE_CREDENTIAL_ENTRY = 'dosario_device_credential_v1';
 
 const es256 = -7;
@@ -13,6 +16,7 @@ const userVerified = 0x04;
 interface StoredCredential {
   id: string;
   publicKey: string;
+  userId: string;
 }
 
 /** The parts of the browser that a check uses, so that tests can stand in for them. */
@@ -82,8 +86,10 @@ export class WebDeviceAuth implements DeviceAuth {
     const controller = new AbortController();
     const stopWatching = environment.onHidden(() => controller.abort());
     try {
-      const stored = this.registerNext ? null : await this.storedCredential();
-      if (stored === null) return await this.register(environment, controller.signal);
+      const stored = await this.storedCredential();
+      if (stored === null || this.registerNext) {
+        return await this.register(environment, stored, controller.signal);
+      }
       const verified = await this.assert(environment, stored, controller.signal).catch(
         (error: unknown) => {
           if (isRefusal(error)) return false;
@@ -111,8 +117,9 @@ export class WebDeviceAuth implements DeviceAuth {
     if (text === null) return null;
     try {
       const parsed = JSON.parse(text) as Partial<StoredCredential>;
-      if (typeof parsed.id === 'string' && typeof parsed.publicKey === 'string') {
-        return { id: parsed.id, publicKey: parsed.publicKey };
+      const { id, publicKey, userId } = parsed;
+      if (typeof id === 'string' && typeof publicKey === 'string' && typeof userId === 'string') {
+        return { id, publicKey, userId };
       }
     } catch {
       // Handled below like any other unusable entry.
@@ -120,14 +127,24 @@ export class WebDeviceAuth implements DeviceAuth {
     return null;
   }
 
-  private async register(environment: WebAuthnEnvironment, signal: AbortSignal): Promise<boolean> {
+  /**
+   * Registers a credential for this device. A new registration keeps the user handle of the one
+   * it replaces, so that a passkey manager overwrites the old credential instead of listing one
+   * more.
+   */
+  private async register(
+    environment: WebAuthnEnvironment,
+    replaced: StoredCredential | null,
+    signal: AbortSignal,
+  ): Promise<boolean> {
     const challenge = randomBytes(32);
+    const userId = userHandleOf(replaced);
     let credential: Credential | null;
     try {
       credential = await environment.credentials.create({
         publicKey: {
           rp: { id: environment.rpId, name: 'Dosario' },
-          user: { id: randomBytes(16), name: 'Dosario', displayName: 'Dosario' },
+          user: { id: userId, name: 'Dosario', displayName: 'Dosario' },
           challenge,
           pubKeyCredParams: [{ type: 'public-key', alg: es256 }],
           authenticatorSelection: {
@@ -157,6 +174,7 @@ export class WebDeviceAuth implements DeviceAuth {
     const stored: StoredCredential = {
       id: encodeBase64(new Uint8Array((credential as PublicKeyCredential).rawId)),
       publicKey: encodeBase64(new Uint8Array(publicKey)),
+      userId: encodeBase64(userId),
     };
     await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(stored));
     this.registerNext = false;
@@ -202,6 +220,19 @@ function isRefusal(error: unknown): boolean {
     error instanceof DOMException &&
     (error.name === 'NotAllowedError' || error.name === 'AbortError')
   );
+}
+
+/** The user handle a new registration uses: the replaced credential's, or a fresh one. */
+function userHandleOf(replaced: StoredCredential | null): Uint8Array<ArrayBuffer> {
+  if (replaced) {
+    try {
+      const handle = decodeBase64(replaced.userId);
+      if (handle.length > 0 && handle.length <= 64) return handle;
+    } catch {
+      // A damaged handle is replaced like a missing one.
+    }
+  }
+  return randomBytes(16);
 }
 
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
