@@ -36,9 +36,13 @@ await clearLegacyPreviews().catch(() => undefined);
 
 const startup = new Startup({
   localeName,
+  // The data is read while the app's code may still be on its way.
   load: async (options) => {
-    const [data] = await Promise.all([loadStartupData(), loadApp()]);
-    return data.loadState(options);
+    const [state] = await Promise.all([
+      loadStartupData().then((data) => data.loadState(options)),
+      loadApp(),
+    ]);
+    return state;
   },
   recovery: {
     keepCopy: async () => (await loadStartupData()).recovery.keepCopy(),

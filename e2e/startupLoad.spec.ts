@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+// Requests are held or failed here, before any service worker could answer them from its cache.
+test.use({ serviceWorkers: 'block' });
+
+const dataChunk = /\/assets\/startupData-[^/]+\.js$/;
+const appChunk = /\/assets\/loadedApp-[^/]+\.js$/;
+
+/** Holds every request for `pattern` until the returned function lets them through. */
+async function hold(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  await page.route(pattern, (route) => void held.push(route));
+  return async () => {
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(pattern);
+  };
+}
+
+test('the splash paints and moves on while the data and the app code are still on their way', async ({
+  page,
+}) => {
+  const releaseData = await hold(page, dataChunk);
+  const releaseApp = await hold(page, appChunk);
+  await page.goto('/');
+  await expect(page.getByText('Seu cuidado, no tempo certo.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Carregamento 18%' })).toBeVisible();
+  await expect(page.getByTestId('splash-status')).toHaveText('Carregando suas informações');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical')).toEqual(
+    [],
+  );
+
+  // The store opens while the app code is still held, and the splash waits for both.
+  const storeWorker = page.waitForRequest(/\/assets\/sqliteWorker-[^/]+\.js$/);
+  await releaseData();
+  await storeWorker;
+  await expect(page.getByRole('progressbar', { name: 'Carregamento 18%' })).toBeVisible();
+  await releaseApp();
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+});
+
+for (const [name, chunk] of [
+  ['the data code', dataChunk],
+  ['the app code', appChunk],
+] as const) {
+  test(`${name} that cannot be fetched says so, and trying again fetches it and opens the app`, async ({
+    page,
+  }) => {
+    await page.route(chunk, (route) => route.abort());
+    await page.goto('/');
+    await expect(page.getByTestId('startup-failed')).toBeVisible();
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('onboarding')).toBeVisible();
+  });
+}
