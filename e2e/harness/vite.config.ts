@@ -22,6 +22,7 @@ export default defineConfig({
         bodyMap: fileURLToPath(new URL('bodyMap.html', import.meta.url)),
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
         photoVault: fileURLToPath(new URL('photoVault.html', import.meta.url)),
+        report: fileURLToPath(new URL('report.html', import.meta.url)),
       },
     },
   },
