@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { LanguageCode } from '../l10n/languageCode';
+import { bilingual } from '../l10n/splashCopy';
 import type { Startup, StartupView } from './startup';
 import {
   leftOutNote,
@@ -15,7 +16,7 @@ import {
 type Bilingual = Record<LanguageCode, string>;
 
 const actionLabels: Record<StartupAction, Bilingual> = {
-  retry: { pt: 'Tentar novamente', en: 'Try again' },
+  retry: bilingual('Tentar novamente'),
   openWithoutDamaged: {
     pt: 'Abrir sem os registros danificados',
     en: 'Open without the damaged entries',
@@ -26,7 +27,7 @@ const actionLabels: Record<StartupAction, Bilingual> = {
 
 const copy = {
   details: { pt: 'Detalhes', en: 'Details' },
-  cancel: { pt: 'Cancelar', en: 'Cancel' },
+  cancel: bilingual('Cancelar'),
   confirmTitle: { pt: 'Começar do zero?', en: 'Start over?' },
   confirmText: {
     pt: 'Os registros atuais deixam de abrir no Dosario, que começa vazio. Uma cópia do arquivo atual fica guardada neste aparelho.',
@@ -37,7 +38,7 @@ const copy = {
     pt: 'Uma cópia do arquivo como estava antes fica guardada neste aparelho.',
     en: 'A copy of the file as it was before is kept on this device.',
   },
-  continue: { pt: 'Continuar', en: 'Continue' },
+  continue: bilingual('Continuar'),
 } satisfies Record<string, Bilingual>;
 
 /** Each problem's test id, title and body; its action comes from `startupActions`. */

@@ -6,23 +6,21 @@ import {
   supportWebSiteRow,
   supportWebSiteRowEnglish,
 } from './supportContact';
-import { splashBranding, startUpStages } from './splashCopy';
+import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 
 type CopyRow = readonly [portuguese: string, english: string];
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
-  ['Continuar', 'Continue'],
   ['Sim, quero começar', 'Yes, get started'],
   ['Agora não', 'Not now'],
   ['Entendi', 'Got it'],
-  ['Cancelar', 'Cancel'],
   ['Excluir', 'Delete'],
   ['Salvar', 'Save'],
   ['Registrar', 'Log'],
   ['Editar', 'Edit'],
   ['Corrigir', 'Correct'],
-  ['Tentar novamente', 'Try again'],
+  ...sharedActions,
   ...splashBranding,
 ];
 
