@@ -6,10 +6,11 @@ import { LocalDataStore } from '../storage/localDataStore';
 import { AppState, type AppStateLoadOptions } from './appState';
 import { reloadToNewest } from './reloadToNewest';
 import type { StartupRecovery } from './startup';
-export { classifyStartupFailure } from './startupFailure';
 import { installWebPlatform } from './webPlatform';
 
-// Before anything in this chunk or the app's reads a platform service.
+export { classifyStartupFailure } from './startupFailure';
+
+// The app's code reads these services only once it shows loaded data, which comes through here.
 installWebPlatform();
 
 export function loadState(options: AppStateLoadOptions): Promise<AppState> {
