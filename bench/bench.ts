@@ -6,6 +6,9 @@ import { LocalDataStore } from '../src/storage/localDataStore';
 import { readPayloadJson, writePayloadJson } from '../src/storage/payloadJson';
 import { tableNames, tableSql, type TableName } from '../src/storage/schema';
 import { openWorkerDatabase } from '../src/storage/workerDatabase';
+import { BodyMapDisplayMode } from '../src/models/enums';
+import { bodyMapPaintTimes, type PaintTimes } from './bodyMapPaint';
+import { reportBuildTimes } from './reportBuild';
 import { fiveYearDataSet, rowCount, type DataSet } from './dataSet';
 
 export interface BenchResult {
@@ -13,6 +16,9 @@ export interface BenchResult {
   save: number[];
   load: number[];
   plain: number[];
+  bodyMapSelectionPaint: PaintTimes;
+  bodyMapHistoryPaint: PaintTimes;
+  report: number[];
   error?: string;
 }
 
@@ -120,7 +126,15 @@ async function run(): Promise<BenchResult> {
   const store = LocalDataStore.instance;
   await store.initialize();
   const db = await openWorkerDatabase();
-  const result: BenchResult = { rows: rowCount(data), save: [], load: [], plain: [] };
+  const result: BenchResult = {
+    rows: rowCount(data),
+    save: [],
+    load: [],
+    plain: [],
+    bodyMapSelectionPaint: { spots: [], both: [] },
+    bodyMapHistoryPaint: { spots: [], both: [] },
+    report: [],
+  };
   await checkRoundTrip(store, data);
   for (let i = 0; i < warmUpRuns + measuredRuns; i++) {
     let at = performance.now();
@@ -142,6 +156,9 @@ async function run(): Promise<BenchResult> {
       result.load.push(loadMs);
     }
   }
+  result.bodyMapSelectionPaint = await bodyMapPaintTimes(data, BodyMapDisplayMode.selection);
+  result.bodyMapHistoryPaint = await bodyMapPaintTimes(data, BodyMapDisplayMode.history);
+  result.report = await reportBuildTimes(data);
   return result;
 }
 
@@ -152,7 +169,16 @@ run().then(
     out.textContent = JSON.stringify(result);
   },
   (error: unknown) => {
-    window.benchResult = { rows: 0, save: [], load: [], plain: [], error: String(error) };
+    window.benchResult = {
+      rows: 0,
+      save: [],
+      load: [],
+      plain: [],
+      bodyMapSelectionPaint: { spots: [], both: [] },
+      bodyMapHistoryPaint: { spots: [], both: [] },
+      report: [],
+      error: String(error),
+    };
     out.textContent = String(error);
   },
 );

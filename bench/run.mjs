@@ -53,8 +53,21 @@ try {
   console.log(`save ms: ${list(result.save)}`);
   console.log(`load ms: ${list(result.load)}`);
   console.log(`plain insert ms: ${list(result.plain)}`);
+  const paints = [
+    ['selection', result.bodyMapSelectionPaint],
+    ['history', result.bodyMapHistoryPaint],
+  ];
+  for (const [mode, times] of paints) {
+    console.log(
+      `body map ${mode} paint ms (median, 48 spots, five years, 3 px per unit): spots ${median(times.spots).toFixed(2)}, figure and spots ${median(times.both).toFixed(2)}`,
+    );
+  }
+  // A turn repaints both layers; the slower mode is the figure that counts.
+  const paint = Math.max(...paints.map(([, times]) => median(times.both)));
+  const report = median(result.report);
+  console.log(`report build ms: ${list(result.report)}`);
   console.log(
-    `bench: save_ms=${save.toFixed(1)} load_ms=${load.toFixed(1)} save_vs_plain=${ratio.toFixed(2)} rows=${result.rows}`,
+    `bench: save_ms=${save.toFixed(1)} load_ms=${load.toFixed(1)} save_vs_plain=${ratio.toFixed(2)} rows=${result.rows} bodymap_paint_ms=${paint.toFixed(2)} report_ms=${report.toFixed(1)}`,
   );
 } finally {
   await browser.close();

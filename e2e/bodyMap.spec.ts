@@ -67,9 +67,9 @@ class BodyMapHarness {
     }));
   }
 
-  /** The canvas's pixel under a point of the area, in canvas units, as RGBA. */
-  pixel(x: number, y: number): Promise<number[]> {
-    return this.page.locator('canvas.body-map__canvas').evaluate(
+  /** A layer's pixel under a point of the area, in canvas units, as RGBA. */
+  pixel(x: number, y: number, layer: 'figure' | 'spots' = 'spots'): Promise<number[]> {
+    return this.page.locator(`canvas.body-map__canvas--${layer}`).evaluate(
       (canvas: HTMLCanvasElement, [px, py]) => {
         const scale = canvas.width / canvas.getBoundingClientRect().width;
         const data = canvas
@@ -81,10 +81,10 @@ class BodyMapHarness {
     );
   }
 
-  /** Alpha of the canvas in the middle of the figure's chest. */
+  /** Alpha of the figure in the middle of its chest. */
   async figureAlpha(): Promise<number> {
     const { width, height } = await this.size();
-    return (await this.pixel(width / 2, height * 0.3))[3];
+    return (await this.pixel(width / 2, height * 0.3, 'figure'))[3];
   }
 
   async expectLogged(...lines: string[]) {
@@ -152,16 +152,20 @@ test.describe('the figure on the canvas', () => {
       for (const angle of angles) {
         await harness.turnTo(angle);
         const { width, height } = await harness.size();
-        for (const [x, y] of [
-          [1, 1],
-          [width - 1, 1],
-          [1, height - 1],
-          [width - 1, height - 1],
-        ]) {
-          expect((await harness.pixel(x, y))[3]).toBe(0);
+        for (const layer of ['figure', 'spots'] as const) {
+          for (const [x, y] of [
+            [1, 1],
+            [width - 1, 1],
+            [1, height - 1],
+            [width - 1, height - 1],
+          ]) {
+            expect((await harness.pixel(x, y, layer))[3]).toBe(0);
+          }
         }
-        // Beside the figure, inside its frame, the sheet's light background is keyed out too.
-        expect((await harness.pixel(width / 2 - height * 0.2, height * 0.06))[3]).toBe(0);
+        // Beside the head, inside the figure's window, the sheet's light background is keyed out.
+        expect((await harness.pixel(width / 2 - height * 0.12, height * 0.04, 'figure'))[3]).toBe(
+          0,
+        );
         expect(await harness.figureAlpha()).toBe(255);
       }
     });
@@ -171,11 +175,12 @@ test.describe('the figure on the canvas', () => {
     const harness = new BodyMapHarness(page);
     await harness.open();
     const { width, height } = await harness.size();
-    const canvas = page.locator('canvas.body-map__canvas');
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
-      Math.round(width * 2),
-      Math.round(height * 2),
-    ]);
+    for (const canvas of await page.locator('canvas.body-map__canvas').all()) {
+      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([
+        Math.round(width * 2),
+        Math.round(height * 2),
+      ]);
+    }
   });
 });
 

@@ -18,12 +18,7 @@ import { clock } from '../models/clock';
 import { BodyViewAngle, type BodyMapDisplayMode, type BodyModelPreference } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
 import './bodyMap.css';
-import {
-  paintBodyMap,
-  shouldRepaint,
-  type BodyMapPaintInput,
-  type PaintedSheet,
-} from './bodyHeatPainter';
+import { paintBodyMap, shouldRepaint, type BodyMapPaintInput } from './bodyHeatPainter';
 import {
   _spotsForAngle,
   angleShowing,
@@ -33,7 +28,13 @@ import {
   visibleLocations as locationsIn,
   type Size,
 } from './bodyMapGeometry';
-import { keyedBodySheet } from './bodySprite';
+import {
+  figureChanged,
+  keyedBodySheet,
+  paintBodyFigure,
+  type BodyFigureInput,
+  type PaintedSheet,
+} from './bodySprite';
 
 /** What a host reaches through the canvas's handle. */
 export interface BodyMapCanvasHandle {
@@ -102,6 +103,33 @@ function useElementSize(element: HTMLElement | null): Size {
   return size;
 }
 
+/**
+ * Paints one layer when its size or its input asks for it, at `pixelRatio` device pixels per unit
+ * so that it stays sharp; answers what the layer now shows.
+ */
+function paintLayer<T>(
+  canvas: HTMLCanvasElement | null,
+  size: Size,
+  pixelRatio: number,
+  last: { input: T; size: Size } | null,
+  input: T,
+  changed: (previous: T | null, next: T) => boolean,
+  paint: (ctx: CanvasRenderingContext2D, size: Size, input: T) => void,
+): { input: T; size: Size } | null {
+  if (canvas === null) return last;
+  const resized = last === null || last.size !== size;
+  if (!resized && !changed(last.input, input)) return last;
+  if (resized) {
+    canvas.width = Math.round(size.width * pixelRatio);
+    canvas.height = Math.round(size.height * pixelRatio);
+  }
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return last;
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  paint(ctx, size, input);
+  return { input, size };
+}
+
 /** The turnable body figure with its recency spots: a site picker or a view of past injections. */
 export function BodyMapCanvas({
   records,
@@ -120,8 +148,10 @@ export function BodyMapCanvas({
   const [enlarged, setEnlarged] = useState(false);
   const [sheet, setSheet] = useState<PaintedSheet | null>(null);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painted = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
+  const figureCanvas = useRef<HTMLCanvasElement>(null);
+  const spotCanvas = useRef<HTMLCanvasElement>(null);
+  const paintedFigure = useRef<{ input: BodyFigureInput; size: Size } | null>(null);
+  const paintedSpots = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
   const gesture = useRef<Gesture | null>(null);
   const dragDx = useRef(0);
   const size = useElementSize(area);
@@ -159,10 +189,20 @@ export function BodyMapCanvas({
     };
   }, [bodyModel]);
 
+  // Two layers, so that a change of the spots never redraws the figure under them.
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null || size.width === 0 || size.height === 0) return;
-    const input: BodyMapPaintInput = {
+    if (size.width === 0 || size.height === 0) return;
+    const figure: BodyFigureInput = { angle, enlarged, sheet };
+    paintedFigure.current = paintLayer(
+      figureCanvas.current,
+      size,
+      pixelRatio,
+      paintedFigure.current,
+      figure,
+      figureChanged,
+      paintBodyFigure,
+    );
+    const spots: BodyMapPaintInput = {
       records,
       sites: visible,
       selectedLocationId,
@@ -171,21 +211,17 @@ export function BodyMapCanvas({
       bodyModel,
       mode,
       now: clock.now(),
-      sheet,
       pixelRatio,
     };
-    const last = painted.current;
-    const resized = last === null || last.size !== size;
-    if (!resized && !shouldRepaint(last.input, input)) return;
-    if (resized) {
-      canvas.width = Math.round(size.width * pixelRatio);
-      canvas.height = Math.round(size.height * pixelRatio);
-    }
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) return;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    paintBodyMap(ctx, size, input);
-    painted.current = { input, size };
+    paintedSpots.current = paintLayer(
+      spotCanvas.current,
+      size,
+      pixelRatio,
+      paintedSpots.current,
+      spots,
+      shouldRepaint,
+      paintBodyMap,
+    );
   });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -250,7 +286,16 @@ export function BodyMapCanvas({
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
       >
-        <canvas className="body-map__canvas" ref={canvasRef} aria-hidden="true" />
+        <canvas
+          className="body-map__canvas body-map__canvas--figure"
+          ref={figureCanvas}
+          aria-hidden="true"
+        />
+        <canvas
+          className="body-map__canvas body-map__canvas--spots"
+          ref={spotCanvas}
+          aria-hidden="true"
+        />
         <div role="group" aria-label={text('Locais')}>
           {spots.map((spot) => (
             <button

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { standardBodyLocations } from '../app/appState';
 import { BodyLocation } from '../models/bodyLocation';
 import { DateTime, microsPerDay } from '../models/dateTime';
 import { MedicationKind } from '../models/enums';
 import { MedicationRecord } from '../models/medicationRecord';
-import { _spotsForAngle, spriteLayout } from './bodyMapGeometry';
+import { _spotsForAngle } from './bodyMapGeometry';
 import {
   haloIntensity,
   paintBodyMap,
@@ -72,8 +72,8 @@ function recordingContext() {
     arc: (x: number, y: number, radius: number) => (path = { x, y, radius }),
     fill: () => take('fill'),
     stroke: () => take('stroke'),
-    drawImage: (_image: unknown, x: number, y: number, width: number) =>
-      shapes.push({ op: 'drawImage', x, y, radius: width, style: null, lineWidth: 0 }),
+    drawImage: (image: unknown, x: number, y: number, width: number) =>
+      shapes.push({ op: 'drawImage', x, y, radius: width, style: image, lineWidth: 0 }),
     createRadialGradient: (
       _x0: number,
       _y0: number,
@@ -93,6 +93,23 @@ function recordingContext() {
   return { ctx: ctx as unknown as CanvasRenderingContext2D, shapes };
 }
 
+/** A canvas made by the painter for its blurred discs, with what was drawn on it. */
+interface FakeCanvas {
+  width: number;
+  height: number;
+  shapes: Shape[];
+  getContext(): CanvasRenderingContext2D;
+}
+
+beforeAll(() => {
+  vi.stubGlobal('document', {
+    createElement: (): FakeCanvas => {
+      const { ctx, shapes } = recordingContext();
+      return { width: 0, height: 0, shapes, getContext: () => ctx };
+    },
+  });
+});
+
 function input(changes: Partial<BodyMapPaintInput>): BodyMapPaintInput {
   return {
     records: [],
@@ -103,7 +120,6 @@ function input(changes: Partial<BodyMapPaintInput>): BodyMapPaintInput {
     bodyModel: 'feminine',
     mode: 'selection',
     now,
-    sheet: null,
     pixelRatio: 2,
     ...changes,
   };
@@ -197,10 +213,10 @@ describe('history drawing', () => {
     });
     expect(shapes.map((s) => [s.op, s.radius])).toEqual([
       ['fill', 13],
-      ['fill', 8],
+      ['drawImage', 2 * (8 + 13.5)],
       ['fill', 3.5 + 1.2],
       ['fill', 17],
-      ['fill', 10.5],
+      ['drawImage', 2 * (10.5 + 13.5)],
       ['fill', 4.5 + 1.2],
     ]);
     // Never used: intensity 0.34 in the history teal.
@@ -211,10 +227,31 @@ describe('history drawing', () => {
       [0.76, 'rgba(32, 201, 166, 0.0306)'],
       [1, 'rgba(32, 201, 166, 0)'],
     ]);
-    // The soft disc is a shadow (sigma 4.5 at 2 device pixels per unit) cast from off the canvas.
+    // The soft disc is a disc blurred once with sigma 4.5 (at 2 device pixels per unit) and
+    // copied centred on the spot: 10.5 + 3 sigma on each side.
     const [spot] = _spotsForAngle(size, [sites[1]], 'front', 'feminine', false);
-    expect(shapes[4].x + shapes[4].shadow!.offsetX / 2).toBeCloseTo(spot.x, 6);
-    expect(shapes[4].shadow).toMatchObject({ color: 'rgba(255, 159, 67, 0.2652)', blur: 18 });
+    expect(shapes[4]).toMatchObject({
+      op: 'drawImage',
+      x: spot.x - 24,
+      y: spot.y - 24,
+      radius: 48,
+    });
+    const disc = shapes[4].style as FakeCanvas;
+    expect([disc.width, disc.height]).toEqual([96, 96]);
+    expect(disc.shapes).toEqual([
+      expect.objectContaining({
+        op: 'fill',
+        x: 48 - 96,
+        y: 48,
+        radius: 21,
+        shadow: { color: 'rgba(255, 159, 67, 0.2652)', blur: 18, offsetX: 96 },
+      }),
+    ]);
+    // The teal abdomen disc is another one; a second paint reuses both.
+    expect(shapes[1].style).not.toBe(disc);
+    const again = paint({ mode: 'history', sites, records: [record('thigh_left', 12)] });
+    expect([again[1].style, again[4].style]).toEqual([shapes[1].style, disc]);
+    expect(again[1].style).toBe(shapes[1].style);
     expect(gradientStops(shapes[5].style)).toEqual([
       [0, 'rgba(255, 228, 202, 1)'],
       [0.28, 'rgba(255, 186, 120, 1)'],
@@ -244,25 +281,6 @@ describe('history drawing', () => {
   });
 });
 
-describe('figure sheet', () => {
-  it('draws the sheet of the model it belongs to, under the spots', () => {
-    const image = {} as CanvasImageSource;
-    const shapes = paint({
-      sites: [site('thigh_left')],
-      bodyModel: 'masculine',
-      sheet: { image, bodyModel: 'feminine' },
-    });
-    const { image: placed } = spriteLayout(size, 'front', 'feminine', false);
-    expect(shapes[0]).toMatchObject({
-      op: 'drawImage',
-      x: placed.x,
-      y: placed.y,
-      radius: placed.width,
-    });
-    expect(shapes.slice(1).every((s) => s.op !== 'drawImage')).toBe(true);
-  });
-});
-
 describe('repainting', () => {
   const base = input({ records: [record('a', 1)], sites: [site('thigh_left')] });
   it.each<[string, Partial<BodyMapPaintInput>, boolean]>([
@@ -280,7 +298,6 @@ describe('repainting', () => {
     ['enlarged', { enlarged: true }, true],
     ['another model', { bodyModel: 'masculine' }, true],
     ['another mode', { mode: 'history' }, true],
-    ['a sheet arrived', { sheet: { image: {} as CanvasImageSource, bodyModel: 'feminine' } }, true],
     ['another pixel ratio', { pixelRatio: 3 }, true],
   ])('%s: %s', (_name, changes, expected) => {
     expect(shouldRepaint(base, { ...base, ...changes })).toBe(expected);

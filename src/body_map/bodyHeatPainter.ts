@@ -2,7 +2,7 @@ import type { BodyLocation } from '../models/bodyLocation';
 import type { DateTime } from '../models/dateTime';
 import { BodyMapDisplayMode, type BodyModelPreference, type BodyViewAngle } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
-import { _spotsForAngle, spriteLayout, type Size, type Spot } from './bodyMapGeometry';
+import { _spotsForAngle, type Size, type Spot } from './bodyMapGeometry';
 import {
   cssColor,
   daysSinceDate,
@@ -11,12 +11,6 @@ import {
   towardWhite,
   type Argb,
 } from './siteCatalogue';
-
-/** The figure sheet to draw under the spots, and the model whose sheet it is. */
-export interface PaintedSheet {
-  image: CanvasImageSource;
-  bodyModel: BodyModelPreference;
-}
 
 /** Everything one paint of the body figure draws. */
 export interface BodyMapPaintInput {
@@ -29,15 +23,13 @@ export interface BodyMapPaintInput {
   bodyModel: BodyModelPreference;
   mode: BodyMapDisplayMode;
   now: DateTime;
-  /** Absent until the first sheet has loaded; while another model's sheet loads, the old one. */
-  sheet: PaintedSheet | null;
-  /** Device pixels per canvas unit: blur and shadow lengths are not scaled by the transform. */
+  /** Device pixels per canvas unit, so that the blurred discs are made at the canvas's sharpness. */
   pixelRatio: number;
 }
 
 /**
  * Whether a new input needs a paint. The record and site lists count by length only, as they
- * are rebuilt from the state store on every change; the sheet counts because it shares the canvas.
+ * are rebuilt from the state store on every change.
  */
 export function shouldRepaint(
   previous: BodyMapPaintInput | null,
@@ -52,7 +44,6 @@ export function shouldRepaint(
     previous.enlarged !== next.enlarged ||
     previous.bodyModel !== next.bodyModel ||
     previous.mode !== next.mode ||
-    previous.sheet?.image !== next.sheet?.image ||
     previous.pixelRatio !== next.pixelRatio
   );
 }
@@ -92,9 +83,31 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, radius: num
   ctx.arc(x, y, radius, 0, Math.PI * 2);
 }
 
-// The blurred disc is drawn as the shadow of a disc far off the canvas: one blur per spot, with
-// no filter layer.
-const offCanvas = 100_000;
+// A Gaussian blur is costly to draw, and a soft disc only ever has a few colours: each is blurred
+// once, as the shadow of a disc off its own small canvas, and then copied.
+const softDiscs = new Map<string, HTMLCanvasElement>();
+
+function softDisc(radius: number, color: string, sigma: number, pixelRatio: number) {
+  const key = `${radius} ${color} ${sigma} ${pixelRatio}`;
+  let disc = softDiscs.get(key);
+  if (disc === undefined) {
+    const reach = radius + 3 * sigma;
+    const side = Math.ceil(2 * reach * pixelRatio);
+    disc = document.createElement('canvas');
+    disc.width = side;
+    disc.height = side;
+    const ctx = disc.getContext('2d')!;
+    ctx.shadowColor = color;
+    ctx.shadowBlur = 2 * sigma * pixelRatio;
+    ctx.shadowOffsetX = side;
+    ctx.fillStyle = '#000';
+    ctx.beginPath();
+    ctx.arc(side / 2 - side, side / 2, radius * pixelRatio, 0, Math.PI * 2);
+    ctx.fill();
+    softDiscs.set(key, disc);
+  }
+  return disc;
+}
 
 function blurredDisc(
   ctx: CanvasRenderingContext2D,
@@ -104,14 +117,9 @@ function blurredDisc(
   sigma: number,
   pixelRatio: number,
 ): void {
-  ctx.save();
-  ctx.shadowColor = color;
-  ctx.shadowBlur = 2 * sigma * pixelRatio;
-  ctx.shadowOffsetX = offCanvas * pixelRatio;
-  ctx.fillStyle = '#000';
-  circle(ctx, spot.x - offCanvas, spot.y, radius);
-  ctx.fill();
-  ctx.restore();
+  const disc = softDisc(radius, color, sigma, pixelRatio);
+  const side = disc.width / pixelRatio;
+  ctx.drawImage(disc, spot.x - side / 2, spot.y - side / 2, side, side);
 }
 
 function paintHistorySpot(
@@ -183,24 +191,13 @@ function newestBySite(records: readonly MedicationRecord[]): Map<string, DateTim
   return newest;
 }
 
-/** Paints the figure and its spots on a canvas of `size` units, whatever was there before. */
+/** Paints the spots of the figure on a canvas of `size` units, whatever was there before. */
 export function paintBodyMap(
   ctx: CanvasRenderingContext2D,
   size: Size,
   input: BodyMapPaintInput,
 ): void {
   ctx.clearRect(0, 0, size.width, size.height);
-  if (input.sheet !== null) {
-    const { clip, image } = spriteLayout(size, input.angle, input.sheet.bodyModel, input.enlarged);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(clip.x, clip.y, clip.width, clip.height);
-    ctx.clip();
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'medium';
-    ctx.drawImage(input.sheet.image, image.x, image.y, image.width, image.height);
-    ctx.restore();
-  }
   const newest = newestBySite(input.records);
   const spots = _spotsForAngle(size, input.sites, input.angle, input.bodyModel, input.enlarged);
   for (const spot of spots) {
