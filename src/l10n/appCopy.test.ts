@@ -150,12 +150,43 @@ describe('sentences with a value keep the value exactly as given', () => {
     ['Olá, Ana', 'Olá, Ana'],
     ['Olá, Ana 👋!', 'Olá, Ana 👋!'],
     ['Ana, posso te avisar? Sim', 'Ana, posso te avisar? Sim'],
+    // The start and the end of the greeting would share its one blank.
+    ['Olá, 👋', 'Olá, 👋'],
   ])('does not treat %j as a value sentence', (portuguese, expected) => {
     expect(english(portuguese)).toBe(expected);
   });
 
   it('is not part of the fragment replacements', () => {
     expect(AppCopy._replaceParts('Olá, Ana 👋')).toBe('Olá, Ana 👋');
+  });
+});
+
+describe('a very long value or text, as a restored backup may carry', () => {
+  const huge = 'Ana ('.repeat(2 * 1024 * 1024);
+
+  it.each([
+    [(v: string) => `Olá, ${v} 👋`, (v: string) => `Hello, ${v} 👋`],
+    [
+      (v: string) =>
+        `Prevista para ${v}. Registre quando tomar para recalcular os próximos horários.`,
+      (v: string) => `Scheduled for ${v}. Log it when taken to recalculate upcoming times.`,
+    ],
+    [(v: string) => `${v}, posso te avisar?`, (v: string) => `${v}, may I remind you?`],
+    [
+      (v: string) =>
+        `O local “${v}” será removido. Registros anteriores continuarão no histórico, mas poderão aparecer sem a identificação do local.`,
+      (v: string) =>
+        `The “${v}” location will be removed. Previous records will remain in history but may appear without a location name.`,
+    ],
+  ])('keeps a 10 MB value in the value sentence %#', (portuguese, shown) => {
+    expect(english(portuguese(huge)) === shown(huge)).toBe(true);
+  });
+
+  it('runs a 10 MB assembled text through the fragments', () => {
+    const text = `Nenhuma ${huge} Hoje às 08:00 ${'registros '.repeat(1024 * 1024)}`;
+    expect(english(text) === `No ${huge} Today at 08:00 ${'records '.repeat(1024 * 1024)}`).toBe(
+      true,
+    );
   });
 });
 

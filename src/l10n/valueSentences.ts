@@ -1,24 +1,27 @@
 interface ValueSentence {
-  readonly portuguese: RegExp;
+  readonly before: string;
+  readonly after: string;
   readonly english: (value: string) => string;
 }
 
-// The value is captured, never interpolated into a pattern or a replacement string, so names with
-// "$", "(" or "+" come through untouched. `[\s\S]` lets a value span line breaks.
+// Matched by their fixed start and end and sliced, never by a pattern: the value is whatever lies
+// between, however long (a restored name may run to megabytes), with "$", "(" or line breaks kept.
 const valueSentences: readonly ValueSentence[] = [
-  { portuguese: /^Olá, ([\s\S]*) 👋$/u, english: (userName) => `Hello, ${userName} 👋` },
+  { before: 'Olá, ', after: ' 👋', english: (userName) => `Hello, ${userName} 👋` },
   {
-    portuguese:
-      /^Prevista para ([\s\S]*)\. Registre quando tomar para recalcular os próximos horários\.$/u,
+    before: 'Prevista para ',
+    after: '. Registre quando tomar para recalcular os próximos horários.',
     english: (when) => `Scheduled for ${when}. Log it when taken to recalculate upcoming times.`,
   },
   {
-    portuguese: /^([\s\S]*), posso te avisar\?$/u,
+    before: '',
+    after: ', posso te avisar?',
     english: (userName) => `${userName}, may I remind you?`,
   },
   {
-    portuguese:
-      /^O local “([\s\S]*)” será removido\. Registros anteriores continuarão no histórico, mas poderão aparecer sem a identificação do local\.$/u,
+    before: 'O local “',
+    after:
+      '” será removido. Registros anteriores continuarão no histórico, mas poderão aparecer sem a identificação do local.',
     english: (name) =>
       `The “${name}” location will be removed. Previous records will remain in history but may appear without a location name.`,
   },
@@ -26,9 +29,15 @@ const valueSentences: readonly ValueSentence[] = [
 
 /** The English form of a sentence that carries a value, with the value kept as it is; else undefined. */
 export function translateValueSentence(text: string): string | undefined {
-  for (const sentence of valueSentences) {
-    const match = sentence.portuguese.exec(text);
-    if (match) return sentence.english(match[1] ?? '');
+  for (const { before, after, english } of valueSentences) {
+    // The length check keeps the start and the end from sharing characters ("Olá, 👋" has no value).
+    if (
+      text.length >= before.length + after.length &&
+      text.startsWith(before) &&
+      text.endsWith(after)
+    ) {
+      return english(text.slice(before.length, text.length - after.length));
+    }
   }
   return undefined;
 }
