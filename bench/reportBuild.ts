@@ -8,7 +8,7 @@ import { WellnessCheckIn } from '../src/models/wellnessCheckIn';
 import { loadPdfWriter, pdfBytes } from '../src/report/pdfWriter';
 import { reportContent, type ReportInput } from '../src/report/reportContent';
 import { reportDocument } from '../src/report/reportDocument';
-import { pngDataAddress } from '../src/report/reportPicture';
+import { pngDataAddress } from '../src/report/pngDataAddress';
 import type { DataSet } from './dataSet';
 
 const warmUpBuilds = 2;

@@ -37,8 +37,8 @@ const temporaryEntries = (page: Page): Promise<string[]> =>
   );
 
 /** Headless Chromium's save dialog never settles; these tests stand in for it or hide it. */
-function withoutSaveDialog(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function withoutSaveDialog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
   });
 }

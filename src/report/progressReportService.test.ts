@@ -16,7 +16,7 @@ import {
 
 // Inlined by the bundler as a data address, the form the report hands the PDF writer.
 import picture from '../../assets/branding/tavelo-dose-registrada.png?inline';
-import { pngDataAddress } from './reportPicture';
+import { pngDataAddress } from './pngDataAddress';
 
 function setUp(localeName = 'pt-BR') {
   const saver = new FakeFileSaver();
