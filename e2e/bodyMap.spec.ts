@@ -10,7 +10,7 @@ import {
 } from '../src/body_map/bodyMapGeometry';
 import { BodyLocation } from '../src/models/bodyLocation';
 import type { BodyModelPreference, BodyViewAngle } from '../src/models/enums';
-import type { JsonValue } from '../src/models/json';
+import { parseJson, type JsonValue } from '../src/models/json';
 
 const outDir = harnessOutDir();
 // Answered from the built files by the test itself, so parallel runs need no port of their own.
@@ -45,10 +45,10 @@ class BodyMapHarness {
   }
 
   async sites(): Promise<BodyLocation[]> {
-    const json = await this.page.evaluate(
-      () => (window as unknown as { bodyMapSites: JsonValue[] }).bodyMapSites,
+    const text = await this.page.evaluate(
+      () => (window as unknown as { bodyMapSites: string }).bodyMapSites,
     );
-    return json.map((value) => BodyLocation.fromJson(value));
+    return (parseJson(text) as JsonValue[]).map((value) => BodyLocation.fromJson(value));
   }
 
   async size(): Promise<Size> {
@@ -205,6 +205,29 @@ test.describe('tapping a site', () => {
       }
     });
   }
+
+  test('custom sites are drawn and tapped at their own place or side by side when unplaced', async ({
+    page,
+  }) => {
+    const harness = new BodyMapHarness(page);
+    await harness.open({ custom: '8' });
+    const sites = await harness.sites();
+    const expected: string[] = [];
+    for (const angle of angles) {
+      await harness.turnTo(angle);
+      if (angle !== 'front') expected.push(`Vista: ${angle}`);
+      const spots = await harness.spots(angle, 'feminine');
+      const custom = spots.filter((spot) => spot.location.custom);
+      expect(custom.length).toBe(2);
+      for (const spot of custom) {
+        await page.touchscreen.tap(spot.pageX, spot.pageY);
+        expected.push(`Local: ${spot.location.id}`);
+        expectColour(await harness.pixel(spot.x, spot.y), unusedTeal);
+      }
+    }
+    await harness.expectLogged(...expected);
+    expect(sites.filter((site) => site.custom)).toHaveLength(8);
+  });
 
   test('a tap away from every spot returns nothing', async ({ page }) => {
     const harness = new BodyMapHarness(page);

@@ -25,6 +25,7 @@ import {
   type BodyViewAngle,
 } from '../../src/models/enums';
 import { Medication } from '../../src/models/medication';
+import { stringifyJson } from '../../src/models/json';
 import { MedicationRecord } from '../../src/models/medicationRecord';
 
 const query = new URLSearchParams(location.search);
@@ -70,11 +71,11 @@ const locations = [...standardBodyLocations(), ...customSites];
 
 declare global {
   interface Window {
-    /** The sites the canvas is given, for the tests to compute where each is drawn. */
-    bodyMapSites: unknown[];
+    /** The sites the canvas is given, as JSON text, for the tests to compute where each is drawn. */
+    bodyMapSites: string;
   }
 }
-window.bodyMapSites = locations.map((site) => site.toJson());
+window.bodyMapSites = stringifyJson(locations.map((site) => site.toJson()));
 
 // One injection every three days, turning through the sites, newest first: the newest sites are
 // recent, those a few weeks back intermediate, the rest oldest.
