@@ -36,7 +36,7 @@ const copy = {
     allSet: 'All set!',
     gotIt: 'Got it',
     lateMessage: 'Scheduled for 03/05 at 08:00. Log it when taken to recalculate upcoming times.',
-    recorded: 'Medication Losartana logged. Your next dose is at 18:00 de 05/03/2026.',
+    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on 05/03/2026.',
     nextTime: '03/05 at 18:00',
     doseTwo: 'Dose # 2',
     greeting: 'Hello, Ana 👋',

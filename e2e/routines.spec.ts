@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage, agendaLines } from './pages/home';
 import { overlay, pickerWords, RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -24,6 +24,8 @@ const copy = {
     options: 'Opções',
     pause: 'Pausar',
     resume: 'Retomar',
+    active: 'Ativo',
+    paused: 'Pausado',
     edit: 'Editar',
     remove: 'Excluir',
     cancel: 'Cancelar',
@@ -53,8 +55,10 @@ const copy = {
     home: 'Home',
     list: 'My medications',
     options: 'Options',
-    pause: 'Pausar',
-    resume: 'Retomar',
+    pause: 'Pause',
+    resume: 'Resume',
+    active: 'Active',
+    paused: 'Paused',
     edit: 'Edit',
     remove: 'Delete',
     cancel: 'Cancel',
@@ -97,6 +101,25 @@ async function createRoutine(page: Page, lang: Lang, name: string, dose: string)
 }
 
 /** A routine as the app stores it, for seeding. */
+// Portuguese words once left on English screens, read from the text and the icons' names.
+const portugueseWords = ['Próxima', 'Ativo', 'Pausado', 'Pausar', 'Retomar', 'Comprimido', 'Gotas'];
+
+async function portugueseShown(locator: Locator): Promise<string[]> {
+  const shown = await locator.evaluateAll((elements) =>
+    elements
+      .map((element) =>
+        [
+          element.textContent ?? '',
+          ...[...element.querySelectorAll('[aria-label]')].map(
+            (named) => named.getAttribute('aria-label') ?? '',
+          ),
+        ].join(' '),
+      )
+      .join(' '),
+  );
+  return portugueseWords.filter((word) => shown.includes(word));
+}
+
 function storedRoutine(id: string, name: string, dose: string, firstDose: string, extra = {}) {
   return {
     id,
@@ -218,6 +241,7 @@ for (const lang of ['pt', 'en'] as const) {
       });
       const home = new HomePage(page);
       await expect(home.routineLines()).toHaveCount(2);
+      if (lang === 'en') expect(await portugueseShown(home.routineLines())).toEqual([]);
       await home.openMedications(words.list);
       const list = new RoutineList(page, words.list);
       await expect(list.dialog).toBeVisible();
@@ -225,8 +249,8 @@ for (const lang of ['pt', 'en'] as const) {
       await expect
         .poll(() => list.lines())
         .toEqual([
-          `Losartana · 50 mg | Ativo · ${words.every8}`,
-          `Vitamina D · 1 gota | Ativo · ${every1Day}`,
+          `Losartana · 50 mg | ${words.active} · ${words.every8}`,
+          `Vitamina D · 1 gota | ${words.active} · ${every1Day}`,
         ]);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -234,9 +258,10 @@ for (const lang of ['pt', 'en'] as const) {
       await expect
         .poll(() => list.lines())
         .toEqual([
-          `Losartana · 50 mg | Pausado · ${words.every8}`,
-          `Vitamina D · 1 gota | Ativo · ${every1Day}`,
+          `Losartana · 50 mg | ${words.paused} · ${words.every8}`,
+          `Vitamina D · 1 gota | ${words.active} · ${every1Day}`,
         ]);
+      if (lang === 'en') expect(await portugueseShown(list.dialog)).toEqual([]);
       await expect(home.routineLines()).toHaveCount(1);
       await list.menu(words.options, 'Losartana · 50 mg', words.resume);
       await expect(home.routineLines()).toHaveCount(2);
@@ -254,8 +279,8 @@ for (const lang of ['pt', 'en'] as const) {
       await expect
         .poll(() => list.lines())
         .toEqual([
-          `Losartana · 50 mg | Ativo · ${words.every8}`,
-          `Vitamina D3 · 1 gota | Ativo · ${words.every12}`,
+          `Losartana · 50 mg | ${words.active} · ${words.every8}`,
+          `Vitamina D3 · 1 gota | ${words.active} · ${words.every12}`,
         ]);
 
       await list.menu(words.options, 'Losartana · 50 mg', words.remove);
@@ -272,7 +297,7 @@ for (const lang of ['pt', 'en'] as const) {
       await question.getByRole('button', { name: words.remove }).click();
       await expect
         .poll(() => list.lines())
-        .toEqual([`Vitamina D3 · 1 gota | Ativo · ${words.every12}`]);
+        .toEqual([`Vitamina D3 · 1 gota | ${words.active} · ${words.every12}`]);
       await expect(page.getByTestId('count-records')).toHaveText('1');
 
       await page.reload();

@@ -143,7 +143,9 @@ export class RoutineList {
       .locator('.routine-list__open')
       .evaluateAll((cards) =>
         cards.map((card) =>
-          [...card.querySelectorAll('span')].map((text) => text.textContent ?? '').join(' | '),
+          [...card.querySelectorAll(':scope > span')]
+            .map((text) => text.textContent ?? '')
+            .join(' | '),
         ),
       );
   }

@@ -55,6 +55,13 @@ describe('complete texts are looked up whole and never run through the fragments
     ['Dosario', 'Dosario'],
     ['Olá! 👋', 'Hello! 👋'],
     [', posso te avisar?', ', may I remind you?'],
+    ['Comprimido', 'Pill'],
+    ['Gotas', 'Drops'],
+    ['Ativo', 'Active'],
+    ['Pausado', 'Paused'],
+    ['Pausar', 'Pause'],
+    ['Retomar', 'Resume'],
+    ['Próxima', 'Next'],
   ])('%j gives %j', (portuguese, expected) => {
     expect(english(portuguese)).toBe(expected);
   });
@@ -88,8 +95,6 @@ describe('texts without an English form stay Portuguese, apart from the fragment
       'Toque em um registro para localizar o ponto no manequim.',
       'Toque em um registro para localizar o ponto no manequim.',
     ],
-    ['Comprimido', 'Comprimido'],
-    ['Gotas', 'Gotas'],
     ['Outro', 'Outro'],
     ['Outra', 'Outra'],
     ['Fome', 'Fome'],
@@ -145,6 +150,22 @@ describe('sentences with a value keep the value exactly as given', () => {
     );
   });
 
+  it.each(trickyValues)('the dose confirmation with %j', (name) => {
+    expect(
+      english(`Medicação ${name} registrada. Sua próxima dose é às 08:05 de 01/01/2027.`),
+    ).toBe(`Medication ${name} logged. Your next dose is at 08:05 on 01/01/2027.`);
+    expect(
+      english(`Medicação ${name} registrada. Esta rotina não possui outra dose programada.`),
+    ).toBe(`Medication ${name} logged. This routine has no other scheduled dose.`);
+  });
+
+  it("keeps a name that holds the confirmation's own words whole", () => {
+    const name = 'X registrada. Sua próxima dose é às 1 de 2.';
+    expect(
+      english(`Medicação ${name} registrada. Sua próxima dose é às 08:05 de 01/01/2027.`),
+    ).toBe(`Medication ${name} logged. Your next dose is at 08:05 on 01/01/2027.`);
+  });
+
   it.each([
     // The sentence must be whole: a greeting without its emoji is only a fragment text.
     ['Olá, Ana', 'Olá, Ana'],
@@ -152,6 +173,10 @@ describe('sentences with a value keep the value exactly as given', () => {
     ['Ana, posso te avisar? Sim', 'Ana, posso te avisar? Sim'],
     // The start and the end of the greeting would share its one blank.
     ['Olá, 👋', 'Olá, 👋'],
+    [
+      'Medicação Ana registrada. Sua próxima dose é às 08:05 de 01/01/2027',
+      'Medication Ana logged. Your next dose is at 08:05 de 01/01/2027',
+    ],
   ])('does not treat %j as a value sentence', (portuguese, expected) => {
     expect(english(portuguese)).toBe(expected);
   });
@@ -172,6 +197,14 @@ describe('a very long value or text, as a restored backup may carry', () => {
       (v: string) => `Scheduled for ${v}. Log it when taken to recalculate upcoming times.`,
     ],
     [(v: string) => `${v}, posso te avisar?`, (v: string) => `${v}, may I remind you?`],
+    [
+      (v: string) => `Medicação ${v} registrada. Sua próxima dose é às 08:05 de 01/01/2027.`,
+      (v: string) => `Medication ${v} logged. Your next dose is at 08:05 on 01/01/2027.`,
+    ],
+    [
+      (v: string) => `Medicação ${v} registrada. Esta rotina não possui outra dose programada.`,
+      (v: string) => `Medication ${v} logged. This routine has no other scheduled dose.`,
+    ],
     [
       (v: string) =>
         `O local “${v}” será removido. Registros anteriores continuarão no histórico, mas poderão aparecer sem a identificação do local.`,

@@ -1,43 +1,66 @@
 interface ValueSentence {
-  readonly before: string;
-  readonly after: string;
-  readonly english: (value: string) => string;
+  /** The fixed texts around and between the values, one more than there are values. */
+  readonly around: readonly string[];
+  readonly english: (values: readonly string[]) => string;
 }
 
-// Matched by their fixed start and end and sliced, never by a pattern: the value is whatever lies
-// between, however long (a restored name may run to megabytes), with "$", "(" or line breaks kept.
+// Matched by their fixed texts and sliced, never by a pattern: a value is whatever lies between,
+// however long (a restored name may run to megabytes), with "$", "(" or line breaks kept.
 const valueSentences: readonly ValueSentence[] = [
-  { before: 'Olá, ', after: ' 👋', english: (userName) => `Hello, ${userName} 👋` },
+  { around: ['Olá, ', ' 👋'], english: ([userName]) => `Hello, ${userName} 👋` },
   {
-    before: 'Prevista para ',
-    after: '. Registre quando tomar para recalcular os próximos horários.',
-    english: (when) => `Scheduled for ${when}. Log it when taken to recalculate upcoming times.`,
+    around: ['Prevista para ', '. Registre quando tomar para recalcular os próximos horários.'],
+    english: ([when]) => `Scheduled for ${when}. Log it when taken to recalculate upcoming times.`,
   },
+  { around: ['', ', posso te avisar?'], english: ([userName]) => `${userName}, may I remind you?` },
   {
-    before: '',
-    after: ', posso te avisar?',
-    english: (userName) => `${userName}, may I remind you?`,
-  },
-  {
-    before: 'O local “',
-    after:
+    around: [
+      'O local “',
       '” será removido. Registros anteriores continuarão no histórico, mas poderão aparecer sem a identificação do local.',
-    english: (name) =>
+    ],
+    english: ([name]) =>
       `The “${name}” location will be removed. Previous records will remain in history but may appear without a location name.`,
+  },
+  {
+    around: ['Medicação ', ' registrada. Sua próxima dose é às ', ' de ', '.'],
+    english: ([name, time, date]) =>
+      `Medication ${name} logged. Your next dose is at ${time} on ${date}.`,
+  },
+  {
+    around: ['Medicação ', ' registrada. Esta rotina não possui outra dose programada.'],
+    english: ([name]) => `Medication ${name} logged. This routine has no other scheduled dose.`,
   },
 ];
 
-/** The English form of a sentence that carries a value, with the value kept as it is; else undefined. */
+/**
+ * The values of `text` when it is the sentence `around` with values between its fixed texts, else
+ * undefined. The fixed texts are sought from the end, so only the first value (a name) may itself
+ * contain them; the later ones are times and dates.
+ */
+function valuesOf(text: string, around: readonly string[]): string[] | undefined {
+  const first = around[0] ?? '';
+  const last = around[around.length - 1] ?? '';
+  // The length check keeps the start and the end from sharing characters ("Olá, 👋" has no value).
+  if (text.length < first.length + last.length) return undefined;
+  if (!text.startsWith(first) || !text.endsWith(last)) return undefined;
+  const values: string[] = [];
+  let end = text.length - last.length;
+  for (let index = around.length - 2; index >= 1; index -= 1) {
+    const fixed = around[index] ?? '';
+    const at = text.lastIndexOf(fixed, end - fixed.length);
+    if (at < first.length || end - fixed.length < 0) return undefined;
+    values.unshift(text.slice(at + fixed.length, end));
+    end = at;
+  }
+  values.unshift(text.slice(first.length, end));
+  return values;
+}
+
+/** The English form of a sentence that carries values, with the values kept as they are; else undefined. */
 export function translateValueSentence(text: string): string | undefined {
-  for (const { before, after, english } of valueSentences) {
-    // The length check keeps the start and the end from sharing characters ("Olá, 👋" has no value).
-    if (
-      text.length >= before.length + after.length &&
-      text.startsWith(before) &&
-      text.endsWith(after)
-    ) {
-      return english(text.slice(before.length, text.length - after.length));
-    }
+  for (const { around, english } of valueSentences) {
+    const values = valuesOf(text, around);
+    if (values) return english(values);
   }
   return undefined;
 }

@@ -645,6 +645,17 @@ export const addedTexts: readonly CopyRow[] = [
   ['Confirmar', 'Confirm'],
   ['Selecionar data', 'Select date'],
   ['Selecionar horário', 'Select time'],
+  ['Comprimido', 'Pill'],
+  ['Gotas', 'Drops'],
+  ['Ativo', 'Active'],
+  ['Pausado', 'Paused'],
+  ['Pausar', 'Pause'],
+  ['Retomar', 'Resume'],
+  ['Próxima', 'Next'],
+  [
+    'Assim que você registrar uma aplicação, o local, a data e os detalhes dela aparecerão aqui.',
+    'Once you log an injection, its site, date and details will appear here.',
+  ],
 ];
 
 /** Complete Portuguese texts and their English forms; matched exactly. */

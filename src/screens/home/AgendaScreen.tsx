@@ -5,6 +5,7 @@ import { card, EmptyState, PageBody } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
 import { agendaLines } from './routineLines';
+import { TextParts } from './TextParts';
 import './home.css';
 
 /** The agenda tab: every routine, paused ones too, with its interval and next dose. */
@@ -34,9 +35,7 @@ export function AgendaScreen() {
                     <Text as="p" className="routine-line__title">
                       {line.title}
                     </Text>
-                    <Text as="p" className="routine-line__subtitle">
-                      {line.subtitle}
-                    </Text>
+                    <TextParts as="p" className="routine-line__subtitle" parts={line.subtitle} />
                   </div>
                 </div>,
               )}

@@ -19,6 +19,7 @@ import {
   reminderPresentation,
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
+import { TextParts } from './TextParts';
 
 /** The routine's kind as an icon in a tinted square, named for assistive technology. */
 export function KindIcon({ kind }: { kind: MedicationKind }) {
@@ -137,9 +138,7 @@ export function HomeScreen() {
                 <Text as="p" className="routine-line__title">
                   {line.title}
                 </Text>
-                <Text as="p" className="routine-line__subtitle">
-                  {line.subtitle}
-                </Text>
+                <TextParts as="p" className="routine-line__subtitle" parts={line.subtitle} />
               </div>
             </li>
           ))}

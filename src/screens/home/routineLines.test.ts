@@ -30,16 +30,27 @@ describe('home and agenda lines', () => {
   it('list only active routines with a dose to come on home, numbered per routine', () => {
     setCurrentLanguageCode('pt');
     const lines = homeRoutineLines(routines, (id) => (id === 'a' ? 3 : 1), now);
-    expect(lines.map(({ title, subtitle }) => [title, subtitle])).toEqual([
+    expect(lines.map(({ title, subtitle }) => [title, subtitle.join('')])).toEqual([
       ['Losartana · 50 mg', 'A cada 8 horas · Dose nº 3 · Próxima 05/03 às 16:00'],
     ]);
+  });
+
+  it('read the home line wholly in English', () => {
+    setCurrentLanguageCode('en');
+    const [line] = homeRoutineLines(routines, () => 3, now);
+    expect(line?.subtitle.map((part) => AppCopy.forLanguage(part, true)).join('')).toBe(
+      'Every 8 hours · Dose # 3 · Next 03/05 at 16:00',
+    );
   });
 
   it('list every routine on the agenda, with the next time only when there is one', () => {
     setCurrentLanguageCode('en');
     const lines = agendaLines(routines, now);
     expect(
-      lines.map(({ title, subtitle }) => [title, AppCopy.forLanguage(subtitle, true)]),
+      lines.map(({ title, subtitle }) => [
+        title,
+        subtitle.map((part) => AppCopy.forLanguage(part, true)).join(''),
+      ]),
     ).toEqual([
       ['Losartana · 50 mg', 'Every 8 hours · 03/05 at 16:00'],
       ['Ozempic · 0,25 mg', 'Every 8 hours'],
@@ -55,14 +66,14 @@ describe('medicationRecordedMessage', () => {
       routine({ firstDose: DateTime.local(2026, 3, 5, 9, 41) }),
       DateTime.local(2026, 3, 5, 9, 41, 30),
       'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
-      'Medication Losartana logged. Your next dose is at 17:41 de 05/03/2026.',
+      'Medication Losartana logged. Your next dose is at 17:41 on 05/03/2026.',
     ],
     [
       'a next dose in another month and year, padded day and month, plain year',
       routine({ firstDose: DateTime.local(2026, 12, 31, 20, 5), intervalMinutes: 1440 }),
       DateTime.local(2026, 12, 31, 20, 5),
       'Medicação Losartana registrada. Sua próxima dose é às 20:05 de 01/01/2027.',
-      'Medication Losartana logged. Your next dose is at 20:05 de 01/01/2027.',
+      'Medication Losartana logged. Your next dose is at 20:05 on 01/01/2027.',
     ],
     [
       'no next dose after the end date',

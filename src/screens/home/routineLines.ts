@@ -22,7 +22,8 @@ export function kindPresentation(kind: MedicationKind): { icon: string; label: s
 export interface RoutineLine {
   medication: Medication;
   title: string;
-  subtitle: string;
+  /** Shown one after another, each part through the copy on its own. */
+  subtitle: readonly string[];
 }
 
 /**
@@ -42,7 +43,15 @@ export function homeRoutineLines(
     lines.push({
       medication,
       title: doseText(medication),
-      subtitle: `${medicationIntervalLabel(medication)} · Dose nº ${nextDoseNumber(medication.id)} · Próxima ${shortDateTime(next)}`,
+      subtitle: [
+        medicationIntervalLabel(medication),
+        ' · ',
+        `Dose nº ${nextDoseNumber(medication.id)}`,
+        ' · ',
+        'Próxima',
+        ' ',
+        shortDateTime(next),
+      ],
     });
   }
   return lines;
@@ -56,7 +65,7 @@ export function agendaLines(medications: readonly Medication[], now: DateTime): 
     return {
       medication,
       title: doseText(medication),
-      subtitle: next === null ? interval : `${interval} · ${shortDateTime(next)}`,
+      subtitle: next === null ? [interval] : [interval, ' · ', shortDateTime(next)],
     };
   });
 }

@@ -12,6 +12,7 @@ import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import { TextParts } from '../home/TextParts';
 import type { Medication } from '../../models/medication';
 import { openMedicationCreator, refreshSchedule, useDoseContext } from '../home/doseLogging';
 import { MedicationFormScreen } from './MedicationFormScreen';
@@ -105,7 +106,7 @@ export function MedicationListScreen() {
                         onClick={() => void edit(medication)}
                       >
                         <Text className="routine-line__title">{line.title}</Text>
-                        <Text className="routine-line__subtitle">{line.subtitle}</Text>
+                        <TextParts className="routine-line__subtitle" parts={line.subtitle} />
                       </button>
                       <IonButton
                         fill="clear"

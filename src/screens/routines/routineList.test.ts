@@ -18,16 +18,23 @@ const routine = (active: boolean, intervalMinutes: number) =>
 
 describe('routineListLine', () => {
   it.each([
-    [true, 480, 'Ativo · A cada 8 horas', 'Ativo · Every 8 hours'],
-    [false, 10080, 'Pausado · Semanal', 'Pausado · Weekly'],
-    [true, 90, 'Ativo · A cada 90 minutos', 'Ativo · Every 90 minutes'],
+    [true, 480, 'Ativo · A cada 8 horas', 'Active · Every 8 hours'],
+    [false, 10080, 'Pausado · Semanal', 'Paused · Weekly'],
+    [true, 90, 'Ativo · A cada 90 minutos', 'Active · Every 90 minutes'],
   ])('active %s, %i minutes: "%s"', (active, minutes, portuguese, english) => {
     const line = routineListLine(routine(active, minutes));
     expect(line.title).toBe('Losartana · 50 mg');
-    expect(line.subtitle).toBe(portuguese);
-    expect(AppCopy.forLanguage(line.subtitle, true)).toBe(english);
+    expect(line.subtitle.join('')).toBe(portuguese);
+    expect(line.subtitle.map((part) => AppCopy.forLanguage(part, true)).join('')).toBe(english);
   });
 });
+
+const english: Record<string, string> = {
+  Pausar: 'Pause',
+  Retomar: 'Resume',
+  Editar: 'Edit',
+  Excluir: 'Delete',
+};
 
 describe('routineMenu', () => {
   it.each([
@@ -37,5 +44,8 @@ describe('routineMenu', () => {
     const entries = routineMenu(routine(active, 480));
     expect(entries.map((entry) => entry.label)).toEqual(labels);
     expect(entries.map((entry) => entry.value)).toEqual(['toggle', 'edit', 'delete']);
+    expect(entries.map((entry) => AppCopy.forLanguage(entry.label, true))).toEqual(
+      labels.map((label) => english[label]),
+    );
   });
 });

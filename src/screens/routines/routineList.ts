@@ -2,12 +2,18 @@ import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
 import { medicationIntervalLabel } from '../doseTexts';
 
-/** A routine's card in the list: "{name} · {dose}" over "{status} · {interval}". */
-export function routineListLine(medication: Medication): { title: string; subtitle: string } {
+/**
+ * A routine's card in the list: "{name} · {dose}" over "{status} · {interval}", the subtitle in
+ * parts each shown through the copy on its own.
+ */
+export function routineListLine(medication: Medication): {
+  title: string;
+  subtitle: readonly string[];
+} {
   const status = medication.active ? 'Ativo' : 'Pausado';
   return {
     title: doseText(medication),
-    subtitle: `${status} · ${medicationIntervalLabel(medication)}`,
+    subtitle: [status, ' · ', medicationIntervalLabel(medication)],
   };
 }
 
