@@ -432,3 +432,212 @@ test.describe('accessibility', () => {
     await expect(page.locator('.recent-applications')).toContainText('Latest injections');
   });
 });
+
+/** The body map screen harness page (e2e/harness/bodyMapScreen.html) over an in-memory store. */
+class BodyMapScreenHarness {
+  constructor(readonly page: Page) {}
+
+  async open(query: Record<string, string> = {}) {
+    if (!existsSync(`${outDir}bodyMapScreen.html`)) {
+      throw new Error(
+        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts`,
+      );
+    }
+    await this.page.route(`${origin}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
+      return route.fulfill({ path: outDir + path });
+    });
+    await this.page.goto(`${origin}/bodyMapScreen.html?${new URLSearchParams(query)}`);
+    await expect(this.button('Ver histórico')).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  get screen(): Locator {
+    return this.modal('Mapa corporal');
+  }
+
+  /** A screen or sheet by its accessible name; its content is slotted into the named dialog. */
+  modal(name: string): Locator {
+    return this.page
+      .locator('ion-modal')
+      .filter({ has: this.page.getByRole('dialog', { name, exact: true }) });
+  }
+
+  async openScreen(button: string) {
+    await this.button(button).click();
+    await expect(this.screen).toBeVisible();
+    await expect(this.screen.getByTestId('body-map-area')).toBeVisible();
+  }
+
+  /** Taps where `site` is drawn in the view `angle` of the feminine figure. */
+  async tapSite(site: BodyLocation, angle: BodyViewAngle) {
+    const area = this.screen.getByTestId('body-map-area');
+    const box = (await area.boundingBox())!;
+    const [spot] = _spotsForAngle(box, [site], angle, 'feminine', false);
+    await this.page.touchscreen.tap(box.x + spot.x, box.y + spot.y);
+  }
+
+  async expectLogged(...lines: string[]) {
+    await expect(
+      this.page.getByRole('list', { name: 'Registro' }).getByRole('listitem'),
+    ).toHaveText(lines);
+  }
+
+  async expectAccessible() {
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    const serious = results.violations.filter(
+      (v) => v.impact === 'serious' || v.impact === 'critical',
+    );
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+  }
+}
+
+const standardSite = (id: string, name: string, view: string, side: string) =>
+  new BodyLocation({ id, name, view, side });
+const deltoidLeft = standardSite('deltoid_left', 'Deltoide/Ombro', 'Frente', 'Esquerdo');
+const abdomenLeft = standardSite('abdomen_left', 'Abdômen', 'Frente', 'Esquerdo');
+const armLeft = standardSite('arm_left', 'Posterior do braço', 'Costas', 'Esquerdo');
+
+test.describe('the body map screen', () => {
+  test('in selection mode a tapped site is returned, and leaving returns nothing', async ({
+    page,
+  }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open();
+    await harness.openScreen('Escolher local');
+    await expect(harness.screen.locator('.recent-applications')).toHaveCount(0);
+    await harness.expectAccessible();
+    await harness.tapSite(abdomenLeft, 'front');
+    await expect(harness.screen).toBeHidden();
+    await harness.openScreen('Escolher local');
+    await page.goBack();
+    await expect(harness.screen).toBeHidden();
+    await harness.expectLogged(
+      'Escolher: abdomen_left · 5 registros · salvos ',
+      'Escolher: nenhum · 5 registros · salvos ',
+    );
+  });
+
+  test('a route filter offers only the sites of that route', async ({ page }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open();
+    await harness.openScreen('Escolher intramuscular');
+    await expect(
+      harness.screen.getByRole('group', { name: 'Locais' }).getByRole('button'),
+    ).toHaveText([
+      'Deltoide/Ombro · Esquerdo',
+      'Deltoide/Ombro · Direito',
+      'Vasto lateral da coxa · Esquerdo',
+      'Vasto lateral da coxa · Direito',
+    ]);
+    await harness.tapSite(abdomenLeft, 'front');
+    await expect(harness.screen).toBeVisible();
+    await harness.tapSite(deltoidLeft, 'front');
+    await expect(harness.screen).toBeHidden();
+    await harness.expectLogged('Intramuscular: deltoid_left · 5 registros · salvos ');
+  });
+
+  test('in history mode a site opens its detail sheet; the counters and the card show the records', async ({
+    page,
+  }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open();
+    await harness.openScreen('Ver histórico');
+    const screen = harness.screen;
+    await expect(screen.locator('.body-map-screen__counters')).toHaveText(
+      /5\s*Aplicações\s*4\s*Locais usados\s*1\s*Últimos 7 dias/,
+    );
+    await expect(screen.locator('.recent-applications ion-item')).toHaveCount(3);
+    await harness.expectAccessible();
+    await screen.getByRole('button', { name: 'Costas', exact: true }).click();
+    await harness.tapSite(armLeft, 'back');
+    const sheet = harness.modal('Posterior do braço');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toContainText('Costas · Esquerdo');
+    await expect(sheet).toContainText('2 aplicações · Última em 19/05 às 09:30');
+    await harness.expectAccessible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await screen.getByRole('button', { name: 'Frente', exact: true }).click();
+    await harness.tapSite(deltoidLeft, 'front');
+    const unused = harness.modal('Deltoide/Ombro');
+    await expect(unused).toContainText('Nenhuma aplicação registrada neste local.');
+    await page.keyboard.press('Escape');
+    // A card entry turns the figure to its site.
+    await screen.locator('.recent-applications ion-item').nth(1).click();
+    await expect(screen.locator('.body-map__caption')).toHaveText(
+      'Arraste para girar · Lateral esquerda',
+    );
+  });
+
+  test('the body-model sheet swaps the figure and keeps the records', async ({ page }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open();
+    await harness.openScreen('Ver histórico');
+    const figure = () =>
+      harness.screen
+        .locator('canvas.body-map__canvas--figure')
+        .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    await expect.poll(async () => (await figure()).length).toBeGreaterThan(10_000);
+    const feminine = await figure();
+    await harness.screen.getByRole('button', { name: 'Feminino' }).click();
+    const sheet = harness.modal('Modelo corporal do mapa');
+    await expect(sheet).toContainText(
+      'A troca é apenas visual e não altera seu histórico de aplicações.',
+    );
+    await harness.expectAccessible();
+    await sheet.getByRole('button', { name: 'Modelo masculino' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(harness.screen.getByRole('button', { name: 'Masculino' })).toBeVisible();
+    await expect.poll(figure).not.toBe(feminine);
+    // Choosing the model in use still writes it.
+    await harness.screen.getByRole('button', { name: 'Masculino' }).click();
+    await harness
+      .modal('Modelo corporal do mapa')
+      .getByRole('button', { name: 'Modelo masculino' })
+      .click();
+    await expect(harness.modal('Modelo corporal do mapa')).toBeHidden();
+    await harness.screen.getByRole('button', { name: 'Masculino' }).click();
+    await expect(harness.modal('Modelo corporal do mapa')).toBeVisible();
+    // Dismissing the sheet changes nothing.
+    await page.keyboard.press('Escape');
+    await expect(harness.modal('Modelo corporal do mapa')).toBeHidden();
+    await page.goBack();
+    await harness.expectLogged('Histórico: nenhum · 5 registros · salvos masculine masculine');
+  });
+
+  test('an initial site turns the figure to it after the first frame', async ({ page }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open({ initial: 'arm_left' });
+    await harness.openScreen('Escolher local');
+    await expect(harness.screen.locator('.body-map__caption')).toHaveText(
+      'Arraste para girar · Costas',
+    );
+    await expect(
+      harness.screen.getByRole('button', { name: 'Posterior do braço · Esquerdo' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('reads in English', async ({ page }) => {
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open({ lang: 'en' });
+    await harness.button('Ver histórico').click();
+    const screen = harness.modal('Body map');
+    await expect(screen).toBeVisible();
+    for (const text of [
+      'Front and back',
+      'The colors show your logged history; they are not injection recommendations.',
+      'Injections',
+      'Locations used',
+      'Latest 7 days',
+      'Latest injections',
+    ]) {
+      await expect(screen).toContainText(text);
+    }
+    await expect(screen.getByRole('button', { name: 'Female' })).toBeVisible();
+    await harness.expectAccessible();
+  });
+});

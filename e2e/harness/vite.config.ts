@@ -20,6 +20,7 @@ export default defineConfig({
       input: {
         navigation: fileURLToPath(new URL('navigation.html', import.meta.url)),
         bodyMap: fileURLToPath(new URL('bodyMap.html', import.meta.url)),
+        bodyMapScreen: fileURLToPath(new URL('bodyMapScreen.html', import.meta.url)),
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
         photoVault: fileURLToPath(new URL('photoVault.html', import.meta.url)),
         report: fileURLToPath(new URL('report.html', import.meta.url)),

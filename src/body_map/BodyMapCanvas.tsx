@@ -55,7 +55,8 @@ export interface BodyMapCanvasProps {
   bodyModel: BodyModelPreference;
   selectedLocationId?: string | null;
   mode: BodyMapDisplayMode;
-  onOpenAbdomenDetail: () => void;
+  /** Opens the abdomen close-up; without it the canvas offers no such button. */
+  onOpenAbdomenDetail?: () => void;
   /** Told of every turn of the figure, whatever turned it. */
   onAngleChange?: (angle: BodyViewAngle) => void;
   /** The whole canvas's height, in CSS pixels. */
@@ -325,15 +326,17 @@ export function BodyMapCanvas({
             aria-hidden="true"
           />
         </IonButton>
-        <IonButton
-          className="body-map__tool body-map__tool--abdomen"
-          aria-label={text('Superzoom do abdômen')}
-          title={text('Superzoom do abdômen')}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={onOpenAbdomenDetail}
-        >
-          <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
-        </IonButton>
+        {onOpenAbdomenDetail !== undefined && (
+          <IonButton
+            className="body-map__tool body-map__tool--abdomen"
+            aria-label={text('Superzoom do abdômen')}
+            title={text('Superzoom do abdômen')}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={onOpenAbdomenDetail}
+          >
+            <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
+          </IonButton>
+        )}
       </div>
       <div className="body-map__caption">
         <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />

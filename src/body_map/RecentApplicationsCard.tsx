@@ -20,7 +20,8 @@ export interface RecentApplicationsCardProps {
   title: string;
   compact: boolean;
   onOpenLocation: (record: MedicationRecord, location: BodyLocation | null) => void;
-  onViewHistory: () => void;
+  /** Opens the full history; without it the card offers no such button. */
+  onViewHistory?: () => void;
 }
 
 /** Recent injections with their medication, site and dose number; an entry locates its site. */
@@ -75,15 +76,17 @@ export function RecentApplicationsCard(props: RecentApplicationsCardProps) {
           </Fragment>
         );
       })}
-      <IonButton
-        fill="clear"
-        size="small"
-        className="recent-applications__history"
-        onClick={props.onViewHistory}
-      >
-        <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-        <Text>Ver histórico completo</Text>
-      </IonButton>
+      {props.onViewHistory !== undefined && (
+        <IonButton
+          fill="clear"
+          size="small"
+          className="recent-applications__history"
+          onClick={props.onViewHistory}
+        >
+          <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+          <Text>Ver histórico completo</Text>
+        </IonButton>
+      )}
     </div>,
   );
 }
