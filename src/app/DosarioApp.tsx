@@ -6,11 +6,8 @@ import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
 import { OnboardingSlot } from '../screens/onboarding/OnboardingSlot';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import {
-  HistoryPlaceholder,
-  ProgressPlaceholder,
-  RecordPlaceholder,
-} from '../screens/TabPlaceholders';
+import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { ProgressPlaceholder, RecordPlaceholder } from '../screens/TabPlaceholders';
 import { AppScope } from './AppScope';
 import type { AppState } from './appState';
 import {
@@ -24,13 +21,13 @@ import { documentLanguageTag } from './documentLanguage';
 import { MainShell } from './MainShell';
 import { NavigationProvider } from './navigation/NavigationProvider';
 import type { ShellTabId } from './shellTabs';
-import { applyTextScaleClamp } from './textScale';
+import { followTextScale } from './textScale';
 
 const tabScreens: Record<ShellTabId, React.ReactNode> = {
   home: <HomeScreen />,
   agenda: <AgendaScreen />,
   record: <RecordPlaceholder />,
-  history: <HistoryPlaceholder />,
+  history: <HistoryScreen />,
   progress: <ProgressPlaceholder />,
 };
 
@@ -61,9 +58,7 @@ function useDocumentSettings(code: LanguageCode, theme: AppTheme): void {
     applyTheme(theme, themed.current !== undefined);
     themed.current = theme;
   }, [theme]);
-  useLayoutEffect(() => {
-    applyTextScaleClamp();
-  });
+  useLayoutEffect(() => followTextScale(), []);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { addCircleOutline, analyticsOutline, timeOutline } from 'ionicons/icons';
+import { addCircleOutline, analyticsOutline } from 'ionicons/icons';
 import { EmptyState, PageBody } from '../app/layout';
 
 // Each tab shows what it will hold until its screen is built.
@@ -10,18 +10,6 @@ export function RecordPlaceholder() {
         icon={addCircleOutline}
         title="Registrar dose"
         message="Aqui você vai registrar doses e aplicações, com o local no mapa corporal."
-      />
-    </PageBody>
-  );
-}
-
-export function HistoryPlaceholder() {
-  return (
-    <PageBody title="Histórico">
-      <EmptyState
-        icon={timeOutline}
-        title="Nenhum registro ainda"
-        message="Os medicamentos confirmados aparecerão aqui."
       />
     </PageBody>
   );

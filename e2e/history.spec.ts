@@ -1,0 +1,317 @@
+import { expect, test, type Page } from '@playwright/test';
+import { ApplicationHistoryPage, HistoryPage, RecordEditDialog } from './pages/history';
+import { overlay, pickerWords } from './pages/routines';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { at, seedLegacyData, testTimeZone } from './support';
+
+const copy = {
+  pt: {
+    language: 'portugueseBrazil',
+    count: '2 aplicações registradas',
+    lines: [
+      ['Ozempic · 0,25 mg', '5/3 às 08:07 · Pontual · Abdômen'],
+      ['Losartana · 50 mg', '4/3 às 20:40 · Atrasada'],
+      ['Medicamento', '20/2 às 09:00 · Não tomada'],
+    ],
+    allInjections: 'Histórico completo de aplicações',
+    injectionHistory: 'Histórico de aplicações',
+    cards: [
+      [
+        'Ozempic',
+        '0,25 mg',
+        'Registrada',
+        'Data e horário: 05/03 às 08:07',
+        'Local informado: Abdômen · Esquerdo · Frente',
+        'Lote:  AB12 ',
+        'Validade: 12/2027',
+      ],
+      [
+        'Medicamento removido',
+        'Dose não disponível',
+        'missed',
+        'Data e horário: 20/02 às 09:00',
+        'Local informado: Não informado',
+      ],
+    ],
+    recentTitle: 'Últimas aplicações',
+    correct: 'Corrigir',
+    remove: 'Excluir',
+    editTitle: 'Corrigir registro',
+    dateLabel: 'Data e horário',
+    missed: 'Não tomei',
+    taken: 'Tomado',
+    save: 'Salvar',
+    cancel: 'Cancelar',
+    site: ['Local aplicado', 'Abdômen'],
+    late: '5/3 às 11:00 · Atrasada · Abdômen',
+    lateMissed: '5/3 às 11:00 · Não tomada · Abdômen',
+    deleteQuestion: 'Excluir registro?',
+    deleteMessage: 'Esta ação removerá o registro do histórico.',
+    wheels: ['11', '00'],
+    empty: ['Nenhum registro ainda', 'Os medicamentos confirmados aparecerão aqui.'],
+    noInjections: 'Nenhuma aplicação registrada',
+  },
+  en: {
+    language: 'englishUnitedStates',
+    count: null,
+    lines: [
+      ['Ozempic · 0,25 mg', '5/3 at 08:07 · Pontual · Abdômen'],
+      ['Losartana · 50 mg', '4/3 at 20:40 · Atrasada'],
+      ['Medication', '20/2 at 09:00 · Não tomada'],
+    ],
+    allInjections: 'Complete injection history',
+    injectionHistory: 'Injection history',
+    cards: [
+      [
+        'Ozempic',
+        '0,25 mg',
+        'Registrada',
+        'Date and time: 03/05 at 08:07',
+        'Location provided: Abdômen · Left · Front',
+        'Lote:  AB12 ',
+        'Validade: 12/2027',
+      ],
+      [
+        'Removed medication',
+        'Dose unavailable',
+        'missed',
+        'Date and time: 02/20 at 09:00',
+        'Location provided: Not provided',
+      ],
+    ],
+    recentTitle: 'Latest injections',
+    correct: 'Correct',
+    remove: 'Delete',
+    editTitle: 'Correct record',
+    dateLabel: 'Date and time',
+    missed: 'Not taken',
+    taken: 'Taken',
+    save: 'Save',
+    cancel: 'Cancel',
+    site: ['Injection site', 'Abdomen'],
+    late: '5/3 at 11:00 · Atrasada · Abdômen',
+    lateMissed: '5/3 at 11:00 · Não tomada · Abdômen',
+    deleteQuestion: 'Delete record?',
+    deleteMessage: 'This action will remove the record from history.',
+    wheels: ['11', '00', 'AM'],
+    empty: ['No records yet', 'Confirmed medications will appear here.'],
+    noInjections: 'No injections logged',
+  },
+} as const;
+
+const routines = [
+  {
+    id: 'm1',
+    name: 'Ozempic',
+    dose: '0,25 mg',
+    kind: 'injection',
+    intervalMinutes: 10080,
+    firstDose: '2026-03-05T08:07:00.000',
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+  },
+  {
+    id: 'm2',
+    name: 'Losartana',
+    dose: '50 mg',
+    kind: 'pill',
+    intervalMinutes: 1440,
+    firstDose: '2026-03-04T20:40:00.000',
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+  },
+];
+
+/** An injection with a site and a lot kept with its blanks, a late pill, a removed routine's miss. */
+const records = [
+  {
+    id: 'r1',
+    medicationId: 'm1',
+    takenAt: '2026-03-05T08:07:00.000',
+    scheduledAt: '2026-03-05T08:00:00.000',
+    kind: 'injection',
+    locationId: 'abdomen_left',
+    lot: ' AB12 ',
+    expiry: '12/2027',
+    note: '  ',
+    status: 'taken',
+  },
+  {
+    id: 'r2',
+    medicationId: 'm2',
+    takenAt: '2026-03-04T20:40:00.000',
+    scheduledAt: '2026-03-04T20:00:00.000',
+    kind: 'pill',
+    status: 'taken',
+  },
+  {
+    id: 'r3',
+    medicationId: 'gone',
+    takenAt: '2026-02-20T09:00:00.000',
+    scheduledAt: null,
+    kind: 'injection',
+    locationId: null,
+    status: 'missed',
+  },
+];
+
+async function start(
+  page: Page,
+  lang: 'pt' | 'en',
+  { theme = 'dark', seeded = records }: { theme?: string; seeded?: unknown[] } = {},
+): Promise<HistoryPage> {
+  await page.clock.install({ time: at('2026-03-06T10:00:00') });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language: copy[lang].language,
+    notificationsEnabled: 'false',
+    theme,
+    medications: JSON.stringify(routines),
+    records: JSON.stringify(seeded),
+  });
+  await page.goto('/');
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  await shell.open(tabNames[lang][3]);
+  return new HistoryPage(page, lang);
+}
+
+test.describe('history in São Paulo', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  for (const lang of ['pt', 'en'] as const) {
+    const words = copy[lang];
+
+    test(`${lang}: lists every record with its punctuality and site, and the injections in detail`, async ({
+      page,
+    }) => {
+      const history = await start(page, lang);
+      if (words.count !== null) await expect(history.injectionCount()).toHaveText(words.count);
+      await expect(history.records()).toHaveCount(3);
+      expect(await history.recordLines()).toEqual(words.lines);
+      await expect(history.recentCard().getByRole('heading')).toHaveText(words.recentTitle);
+      await expect(history.recentCard().locator('.recent-applications__entry')).toHaveCount(2);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await history.openInjectionHistory(words.allInjections);
+      const injections = new ApplicationHistoryPage(page, words.injectionHistory);
+      await expect(injections.dialog).toBeVisible();
+      await expect(injections.cards()).toHaveCount(2);
+      expect([await injections.card(0), await injections.card(1)]).toEqual(words.cards);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await page.goBack();
+      await expect(injections.dialog).toBeHidden();
+      await history.reload();
+      expect(await history.recordLines()).toEqual(words.lines);
+    });
+
+    test(`${lang}: a corrected time and status change the label, and a reload keeps them`, async ({
+      page,
+    }) => {
+      const history = await start(page, lang);
+      await history.chooseFromMenu(0, words.correct);
+      const dialog = new RecordEditDialog(page, words.editTitle, lang);
+      await expect(dialog.dialog).toBeVisible();
+      await expect(dialog.status(words.taken)).toHaveAttribute('aria-checked', 'true');
+      await expect(dialog.siteRow()).toHaveText(words.site.join(''));
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      // The days offered end one day after now: tomorrow, the 7th, is open, the 8th is not.
+      await dialog.dateRow(words.dateLabel).click();
+      const calendar = await dialog.calendar();
+      await expect(
+        calendar.locator('button.calendar-day[data-month="3"][data-day="7"]'),
+      ).toBeEnabled();
+      await expect(
+        calendar.locator('button.calendar-day[data-month="3"][data-day="8"]'),
+      ).toBeDisabled();
+      await overlay(page, pickerWords[lang].date)
+        .content.getByRole('button', { name: words.cancel, exact: true })
+        .click();
+      await expect(overlay(page, pickerWords[lang].date).dialog).toBeHidden();
+
+      await dialog.pickDateTime(words.dateLabel, { month: 3, day: 5 }, words.wheels);
+      await expect(dialog.dateRow(words.dateLabel)).toContainText(
+        lang === 'pt' ? '05/03 às 11:00' : '03/05 at 11:00',
+      );
+      await dialog.button(words.save).click();
+      await expect(dialog.dialog).toBeHidden();
+      expect((await history.recordLines())[0]).toEqual([words.lines[0][0], words.late]);
+
+      await history.chooseFromMenu(0, words.correct);
+      await dialog.status(words.missed).click();
+      await dialog.button(words.cancel).click();
+      await expect(dialog.dialog).toBeHidden();
+      expect((await history.recordLines())[0][1]).toBe(words.late);
+
+      await history.chooseFromMenu(0, words.correct);
+      await dialog.status(words.missed).click();
+      await expect(dialog.status(words.missed)).toHaveAttribute('aria-checked', 'true');
+      await dialog.button(words.save).click();
+      await expect(dialog.dialog).toBeHidden();
+      expect((await history.recordLines())[0][1]).toBe(words.lateMissed);
+
+      await history.reload();
+      expect(await history.recordLines()).toEqual([
+        [words.lines[0][0], words.lateMissed],
+        words.lines[1],
+        words.lines[2],
+      ]);
+    });
+
+    test(`${lang}: a record is deleted only after its confirmation`, async ({ page }) => {
+      const history = await start(page, lang);
+      await history.chooseFromMenu(1, words.remove);
+      const question = page.getByRole('alertdialog', { name: words.deleteQuestion });
+      await expect(question).toContainText(words.deleteMessage);
+      await question.getByRole('button', { name: words.cancel, exact: true }).click();
+      await expect(question).toBeHidden();
+      await expect(history.records()).toHaveCount(3);
+
+      await history.chooseFromMenu(1, words.remove);
+      await question.getByRole('button', { name: words.remove, exact: true }).click();
+      await expect(question).toBeHidden();
+      expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
+
+      await history.reload();
+      expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
+    });
+
+    test(`${lang}: with no record the tab and the injection history say so`, async ({ page }) => {
+      const history = await start(page, lang, { theme: 'light', seeded: [] });
+      await expect(history.injectionCount()).toHaveText(words.noInjections);
+      await expect(history.recentCard()).toHaveCount(0);
+      await expect(history.root().locator('.empty-state')).toContainText(words.empty[0]);
+      await expect(history.root().locator('.empty-state')).toContainText(words.empty[1]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await history.openInjectionHistory(words.allInjections);
+      const injections = new ApplicationHistoryPage(page, words.injectionHistory);
+      await expect(
+        injections.content.getByRole('heading', { name: words.noInjections }),
+      ).toBeVisible();
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    });
+
+    for (const theme of ['light', 'dark']) {
+      test(`${lang}: the history screens in the ${theme} theme`, async ({ page }, testInfo) => {
+        const history = await start(page, lang, { theme });
+        await expect(history.records()).toHaveCount(3);
+        expect(await seriousAxeViolations(page)).toEqual([]);
+        await page.screenshot({ path: testInfo.outputPath(`history-${lang}-${theme}.png`) });
+        await history.openInjectionHistory(words.allInjections);
+        const injections = new ApplicationHistoryPage(page, words.injectionHistory);
+        await expect(injections.cards()).toHaveCount(2);
+        await page.waitForTimeout(400);
+        expect(await seriousAxeViolations(page)).toEqual([]);
+        await page.screenshot({
+          path: testInfo.outputPath(`injection-history-${lang}-${theme}.png`),
+        });
+      });
+    }
+  }
+});

@@ -1,0 +1,136 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  bodyOutline,
+  calendarClearOutline,
+  calendarOutline,
+  documentTextOutline,
+  eyedropOutline,
+  keypadOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useAppScope } from '../../app/AppScope';
+import { card, responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useAppLocale } from '../../l10n/appLocale';
+import { Text } from '../../l10n/Text';
+import {
+  applicationDetails,
+  applicationHeading,
+  applicationStatusChip,
+  injectionRecordsNewestFirst,
+  type HistoryDetailKind,
+} from './historyTexts';
+import './history.css';
+
+const detailIcons: Readonly<Record<HistoryDetailKind, string>> = {
+  date: calendarOutline,
+  location: bodyOutline,
+  lot: keypadOutline,
+  expiry: calendarClearOutline,
+  note: documentTextOutline,
+};
+
+/** One labelled line of an injection card. */
+function _HistoryDetail({
+  icon,
+  label,
+  value,
+  asStored,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  /** What the user typed is shown as typed, never translated. */
+  asStored: boolean;
+}) {
+  return (
+    <div className="history-detail">
+      <IonIcon className="history-detail__icon" icon={icon} aria-hidden="true" />
+      <div>
+        <Text as="p" className="history-detail__label">
+          {label}
+        </Text>
+        {asStored ? (
+          <p className="history-detail__value">{value}</p>
+        ) : (
+          <Text as="p" className="history-detail__value">
+            {value}
+          </Text>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Every injection as a detailed card, newest first. */
+export function ApplicationHistoryScreen() {
+  const state = useAppScope();
+  const code = useAppLocale();
+  const padding = responsiveListPadding(useScreenWidth());
+  const records = injectionRecordsNewestFirst(state.records);
+
+  return (
+    <>
+      <ScreenHeader title="Histórico de aplicações" />
+      <IonContent>
+        <div
+          className="application-history"
+          style={{
+            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          }}
+        >
+          {records.length === 0 ? (
+            <div className="application-history__empty">
+              <IonIcon icon={timeOutline} aria-hidden="true" />
+              <Text as="h2">Nenhuma aplicação registrada</Text>
+              <Text as="p" textAlign="center">
+                Assim que você registrar uma aplicação, o local, a data e os detalhes dela
+                aparecerão aqui.
+              </Text>
+            </div>
+          ) : (
+            <ul className="application-history__list">
+              {records.map((record) => {
+                const heading = applicationHeading(record, state.medications);
+                return (
+                  <li key={record.id}>
+                    {card(
+                      <article className="application-card">
+                        <div className="application-card__head">
+                          <span className="history-avatar">
+                            <IonIcon icon={eyedropOutline} aria-hidden="true" />
+                          </span>
+                          <div className="application-card__names">
+                            <Text as="h2" className="application-card__name">
+                              {heading.name}
+                            </Text>
+                            <Text as="p" className="application-card__dose">
+                              {heading.dose}
+                            </Text>
+                          </div>
+                          <Text className="application-card__chip">
+                            {applicationStatusChip(record)}
+                          </Text>
+                        </div>
+                        <hr className="application-card__divider" />
+                        {applicationDetails(record, state.locations, code).map((line) => (
+                          <_HistoryDetail
+                            key={line.kind}
+                            icon={detailIcons[line.kind]}
+                            label={line.label}
+                            value={line.value}
+                            asStored={line.kind !== 'date' && line.kind !== 'location'}
+                          />
+                        ))}
+                      </article>,
+                    )}
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,189 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  bodyOutline,
+  createOutline,
+  ellipsisVerticalOutline,
+  eyedropOutline,
+  medicalOutline,
+  timeOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useAppScope } from '../../app/AppScope';
+import { card, EmptyState, PageBody } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { SheetFrame } from '../../app/navigation/SheetFrame';
+import { useScreen } from '../../app/navigation/useScreen';
+import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
+import { AppCopy } from '../../l10n/appCopy';
+import { Text } from '../../l10n/Text';
+import { MedicationKind } from '../../models/enums';
+import type { MedicationRecord } from '../../models/medicationRecord';
+import { ApplicationHistoryScreen } from './ApplicationHistoryScreen';
+import {
+  historySubtitle,
+  historyTitle,
+  injectionCountLine,
+  injectionRecordsNewestFirst,
+} from './historyTexts';
+import { RecordEditDialog } from './RecordEditDialog';
+import './history.css';
+
+type RecordMenuValue = 'edit' | 'delete';
+
+const recordMenu: readonly (readonly [value: RecordMenuValue, label: string, icon: string])[] = [
+  ['edit', 'Corrigir', createOutline],
+  ['delete', 'Excluir', trashOutline],
+];
+
+/** The menu of one record, as a sheet answering the chosen entry. */
+function RecordMenu({ title }: { title: string }) {
+  const screen = useScreen<RecordMenuValue>();
+  return (
+    <SheetFrame title={title}>
+      <div className="history-menu">
+        {recordMenu.map(([value, label, icon]) => (
+          <button
+            key={value}
+            type="button"
+            className="history-menu__entry"
+            onClick={() => screen.close(value)}
+          >
+            <IonIcon icon={icon} aria-hidden="true" />
+            <Text>{label}</Text>
+          </button>
+        ))}
+      </div>
+    </SheetFrame>
+  );
+}
+
+/** The history tab: every logged dose with its punctuality and site, each one correctable. */
+export function HistoryScreen() {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const { isShown } = useScreen();
+  const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
+
+  const openApplicationHistory = async (): Promise<void> => {
+    await navigation.push(<ApplicationHistoryScreen />);
+  };
+
+  const remove = async (record: MedicationRecord): Promise<void> => {
+    const confirmed = await navigation.alert({
+      header: 'Excluir registro?',
+      message: 'Esta ação removerá o registro do histórico.',
+      buttons: [
+        { text: 'Cancelar', cancel: true },
+        { text: 'Excluir', value: true, destructive: true },
+      ],
+    });
+    if (confirmed !== true || !isShown()) return;
+    try {
+      await state.deleteRecord(record);
+    } catch {
+      if (isShown()) navigation.toast('Não foi possível salvar o registro.');
+    }
+  };
+
+  const openMenu = async (record: MedicationRecord, title: string): Promise<void> => {
+    const choice = await navigation.sheet<RecordMenuValue>(<RecordMenu title={title} />);
+    if (choice === undefined || !isShown()) return;
+    if (choice === 'edit') await navigation.dialog(<RecordEditDialog record={record} />);
+    else await remove(record);
+  };
+
+  return (
+    <PageBody title="Histórico">
+      <div className="history-page">
+        {card(
+          <section className="history-injections" aria-labelledby="history-injections-title">
+            <div className="history-injections__head">
+              <span className="history-avatar">
+                <IonIcon icon={bodyOutline} aria-hidden="true" />
+              </span>
+              <div>
+                <Text as="h2" id="history-injections-title" className="history-injections__title">
+                  Aplicações no corpo
+                </Text>
+                <Text as="p" className="history-injections__count">
+                  {injectionCountLine(state.records)}
+                </Text>
+              </div>
+            </div>
+            <IonButton
+              fill="outline"
+              expand="block"
+              className="history-injections__all"
+              onClick={() => void openApplicationHistory()}
+            >
+              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+              <Text>Histórico completo de aplicações</Text>
+            </IonButton>
+          </section>,
+        )}
+        {recent.length > 0 && (
+          <RecentApplicationsCard
+            records={recent}
+            allRecords={state.records}
+            medications={state.medications}
+            locations={state.locations}
+            title="Últimas aplicações"
+            compact={false}
+            onOpenLocation={() => void openApplicationHistory()}
+            onViewHistory={() => void openApplicationHistory()}
+          />
+        )}
+        <Text as="h2" className="history-heading">
+          Todos os registros
+        </Text>
+        {state.records.length === 0 ? (
+          <EmptyState
+            icon={timeOutline}
+            title="Nenhum registro ainda"
+            message="Os medicamentos confirmados aparecerão aqui."
+          />
+        ) : (
+          <ul className="history-records">
+            {state.records.map((record) => {
+              const title = historyTitle(record, state.medications);
+              const injection = record.kind === MedicationKind.injection;
+              return (
+                <li key={record.id}>
+                  {card(
+                    <div className="history-record">
+                      <IonIcon
+                        className="history-record__icon"
+                        icon={injection ? eyedropOutline : medicalOutline}
+                        aria-hidden="true"
+                      />
+                      <div className="history-record__text">
+                        <Text as="p" className="history-record__title">
+                          {title}
+                        </Text>
+                        <Text as="p" className="history-record__subtitle">
+                          {historySubtitle(record, state.locations)}
+                        </Text>
+                      </div>
+                      <IonButton
+                        fill="clear"
+                        className="history-record__menu"
+                        aria-label={`${AppCopy.raw('Opções')}: ${AppCopy.raw(title)}`}
+                        onClick={() => void openMenu(record, title)}
+                      >
+                        <IonIcon
+                          slot="icon-only"
+                          icon={ellipsisVerticalOutline}
+                          aria-hidden="true"
+                        />
+                      </IonButton>
+                    </div>,
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+    </PageBody>
+  );
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { AppCopy } from '../../l10n/appCopy';
+import { BodyLocation } from '../../models/bodyLocation';
+import { DateTime } from '../../models/dateTime';
+import { MedicationKind } from '../../models/enums';
+import { Medication } from '../../models/medication';
+import { MedicationRecord, type MedicationRecordInit } from '../../models/medicationRecord';
+import {
+  applicationDetails,
+  applicationHeading,
+  applicationStatusChip,
+  doseTimingLabel,
+  historySubtitle,
+  historyTitle,
+  injectionCountLine,
+  injectionRecordsNewestFirst,
+  recordEditRange,
+  recordSiteName,
+} from './historyTexts';
+
+const scheduled = DateTime.local(2026, 3, 5, 8, 0);
+const record = (init: Partial<MedicationRecordInit> = {}) =>
+  new MedicationRecord({
+    id: 'r1',
+    medicationId: 'm1',
+    takenAt: DateTime.local(2026, 3, 5, 8, 7),
+    scheduledAt: scheduled,
+    kind: MedicationKind.injection,
+    ...init,
+  });
+const routine = new Medication({
+  id: 'm1',
+  name: 'Ozempic',
+  dose: '0,25 mg',
+  kind: MedicationKind.injection,
+  intervalMinutes: 10080,
+  firstDose: scheduled,
+});
+const thigh = new BodyLocation({
+  id: 'thigh_left',
+  name: 'Coxa esquerda',
+  view: 'Frente',
+  side: 'Esquerdo',
+});
+
+describe('doseTimingLabel', () => {
+  it.each([
+    ['early', { takenAt: scheduled.subtract(21 * 60_000_000) }, 'Adiantada', 'Early'],
+    ['on time', {}, 'Pontual', 'On time'],
+    ['late', { takenAt: scheduled.add(31 * 60_000_000) }, 'Atrasada', 'Late'],
+    ['missed', { status: 'missed' }, 'Não tomada', 'Not taken'],
+    ['unclassified', { scheduledAt: null }, 'Horário não classificado', 'Time not classified'],
+  ])('labels a %s dose', (_name, init, portuguese, english) => {
+    const label = doseTimingLabel(record(init));
+    expect(label).toBe(portuguese);
+    expect(AppCopy.text('en', label)).toBe(english);
+  });
+});
+
+describe('history tab lines', () => {
+  it.each([
+    ['pt', [thigh], '5/3 às 08:07 · Pontual · Coxa esquerda'],
+    ['en', [thigh], '5/3 at 08:07 · Pontual · Coxa esquerda'],
+    ['pt', [], '5/3 às 08:07 · Pontual'],
+  ] as const)('%s subtitle with sites %j', (code, locations, expected) => {
+    const line = historySubtitle(record({ locationId: 'thigh_left' }), locations);
+    expect(AppCopy.text(code, line)).toBe(expected);
+  });
+
+  it('pads the hour and minute but not the day and month', () => {
+    const line = historySubtitle(record({ takenAt: DateTime.local(2026, 11, 24, 9, 5) }), []);
+    expect(line.startsWith('24/11 às 09:05 · ')).toBe(true);
+  });
+
+  it.each([
+    [[routine], 'Ozempic · 0,25 mg', 'Ozempic · 0,25 mg'],
+    [[], 'Medicamento', 'Medication'],
+  ])('titles a record by its routine, or plainly once it is gone', (medications, pt, en) => {
+    const title = historyTitle(record(), medications);
+    expect(title).toBe(pt);
+    expect(AppCopy.text('en', title)).toBe(en);
+  });
+
+  it.each([
+    [0, 'Nenhuma aplicação registrada'],
+    [1, '1 aplicação registrada'],
+    [4, '4 aplicações registradas'],
+  ])('counts %i injections and no other kind', (count, expected) => {
+    const records = [
+      ...Array.from({ length: count }, (_, index) => record({ id: `i${index}` })),
+      record({ id: 'pill', kind: MedicationKind.pill }),
+    ];
+    expect(injectionCountLine(records)).toBe(expected);
+  });
+
+  it('has an English form for no injections', () => {
+    expect(AppCopy.text('en', injectionCountLine([]))).toBe('No injections logged');
+  });
+
+  it('orders injections newest first and leaves other kinds out', () => {
+    const records = [
+      record({ id: 'old', takenAt: DateTime.local(2026, 1, 1, 8, 0) }),
+      record({ id: 'pill', kind: MedicationKind.pill, takenAt: DateTime.local(2026, 6, 1) }),
+      record({ id: 'new', takenAt: DateTime.local(2026, 4, 1, 8, 0) }),
+    ];
+    expect(injectionRecordsNewestFirst(records).map((item) => item.id)).toEqual(['new', 'old']);
+  });
+});
+
+describe('injection history cards', () => {
+  it.each([
+    [[routine], { name: 'Ozempic', dose: '0,25 mg' }],
+    [[], { name: 'Medicamento removido', dose: 'Dose não disponível' }],
+  ])('heads a card by its routine or says it was removed', (medications, expected) => {
+    expect(applicationHeading(record(), medications)).toEqual(expected);
+  });
+
+  it.each([
+    ['taken', 'Registrada'],
+    ['missed', 'missed'],
+    ['skipped', 'skipped'],
+  ])('shows the chip of status %s as %s', (status, chip) => {
+    expect(applicationStatusChip(record({ status }))).toBe(chip);
+  });
+
+  it.each([
+    ['pt', 'Data e horário', '05/03 às 08:07'],
+    ['en', 'Data e horário', '03/05 at 08:07'],
+  ] as const)('%s date line', (code, label, value) => {
+    expect(applicationDetails(record(), [], code)[0]).toEqual({ kind: 'date', label, value });
+  });
+
+  it.each([
+    ['a known site', 'thigh_left', 'Coxa esquerda · Esquerdo · Frente'],
+    ['no site', null, 'Não informado'],
+    ['a deleted site', 'custom_1', 'Não informado'],
+  ])('names %s', (_name, locationId, value) => {
+    expect(applicationDetails(record({ locationId }), [thigh], 'pt')[1]).toEqual({
+      kind: 'location',
+      label: 'Local informado',
+      value,
+    });
+    expect(recordSiteName({ locationId }, [thigh])).toBe(value.split(' · ')[0]);
+  });
+
+  it.each([
+    [{}, []],
+    [{ lot: '  ', expiry: '\t', note: ' ' }, []],
+    [
+      { lot: ' AB12 ', expiry: '12/2027', note: 'braço doeu' },
+      [
+        ['lot', 'Lote', ' AB12 '],
+        ['expiry', 'Validade', '12/2027'],
+        ['note', 'Observação', 'braço doeu'],
+      ],
+    ],
+    [{ note: 'só nota' }, [['note', 'Observação', 'só nota']]],
+  ])('shows only the optional fields with text: %j', (init, expected) => {
+    const extra = applicationDetails(record(init), [], 'pt').slice(2);
+    expect(extra.map(({ kind, label, value }) => [kind, label, value])).toEqual(expected);
+  });
+});
+
+describe('recordEditRange', () => {
+  it.each([
+    [DateTime.local(2026, 3, 5, 10, 0), DateTime.local(2026, 3, 6, 10, 0)],
+    [DateTime.local(2026, 12, 31, 23, 30), DateTime.local(2027, 1, 1, 23, 30)],
+  ])('offers 1 January 2020 up to a day after %s', (now, max) => {
+    const range = recordEditRange(now);
+    expect(range.min.toIsoString()).toBe('2020-01-01T00:00:00.000');
+    expect(range.max.toIsoString()).toBe(max.toIsoString());
+  });
+});
