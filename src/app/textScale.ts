@@ -20,23 +20,30 @@ export function clampedRootFontPx(preferredPx: number): number {
 }
 
 /**
- * The browser's preferred font size: the CSS keyword `medium` resolves to it, whatever the root
- * element's own font size was set to.
+ * Keeps the root font size, which the toolkit's text sizes (in rem) follow, at the clamped scale:
+ * now, and again whenever the browser's font size setting changes. A hidden probe one `medium` em
+ * wide changes width exactly then, so nothing is measured on other renders. Returns the stop.
  */
-export function preferredFontPx(doc: Document = document): number {
+export function followTextScale(doc: Document = document): () => void {
   const probe = doc.createElement('div');
-  probe.style.fontSize = 'medium';
-  probe.style.position = 'absolute';
-  probe.style.visibility = 'hidden';
+  probe.setAttribute('aria-hidden', 'true');
+  Object.assign(probe.style, {
+    fontSize: 'medium',
+    width: '1em',
+    height: '0',
+    position: 'absolute',
+    visibility: 'hidden',
+  });
   doc.body.append(probe);
-  const size = parseFloat(getComputedStyle(probe).fontSize);
-  probe.remove();
-  return size;
-}
-
-/** Sets the root font size, which the toolkit's text sizes (in rem) follow, to the clamped scale. */
-export function applyTextScaleClamp(doc: Document = document): number {
-  const rootPx = clampedRootFontPx(preferredFontPx(doc));
-  doc.documentElement.style.fontSize = `${rootPx}px`;
-  return rootPx;
+  const apply = () => {
+    const preferredPx = parseFloat(getComputedStyle(probe).fontSize);
+    doc.documentElement.style.fontSize = `${clampedRootFontPx(preferredPx)}px`;
+  };
+  apply();
+  const observer = new ResizeObserver(apply);
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
 }
