@@ -571,6 +571,14 @@ test.describe('the body map screen', () => {
     await expect(screen.locator('.body-map__caption')).toHaveText(
       'Arraste para girar · Lateral esquerda',
     );
+    // Both the card's footer and the button below open the injection history.
+    for (const name of ['Ver histórico completo', 'Histórico de aplicações']) {
+      await screen.getByRole('button', { name, exact: true }).click();
+      await expect(harness.modal('Histórico de aplicações')).toBeVisible();
+      await page.goBack();
+      await expect(harness.modal('Histórico de aplicações')).toBeHidden();
+    }
+    await expect(harness.screen).toBeVisible();
   });
 
   test('the body-model sheet swaps the figure and keeps the records', async ({ page }) => {

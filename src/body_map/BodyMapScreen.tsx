@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { checkmark, female, male } from 'ionicons/icons';
+import { checkmark, female, male, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../app/AppScope';
 import { card, responsiveListPadding, useScreenWidth } from '../app/layout';
@@ -16,6 +16,7 @@ import {
   type InjectionRoute,
 } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
+import { ApplicationHistoryScreen } from '../screens/history/ApplicationHistoryScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from './BodyMapCanvas';
 import { responsiveBodyMapHeight } from './bodyMapGeometry';
 import {
@@ -146,6 +147,10 @@ export function BodyMapScreen({
     canvas.current?.showLocation(site);
   };
 
+  const openHistory = () => {
+    void navigation.push(<ApplicationHistoryScreen />);
+  };
+
   const chooseBodyModel = async () => {
     const choice = await navigation.sheet<BodyModelPreference>(
       <BodyModelSheet current={state.bodyModel} />,
@@ -199,6 +204,7 @@ export function BodyMapScreen({
               title="Últimas aplicações"
               compact={false}
               onOpenLocation={onOpenRecord}
+              onViewHistory={openHistory}
             />
           )}
           {counters.injections > 0 && (
@@ -213,6 +219,10 @@ export function BodyMapScreen({
             O halo de calor fica mais intenso nos locais usados recentemente e diminui com o passar
             dos dias. Consulte também a legenda e a data do registro.
           </Text>
+          <IonButton expand="block" className="body-map-screen__history" onClick={openHistory}>
+            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+            <Text>Histórico de aplicações</Text>
+          </IonButton>
         </div>
       </IonContent>
     </>
