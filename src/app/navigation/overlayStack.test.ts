@@ -111,6 +111,20 @@ function mountStack(browser: FakeBrowser) {
 
 const settle = () => vi.runAllTimersAsync();
 
+const leaveButtons = {
+  stay: { text: 'Não', cancel: true, value: false },
+  leave: { text: 'Sair', value: true },
+} as const;
+
+/** A guard that lets its screen go only when its own question, stacked above it, answers yes. */
+const askBeforeLeaving =
+  (stack: OverlayStack, buttons: AlertOptions<boolean>['buttons']): LeaveGuard =>
+  async () =>
+    (await stack.openOverlay({
+      kind: 'alert',
+      alert: { header: 'Sair sem salvar?', buttons },
+    })) === true;
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -331,19 +345,7 @@ describe('a guarded overlay', () => {
     const { stack, top, open } = mountStack(browser);
     void stack.openOverlay({ kind: 'screen', content: null });
     await settle();
-    top().screen.setGuard(
-      async () =>
-        (await stack.openOverlay({
-          kind: 'alert',
-          alert: {
-            header: 'Sair sem salvar?',
-            buttons: [
-              { text: 'Não', cancel: true, value: false },
-              { text: 'Sair', value: true },
-            ],
-          },
-        })) === true,
-    );
+    top().screen.setGuard(askBeforeLeaving(stack, [leaveButtons.stay, leaveButtons.leave]));
     browser.go(-1);
     await settle();
     expect(open().map((entry) => entry.kind)).toEqual(['screen', 'alert']);
@@ -383,16 +385,7 @@ describe('closing everything', () => {
     const { stack, top, open } = mountStack(browser);
     const answer = stack.openOverlay({ kind: 'screen', content: null });
     await settle();
-    top().screen.setGuard(
-      async () =>
-        (await stack.openOverlay({
-          kind: 'alert',
-          alert: {
-            header: 'Sair sem salvar?',
-            buttons: [{ text: 'Não', cancel: true, value: false }],
-          },
-        })) === true,
-    );
+    top().screen.setGuard(askBeforeLeaving(stack, [leaveButtons.stay]));
     browser.go(-1);
     await settle();
     expect(open().map((entry) => entry.kind)).toEqual(['screen', 'alert']);
