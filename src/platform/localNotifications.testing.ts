@@ -31,6 +31,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
   scheduleGate: Promise<void> | null = null;
 
   private onResponse: ((response: NotificationResponse) => void) | null = null;
+  private readonly foregroundListeners: (() => void)[] = [];
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
     this.calls.push('initialize');
@@ -62,6 +63,20 @@ export class RecordingLocalNotifications implements LocalNotifications {
   async pendingIds(): Promise<number[]> {
     this.calls.push('pendingIds');
     return [...this.pending.keys()];
+  }
+
+  async pendingTimeZones(): Promise<string[]> {
+    this.calls.push('pendingTimeZones');
+    return [...new Set([...this.pending.values()].map((armed) => armed.timeZone))];
+  }
+
+  onForeground(listener: () => void): void {
+    this.foregroundListeners.push(listener);
+  }
+
+  /** The app coming back to the foreground. */
+  comeToForeground(): void {
+    for (const listener of this.foregroundListeners) listener();
   }
 
   async requestPermission(): Promise<boolean | null> {

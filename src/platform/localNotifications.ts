@@ -28,6 +28,13 @@ export interface LocalNotifications {
   cancelAll(): Promise<void>;
   /** Identifiers of the notifications armed and not yet shown. */
   pendingIds(): Promise<number[]>;
+  /** The zones the notifications armed and not yet shown were set in, each named once. */
+  pendingTimeZones(): Promise<string[]>;
+  /**
+   * Calls `listener` each time the app comes back to the foreground, once the platform has
+   * looked at its armed schedule again.
+   */
+  onForeground(listener: () => void): void;
   /** Asks for the permission to post notifications; `null` when the platform gives no answer. */
   requestPermission(): Promise<boolean | null>;
   /** Whether exact alarms are allowed; `null` where the platform has no such notion. */

@@ -294,6 +294,39 @@ describe('notifications whose time passed while the app was closed', () => {
   });
 });
 
+describe('the zone the schedule was armed in', () => {
+  it('is read back after a reload, each zone once, and none once cancelled', async () => {
+    await armedEarlier(entry(10000, start + minute), entry(10001, start + 2 * minute), {
+      ...entry(10002, start + 3 * minute),
+      timeZone: 'America/New_York',
+    });
+    const service = new WebLocalNotifications(new FakeHost(factory));
+    expect((await service.pendingTimeZones()).sort()).toEqual([
+      'America/New_York',
+      'America/Sao_Paulo',
+    ]);
+    await service.cancelAll();
+    expect(await service.pendingTimeZones()).toEqual([]);
+  });
+
+  it('is looked at on return to view after the schedule was retimed', async () => {
+    const host = new FakeHost(factory);
+    const service = new WebLocalNotifications(host);
+    await service.schedule(entry(10001, start + 30 * 1000));
+    await service.schedule(entry(10003, start + 60 * minute));
+    const seen: number[][] = [];
+    service.onForeground(() => {
+      void service.pendingIds().then((ids) => seen.push(ids));
+    });
+    vi.setSystemTime(start + 40 * 1000);
+    host.becomeVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.settled();
+    // The overdue reminder was already taken out when the listener looked.
+    expect(seen).toEqual([[10003]]);
+  });
+});
+
 describe('responses', () => {
   it('keeps a response handed over before initialisation for the callback', async () => {
     const host = new FakeHost(factory);

@@ -141,6 +141,7 @@ export class WebScheduleStore {
 export class WebLocalNotifications implements LocalNotifications {
   private readonly entries = new Map<number, ScheduledNotification>();
   private readonly early: NotificationResponse[] = [];
+  private readonly foregroundListeners: (() => void)[] = [];
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private opened: Promise<WebScheduleStore> | null = null;
   // Changes asked for within one task are written in one transaction, so that a refresh
@@ -160,7 +161,10 @@ export class WebLocalNotifications implements LocalNotifications {
       else this.early.push(response);
     });
     // Retiming uses the entries in memory: none before the schedule is read, and reading times it.
-    host.onVisible(() => this.retime());
+    host.onVisible(() => {
+      this.retime();
+      for (const listener of this.foregroundListeners) listener();
+    });
   }
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
@@ -200,6 +204,15 @@ export class WebLocalNotifications implements LocalNotifications {
   async pendingIds(): Promise<number[]> {
     await this.store();
     return [...this.entries.keys()];
+  }
+
+  async pendingTimeZones(): Promise<string[]> {
+    await this.store();
+    return [...new Set([...this.entries.values()].map((entry) => entry.timeZone))];
+  }
+
+  onForeground(listener: () => void): void {
+    this.foregroundListeners.push(listener);
   }
 
   requestPermission(): Promise<boolean | null> {

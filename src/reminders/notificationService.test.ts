@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clock,
   DateTime,
@@ -614,6 +614,13 @@ describe('initialize', () => {
     expect(service.timeZone).toBe(expected);
   });
 
+  it('keeps the zone of the first start when a language change initialises it again', async () => {
+    await service.initialize();
+    platform.zoneName = 'America/New_York';
+    await service.initialize();
+    expect(service.timeZone).toBe('America/Sao_Paulo');
+  });
+
   it('dispatches the launch response once, after the handler is installed', async () => {
     const handled: Array<[string, string | null]> = [];
     service.actionHandler = async (actionId, payload) => {
@@ -857,25 +864,96 @@ describe('the notification actions', () => {
 
 describe('prepareReminders', () => {
   it.each([
-    { enabled: true, pendingBefore: false, refreshed: true },
-    { enabled: true, pendingBefore: true, refreshed: false },
-    { enabled: false, pendingBefore: false, refreshed: false },
+    { enabled: true, armedIn: null, refreshed: true },
+    { enabled: true, armedIn: 'America/Sao_Paulo', refreshed: false },
+    { enabled: true, armedIn: 'America/New_York', refreshed: true },
+    { enabled: false, armedIn: null, refreshed: false },
+    { enabled: false, armedIn: 'America/New_York', refreshed: false },
   ])(
-    'reminders on: $enabled, already armed: $pendingBefore → re-armed: $refreshed',
-    async ({ enabled, pendingBefore, refreshed }) => {
+    'reminders on: $enabled, armed in $armedIn, device in São Paulo → re-armed: $refreshed',
+    async ({ enabled, armedIn, refreshed }) => {
       const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
       const startupState: ReminderStartupState = state;
       await state.setNotifications(enabled);
       await state.setNotificationSound('abc', 'Sino');
-      if (pendingBefore) await platform.schedule(armedEntry(10001));
+      if (armedIn) await platform.schedule({ ...armedEntry(10001), timeZone: armedIn });
       platform.calls.length = 0;
       await prepareReminders(startupState, service);
       expect(service.soundUri).toBe('abc');
       expect(platform.calls.includes('cancelAll')).toBe(refreshed);
       expect(platform.calls.includes('pendingIds')).toBe(enabled);
       expect(service.actionHandler).not.toBeNull();
+      if (refreshed) {
+        expect(platform.armed().map((armed) => [armed.id, armed.timeZone])).toEqual([
+          [10000, 'America/Sao_Paulo'],
+          [10001, 'America/Sao_Paulo'],
+        ]);
+      }
     },
   );
+
+  describe('on return to the foreground', () => {
+    async function armedAtStart() {
+      const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+      await state.setNotifications(true);
+      await prepareReminders(state, service);
+      platform.calls.length = 0;
+      return state;
+    }
+
+    it('re-arms what an earlier start armed in another zone, had start-up left first', async () => {
+      const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+      await state.setNotifications(true);
+      await platform.schedule({ ...armedEntry(10001), timeZone: 'America/New_York' });
+      await prepareReminders(state, service, () => !platform.calls.includes('pendingIds'));
+      expect(platform.calls).not.toContain('cancelAll');
+      platform.comeToForeground();
+      await vi.waitFor(() =>
+        expect(platform.armed().map((armed) => [armed.id, armed.timeZone])).toEqual([
+          [10000, 'America/Sao_Paulo'],
+          [10001, 'America/Sao_Paulo'],
+        ]),
+      );
+    });
+
+    it('leaves the schedule as it is when the zone changes while the app runs', async () => {
+      // The routines in memory keep their instants, which the screens and the schedule share;
+      // the next start reads the stored times in the new zone and re-arms then.
+      await armedAtStart();
+      platform.zoneName = 'America/New_York';
+      platform.comeToForeground();
+      await vi.waitFor(() => expect(platform.calls).toContain('pendingTimeZones'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.calls).not.toContain('cancelAll');
+      expect(platform.armed().map((armed) => armed.timeZone)).toEqual([
+        'America/Sao_Paulo',
+        'America/Sao_Paulo',
+      ]);
+    });
+
+    it('does nothing once reminders were turned off', async () => {
+      const state = await armedAtStart();
+      await state.setNotifications(false);
+      platform.zoneName = 'America/New_York';
+      platform.comeToForeground();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.calls).toEqual([]);
+      expect(platform.armed().map((armed) => armed.timeZone)).toEqual([
+        'America/Sao_Paulo',
+        'America/Sao_Paulo',
+      ]);
+    });
+
+    it('answers each return once, however often start-up ran', async () => {
+      const state = await armedAtStart();
+      await prepareReminders(state, service);
+      platform.calls.length = 0;
+      platform.comeToForeground();
+      await vi.waitFor(() => expect(platform.calls).toContain('pendingTimeZones'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.calls).toEqual(['pendingTimeZones']);
+    });
+  });
 
   it.each([
     ['initialising', 'initialize', ['initialize', 'launchResponse']],

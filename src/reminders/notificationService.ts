@@ -94,7 +94,11 @@ export class NotificationService {
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
-  /** The device's zone for wall-clock schedules; UTC until `initialize` finds the real one. */
+  /**
+   * The device's zone when the process started, which is the zone the app's stored wall-clock
+   * times were read in: UTC until the first `initialize` finds it. Each armed notification is
+   * marked with it, so that a start in another zone knows the schedule needs re-timing.
+   */
   timeZone = 'UTC';
 
   // Schedule changes run one after another. A refresh or cancel asked for while another waits
@@ -102,16 +106,22 @@ export class NotificationService {
   // last one requested is the one that stays armed.
   private _tail: Promise<void> = Promise.resolve();
   private _waiting: _Replacement | null = null;
+  private _foregroundListener: (() => void) | null = null;
+  private _zoneRead = false;
 
   constructor(private readonly platform: LocalNotifications) {}
 
   async initialize(): Promise<void> {
-    this.timeZone = 'UTC';
-    try {
-      const name = await this.platform.timeZoneName();
-      if (name !== null && _isKnownZone(name)) this.timeZone = name;
-    } catch {
-      // An unknown zone leaves UTC; schedules are absolute instants either way.
+    // Read once: a zone change while the app runs leaves the times in memory where they were
+    // (instants), so later re-arms of this process must still be marked with the first zone.
+    if (!this._zoneRead) {
+      this._zoneRead = true;
+      try {
+        const name = await this.platform.timeZoneName();
+        if (name !== null && _isKnownZone(name)) this.timeZone = name;
+      } catch {
+        // An unknown zone leaves UTC; schedules are absolute instants either way.
+      }
     }
     await this.platform.initialize((response) => {
       const handler = this.actionHandler;
@@ -132,6 +142,24 @@ export class NotificationService {
   /** Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses. */
   refreshMedicationSchedule(medications: readonly Medication[]): Promise<void> {
     return this._replaceSchedule(medications);
+  }
+
+  /**
+   * Re-arms the schedule when what is armed was set in another zone than the one the app's times
+   * were read in (the user travelled between two starts): dose times are wall-clock times, so
+   * their instants move with the zone. Answers whether it re-armed.
+   */
+  async retimeAfterZoneChange(medications: readonly Medication[]): Promise<boolean> {
+    const zones = await this.platform.pendingTimeZones();
+    if (zones.every((zone) => zone === this.timeZone)) return false;
+    await this.refreshMedicationSchedule(medications);
+    return true;
+  }
+
+  /** Calls `listener` each time the app comes back to the foreground; a later call replaces it. */
+  onForeground(listener: () => void): void {
+    if (!this._foregroundListener) this.platform.onForeground(() => this._foregroundListener?.());
+    this._foregroundListener = listener;
   }
 
   /** Cancels every pending notification: dose, snooze and test alike. */

@@ -11,9 +11,11 @@ export interface ReminderStartupState extends ReminderState {
 
 /**
  * The reminders' part of start-up: hand the sound, name, language and action handler to the
- * service, initialise it (which answers a notification that launched the app), and re-arm the
- * schedule when reminders are on and nothing is pending. Stops after a wait once `stillShown`
- * answers false (the start-up it belongs to has left the screen).
+ * service, initialise it (which answers a notification that launched the app), and, when
+ * reminders are on, arm the schedule when nothing is pending, or re-arm it when it was armed in
+ * another zone than the one this start reads its times in (the user travelled). The zone check
+ * runs again each time the app comes back to the foreground. Stops after a wait once
+ * `stillShown` answers false (the start-up it belongs to has left the screen).
  */
 export async function prepareReminders(
   state: ReminderStartupState,
@@ -27,8 +29,16 @@ export async function prepareReminders(
   } catch {
     // Reminders must not keep the app from opening; the launch response is then lost.
   }
-  if (!stillShown() || !state.notificationsEnabled) return;
+  if (!stillShown()) return;
+  service.onForeground(() => {
+    // Nobody waits on the foreground: a failure leaves the old times until the next refresh.
+    if (state.notificationsEnabled) {
+      service.retimeAfterZoneChange(state.medications).catch(() => undefined);
+    }
+  });
+  if (!state.notificationsEnabled) return;
   const armed = await service.hasMedicationSchedule();
-  if (!stillShown() || armed) return;
-  await service.refreshMedicationSchedule(state.medications);
+  if (!stillShown()) return;
+  if (armed) await service.retimeAfterZoneChange(state.medications);
+  else await service.refreshMedicationSchedule(state.medications);
 }
