@@ -140,6 +140,12 @@ test.describe('a screen that guards its leaving', () => {
     await harness.open();
     const form = harness.overlay('Novo registro');
     const question = harness.question('Sair sem salvar?');
+    const stayOnNo = async () => {
+      await harness.button('Não').click();
+      await expect(question).toBeHidden();
+      await expect(form).toBeVisible();
+      await harness.expectDepth(1);
+    };
     await harness.button('Abrir formulário').click();
     await expect(form).toBeVisible();
 
@@ -147,25 +153,16 @@ test.describe('a screen that guards its leaving', () => {
     await expect(question).toBeVisible();
     await harness.expectDepth(2);
     await harness.expectAccessible();
-    await harness.button('Não').click();
-    await expect(question).toBeHidden();
-    await expect(form).toBeVisible();
-    await harness.expectDepth(1);
+    await stayOnNo();
 
     await page.goBack();
     await expect(question).toBeVisible();
     await harness.expectDepth(2);
-    await harness.button('Não').click();
-    await expect(question).toBeHidden();
-    await expect(form).toBeVisible();
-    await harness.expectDepth(1);
+    await stayOnNo();
 
     await page.keyboard.press('Escape');
     await expect(question).toBeVisible();
-    await harness.button('Não').click();
-    await expect(question).toBeHidden();
-    await expect(form).toBeVisible();
-    await harness.expectDepth(1);
+    await stayOnNo();
 
     await page.goBack();
     await expect(question).toBeVisible();
