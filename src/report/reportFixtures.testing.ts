@@ -116,16 +116,6 @@ export function extremeReportFixture(): ReportInput {
     checkIns: [
       new WellnessCheckIn({ id: 'x', date: at(3, 6), appetite: 99, satiety: 99, energy: 99 }),
     ],
-    medications: [
-      new Medication({
-        id: 'm1',
-        name: 'Ozempa',
-        dose: '0,5 mg',
-        kind: 'injection',
-        intervalMinutes: 7 * 24 * 60,
-        firstDose: at(3, 1),
-        endDate: at(2, 1),
-      }),
-    ],
+    medications: [weekly.copyWith({ endDate: at(2, 1) })],
   };
 }
