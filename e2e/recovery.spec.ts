@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
+import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
 import { seedLegacyData } from './support';
 
 // Damaging the database needs a page of the origin where the app does not run: an icon, which
@@ -135,28 +136,9 @@ async function recoveryCopies(page: Page): Promise<Map<string, Buffer>> {
   return new Map(entries.map(([name, base64]) => [name, Buffer.from(base64, 'base64')]));
 }
 
-const engine = sqlite3InitModule();
-
 /** Runs `edit` on a copy of the database image in Node's SQLite and returns the new image. */
 async function editDatabase(image: Buffer, edit: (db: Database) => void): Promise<Buffer> {
-  const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      image.length,
-      image.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    expect(rc).toBe(0);
-    edit(db);
-    return Buffer.from(sqlite3.capi.sqlite3_js_db_export(db.pointer!));
-  } finally {
-    db.close();
-  }
+  return Buffer.from(await editedDatabaseImage(image, edit));
 }
 
 /**

@@ -1,5 +1,5 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
+import { withDatabaseImage } from '../src/storage/databaseImage.testing';
 import { seedLegacyData } from './support';
 
 // Words that appear only in the seeded data, so that finding one in a file means plain text leaked.
@@ -103,23 +103,6 @@ function poolFileNamed(files: Map<string, Buffer>, name: string): Buffer {
   throw new Error(`No pool file is named ${name}; files: ${[...files.keys()].join(', ')}`);
 }
 
-/** Opens a copy of the database bytes in Node's SQLite, read-only in effect. */
-async function openCopy(bytes: Buffer) {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-  const rc = sqlite3.capi.sqlite3_deserialize(
-    db.pointer!,
-    'main',
-    pointer,
-    bytes.length,
-    bytes.length,
-    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-  );
-  expect(rc).toBe(0);
-  return db;
-}
-
 test('the encrypted store keeps the snapshot across starts and holds only ciphertext on disk', async ({
   page,
 }) => {
@@ -141,8 +124,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
 
   const database = poolFileNamed(files, '/dosario_secure.db');
   expect(database.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
-  const db = await openCopy(database);
-  try {
+  await withDatabaseImage(database, (db) => {
     expect(db.selectValue('PRAGMA user_version')).toBe(3);
     expect(
       db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
@@ -182,9 +164,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
       '1714550400000000',
       '1714550400000001',
     ]);
-  } finally {
-    db.close();
-  }
+  });
 });
 
 test('the data key sits in IndexedDB only as a sealed entry under a non-extractable key', async ({

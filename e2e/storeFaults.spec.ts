@@ -1,8 +1,8 @@
-import sqlite3InitModule, { type Database as Sqlite3Database } from '@sqlite.org/sqlite-wasm';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { withDatabaseImage } from '../src/storage/databaseImage.testing';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { Shell, tabNames } from './pages/shell';
 import { startupLanguage } from './support';
@@ -141,30 +141,9 @@ function databaseBytes(files: PoolFile[]): Buffer {
   return file.bytes.subarray(poolHeaderSize);
 }
 
-/** Runs `read` on a copy of the database bytes, opened in Node's SQLite. */
-async function onCopy<T>(bytes: Buffer, read: (db: Sqlite3Database) => T): Promise<T> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(bytes));
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.length,
-      bytes.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    expect(rc).toBe(0);
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** The number of rows in each table that the legacy data fills. */
 function rowCounts(bytes: Buffer): Promise<Record<string, number>> {
-  return onCopy(bytes, (db) =>
+  return withDatabaseImage(bytes, (db) =>
     Object.fromEntries(
       // Table names come from the fixed list above.
       Object.keys(expectedRows).map((table) => [
@@ -286,7 +265,7 @@ test('a 10 MB record saved by a first start reads back at the next start', async
   const database = databaseBytes(await poolFiles(next));
   expect(await rowCounts(database)).toEqual(expectedRows);
   // 10.5 MB sealed and in base64.
-  const longest = await onCopy(database, (db) =>
+  const longest = await withDatabaseImage(database, (db) =>
     Number(db.selectValue('SELECT max(length(payload)) FROM records')),
   );
   expect(longest).toBeGreaterThan(14_000_000);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models';
 import { KeyEntryLostError, KeyStoreError } from '../platform/keyStore';
 import { Base64Error } from '../storage/base64';
+import { withDatabaseImage } from '../storage/databaseImage.testing';
 import {
   DatabaseInUseError,
   DatabaseLostError,
@@ -25,23 +26,10 @@ function workerError(message: string): Error {
 
 /** The error SQLite itself gives when asked to read `bytes` as a database. */
 async function sqliteErrorReading(bytes: Uint8Array): Promise<Error> {
-  const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
-    sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      bytes.length,
-      bytes.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    db.selectValue('PRAGMA user_version');
+    await withDatabaseImage(bytes, (db) => db.selectValue('PRAGMA user_version'));
   } catch (error) {
     return workerError((error as Error).message);
-  } finally {
-    db.close();
   }
   throw new Error('SQLite read the bytes');
 }

@@ -1,4 +1,3 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { clock } from '../models/clock';
 import { DateTime } from '../models/dateTime';
@@ -6,6 +5,7 @@ import type { JsonObject } from '../models/json';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { encodeBase64 } from './base64';
 import type { Database } from './database';
+import { withDatabaseImage } from './databaseImage.testing';
 import { DataKeyMissingError, UnreadableRowError } from './errors';
 import { dataKeyEntry, LocalDataStore } from './localDataStore';
 import {
@@ -38,23 +38,9 @@ describe('recovery copy names', () => {
   });
 });
 
-const engine = sqlite3InitModule();
-
-/** The row ids of every table of a database image, opened in a separate in-memory database. */
-async function tablesOf(image: Uint8Array): Promise<Record<string, string[]>> {
-  const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    const pointer = sqlite3.wasm.allocFromTypedArray(image);
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      pointer,
-      image.length,
-      image.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
-    );
-    expect(rc).toBe(0);
+/** The row ids of every table of a database image. */
+function tablesOf(image: Uint8Array): Promise<Record<string, string[]>> {
+  return withDatabaseImage(image, (db) => {
     const tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'");
     return Object.fromEntries(
       tables.map((table) => [
@@ -63,9 +49,7 @@ async function tablesOf(image: Uint8Array): Promise<Record<string, string[]>> {
         db.selectValues(`SELECT id FROM ${String(table)} ORDER BY id`).map(String),
       ]),
     );
-  } finally {
-    db.close();
-  }
+  });
 }
 
 const medication = (id: string): JsonObject => ({ id, name: `Rotina ${id}` });
