@@ -7,7 +7,7 @@ import { imagePicker, type ImagePicker, type ImageSource } from '../platform/ima
 import { keyStore, type KeyStore } from '../platform/keyStore';
 import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
 import { decodeBase64, encodeBase64 } from '../storage/base64';
-import { PayloadCipher } from '../storage/payloadCipher';
+import { openBytes, PayloadCipher, PayloadError, sealBytes } from '../storage/payloadCipher';
 import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
 import { PHOTO_DIRECTORY, type PhotoFiles } from './photoFiles';
 import { reducePhoto } from './reducePhoto';
@@ -15,8 +15,6 @@ import { reducePhoto } from './reducePhoto';
 export const PHOTO_KEY_ENTRY = 'dosario_progress_photos_key_v1';
 export const PHOTO_LOCK_ENTRY = 'dosario_progress_photos_lock_v1';
 
-const nonceLength = 12;
-const tagLength = 16;
 const exportFileName = 'photo.jpg';
 const photoFileName = /^[\w-]+\.dsp$/;
 
@@ -259,38 +257,18 @@ export class ProgressPhotoService implements PhotoFiles {
   }
 
   async _encrypt(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
-    const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const key = await this._key();
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 },
-      key,
-      bytes,
-    );
-    const content = new Uint8Array(nonceLength + sealed.byteLength);
-    content.set(nonce);
-    content.set(new Uint8Array(sealed), nonceLength);
-    return content;
+    return sealBytes(await this._key(), bytes);
   }
 
   async _decrypt(content: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
-    if (content.length < nonceLength + tagLength) {
-      throw new PhotoFileError(
-        `The photo file is ${content.length} bytes, shorter than nonce and tag`,
-      );
-    }
     const key = await this._key();
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: content.subarray(0, nonceLength), tagLength: tagLength * 8 },
-        key,
-        content.subarray(nonceLength),
-      );
-      return new Uint8Array(plain);
+      return await openBytes(key, content);
     } catch (error) {
-      throw new PhotoFileError(
-        'The photo file failed authentication (altered file or a different key)',
-        { cause: error },
-      );
+      if (!(error instanceof PayloadError)) throw error;
+      throw new PhotoFileError(`The photo file cannot be opened: ${error.message}`, {
+        cause: error,
+      });
     }
   }
 

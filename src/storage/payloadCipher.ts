@@ -14,6 +14,45 @@ export class PayloadError extends Error {
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 const utf8Encoder = new TextEncoder();
 
+/** AES-256-GCM over bytes: a fresh 12-byte nonce, then the ciphertext and its 16-byte tag. */
+export async function sealBytes(
+  key: CryptoKey,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
+  const sealed = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 },
+    key,
+    plain,
+  );
+  const out = new Uint8Array(nonceLength + sealed.byteLength);
+  out.set(nonce);
+  out.set(new Uint8Array(sealed), nonceLength);
+  return out;
+}
+
+/** The bytes `sealBytes` sealed; a `PayloadError` when cut short, altered or sealed under another key. */
+export async function openBytes(
+  key: CryptoKey,
+  sealed: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (sealed.length < nonceLength + tagLength) {
+    throw new PayloadError(`The payload is ${sealed.length} bytes, shorter than nonce and tag`);
+  }
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.subarray(0, nonceLength), tagLength: tagLength * 8 },
+      key,
+      sealed.subarray(nonceLength),
+    );
+    return new Uint8Array(plain);
+  } catch (error) {
+    throw new PayloadError('The payload failed authentication (altered data or a different key)', {
+      cause: error,
+    });
+  }
+}
+
 /** Sealing and opening many payloads at once, the way saves and reads use the cipher. */
 export interface BatchCipher {
   encrypt(text: string): Promise<string>;
@@ -48,16 +87,7 @@ export class PayloadCipher implements BatchCipher {
   }
 
   async encrypt(text: string): Promise<string> {
-    const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: nonce, tagLength: tagLength * 8 },
-      this.key,
-      utf8Encoder.encode(text),
-    );
-    const out = new Uint8Array(nonceLength + sealed.byteLength);
-    out.set(nonce);
-    out.set(new Uint8Array(sealed), nonceLength);
-    return encodeBase64(out);
+    return encodeBase64(await sealBytes(this.key, utf8Encoder.encode(text)));
   }
 
   async decrypt(payload: string): Promise<string> {
@@ -67,24 +97,7 @@ export class PayloadCipher implements BatchCipher {
     } catch (error) {
       throw new PayloadError('The payload is not valid base64', { cause: error });
     }
-    if (raw.length < nonceLength + tagLength) {
-      throw new PayloadError(`The payload is ${raw.length} bytes, shorter than nonce and tag`);
-    }
-    let plain: ArrayBuffer;
-    try {
-      plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: raw.subarray(0, nonceLength), tagLength: tagLength * 8 },
-        this.key,
-        raw.subarray(nonceLength),
-      );
-    } catch (error) {
-      throw new PayloadError(
-        'The payload failed authentication (altered data or a different key)',
-        {
-          cause: error,
-        },
-      );
-    }
+    const plain = await openBytes(this.key, raw);
     try {
       return utf8Decoder.decode(plain);
     } catch (error) {
