@@ -647,6 +647,7 @@ export const addedTexts: readonly CopyRow[] = [
   ['Selecionar horário', 'Select time'],
   ['Comprimido', 'Pill'],
   ['Gotas', 'Drops'],
+  ['Outro', 'Other'],
   ['Ativo', 'Active'],
   ['Pausado', 'Paused'],
   ['Pausar', 'Pause'],
