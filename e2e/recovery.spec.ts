@@ -2,6 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
 import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
+import {
+  databaseFile,
+  databaseName,
+  poolDirectory,
+  poolHeaderSize,
+  slotDirectory,
+} from './databasePool';
 import { seedLegacyData } from './support';
 
 // Damaging the database needs a page of the origin where the app does not run: an icon, which
@@ -37,39 +44,6 @@ async function startWithAnaData(page: Page): Promise<void> {
   await expect(page.getByTestId('count-records')).toHaveText('3');
 }
 
-// The pool keeps its files in .opfs-sahpool/.opaque, each behind a 4096-byte header that starts
-// with the file's own name.
-const poolHeaderSize = 4096;
-
-/** The database file's bytes as they lie in the origin private file system. */
-async function databaseFile(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async (headerSize) => {
-    type Listable = FileSystemDirectoryHandle & {
-      values(): AsyncIterable<FileSystemHandle>;
-    };
-    const root = await navigator.storage.getDirectory();
-    const pool = await (
-      await root.getDirectoryHandle('.opfs-sahpool')
-    ).getDirectoryHandle('.opaque');
-    for await (const handle of (pool as Listable).values()) {
-      if (handle.kind !== 'file') continue;
-      const bytes = new Uint8Array(
-        await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-      );
-      const end = bytes.indexOf(0);
-      if (new TextDecoder().decode(bytes.subarray(0, end)) !== '/dosario_secure.db') continue;
-      let binary = '';
-      const data = bytes.subarray(headerSize);
-      for (let i = 0; i < data.length; i += 0x8000) {
-        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      }
-      return btoa(binary);
-    }
-    throw new Error('The database file is not in the pool');
-  }, poolHeaderSize);
-  return Buffer.from(base64, 'base64');
-}
-
 /**
  * Closes the app in `page` (its worker lets go of the file) and puts `bytes` in place of the
  * database file's content, as damage on disk would.
@@ -77,18 +51,18 @@ async function databaseFile(page: Page): Promise<Buffer> {
 async function replaceDatabaseFile(page: Page, bytes: Buffer): Promise<void> {
   await page.goto(appFreePage);
   await page.evaluate(
-    async ({ base64, headerSize }) => {
+    async ({ base64, headerSize, poolDirectory, slotDirectory, databaseName }) => {
       const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
       type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
       const root = await navigator.storage.getDirectory();
-      const sahPool = await root.getDirectoryHandle('.opfs-sahpool');
-      const pool = await sahPool.getDirectoryHandle('.opaque');
+      const sahPool = await root.getDirectoryHandle(poolDirectory);
+      const pool = await sahPool.getDirectoryHandle(slotDirectory);
       for await (const handle of (pool as Listable).values()) {
         if (handle.kind !== 'file') continue;
         const file = handle as FileSystemFileHandle;
         const head = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
         const name = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
-        if (name !== '/dosario_secure.db') continue;
+        if (name !== databaseName) continue;
         // The closed app's worker may hold the file for a moment longer.
         for (let attempt = 0; ; attempt++) {
           try {
@@ -105,7 +79,13 @@ async function replaceDatabaseFile(page: Page, bytes: Buffer): Promise<void> {
       }
       throw new Error('The database file is not in the pool');
     },
-    { base64: bytes.toString('base64'), headerSize: poolHeaderSize },
+    {
+      base64: bytes.toString('base64'),
+      headerSize: poolHeaderSize,
+      poolDirectory,
+      slotDirectory,
+      databaseName,
+    },
   );
 }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withDatabaseImage } from '../src/storage/databaseImage.testing';
+import { databaseFile } from './databasePool';
 import { seedLegacyData } from './support';
 
 // Words that appear only in the seeded data, so that finding one in a file means plain text leaked.
@@ -92,17 +93,6 @@ async function originFiles(page: Page): Promise<Map<string, Buffer>> {
   return new Map(files.map(([path, base64]) => [path, Buffer.from(base64, 'base64')]));
 }
 
-// The pool keeps each file behind a 4096-byte header that starts with the file's own name.
-const poolHeaderSize = 4096;
-
-function poolFileNamed(files: Map<string, Buffer>, name: string): Buffer {
-  for (const bytes of files.values()) {
-    const end = bytes.indexOf(0);
-    if (bytes.subarray(0, end).toString('utf8') === name) return bytes.subarray(poolHeaderSize);
-  }
-  throw new Error(`No pool file is named ${name}; files: ${[...files.keys()].join(', ')}`);
-}
-
 test('the encrypted store keeps the snapshot across starts and holds only ciphertext on disk', async ({
   page,
 }) => {
@@ -122,7 +112,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
     }
   }
 
-  const database = poolFileNamed(files, '/dosario_secure.db');
+  const database = await databaseFile(page);
   expect(database.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   await withDatabaseImage(database, (db) => {
     expect(db.selectValue('PRAGMA user_version')).toBe(3);

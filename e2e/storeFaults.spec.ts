@@ -4,14 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withDatabaseImage } from '../src/storage/databaseImage.testing';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import {
+  databaseBytes,
+  databaseName,
+  poolDirectory,
+  poolFiles,
+  slotDirectory,
+} from './databasePool';
 import { Shell, tabNames } from './pages/shell';
 import { startupLanguage } from './support';
-
-// The pool keeps each file behind a 4096-byte header that starts with the file's own name.
-const poolHeaderSize = 4096;
-const poolDirectory = '.opfs-sahpool';
-const slotDirectory = '.opaque';
-const databaseName = '/dosario_secure.db';
 
 /** An older version's data for Ana: two routines, a record per day and a custom site. */
 function legacyData(note = ''): Record<string, string> {
@@ -88,57 +89,6 @@ async function seed(page: Page, entries: Record<string, string>): Promise<void> 
     )
     .toEqual(lengths);
   await other.close();
-}
-
-interface PoolFile {
-  slot: string;
-  /** The name the pool gave the file; empty for a free slot. */
-  name: string;
-  bytes: Buffer;
-}
-
-/** Every slot file of the database pool, read from the page without opening the pool. */
-async function poolFiles(page: Page): Promise<PoolFile[]> {
-  const files = await page.evaluate(
-    async ({ poolDirectory, slotDirectory }) => {
-      type Listable = FileSystemDirectoryHandle & {
-        entries(): AsyncIterable<[string, FileSystemHandle]>;
-      };
-      const root = await navigator.storage.getDirectory();
-      let slots: FileSystemDirectoryHandle;
-      try {
-        slots = await (
-          await root.getDirectoryHandle(poolDirectory)
-        ).getDirectoryHandle(slotDirectory);
-      } catch {
-        return [];
-      }
-      const found: Array<[string, string]> = [];
-      for await (const [slot, handle] of (slots as Listable).entries()) {
-        if (handle.kind !== 'file') continue;
-        const bytes = new Uint8Array(
-          await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
-        );
-        let binary = '';
-        for (let i = 0; i < bytes.length; i += 0x8000)
-          binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        found.push([slot, btoa(binary)]);
-      }
-      return found;
-    },
-    { poolDirectory, slotDirectory },
-  );
-  return files.map(([slot, base64]) => {
-    const bytes = Buffer.from(base64, 'base64');
-    const end = bytes.indexOf(0);
-    return { slot, name: bytes.subarray(0, end < 0 ? 0 : end).toString('utf8'), bytes };
-  });
-}
-
-function databaseBytes(files: PoolFile[]): Buffer {
-  const file = files.find((item) => item.name === databaseName);
-  if (!file) throw new Error(`No pool file holds the database: ${JSON.stringify(files)}`);
-  return file.bytes.subarray(poolHeaderSize);
 }
 
 /** The number of rows in each table that the legacy data fills. */
