@@ -1,41 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TemporaryEntry } from '../platform/temporaryDirectory';
 import { FakeTemporaryDirectory } from '../platform/temporaryDirectory.testing';
-import {
-  OpfsTemporaryDirectory,
-  type TemporaryDirectoryHandle,
-} from '../platform/temporaryDirectory.web';
+import { OpfsTemporaryDirectory } from '../platform/temporaryDirectory.web';
 import { clearLegacyPreviews, isLegacyLeftover } from './legacyPreviews';
+import { directoryOver, type Tree } from './opfsTree.testing';
 
-type Tree = { [name: string]: Tree | 'file' };
-
-/** A directory handle over a plain tree, as the origin private file system behaves. */
-function handleOver(tree: Tree): TemporaryDirectoryHandle {
-  return {
-    async getDirectoryHandle(name, { create }) {
-      const child = tree[name];
-      if (child === 'file') throw new TypeError(`${name} is a file`);
-      if (child === undefined) {
-        if (!create) throw new DOMException(`no ${name}`, 'NotFoundError');
-        tree[name] = {};
-      }
-      return handleOver(tree[name] as Tree);
-    },
-    async *values() {
-      for (const [name, child] of Object.entries(tree)) {
-        yield { name, kind: child === 'file' ? 'file' : 'directory' };
-      }
-    },
-    async removeEntry(name, { recursive }) {
-      const child = tree[name];
-      if (child === undefined) throw new DOMException(`no ${name}`, 'NotFoundError');
-      if (child !== 'file' && Object.keys(child).length > 0 && !recursive) {
-        throw new DOMException(`${name} is not empty`, 'InvalidModificationError');
-      }
-      delete tree[name];
-    },
-  };
-}
+const file = () => new Uint8Array();
 
 describe('which leftovers the sweep deletes', () => {
   it.each<[TemporaryEntry, boolean]>([
@@ -67,30 +37,30 @@ describe('the sweep over the origin private file system', () => {
   it('deletes the preview file and the export directory with its contents, and nothing else', async () => {
     const root: Tree = {
       tmp: {
-        'dosario_123.jpg': 'file',
-        'dosario_abc.jpg': 'file',
-        'Dosario_1.jpg': 'file',
-        ds_photo_export_5: { 'photo_1.jpg': 'file', nested: { 'photo_2.jpg': 'file' } },
-        keep: { 'dosario_9.jpg': 'file' },
+        'dosario_123.jpg': file(),
+        'dosario_abc.jpg': file(),
+        'Dosario_1.jpg': file(),
+        ds_photo_export_5: { 'photo_1.jpg': file(), nested: { 'photo_2.jpg': file() } },
+        keep: { 'dosario_9.jpg': file() },
       },
-      'dosario_5.jpg': 'file',
-      progress_photos: { '1.dsp': 'file' },
+      'dosario_5.jpg': file(),
+      progress_photos: { '1.dsp': file() },
     };
-    await clearLegacyPreviews(new OpfsTemporaryDirectory(async () => handleOver(root)));
+    await clearLegacyPreviews(new OpfsTemporaryDirectory(async () => directoryOver(root)));
     expect(root).toEqual({
       tmp: {
-        'dosario_abc.jpg': 'file',
-        'Dosario_1.jpg': 'file',
-        keep: { 'dosario_9.jpg': 'file' },
+        'dosario_abc.jpg': file(),
+        'Dosario_1.jpg': file(),
+        keep: { 'dosario_9.jpg': file() },
       },
-      'dosario_5.jpg': 'file',
-      progress_photos: { '1.dsp': 'file' },
+      'dosario_5.jpg': file(),
+      progress_photos: { '1.dsp': file() },
     });
   });
 
   it('creates the temporary directory when it is missing, and finds nothing to delete', async () => {
     const root: Tree = {};
-    await clearLegacyPreviews(new OpfsTemporaryDirectory(async () => handleOver(root)));
+    await clearLegacyPreviews(new OpfsTemporaryDirectory(async () => directoryOver(root)));
     expect(root).toEqual({ tmp: {} });
   });
 

@@ -9,8 +9,7 @@ export interface TemporaryDirectoryHandle {
   getDirectoryHandle(name: string, options: { create: boolean }): Promise<TemporaryDirectoryHandle>;
   values(): AsyncIterable<TemporaryEntry>;
   removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
-  /** Every browser directory has it; handles that stand in for one in tests may leave it out. */
-  getFileHandle?(name: string, options: { create: boolean }): Promise<TemporaryFileHandle>;
+  getFileHandle(name: string, options: { create: boolean }): Promise<TemporaryFileHandle>;
 }
 
 /** The parts of a `FileSystemFileHandle` used here. */
@@ -54,9 +53,7 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
   }
 
   private async fileHandle(name: string, create: boolean): Promise<TemporaryFileHandle> {
-    const directory = await this.directory();
-    if (directory.getFileHandle === undefined) throw new Error('This directory holds no files');
-    return directory.getFileHandle(name, { create });
+    return (await this.directory()).getFileHandle(name, { create });
   }
 
   private async directory(): Promise<TemporaryDirectoryHandle> {
