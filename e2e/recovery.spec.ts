@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { expect, test, type Page } from '@playwright/test';
 import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
@@ -9,6 +8,7 @@ import {
   poolHeaderSize,
   slotDirectory,
 } from './databasePool';
+import { seriousAxeViolations } from './pages/shell';
 import { seedLegacyData } from './support';
 
 // Damaging the database needs a page of the origin where the app does not run: an icon, which
@@ -160,14 +160,6 @@ async function deleteKeyStoreEntry(
 const deleteDataKey = (page: Page) =>
   deleteKeyStoreEntry(page, 'entries', 'vpvgcfa_jgbtw_oulh_byp_r3');
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
-}
-
 /** Every button and disclosure on screen is at least 44 pixels high and wide. */
 async function expectTouchTargets(page: Page): Promise<void> {
   const small = await page.evaluate(() =>
@@ -180,6 +172,15 @@ async function expectTouchTargets(page: Page): Promise<void> {
   expect(small).toEqual([]);
 }
 
+/** Chooses to start over and confirms it in the dialog. */
+async function startOverConfirmed(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Começar do zero' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Começar do zero?' })
+    .getByRole('button', { name: 'Começar do zero' })
+    .click();
+}
+
 test('damaged rows open without them once a copy of the file is kept, and say how many were left out', async ({
   page,
 }) => {
@@ -190,7 +191,7 @@ test('damaged rows open without them once a copy of the file is kept, and say ho
 
   const problem = page.getByTestId('startup-damaged-rows');
   await expect(problem).toContainText('Alguns registros estão danificados');
-  await expectNoSeriousViolations(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expectTouchTargets(page);
   expect(await databaseFile(page)).toEqual(damaged);
   expect((await recoveryCopies(page)).size).toBe(0);
@@ -198,7 +199,7 @@ test('damaged rows open without them once a copy of the file is kept, and say ho
   await page.getByRole('button', { name: 'Abrir sem os registros danificados' }).click();
   const note = page.getByTestId('startup-left-out');
   await expect(note).toContainText('1 registro não pôde ser lido e ficou de fora.');
-  await expectNoSeriousViolations(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByTestId('count-records')).toHaveText('2');
   await expect(page.getByTestId('routine-name')).toHaveText(['Metformina', 'Vitamina D']);
@@ -226,7 +227,7 @@ test('a lost key starts over only after the confirmation, keeping a copy of the 
   await expect(page.getByTestId('startup-key-lost')).toContainText(
     'A chave dos seus dados se perdeu',
   );
-  await expectNoSeriousViolations(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expectTouchTargets(page);
   const startOver = page.getByRole('button', { name: 'Começar do zero' });
   const dialog = page.getByRole('alertdialog', { name: 'Começar do zero?' });
@@ -234,7 +235,7 @@ test('a lost key starts over only after the confirmation, keeping a copy of the 
   await startOver.click();
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Cancelar' })).toBeFocused();
-  await expectNoSeriousViolations(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expectTouchTargets(page);
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toBeHidden();
@@ -269,11 +270,7 @@ test('a lost wrapping key is a lost key too: starting over makes new keys and th
   await page.reload();
   await expect(page.getByTestId('startup-key-lost')).toBeVisible();
   expect(await databaseFile(page)).toEqual(before);
-  await page.getByRole('button', { name: 'Começar do zero' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Começar do zero?' })
-    .getByRole('button', { name: 'Começar do zero' })
-    .click();
+  await startOverConfirmed(page);
   await expect(page.getByTestId('count-records')).toHaveText('0');
   expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
   await page.reload();
@@ -292,12 +289,8 @@ test('an unreadable file starts over after the confirmation, keeping its bytes a
   await expect(page.getByTestId('startup-unreadable-file')).toContainText(
     'O arquivo dos seus dados está danificado',
   );
-  await expectNoSeriousViolations(page);
-  await page.getByRole('button', { name: 'Começar do zero' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Começar do zero?' })
-    .getByRole('button', { name: 'Começar do zero' })
-    .click();
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await startOverConfirmed(page);
   await expect(page.getByTestId('count-records')).toHaveText('0');
   expect([...(await recoveryCopies(page)).values()]).toEqual([corrupt]);
   expect((await databaseFile(page)).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
@@ -313,7 +306,7 @@ test('a newer schema offers a reload and changes nothing', async ({ page }) => {
 
   const problem = page.getByTestId('startup-newer-schema');
   await expect(problem).toContainText('Seus dados são de uma versão mais nova do Dosario');
-  await expectNoSeriousViolations(page);
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expectTouchTargets(page);
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Recarregar' }).click();
@@ -446,7 +439,7 @@ test.describe('on an English device', () => {
     await page.getByRole('button', { name: 'Start over' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Start over?' });
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
-    await expectNoSeriousViolations(page);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
   });

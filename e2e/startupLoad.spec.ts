@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { seriousAxeViolations } from './pages/shell';
 
 // Requests are held or failed here, before any service worker could answer them from its cache.
 test.use({ serviceWorkers: 'block' });
@@ -26,10 +26,7 @@ test('the splash paints and moves on while the data and the app code are still o
   await expect(page.getByText('Seu cuidado, no tempo certo.')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Carregamento 18%' })).toBeVisible();
   await expect(page.getByTestId('splash-status')).toHaveText('Carregando suas informações');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical')).toEqual(
-    [],
-  );
+  expect(await seriousAxeViolations(page)).toEqual([]);
 
   // The store opens while the app code is still held, and the splash waits for both.
   const storeWorker = page.waitForRequest(/\/assets\/sqliteWorker-[^/]+\.js$/);
