@@ -342,7 +342,7 @@ test('the first routine finishes onboarding and leaves no way back to the form',
   await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
 });
 
-test('an injection already taken cannot be saved until its site can be chosen, nor logged from home', async ({
+test('an injection already taken cannot be saved until its site can be chosen, and from home it opens the injection form', async ({
   page,
 }) => {
   await start(page, 'pt', '2026-03-05T10:00:30', {
@@ -353,11 +353,15 @@ test('an injection already taken cannot be saved until its site can be chosen, n
   const home = new HomePage(page);
   await expect(home.cardButton()).toHaveText('Registrar dose');
   await home.cardButton().click();
-  await expect(
-    page.getByText(
-      'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.',
-    ),
-  ).toBeVisible();
+  // From home an injection goes to its form; leaving it without a site saves nothing.
+  const injectionForm = page.getByRole('dialog', { name: 'Registrar aplicação', exact: true });
+  await expect(injectionForm).toBeVisible();
+  await page.goBack();
+  await page
+    .getByRole('alertdialog', { name: 'Sair sem informar o local?' })
+    .getByRole('button', { name: 'Sair sem informar', exact: true })
+    .click();
+  await expect(injectionForm).toBeHidden();
   await expect(page.getByTestId('count-records')).toHaveText('0');
 
   await home.openMedications('Meus medicamentos');

@@ -7,7 +7,8 @@ import { OnboardingSlot } from '../screens/onboarding/OnboardingSlot';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
-import { ProgressPlaceholder, RecordPlaceholder } from '../screens/TabPlaceholders';
+import { RecordScreen } from '../screens/record/RecordScreen';
+import { ProgressPlaceholder } from '../screens/TabPlaceholders';
 import { AppScope } from './AppScope';
 import type { AppState } from './appState';
 import {
@@ -26,7 +27,7 @@ import { followTextScale } from './textScale';
 const tabScreens: Record<ShellTabId, React.ReactNode> = {
   home: <HomeScreen />,
   agenda: <AgendaScreen />,
-  record: <RecordPlaceholder />,
+  record: <RecordScreen />,
   history: <HistoryScreen />,
   progress: <ProgressPlaceholder />,
 };

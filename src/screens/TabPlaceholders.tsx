@@ -1,19 +1,7 @@
-import { addCircleOutline, analyticsOutline } from 'ionicons/icons';
+import { analyticsOutline } from 'ionicons/icons';
 import { EmptyState, PageBody } from '../app/layout';
 
 // Each tab shows what it will hold until its screen is built.
-
-export function RecordPlaceholder() {
-  return (
-    <PageBody title="Registrar">
-      <EmptyState
-        icon={addCircleOutline}
-        title="Registrar dose"
-        message="Aqui você vai registrar doses e aplicações, com o local no mapa corporal."
-      />
-    </PageBody>
-  );
-}
 
 export function ProgressPlaceholder() {
   return (

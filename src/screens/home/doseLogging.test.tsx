@@ -7,12 +7,8 @@ import { DateTime } from '../../models/dateTime';
 import { AppLanguage, MedicationKind } from '../../models/enums';
 import { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import {
-  injectionFormPending,
-  openMedicationRecord,
-  quickRecord,
-  type DoseContext,
-} from './doseLogging';
+import { ApplicationFormScreen } from '../record/ApplicationFormScreen';
+import { openMedicationRecord, quickRecord, type DoseContext } from './doseLogging';
 
 const now = DateTime.local(2026, 3, 5, 9, 41, 30);
 beforeEach(() => clock.fix(now));
@@ -22,14 +18,19 @@ afterEach(() => clock.reset());
 function recordingNavigation() {
   const dialogs: ReactNode[] = [];
   const toasts: string[] = [];
+  const pushed: ReactNode[] = [];
   const navigation = {
+    push: async (screen: ReactNode) => {
+      pushed.push(screen);
+      return undefined;
+    },
     dialog: async (content: ReactNode) => {
       dialogs.push(content);
       return undefined;
     },
     toast: (message: string) => void toasts.push(message),
   } as unknown as Navigation;
-  return { navigation, dialogs, toasts };
+  return { navigation, dialogs, toasts, pushed };
 }
 
 const dialogMessage = (content: ReactNode): unknown =>
@@ -49,14 +50,14 @@ async function contextWith(kind: MedicationKind, { shown = true, failingRefresh 
   const refresh = vi.fn(async () => {
     if (failingRefresh) throw new Error('no schedule');
   });
-  const { navigation, dialogs, toasts } = recordingNavigation();
+  const { navigation, dialogs, toasts, pushed } = recordingNavigation();
   const context: DoseContext = {
     state,
     navigation,
     isShown: () => shown,
     reminders: { refreshMedicationSchedule: refresh },
   };
-  return { context, state, medication, refresh, dialogs, toasts };
+  return { context, state, medication, refresh, dialogs, toasts, pushed };
 }
 
 describe('quickRecord', () => {
@@ -128,12 +129,19 @@ describe('openMedicationRecord', () => {
     },
   );
 
-  it('does not log an injection without its site and says why', async () => {
-    const { context, state, medication, refresh, dialogs, toasts } = await contextWith(
+  it('opens the injection form for an injection and logs nothing by itself', async () => {
+    const { context, state, medication, refresh, dialogs, pushed } = await contextWith(
       MedicationKind.injection,
     );
     await openMedicationRecord(context, medication);
     expect([state.records.length, refresh.mock.calls.length, dialogs.length]).toEqual([0, 0, 0]);
-    expect(toasts).toEqual([injectionFormPending]);
+    expect(pushed).toHaveLength(1);
+    const form = pushed[0];
+    expect(isValidElement<{ medication: Medication }>(form) && form.type).toBe(
+      ApplicationFormScreen,
+    );
+    expect(isValidElement<{ medication: Medication }>(form) && form.props.medication).toBe(
+      medication,
+    );
   });
 });

@@ -14,6 +14,7 @@ import { newRecordId } from '../../models/ids';
 import type { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import { NotificationService } from '../../reminders/notificationService';
+import { ApplicationFormScreen } from '../record/ApplicationFormScreen';
 import { MedicationFormScreen } from '../routines/MedicationFormScreen';
 import { expectedDoseFor } from './nextReminder';
 import { medicationRecordedMessage } from './routineLines';
@@ -80,23 +81,19 @@ export async function quickRecord(context: DoseContext, medication: Medication):
 }
 
 /**
- * Logs the due dose of `medication`: in one tap, except injections, which are logged with their
- * site in the injection form. Until that form exists, an injection is not logged here and the
- * user is told so.
+ * Logs the due dose of `medication`: in one tap, except injections, which open the injection
+ * form to be logged with their site.
  */
 export async function openMedicationRecord(
   context: DoseContext,
   medication: Medication,
 ): Promise<void> {
   if (medication.kind === MedicationKind.injection) {
-    context.navigation.toast(injectionFormPending);
+    await context.navigation.push(<ApplicationFormScreen medication={medication} />);
     return;
   }
   await quickRecord(context, medication);
 }
-
-export const injectionFormPending =
-  'O registro de aplicações com o local no mapa corporal chega em uma próxima versão.';
 
 /** Opens the routine form for a new routine and settles when it closes. */
 export async function openMedicationCreator(

@@ -1,0 +1,215 @@
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { checkmarkCircle, handLeftOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useScreen } from '../../app/navigation/useScreen';
+import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../body_map/BodyMapCanvas';
+import { responsiveBodyMapHeight } from '../../body_map/bodyMapGeometry';
+import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
+import { AppCopy } from '../../l10n/appCopy';
+import { Text } from '../../l10n/Text';
+import type { BodyLocation } from '../../models/bodyLocation';
+import { clock } from '../../models/clock';
+import { BodyMapDisplayMode, MedicationKind } from '../../models/enums';
+import { newRecordId } from '../../models/ids';
+import type { Medication } from '../../models/medication';
+import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
+import { doseText } from '../../reminders/doseSchedule';
+import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
+import { refreshSchedule, showMedicationRecorded, useDoseContext } from '../home/doseLogging';
+import { expectedDoseFor } from '../home/nextReminder';
+import {
+  applicationInstruction,
+  recentInjectionsOf,
+  sitesForRoute,
+  siteViewSide,
+} from './recordTexts';
+import './record.css';
+
+type OptionalField = 'lot' | 'expiry' | 'note';
+
+const optionalFields: readonly (readonly [field: OptionalField, label: string])[] = [
+  ['lot', 'Lote (opcional)'],
+  ['expiry', 'Validade (opcional)'],
+  ['note', 'Observação (opcional)'],
+];
+
+/** Logs an injection of `medication` taken now, with the site tapped on the body figure. */
+export function ApplicationFormScreen({ medication }: { medication: Medication }) {
+  const context = useDoseContext();
+  const { state, navigation } = context;
+  const screen = useScreen();
+  const padding = responsiveListPadding(useScreenWidth());
+  const [selectedLocation, setSelectedLocation] = useState<BodyLocation | null>(null);
+  const [highlightedLocationId, setHighlightedLocationId] = useState<string | null>(null);
+  const [texts, setTexts] = useState<Record<OptionalField, string>>({
+    lot: '',
+    expiry: '',
+    note: '',
+  });
+  const leaveConfirmed = useRef(false);
+  const hasSite = useRef(false);
+  const canvas = useRef<BodyMapCanvasHandle>(null);
+  const saving = useRef(false);
+  const sites = sitesForRoute(state.locations, medication.injectionRoute);
+  const recent = recentInjectionsOf(state.records, medication);
+
+  useEffect(() => {
+    hasSite.current = selectedLocation !== null;
+  }, [selectedLocation]);
+
+  // Leaving before a site is chosen asks first, whether by the header, the phone or the browser.
+  useEffect(() => {
+    screen.setGuard(async () => {
+      if (hasSite.current || leaveConfirmed.current) return true;
+      const leave = await navigation.alert({
+        header: 'Sair sem informar o local?',
+        message:
+          'Você está concluindo o registro da aplicação sem informar o local aplicado. Deseja realmente sair?',
+        buttons: [
+          { text: 'Continuar registrando', value: false, cancel: true },
+          { text: 'Sair sem informar', value: true },
+        ],
+      });
+      if (leave !== true) return false;
+      leaveConfirmed.current = true;
+      return true;
+    });
+    return () => screen.setGuard(null);
+  }, [screen, navigation]);
+
+  const select = (location: BodyLocation): void => {
+    setSelectedLocation(location);
+    setHighlightedLocationId(null);
+  };
+
+  const locate = (location: BodyLocation | null): void => {
+    if (location === null) return;
+    setHighlightedLocationId(location.id);
+    canvas.current?.showLocation(location);
+  };
+
+  const save = async (): Promise<void> => {
+    if (selectedLocation === null || saving.current) return;
+    saving.current = true;
+    try {
+      const now = clock.now();
+      const record = new MedicationRecord({
+        id: newRecordId(),
+        medicationId: medication.id,
+        takenAt: now,
+        scheduledAt: expectedDoseFor(state, medication),
+        kind: MedicationKind.injection,
+        locationId: selectedLocation.id,
+        note: texts.note,
+        lot: texts.lot,
+        expiry: texts.expiry,
+        status: RecordStatus.taken,
+      });
+      await state.addTakenRecord(medication, record);
+      await refreshSchedule(context);
+      if (!screen.isShown()) return;
+      await showMedicationRecorded(context, medication, now);
+      if (!screen.isShown()) return;
+      screen.close();
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Registrar aplicação" />
+      <IonContent>
+        <div
+          className="application-form"
+          style={{
+            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+          }}
+        >
+          <Text as="h2" className="application-form__routine">
+            {doseText(medication)}
+          </Text>
+          <Text as="p" className="application-form__instruction">
+            {applicationInstruction(medication.injectionRoute)}
+          </Text>
+          <Text as="p" className="application-form__notice">
+            O mapa registra sua informação e não recomenda regiões de aplicação. Siga a bula e a
+            orientação do profissional de saúde.
+          </Text>
+          <div
+            className={
+              selectedLocation === null
+                ? 'application-form__map'
+                : 'application-form__map application-form__map--chosen'
+            }
+          >
+            <BodyMapCanvas
+              ref={canvas}
+              records={state.records}
+              locations={sites}
+              bodyModel={state.bodyModel}
+              selectedLocationId={selectedLocation?.id ?? highlightedLocationId}
+              mode={BodyMapDisplayMode.selection}
+              onLocationTap={select}
+              height={responsiveBodyMapHeight(window.innerHeight)}
+            />
+          </div>
+          {recent.length > 0 && (
+            <RecentApplicationsCard
+              records={recent}
+              allRecords={state.records}
+              medications={state.medications}
+              locations={state.locations}
+              title="Últimas aplicações deste medicamento"
+              compact
+              onOpenLocation={(_record, location) => locate(location)}
+              onViewHistory={() => void navigation.push(<ApplicationHistoryScreen />)}
+            />
+          )}
+          <div className="application-form__choice app-card">
+            <IonIcon
+              className="application-form__choice-icon"
+              icon={selectedLocation === null ? handLeftOutline : checkmarkCircle}
+              aria-hidden="true"
+            />
+            <div>
+              <Text as="p" className="application-form__choice-title">
+                {selectedLocation?.name ?? 'Nenhum local selecionado'}
+              </Text>
+              <Text as="p" className="application-form__choice-detail">
+                {selectedLocation === null
+                  ? 'Escolha um ponto no mapa para continuar'
+                  : siteViewSide(selectedLocation)}
+              </Text>
+            </div>
+          </div>
+          {optionalFields.map(([field, label]) => (
+            <IonInput
+              key={field}
+              className="form-field"
+              fill="solid"
+              label={AppCopy.raw(label)}
+              labelPlacement="floating"
+              value={texts[field]}
+              onIonInput={(event) =>
+                setTexts((current) => ({ ...current, [field]: event.detail.value ?? '' }))
+              }
+            />
+          ))}
+          <IonButton
+            expand="block"
+            className="application-form__save"
+            disabled={selectedLocation === null}
+            onClick={() => void save()}
+          >
+            <Text>Salvar aplicação</Text>
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,42 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { useScreen } from '../../app/navigation/useScreen';
+import { AppCopy } from '../../l10n/appCopy';
+import { useAppLocale } from '../../l10n/appLocale';
+import { clock } from '../../models/clock';
+import type { DateTime } from '../../models/dateTime';
+import { shortDateTime } from '../dateTexts';
+import { recordDateRange } from './recordTexts';
+
+/**
+ * "Data e horário: {when}", which picks a day and then a time; `onChanged` hears only of a
+ * choice completed in both pickers.
+ */
+export function RecordDateButton({
+  date,
+  onChanged,
+}: {
+  date: DateTime;
+  onChanged: (value: DateTime) => void;
+}) {
+  const navigation = useNavigation();
+  const { isShown } = useScreen();
+  const locale = useAppLocale();
+
+  const pick = async (): Promise<void> => {
+    const chosen = await navigation.pickDateTime({
+      initial: date,
+      ...recordDateRange(date, clock.now()),
+    });
+    if (chosen === undefined || !isShown()) return;
+    onChanged(chosen);
+  };
+
+  return (
+    <IonButton fill="clear" className="record-date-button" onClick={() => void pick()}>
+      <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+      <span>{`${AppCopy.text(locale, 'Data e horário')}: ${shortDateTime(date, locale)}`}</span>
+    </IonButton>
+  );
+}
