@@ -1,5 +1,6 @@
 import { languageCodeFor, platformLocaleName } from '../l10n/languageCode';
 import { DoseTiming, type AppLanguage, type DateTime } from '../models';
+import { clockTime } from '../screens/dateTexts';
 
 /**
  * The report's own language: English for `englishUnitedStates`, or for `system` on a locale whose
@@ -35,7 +36,7 @@ export function _shortDate(value: DateTime, english: boolean): string {
 }
 
 export function _dateTime(value: DateTime, english: boolean): string {
-  return `${_date(value, english)} ${_pad2(value.hour)}:${_pad2(value.minute)}`;
+  return `${_date(value, english)} ${clockTime(value)}`;
 }
 
 /** year-month-day_hour-minute-second, the same in both languages. */
