@@ -37,11 +37,9 @@ describe('base64', () => {
   });
 });
 
-/** Byte by byte: a deep comparison of millions of elements takes minutes. */
+/** Compared as one block: a deep comparison of millions of elements takes minutes. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b);
 }
 
 describe('base64 of a large payload', () => {
