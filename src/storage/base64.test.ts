@@ -37,9 +37,11 @@ describe('base64', () => {
   });
 });
 
-/** Compared as one block: a deep comparison of millions of elements takes minutes. */
+/** Byte by byte: a deep comparison of millions of elements takes minutes. */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 describe('base64 of a large payload', () => {
