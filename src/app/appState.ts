@@ -38,10 +38,7 @@ import { preferences as activePreferences, type Preferences } from '../platform/
 import { LocalDataStore } from '../storage/localDataStore';
 import type { TableName } from '../storage/schema';
 import { decodeStored, type UnreadableTally } from './storedRecords';
-import type { LanguageCode } from '../l10n/languageCode';
-import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
-
-export { startupLanguageKey };
+import { startupLanguageKey } from '../l10n/startupLanguage';
 
 export const defaultNotificationSoundName = 'Som padrão do aparelho';
 
@@ -711,14 +708,6 @@ export class AppState {
       await state._migrateFromPreferences();
     }
     return state;
-  }
-
-  /** The language code to start in, before anything is loaded (see `startupLanguageCode`). */
-  static startupLanguageCode(
-    localeName: string,
-    preferences: Preferences = activePreferences(),
-  ): Promise<LanguageCode> {
-    return startupLanguageCode(localeName, preferences);
   }
 
   /**
