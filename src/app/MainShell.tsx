@@ -2,6 +2,7 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useState, type ReactNode } from 'react';
 import { AppCopy } from '../l10n/appCopy';
 import { useScreenWidth } from './layout';
+import { tabBarId } from './navigation/navigationApi';
 import { shellTabs, tabLabelShown, type ShellTabId } from './shellTabs';
 
 /**
@@ -18,7 +19,7 @@ export function MainShell({ screens }: { screens: Record<ShellTabId, ReactNode> 
           <div className="ion-page">{screens[tab.id]}</div>
         </IonTab>
       ))}
-      <IonTabBar slot="bottom" id="tab-bar" selectedTab={selected}>
+      <IonTabBar slot="bottom" id={tabBarId} selectedTab={selected}>
         {shellTabs.map((tab) => {
           const label = AppCopy.raw(tab.label);
           return (

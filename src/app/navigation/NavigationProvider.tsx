@@ -15,6 +15,7 @@ import { DateTimePicker } from './DateTimePicker';
 import { nameAfterTitle } from './dialogName';
 import {
   NavigationContext,
+  tabBarId,
   type AlertOptions,
   type DatePickerOptions,
   type Navigation,
@@ -26,8 +27,6 @@ import { localizeToolkitLabels } from './toolkitLabels';
 import { ScreenContext } from './useScreen';
 
 const toastMillis = 4_000;
-// The shell gives its tab bar this id, so that messages show above it.
-const tabBarId = 'tab-bar';
 
 const modalLook = {
   screen: { className: 'dosario-screen' },

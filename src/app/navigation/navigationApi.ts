@@ -75,3 +75,6 @@ export interface Navigation {
 }
 
 export const NavigationContext = createContext<Navigation | null>(null);
+
+/** The id a tab bar carries, so that messages show above it. */
+export const tabBarId = 'tab-bar';
