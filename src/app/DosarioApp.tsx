@@ -12,11 +12,11 @@ import { ProgressPlaceholder } from '../screens/TabPlaceholders';
 import { AppScope } from './AppScope';
 import type { AppState } from './appState';
 import {
-  appTheme,
   deviceIsDark,
   subscribeToDeviceScheme,
   themeBrightness,
-  type AppTheme,
+  themeSurface,
+  type Brightness,
 } from './appTheme';
 import { documentLanguageTag } from './documentLanguage';
 import { MainShell } from './MainShell';
@@ -33,11 +33,13 @@ const tabScreens: Record<ShellTabId, React.ReactNode> = {
 };
 
 /** Puts the theme's class on the root element; a change after the first one cross-fades. */
-function applyTheme(theme: AppTheme, animate: boolean): void {
+function applyTheme(brightness: Brightness, animate: boolean): void {
   const root = document.documentElement;
   const toggle = () => {
-    root.classList.toggle('ion-palette-dark', theme.dark);
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', theme.surface);
+    root.classList.toggle('ion-palette-dark', brightness === 'dark');
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', themeSurface[brightness]);
   };
   const reduceMotion = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (animate && !reduceMotion && typeof document.startViewTransition === 'function') {
@@ -48,17 +50,17 @@ function applyTheme(theme: AppTheme, animate: boolean): void {
 }
 
 /** The document-wide settings that follow the app's: language, title, theme, text size. */
-function useDocumentSettings(code: LanguageCode, theme: AppTheme): void {
-  const themed = useRef<AppTheme>(undefined);
+function useDocumentSettings(code: LanguageCode, brightness: Brightness): void {
+  const applied = useRef<Brightness>(undefined);
   useLayoutEffect(() => {
     document.documentElement.lang = documentLanguageTag(code);
     document.title = AppLocalizations.of(code).appTitle;
   }, [code]);
   useLayoutEffect(() => {
-    if (themed.current?.brightness === theme.brightness) return;
-    applyTheme(theme, themed.current !== undefined);
-    themed.current = theme;
-  }, [theme]);
+    if (applied.current === brightness) return;
+    applyTheme(brightness, applied.current !== undefined);
+    applied.current = brightness;
+  }, [brightness]);
   useLayoutEffect(() => followTextScale(), []);
 }
 
@@ -70,8 +72,7 @@ export function DosarioApp({ state }: { state: AppState }) {
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const code = applyAppLanguage(state.language);
   const deviceDark = useSyncExternalStore(subscribeToDeviceScheme, deviceIsDark, () => false);
-  const theme = appTheme(themeBrightness(state.theme, deviceDark));
-  useDocumentSettings(code, theme);
+  useDocumentSettings(code, themeBrightness(state.theme, deviceDark));
 
   return (
     <AppLocaleProvider locale={code}>

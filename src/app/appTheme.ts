@@ -3,23 +3,14 @@ import type { ThemeModeSetting } from '../models';
 export type Brightness = 'light' | 'dark';
 
 /**
- * One brightness of the app's theme. The colours themselves (seed and primary teal #12C5A5,
- * secondary violet #6C63FF, the surface as page background, the steps between surface and text)
- * and the shapes of buttons and fields live in theme.css as the toolkit's variables.
+ * The page background of each brightness, also the browser's bar colour. The other colours (seed
+ * and primary teal #12C5A5, secondary violet #6C63FF, the steps between surface and text) and the
+ * shapes of buttons and fields live in theme.css as the toolkit's variables.
  */
-export interface AppTheme {
-  brightness: Brightness;
-  /** Also the page background and the browser's bar colour. */
-  surface: string;
-  /** Whether the toolkit's dark palette and the app's dark colours apply. */
-  dark: boolean;
-}
-
-export function appTheme(brightness: Brightness): AppTheme {
-  return brightness === 'dark'
-    ? { brightness, surface: '#07111F', dark: true }
-    : { brightness, surface: '#F2F4F7', dark: false };
-}
+export const themeSurface: Readonly<Record<Brightness, string>> = {
+  light: '#F2F4F7',
+  dark: '#07111F',
+};
 
 /** The brightness in effect: the setting, or the device's own when it is `system`. */
 export function themeBrightness(theme: ThemeModeSetting, deviceDark: boolean): Brightness {
