@@ -2,18 +2,14 @@ import { Suspense, use } from 'react';
 import type { AppState } from './appState';
 import { lazyModule } from './lazyModule';
 
-type LoadedApp = typeof import('./loadedApp');
-
-let loaded: LoadedApp | undefined;
-
 /**
  * Starts loading the app's code (the UI toolkit, the shell and its screens) unless it is under
  * way; a failed load is tried again at the next call.
  */
-export const loadApp = lazyModule(() => import('./loadedApp').then((module) => (loaded = module)));
+export const loadApp = lazyModule(() => import('./loadedApp'));
 
 function LoadedDosarioApp({ state }: { state: AppState }) {
-  const { DosarioApp } = loaded ?? use(loadApp());
+  const { DosarioApp } = loadApp.loaded() ?? use(loadApp());
   return <DosarioApp state={state} />;
 }
 

@@ -17,10 +17,7 @@ installStartupPlatform();
 
 // The data side and the app's code load while the language is read, the sweep runs and the
 // splash paints; the data is not handed over before both are there.
-let startupData: typeof import('./startupData') | undefined;
-const loadStartupData = lazyModule(() =>
-  import('./startupData').then((module) => (startupData = module)),
-);
+const loadStartupData = lazyModule(() => import('./startupData'));
 void loadStartupData().catch(() => undefined);
 void loadApp().catch(() => undefined);
 
@@ -52,7 +49,7 @@ const startup = new Startup({
   prepareReminders: async (state, stillShown) =>
     (await loadStartupData()).prepareReminders(state, stillShown),
   // Only a failure after the data's code arrived can be one the user can do something about.
-  classifyFailure: (error) => startupData?.classifyStartupFailure(error) ?? 'failed',
+  classifyFailure: (error) => loadStartupData.loaded()?.classifyStartupFailure(error) ?? 'failed',
 });
 
 createRoot(document.getElementById('root')!).render(
