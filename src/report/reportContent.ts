@@ -116,6 +116,15 @@ export function reportContent(
   const text = (value: ReportText): string => pick(value, english);
   const translate = (value: string): string => AppCopy.forLanguage(value, english);
   const kg = (value: number): string => `${oneDecimal(value)} kg`;
+  /** The last values of a series kept oldest first, each labelled with its day. */
+  const chartPoints = <T extends { readonly date: DateTime }>(
+    series: readonly T[],
+    value: (item: T) => number,
+  ): TrendPoint[] =>
+    lastOf(series, _chartWindow).map((item) => ({
+      value: value(item),
+      label: _shortDate(item.date, english),
+    }));
 
   const weights = weightFigures(input.weights);
   const counts = doseCounts(input.records, now);
@@ -164,10 +173,7 @@ export function reportContent(
     weights.history.length >= 2
       ? {
           title: text(reportCopy.weightChart),
-          points: lastOf(weights.history, _chartWindow).map((weight) => ({
-            value: weight.value,
-            label: _shortDate(weight.date, english),
-          })),
+          points: chartPoints(weights.history, (weight) => weight.value),
           unit: 'kg',
         }
       : null;
@@ -193,10 +199,7 @@ export function reportContent(
         kind: 'chart',
         chart: {
           title: `${name} · ${text(reportCopy.latestTen)}`,
-          points: lastOf(group, _chartWindow).map((measurement) => ({
-            value: measurement.valueCm,
-            label: _shortDate(measurement.date, english),
-          })),
+          points: chartPoints(group, (measurement) => measurement.valueCm),
           unit: 'cm',
         },
       });
