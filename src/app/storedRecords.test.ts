@@ -7,6 +7,7 @@ import type { Database } from '../storage/database';
 import { UnreadableRowError } from '../storage/errors';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
+import { flipPayload } from '../storage/tamper.testing';
 import { AppState } from './appState';
 import { decodeStored, UnreadableRecordError } from './storedRecords';
 
@@ -45,13 +46,6 @@ async function rawRows(db: Database) {
     // Names come from the fixed list above.
     tables.map((table) => db.select(`SELECT id, payload FROM ${table} ORDER BY id`)),
   );
-}
-
-async function flipPayload(db: Database, table: string, id: string) {
-  const [row] = await db.select(`SELECT payload FROM ${table} WHERE id = ?`, [id]);
-  const payload = String(row!.payload);
-  const flipped = payload.slice(0, 20) + (payload[20] === 'A' ? 'B' : 'A') + payload.slice(21);
-  await db.exec(`UPDATE ${table} SET payload = ? WHERE id = ?`, [flipped, id]);
 }
 
 async function storeRaw(

@@ -17,6 +17,7 @@ import {
 import { PayloadError } from './payloadCipher';
 import { alternativeCopyName, recoveryCopyName } from './recovery';
 import { sqliteWorkerCore } from './sqliteWorkerCore';
+import { flipPayload } from './tamper.testing';
 import { databaseOverWorker } from './workerClient';
 
 afterEach(() => clock.reset());
@@ -56,16 +57,6 @@ const medication = (id: string): JsonObject => ({ id, name: `Rotina ${id}` });
 
 function saveMedications(store: LocalDataStore, ids: string[], settings: JsonObject = {}) {
   return store.save(settings, ids.map(medication), [], [], [], [], [], []);
-}
-
-/** Changes one character in the middle of a row's payload, so that it fails authentication. */
-async function flipPayload(db: Database, table: string, id: string): Promise<void> {
-  // Table names come from the fixed list used by the tests.
-  const [row] = await db.select(`SELECT payload FROM ${table} WHERE id = ?`, [id]);
-  const payload = String(row!.payload);
-  const at = Math.floor(payload.length / 2);
-  const flipped = payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
-  await db.exec(`UPDATE ${table} SET payload = ? WHERE id = ?`, [flipped, id]);
 }
 
 describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
