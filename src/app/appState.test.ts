@@ -29,8 +29,7 @@ import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
-import { AppState, parseBackupText, RecordNotFoundError } from './appState';
+import { AppState, parseBackupText, RecordNotFoundError, startupLanguageKey } from './appState';
 import { Startup } from './startup';
 
 const at = (hour: number, minute = 0, second = 0) =>
@@ -1133,6 +1132,22 @@ describe('migration from the preferences store', () => {
   });
 });
 
+describe('start-up language', () => {
+  it.each([
+    [{ startup_language_v1: 'englishUnitedStates' }, 'pt_BR', 'en'],
+    [{ startup_language_v1: 'portugueseBrazil' }, 'en_US', 'pt'],
+    [{ language: 'englishUnitedStates' }, 'pt_BR', 'en'],
+    [{ startup_language_v1: 'portugueseBrazil', language: 'englishUnitedStates' }, 'en_US', 'pt'],
+    [{ startup_language_v1: 'system' }, 'EN_gb', 'en'],
+    [{ startup_language_v1: 'system', language: 'englishUnitedStates' }, 'es_ES', 'pt'],
+    [{}, 'en-US', 'en'],
+    [{}, 'es_ES', 'pt'],
+    [{ startup_language_v1: 'English' }, 'fr_FR', 'pt'],
+  ])('with %j and the locale %s is %s', async (entries, locale, code) => {
+    expect(await AppState.startupLanguageCode(locale, new FakePreferences(entries))).toBe(code);
+  });
+});
+
 /** A backup file's object from text; members given override the valid minimal ones. */
 function backup(members: Record<string, string> = {}): JsonObject {
   const all: Record<string, string> = { schemaVersion: '1', ...members };
@@ -1399,7 +1414,7 @@ describe('exportData and importData', () => {
     const { state, preferences } = await withData();
     await state.importData(backup({ profile: '{"language":"englishUnitedStates"}' }));
     expect(state.language).toBe('englishUnitedStates');
-    expect(await startupLanguageCode('pt_BR', preferences)).toBe('en');
+    expect(await AppState.startupLanguageCode('pt_BR', preferences)).toBe('en');
   });
 
   it('leaves the running state untouched when the snapshot cannot be saved', async () => {

@@ -38,7 +38,10 @@ import { preferences as activePreferences, type Preferences } from '../platform/
 import { LocalDataStore } from '../storage/localDataStore';
 import type { TableName } from '../storage/schema';
 import { decodeStored, type UnreadableTally } from './storedRecords';
-import { startupLanguageKey } from '../l10n/startupLanguage';
+import type { LanguageCode } from '../l10n/languageCode';
+import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
+
+export { startupLanguageKey };
 
 export const defaultNotificationSoundName = 'Som padrão do aparelho';
 
@@ -708,6 +711,14 @@ export class AppState {
       await state._migrateFromPreferences();
     }
     return state;
+  }
+
+  /** The language code to start in, before anything is loaded (see `startupLanguageCode`). */
+  static startupLanguageCode(
+    localeName: string,
+    preferences: Preferences = activePreferences(),
+  ): Promise<LanguageCode> {
+    return startupLanguageCode(localeName, preferences);
   }
 
   /**
