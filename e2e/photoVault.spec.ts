@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { openHarnessPage } from './pages/harnessPage';
+import { seriousAxeViolations } from './pages/shell';
 
 /** Chromium's virtual platform authenticator for the page: biometrics that always answer. */
 async function addAuthenticator(page: Page, { answers = true } = {}) {
@@ -260,9 +260,6 @@ test.describe('encrypted photo files', () => {
 
   test('the harness page passes the accessibility check', async ({ page }) => {
     await openHarnessPage(page, 'photoVault');
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(
-      violations.filter(({ impact }) => impact === 'serious' || impact === 'critical'),
-    ).toEqual([]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
