@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { harnessOutDir } from './harnessOutDir.ts';
 
-// The navigation harness page is built for the browser tests only, into its own folder, so that
-// it never reaches the app's build or its offline precache.
+// The harness pages are built for the browser tests only, into their own folder, so that they
+// never reach the app's build or its offline precache.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
