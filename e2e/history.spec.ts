@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { BodyLocation } from '../src/models/bodyLocation';
+import { InjectionRoute } from '../src/models/enums';
 import { ApplicationHistoryPage, HistoryPage, RecordEditDialog } from './pages/history';
+import { frontSpot } from './pages/record';
 import { overlay, pickerWords } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { at, seedLegacyData, testTimeZone } from './support';
@@ -45,6 +48,10 @@ const copy = {
     site: ['Local aplicado', 'Abdômen'],
     late: '5/3 às 11:00 · Atrasada · Abdômen',
     lateMissed: '5/3 às 11:00 · Não tomada · Abdômen',
+    lateMissedLateral: '5/3 às 11:00 · Não tomada · Lateral do abdômen',
+    lateralSite: 'Lateral do abdômen',
+    bodyMap: 'Mapa corporal',
+    viewMap: 'Consultar mapa corporal',
     deleteQuestion: 'Excluir registro?',
     deleteMessage: 'Esta ação removerá o registro do histórico.',
     wheels: ['11', '00'],
@@ -91,6 +98,10 @@ const copy = {
     site: ['Injection site', 'Abdomen'],
     late: '5/3 at 11:00 · Atrasada · Abdômen',
     lateMissed: '5/3 at 11:00 · Não tomada · Abdômen',
+    lateMissedLateral: '5/3 at 11:00 · Não tomada · Side do abdômen',
+    lateralSite: 'Side of abdomen',
+    bodyMap: 'Body map',
+    viewMap: 'View body map',
     deleteQuestion: 'Delete record?',
     deleteMessage: 'This action will remove the record from history.',
     wheels: ['11', '00', 'AM'],
@@ -98,6 +109,14 @@ const copy = {
     noInjections: 'No injections logged',
   },
 } as const;
+
+const abdomenLateralLeft = new BodyLocation({
+  id: 'abdomen_lateral_left',
+  name: 'Lateral do abdômen',
+  view: 'Frente',
+  side: 'Esquerdo',
+  routes: [InjectionRoute.subcutaneous],
+});
 
 const routines = [
   {
@@ -205,6 +224,12 @@ test.describe('history in São Paulo', () => {
 
       await page.goBack();
       await expect(injections.dialog).toBeHidden();
+
+      await history.root().getByRole('button', { name: words.viewMap, exact: true }).click();
+      const map = overlay(page, words.bodyMap);
+      await expect(map.dialog).toBeVisible();
+      await page.goBack();
+      await expect(map.dialog).toBeHidden();
       await history.reload();
       expect(await history.recordLines()).toEqual(words.lines);
     });
@@ -217,7 +242,7 @@ test.describe('history in São Paulo', () => {
       const dialog = new RecordEditDialog(page, words.editTitle, lang);
       await expect(dialog.dialog).toBeVisible();
       await expect(dialog.status(words.taken)).toHaveAttribute('aria-checked', 'true');
-      await expect(dialog.siteRow()).toHaveText(words.site.join(''));
+      await expect(dialog.siteRow(words.site[0])).toHaveAccessibleName(words.site.join(': '));
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       // The days offered end one day after now: tomorrow, the 7th, is open, the 8th is not.
@@ -255,9 +280,25 @@ test.describe('history in São Paulo', () => {
       await expect(dialog.dialog).toBeHidden();
       expect((await history.recordLines())[0][1]).toBe(words.lateMissed);
 
+      // The site is picked on the body map, among the sites of the routine's route.
+      await history.chooseFromMenu(0, words.correct);
+      await dialog.siteRow(words.site[0]).click();
+      const map = overlay(page, words.bodyMap);
+      const area = map.content.getByTestId('body-map-area');
+      await expect(area).toBeVisible();
+      const spot = await frontSpot(area, abdomenLateralLeft);
+      await page.touchscreen.tap(spot.pageX, spot.pageY);
+      await expect(map.dialog).toBeHidden();
+      await expect(dialog.siteRow(words.site[0])).toHaveAccessibleName(
+        `${words.site[0]}: ${words.lateralSite}`,
+      );
+      await dialog.button(words.save).click();
+      await expect(dialog.dialog).toBeHidden();
+      expect((await history.recordLines())[0][1]).toBe(words.lateMissedLateral);
+
       await history.reload();
       expect(await history.recordLines()).toEqual([
-        [words.lines[0][0], words.lateMissed],
+        [words.lines[0][0], words.lateMissedLateral],
         words.lines[1],
         words.lines[2],
       ]);

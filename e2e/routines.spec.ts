@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage, agendaLines } from './pages/home';
+import { frontSpot, thighLeft } from './pages/record';
 import { overlay, pickerWords, RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
@@ -342,7 +343,7 @@ test('the first routine finishes onboarding and leaves no way back to the form',
   await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
 });
 
-test('an injection already taken cannot be saved until its site can be chosen, and from home it opens the injection form', async ({
+test('an injection already taken is saved only with its site, picked on the body map, and from home it opens the injection form', async ({
   page,
 }) => {
   await start(page, 'pt', '2026-03-05T10:00:30', {
@@ -372,7 +373,7 @@ test('an injection already taken cannot be saved until its site can be chosen, a
   await form.choose('Aplicação', 'Intramuscular', 'Registrar uma dose que já tomei');
   await form.fill({ Nome: 'Ozempic', Dose: '0,5 mg' });
   const site = form.content.getByRole('button', { name: /^Onde a aplicação foi realizada\?/ });
-  await expect(site).toBeDisabled();
+  await expect(site).toBeEnabled();
   expect(await seriousAxeViolations(page)).toEqual([]);
   await form.button('Criar rotina').click();
   await expect(
@@ -381,9 +382,22 @@ test('an injection already taken cannot be saved until its site can be chosen, a
   await expect(form.dialog).toBeVisible();
   await form.choose('Programar a próxima dose');
   await expect(site).toHaveCount(0);
+  await form.choose('Registrar uma dose que já tomei');
+
+  await site.click();
+  const map = overlay(page, 'Mapa corporal');
+  const area = map.content.getByTestId('body-map-area');
+  await expect(area).toBeVisible();
+  const spot = await frontSpot(area, thighLeft);
+  await page.touchscreen.tap(spot.pageX, spot.pageY);
+  await expect(map.dialog).toBeHidden();
+  await expect(form.content.getByRole('button', { name: /^Vasto lateral da coxa/ })).toContainText(
+    'Frente · Esquerdo',
+  );
   await form.button('Criar rotina').click();
   await expect(form.dialog).toBeHidden();
   await expect.poll(() => list.lines()).toHaveLength(2);
+  await expect(page.getByTestId('count-records')).toHaveText('1');
 });
 
 test('editing an imported routine of 90 minutes keeps its interval unless it is changed', async ({

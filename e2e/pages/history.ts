@@ -114,9 +114,9 @@ export class RecordEditDialog {
     return this.content.getByRole('button', { name: new RegExp(`^${label}: `) });
   }
 
-  /** The injection's site, shown as a label and the site's name. */
-  siteRow(): Locator {
-    return this.content.locator('.record-edit__row--static');
+  /** The injection's site row, named by its label and the site's name. */
+  siteRow(label: string): Locator {
+    return this.content.getByRole('button', { name: new RegExp(`^${label}: `) });
   }
 
   status(name: string): Locator {

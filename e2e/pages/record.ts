@@ -40,6 +40,31 @@ export const abdomenLeft = new BodyLocation({
   routes: [InjectionRoute.subcutaneous],
 });
 
+/** The standard site on the left thigh, offered for intramuscular routines. */
+export const thighLeft = new BodyLocation({
+  id: 'thigh_left',
+  name: 'Vasto lateral da coxa',
+  view: 'Frente',
+  side: 'Esquerdo',
+  routes: [InjectionRoute.intramuscular],
+});
+
+/**
+ * Where a standard site is drawn on the front view of the figure in `area` (the default, feminine
+ * model), in the area's and the page's coordinates.
+ */
+export async function frontSpot(area: Locator, location: BodyLocation) {
+  const box = (await area.boundingBox())!;
+  const [spot] = _spotsForAngle(
+    { width: box.width, height: box.height },
+    [location],
+    BodyViewAngle.front,
+    BodyModelPreference.feminine,
+    false,
+  );
+  return { x: spot.x, y: spot.y, pageX: box.x + spot.x, pageY: box.y + spot.y };
+}
+
 /** The injection form, by its title. */
 export class ApplicationForm {
   readonly dialog: Locator;
@@ -68,17 +93,8 @@ export class ApplicationForm {
       .toBe(255);
   }
 
-  /** Where a standard site is drawn on the front view, in the area's and the page's coordinates. */
-  async spot(location: BodyLocation) {
-    const box = (await this.area().boundingBox())!;
-    const [spot] = _spotsForAngle(
-      { width: box.width, height: box.height },
-      [location],
-      BodyViewAngle.front,
-      BodyModelPreference.feminine,
-      false,
-    );
-    return { x: spot.x, y: spot.y, pageX: box.x + spot.x, pageY: box.y + spot.y };
+  spot(location: BodyLocation) {
+    return frontSpot(this.area(), location);
   }
 
   /** Taps a site on the figure where it is drawn. */

@@ -13,6 +13,7 @@ import { card, EmptyState, PageBody } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
+import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
@@ -64,6 +65,12 @@ export function HistoryScreen() {
   const { isShown } = useScreen();
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
 
+  const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
+    await navigation.push(
+      <BodyMapScreen selectionMode={false} initialLocationId={initialLocationId} />,
+    );
+  };
+
   const openApplicationHistory = async (): Promise<void> => {
     await navigation.push(<ApplicationHistoryScreen />);
   };
@@ -111,6 +118,14 @@ export function HistoryScreen() {
               </div>
             </div>
             <IonButton
+              expand="block"
+              className="history-injections__map"
+              onClick={() => void openBodyMap()}
+            >
+              <IonIcon slot="start" icon={bodyOutline} aria-hidden="true" />
+              <Text>Consultar mapa corporal</Text>
+            </IonButton>
+            <IonButton
               fill="outline"
               expand="block"
               className="history-injections__all"
@@ -129,7 +144,7 @@ export function HistoryScreen() {
             locations={state.locations}
             title="Últimas aplicações"
             compact={false}
-            onOpenLocation={() => void openApplicationHistory()}
+            onOpenLocation={(_record, location) => void openBodyMap(location?.id ?? null)}
             onViewHistory={() => void openApplicationHistory()}
           />
         )}

@@ -5,8 +5,10 @@ import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
+import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import type { BodyLocation } from '../../models/bodyLocation';
 import { clock } from '../../models/clock';
 import { MedicationKind } from '../../models/enums';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
@@ -22,7 +24,7 @@ const statusChoices: readonly Choice<string>[] = [
 ];
 
 /**
- * Corrects one record's time, status and, for an injection, its site. A status from imported
+ * Corrects one record's time, status and, for an injection, its site, picked on the body map. A status from imported
  * data that is neither choice shows no choice selected and is written back as it was unless one
  * is picked.
  */
@@ -32,6 +34,7 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
   const screen = useScreen();
   const [takenAt, setTakenAt] = useState(record.takenAt);
   const [status, setStatus] = useState(record.status);
+  const [locationId, setLocationId] = useState(record.locationId);
   const injection = record.kind === MedicationKind.injection;
 
   const pickTakenAt = async (): Promise<void> => {
@@ -43,9 +46,23 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
     setTakenAt(chosen);
   };
 
+  const pickSite = async (): Promise<void> => {
+    const routine = state.medications.find((item) => item.id === record.medicationId);
+    const site = await navigation.push<BodyLocation>(
+      <BodyMapScreen
+        selectionMode
+        routeFilter={routine?.injectionRoute ?? null}
+        initialLocationId={locationId}
+      />,
+    );
+    if (site === undefined || !screen.isShown()) return;
+    setLocationId(site.id);
+  };
+
   const save = async (): Promise<void> => {
+    const corrected = injection ? { takenAt, status, locationId } : { takenAt, status };
     try {
-      await state.updateRecord(record.copyWith({ takenAt, status }));
+      await state.updateRecord(record.copyWith(corrected));
     } catch {
       if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');
       return;
@@ -55,6 +72,7 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
 
   const dateLabel = AppCopy.raw('Data e horário');
   const when = AppCopy.raw(shortDateTime(takenAt));
+  const siteName = AppCopy.raw(recordSiteName({ locationId }, state.locations));
   return (
     <DialogFrame
       title="Corrigir registro"
@@ -88,13 +106,18 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
         onSelect={setStatus}
       />
       {injection && (
-        <div className="record-edit__row record-edit__row--static">
+        <button
+          type="button"
+          className="record-edit__row"
+          aria-label={`${AppCopy.raw('Local aplicado')}: ${siteName}`}
+          onClick={() => void pickSite()}
+        >
           <IonIcon icon={bodyOutline} aria-hidden="true" />
           <span className="record-edit__texts">
-            <Text className="record-edit__label">Local aplicado</Text>
-            <Text className="record-edit__value">{recordSiteName(record, state.locations)}</Text>
+            <span className="record-edit__label">{AppCopy.raw('Local aplicado')}</span>
+            <span className="record-edit__value">{siteName}</span>
           </span>
-        </div>
+        </button>
       )}
     </DialogFrame>
   );

@@ -8,6 +8,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { BodyMapScreen } from '../../body_map/BodyMapScreen';
+import type { BodyLocation } from '../../models/bodyLocation';
 import { responsiveListPadding, useScreenWidth } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
@@ -124,6 +126,15 @@ export function MedicationFormScreen({
     const picked = await navigation.pickDateTime({ initial, ...range });
     if (!screen.isShown() || picked === undefined) return;
     change({ baseTime: picked });
+  };
+
+  const site = state.locations.find((location) => location.id === values.siteId);
+  const pickSite = async (): Promise<void> => {
+    const picked = await navigation.push<BodyLocation>(
+      <BodyMapScreen selectionMode routeFilter={values.route} initialLocationId={values.siteId} />,
+    );
+    if (!screen.isShown() || picked === undefined) return;
+    change({ siteId: picked.id });
   };
 
   const switchEndDate = async (): Promise<void> => {
@@ -297,16 +308,23 @@ export function MedicationFormScreen({
           </button>
           {showsSite && (
             <div className="site-card">
-              <button type="button" className="form-row" disabled aria-describedby="site-note">
-                <IonIcon className="form-row__icon" icon={locationOutline} aria-hidden="true" />
+              <button type="button" className="form-row" onClick={() => void pickSite()}>
+                <IonIcon
+                  className="form-row__icon"
+                  icon={site === undefined ? locationOutline : checkmarkCircleOutline}
+                  aria-hidden="true"
+                />
                 <span className="form-row__texts">
-                  <Text className="form-row__label">Onde a aplicação foi realizada?</Text>
-                  <Text className="form-row__value">Selecione o local no mapa corporal</Text>
+                  <Text className="form-row__label">
+                    {site?.name ?? 'Onde a aplicação foi realizada?'}
+                  </Text>
+                  <Text className="form-row__value">
+                    {site === undefined
+                      ? 'Selecione o local no mapa corporal'
+                      : `${site.view} · ${site.side}`}
+                  </Text>
                 </span>
               </button>
-              <Text as="p" id="site-note" className="form-note">
-                O mapa corporal para escolher o local chega em uma próxima versão.
-              </Text>
             </div>
           )}
           {creating && (
