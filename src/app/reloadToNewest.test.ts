@@ -17,8 +17,16 @@ class FakeWorker extends EventTarget {
   }
 }
 
-/** A page with a registration holding the given workers; a worker told to take over does so. */
-function page(workers: { waiting?: FakeWorker; installing?: FakeWorker; registered?: boolean }) {
+/**
+ * A page with a registration holding the given workers; a worker told to take over does so,
+ * unless `takesOver` is false.
+ */
+function page(workers: {
+  waiting?: FakeWorker;
+  installing?: FakeWorker;
+  registered?: boolean;
+  takesOver?: boolean;
+}) {
   const log: string[] = [];
   const container = new EventTarget();
   const registration = {
@@ -27,7 +35,7 @@ function page(workers: { waiting?: FakeWorker; installing?: FakeWorker; register
   } as unknown as ServiceWorkerRegistration;
   for (const worker of [workers.waiting, workers.installing]) {
     const post = worker?.postMessage.bind(worker);
-    if (worker && post) {
+    if (worker && post && workers.takesOver !== false) {
       worker.postMessage = (message: unknown) => {
         post(message);
         log.push('take over');
@@ -76,14 +84,7 @@ describe('reloading to the newest build', () => {
 
   it('still reloads when the waiting build never takes over', async () => {
     const waiting = new FakeWorker('installed');
-    const log: string[] = [];
-    const host: ReloadHost = {
-      container: Object.assign(new EventTarget(), {
-        getRegistration: async () =>
-          ({ waiting, installing: null }) as unknown as ServiceWorkerRegistration,
-      }),
-      reload: () => log.push('reload'),
-    };
+    const { host, log } = page({ waiting, takesOver: false });
     await reloadToNewest(host, 20);
     expect(waiting.received).toEqual([takeOverMessage]);
     expect(log).toEqual(['reload']);
