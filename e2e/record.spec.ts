@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ApplicationHistoryPage, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { at, seedLegacyData, testTimeZone } from './support';
+import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
 
 const copy = {
   pt: {
@@ -92,14 +92,14 @@ const unusedTeal = [0x12, 0xc5, 0xa5, 255];
 async function start(
   page: Page,
   lang: 'pt' | 'en',
-  { theme = 'dark', medications = [ozempic, losartana] as unknown[] } = {},
+  { theme = 'dark', medications = [ozempic, losartana] as unknown[], notifications = false } = {},
 ): Promise<RecordTab> {
   await page.clock.install({ time: at('2026-03-06T10:00:00') });
   await seedLegacyData(page, {
     onboardingComplete: 'true',
     userName: 'Ana',
     language: copy[lang].language,
-    notificationsEnabled: 'false',
+    notificationsEnabled: String(notifications),
     theme,
     medications: JSON.stringify(medications),
     records: JSON.stringify([lastWeek]),
@@ -227,6 +227,26 @@ test.describe('logging an injection in São Paulo', () => {
       await expect(question).toHaveCount(0);
       await new Shell(page).open(tabNames[lang][3]);
       await expect(new HistoryPage(page, lang).records()).toHaveCount(1);
+    });
+
+    test(`${lang}: with reminders on, a logged injection re-arms them from the minute it was given`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      await start(page, lang, {
+        medications: [{ ...ozempic, firstDose: '2026-02-27T14:00:00.000' }],
+        notifications: true,
+      });
+      const firstTwo = async () =>
+        (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at);
+      await expect.poll(firstTwo).toEqual([at('2026-03-06T13:40'), at('2026-03-06T14:00')]);
+
+      const form = await openForm(page, lang);
+      await form.tapSite(abdomenLeft);
+      await form.button(words.save).click();
+      await expect(page.getByRole('dialog', { name: words.allSet })).toBeVisible();
+      await expect.poll(firstTwo).toEqual([at('2026-03-13T09:40'), at('2026-03-13T10:00')]);
     });
 
     for (const theme of ['light', 'dark']) {
