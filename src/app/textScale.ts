@@ -1,8 +1,8 @@
 /** The text scaling the app follows: smaller settings show at the lower end, larger ones at the upper. */
-export const textScaleRange = { min: 1, max: 1.35 } as const;
+const textScaleRange = { min: 1, max: 1.35 } as const;
 
 /** The browsers' default font size, which a text scale of 1 stands for. */
-export const defaultFontPx = 16;
+const defaultFontPx = 16;
 
 /** The user's text scale clamped to `textScaleRange`; an unreadable measure counts as 1. */
 export function clampTextScale(scale: number): number {

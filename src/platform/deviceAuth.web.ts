@@ -312,7 +312,7 @@ export function derToRawSignature(der: Uint8Array): Uint8Array<ArrayBuffer> {
   return raw;
 }
 
-export interface AssertionResponse {
+interface AssertionResponse {
   clientDataJSON: ArrayBuffer;
   authenticatorData: ArrayBuffer;
   signature: ArrayBuffer;
@@ -323,7 +323,7 @@ export interface AssertionResponse {
  * origin, the authenticator data names our site and reports a verified user, and the signature
  * over both verifies under the stored public key. Fails with `AssertionRejectedError` otherwise.
  */
-export async function verifyAssertion(
+async function verifyAssertion(
   response: AssertionResponse,
   expected: {
     challenge: Uint8Array;

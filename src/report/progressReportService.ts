@@ -16,7 +16,7 @@ import { reportDocument } from './reportDocument';
 import { loadReportPicture } from './reportPicture';
 import { pick, reportCopy, reportFileName } from './reportText';
 
-export const reportMediaType = 'application/pdf';
+const reportMediaType = 'application/pdf';
 
 /** The services a report passes through, looked up when a report is made. */
 export interface ReportServices {

@@ -10,9 +10,9 @@ import { pick, reportCopy } from './reportText';
 /** A node of the PDF writer's document definition. */
 export type Node = string | { readonly [key: string]: unknown } | readonly Node[];
 
-export const pageWidth = 595.28;
-export const pageMargin = 34;
-export const contentWidth = pageWidth - 2 * pageMargin;
+const pageWidth = 595.28;
+const pageMargin = 34;
+const contentWidth = pageWidth - 2 * pageMargin;
 
 const _ink = '#06232C';
 const _mint = '#E8F7F4';
