@@ -1,25 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { harnessOutDir } from './harness/harnessOutDir';
-
-const outDir = harnessOutDir();
-// Answered from the built files by the test itself, so parallel runs need no port of their own.
-const origin = 'http://localhost:4442';
-
-/** The report harness page (e2e/harness/report.html), built by `npm run test:e2e`. */
-async function openReportPage(page: Page, query = ''): Promise<void> {
-  if (!existsSync(`${outDir}report.html`)) {
-    throw new Error(
-      `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts (npm run test:e2e does)`,
-    );
-  }
-  await page.route(`${origin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\//, '');
-    return route.fulfill({ path: outDir + path });
-  });
-  await page.goto(`${origin}/report.html${query}`);
-}
+import { openHarnessPage } from './pages/harnessPage';
 
 async function pdfText(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
   const document = await getDocument({ data: new Uint8Array(bytes) }).promise;
@@ -49,7 +31,7 @@ const makeReport = (page: Page) =>
 test.describe('the PDF report on the web', () => {
   test('is saved as a download naming the user, with no temporary copy left', async ({ page }) => {
     await withoutSaveDialog(page);
-    await openReportPage(page);
+    await openHarnessPage(page, 'report');
     const download = page.waitForEvent('download');
     await makeReport(page);
     const file = await download;
@@ -109,7 +91,7 @@ test.describe('the PDF report on the web', () => {
         },
       });
     });
-    await openReportPage(page, '?lang=en');
+    await openHarnessPage(page, 'report', 'lang=en');
     await makeReport(page);
     await expect(page.getByRole('status')).toHaveText('Relatório salvo.');
     const saved = await page.evaluate(
@@ -136,7 +118,7 @@ test.describe('the PDF report on the web', () => {
         throw new DOMException('The user aborted a request.', 'AbortError');
       };
     });
-    await openReportPage(page);
+    await openHarnessPage(page, 'report');
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     await makeReport(page);
@@ -147,7 +129,7 @@ test.describe('the PDF report on the web', () => {
 
   test('an empty store gives the one-page report', async ({ page }) => {
     await withoutSaveDialog(page);
-    await openReportPage(page, '?empty');
+    await openHarnessPage(page, 'report', 'empty');
     const download = page.waitForEvent('download');
     await makeReport(page);
     const { pages, text } = await pdfText(readFileSync(await (await download).path()));
