@@ -139,7 +139,12 @@ function _header(content: ReportContent, picture: string): Node {
         {
           width: textWidth,
           stack: [
-            { text: 'Dosario', fontSize: 24, bold: true, color: '#20C7AE' },
+            {
+              text: pick(reportCopy.appName, content.english),
+              fontSize: 24,
+              bold: true,
+              color: '#20C7AE',
+            },
             { text: pick(reportCopy.subtitle, content.english), fontSize: 15, color: '#FFFFFF' },
             _space(8),
             { text: userLine, fontSize: 10, color: '#EEEEEE' },
