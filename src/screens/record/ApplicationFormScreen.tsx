@@ -10,15 +10,12 @@ import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import type { BodyLocation } from '../../models/bodyLocation';
-import { clock } from '../../models/clock';
-import { BodyMapDisplayMode, MedicationKind } from '../../models/enums';
-import { newRecordId } from '../../models/ids';
+import { BodyMapDisplayMode } from '../../models/enums';
 import type { Medication } from '../../models/medication';
-import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import { doseText } from '../../reminders/doseSchedule';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
-import { refreshSchedule, showMedicationRecorded, useDoseContext } from '../home/doseLogging';
-import { expectedDoseFor } from '../home/nextReminder';
+import { useDoseContext } from '../home/doseLogging';
+import { logInjection, type ApplicationTexts } from './applicationLogging';
 import {
   applicationInstruction,
   recentInjectionsOf,
@@ -27,9 +24,7 @@ import {
 } from './recordTexts';
 import './record.css';
 
-type OptionalField = 'lot' | 'expiry' | 'note';
-
-const optionalFields: readonly (readonly [field: OptionalField, label: string])[] = [
+const optionalFields: readonly (readonly [field: keyof ApplicationTexts, label: string])[] = [
   ['lot', 'Lote (opcional)'],
   ['expiry', 'Validade (opcional)'],
   ['note', 'Observação (opcional)'],
@@ -43,7 +38,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
   const padding = responsiveListPadding(useScreenWidth());
   const [selectedLocation, setSelectedLocation] = useState<BodyLocation | null>(null);
   const [highlightedLocationId, setHighlightedLocationId] = useState<string | null>(null);
-  const [texts, setTexts] = useState<Record<OptionalField, string>>({
+  const [texts, setTexts] = useState<ApplicationTexts>({
     lot: '',
     expiry: '',
     note: '',
@@ -94,23 +89,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
     if (selectedLocation === null || saving.current) return;
     saving.current = true;
     try {
-      const now = clock.now();
-      const record = new MedicationRecord({
-        id: newRecordId(),
-        medicationId: medication.id,
-        takenAt: now,
-        scheduledAt: expectedDoseFor(state, medication),
-        kind: MedicationKind.injection,
-        locationId: selectedLocation.id,
-        note: texts.note,
-        lot: texts.lot,
-        expiry: texts.expiry,
-        status: RecordStatus.taken,
-      });
-      await state.addTakenRecord(medication, record);
-      await refreshSchedule(context);
-      if (!screen.isShown()) return;
-      await showMedicationRecorded(context, medication, now);
+      await logInjection(context, medication, selectedLocation, texts);
       if (!screen.isShown()) return;
       screen.close();
     } catch {
