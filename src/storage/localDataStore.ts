@@ -1,7 +1,7 @@
 import { clock } from '../models/clock';
 import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../models/json';
-import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
-import { decodeBase64, encodeBase64 } from './base64';
+import { keyStore as activeKeyStore, KeyEntryLostError, type KeyStore } from '../platform/keyStore';
+import { Base64Error, decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import {
   DatabaseLostError,
@@ -272,12 +272,15 @@ export class LocalDataStore {
   async startOver(): Promise<string> {
     const copy = await this.work.run(async () => {
       const db = await this.database();
+      const keys = this.keys();
+      // Asked before anything changes: a key store that fails for another reason stops the start
+      // over here, instead of a key that may still open the copy being thrown away after it.
+      const keepKey = await usableKey(keys);
       const kept = await db.keepCopy(recoveryCopyName(clock.now()));
       await db.replaceWithEmpty();
       this.opening = undefined;
       this.cipher = undefined;
-      const keys = this.keys();
-      if (!(await usableKey(keys))) await keys.delete(dataKeyEntry);
+      if (!keepKey) await keys.delete(dataKeyEntry);
       return kept;
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
@@ -364,15 +367,25 @@ export class LocalDataStore {
   }
 }
 
-/** Whether the stored data key can still be read and used. */
+/**
+ * Whether the stored data key can still be read and used: false only for a key that is gone, lost
+ * or malformed. Any other failure of the key store is passed on.
+ */
 async function usableKey(keys: KeyStore): Promise<boolean> {
+  let stored: string | null;
   try {
-    const stored = await keys.read(dataKeyEntry);
-    if (stored === null) return false;
+    stored = await keys.read(dataKeyEntry);
+  } catch (error) {
+    if (error instanceof KeyEntryLostError) return false;
+    throw error;
+  }
+  if (stored === null) return false;
+  try {
     await PayloadCipher.importKey(decodeBase64(stored));
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    if (error instanceof Base64Error || error instanceof PayloadError) return false;
+    throw error;
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { clock } from '../models/clock';
 import { DateTime } from '../models/dateTime';
 import type { JsonObject } from '../models/json';
+import { KeyEntryLostError } from '../platform/keyStore';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { encodeBase64 } from './base64';
 import type { Database } from './database';
@@ -212,6 +213,38 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
       expect(key).toMatch(/^[A-Za-z0-9+/]{43}=$/);
       await saveMedications(d.store(), ['2']);
       expect(await d.store()._read('medications')).toEqual([medication('2')]);
+    });
+
+    it('replaces a key entry the key store reports lost with a new one', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const old = d.keys.entries.get(dataKeyEntry);
+      // Lost until it is deleted, as an entry whose wrapping key is gone.
+      let lost = true;
+      const read = d.keys.read.bind(d.keys);
+      const remove = d.keys.delete.bind(d.keys);
+      d.keys.read = (name) =>
+        lost && name === dataKeyEntry ? Promise.reject(new KeyEntryLostError(name)) : read(name);
+      d.keys.delete = (name) => {
+        lost = false;
+        return remove(name);
+      };
+      await d.store().startOver();
+      expect(d.keys.entries.get(dataKeyEntry)).not.toBe(old);
+      await saveMedications(d.store(), ['2']);
+      expect(await d.store()._read('medications')).toEqual([medication('2')]);
+    });
+
+    it('changes nothing when the key store fails for another reason', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const key = d.keys.entries.get(dataKeyEntry);
+      d.keys.failure = new Error('key store busy');
+      await expect(d.store().startOver()).rejects.toThrow('key store busy');
+      d.keys.failure = undefined;
+      expect(d.keys.entries.get(dataKeyEntry)).toBe(key);
+      expect(d.copies.size).toBe(0);
+      expect(await d.store()._read('medications')).toEqual([medication('1')]);
     });
 
     it('changes nothing when the copy cannot be kept', async () => {
