@@ -52,6 +52,8 @@ const copy = {
     lateralSite: 'Lateral do abdômen',
     bodyMap: 'Mapa corporal',
     viewMap: 'Consultar mapa corporal',
+    noSite: 'Não informado',
+    removedWithSite: ['Medicamento', '20/2 às 09:00 · Não tomada · Lateral do abdômen'],
     deleteQuestion: 'Excluir registro?',
     deleteMessage: 'Esta ação removerá o registro do histórico.',
     wheels: ['11', '00'],
@@ -102,6 +104,8 @@ const copy = {
     lateralSite: 'Side of abdomen',
     bodyMap: 'Body map',
     viewMap: 'View body map',
+    noSite: 'Not provided',
+    removedWithSite: ['Medication', '20/2 at 09:00 · Não tomada · Side do abdômen'],
     deleteQuestion: 'Delete record?',
     deleteMessage: 'This action will remove the record from history.',
     wheels: ['11', '00', 'AM'],
@@ -302,6 +306,32 @@ test.describe('history in São Paulo', () => {
         words.lines[1],
         words.lines[2],
       ]);
+    });
+
+    test(`${lang}: a pill's correction has no site, and an injection logged without one gets it`, async ({
+      page,
+    }) => {
+      const history = await start(page, lang);
+      const dialog = new RecordEditDialog(page, words.editTitle, lang);
+      await history.chooseFromMenu(1, words.correct);
+      await expect(dialog.dateRow(words.dateLabel)).toBeVisible();
+      await expect(dialog.siteRow(words.site[0])).toHaveCount(0);
+      await dialog.button(words.cancel).click();
+      await expect(dialog.dialog).toBeHidden();
+
+      // The removed routine's injection has no route to filter by and no site yet.
+      await history.chooseFromMenu(2, words.correct);
+      await expect(dialog.siteRow(words.site[0])).toHaveAccessibleName(
+        `${words.site[0]}: ${words.noSite}`,
+      );
+      await dialog.siteRow(words.site[0]).click();
+      const area = overlay(page, words.bodyMap).content.getByTestId('body-map-area');
+      await expect(area).toBeVisible();
+      const spot = await frontSpot(area, abdomenLateralLeft);
+      await page.touchscreen.tap(spot.pageX, spot.pageY);
+      await dialog.button(words.save).click();
+      await expect(dialog.dialog).toBeHidden();
+      expect((await history.recordLines())[2]).toEqual(words.removedWithSite);
     });
 
     test(`${lang}: a record is deleted only after its confirmation`, async ({ page }) => {
