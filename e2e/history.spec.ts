@@ -374,6 +374,13 @@ test.describe('history in São Paulo', () => {
         await expect(history.records()).toHaveCount(3);
         expect(await seriousAxeViolations(page)).toEqual([]);
         await page.screenshot({ path: testInfo.outputPath(`history-${lang}-${theme}.png`) });
+        const targets = history
+          .root()
+          .locator('.history-injections ion-button, ion-button.history-record__menu');
+        for (const target of await targets.all()) {
+          const box = (await target.boundingBox())!;
+          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        }
         await history.openInjectionHistory(words.allInjections);
         const injections = new ApplicationHistoryPage(page, words.injectionHistory);
         await expect(injections.cards()).toHaveCount(2);

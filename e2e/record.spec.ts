@@ -253,6 +253,12 @@ test.describe('logging an injection in São Paulo', () => {
       test(`${lang}: the injection form in the ${theme} theme`, async ({ page }, testInfo) => {
         await start(page, lang, { theme });
         await page.screenshot({ path: testInfo.outputPath(`record-${lang}-${theme}.png`) });
+        const tab = new RecordTab(page);
+        const targets = tab.root().locator('ion-segment-button, ion-button, .record-routine');
+        for (const target of await targets.all()) {
+          const box = (await target.boundingBox())!;
+          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+        }
         const form = await openForm(page, lang);
         await form.tapSite(abdomenLeft);
         await expect(form.button(words.save)).toBeEnabled();
