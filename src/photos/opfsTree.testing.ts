@@ -1,4 +1,4 @@
-import type { DirectoryHandle, FileHandle } from './progressPhotoService';
+import type { DirectoryHandle, FileHandle } from '../platform/fileSystemHandles';
 
 /** A directory tree in memory: bytes are a file, an object a directory. */
 export interface Tree {

@@ -12,6 +12,7 @@ import {
 import type { AppLanguage } from '../models';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { decodeBase64 } from '../storage/base64';
+import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { isLegacyLeftover } from './legacyPreviews';
 import { directoryOver, type Tree } from './opfsTree.testing';
 import {
@@ -19,7 +20,6 @@ import {
   PHOTO_LOCK_ENTRY,
   PhotoFileError,
   ProgressPhotoService,
-  type DirectoryHandle,
 } from './progressPhotoService';
 
 const bytes = (...values: number[]) => new Uint8Array(values);

@@ -3,6 +3,7 @@ import { clock } from '../models/clock';
 import { newRecordId } from '../models/ids';
 import { ProgressPhoto } from '../models/progressPhoto';
 import { deviceAuth, type DeviceAuth } from '../platform/deviceAuth';
+import { writeFile, type DirectoryHandle } from '../platform/fileSystemHandles';
 import { imagePicker, type ImagePicker, type ImageSource } from '../platform/imagePicker';
 import { keyStore, type KeyStore } from '../platform/keyStore';
 import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
@@ -17,27 +18,6 @@ export const PHOTO_LOCK_ENTRY = 'dosario_progress_photos_lock_v1';
 
 const exportFileName = 'photo.jpg';
 const photoFileName = /^[\w-]+\.dsp$/;
-
-/** The parts of a `FileSystemWritableFileStream` used here. */
-export interface WritableFile {
-  write(data: Uint8Array<ArrayBuffer>): Promise<void>;
-  close(): Promise<void>;
-  abort(): Promise<void>;
-}
-
-/** The parts of a `FileSystemFileHandle` used here. */
-export interface FileHandle {
-  getFile(): Promise<Blob>;
-  createWritable(): Promise<WritableFile>;
-}
-
-/** The parts of a `FileSystemDirectoryHandle` used here. */
-export interface DirectoryHandle {
-  getDirectoryHandle(name: string, options: { create: boolean }): Promise<DirectoryHandle>;
-  getFileHandle(name: string, options: { create: boolean }): Promise<FileHandle>;
-  values(): AsyncIterable<{ readonly kind: 'file' | 'directory'; readonly name: string }>;
-  removeEntry(name: string, options?: { recursive: boolean }): Promise<void>;
-}
 
 /** A photo file that cannot be opened: cut short, altered, or sealed under another key. */
 export class PhotoFileError extends Error {
@@ -82,18 +62,6 @@ const authenticationReasons: Record<LanguageCode, string> = {
 /** Whether an error says the entry was not there. */
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
-}
-
-async function writeFile(file: FileHandle, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-  const writable = await file.createWritable();
-  try {
-    await writable.write(bytes);
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
-  // Closing commits the written bytes to disk in one step.
-  await writable.close();
 }
 
 /**

@@ -1,31 +1,14 @@
+import { writeFile, type DirectoryHandle, type FileHandle } from './fileSystemHandles';
 import {
   TEMPORARY_DIRECTORY,
   type TemporaryDirectory,
   type TemporaryEntry,
 } from './temporaryDirectory';
 
-/** The parts of a `FileSystemDirectoryHandle` used here. */
-export interface TemporaryDirectoryHandle {
-  getDirectoryHandle(name: string, options: { create: boolean }): Promise<TemporaryDirectoryHandle>;
-  values(): AsyncIterable<TemporaryEntry>;
-  removeEntry(name: string, options: { recursive: boolean }): Promise<void>;
-  getFileHandle(name: string, options: { create: boolean }): Promise<TemporaryFileHandle>;
-}
-
-/** The parts of a `FileSystemFileHandle` used here. */
-export interface TemporaryFileHandle {
-  getFile(): Promise<Blob>;
-  createWritable(): Promise<{
-    write(data: Uint8Array<ArrayBuffer>): Promise<void>;
-    close(): Promise<void>;
-  }>;
-}
-
 /** The temporary directory in the origin private file system. */
 export class OpfsTemporaryDirectory implements TemporaryDirectory {
   constructor(
-    private readonly root: () => Promise<TemporaryDirectoryHandle> = () =>
-      navigator.storage.getDirectory(),
+    private readonly root: () => Promise<DirectoryHandle> = () => navigator.storage.getDirectory(),
   ) {}
 
   async entries(): Promise<TemporaryEntry[]> {
@@ -41,22 +24,18 @@ export class OpfsTemporaryDirectory implements TemporaryDirectory {
   }
 
   async write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    const file = await this.fileHandle(name, true);
-    const writable = await file.createWritable();
-    await writable.write(bytes);
-    // Closing commits the contents; before that the file reads as it was.
-    await writable.close();
+    await writeFile(await this.fileHandle(name, true), bytes);
   }
 
   async read(name: string): Promise<Blob> {
     return (await this.fileHandle(name, false)).getFile();
   }
 
-  private async fileHandle(name: string, create: boolean): Promise<TemporaryFileHandle> {
+  private async fileHandle(name: string, create: boolean): Promise<FileHandle> {
     return (await this.directory()).getFileHandle(name, { create });
   }
 
-  private async directory(): Promise<TemporaryDirectoryHandle> {
+  private async directory(): Promise<DirectoryHandle> {
     return (await this.root()).getDirectoryHandle(TEMPORARY_DIRECTORY, { create: true });
   }
 }
