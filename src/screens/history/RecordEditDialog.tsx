@@ -71,7 +71,7 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
   };
 
   const dateLabel = AppCopy.raw('Data e horário');
-  const when = AppCopy.raw(shortDateTime(takenAt));
+  const when = shortDateTime(takenAt);
   const siteName = AppCopy.raw(recordSiteName({ locationId }, state.locations));
   return (
     <DialogFrame
