@@ -75,11 +75,11 @@ export function pickerRange(
   max: DateTime | undefined,
 ): PickerRange {
   if (steps === 'time') {
-    pickerValue(initial);
+    checkPickableYear(initial);
     return { start: initial, min: undefined, max: undefined };
   }
   const start = startWithin(initial, { min, max });
-  pickerValue(start);
+  checkPickableYear(start);
   return {
     start,
     min: min === undefined ? undefined : pickerDay(min),
