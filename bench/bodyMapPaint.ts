@@ -87,6 +87,7 @@ export async function bodyMapPaintTimes(
       image: await keyedBodySheet(BodyModelPreference.feminine),
       bodyModel: BodyModelPreference.feminine,
     },
+    pixelRatio,
   };
   const input: BodyMapPaintInput = {
     records,

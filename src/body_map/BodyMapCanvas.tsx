@@ -193,7 +193,7 @@ export function BodyMapCanvas({
   // Two layers, so that a change of the spots never redraws the figure under them.
   useLayoutEffect(() => {
     if (size.width === 0 || size.height === 0) return;
-    const figure: BodyFigureInput = { angle, enlarged, sheet };
+    const figure: BodyFigureInput = { angle, enlarged, sheet, pixelRatio };
     paintedFigure.current = paintLayer(
       figureCanvas.current,
       size,

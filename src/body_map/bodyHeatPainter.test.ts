@@ -32,6 +32,8 @@ interface Shape {
   style: unknown;
   lineWidth: number;
   shadow?: { color: string; blur: number; offsetX: number };
+  /** The context's scale when an image was copied. */
+  scale?: number;
 }
 
 /** A 2D context that records each filled or stroked circle with its paint. */
@@ -45,6 +47,7 @@ function recordingContext() {
     shadowColor: 'rgba(0, 0, 0, 0)',
     shadowBlur: 0,
     shadowOffsetX: 0,
+    scale: 1,
   };
   const saved: (typeof state)[] = [];
   const take = (op: 'fill' | 'stroke') => {
@@ -64,6 +67,7 @@ function recordingContext() {
     imageSmoothingEnabled: false,
     imageSmoothingQuality: 'low',
     clearRect: () => {},
+    setTransform: (scale: number) => (state.scale = scale),
     save: () => saved.push({ ...state }),
     restore: () => Object.assign(state, saved.pop()),
     beginPath: () => (path = null),
@@ -73,7 +77,15 @@ function recordingContext() {
     fill: () => take('fill'),
     stroke: () => take('stroke'),
     drawImage: (image: unknown, x: number, y: number, width: number) =>
-      shapes.push({ op: 'drawImage', x, y, radius: width, style: image, lineWidth: 0 }),
+      shapes.push({
+        op: 'drawImage',
+        x,
+        y,
+        radius: width,
+        style: image,
+        lineWidth: 0,
+        scale: state.scale,
+      }),
     createRadialGradient: (
       _x0: number,
       _y0: number,
@@ -93,7 +105,7 @@ function recordingContext() {
   return { ctx: ctx as unknown as CanvasRenderingContext2D, shapes };
 }
 
-/** A canvas made by the painter for its blurred discs, with what was drawn on it. */
+/** A canvas made by the painter to keep a spot's look, with what was drawn on it. */
 interface FakeCanvas {
   width: number;
   height: number;
@@ -120,16 +132,41 @@ function input(changes: Partial<BodyMapPaintInput>): BodyMapPaintInput {
     bodyModel: 'feminine',
     mode: 'selection',
     now,
-    pixelRatio: 2,
+    pixelRatio,
     ...changes,
   };
 }
 
-function paint(changes: Partial<BodyMapPaintInput>) {
-  const { ctx, shapes } = recordingContext();
+const pixelRatio = 2;
+
+/** Where a spot lands: the device pixel corner nearest its centre, in units. */
+const onGrid = (value: number) => Math.round(value * pixelRatio) / pixelRatio;
+
+/**
+ * Paints and answers the layers of every spot in drawing order, at their place on the layer. Each
+ * spot must be a look kept on its own canvas and copied unscaled, its centre on a pixel corner.
+ */
+function paintStamps(changes: Partial<BodyMapPaintInput>) {
+  const { ctx, shapes: copies } = recordingContext();
   paintBodyMap(ctx, size, input(changes));
-  return shapes;
+  return copies.map((copy) => {
+    expect(copy).toMatchObject({ op: 'drawImage', radius: undefined, scale: 1 });
+    const stamp = copy.style as FakeCanvas;
+    const half = stamp.width / 2;
+    expect(stamp.height).toBe(stamp.width);
+    expect(Number.isInteger(half)).toBe(true);
+    const x = (copy.x + half) / pixelRatio;
+    const y = (copy.y + half) / pixelRatio;
+    const c = half / pixelRatio;
+    return {
+      stamp,
+      layers: stamp.shapes.map((shape) => ({ ...shape, x: x + shape.x - c, y: y + shape.y - c })),
+    };
+  });
 }
+
+const paint = (changes: Partial<BodyMapPaintInput>) =>
+  paintStamps(changes).flatMap((spot) => spot.layers);
 
 const gradientStops = (style: unknown) => (style as { stops: [number, string][] }).stops;
 
@@ -141,11 +178,13 @@ describe('selection drawing', () => {
       records: [record('deltoid_left', 2)],
       selectedLocationId: 'deltoid_left',
     });
-    const [abdomen, deltoid] = _spotsForAngle(size, sites, 'front', 'feminine', false);
+    const [abdomen, deltoid] = _spotsForAngle(size, sites, 'front', 'feminine', false).map(
+      (spot) => ({ x: onGrid(spot.x), y: onGrid(spot.y) }),
+    );
     expect(shapes.map((s) => [s.op, s.x, s.y, s.radius, s.lineWidth])).toEqual([
       ['fill', abdomen.x, abdomen.y, 7, 1],
       ['stroke', abdomen.x, abdomen.y, 7, 1.5],
-      ['fill', deltoid.x, deltoid.y, 24, 1.5],
+      ['fill', deltoid.x, deltoid.y, 24, 1],
       ['stroke', deltoid.x, deltoid.y, 16, 2.5],
       ['fill', deltoid.x, deltoid.y, 10, 2.5],
       ['stroke', deltoid.x, deltoid.y, 10, 1.5],
@@ -205,18 +244,20 @@ describe('selection drawing', () => {
 describe('history drawing', () => {
   it('draws glow, blurred soft disc and core with the intensity of each bucket', () => {
     const sites = [site('abdomen_right'), site('thigh_left')];
-    const shapes = paint({
+    const changes: Partial<BodyMapPaintInput> = {
       mode: 'history',
       sites,
       records: [record('thigh_left', 12)],
       selectedLocationId: 'thigh_left',
-    });
+    };
+    const spots = paintStamps(changes);
+    const shapes = spots.flatMap((spot) => spot.layers);
     expect(shapes.map((s) => [s.op, s.radius])).toEqual([
       ['fill', 13],
-      ['drawImage', 2 * (8 + 13.5)],
+      ['fill', 8],
       ['fill', 3.5 + 1.2],
       ['fill', 17],
-      ['drawImage', 2 * (10.5 + 13.5)],
+      ['fill', 10.5],
       ['fill', 4.5 + 1.2],
     ]);
     // Never used: intensity 0.34 in the history teal.
@@ -227,31 +268,27 @@ describe('history drawing', () => {
       [0.76, 'rgba(32, 201, 166, 0.0306)'],
       [1, 'rgba(32, 201, 166, 0)'],
     ]);
-    // The soft disc is a disc blurred once with sigma 4.5 (at 2 device pixels per unit) and
-    // copied centred on the spot: 10.5 + 3 sigma on each side.
     const [spot] = _spotsForAngle(size, [sites[1]], 'front', 'feminine', false);
+    const [x, y] = [onGrid(spot.x), onGrid(spot.y)];
+    for (const layer of [shapes[3], shapes[5]]) expect(layer).toMatchObject({ x, y });
+    // The soft disc is blurred with sigma 4.5 (at 2 device pixels per unit) as the shadow of a
+    // disc one stamp's width to its left, so the blur lands on the spot: 10.5 + 3 sigma each side.
+    const stamp = spots[1].stamp;
+    expect([stamp.width, stamp.height]).toEqual([98, 98]);
     expect(shapes[4]).toMatchObject({
-      op: 'drawImage',
-      x: spot.x - 24,
-      y: spot.y - 24,
-      radius: 48,
+      x: x - 49,
+      y,
+      radius: 10.5,
+      shadow: { color: 'rgba(255, 159, 67, 0.2652)', blur: 18, offsetX: 98 },
     });
-    const disc = shapes[4].style as FakeCanvas;
-    expect([disc.width, disc.height]).toEqual([96, 96]);
-    expect(disc.shapes).toEqual([
-      expect.objectContaining({
-        op: 'fill',
-        x: 48 - 96,
-        y: 48,
-        radius: 21,
-        shadow: { color: 'rgba(255, 159, 67, 0.2652)', blur: 18, offsetX: 96 },
-      }),
-    ]);
-    // The teal abdomen disc is another one; a second paint reuses both.
-    expect(shapes[1].style).not.toBe(disc);
-    const again = paint({ mode: 'history', sites, records: [record('thigh_left', 12)] });
-    expect([again[1].style, again[4].style]).toEqual([shapes[1].style, disc]);
-    expect(again[1].style).toBe(shapes[1].style);
+    expect(shapes[3].shadow).toBeUndefined();
+    expect(shapes[5].shadow).toBeUndefined();
+    // The teal abdomen look is another one; a second paint reuses both.
+    expect(spots[0].stamp).not.toBe(stamp);
+    const again = paintStamps(changes);
+    expect(again.map((copy) => copy.stamp)).toEqual([spots[0].stamp, stamp]);
+    expect(again[0].stamp).toBe(spots[0].stamp);
+    expect(again[1].stamp).toBe(stamp);
     expect(gradientStops(shapes[5].style)).toEqual([
       [0, 'rgba(255, 228, 202, 1)'],
       [0.28, 'rgba(255, 186, 120, 1)'],

@@ -2,7 +2,7 @@ import type { BodyLocation } from '../models/bodyLocation';
 import type { DateTime } from '../models/dateTime';
 import { BodyMapDisplayMode, type BodyModelPreference, type BodyViewAngle } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
-import { _spotsForAngle, type Size, type Spot } from './bodyMapGeometry';
+import { _spotsForAngle, type Size } from './bodyMapGeometry';
 import {
   cssColor,
   daysSinceDate,
@@ -63,6 +63,16 @@ export function haloIntensity(days: number): number {
   return 0.04;
 }
 
+/** How a spot looks: everything its drawing depends on apart from where it is. */
+interface SpotLook {
+  mode: BodyMapDisplayMode;
+  color: Argb;
+  abdomen: boolean;
+  /** The glow strength in history mode; the halo strength in selection mode, null for none. */
+  intensity: number | null;
+  selected: boolean;
+}
+
 function radialDisc(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -73,8 +83,7 @@ function radialDisc(
   const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius);
   for (const [offset, color] of stops) gradient.addColorStop(offset, color);
   ctx.fillStyle = gradient;
-  ctx.beginPath();
-  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  circle(ctx, x, y, radius);
   ctx.fill();
 }
 
@@ -83,64 +92,43 @@ function circle(ctx: CanvasRenderingContext2D, x: number, y: number, radius: num
   ctx.arc(x, y, radius, 0, Math.PI * 2);
 }
 
-// A Gaussian blur is costly to draw, and a soft disc only ever has a few colours: each is blurred
-// once, as the shadow of a disc off its own small canvas, and then copied.
-const softDiscs = new Map<string, HTMLCanvasElement>();
+const softSigma = 4.5;
 
-function softDisc(radius: number, color: string, sigma: number, pixelRatio: number) {
-  const key = `${radius} ${color} ${sigma} ${pixelRatio}`;
-  let disc = softDiscs.get(key);
-  if (disc === undefined) {
-    const reach = radius + 3 * sigma;
-    const side = Math.ceil(2 * reach * pixelRatio);
-    disc = document.createElement('canvas');
-    disc.width = side;
-    disc.height = side;
-    const ctx = disc.getContext('2d')!;
-    ctx.shadowColor = color;
-    ctx.shadowBlur = 2 * sigma * pixelRatio;
-    ctx.shadowOffsetX = side;
-    ctx.fillStyle = '#000';
-    ctx.beginPath();
-    ctx.arc(side / 2 - side, side / 2, radius * pixelRatio, 0, Math.PI * 2);
-    ctx.fill();
-    softDiscs.set(key, disc);
-  }
-  return disc;
-}
-
-function blurredDisc(
-  ctx: CanvasRenderingContext2D,
-  spot: Spot,
-  radius: number,
-  color: string,
-  sigma: number,
-  pixelRatio: number,
-): void {
-  const disc = softDisc(radius, color, sigma, pixelRatio);
-  const side = disc.width / pixelRatio;
-  ctx.drawImage(disc, spot.x - side / 2, spot.y - side / 2, side, side);
+/** How far from its centre a spot of this look paints, in units. */
+function spotReach(look: SpotLook): number {
+  if (look.mode === BodyMapDisplayMode.history) return (look.abdomen ? 8 : 10.5) + 3 * softSigma;
+  const halo = look.intensity === null ? 0 : look.abdomen ? 16 : 24;
+  const ring = (look.abdomen ? 7 : 10) + (look.selected ? 6 + 1.25 : 0.75);
+  return Math.max(halo, ring);
 }
 
 function paintHistorySpot(
   ctx: CanvasRenderingContext2D,
-  spot: Spot,
-  days: number | null,
-  color: Argb,
+  c: number,
+  look: SpotLook,
   pixelRatio: number,
-): void {
-  const abdomen = isAbdomenMarker(spot.location);
-  const k = glowIntensity[recencyBucket(days)];
-  radialDisc(ctx, spot.x, spot.y, abdomen ? 13 : 17, [
+) {
+  const { abdomen, color } = look;
+  const k = look.intensity!;
+  radialDisc(ctx, c, c, abdomen ? 13 : 17, [
     [0, cssColor(color, k * 0.66)],
     [0.18, cssColor(color, k * 0.5)],
     [0.48, cssColor(color, k * 0.25)],
     [0.76, cssColor(color, k * 0.09)],
     [1, cssColor(color, 0)],
   ]);
-  blurredDisc(ctx, spot, abdomen ? 8 : 10.5, cssColor(color, k * 0.34), 4.5, pixelRatio);
+  // The Gaussian blur is the shadow of a disc drawn one stamp's width to the left, out of sight;
+  // shadow offsets and blur are in device pixels whatever the transform.
+  ctx.save();
+  ctx.shadowColor = cssColor(color, k * 0.34);
+  ctx.shadowBlur = 2 * softSigma * pixelRatio;
+  ctx.shadowOffsetX = Math.round(2 * c * pixelRatio);
+  ctx.fillStyle = '#000';
+  circle(ctx, -c, c, abdomen ? 8 : 10.5);
+  ctx.fill();
+  ctx.restore();
   const core = (abdomen ? 3.5 : 4.5) + 1.2;
-  radialDisc(ctx, spot.x, spot.y, core, [
+  radialDisc(ctx, c, c, core, [
     [0, cssColor(towardWhite(color, 0.72))],
     [0.28, cssColor(towardWhite(color, 0.28))],
     [0.68, cssColor(color)],
@@ -148,35 +136,62 @@ function paintHistorySpot(
   ]);
 }
 
-function paintSelectionSpot(
-  ctx: CanvasRenderingContext2D,
-  spot: Spot,
-  days: number | null,
-  color: Argb,
-  selected: boolean,
-): void {
-  const abdomen = isAbdomenMarker(spot.location);
+function paintSelectionSpot(ctx: CanvasRenderingContext2D, c: number, look: SpotLook) {
+  const { abdomen, color } = look;
   const r = abdomen ? 7 : 10;
-  if (days !== null) {
-    const h = haloIntensity(days);
-    radialDisc(ctx, spot.x, spot.y, abdomen ? 16 : 24, [
+  if (look.intensity !== null) {
+    const h = look.intensity;
+    radialDisc(ctx, c, c, abdomen ? 16 : 24, [
       [0, cssColor(color, h * 0.42)],
       [0.5, cssColor(color, h * 0.15)],
       [1, cssColor(color, 0)],
     ]);
   }
-  if (selected) {
+  if (look.selected) {
     ctx.strokeStyle = '#fff';
     ctx.lineWidth = 2.5;
-    circle(ctx, spot.x, spot.y, r + 6);
+    circle(ctx, c, c, r + 6);
     ctx.stroke();
   }
   ctx.fillStyle = cssColor(color);
-  circle(ctx, spot.x, spot.y, r);
+  circle(ctx, c, c, r);
   ctx.fill();
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.82)';
   ctx.lineWidth = 1.5;
   ctx.stroke();
+}
+
+/** A spot drawn once on its own small canvas, its centre on a device pixel corner. */
+interface SpotStamp {
+  canvas: HTMLCanvasElement;
+  /** Device pixels from the stamp's edge to the spot's centre. */
+  half: number;
+}
+
+// Gradients and blurs cost far more to draw than a copy, and a map only ever shows a few looks:
+// each look is drawn once and then copied. Old looks are dropped so the store stays small.
+const stamps = new Map<string, SpotStamp>();
+const stampLimit = 128;
+
+function spotStamp(look: SpotLook, pixelRatio: number): SpotStamp {
+  const key = `${look.mode} ${look.color} ${look.abdomen} ${look.intensity} ${look.selected} ${pixelRatio}`;
+  let stamp = stamps.get(key);
+  if (stamp === undefined) {
+    // One device pixel more on each side for the edges' anti-aliasing.
+    const half = Math.ceil(spotReach(look) * pixelRatio) + 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = 2 * half;
+    canvas.height = 2 * half;
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    const c = half / pixelRatio;
+    if (look.mode === BodyMapDisplayMode.history) paintHistorySpot(ctx, c, look, pixelRatio);
+    else paintSelectionSpot(ctx, c, look);
+    stamp = { canvas, half };
+    if (stamps.size >= stampLimit) stamps.delete(stamps.keys().next().value!);
+    stamps.set(key, stamp);
+  }
+  return stamp;
 }
 
 /** The newest `takenAt` per site id, found in one pass over the records. */
@@ -191,7 +206,11 @@ function newestBySite(records: readonly MedicationRecord[]): Map<string, DateTim
   return newest;
 }
 
-/** Paints the spots of the figure on a canvas of `size` units, whatever was there before. */
+/**
+ * Paints the spots of the figure on a canvas of `size` units, whatever was there before. The
+ * context is scaled by `input.pixelRatio` and nothing else; each spot is copied whole, at the
+ * device pixel nearest its place, so the copy is never resampled.
+ */
 export function paintBodyMap(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -200,14 +219,30 @@ export function paintBodyMap(
   ctx.clearRect(0, 0, size.width, size.height);
   const newest = newestBySite(input.records);
   const spots = _spotsForAngle(size, input.sites, input.angle, input.bodyModel, input.enlarged);
+  const history = input.mode === BodyMapDisplayMode.history;
+  const { pixelRatio } = input;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const spot of spots) {
     const takenAt = newest.get(spot.location.id);
     const days = takenAt === undefined ? null : daysSinceDate(takenAt, input.now);
-    const color = siteColor(spot.location, days, input.mode);
-    if (input.mode === BodyMapDisplayMode.history) {
-      paintHistorySpot(ctx, spot, days, color, input.pixelRatio);
-    } else {
-      paintSelectionSpot(ctx, spot, days, color, spot.location.id === input.selectedLocationId);
-    }
+    const look: SpotLook = {
+      mode: input.mode,
+      color: siteColor(spot.location, days, input.mode),
+      abdomen: isAbdomenMarker(spot.location),
+      intensity: history
+        ? glowIntensity[recencyBucket(days)]
+        : days === null
+          ? null
+          : haloIntensity(days),
+      selected: !history && spot.location.id === input.selectedLocationId,
+    };
+    const { canvas, half } = spotStamp(look, pixelRatio);
+    ctx.drawImage(
+      canvas,
+      Math.round(spot.x * pixelRatio) - half,
+      Math.round(spot.y * pixelRatio) - half,
+    );
   }
+  ctx.restore();
 }

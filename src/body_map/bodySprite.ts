@@ -66,19 +66,75 @@ export interface BodyFigureInput {
   enlarged: boolean;
   /** Absent until the first sheet has loaded; while another model's sheet loads, the old one. */
   sheet: PaintedSheet | null;
+  /** Device pixels per canvas unit: the figure is kept ready at the layer's sharpness. */
+  pixelRatio: number;
 }
 
-/** Whether the figure layer must be drawn again: only a turn, a zoom or a new sheet changes it. */
+/**
+ * Whether the figure layer must be drawn again: only a turn, a zoom, a new sheet or another
+ * sharpness changes it.
+ */
 export function figureChanged(previous: BodyFigureInput | null, next: BodyFigureInput): boolean {
   return (
     previous === null ||
     previous.angle !== next.angle ||
     previous.enlarged !== next.enlarged ||
-    previous.sheet?.image !== next.sheet?.image
+    previous.sheet?.image !== next.sheet?.image ||
+    previous.pixelRatio !== next.pixelRatio
   );
 }
 
-/** Draws the view of the sheet in its window of a canvas `size` units large. */
+/** A view of a sheet drawn once at a layer's size and sharpness, ready to be copied. */
+interface FigureBitmap {
+  image: CanvasImageSource;
+  key: string;
+  canvas: HTMLCanvasElement;
+  /** Where the bitmap goes on the layer, in device pixels. */
+  x: number;
+  y: number;
+}
+
+// Resampling the whole sheet with filtering is the costly part of a paint; a drag only ever
+// turns through the four views, so the last few drawn are kept and copied.
+const figureBitmaps: FigureBitmap[] = [];
+const figureBitmapLimit = 4;
+
+function figureBitmap(
+  size: Size,
+  sheet: PaintedSheet,
+  angle: BodyViewAngle,
+  enlarged: boolean,
+  pixelRatio: number,
+): FigureBitmap {
+  const key = `${sheet.bodyModel} ${angle} ${enlarged} ${size.width} ${size.height} ${pixelRatio}`;
+  const index = figureBitmaps.findIndex((kept) => kept.image === sheet.image && kept.key === key);
+  if (index >= 0) return figureBitmaps[index]!;
+  const { clip, image } = spriteLayout(size, angle, sheet.bodyModel, enlarged);
+  // The window's device pixel box: the view is drawn at the same device position as it would be
+  // on the layer itself, so the copy is a plain pixel copy.
+  const x = Math.floor(clip.x * pixelRatio);
+  const y = Math.floor(clip.y * pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil((clip.x + clip.width) * pixelRatio) - x);
+  canvas.height = Math.max(1, Math.ceil((clip.y + clip.height) * pixelRatio) - y);
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(pixelRatio, 0, 0, pixelRatio, -x, -y);
+  ctx.beginPath();
+  ctx.rect(clip.x, clip.y, clip.width, clip.height);
+  ctx.clip();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.drawImage(sheet.image, image.x, image.y, image.width, image.height);
+  const bitmap = { image: sheet.image, key, canvas, x, y };
+  if (figureBitmaps.length >= figureBitmapLimit) figureBitmaps.shift();
+  figureBitmaps.push(bitmap);
+  return bitmap;
+}
+
+/**
+ * Draws the view of the sheet in its window of a canvas `size` units large, scaled by
+ * `input.pixelRatio` and nothing else.
+ */
 export function paintBodyFigure(
   ctx: CanvasRenderingContext2D,
   size: Size,
@@ -86,13 +142,10 @@ export function paintBodyFigure(
 ): void {
   ctx.clearRect(0, 0, size.width, size.height);
   if (input.sheet === null) return;
-  const { clip, image } = spriteLayout(size, input.angle, input.sheet.bodyModel, input.enlarged);
+  const { sheet, angle, enlarged, pixelRatio } = input;
+  const bitmap = figureBitmap(size, sheet, angle, enlarged, pixelRatio);
   ctx.save();
-  ctx.beginPath();
-  ctx.rect(clip.x, clip.y, clip.width, clip.height);
-  ctx.clip();
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(input.sheet.image, image.x, image.y, image.width, image.height);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(bitmap.canvas, bitmap.x, bitmap.y);
   ctx.restore();
 }
