@@ -88,7 +88,7 @@ describe('texts without an English form stay Portuguese, apart from the fragment
   it.each([
     ['Tomou?\nRegistrou.', 'Tomou?\nRegistrou.'],
     ['Prazer! Eu sou o Tavelo.', 'Prazer! Eu sou o Tavelo.'],
-    ['Deltoide/Ombro', 'Deltoide/Ombro'],
+    ['Deltoide/Ombro esquerdo', 'Deltoide/Ombro esquerdo'],
     ['Central', 'Central'],
     ['Modelo corporal do mapa', 'Modelo corporal do mapa'],
     ['Meus locais personalizados', 'Meus locais personalizados'],

@@ -30,6 +30,7 @@ const valueSentences: readonly ValueSentence[] = [
     around: ['Medicação ', ' registrada. Esta rotina não possui outra dose programada.'],
     english: ([name]) => `Medication ${name} logged. This routine has no other scheduled dose.`,
   },
+  { around: ['', ' aplicações registradas'], english: ([count]) => `${count} injections logged` },
 ];
 
 /**

@@ -657,6 +657,24 @@ export const addedTexts: readonly CopyRow[] = [
     'Assim que você registrar uma aplicação, o local, a data e os detalhes dela aparecerão aqui.',
     'Once you log an injection, its site, date and details will appear here.',
   ],
+  ['1 aplicação registrada', '1 injection logged'],
+  ['Registrada', 'Logged'],
+  ['Deltoide/Ombro', 'Deltoid/Shoulder'],
+  ['Lote', 'Lot'],
+  ['Validade', 'Expiry'],
+  ['Escolher local no mapa', 'Choose site on the map'],
+  [
+    'Toque no ponto correspondente ao local desta aplicação subcutânea.',
+    'Tap the point matching the site of this subcutaneous injection.',
+  ],
+  [
+    'Toque no ponto correspondente ao local desta aplicação intramuscular.',
+    'Tap the point matching the site of this intramuscular injection.',
+  ],
+  [
+    'Toque no ponto correspondente ao local desta aplicação.',
+    'Tap the point matching the site of this injection.',
+  ],
 ];
 
 /** Complete Portuguese texts and their English forms; matched exactly. */

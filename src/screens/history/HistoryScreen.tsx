@@ -17,6 +17,7 @@ import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import { TextParts } from '../home/TextParts';
 import { MedicationKind } from '../../models/enums';
 import type { MedicationRecord } from '../../models/medicationRecord';
 import { ApplicationHistoryScreen } from './ApplicationHistoryScreen';
@@ -161,6 +162,7 @@ export function HistoryScreen() {
           <ul className="history-records">
             {state.records.map((record) => {
               const title = historyTitle(record, state.medications);
+              const subtitle = historySubtitle(record, state.locations);
               const injection = record.kind === MedicationKind.injection;
               return (
                 <li key={record.id}>
@@ -175,9 +177,10 @@ export function HistoryScreen() {
                         <Text as="p" className="history-record__title">
                           {title}
                         </Text>
-                        <Text as="p" className="history-record__subtitle">
-                          {historySubtitle(record, state.locations)}
-                        </Text>
+                        <p className="history-record__subtitle">
+                          <TextParts parts={subtitle.parts} />
+                          {subtitle.typedSite}
+                        </p>
                       </div>
                       <IonButton
                         fill="clear"

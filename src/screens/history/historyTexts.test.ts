@@ -58,18 +58,37 @@ describe('doseTimingLabel', () => {
 });
 
 describe('history tab lines', () => {
+  const abdomen = new BodyLocation({
+    id: 'abdomen_left',
+    name: 'Abdômen',
+    view: 'Frente',
+    side: 'Esquerdo',
+  });
+  const typed = new BodyLocation({
+    id: 'mine',
+    name: 'Lateral Pontual',
+    view: 'Frente',
+    side: 'Central',
+    custom: true,
+  });
+  const shown = (code: 'pt' | 'en', locationId: string, locations: readonly BodyLocation[]) => {
+    const { parts, typedSite } = historySubtitle(record({ locationId }), locations);
+    return parts.map((part) => AppCopy.text(code, part)).join('') + (typedSite ?? '');
+  };
+
   it.each([
-    ['pt', [thigh], '5/3 às 08:07 · Pontual · Coxa esquerda'],
-    ['en', [thigh], '5/3 at 08:07 · Pontual · Coxa esquerda'],
-    ['pt', [], '5/3 às 08:07 · Pontual'],
-  ] as const)('%s subtitle with sites %j', (code, locations, expected) => {
-    const line = historySubtitle(record({ locationId: 'thigh_left' }), locations);
-    expect(AppCopy.text(code, line)).toBe(expected);
+    ['pt', 'abdomen_left', [abdomen], '5/3 às 08:07 · Pontual · Abdômen'],
+    ['en', 'abdomen_left', [abdomen], '5/3 at 08:07 · On time · Abdomen'],
+    ['pt', 'abdomen_left', [], '5/3 às 08:07 · Pontual'],
+    ['en', 'abdomen_left', [], '5/3 at 08:07 · On time'],
+    ['en', 'mine', [typed], '5/3 at 08:07 · On time · Lateral Pontual'],
+  ] as const)('%s subtitle of site %s among %j', (code, locationId, locations, expected) => {
+    expect(shown(code, locationId, locations)).toBe(expected);
   });
 
   it('pads the hour and minute but not the day and month', () => {
     const line = historySubtitle(record({ takenAt: DateTime.local(2026, 11, 24, 9, 5) }), []);
-    expect(line.startsWith('24/11 às 09:05 · ')).toBe(true);
+    expect(line.parts.slice(0, 3).join('')).toBe('24/11 às 09:05');
   });
 
   it.each([
@@ -93,8 +112,14 @@ describe('history tab lines', () => {
     expect(injectionCountLine(records)).toBe(expected);
   });
 
-  it('has an English form for no injections', () => {
-    expect(AppCopy.text('en', injectionCountLine([]))).toBe('No injections logged');
+  it.each([
+    [0, 'No injections logged'],
+    [1, '1 injection logged'],
+    [2, '2 injections logged'],
+    [12, '12 injections logged'],
+  ])('reads %i injections in English', (count, expected) => {
+    const records = Array.from({ length: count }, (_, index) => record({ id: `i${index}` }));
+    expect(AppCopy.text('en', injectionCountLine(records))).toBe(expected);
   });
 
   it('orders injections newest first and leaves other kinds out', () => {

@@ -57,18 +57,34 @@ export function historyTitle(record: MedicationRecord, medications: readonly Med
   return medication === undefined ? 'Medicamento' : doseText(medication);
 }
 
+/** A history line: parts that go through the copy one by one, then a site name the user typed. */
+export interface HistorySubtitle {
+  parts: string[];
+  typedSite: string | null;
+}
+
 /**
  * "{D}/{M} às {HH}:{mm} · {punctuality}", then " · {site}" when the site is still known. Day and
- * month are not padded; the whole line is a source text for the fragment replacements.
+ * month are not padded. A standard site's name is a copy text; a custom one is shown as typed.
  */
 export function historySubtitle(
   record: MedicationRecord,
   locations: readonly BodyLocation[],
-): string {
+): HistorySubtitle {
   const { takenAt } = record;
-  const line = `${takenAt.day}/${takenAt.month} às ${clockTime(takenAt)} · ${doseTimingLabel(record)}`;
+  const parts = [
+    `${takenAt.day}/${takenAt.month}`,
+    ' às ',
+    clockTime(takenAt),
+    ' · ',
+    doseTimingLabel(record),
+  ];
   const location = findLocation(record, locations);
-  return location === undefined ? line : `${line} · ${location.name}`;
+  if (location === undefined) return { parts, typedSite: null };
+  parts.push(' · ');
+  if (location.custom) return { parts, typedSite: location.name };
+  parts.push(location.name);
+  return { parts, typedSite: null };
 }
 
 /** The routine's name and dose on an injection card, or what stands for them once it is removed. */

@@ -37,7 +37,7 @@ describe('log tab segments', () => {
 
   it.each([
     ['pill', ['pill', 'drops', 'other'], 'Registrar horário real', 'Log actual time'],
-    ['injection', ['pen', 'pausedPen'], 'Escolher local no mapa', 'Escolher local no mapa'],
+    ['injection', ['pen', 'pausedPen'], 'Escolher local no mapa', 'Choose site on the map'],
   ] as const)('%s lists its routines, paused ones too, in list order', (segment, ids, pt, en) => {
     expect(routinesForSegment(routines, segment).map((item) => item.id)).toEqual(ids);
     expect(segmentSubtitle(segment)).toBe(pt);
@@ -50,14 +50,21 @@ describe('injection form', () => {
     [
       InjectionRoute.subcutaneous,
       'Toque no ponto correspondente ao local desta aplicação subcutânea.',
+      'Tap the point matching the site of this subcutaneous injection.',
     ],
     [
       InjectionRoute.intramuscular,
       'Toque no ponto correspondente ao local desta aplicação intramuscular.',
+      'Tap the point matching the site of this intramuscular injection.',
     ],
-    [InjectionRoute.other, 'Toque no ponto correspondente ao local desta aplicação.'],
-  ])('instructs for the %s route', (route, expected) => {
+    [
+      InjectionRoute.other,
+      'Toque no ponto correspondente ao local desta aplicação.',
+      'Tap the point matching the site of this injection.',
+    ],
+  ])('instructs for the %s route', (route, expected, english) => {
     expect(applicationInstruction(route)).toBe(expected);
+    expect(AppCopy.text('en', applicationInstruction(route))).toBe(english);
   });
 
   const belly = new BodyLocation({
