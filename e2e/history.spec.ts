@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BodyLocation } from '../src/models/bodyLocation';
 import { InjectionRoute } from '../src/models/enums';
-import { ApplicationHistoryPage, HistoryPage, RecordEditDialog } from './pages/history';
+import {
+  ApplicationHistoryPage,
+  expectNoPortuguese,
+  HistoryPage,
+  RecordEditDialog,
+} from './pages/history';
 import { frontSpot } from './pages/record';
 import { overlay, pickerWords } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
@@ -62,11 +67,11 @@ const copy = {
   },
   en: {
     language: 'englishUnitedStates',
-    count: null,
+    count: '2 injections logged',
     lines: [
-      ['Ozempic · 0,25 mg', '5/3 at 08:07 · Pontual · Abdômen'],
-      ['Losartana · 50 mg', '4/3 at 20:40 · Atrasada'],
-      ['Medication', '20/2 at 09:00 · Não tomada'],
+      ['Ozempic · 0,25 mg', '5/3 at 08:07 · On time · Abdomen'],
+      ['Losartana · 50 mg', '4/3 at 20:40 · Late'],
+      ['Medication', '20/2 at 09:00 · Not taken'],
     ],
     allInjections: 'Complete injection history',
     injectionHistory: 'Injection history',
@@ -74,11 +79,11 @@ const copy = {
       [
         'Ozempic',
         '0,25 mg',
-        'Registrada',
+        'Logged',
         'Date and time: 03/05 at 08:07',
-        'Location provided: Abdômen · Left · Front',
-        'Lote:  AB12 ',
-        'Validade: 12/2027',
+        'Location provided: Abdomen · Left · Front',
+        'Batch:  AB12 ',
+        'Expiration date: 12/2027',
       ],
       [
         'Removed medication',
@@ -98,14 +103,14 @@ const copy = {
     save: 'Save',
     cancel: 'Cancel',
     site: ['Injection site', 'Abdomen'],
-    late: '5/3 at 11:00 · Atrasada · Abdômen',
-    lateMissed: '5/3 at 11:00 · Não tomada · Abdômen',
-    lateMissedLateral: '5/3 at 11:00 · Não tomada · Side do abdômen',
+    late: '5/3 at 11:00 · Late · Abdomen',
+    lateMissed: '5/3 at 11:00 · Not taken · Abdomen',
+    lateMissedLateral: '5/3 at 11:00 · Not taken · Side of abdomen',
     lateralSite: 'Side of abdomen',
     bodyMap: 'Body map',
     viewMap: 'View body map',
     noSite: 'Not provided',
-    removedWithSite: ['Medication', '20/2 at 09:00 · Não tomada · Side do abdômen'],
+    removedWithSite: ['Medication', '20/2 at 09:00 · Not taken · Side of abdomen'],
     deleteQuestion: 'Delete record?',
     deleteMessage: 'This action will remove the record from history.',
     wheels: ['11', '00', 'AM'],
@@ -212,11 +217,12 @@ test.describe('history in São Paulo', () => {
       page,
     }) => {
       const history = await start(page, lang);
-      if (words.count !== null) await expect(history.injectionCount()).toHaveText(words.count);
+      await expect(history.injectionCount()).toHaveText(words.count);
       await expect(history.records()).toHaveCount(3);
       expect(await history.recordLines()).toEqual(words.lines);
       await expect(history.recentCard().getByRole('heading')).toHaveText(words.recentTitle);
       await expect(history.recentCard().locator('.recent-applications__entry')).toHaveCount(2);
+      if (lang === 'en') await expectNoPortuguese(history.root());
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       await history.openInjectionHistory(words.allInjections);
@@ -224,6 +230,7 @@ test.describe('history in São Paulo', () => {
       await expect(injections.dialog).toBeVisible();
       await expect(injections.cards()).toHaveCount(2);
       expect([await injections.card(0), await injections.card(1)]).toEqual(words.cards);
+      if (lang === 'en') await expectNoPortuguese(injections.content);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       await page.goBack();
@@ -247,6 +254,7 @@ test.describe('history in São Paulo', () => {
       await expect(dialog.dialog).toBeVisible();
       await expect(dialog.status(words.taken)).toHaveAttribute('aria-checked', 'true');
       await expect(dialog.siteRow(words.site[0])).toHaveAccessibleName(words.site.join(': '));
+      if (lang === 'en') await expectNoPortuguese(dialog.dialog);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       // The days offered end one day after now: tomorrow, the 7th, is open, the 8th is not.

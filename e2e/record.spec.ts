@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ApplicationHistoryPage, HistoryPage } from './pages/history';
+import { ApplicationHistoryPage, expectNoPortuguese, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
@@ -27,6 +27,8 @@ const copy = {
     injectionHistory: 'Histórico de aplicações',
     empty: 'Nenhum item disponível',
     pillSubtitle: 'Registrar horário real',
+    injectionSubtitle: 'Escolher local no mapa',
+    lotLine: 'Lote:   L-77 ',
   },
   en: {
     language: 'englishUnitedStates',
@@ -34,7 +36,7 @@ const copy = {
     injection: 'Injection',
     add: 'Add medication',
     formTitle: 'Log injection',
-    instruction: 'Toque no ponto correspondente ao local desta aplicação subcutânea.',
+    instruction: 'Tap the point matching the site of this subcutaneous injection.',
     noSite: ['No location selected', 'Choose a point on the map to continue'],
     chosen: ['Abdomen', 'Front · Left'],
     lot: 'Batch (optional)',
@@ -45,11 +47,13 @@ const copy = {
     stay: 'Continue logging',
     leave: 'Leave without providing it',
     back: 'Back',
-    logged: '6/3 at 10:00 · Pontual · Abdômen',
+    logged: '6/3 at 10:00 · On time · Abdomen',
     allInjections: 'Complete injection history',
     injectionHistory: 'Injection history',
     empty: 'No items available',
     pillSubtitle: 'Log actual time',
+    injectionSubtitle: 'Choose site on the map',
+    lotLine: 'Batch:   L-77 ',
   },
 } as const;
 
@@ -134,7 +138,8 @@ test.describe('logging an injection in São Paulo', () => {
       await expect(tab.root().getByRole('button', { name: words.add, exact: true })).toBeVisible();
       expect(await seriousAxeViolations(page)).toEqual([]);
       await tab.segment(words.injection);
-      await expect(tab.routines()).toHaveText(['Ozempic · 0,25 mgEscolher local no mapa']);
+      await expect(tab.routines()).toHaveText([`Ozempic · 0,25 mg${words.injectionSubtitle}`]);
+      if (lang === 'en') await expectNoPortuguese(tab.root());
 
       await page.reload();
       const shell = new Shell(page);
@@ -160,6 +165,7 @@ test.describe('logging an injection in São Paulo', () => {
       await expect(form.content).toContainText(words.instruction);
       await expect(form.choice()).toHaveText(words.noSite.join(''));
       await expect(form.button(words.save)).toBeDisabled();
+      if (lang === 'en') await expectNoPortuguese(form.content);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       // A site ringed from the recent card is not a choice.
@@ -196,7 +202,7 @@ test.describe('logging an injection in São Paulo', () => {
       expect((await history.recordLines())[0]).toEqual(['Ozempic · 0,25 mg', words.logged]);
       await history.openInjectionHistory(words.allInjections);
       const injections = new ApplicationHistoryPage(page, words.injectionHistory);
-      expect(await injections.card(0)).toContain('Lote:   L-77 ');
+      expect(await injections.card(0)).toContain(words.lotLine);
     });
 
     test(`${lang}: leaving before a site asks first, by the phone's back and the header's`, async ({

@@ -146,3 +146,23 @@ export class RecordEditDialog {
     return calendar;
   }
 }
+
+/** Portuguese words that English history, log and body map screens once kept. */
+const portugueseWords = [
+  'registrada',
+  'pontual',
+  'atrasada',
+  'não tomada',
+  'abdômen',
+  'lote',
+  'validade',
+  'escolher local',
+  'toque no ponto',
+  'aplicação',
+];
+
+/** Fails with the words found when `area` shows any of the Portuguese words above. */
+export async function expectNoPortuguese(area: Locator): Promise<void> {
+  const shown = (await area.innerText()).toLowerCase();
+  expect(portugueseWords.filter((word) => shown.includes(word))).toEqual([]);
+}

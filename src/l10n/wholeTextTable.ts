@@ -660,8 +660,8 @@ export const addedTexts: readonly CopyRow[] = [
   ['1 aplicação registrada', '1 injection logged'],
   ['Registrada', 'Logged'],
   ['Deltoide/Ombro', 'Deltoid/Shoulder'],
-  ['Lote', 'Lot'],
-  ['Validade', 'Expiry'],
+  ['Lote', 'Batch'],
+  ['Validade', 'Expiration date'],
   ['Escolher local no mapa', 'Choose site on the map'],
   [
     'Toque no ponto correspondente ao local desta aplicação subcutânea.',

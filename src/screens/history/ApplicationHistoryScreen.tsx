@@ -19,7 +19,9 @@ import {
   applicationStatusChip,
   injectionRecordsNewestFirst,
   type HistoryDetailKind,
+  type LinePart,
 } from './historyTexts';
+import { LineParts } from './LineParts';
 import './history.css';
 
 const detailIcons: Readonly<Record<HistoryDetailKind, string>> = {
@@ -35,13 +37,10 @@ function _HistoryDetail({
   icon,
   label,
   value,
-  asStored,
 }: {
   icon: string;
   label: string;
-  value: string;
-  /** What the user typed is shown as typed, never translated. */
-  asStored: boolean;
+  value: readonly LinePart[];
 }) {
   return (
     <div className="history-detail">
@@ -50,13 +49,7 @@ function _HistoryDetail({
         <Text as="p" className="history-detail__label">
           {label}
         </Text>
-        {asStored ? (
-          <p className="history-detail__value">{value}</p>
-        ) : (
-          <Text as="p" className="history-detail__value">
-            {value}
-          </Text>
-        )}
+        <LineParts className="history-detail__value" parts={value} />
       </div>
     </div>
   );
@@ -119,7 +112,6 @@ export function ApplicationHistoryScreen() {
                             icon={detailIcons[line.kind]}
                             label={line.label}
                             value={line.value}
-                            asStored={line.kind !== 'date' && line.kind !== 'location'}
                           />
                         ))}
                       </article>,

@@ -17,7 +17,6 @@ import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
-import { TextParts } from '../home/TextParts';
 import { MedicationKind } from '../../models/enums';
 import type { MedicationRecord } from '../../models/medicationRecord';
 import { ApplicationHistoryScreen } from './ApplicationHistoryScreen';
@@ -27,6 +26,7 @@ import {
   injectionCountLine,
   injectionRecordsNewestFirst,
 } from './historyTexts';
+import { LineParts } from './LineParts';
 import { RecordEditDialog } from './RecordEditDialog';
 import './history.css';
 
@@ -162,7 +162,6 @@ export function HistoryScreen() {
           <ul className="history-records">
             {state.records.map((record) => {
               const title = historyTitle(record, state.medications);
-              const subtitle = historySubtitle(record, state.locations);
               const injection = record.kind === MedicationKind.injection;
               return (
                 <li key={record.id}>
@@ -177,10 +176,10 @@ export function HistoryScreen() {
                         <Text as="p" className="history-record__title">
                           {title}
                         </Text>
-                        <p className="history-record__subtitle">
-                          <TextParts parts={subtitle.parts} />
-                          {subtitle.typedSite}
-                        </p>
+                        <LineParts
+                          className="history-record__subtitle"
+                          parts={historySubtitle(record, state.locations)}
+                        />
                       </div>
                       <IonButton
                         fill="clear"

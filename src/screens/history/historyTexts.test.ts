@@ -16,6 +16,7 @@ import {
   injectionRecordsNewestFirst,
   recordEditRange,
   recordSiteName,
+  type LinePart,
 } from './historyTexts';
 
 const scheduled = DateTime.local(2026, 3, 5, 8, 0);
@@ -36,12 +37,10 @@ const routine = new Medication({
   intervalMinutes: 10080,
   firstDose: scheduled,
 });
-const thigh = new BodyLocation({
-  id: 'thigh_left',
-  name: 'Coxa esquerda',
-  view: 'Frente',
-  side: 'Esquerdo',
-});
+
+/** A line as it reads on screen in `code`. */
+const read = (code: 'pt' | 'en', parts: readonly LinePart[]) =>
+  parts.map((part) => (typeof part === 'string' ? AppCopy.text(code, part) : part.typed)).join('');
 
 describe('doseTimingLabel', () => {
   it.each([
@@ -71,10 +70,8 @@ describe('history tab lines', () => {
     side: 'Central',
     custom: true,
   });
-  const shown = (code: 'pt' | 'en', locationId: string, locations: readonly BodyLocation[]) => {
-    const { parts, typedSite } = historySubtitle(record({ locationId }), locations);
-    return parts.map((part) => AppCopy.text(code, part)).join('') + (typedSite ?? '');
-  };
+  const shown = (code: 'pt' | 'en', locationId: string, locations: readonly BodyLocation[]) =>
+    read(code, historySubtitle(record({ locationId }), locations));
 
   it.each([
     ['pt', 'abdomen_left', [abdomen], '5/3 às 08:07 · Pontual · Abdômen'],
@@ -88,7 +85,7 @@ describe('history tab lines', () => {
 
   it('pads the hour and minute but not the day and month', () => {
     const line = historySubtitle(record({ takenAt: DateTime.local(2026, 11, 24, 9, 5) }), []);
-    expect(line.parts.slice(0, 3).join('')).toBe('24/11 às 09:05');
+    expect(read('pt', line.slice(0, 3))).toBe('24/11 às 09:05');
   });
 
   it.each([
@@ -149,40 +146,67 @@ describe('injection history cards', () => {
   });
 
   it.each([
-    ['pt', 'Data e horário', '05/03 às 08:07'],
-    ['en', 'Data e horário', '03/05 at 08:07'],
-  ] as const)('%s date line', (code, label, value) => {
-    expect(applicationDetails(record(), [], code)[0]).toEqual({ kind: 'date', label, value });
+    ['pt', '05/03 às 08:07'],
+    ['en', '03/05 at 08:07'],
+  ] as const)('%s date line', (code, value) => {
+    const [line] = applicationDetails(record(), [], code);
+    expect(line?.kind).toBe('date');
+    expect(line?.label).toBe('Data e horário');
+    expect(read(code, line?.value ?? [])).toBe(value);
   });
 
+  const custom = new BodyLocation({
+    id: 'custom_2',
+    name: 'Frente Lote',
+    view: 'Frente',
+    side: 'Central',
+    custom: true,
+  });
   it.each([
-    ['a known site', 'thigh_left', 'Coxa esquerda · Esquerdo · Frente'],
-    ['no site', null, 'Não informado'],
-    ['a deleted site', 'custom_1', 'Não informado'],
-  ])('names %s', (_name, locationId, value) => {
-    expect(applicationDetails(record({ locationId }), [thigh], 'pt')[1]).toEqual({
-      kind: 'location',
-      label: 'Local informado',
-      value,
+    ['a standard site', 'abdomen_left', 'Abdômen · Esquerdo · Frente', 'Abdomen · Left · Front'],
+    [
+      'a custom site',
+      'custom_2',
+      'Frente Lote · Central · Frente',
+      'Frente Lote · Central · Front',
+    ],
+    ['no site', null, 'Não informado', 'Not provided'],
+    ['a deleted site', 'custom_1', 'Não informado', 'Not provided'],
+  ])('names %s', (_name, locationId, pt, en) => {
+    const abdomen = new BodyLocation({
+      id: 'abdomen_left',
+      name: 'Abdômen',
+      view: 'Frente',
+      side: 'Esquerdo',
     });
-    expect(recordSiteName({ locationId }, [thigh])).toBe(value.split(' · ')[0]);
+    const line = applicationDetails(record({ locationId }), [abdomen, custom], 'pt')[1];
+    expect(line?.kind).toBe('location');
+    expect(line?.label).toBe('Local informado');
+    expect(read('pt', line?.value ?? [])).toBe(pt);
+    expect(read('en', line?.value ?? [])).toBe(en);
+    expect(recordSiteName({ locationId }, [abdomen, custom])).toBe(pt.split(' · ')[0]);
   });
 
   it.each([
     [{}, []],
     [{ lot: '  ', expiry: '\t', note: ' ' }, []],
     [
-      { lot: ' AB12 ', expiry: '12/2027', note: 'braço doeu' },
+      { lot: ' AB12 ', expiry: '12/2027', note: 'Observação' },
       [
         ['lot', 'Lote', ' AB12 '],
         ['expiry', 'Validade', '12/2027'],
-        ['note', 'Observação', 'braço doeu'],
+        ['note', 'Observação', 'Observação'],
       ],
     ],
     [{ note: 'só nota' }, [['note', 'Observação', 'só nota']]],
-  ])('shows only the optional fields with text: %j', (init, expected) => {
+  ])('shows only the optional fields with text, as typed: %j', (init, expected) => {
     const extra = applicationDetails(record(init), [], 'pt').slice(2);
-    expect(extra.map(({ kind, label, value }) => [kind, label, value])).toEqual(expected);
+    expect(extra.map(({ kind, label, value }) => [kind, label, read('en', value)])).toEqual(
+      expected,
+    );
+    expect(extra.map(({ label }) => AppCopy.text('en', label))).toEqual(
+      ['Batch', 'Expiration date', 'Note'].slice(3 - expected.length),
+    );
   });
 });
 

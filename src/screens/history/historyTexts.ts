@@ -57,22 +57,24 @@ export function historyTitle(record: MedicationRecord, medications: readonly Med
   return medication === undefined ? 'Medicamento' : doseText(medication);
 }
 
-/** A history line: parts that go through the copy one by one, then a site name the user typed. */
-export interface HistorySubtitle {
-  parts: string[];
-  typedSite: string | null;
+/** A piece of a shown line: a copy text, or something the user typed, shown as typed. */
+export type LinePart = string | { readonly typed: string };
+
+/** A site's name as a line part: a standard site's is a copy text, a custom one's is typed. */
+function siteNamePart(location: BodyLocation): LinePart {
+  return location.custom ? { typed: location.name } : location.name;
 }
 
 /**
  * "{D}/{M} às {HH}:{mm} · {punctuality}", then " · {site}" when the site is still known. Day and
- * month are not padded. A standard site's name is a copy text; a custom one is shown as typed.
+ * month are not padded.
  */
 export function historySubtitle(
   record: MedicationRecord,
   locations: readonly BodyLocation[],
-): HistorySubtitle {
+): LinePart[] {
   const { takenAt } = record;
-  const parts = [
+  const parts: LinePart[] = [
     `${takenAt.day}/${takenAt.month}`,
     ' às ',
     clockTime(takenAt),
@@ -80,11 +82,7 @@ export function historySubtitle(
     doseTimingLabel(record),
   ];
   const location = findLocation(record, locations);
-  if (location === undefined) return { parts, typedSite: null };
-  parts.push(' · ');
-  if (location.custom) return { parts, typedSite: location.name };
-  parts.push(location.name);
-  return { parts, typedSite: null };
+  return location === undefined ? parts : [...parts, ' · ', siteNamePart(location)];
 }
 
 /** The routine's name and dose on an injection card, or what stands for them once it is removed. */
@@ -109,7 +107,7 @@ export type HistoryDetailKind = 'date' | 'location' | 'lot' | 'expiry' | 'note';
 export interface HistoryDetailLine {
   kind: HistoryDetailKind;
   label: string;
-  value: string;
+  value: LinePart[];
 }
 
 /**
@@ -123,14 +121,14 @@ export function applicationDetails(
 ): HistoryDetailLine[] {
   const location = findLocation(record, locations);
   const lines: HistoryDetailLine[] = [
-    { kind: 'date', label: 'Data e horário', value: shortDateTime(record.takenAt, code) },
+    { kind: 'date', label: 'Data e horário', value: [shortDateTime(record.takenAt, code)] },
     {
       kind: 'location',
       label: 'Local informado',
       value:
         location === undefined
-          ? 'Não informado'
-          : `${location.name} · ${location.side} · ${location.view}`,
+          ? ['Não informado']
+          : [siteNamePart(location), ' · ', location.side, ' · ', location.view],
     },
   ];
   const optional: readonly [HistoryDetailKind, string, string][] = [
@@ -139,7 +137,7 @@ export function applicationDetails(
     ['note', 'Observação', record.note],
   ];
   for (const [kind, label, value] of optional) {
-    if (value.trim() !== '') lines.push({ kind, label, value });
+    if (value.trim() !== '') lines.push({ kind, label, value: [{ typed: value }] });
   }
   return lines;
 }
