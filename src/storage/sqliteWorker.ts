@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { takeWhenReleased } from './poolHandover';
 import { keepRecoveryCopy } from './recoveryFolder';
 import { SqliteConnection } from './sqliteConnection';
 import { sqliteWorkerCore, type DatabaseFiles } from './sqliteWorkerCore';
@@ -12,11 +13,16 @@ const ownFiles = [databaseFileName, `${databaseFileName}-journal`];
 
 async function open(): Promise<SqliteConnection> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    // A failed start must never remove the pool directory: it holds the user's database.
-    preserveOnInitFailure: true,
-    forceReinitIfPreviouslyFailed: true,
-  } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+  // On a reload the old page's worker may still hold the files for a moment after its lock has
+  // gone. A failed install takes nothing: it only reads the files and lets go of them again.
+  const pool = await takeWhenReleased(() =>
+    sqlite3.installOpfsSAHPoolVfs({
+      // A failed start must never remove the pool directory: it holds the user's database.
+      preserveOnInitFailure: true,
+      // Without it a second install would hand back the first one's failure.
+      forceReinitIfPreviouslyFailed: true,
+    } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]),
+  );
   // The pool makes its slots one file at a time, and only when it finds none: a first start cut
   // off meanwhile leaves too few for a journal, and no write could ever succeed again. So every
   // start tops the pool up to a slot for each of our files besides any others it holds; adding
