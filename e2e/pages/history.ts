@@ -159,6 +159,7 @@ const portugueseWords = [
   'escolher local',
   'toque no ponto',
   'aplicação',
+  'manequim',
 ];
 
 /** Fails with the words found when `area` shows any of the Portuguese words above. */

@@ -147,11 +147,12 @@ describe('the card and legend in each language', () => {
       'en',
       [
         'Latest injections',
-        'Deltoide/Ombro',
+        'Deltoid/Shoulder',
         'Dose # 1 · 05/18 at 08:00',
         'Removed medication',
         'Location not provided',
         'View full history',
+        'Tap a record to find its spot on the figure.',
       ],
     ],
   ])('%s', (locale, texts) => {

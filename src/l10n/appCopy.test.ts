@@ -92,10 +92,7 @@ describe('texts without an English form stay Portuguese, apart from the fragment
     ['Central', 'Central'],
     ['Modelo corporal do mapa', 'Modelo corporal do mapa'],
     ['Meus locais personalizados', 'Meus locais personalizados'],
-    [
-      'Toque em um registro para localizar o ponto no manequim.',
-      'Toque em um registro para localizar o ponto no manequim.',
-    ],
+    ['Toque em um registro', 'Toque em um registro'],
     ['Outra', 'Outra'],
     ['Fome', 'Fome'],
     ['Vontade de beliscar', 'Vontade de beliscar'],

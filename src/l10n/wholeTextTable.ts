@@ -660,6 +660,10 @@ export const addedTexts: readonly CopyRow[] = [
   ['1 aplicação registrada', '1 injection logged'],
   ['Registrada', 'Logged'],
   ['Deltoide/Ombro', 'Deltoid/Shoulder'],
+  [
+    'Toque em um registro para localizar o ponto no manequim.',
+    'Tap a record to find its spot on the figure.',
+  ],
   ['Lote', 'Batch'],
   ['Validade', 'Expiration date'],
   ['Escolher local no mapa', 'Choose site on the map'],
