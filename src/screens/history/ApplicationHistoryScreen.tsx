@@ -19,9 +19,8 @@ import {
   applicationStatusChip,
   injectionRecordsNewestFirst,
   type HistoryDetailKind,
-  type LinePart,
 } from './historyTexts';
-import { LineParts } from './LineParts';
+import { TextParts, type TextPart } from '../../l10n/TextParts';
 import './history.css';
 
 const detailIcons: Readonly<Record<HistoryDetailKind, string>> = {
@@ -40,7 +39,7 @@ function _HistoryDetail({
 }: {
   icon: string;
   label: string;
-  value: readonly LinePart[];
+  value: readonly TextPart[];
 }) {
   return (
     <div className="history-detail">
@@ -49,7 +48,7 @@ function _HistoryDetail({
         <Text as="p" className="history-detail__label">
           {label}
         </Text>
-        <LineParts className="history-detail__value" parts={value} />
+        <TextParts as="p" className="history-detail__value" parts={value} />
       </div>
     </div>
   );

@@ -26,7 +26,7 @@ import {
   injectionCountLine,
   injectionRecordsNewestFirst,
 } from './historyTexts';
-import { LineParts } from './LineParts';
+import { TextParts } from '../../l10n/TextParts';
 import { RecordEditDialog } from './RecordEditDialog';
 import './history.css';
 
@@ -176,7 +176,8 @@ export function HistoryScreen() {
                         <Text as="p" className="history-record__title">
                           {title}
                         </Text>
-                        <LineParts
+                        <TextParts
+                          as="p"
                           className="history-record__subtitle"
                           parts={historySubtitle(record, state.locations)}
                         />

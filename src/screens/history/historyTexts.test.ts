@@ -16,8 +16,8 @@ import {
   injectionRecordsNewestFirst,
   recordEditRange,
   recordSiteName,
-  type LinePart,
 } from './historyTexts';
+import type { TextPart } from '../../l10n/TextParts';
 
 const scheduled = DateTime.local(2026, 3, 5, 8, 0);
 const record = (init: Partial<MedicationRecordInit> = {}) =>
@@ -39,7 +39,7 @@ const routine = new Medication({
 });
 
 /** A line as it reads on screen in `code`. */
-const read = (code: 'pt' | 'en', parts: readonly LinePart[]) =>
+const read = (code: 'pt' | 'en', parts: readonly TextPart[]) =>
   parts.map((part) => (typeof part === 'string' ? AppCopy.text(code, part) : part.typed)).join('');
 
 describe('doseTimingLabel', () => {

@@ -6,6 +6,7 @@ import type { Medication } from '../../models/medication';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
 import { doseText } from '../../reminders/doseSchedule';
 import { clockTime, shortDateTime } from '../dateTexts';
+import type { TextPart } from '../../l10n/TextParts';
 
 const timingLabels: Readonly<Record<DoseTiming, string>> = {
   [DoseTiming.early]: 'Adiantada',
@@ -57,11 +58,8 @@ export function historyTitle(record: MedicationRecord, medications: readonly Med
   return medication === undefined ? 'Medicamento' : doseText(medication);
 }
 
-/** A piece of a shown line: a copy text, or something the user typed, shown as typed. */
-export type LinePart = string | { readonly typed: string };
-
 /** A site's name as a line part: a standard site's is a copy text, a custom one's is typed. */
-function siteNamePart(location: BodyLocation): LinePart {
+function siteNamePart(location: BodyLocation): TextPart {
   return location.custom ? { typed: location.name } : location.name;
 }
 
@@ -72,9 +70,9 @@ function siteNamePart(location: BodyLocation): LinePart {
 export function historySubtitle(
   record: MedicationRecord,
   locations: readonly BodyLocation[],
-): LinePart[] {
+): TextPart[] {
   const { takenAt } = record;
-  const parts: LinePart[] = [
+  const parts: TextPart[] = [
     `${takenAt.day}/${takenAt.month}`,
     ' às ',
     clockTime(takenAt),
@@ -107,7 +105,7 @@ export type HistoryDetailKind = 'date' | 'location' | 'lot' | 'expiry' | 'note';
 export interface HistoryDetailLine {
   kind: HistoryDetailKind;
   label: string;
-  value: LinePart[];
+  value: TextPart[];
 }
 
 /**

@@ -5,7 +5,7 @@ import { card, EmptyState, PageBody } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
 import { agendaLines } from './routineLines';
-import { TextParts } from './TextParts';
+import { TextParts } from '../../l10n/TextParts';
 import './home.css';
 
 /** The agenda tab: every routine, paused ones too, with its interval and next dose. */

@@ -19,7 +19,7 @@ import {
   reminderPresentation,
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
-import { TextParts } from './TextParts';
+import { TextParts } from '../../l10n/TextParts';
 
 /** The routine's kind as an icon in a tinted square, named for assistive technology. */
 export function KindIcon({ kind }: { kind: MedicationKind }) {

@@ -12,7 +12,7 @@ import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
-import { TextParts } from '../home/TextParts';
+import { TextParts } from '../../l10n/TextParts';
 import type { Medication } from '../../models/medication';
 import { openMedicationCreator, refreshSchedule, useDoseContext } from '../home/doseLogging';
 import { MedicationFormScreen } from './MedicationFormScreen';
