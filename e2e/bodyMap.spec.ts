@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { harnessOutDir } from './harness/harnessOutDir';
+import { canvasPixel } from './pages/canvasPixel';
+import { openHarnessPage } from './pages/harnessPage';
 import {
   _spotsForAngle,
   visibleLocations,
@@ -12,25 +12,12 @@ import { BodyLocation } from '../src/models/bodyLocation';
 import type { BodyModelPreference, BodyViewAngle } from '../src/models/enums';
 import { parseJson, type JsonValue } from '../src/models/json';
 
-const outDir = harnessOutDir();
-// Answered from the built files by the test itself, so parallel runs need no port of their own.
-const origin = 'http://localhost:4431';
-
 /** The body map harness page (e2e/harness/bodyMap.html), built by `npm run test:e2e`. */
 class BodyMapHarness {
   constructor(readonly page: Page) {}
 
   async open(query: Record<string, string> = {}) {
-    if (!existsSync(`${outDir}bodyMap.html`)) {
-      throw new Error(
-        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts (npm run test:e2e does)`,
-      );
-    }
-    await this.page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
-      return route.fulfill({ path: outDir + path });
-    });
-    await this.page.goto(`${origin}/bodyMap.html?${new URLSearchParams(query)}`);
+    await openHarnessPage(this.page, 'bodyMap', String(new URLSearchParams(query)));
     await expect(this.area).toBeVisible();
     // The figure is drawn once its sheet is keyed; a torso pixel tells.
     await expect.poll(() => this.figureAlpha()).toBe(255);
@@ -69,16 +56,7 @@ class BodyMapHarness {
 
   /** A layer's pixel under a point of the area, in canvas units, as RGBA. */
   pixel(x: number, y: number, layer: 'figure' | 'spots' = 'spots'): Promise<number[]> {
-    return this.page.locator(`canvas.body-map__canvas--${layer}`).evaluate(
-      (canvas: HTMLCanvasElement, [px, py]) => {
-        const scale = canvas.width / canvas.getBoundingClientRect().width;
-        const data = canvas
-          .getContext('2d')!
-          .getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data;
-        return [...data];
-      },
-      [x, y],
-    );
+    return canvasPixel(this.page.locator(':root'), x, y, layer);
   }
 
   /** Alpha of the figure in the middle of its chest. */
@@ -438,16 +416,7 @@ class BodyMapScreenHarness {
   constructor(readonly page: Page) {}
 
   async open(query: Record<string, string> = {}) {
-    if (!existsSync(`${outDir}bodyMapScreen.html`)) {
-      throw new Error(
-        `No harness build in ${outDir}: run npx vite build -c e2e/harness/vite.config.ts`,
-      );
-    }
-    await this.page.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname.replace(/^\//, '');
-      return route.fulfill({ path: outDir + path });
-    });
-    await this.page.goto(`${origin}/bodyMapScreen.html?${new URLSearchParams(query)}`);
+    await openHarnessPage(this.page, 'bodyMapScreen', String(new URLSearchParams(query)));
     await expect(this.button('Ver histórico')).toBeVisible();
   }
 

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { _spotsForAngle } from '../../src/body_map/bodyMapGeometry';
 import { BodyLocation } from '../../src/models/bodyLocation';
 import { BodyModelPreference, BodyViewAngle, InjectionRoute } from '../../src/models/enums';
+import { canvasPixel } from './canvasPixel';
 import { overlay } from './routines';
 
 /** The log tab: its two segments, the add button and one card per routine. */
@@ -105,16 +106,7 @@ export class ApplicationForm {
 
   /** A layer's pixel under a point of the area, in CSS pixels, as RGBA. */
   pixel(x: number, y: number, layer: 'figure' | 'spots' = 'spots'): Promise<number[]> {
-    return this.content.locator(`canvas.body-map__canvas--${layer}`).evaluate(
-      (canvas: HTMLCanvasElement, [px, py]) => {
-        const scale = canvas.width / canvas.getBoundingClientRect().width;
-        const data = canvas
-          .getContext('2d')!
-          .getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data;
-        return [...data];
-      },
-      [x, y],
-    );
+    return canvasPixel(this.content, x, y, layer);
   }
 
   choice(): Locator {
