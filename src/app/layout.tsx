@@ -1,5 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { ellipsisVerticalOutline } from 'ionicons/icons';
 import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { AppCopy } from '../l10n/appCopy';
 import { Text } from '../l10n/Text';
 
 /** The side margin of a page, in CSS pixels, for a screen `width` wide. */
@@ -103,5 +105,28 @@ export function EmptyState({
         {message}
       </Text>
     </div>
+  );
+}
+
+/** The "more options" button of a list row, named after the row it belongs to. */
+export function OptionsButton({
+  rowTitle,
+  className,
+  onClick,
+}: {
+  /** Portuguese source text of the row's title; it is translated like the title itself. */
+  rowTitle: string;
+  className?: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className={className}
+      aria-label={`${AppCopy.raw('Opções')}: ${AppCopy.raw(rowTitle)}`}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={ellipsisVerticalOutline} aria-hidden="true" />
+    </IonButton>
   );
 }

@@ -2,20 +2,18 @@ import { IonButton, IonIcon } from '@ionic/react';
 import {
   bodyOutline,
   createOutline,
-  ellipsisVerticalOutline,
   eyedropOutline,
   medicalOutline,
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
-import { card, EmptyState, PageBody } from '../../app/layout';
+import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
-import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import { MedicationKind } from '../../models/enums';
 import type { MedicationRecord } from '../../models/medicationRecord';
@@ -182,18 +180,11 @@ export function HistoryScreen() {
                           parts={historySubtitle(record, state.locations)}
                         />
                       </div>
-                      <IonButton
-                        fill="clear"
+                      <OptionsButton
+                        rowTitle={title}
                         className="history-record__menu"
-                        aria-label={`${AppCopy.raw('Opções')}: ${AppCopy.raw(title)}`}
                         onClick={() => void openMenu(record, title)}
-                      >
-                        <IonIcon
-                          slot="icon-only"
-                          icon={ellipsisVerticalOutline}
-                          aria-hidden="true"
-                        />
-                      </IonButton>
+                      />
                     </div>,
                   )}
                 </li>

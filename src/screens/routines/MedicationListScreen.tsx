@@ -1,16 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import {
-  createOutline,
-  ellipsisVerticalOutline,
-  pauseOutline,
-  playOutline,
-  trashOutline,
-} from 'ionicons/icons';
-import { card, responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { createOutline, pauseOutline, playOutline, trashOutline } from 'ionicons/icons';
+import { card, OptionsButton, responsiveListPadding, useScreenWidth } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
-import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import type { Medication } from '../../models/medication';
@@ -108,18 +101,11 @@ export function MedicationListScreen() {
                         <Text className="routine-line__title">{line.title}</Text>
                         <TextParts className="routine-line__subtitle" parts={line.subtitle} />
                       </button>
-                      <IonButton
-                        fill="clear"
+                      <OptionsButton
+                        rowTitle={line.title}
                         className="routine-list__menu"
-                        aria-label={`${AppCopy.raw('Opções')}: ${line.title}`}
                         onClick={() => void openMenu(medication)}
-                      >
-                        <IonIcon
-                          slot="icon-only"
-                          icon={ellipsisVerticalOutline}
-                          aria-hidden="true"
-                        />
-                      </IonButton>
+                      />
                     </div>,
                   )}
                 </li>
