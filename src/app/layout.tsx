@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { ellipsisVerticalOutline } from 'ionicons/icons';
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppCopy } from '../l10n/appCopy';
 import { Text } from '../l10n/Text';
 
@@ -31,6 +31,12 @@ function subscribeToWidth(listener: () => void): () => void {
 }
 
 /** The width of the screen the app is shown on; a phone's width when there is no window. */
+/** The margins of a pushed screen's scrolling body as one style (the header takes the top inset). */
+export function useListPaddingStyle(top?: number, bottom?: number): CSSProperties {
+  const padding = responsiveListPadding(useScreenWidth(), top, bottom);
+  return { padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` };
+}
+
 export function useScreenWidth(): number {
   return useSyncExternalStore(
     subscribeToWidth,

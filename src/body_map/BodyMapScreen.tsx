@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ion
 import { checkmark, female, male, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppScope } from '../app/AppScope';
-import { card, responsiveListPadding, useScreenWidth } from '../app/layout';
+import { card, useListPaddingStyle } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../app/navigation/ScreenHeader';
 import { SheetFrame } from '../app/navigation/SheetFrame';
@@ -115,7 +115,7 @@ export function BodyMapScreen({
   const screen = useScreen<BodyLocation>();
   const [selectedLocationId, setSelectedLocationId] = useState(initialLocationId);
   const canvas = useRef<BodyMapCanvasHandle>(null);
-  const padding = responsiveListPadding(useScreenWidth(), 20, 20);
+  const paddingStyle = useListPaddingStyle(20, 20);
   const height = responsiveBodyMapHeight(useScreenHeight());
 
   const records = state.records;
@@ -167,12 +167,7 @@ export function BodyMapScreen({
     <>
       <ScreenHeader title="Mapa corporal" />
       <IonContent>
-        <div
-          className="body-map-screen"
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
-        >
+        <div className="body-map-screen" style={paddingStyle}>
           <div className="body-map-screen__header">
             <Text as="h2" className="body-map-screen__heading" maxLines={2}>
               Frente e costas

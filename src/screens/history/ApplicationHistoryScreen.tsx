@@ -9,7 +9,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
-import { card, responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { card, useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useAppLocale } from '../../l10n/appLocale';
 import { Text } from '../../l10n/Text';
@@ -58,19 +58,14 @@ function _HistoryDetail({
 export function ApplicationHistoryScreen() {
   const state = useAppScope();
   const code = useAppLocale();
-  const padding = responsiveListPadding(useScreenWidth());
+  const paddingStyle = useListPaddingStyle();
   const records = injectionRecordsNewestFirst(state.records);
 
   return (
     <>
       <ScreenHeader title="Histórico de aplicações" />
       <IonContent>
-        <div
-          className="application-history"
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
-        >
+        <div className="application-history" style={paddingStyle}>
           {records.length === 0 ? (
             <div className="application-history__empty">
               <IonIcon icon={timeOutline} aria-hidden="true" />

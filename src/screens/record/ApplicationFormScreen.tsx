@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { checkmarkCircle, handLeftOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../body_map/BodyMapCanvas';
@@ -35,7 +35,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
   const context = useDoseContext();
   const { state, navigation } = context;
   const screen = useScreen();
-  const padding = responsiveListPadding(useScreenWidth());
+  const paddingStyle = useListPaddingStyle();
   const [selectedLocation, setSelectedLocation] = useState<BodyLocation | null>(null);
   const [highlightedLocationId, setHighlightedLocationId] = useState<string | null>(null);
   const [texts, setTexts] = useState<ApplicationTexts>({
@@ -103,12 +103,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
     <>
       <ScreenHeader title="Registrar aplicação" />
       <IonContent>
-        <div
-          className="application-form"
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
-        >
+        <div className="application-form" style={paddingStyle}>
           <Text as="h2" className="application-form__routine">
             {doseText(medication)}
           </Text>

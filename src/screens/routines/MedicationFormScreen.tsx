@@ -10,7 +10,7 @@ import {
 import { useRef, useState } from 'react';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import type { BodyLocation } from '../../models/bodyLocation';
-import { responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
@@ -112,7 +112,7 @@ export function MedicationFormScreen({
   const [values, setValues] = useState(() => initialRoutineForm(medication, clock.now()));
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const padding = responsiveListPadding(useScreenWidth(), 16, 32);
+  const paddingStyle = useListPaddingStyle(16, 32);
 
   const intervalMinutes = selectedIntervalMinutes(values);
   const base = baseTimeLabel(creating, values.startMode);
@@ -204,9 +204,7 @@ export function MedicationFormScreen({
       <IonContent>
         <form
           className="routine-form"
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
+          style={paddingStyle}
           onSubmit={(event) => {
             event.preventDefault();
             void save();

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { createOutline, pauseOutline, playOutline, trashOutline } from 'ionicons/icons';
-import { card, OptionsButton, responsiveListPadding, useScreenWidth } from '../../app/layout';
+import { card, OptionsButton, useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { SheetFrame } from '../../app/navigation/SheetFrame';
 import { useScreen } from '../../app/navigation/useScreen';
@@ -43,7 +43,7 @@ function RoutineMenu({ medication }: { medication: Medication }) {
 export function MedicationListScreen() {
   const context = useDoseContext();
   const { state, navigation } = context;
-  const padding = responsiveListPadding(useScreenWidth());
+  const paddingStyle = useListPaddingStyle();
 
   const edit = async (medication: Medication): Promise<void> => {
     await navigation.push(<MedicationFormScreen firstRun={false} medication={medication} />);
@@ -80,12 +80,7 @@ export function MedicationListScreen() {
     <>
       <ScreenHeader title="Meus medicamentos" />
       <IonContent>
-        <div
-          className="routine-list"
-          style={{
-            padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          }}
-        >
+        <div className="routine-list" style={paddingStyle}>
           <ul className="routine-list__items">
             {state.medications.map((medication) => {
               const line = routineListLine(medication);
