@@ -8,7 +8,7 @@ import {
 } from './supportContact';
 import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 
-type CopyRow = readonly [portuguese: string, english: string];
+export type CopyRow = readonly [portuguese: string, english: string];
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
