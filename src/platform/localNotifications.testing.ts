@@ -1,6 +1,7 @@
 import type {
   LocalNotifications,
   NotificationContent,
+  NotificationPermissionState,
   NotificationResponse,
   ScheduledNotification,
 } from './localNotifications';
@@ -19,6 +20,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
 
   launch: NotificationResponse | null = null;
   permissionAnswer: boolean | null = true;
+  permission: NotificationPermissionState | null = 'granted';
   exactAnswer: boolean | null = null;
   exactRequestAnswer: boolean | null = null;
   zoneName: string | null = 'America/Sao_Paulo';
@@ -82,6 +84,10 @@ export class RecordingLocalNotifications implements LocalNotifications {
   async requestPermission(): Promise<boolean | null> {
     this.calls.push('requestPermission');
     return this.permissionAnswer;
+  }
+
+  async permissionState(): Promise<NotificationPermissionState | null> {
+    return this.permission;
   }
 
   async canScheduleExactly(): Promise<boolean | null> {

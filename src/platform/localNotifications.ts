@@ -37,6 +37,11 @@ export interface LocalNotifications {
   onForeground(listener: () => void): void;
   /** Asks for the permission to post notifications; `null` when the platform gives no answer. */
   requestPermission(): Promise<boolean | null>;
+  /**
+   * Whether the app may post notifications: "prompt" until the user has been asked; `null` where
+   * the platform cannot tell.
+   */
+  permissionState(): Promise<NotificationPermissionState | null>;
   /** Whether exact alarms are allowed; `null` where the platform has no such notion. */
   canScheduleExactly(): Promise<boolean | null>;
   /** Opens the exact-alarm permission request; `null` where the platform has none. */
@@ -50,6 +55,8 @@ export interface LocalNotifications {
    */
   pickSound(currentUri: string): Promise<unknown>;
 }
+
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
 
 /** A tap on a notification: `actionId` is null (or "") for the body, `payload` as armed. */
 export interface NotificationResponse {

@@ -367,3 +367,16 @@ describe('what the web platform cannot do', () => {
     await expect(service.pickSound()).rejects.toMatchObject({ name: 'MissingPlatformFeature' });
   });
 });
+
+describe('the permission to notify', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['default', 'prompt'],
+    ['unsupported', null],
+  ])('the browser answering "%s" reads as %s', async (browser, state) => {
+    const host = new FakeHost(factory);
+    host.permissionState = browser;
+    expect(await new WebLocalNotifications(host).permissionState()).toBe(state);
+  });
+});

@@ -3,6 +3,7 @@ import {
   MissingPlatformFeature,
   type LocalNotifications,
   type NotificationContent,
+  type NotificationPermissionState,
   type NotificationResponse,
   type ScheduledNotification,
 } from './localNotifications';
@@ -217,6 +218,12 @@ export class WebLocalNotifications implements LocalNotifications {
 
   requestPermission(): Promise<boolean | null> {
     return this.host.requestPermission();
+  }
+
+  async permissionState(): Promise<NotificationPermissionState | null> {
+    const permission = this.host.permission();
+    if (permission === 'default') return 'prompt';
+    return permission === 'granted' || permission === 'denied' ? permission : null;
   }
 
   async canScheduleExactly(): Promise<boolean | null> {

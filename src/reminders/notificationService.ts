@@ -15,6 +15,7 @@ import {
   MissingPlatformFeature,
   type LocalNotifications,
   type NotificationDetails,
+  type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
 import { doseText, maxArmedDoses, upcomingDoses } from './doseSchedule';
@@ -238,6 +239,11 @@ export class NotificationService {
 
   async requestPermission(): Promise<boolean> {
     return (await this.platform.requestPermission()) ?? true;
+  }
+
+  /** Whether the device lets the app notify; `null` where it cannot tell. */
+  permissionState(): Promise<NotificationPermissionState | null> {
+    return this.platform.permissionState();
   }
 
   async requestExactAlarmPermission(): Promise<boolean> {
