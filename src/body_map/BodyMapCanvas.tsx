@@ -88,7 +88,7 @@ interface Gesture {
   moved: boolean;
 }
 
-function useElementSize(element: HTMLElement | null): Size {
+export function useElementSize(element: HTMLElement | null): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   useLayoutEffect(() => {
     if (element === null) return;

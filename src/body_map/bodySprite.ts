@@ -19,9 +19,9 @@ export function keyOutLightBackground(pixels: Uint8ClampedArray): void {
   }
 }
 
-const keyedSheets = new Map<BodyModelPreference, Promise<ImageBitmap>>();
+const keyedPictures = new Map<string, Promise<ImageBitmap>>();
 
-async function loadKeyedSheet(url: string): Promise<ImageBitmap> {
+async function loadKeyedPicture(url: string): Promise<ImageBitmap> {
   const image = new Image();
   image.src = url;
   await image.decode();
@@ -29,7 +29,7 @@ async function loadKeyedSheet(url: string): Promise<ImageBitmap> {
   canvas.width = image.naturalWidth;
   canvas.height = image.naturalHeight;
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (ctx === null) throw new Error('No 2D canvas for the body figure');
+  if (ctx === null) throw new Error('No 2D canvas for the body pictures');
   ctx.drawImage(image, 0, 0);
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
   keyOutLightBackground(data.data);
@@ -38,21 +38,27 @@ async function loadKeyedSheet(url: string): Promise<ImageBitmap> {
 }
 
 /**
- * The model's sheet with its background keyed out, computed once per sheet and kept for the
- * process, so that a paint only copies it. A failed load is forgotten, so the next asks again.
+ * The picture at `url` with its light background keyed out, computed once per picture and kept
+ * for the process, so that a paint only copies it. A failed load is forgotten, so the next asks
+ * again.
  */
+export function keyedPicture(url: string): Promise<ImageBitmap> {
+  let picture = keyedPictures.get(url);
+  if (picture === undefined) {
+    picture = loadKeyedPicture(url);
+    picture.catch(() => keyedPictures.delete(url));
+    keyedPictures.set(url, picture);
+  }
+  return picture;
+}
+
+/** The model's sheet with its background keyed out, kept as `keyedPicture` keeps it. */
 export function keyedBodySheet(bodyModel: BodyModelPreference): Promise<ImageBitmap> {
   const model =
     bodyModel === BodyModelPreference.masculine
       ? BodyModelPreference.masculine
       : BodyModelPreference.feminine;
-  let sheet = keyedSheets.get(model);
-  if (sheet === undefined) {
-    sheet = loadKeyedSheet(bodySheetUrls[model]);
-    sheet.catch(() => keyedSheets.delete(model));
-    keyedSheets.set(model, sheet);
-  }
-  return sheet;
+  return keyedPicture(bodySheetUrls[model]);
 }
 
 /** A keyed sheet and the model whose sheet it is. */

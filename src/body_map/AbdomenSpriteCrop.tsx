@@ -1,0 +1,68 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { BodyModelPreference } from '../models/enums';
+import './abdomenDetail.css';
+import {
+  abdomenPictureMirrored,
+  abdomenPictureRect,
+  abdomenPictureUrl,
+  type AbdomenAngle,
+} from './abdomenDetailModel';
+import type { Size } from './bodyMapGeometry';
+import { keyedPicture } from './bodySprite';
+
+export interface AbdomenSpriteCropProps {
+  angle: AbdomenAngle;
+  bodyModel: BodyModelPreference;
+  /** The box the picture is fitted in, in CSS pixels; the canvas covers all of it. */
+  size: Size;
+}
+
+/**
+ * The abdomen picture of a view with its light background keyed out, fitted whole inside the
+ * box. It fills its positioned parent and ignores touches, so the parent takes them.
+ */
+export function AbdomenSpriteCrop({ angle, bodyModel, size }: AbdomenSpriteCropProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The picture drawn so far stays until the next one is ready.
+  const [picture, setPicture] = useState<ImageBitmap | null>(null);
+  const url = abdomenPictureUrl(bodyModel, angle);
+  const pixelRatio = window.devicePixelRatio || 1;
+
+  useEffect(() => {
+    let current = true;
+    keyedPicture(url).then(
+      (image) => current && setPicture(image),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [url]);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    element.width = Math.round(size.width * pixelRatio);
+    element.height = Math.round(size.height * pixelRatio);
+    const ctx = element.getContext('2d');
+    if (ctx === null || picture === null) return;
+    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    const rect = abdomenPictureRect(size, picture);
+    if (abdomenPictureMirrored(angle)) {
+      ctx.translate(size.width, 0);
+      ctx.scale(-1, 1);
+    }
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(picture, rect.x, rect.y, rect.width, rect.height);
+  }, [angle, picture, pixelRatio, size]);
+
+  return (
+    <canvas
+      ref={canvas}
+      className="abdomen-detail__picture"
+      aria-hidden="true"
+      data-testid="abdomen-picture"
+    />
+  );
+}

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { standardBodyLocations } from '../app/appState';
+import { BodyLocation } from '../models/bodyLocation';
+import { DateTime, microsPerDay } from '../models/dateTime';
+import { BodyModelPreference, InjectionRoute, MedicationKind } from '../models/enums';
+import { MedicationRecord } from '../models/medicationRecord';
+import {
+  abdomenPictureMirrored,
+  abdomenPictureRect,
+  abdomenPictureUrl,
+  customAbdomenSiteDefaults,
+  pointFor,
+  rotateAbdomen,
+  shownAbdomenSites,
+  statusColor,
+  type AbdomenAngle,
+} from './abdomenDetailModel';
+import { historyPalette } from './siteCatalogue';
+
+const standard = standardBodyLocations();
+const box = { width: 400, height: 500 };
+const standardSite = (id: string) => standard.find((site) => site.id === id)!;
+const custom = (
+  id: string,
+  view: string,
+  side: string,
+  routes: InjectionRoute[] = [InjectionRoute.subcutaneous],
+  position: [number, number] | null = null,
+) =>
+  new BodyLocation({
+    id,
+    name: id,
+    view,
+    side,
+    routes,
+    custom: true,
+    positionX: position?.[0] ?? null,
+    positionY: position?.[1] ?? null,
+  });
+const ids = (sites: readonly BodyLocation[]) => sites.map((site) => site.id);
+
+describe('rotateAbdomen', () => {
+  it.each<[AbdomenAngle, 1 | -1, AbdomenAngle]>([
+    ['front', 1, 'right'],
+    ['right', 1, 'left'],
+    ['left', 1, 'front'],
+    ['front', -1, 'left'],
+    ['left', -1, 'right'],
+    ['right', -1, 'front'],
+  ])('from %s a step of %i turns to %s', (angle, step, expected) => {
+    expect(rotateAbdomen(angle, step)).toBe(expected);
+  });
+});
+
+describe('shownAbdomenSites', () => {
+  const intramuscularOnly = custom('custom_abdomen_im', 'Frente', 'Esquerdo', [
+    InjectionRoute.intramuscular,
+  ]);
+  const central = custom('custom_abdomen_central', 'Frente', 'Central');
+  const sideRight = custom('custom_abdomen_side', 'Lateral', 'Direito');
+  const notAbdomen = custom('custom_thigh', 'Frente', 'Esquerdo');
+  const all = [...standard, intramuscularOnly, central, sideRight, notAbdomen];
+
+  it.each<[AbdomenAngle, InjectionRoute | null, string[]]>([
+    [
+      'front',
+      null,
+      [
+        'abdomen_left',
+        'abdomen_right',
+        'abdomen_lateral_left',
+        'abdomen_lateral_right',
+        'custom_abdomen_central',
+      ],
+    ],
+    ['right', null, ['abdomen_right', 'abdomen_lateral_right', 'custom_abdomen_side']],
+    ['left', null, ['abdomen_left', 'abdomen_lateral_left']],
+    ['front', InjectionRoute.intramuscular, ['custom_abdomen_im']],
+    ['left', InjectionRoute.intramuscular, ['custom_abdomen_im']],
+    ['right', InjectionRoute.other, []],
+  ])('the %s view with route %s shows %j', (angle, route, expected) => {
+    expect(ids(shownAbdomenSites(all, angle, route))).toEqual(expected);
+  });
+
+  it('keeps the order of the site list', () => {
+    const reversed = [...all].reverse();
+    expect(ids(shownAbdomenSites(reversed, 'right'))).toEqual([
+      'custom_abdomen_side',
+      'abdomen_lateral_right',
+      'abdomen_right',
+    ]);
+  });
+});
+
+describe('pointFor', () => {
+  it.each<[string, AbdomenAngle, number, number]>([
+    ['abdomen_left', 'front', 0.64, 0.48],
+    ['abdomen_right', 'front', 0.36, 0.48],
+    ['abdomen_lateral_left', 'front', 0.76, 0.58],
+    ['abdomen_lateral_right', 'front', 0.24, 0.58],
+    ['abdomen_right', 'right', 0.53, 0.52],
+    ['abdomen_lateral_right', 'right', 0.53, 0.52],
+    ['abdomen_left', 'left', 0.47, 0.52],
+    ['abdomen_lateral_left', 'left', 0.47, 0.52],
+  ])('%s in the %s view sits at (%s, %s) of the box', (id, angle, x, y) => {
+    const point = pointFor(standardSite(id), angle, box);
+    expect(point.x).toBeCloseTo(box.width * x, 9);
+    expect(point.y).toBeCloseTo(box.height * y, 9);
+  });
+
+  it.each<[string, string, string, [number, number] | null, AbdomenAngle, number, number]>([
+    ['a stored centre', 'Frente', 'Central', [0.5, 0.4], 'front', 200, 250],
+    ['a stored x left of the box, clamped', 'Frente', 'Esquerdo', [0.2, 0.4], 'front', 40, 250],
+    ['a stored position in a side view', 'Lateral', 'Direito', [0.6, 0.46], 'right', 280, 375],
+    ['no stored position, lateral by name', 'Frente', 'Esquerdo', null, 'front', 256, 240],
+    ['no stored position, in the left view', 'Lateral', 'Esquerdo', null, 'left', 188, 260],
+  ])('a user-defined site with %s', (_, view, side, position, angle, x, y) => {
+    const site = custom('custom_abdomen_x', view, side, undefined, position);
+    const point = pointFor(site, angle, box);
+    expect(point.x).toBeCloseTo(x, 9);
+    expect(point.y).toBeCloseTo(y, 9);
+  });
+});
+
+describe('statusColor', () => {
+  const now = DateTime.utc(2026, 5, 20, 12);
+  const record = (locationId: string, daysAgo: number, kind: MedicationKind) =>
+    new MedicationRecord({
+      id: `${locationId}-${daysAgo}`,
+      medicationId: 'm',
+      takenAt: now.subtract(daysAgo * microsPerDay),
+      kind,
+      locationId,
+    });
+  const records = [
+    record('abdomen_left', 40, MedicationKind.injection),
+    record('abdomen_left', 3, MedicationKind.pill),
+    record('abdomen_right', 12, MedicationKind.injection),
+    record('abdomen_lateral_left', 45, MedicationKind.injection),
+    record('custom_abdomen_used', 1, MedicationKind.injection),
+  ];
+
+  it.each([
+    ['the newest record of any kind decides', standardSite('abdomen_left'), historyPalette.recent],
+    ['8 to 30 days', standardSite('abdomen_right'), historyPalette.intermediate],
+    ['beyond 30 days', standardSite('abdomen_lateral_left'), historyPalette.oldest],
+    ['never used', standardSite('abdomen_lateral_right'), historyPalette.none],
+    [
+      'a used user-defined site keeps the history palette',
+      custom('custom_abdomen_used', 'Frente', 'Central'),
+      historyPalette.recent,
+    ],
+  ])('%s', (_, site, color) => {
+    expect(statusColor(site, records, now)).toBe(color);
+  });
+});
+
+describe('customAbdomenSiteDefaults', () => {
+  it.each<[AbdomenAngle, InjectionRoute | null, string, string, InjectionRoute]>([
+    ['front', null, 'Frente', 'Esquerdo', InjectionRoute.subcutaneous],
+    ['right', null, 'Lateral', 'Direito', InjectionRoute.subcutaneous],
+    ['left', InjectionRoute.intramuscular, 'Lateral', 'Esquerdo', InjectionRoute.intramuscular],
+  ])('from the %s view with route %s: %s, %s, %s', (angle, route, view, side, expected) => {
+    expect(customAbdomenSiteDefaults(angle, route)).toEqual({ view, side, route: expected });
+  });
+});
+
+describe('the abdomen picture', () => {
+  it.each<[BodyModelPreference, AbdomenAngle, string, boolean]>([
+    ['feminine', 'front', 'abdomen-detail-feminine-front-v1', false],
+    ['feminine', 'right', 'abdomen-detail-feminine-side-v1', false],
+    ['feminine', 'left', 'abdomen-detail-feminine-side-v1', true],
+    ['masculine', 'front', 'abdomen-detail-masculine-front-v1', false],
+    ['masculine', 'left', 'abdomen-detail-masculine-side-v1', true],
+  ])('the %s model in the %s view shows %s, mirrored %s', (model, angle, name, mirrored) => {
+    expect(abdomenPictureUrl(model, angle)).toContain(name);
+    expect(abdomenPictureMirrored(angle)).toBe(mirrored);
+  });
+
+  it.each([
+    ['a wide box: fitted to the height', { width: 400, height: 216 }, [100, 8, 200, 200]],
+    ['a tall box: fitted to the width', { width: 216, height: 400 }, [8, 100, 200, 200]],
+    ['an exact fit', { width: 216, height: 216 }, [8, 8, 200, 200]],
+  ])('%s, 8 from the edges', (_, size, [x, y, width, height]) => {
+    expect(abdomenPictureRect(size, { width: 900, height: 900 })).toEqual({ x, y, width, height });
+  });
+
+  it('keeps the picture aspect', () => {
+    const rect = abdomenPictureRect({ width: 358, height: 452 }, { width: 900, height: 1000 });
+    expect(rect.width / rect.height).toBeCloseTo(0.9, 9);
+    expect(rect.width).toBeCloseTo(342, 9);
+    expect(rect.y).toBeCloseTo(36, 9);
+  });
+});
