@@ -16,11 +16,16 @@ export interface ShareRequest {
   readonly title: string;
   readonly text: string;
   readonly anchor: ShareAnchor | null;
+  /**
+   * The file's bytes when the caller holds them already (a copy in a folder of its own inside the
+   * temporary directory); otherwise they are read from the temporary directory by `fileName`.
+   */
+  readonly contents?: Blob;
 }
 
 /**
  * The system's share sheet for one file; completes when the sheet has closed, whether or not the
- * user sent the file.
+ * user sent the file, answering whether a sheet was shown.
  *
  * Phones: the share sheet, its pop-over placed at the anchor on tablets.
  * Web: the Web Share API with the file where `navigator.canShare({ files })` says yes; the anchor
@@ -29,7 +34,9 @@ export interface ShareRequest {
  * already been saved by then, so nothing is lost.
  */
 export interface ShareSheet {
-  shareFile(request: ShareRequest): Promise<void>;
+  shareFile(request: ShareRequest): Promise<boolean>;
+  /** Whether `shareFile` opens a sheet for a file of this media type, rather than doing nothing. */
+  canShareFiles(mediaType: string): boolean;
 }
 
 const active = platformSlot<ShareSheet>('share sheet');

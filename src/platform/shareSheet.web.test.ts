@@ -26,7 +26,7 @@ describe('the Web Share sheet', () => {
       canShare: () => true,
       share: async (data) => void shared.push(data),
     });
-    await sheet.shareFile(request);
+    await expect(sheet.shareFile(request)).resolves.toBe(true);
     const [data] = shared;
     expect([data.title, data.text]).toEqual([request.title, request.text]);
     const [file] = data.files ?? [];
@@ -38,22 +38,31 @@ describe('the Web Share sheet', () => {
   });
 
   it.each([
-    ['has no Web Share API', {}],
-    ['cannot share files', { canShare: () => false, share: () => Promise.reject(new Error('no')) }],
+    ['has no Web Share API', {}, false],
+    [
+      'cannot share files',
+      { canShare: () => false, share: () => Promise.reject(new Error('no')) },
+      false,
+    ],
     [
       'wants a recent tap',
       {
         canShare: () => true,
         share: () => Promise.reject(new DOMException('', 'NotAllowedError')),
       },
+      false,
     ],
     [
       'reports the sheet closed',
       { canShare: () => true, share: () => Promise.reject(new DOMException('', 'AbortError')) },
+      true,
     ],
-  ])('completes without a share step when the browser %s', async (_, web: WebShare) => {
-    await expect((await sheetOver(web)).shareFile(request)).resolves.toBeUndefined();
-  });
+  ])(
+    'completes when the browser %s, answering whether a sheet was shown',
+    async (_, web: WebShare, shown) => {
+      await expect((await sheetOver(web)).shareFile(request)).resolves.toBe(shown);
+    },
+  );
 
   it('passes on a failure of the share itself', async () => {
     const sheet = await sheetOver({
@@ -61,5 +70,25 @@ describe('the Web Share sheet', () => {
       share: () => Promise.reject(new DOMException('bad data', 'DataError')),
     });
     await expect(sheet.shareFile(request)).rejects.toThrow('bad data');
+  });
+
+  it('shares the bytes the caller holds instead of reading the temporary directory', async () => {
+    const shared: ShareData[] = [];
+    const sheet = new WebShareSheet(
+      () => new FakeTemporaryDirectory(),
+      () => ({ canShare: () => true, share: async (data) => void shared.push(data) }),
+    );
+    const contents = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    await sheet.shareFile({ ...request, fileName: 'photo.jpg', mediaType: 'image/jpeg', contents });
+    const [file] = shared[0]?.files ?? [];
+    expect([file?.name, file?.type, file?.size]).toEqual(['photo.jpg', 'image/jpeg', 3]);
+  });
+
+  it.each([
+    ['has no Web Share API', {}, false],
+    ['cannot share files of the type', { canShare: () => false, share: async () => {} }, false],
+    ['can share files of the type', { canShare: () => true, share: async () => {} }, true],
+  ])('says whether it can share a file when the browser %s', async (_, web: WebShare, can) => {
+    expect((await sheetOver(web)).canShareFiles('image/jpeg')).toBe(can);
   });
 });

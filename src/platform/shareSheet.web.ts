@@ -14,21 +14,27 @@ export class WebShareSheet implements ShareSheet {
     private readonly share: () => WebShare = () => navigator,
   ) {}
 
-  async shareFile(request: ShareRequest): Promise<void> {
+  async shareFile(request: ShareRequest): Promise<boolean> {
     const web = this.share();
-    if (typeof web.canShare !== 'function' || typeof web.share !== 'function') return;
-    const contents = await this.directory().read(request.fileName);
+    if (typeof web.canShare !== 'function' || typeof web.share !== 'function') return false;
+    const contents = request.contents ?? (await this.directory().read(request.fileName));
     const file = new File([contents], request.fileName, { type: request.mediaType });
     const data: ShareData = { files: [file], title: request.title, text: request.text };
-    if (!web.canShare(data)) return;
+    if (!web.canShare(data)) return false;
     try {
       await web.share(data);
     } catch (error) {
       // Closing the sheet is an ordinary end; a refusal for want of a recent tap means no sheet.
-      if (error instanceof DOMException && ['AbortError', 'NotAllowedError'].includes(error.name)) {
-        return;
-      }
+      if (error instanceof DOMException && error.name === 'AbortError') return true;
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
       throw error;
     }
+    return true;
+  }
+
+  canShareFiles(mediaType: string): boolean {
+    const web = this.share();
+    if (typeof web.canShare !== 'function' || typeof web.share !== 'function') return false;
+    return web.canShare({ files: [new File([], 'probe', { type: mediaType })] });
   }
 }
