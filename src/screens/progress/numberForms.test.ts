@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
+import { DateTime } from '../../models';
+import { _weightDate, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
 
 describe('number forms', () => {
   it.each([
@@ -41,5 +42,15 @@ describe('number forms', () => {
     [82.54, '82.5 kg'],
   ])('a figure of %s reads %s', (value, text) => {
     expect(figureOrDash(value, oneDecimal, ' kg')).toBe(text);
+  });
+});
+
+describe('weight dates', () => {
+  it.each([
+    [DateTime.local(2025, 3, 5, 23, 59), '05/03/2025'],
+    [DateTime.local(2025, 12, 31), '31/12/2025'],
+    [DateTime.local(987, 1, 9), '09/01/987'],
+  ])('%s reads %s', (date, text) => {
+    expect(_weightDate(date)).toBe(text);
   });
 });

@@ -36,3 +36,14 @@ export function figureOrDash(
   if (value === null || value === undefined || !Number.isFinite(value)) return missingFigure;
   return `${form(value)}${suffix}`;
 }
+
+const _pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** Day/month/year with a two-digit day and month and the plain year, in both languages. */
+export function _weightDate(date: {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+}): string {
+  return `${_pad2(date.day)}/${_pad2(date.month)}/${date.year}`;
+}

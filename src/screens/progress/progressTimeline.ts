@@ -1,0 +1,91 @@
+import { currentLanguageCode, type LanguageCode } from '../../l10n/languageCode';
+import type { TextPart } from '../../l10n/TextParts';
+import {
+  MedicationKind,
+  type BodyMeasurementRecord,
+  type DateTime,
+  type Medication,
+  type MedicationRecord,
+  type WeightRecord,
+  type WellnessCheckIn,
+} from '../../models';
+import { shortDateTime } from '../dateTexts';
+import { doseTimingLabel } from '../history/historyTexts';
+import { oneDecimal } from './numberForms';
+
+export type TimelineIcon = 'injection' | 'medication' | 'weight' | 'measurement' | 'checkIn';
+
+/**
+ * One entry of the combined timeline. Title and subtitle are line parts as `TextParts` shows them:
+ * composite Portuguese texts, and a routine's name as the user typed it.
+ */
+export interface TimelineEvent {
+  readonly date: DateTime;
+  readonly icon: TimelineIcon;
+  readonly title: readonly TextPart[];
+  readonly subtitle: readonly TextPart[];
+}
+
+export interface TimelineInput {
+  readonly records: readonly MedicationRecord[];
+  readonly medications: readonly Medication[];
+  readonly weights: readonly WeightRecord[];
+  readonly measurements: readonly BodyMeasurementRecord[];
+  readonly checkIns: readonly WellnessCheckIn[];
+}
+
+/** The events the progress page shows before offering the full timeline. */
+export const timelinePreviewSize = 5;
+
+function _doseEvent(
+  record: MedicationRecord,
+  medications: readonly Medication[],
+  code: LanguageCode,
+): TimelineEvent {
+  const medication = medications.find((item) => item.id === record.medicationId);
+  return {
+    date: record.takenAt,
+    icon: record.kind === MedicationKind.injection ? 'injection' : 'medication',
+    title: medication === undefined ? ['Medicamento removido'] : [{ typed: medication.name }],
+    // One composite text: inside it the punctuality word is not looked up on its own.
+    subtitle: [`${doseTimingLabel(record)} · ${shortDateTime(record.takenAt, code)}`],
+  };
+}
+
+function _checkInTitle(checkIn: WellnessCheckIn): TextPart[] {
+  if (checkIn.symptom === '') return ['Check-in de bem-estar'];
+  return [`${checkIn.symptom} · intensidade ${checkIn.symptomIntensity}/3`];
+}
+
+/**
+ * Every dose, weight, measurement and check-in as one list, newest first. Entries of the same
+ * moment keep the order they were gathered in: doses, weights, measurements, check-ins.
+ */
+export function _progressTimeline(
+  state: TimelineInput,
+  code: LanguageCode = currentLanguageCode,
+): TimelineEvent[] {
+  const dateText = (date: DateTime): string => shortDateTime(date, code);
+  const events: TimelineEvent[] = [
+    ...state.records.map((record) => _doseEvent(record, state.medications, code)),
+    ...state.weights.map((weight): TimelineEvent => ({
+      date: weight.date,
+      icon: 'weight',
+      title: [`${oneDecimal(weight.value)} kg`],
+      subtitle: [`Peso · ${dateText(weight.date)}`],
+    })),
+    ...state.measurements.map((measurement): TimelineEvent => ({
+      date: measurement.date,
+      icon: 'measurement',
+      title: [`${measurement.type} · ${oneDecimal(measurement.valueCm)} cm`],
+      subtitle: [dateText(measurement.date)],
+    })),
+    ...state.checkIns.map((checkIn): TimelineEvent => ({
+      date: checkIn.date,
+      icon: 'checkIn',
+      title: _checkInTitle(checkIn),
+      subtitle: [dateText(checkIn.date)],
+    })),
+  ];
+  return events.sort((a, b) => b.date.compareTo(a.date));
+}
