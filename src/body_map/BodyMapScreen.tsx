@@ -23,11 +23,11 @@ import {
   bodyMapCounters,
   bodyModelLabel,
   newestInjections,
-  siteDetail,
   sitesForRoute,
 } from './bodyMapScreenModel';
 import { RecencyLegend } from './Legend';
 import { RecentApplicationsCard } from './RecentApplicationsCard';
+import { SiteDetailSheet } from './SiteDetailSheet';
 
 export interface BodyMapScreenProps {
   /** A site picker that closes with the tapped site; otherwise a view of past injections. */
@@ -82,24 +82,6 @@ function BodyModelSheet({ current }: { current: BodyModelPreference }) {
           </IonItem>
         ))}
       </IonList>
-    </SheetFrame>
-  );
-}
-
-function SiteDetailSheet({
-  site,
-  records,
-}: {
-  site: BodyLocation;
-  records: readonly MedicationRecord[];
-}) {
-  const detail = siteDetail(site, records);
-  return (
-    <SheetFrame title={detail.name}>
-      <Text as="p" className="body-map-screen__placement">
-        {detail.placement}
-      </Text>
-      <Text as="p">{detail.usage}</Text>
     </SheetFrame>
   );
 }

@@ -15,6 +15,7 @@ import {
   statusColor,
   type AbdomenAngle,
 } from './abdomenDetailModel';
+import { siteDetail } from './bodyMapScreenModel';
 import { historyPalette } from './siteCatalogue';
 
 const standard = standardBodyLocations();
@@ -190,5 +191,30 @@ describe('the abdomen picture', () => {
     expect(rect.width / rect.height).toBeCloseTo(0.9, 9);
     expect(rect.width).toBeCloseTo(342, 9);
     expect(rect.y).toBeCloseTo(36, 9);
+  });
+});
+
+describe('the close-up detail sheet', () => {
+  const now = DateTime.utc(2026, 5, 20, 12);
+  const records = [
+    new MedicationRecord({
+      id: 'a',
+      medicationId: 'm',
+      takenAt: now.subtract(2 * microsPerDay),
+      kind: MedicationKind.injection,
+      locationId: 'abdomen_lateral_right',
+    }),
+  ];
+
+  it.each([
+    [true, 'Direito · Frente'],
+    [false, 'Frente · Direito'],
+  ])('side first %s reads %s', (sideFirst, placement) => {
+    const detail = siteDetail(standardSite('abdomen_lateral_right'), records, sideFirst);
+    expect(detail).toEqual({
+      name: 'Lateral do abdômen',
+      placement,
+      usage: '1 aplicações · Última em 18/05 às 12:00',
+    });
   });
 });

@@ -55,13 +55,20 @@ export interface SiteDetail {
   usage: string;
 }
 
-/** The lines of a site's detail sheet: its name, view and side, and how often it was used. */
-export function siteDetail(site: BodyLocation, records: readonly MedicationRecord[]): SiteDetail {
+/**
+ * The lines of a site's detail sheet: its name, view and side (the abdomen close-up, which shows
+ * one view at a time, names the side first), and how often it was used.
+ */
+export function siteDetail(
+  site: BodyLocation,
+  records: readonly MedicationRecord[],
+  sideFirst = false,
+): SiteDetail {
   const count = records.filter((record) => record.locationId === site.id).length;
   const newest = newestRecordAt(site, records);
   return {
     name: site.name,
-    placement: `${site.view} · ${site.side}`,
+    placement: sideFirst ? `${site.side} · ${site.view}` : `${site.view} · ${site.side}`,
     usage:
       newest === null
         ? 'Nenhuma aplicação registrada neste local.'
