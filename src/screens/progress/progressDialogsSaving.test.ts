@@ -1,0 +1,315 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshAppState } from '../../app/appState.testing';
+import { clock } from '../../models/clock';
+import { DateTime } from '../../models/dateTime';
+import { AppLanguage } from '../../models/enums';
+import { WeightRecord } from '../../models/weightRecord';
+import { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import { customMeasurementMarker, initialCheckInValues } from './progressDialogs';
+import {
+  deleteProgressRecord,
+  saveCheckIn,
+  saveGoalWeight,
+  saveMeasurement,
+  saveWeight,
+} from './progressDialogsSaving';
+
+const now = DateTime.local(2026, 4, 10, 8, 15, 20);
+const picked = DateTime.local(2026, 4, 9, 21, 30);
+beforeEach(() => clock.fix(now));
+afterEach(() => clock.reset());
+
+/** A dialog that writes down what a save did to it; `shown` turns false to mimic a dismissal. */
+function dialogView(shown = true) {
+  const events: string[] = [];
+  const view = {
+    shown,
+    isShown: () => view.shown,
+    close: () => void events.push('close'),
+    setSaving: (saving: boolean) => void events.push(saving ? 'saving' : 'editing'),
+    setError: (error: string | null) => void events.push(`error: ${error}`),
+    toast: (message: string) => void events.push(`toast: ${message}`),
+  };
+  return { view, events };
+}
+
+const storeFailure = () => Promise.reject(new Error('disk full'));
+
+/** A store call that waits until the test lets it finish. */
+function heldCall() {
+  let release = () => {};
+  const done = new Promise<void>((resolve) => (release = resolve));
+  return { call: () => done, release };
+}
+
+const stored = (weights: readonly WeightRecord[]) =>
+  weights.map(({ value, date, note }) => ({ value, date: date.toIsoString(), note }));
+
+/** Made from the fixed clock: later ids of the same tick step on by a microsecond. */
+const timeBasedId = expect.stringMatching(
+  new RegExp(`^${String(now.epochMicros).slice(0, -3)}\\d{3}$`),
+);
+
+describe('saving a weight', () => {
+  it.each([
+    ['72,5', 72.5],
+    ['  72.5  ', 72.5],
+    ['82,5', 82.5],
+    ['900', 900],
+  ])('%j saves %d kg at the chosen date and closes', async (text, value) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView();
+    await saveWeight(state, view, { text, date: picked });
+    expect(stored(state.weights)).toEqual([{ value, date: picked.toIsoString(), note: '' }]);
+    expect(events).toEqual(['saving', 'error: null', 'close']);
+  });
+
+  it.each([['0'], ['-3'], ['abc'], [''], ['   '], ['1e309']])(
+    '%j shows the refusal and saves nothing',
+    async (text) => {
+      const state = await freshAppState(AppLanguage.portugueseBrazil);
+      const { view, events } = dialogView();
+      await saveWeight(state, view, { text, date: picked });
+      expect(state.weights).toEqual([]);
+      expect(events).toEqual(['error: Informe um peso válido.']);
+    },
+  );
+
+  it('replaces the edited record in place and keeps its note', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const older = new WeightRecord({ value: 80, date: DateTime.local(2026, 3, 1, 7) });
+    const edited = new WeightRecord({ value: 72.5, date: picked, note: 'em jejum' });
+    await state.addWeight(older);
+    await state.addWeight(edited);
+    const { view, events } = dialogView();
+    await saveWeight(state, view, { edited, text: '71,9', date: now });
+    expect(stored(state.weights)).toEqual([
+      { value: 71.9, date: now.toIsoString(), note: 'em jejum' },
+      { value: 80, date: '2026-03-01T07:00:00.000', note: '' },
+    ]);
+    expect(events.at(-1)).toBe('close');
+  });
+
+  it('returns to editing with the failure under the field when the store fails', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    vi.spyOn(state, 'addWeight').mockImplementation(storeFailure);
+    const { view, events } = dialogView();
+    await saveWeight(state, view, { text: '70', date: picked });
+    expect(events).toEqual([
+      'saving',
+      'error: null',
+      'editing',
+      'error: Não foi possível salvar o registro.',
+    ]);
+  });
+
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('leaves a dismissed dialog alone when the store call %s', async (_, fails) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const held = heldCall();
+    vi.spyOn(state, 'addWeight').mockImplementation(async () => {
+      await held.call();
+      if (fails) throw new Error('disk full');
+    });
+    const { view, events } = dialogView();
+    const saving = saveWeight(state, view, { text: '70', date: picked });
+    view.shown = false;
+    held.release();
+    await saving;
+    expect(events).toEqual(['saving', 'error: null']);
+  });
+});
+
+describe('saving a goal', () => {
+  it.each([
+    ['65,0', 65],
+    [' 70.5 ', 70.5],
+  ])('%j sets the goal to %d and closes', async (text, goal) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView();
+    await saveGoalWeight(state, view, text);
+    expect(state.goalWeight).toBe(goal);
+    expect(events).toEqual(['close']);
+  });
+
+  it.each([['0'], [''], ['-2'], ['meta']])(
+    '%j leaves the goal and the dialog as they were',
+    async (text) => {
+      const state = await freshAppState(AppLanguage.portugueseBrazil);
+      await state.setGoalWeight(68);
+      const { view, events } = dialogView();
+      await saveGoalWeight(state, view, text);
+      expect(state.goalWeight).toBe(68);
+      expect(events).toEqual([]);
+    },
+  );
+
+  it('stays open, with nothing shown, when the store fails', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    vi.spyOn(state, 'setGoalWeight').mockImplementation(storeFailure);
+    const { view, events } = dialogView();
+    await saveGoalWeight(state, view, '65');
+    expect(events).toEqual([]);
+  });
+
+  it('does not close a dialog dismissed while the goal was saved', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView(false);
+    await saveGoalWeight(state, view, '65');
+    expect(state.goalWeight).toBe(65);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('saving a measurement', () => {
+  it.each([
+    ['Cintura', '', '92,5', 'Cintura', 92.5],
+    [customMeasurementMarker, '  Pescoço ', '38', 'Pescoço', 38],
+  ])(
+    '%j with name %j and %j saves %j of %d cm, dated now',
+    async (selected, newName, valueText, type, valueCm) => {
+      const state = await freshAppState(AppLanguage.portugueseBrazil);
+      const { view, events } = dialogView();
+      await saveMeasurement(state, view, { selected, newName, valueText });
+      expect(
+        state.measurements.map((item) => ({ ...item, date: item.date.toIsoString() })),
+      ).toEqual([{ id: timeBasedId, type, valueCm, date: now.toIsoString() }]);
+      expect(events).toEqual(['close']);
+    },
+  );
+
+  it.each([
+    ['Cintura', '', '0'],
+    ['Cintura', '', 'abc'],
+    ['Cintura', '', ''],
+    [customMeasurementMarker, '', '38'],
+    [customMeasurementMarker, '   ', '38'],
+  ])('%j with name %j and %j saves nothing', async (selected, newName, valueText) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView();
+    await saveMeasurement(state, view, { selected, newName, valueText });
+    expect(state.measurements).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  it('stays open when the store fails', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    vi.spyOn(state, 'addMeasurement').mockImplementation(storeFailure);
+    const { view, events } = dialogView();
+    await saveMeasurement(state, view, { selected: 'Quadril', newName: '', valueText: '101' });
+    expect(events).toEqual([]);
+  });
+});
+
+describe('saving a check-in', () => {
+  const existing = new WellnessCheckIn({
+    id: '1744000000000000',
+    date: DateTime.local(2026, 4, 1, 9),
+    appetite: 2,
+    satiety: 4,
+    foodNoise: 1,
+    energy: 5,
+    symptom: 'Náusea',
+    symptomIntensity: 2,
+    note: 'manhã',
+  });
+
+  it('adds a new check-in under a time-based id and closes', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView();
+    const values = {
+      ...initialCheckInValues(undefined, now),
+      symptom: 'Fadiga',
+      note: ' cansada ',
+    };
+    await saveCheckIn(state, view, undefined, values);
+    expect(state.checkIns.map((item) => item.toJson())).toEqual([
+      {
+        id: timeBasedId,
+        date: now.toIsoString(),
+        appetite: 3,
+        satiety: 3,
+        foodNoise: 3,
+        energy: 3,
+        symptom: 'Fadiga',
+        symptomIntensity: 1,
+        note: 'cansada',
+      },
+    ]);
+    expect(events).toEqual(['saving', 'close']);
+  });
+
+  it('replaces the edited check-in under its own id', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    await state.addCheckIn(existing);
+    const { view } = dialogView();
+    const values = { ...initialCheckInValues(existing, now), energy: 1, symptom: '' };
+    await saveCheckIn(state, view, existing, values);
+    expect(state.checkIns.map((item) => item.toJson())).toEqual([
+      { ...existing.toJson(), energy: 1, symptom: '', symptomIntensity: 0 },
+    ]);
+  });
+
+  it('returns to editing with a message when the store fails', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    vi.spyOn(state, 'updateCheckIn').mockImplementation(storeFailure);
+    const { view, events } = dialogView();
+    await saveCheckIn(state, view, existing, initialCheckInValues(existing, now));
+    expect(events).toEqual(['saving', 'editing', 'toast: Não foi possível salvar o registro.']);
+  });
+
+  it('leaves a dismissed dialog alone when the store fails', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    vi.spyOn(state, 'addCheckIn').mockImplementation(storeFailure);
+    const { view, events } = dialogView(false);
+    await saveCheckIn(state, view, undefined, initialCheckInValues(undefined, now));
+    expect(events).toEqual(['saving']);
+  });
+});
+
+describe('deleting from the records screen', () => {
+  const weight = new WeightRecord({ value: 80, date: picked });
+  const checkIn = new WellnessCheckIn({ id: '7', date: picked });
+
+  async function screenWith({ answer = true, shown = true } = {}) {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    await state.addWeight(weight);
+    await state.addCheckIn(checkIn);
+    const toasts: string[] = [];
+    const view = {
+      isShown: () => shown,
+      confirmDelete: vi.fn(async () => answer),
+      toast: (message: string) => void toasts.push(message),
+    };
+    return { state, view, toasts };
+  }
+
+  it.each([
+    ['a weight', { weight }],
+    ['a check-in', { checkIn }],
+  ])('removes %s after a yes', async (_, target) => {
+    const { state, view, toasts } = await screenWith();
+    await deleteProgressRecord(state, view, target);
+    expect(view.confirmDelete).toHaveBeenCalledOnce();
+    expect(state.weights.length + state.checkIns.length).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a no', { answer: false }],
+    ['a screen no longer shown', { shown: false }],
+  ])('keeps the record after %s', async (_, options) => {
+    const { state, view } = await screenWith(options);
+    await deleteProgressRecord(state, view, { weight });
+    expect(state.weights).toEqual([weight]);
+  });
+
+  it('tells of a failed deletion', async () => {
+    const { state, view, toasts } = await screenWith();
+    vi.spyOn(state, 'deleteCheckIn').mockImplementation(storeFailure);
+    await deleteProgressRecord(state, view, { checkIn });
+    expect(toasts).toEqual(['Não foi possível excluir o registro.']);
+  });
+});

@@ -1,0 +1,157 @@
+import type { AppState } from '../../app/appState';
+import type { DateTime } from '../../models/dateTime';
+import { newRecordId } from '../../models/ids';
+import { BodyMeasurementRecord } from '../../models/bodyMeasurementRecord';
+import { clock } from '../../models/clock';
+import { WeightRecord } from '../../models/weightRecord';
+import type { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import { parsePositiveDecimal } from './decimalInput';
+import { checkInFromValues, measurementEntry, type CheckInValues } from './progressDialogs';
+
+/**
+ * The part of an open dialog a save talks back to. Once the dialog is no longer shown, a save
+ * that returns from the store neither closes it nor changes what it shows.
+ */
+export interface DialogView {
+  isShown(): boolean;
+  close(): void;
+}
+
+export interface SavingDialogView extends DialogView {
+  setSaving(saving: boolean): void;
+}
+
+export interface WeightDialogView extends SavingDialogView {
+  /** A Portuguese source text under the field, or null for none. */
+  setError(error: string | null): void;
+}
+
+export interface CheckInDialogView extends SavingDialogView {
+  /** A 4-second message, as a Portuguese source text. */
+  toast(message: string): void;
+}
+
+export type ProgressStore = Pick<
+  AppState,
+  | 'addWeight'
+  | 'updateWeight'
+  | 'deleteWeight'
+  | 'setGoalWeight'
+  | 'addMeasurement'
+  | 'addCheckIn'
+  | 'updateCheckIn'
+  | 'deleteCheckIn'
+>;
+
+export const invalidWeightMessage = 'Informe um peso válido.';
+export const saveFailedMessage = 'Não foi possível salvar o registro.';
+export const deleteFailedMessage = 'Não foi possível excluir o registro.';
+
+/** Adds the typed weight, or replaces `edited` with it, keeping its note. */
+export async function saveWeight(
+  store: ProgressStore,
+  view: WeightDialogView,
+  entry: { edited?: WeightRecord; text: string; date: DateTime },
+): Promise<void> {
+  const value = parsePositiveDecimal(entry.text);
+  if (value === null) {
+    view.setError(invalidWeightMessage);
+    return;
+  }
+  view.setSaving(true);
+  view.setError(null);
+  const { edited } = entry;
+  const record = new WeightRecord({ value, date: entry.date, note: edited?.note ?? '' });
+  try {
+    if (edited === undefined) await store.addWeight(record);
+    else await store.updateWeight(edited, record);
+  } catch {
+    if (!view.isShown()) return;
+    view.setSaving(false);
+    view.setError(saveFailedMessage);
+    return;
+  }
+  if (view.isShown()) view.close();
+}
+
+/** Sets a typed goal above zero; anything else, and a failed save, leave the dialog as it is. */
+export async function saveGoalWeight(
+  store: ProgressStore,
+  view: DialogView,
+  text: string,
+): Promise<void> {
+  const goal = parsePositiveDecimal(text);
+  if (goal === null) return;
+  try {
+    await store.setGoalWeight(goal);
+  } catch {
+    return;
+  }
+  if (view.isShown()) view.close();
+}
+
+/**
+ * Adds the measurement the fields describe, dated now; an incomplete entry or a failed save
+ * leaves the dialog as it is.
+ */
+export async function saveMeasurement(
+  store: ProgressStore,
+  view: DialogView,
+  fields: { selected: string; newName: string; valueText: string },
+): Promise<void> {
+  const entry = measurementEntry(fields.selected, fields.newName, fields.valueText);
+  if (entry === null) return;
+  const record = new BodyMeasurementRecord({ id: newRecordId(), date: clock.now(), ...entry });
+  try {
+    await store.addMeasurement(record);
+  } catch {
+    return;
+  }
+  if (view.isShown()) view.close();
+}
+
+/** Adds a check-in, or replaces `edited` under its own id. */
+export async function saveCheckIn(
+  store: ProgressStore,
+  view: CheckInDialogView,
+  edited: WellnessCheckIn | undefined,
+  values: CheckInValues,
+): Promise<void> {
+  view.setSaving(true);
+  const checkIn = checkInFromValues(edited?.id ?? newRecordId(), values);
+  try {
+    if (edited === undefined) await store.addCheckIn(checkIn);
+    else await store.updateCheckIn(checkIn);
+  } catch {
+    if (!view.isShown()) return;
+    view.setSaving(false);
+    view.toast(saveFailedMessage);
+    return;
+  }
+  if (view.isShown()) view.close();
+}
+
+export type ProgressRecord =
+  { readonly weight: WeightRecord } | { readonly checkIn: WellnessCheckIn };
+
+export interface RecordsScreenView {
+  isShown(): boolean;
+  /** Asks whether to delete; true only for an explicit yes. */
+  confirmDelete(): Promise<boolean>;
+  toast(message: string): void;
+}
+
+/** Deletes a weight or check-in after a yes, while the screen is still shown. */
+export async function deleteProgressRecord(
+  store: ProgressStore,
+  view: RecordsScreenView,
+  target: ProgressRecord,
+): Promise<void> {
+  if (!(await view.confirmDelete()) || !view.isShown()) return;
+  try {
+    if ('weight' in target) await store.deleteWeight(target.weight);
+    else await store.deleteCheckIn(target.checkIn);
+  } catch {
+    if (view.isShown()) view.toast(deleteFailedMessage);
+  }
+}
