@@ -24,6 +24,7 @@ export default defineConfig({
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
         photoVault: fileURLToPath(new URL('photoVault.html', import.meta.url)),
         report: fileURLToPath(new URL('report.html', import.meta.url)),
+        progressDialogs: fileURLToPath(new URL('progressDialogs.html', import.meta.url)),
       },
     },
   },

@@ -1,3 +1,4 @@
+import { progressDialogsTexts } from './addedCopy/progressDialogs';
 import {
   softwareLicensesStatement,
   softwareLicensesStatementEnglish,
@@ -615,6 +616,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...progressDialogsTexts,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

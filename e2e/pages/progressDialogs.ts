@@ -1,0 +1,109 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openHarnessPage } from './harnessPage';
+import { overlay } from './routines';
+
+/** The harness page that opens each progress dialog and the records screen over a memory store. */
+export class ProgressDialogsHarness {
+  constructor(readonly page: Page) {}
+
+  async open(options: { lang?: 'pt' | 'en'; seed?: boolean; dark?: boolean } = {}): Promise<void> {
+    const search = new URLSearchParams();
+    if (options.lang === 'en') search.set('lang', 'en');
+    if (options.seed === true) search.set('seed', '1');
+    if (options.dark === true) search.set('dark', '1');
+    await openHarnessPage(this.page, 'progressDialogs', search.toString());
+    await expect(this.opener('Novo peso')).toBeVisible();
+  }
+
+  opener(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** Opens a dialog or the records screen by its opener and waits for it, by its title. */
+  async openDialog(opener: string, title: string): Promise<ProgressDialog> {
+    await this.opener(opener).click();
+    const dialog = new ProgressDialog(this.page, title);
+    await expect(dialog.dialog).toBeVisible();
+    return dialog;
+  }
+
+  /** Makes every later save fail; it works while a dialog or screen covers the button. */
+  async failSaves(): Promise<void> {
+    await this.opener('Falhar ao salvar').evaluate((button) => (button as HTMLElement).click());
+  }
+
+  /** What the store holds now. */
+  async store(): Promise<StoreView> {
+    return JSON.parse(await this.page.getByTestId('store').innerText()) as StoreView;
+  }
+}
+
+export interface StoreView {
+  weights: { value: { value: string } | number; date: string; note: string }[];
+  goalWeight: number | null;
+  measurements: { type: string; valueCm: number }[];
+  checkIns: Record<string, string | number>[];
+}
+
+/** The kilograms of each stored weight, in store order. */
+export function weightValues(store: StoreView): number[] {
+  return store.weights.map(({ value }) => Number(typeof value === 'number' ? value : value.value));
+}
+
+/** One progress dialog, or the records screen, by its title. */
+export class ProgressDialog {
+  readonly dialog: Locator;
+  readonly content: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly title: string,
+  ) {
+    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
+  }
+
+  field(label: string): Locator {
+    return this.content.getByLabel(label, { exact: true });
+  }
+
+  dropDown(label: string): Locator {
+    return this.content.getByRole('combobox', { name: label, exact: true });
+  }
+
+  button(name: string): Locator {
+    return this.content.getByRole('button', { name, exact: true });
+  }
+
+  slider(name: string | RegExp): Locator {
+    return this.content.getByRole('slider', { name });
+  }
+
+  segment(name: string): Locator {
+    return this.content.locator('ion-segment-button').filter({ hasText: name });
+  }
+
+  async type(label: string, text: string): Promise<void> {
+    await this.field(label).fill(text);
+  }
+
+  async expectClosed(): Promise<void> {
+    await expect(this.dialog).toHaveCount(0);
+  }
+
+  /** The options of a row on the records screen, by its title. */
+  async rowOption(rowTitle: string, entry: string, optionsLabel: string): Promise<void> {
+    await this.content.getByRole('button', { name: `${optionsLabel}: ${rowTitle}` }).click();
+    const menu = overlay(this.page, rowTitle);
+    await expect(menu.dialog).toBeVisible();
+    await menu.content.getByRole('button', { name: entry, exact: true }).click();
+  }
+
+  rowTitles(): Locator {
+    return this.content.locator('.progress-records__title');
+  }
+}
+
+/** The delete question of the records screen. */
+export function deleteQuestion(page: Page, header: string): Locator {
+  return page.getByRole('alertdialog', { name: header });
+}

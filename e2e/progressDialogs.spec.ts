@@ -1,0 +1,337 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  deleteQuestion,
+  ProgressDialog,
+  ProgressDialogsHarness,
+  weightValues,
+} from './pages/progressDialogs';
+import { seriousAxeViolations } from './pages/shell';
+
+async function harness(page: Page, options: Parameters<ProgressDialogsHarness['open']>[0] = {}) {
+  const progress = new ProgressDialogsHarness(page);
+  await progress.open(options);
+  return progress;
+}
+
+async function expectAxeClean(page: Page, dialog: ProgressDialog): Promise<void> {
+  // Wait for the entrance animation, so that axe reads the colours as they settle.
+  await expect(dialog.dialog).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+}
+
+const words = {
+  pt: {
+    newWeight: 'Registrar peso',
+    weightField: 'Peso em kg',
+    typed: '82,5',
+    save: 'Salvar',
+    cancel: 'Cancelar',
+    invalid: 'Informe um peso válido.',
+    saveFailed: 'Não foi possível salvar o registro.',
+  },
+  en: {
+    newWeight: 'Log weight',
+    weightField: 'Weight in kg',
+    typed: '82.5',
+    save: 'Save',
+    cancel: 'Cancel',
+    invalid: 'Enter a valid weight.',
+    saveFailed: 'Unable to save the record.',
+  },
+} as const;
+
+test.describe('the weight dialog', () => {
+  for (const lang of ['pt', 'en'] as const) {
+    const w = words[lang];
+
+    test(`${lang}: ${w.typed} is saved as 82.5 kg, focus goes in and comes back`, async ({
+      page,
+    }) => {
+      const progress = await harness(page, { lang });
+      const dialog = await progress.openDialog('Novo peso', w.newWeight);
+      await expect
+        .poll(() => dialog.content.evaluate((modal) => modal.contains(document.activeElement)))
+        .toBe(true);
+      await expect(dialog.field(w.weightField)).toHaveAttribute('inputmode', 'decimal');
+      await expectAxeClean(page, dialog);
+      await dialog.type(w.weightField, w.typed);
+      await dialog.button(w.save).click();
+      await dialog.expectClosed();
+      expect(weightValues(await progress.store())).toEqual([82.5]);
+      await expect(progress.opener('Novo peso')).toBeFocused();
+    });
+
+    test(`${lang}: a refusal keeps the dialog open with what was typed`, async ({ page }) => {
+      const progress = await harness(page, { lang });
+      const dialog = await progress.openDialog('Novo peso', w.newWeight);
+      for (const typed of ['abc', '0', '-1', '']) {
+        await dialog.type(w.weightField, typed);
+        await dialog.button(w.save).click();
+        await expect(dialog.content.getByText(w.invalid, { exact: true })).toBeVisible();
+        await expect(dialog.field(w.weightField)).toHaveValue(typed);
+      }
+      await expectAxeClean(page, dialog);
+      expect((await progress.store()).weights).toEqual([]);
+    });
+  }
+
+  test('a failed save says so under the field and keeps the entry; the next one saves', async ({
+    page,
+  }) => {
+    const progress = await harness(page);
+    await progress.failSaves();
+    const dialog = await progress.openDialog('Novo peso', 'Registrar peso');
+    await dialog.type('Peso em kg', '70,2');
+    await dialog.button('Salvar').click();
+    await expect(dialog.content.getByText('Não foi possível salvar o registro.')).toBeVisible();
+    await expect(dialog.field('Peso em kg')).toHaveValue('70,2');
+    await expect(dialog.button('Salvar')).toBeEnabled();
+  });
+
+  test('a dismissal saves nothing', async ({ page }) => {
+    const progress = await harness(page);
+    const dialog = await progress.openDialog('Novo peso', 'Registrar peso');
+    await dialog.type('Peso em kg', '70');
+    await page.keyboard.press('Escape');
+    await dialog.expectClosed();
+    await dialog.page.waitForTimeout(200);
+    expect((await progress.store()).weights).toEqual([]);
+  });
+});
+
+test.describe('the goal dialog', () => {
+  test('an entry that is not a weight leaves it open and silent; 65,0 sets the goal', async ({
+    page,
+  }) => {
+    const progress = await harness(page);
+    const dialog = await progress.openDialog('Nova meta', 'Meta pessoal de peso');
+    await expect(
+      dialog.content.getByText(
+        'Defina uma referência pessoal. O aplicativo não recomenda metas de tratamento.',
+      ),
+    ).toBeVisible();
+    await expect(dialog.field('Meta em kg')).toHaveAttribute('inputmode', 'decimal');
+    await expectAxeClean(page, dialog);
+    for (const typed of ['0', '']) {
+      await dialog.type('Meta em kg', typed);
+      await dialog.button('Salvar').click();
+      await page.waitForTimeout(200);
+      await expect(dialog.dialog).toBeVisible();
+    }
+    expect((await progress.store()).goalWeight).toBeNull();
+    await dialog.type('Meta em kg', '65,0');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).goalWeight).toBe(65);
+  });
+
+  test('English names the goal dialog and its field in English', async ({ page }) => {
+    const progress = await harness(page, { lang: 'en' });
+    const dialog = await progress.openDialog('Nova meta', 'Personal weight goal');
+    await dialog.type('Goal in kg', '70.5');
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).goalWeight).toBe(70.5);
+  });
+});
+
+test.describe('the measurement dialog', () => {
+  test('a new name is saved and offered the next time, before the entry for a new name', async ({
+    page,
+  }) => {
+    const progress = await harness(page, { seed: true });
+    let dialog = await progress.openDialog('Nova medida', 'Registrar medida');
+    const names = dialog.dropDown('Medida');
+    await expect(names).toHaveValue('Cintura');
+    await names.selectOption({ label: 'Cadastrar nova medida' });
+    await expect(dialog.content.getByText('Ex.: Pescoço, tornozelo ou outro membro')).toBeVisible();
+    await expect(dialog.field('Medida em centímetros')).toHaveAttribute('inputmode', 'decimal');
+    await expectAxeClean(page, dialog);
+
+    await dialog.type('Medida em centímetros', '23,5');
+    await dialog.type('Nome da nova medida', '   ');
+    await dialog.button('Salvar').click();
+    await page.waitForTimeout(200);
+    await expect(dialog.dialog).toBeVisible();
+
+    await dialog.type('Nome da nova medida', ' Tornozelo ');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).measurements[0]).toEqual({ type: 'Tornozelo', valueCm: 23.5 });
+
+    dialog = await progress.openDialog('Nova medida', 'Registrar medida');
+    const options = await dialog.dropDown('Medida').locator('option').allInnerTexts();
+    expect(options.slice(-4)).toEqual([
+      'Panturrilha',
+      'Pescoço',
+      'Tornozelo',
+      'Cadastrar nova medida',
+    ]);
+  });
+
+  test('English shows the standard names it has and the entry for a new name in English', async ({
+    page,
+  }) => {
+    const progress = await harness(page, { lang: 'en' });
+    const dialog = await progress.openDialog('Nova medida', 'Log measurement');
+    const names = dialog.dropDown('Measurement');
+    const options = await names.locator('option').allInnerTexts();
+    expect(options).toContain('Upper thigh');
+    expect(options.at(-1)).toBe('Add a new measurement');
+    await names.selectOption({ label: 'Calf' });
+    await dialog.type('Measurement in centimeters', '36.5');
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).measurements).toEqual([{ type: 'Panturrilha', valueCm: 36.5 }]);
+  });
+});
+
+test.describe('the wellness check-in dialog', () => {
+  test('scores move in whole steps; a symptom with no segment touched saves mild', async ({
+    page,
+  }) => {
+    const progress = await harness(page);
+    const dialog = await progress.openDialog('Novo check-in', 'Check-in de bem-estar');
+    for (const label of ['Fome', 'Saciedade', 'Vontade de beliscar', 'Energia']) {
+      await expect(dialog.slider(`${label} · 3/5`)).toBeVisible();
+    }
+    await dialog.slider('Fome · 3/5').press('ArrowRight');
+    await expect(dialog.slider('Fome · 4/5')).toBeVisible();
+    await dialog.slider('Energia · 3/5').press('ArrowLeft');
+    await dialog.slider('Energia · 2/5').press('ArrowLeft');
+    await expect(dialog.slider('Energia · 1/5')).toBeVisible();
+
+    await expect(dialog.segment('Leve')).toHaveCount(0);
+    await dialog.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Náusea' });
+    await expect(dialog.segment('Leve')).toHaveClass(/segment-button-checked/);
+    await expectAxeClean(page, dialog);
+    await dialog.type('Observação (opcional)', '  após o almoço ');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).checkIns).toEqual([
+      expect.objectContaining({
+        appetite: 4,
+        satiety: 3,
+        foodNoise: 3,
+        energy: 1,
+        symptom: 'Náusea',
+        symptomIntensity: 1,
+        note: 'após o almoço',
+      }),
+    ]);
+  });
+
+  test('a chosen intensity is kept, and setting the symptom back to none drops it', async ({
+    page,
+  }) => {
+    const progress = await harness(page, { lang: 'en' });
+    let dialog = await progress.openDialog('Novo check-in', 'Wellness check-in');
+    const symptom = dialog.dropDown('Symptom noticed (optional)');
+    await symptom.selectOption({ label: 'Headache' });
+    await dialog.segment('Severe').click();
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+
+    dialog = await progress.openDialog('Novo check-in', 'Wellness check-in');
+    await symptom.selectOption({ label: 'Vomiting' });
+    await dialog.segment('Moderate').click();
+    await symptom.selectOption({ label: 'None' });
+    await expect(dialog.segment('Moderate')).toHaveCount(0);
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+    expect(
+      (await progress.store()).checkIns.map(({ symptom, symptomIntensity }) => [
+        symptom,
+        symptomIntensity,
+      ]),
+    ).toEqual([
+      ['', 0],
+      ['Dor de cabeça', 3],
+    ]);
+  });
+
+  test('a failed save shows the message and keeps the dialog open', async ({ page }) => {
+    const progress = await harness(page);
+    await progress.failSaves();
+    const dialog = await progress.openDialog('Novo check-in', 'Check-in de bem-estar');
+    await dialog.button('Salvar').click();
+    await expect(page.getByText('Não foi possível salvar o registro.')).toBeVisible();
+    await expect(dialog.dialog).toBeVisible();
+    await expect(dialog.button('Salvar')).toBeEnabled();
+  });
+});
+
+test.describe('the records screens', () => {
+  test('a weight is edited in place, pre-filled and with its note, then deleted after a yes', async ({
+    page,
+  }) => {
+    const progress = await harness(page, { seed: true });
+    const screen = await progress.openDialog('Pesos', 'Registros de peso');
+    await expect(screen.rowTitles()).toHaveText(['78.4 kg', '80.0 kg']);
+    await expect(screen.content.getByText('02/03 às 07:30')).toBeVisible();
+    await expectAxeClean(page, screen);
+
+    await screen.rowOption('80.0 kg', 'Editar', 'Opções do registro');
+    const dialog = new ProgressDialog(page, 'Editar peso');
+    await expect(dialog.field('Peso em kg')).toHaveValue('80.0');
+    await dialog.type('Peso em kg', '77,9');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    await expect(screen.rowTitles()).toHaveText(['78.4 kg', '77.9 kg']);
+    const stored = await progress.store();
+    expect(weightValues(stored)).toEqual([78.4, 77.9]);
+    expect(stored.weights[1]?.note).toBe('em jejum');
+
+    await screen.rowOption('77.9 kg', 'Excluir', 'Opções do registro');
+    const question = deleteQuestion(page, 'Excluir registro?');
+    await expect(question).toContainText(
+      'Este registro será removido do histórico, dos gráficos e dos relatórios.',
+    );
+    await question.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await expect(question).toBeHidden();
+    await expect(screen.rowTitles()).toHaveCount(2);
+
+    await screen.rowOption('77.9 kg', 'Excluir', 'Opções do registro');
+    await question.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await expect(screen.rowTitles()).toHaveText(['78.4 kg']);
+    expect(weightValues(await progress.store())).toEqual([78.4]);
+  });
+
+  test('English check-ins: edited under the same id, a failed delete keeps the row', async ({
+    page,
+  }) => {
+    const progress = await harness(page, { seed: true, lang: 'en' });
+    const screen = await progress.openDialog('Check-ins', 'Wellness check-ins');
+    await expect(screen.rowTitles()).toHaveText(['03/09 at 21:00']);
+    await expect(screen.content.getByText('Fome: 2/5 · Energia: 4/5')).toBeVisible();
+    await expectAxeClean(page, screen);
+
+    await screen.rowOption('03/09 at 21:00', 'Edit', 'Record options');
+    const dialog = new ProgressDialog(page, 'Edit check-in');
+    await expect(dialog.slider('Fome · 2/5')).toBeVisible();
+    await expect(dialog.dropDown('Symptom noticed (optional)')).toHaveValue('Náusea');
+    await expect(dialog.segment('Moderate')).toHaveClass(/segment-button-checked/);
+    await expect(dialog.field('Note (optional)')).toHaveValue('após o jantar');
+    await dialog.slider('Energia · 4/5').press('ArrowRight');
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+    await expect(screen.content.getByText('Fome: 2/5 · Energia: 5/5')).toBeVisible();
+    expect((await progress.store()).checkIns).toEqual([
+      expect.objectContaining({ id: '1773050000000000', energy: 5, symptomIntensity: 2 }),
+    ]);
+
+    await progress.failSaves();
+    await screen.rowOption('03/09 at 21:00', 'Delete', 'Record options');
+    const question = deleteQuestion(page, 'Delete record?');
+    await question.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Unable to delete the record.')).toBeVisible();
+    await expect(screen.rowTitles()).toHaveCount(1);
+  });
+
+  test('an empty list says so', async ({ page }) => {
+    const progress = await harness(page);
+    const screen = await progress.openDialog('Pesos', 'Registros de peso');
+    await expect(screen.content.getByText('Nenhum registro disponível.')).toBeVisible();
+  });
+});

@@ -1,0 +1,5 @@
+import type { CopyRow } from '../wholeTextTable';
+
+export const progressDialogsTexts: readonly CopyRow[] = [
+  ['Intensidade do sintoma', 'Symptom intensity'],
+];
