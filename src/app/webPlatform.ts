@@ -2,6 +2,8 @@ import { setPhotoFiles } from '../photos/photoFiles';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
+import { setExternalApps } from '../platform/externalApps';
+import { WebExternalApps } from '../platform/externalApps.web';
 import { setFileSaver } from '../platform/fileSaver';
 import { WebFileSaver } from '../platform/fileSaver.web';
 import { setImagePicker } from '../platform/imagePicker';
@@ -26,4 +28,5 @@ export function installWebPlatform(): void {
   setLocalNotifications(new WebLocalNotifications());
   setFileSaver(new WebFileSaver());
   setShareSheet(new WebShareSheet());
+  setExternalApps(new WebExternalApps());
 }
