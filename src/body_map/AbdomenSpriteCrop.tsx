@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BodyModelPreference } from '../models/enums';
 import './abdomenDetail.css';
+import type { AbdomenAngle } from './abdomenDetailModel';
 import {
   abdomenPictureMirrored,
   abdomenPictureRect,
   abdomenPictureUrl,
-  type AbdomenAngle,
-} from './abdomenDetailModel';
+} from './abdomenDetailPictures';
 import type { Size } from './bodyMapGeometry';
 import { keyedPicture } from './bodySprite';
 
