@@ -1,3 +1,4 @@
+import { settingsTexts } from './addedCopy/settings';
 import { progressDialogsTexts } from './addedCopy/progressDialogs';
 import {
   softwareLicensesStatement,
@@ -616,6 +617,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...settingsTexts,
   ...progressDialogsTexts,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],

@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { calendarNumberOutline, listOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { card, PageBody } from '../../app/layout';
-import { useOpenLanguageScreen } from '../../app/LanguageView';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
@@ -10,6 +9,7 @@ import type { MedicationKind, ReminderVisualState } from '../../models/enums';
 import { doseText } from '../../reminders/doseSchedule';
 import { shortDateTime } from '../dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import { StoredDataCard } from '../StoredDataCard';
 import { openMedicationCreator, openMedicationRecord, useDoseContext } from './doseLogging';
 import {
@@ -40,8 +40,6 @@ function ReminderMascot({ asset, urgency }: { asset: string; urgency: ReminderVi
 export function HomeScreen() {
   const context = useDoseContext();
   const { state, navigation } = context;
-  // The avatar leads to the settings; until they exist, to the language choice they will hold.
-  const openSettings = useOpenLanguageScreen();
   const now = clock.now();
   const reminder = nextReminder(state.medications, state.records, now);
   const frame = reminderCardFrame(reminder, state.medications.length);
@@ -71,8 +69,8 @@ export function HomeScreen() {
           fill="clear"
           shape="round"
           className="page-body__action home-avatar"
-          aria-label={AppCopy.raw('Idioma')}
-          onClick={() => void openSettings()}
+          aria-label={AppCopy.raw('Configurações')}
+          onClick={() => void navigation.push(<SettingsScreen />)}
         >
           <IonIcon slot="icon-only" icon={personOutline} aria-hidden="true" />
         </IonButton>

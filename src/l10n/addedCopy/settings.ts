@@ -1,0 +1,26 @@
+import { supportAddressNotCopied, supportAddressNotCopiedEnglish } from '../supportContact';
+import type { CopyRow } from '../wholeTextTable';
+
+/** The settings screens' texts beyond the reviewed groups. */
+export const settingsTexts: readonly CopyRow[] = [
+  ['Som padrão do aparelho', 'Device default sound'],
+  ['Versão ', 'Version '],
+  [
+    ' · Organiza informações e não substitui orientação profissional.',
+    ' · Organizes information and does not replace professional guidance.',
+  ],
+  [
+    'Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.',
+    "If alerts do not arrive, check that Dosario's notifications are allowed in the browser. Reminders only arrive while the app is open: keep it open or installed on your home screen.",
+  ],
+  ['Notificações bloqueadas', 'Notifications blocked'],
+  [
+    'Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as informações do app instalado), entre em Permissões e ative Notificações.',
+    "This browser has blocked Dosario's notifications, so no reminder will be shown. To allow them again, tap the icon next to the address (or open the installed app's info), go to Permissions and turn on Notifications.",
+  ],
+  [supportAddressNotCopied, supportAddressNotCopiedEnglish],
+  [
+    'Não foi possível salvar a configuração. Tente novamente.',
+    'The setting could not be saved. Try again.',
+  ],
+];

@@ -1,0 +1,238 @@
+import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import {
+  alarm,
+  alarmOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  closeCircleOutline,
+  musicalNotesOutline,
+  notificationsOffOutline,
+  timerOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useAppScope } from '../../app/AppScope';
+import { card, useListPaddingStyle } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useScreen } from '../../app/navigation/useScreen';
+import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizations';
+import { Text } from '../../l10n/Text';
+import type { NotificationPermissionState } from '../../platform/localNotifications';
+import { NotificationService } from '../../reminders/notificationService';
+import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
+import { InfoRow, SettingsRow } from './SettingsRow';
+import { settingNotSavedMessage } from './settingsMessages';
+import './settings.css';
+
+interface ExactAlarmCopy {
+  title: string;
+  denied: string;
+  granted: string;
+  allow: string;
+}
+
+// The tile picks its words by localization variant, as the platform's own permission texts do.
+const exactAlarmCopy: Readonly<Record<'pt' | 'en', ExactAlarmCopy>> = {
+  pt: {
+    title: 'Lembretes no horário exato',
+    denied: 'Sem essa autorização, o Android poderá entregar alguns avisos com atraso.',
+    granted: 'O Android está autorizado a avisar no horário programado.',
+    allow: 'Autorizar horário exato',
+  },
+  en: {
+    title: 'Exact-time reminders',
+    denied: 'Without this permission, Android may deliver some reminders late.',
+    granted: 'Android is authorized to notify you at the scheduled time.',
+    allow: 'Allow exact-time reminders',
+  },
+};
+
+/** Whether reminders may fire at the exact minute, with the request for it while they may not. */
+function ExactAlarmPermissionTile() {
+  const state = useAppScope();
+  const screen = useScreen();
+  const reminders = NotificationService.instance;
+  const copy = exactAlarmCopy[useAppLocalizations() instanceof AppLocalizationsPt ? 'pt' : 'en'];
+  // null while the answer is pending; a failed query counts as not allowed.
+  const [permission, setPermission] = useState<boolean | null>(null);
+  // Each request asks the platform again once it has answered.
+  const [queries, setQueries] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    void reminders
+      .canScheduleExactly()
+      .catch(() => false)
+      .then((allowed) => {
+        if (shown) setPermission(allowed);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [reminders, queries]);
+
+  const request = async (): Promise<void> => {
+    await reminders.requestExactAlarmPermission();
+    if (!screen.isShown()) return;
+    if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
+    if (!screen.isShown()) return;
+    setPermission(null);
+    setQueries((count) => count + 1);
+  };
+
+  const granted = permission === true;
+  return card(
+    <div className="exact-alarm">
+      <IonIcon
+        className={granted ? 'settings-row__icon exact-alarm__icon--on' : 'settings-row__icon'}
+        icon={granted ? alarm : alarmOutline}
+        aria-hidden="true"
+      />
+      <div className="settings-row__texts">
+        <span className="settings-row__title">{copy.title}</span>
+        <span className="settings-row__subtitle">{granted ? copy.granted : copy.denied}</span>
+        {!granted && (
+          <IonButton
+            className="exact-alarm__allow"
+            size="small"
+            disabled={permission === null}
+            onClick={() => void request().catch(() => undefined)}
+          >
+            {copy.allow}
+          </IonButton>
+        )}
+      </div>
+      {granted && (
+        <IonIcon className="exact-alarm__granted" icon={checkmarkCircle} aria-hidden="true" />
+      )}
+    </div>,
+  );
+}
+
+/** Whether the device lets the app notify, asked again after each action that may change it. */
+function usePermissionState(asked: number): NotificationPermissionState | null {
+  const [permission, setPermission] = useState<NotificationPermissionState | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void NotificationService.instance
+      .permissionState()
+      .catch(() => null)
+      .then((answer) => {
+        if (shown) setPermission(answer);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [asked]);
+  return permission;
+}
+
+/** The reminders: on or off, the sound, what the actions do, and a test notification. */
+export function NotificationSettingsScreen() {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const screen = useScreen();
+  const reminders = NotificationService.instance;
+  const paddingStyle = useListPaddingStyle(20);
+  const [asked, setAsked] = useState(0);
+  const permission = usePermissionState(asked);
+  const askedAgain = () => {
+    if (screen.isShown()) setAsked((count) => count + 1);
+  };
+
+  const toggle = async (enabled: boolean): Promise<void> => {
+    try {
+      await switchReminders(state, reminders, enabled);
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+    askedAgain();
+  };
+
+  const chooseSound = async (): Promise<void> => {
+    try {
+      const message = await chooseReminderSound(state, reminders, screen.isShown);
+      if (message !== null) navigation.toast(message);
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
+  const test = async (): Promise<void> => {
+    try {
+      await sendTestNotification(reminders);
+    } catch {
+      // A browser that refuses says so on this screen, in the blocked notice.
+    }
+    askedAgain();
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Lembretes" />
+      <IonContent>
+        <div className="settings-list" style={paddingStyle}>
+          {permission === 'denied' && (
+            <div className="reminders-blocked" role="status">
+              <IonIcon
+                className="reminders-blocked__icon"
+                icon={notificationsOffOutline}
+                aria-hidden="true"
+              />
+              <div>
+                <Text as="h2" className="reminders-blocked__title">
+                  Notificações bloqueadas
+                </Text>
+                <Text as="p" className="reminders-blocked__text">
+                  Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será
+                  exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as
+                  informações do app instalado), entre em Permissões e ative Notificações.
+                </Text>
+              </div>
+            </div>
+          )}
+          {card(
+            <IonToggle
+              className="reminders-switch"
+              checked={state.notificationsEnabled}
+              justify="space-between"
+              onIonChange={(event) => void toggle(event.detail.checked)}
+            >
+              <Text className="settings-row__title">Notificações ativas</Text>
+              <Text className="settings-row__subtitle">Avisar 20 minutos antes e no horário</Text>
+            </IonToggle>,
+          )}
+          <ExactAlarmPermissionTile />
+          {card(
+            <SettingsRow
+              icon={musicalNotesOutline}
+              title="Som dos lembretes"
+              subtitle={state.notificationSoundName}
+              onClick={() => void chooseSound()}
+            />,
+          )}
+          <div className="reminders-actions">
+            <InfoRow
+              icon={checkmarkCircleOutline}
+              title="Registrar como tomado"
+              subtitle="Diretamente na notificação"
+            />
+            <InfoRow
+              icon={timerOutline}
+              title="Lembrar novamente"
+              subtitle="Envia um novo aviso após 10 minutos"
+            />
+            <InfoRow icon={closeCircleOutline} title="Não tomei" />
+          </div>
+          <IonButton expand="block" onClick={() => void test()}>
+            <Text>Enviar notificação de teste</Text>
+          </IonButton>
+          <Text as="p" className="settings-note">
+            Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no
+            navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela
+            inicial.
+          </Text>
+        </div>
+      </IonContent>
+    </>
+  );
+}

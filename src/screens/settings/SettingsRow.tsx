@@ -1,0 +1,62 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Text } from '../../l10n/Text';
+import { TextParts, type TextPart } from '../../l10n/TextParts';
+
+interface RowTexts {
+  icon: string;
+  /** Portuguese source text, or parts when it carries a value. */
+  title: string | readonly TextPart[];
+  subtitle?: string | readonly TextPart[];
+  /** Shown at the end in place of the chevron. */
+  end?: ReactNode;
+}
+
+function RowContent({ icon, title, subtitle, end }: RowTexts) {
+  return (
+    <>
+      <IonIcon className="settings-row__icon" icon={icon} aria-hidden="true" />
+      <span className="settings-row__texts">
+        {typeof title === 'string' ? (
+          <Text className="settings-row__title">{title}</Text>
+        ) : (
+          <TextParts className="settings-row__title" parts={title} />
+        )}
+        {typeof subtitle === 'string' ? (
+          <Text className="settings-row__subtitle">{subtitle}</Text>
+        ) : (
+          subtitle !== undefined && (
+            <TextParts className="settings-row__subtitle" parts={subtitle} />
+          )
+        )}
+      </span>
+      {end}
+    </>
+  );
+}
+
+/** A row of a settings list that opens something: an icon, a title, a subtitle, a chevron. */
+export function SettingsRow({
+  onClick,
+  chevron = true,
+  ...texts
+}: RowTexts & { onClick: () => void; chevron?: boolean }) {
+  return (
+    <button type="button" className="settings-row" onClick={onClick}>
+      <RowContent {...texts} />
+      {chevron && texts.end === undefined && (
+        <IonIcon className="settings-row__chevron" icon={chevronForward} aria-hidden="true" />
+      )}
+    </button>
+  );
+}
+
+/** A row that only informs: the same look as `SettingsRow`, nothing to tap. */
+export function InfoRow(texts: RowTexts) {
+  return (
+    <div className="settings-row settings-row--info">
+      <RowContent {...texts} />
+    </div>
+  );
+}
