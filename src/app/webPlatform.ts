@@ -4,6 +4,8 @@ import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
 import { setExternalApps } from '../platform/externalApps';
 import { WebExternalApps } from '../platform/externalApps.web';
+import { setFilePicker } from '../platform/filePicker';
+import { WebFilePicker } from '../platform/filePicker.web';
 import { setFileSaver } from '../platform/fileSaver';
 import { WebFileSaver } from '../platform/fileSaver.web';
 import { setImagePicker } from '../platform/imagePicker';
@@ -27,6 +29,7 @@ export function installWebPlatform(): void {
   setImagePicker(new WebImagePicker());
   setLocalNotifications(new WebLocalNotifications());
   setFileSaver(new WebFileSaver());
+  setFilePicker(new WebFilePicker());
   setShareSheet(new WebShareSheet());
   setExternalApps(new WebExternalApps());
 }
