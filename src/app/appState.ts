@@ -116,6 +116,11 @@ export const backupMessages = {
   invalidValues: 'Valores inválidos no backup',
 } as const;
 
+export interface ImportOptions {
+  /** Work that must be done before a checked backup replaces the data, such as keeping a copy. */
+  beforeCommit?: () => Promise<void>;
+}
+
 /** The records of a backup, decoded and checked, ready to replace the current ones. */
 interface _Backup {
   medications: Medication[];
@@ -552,10 +557,12 @@ export class AppState {
    * Replaces the records, goal, custom sites and profile with a backup's. Everything is checked
    * first and saved as a separate snapshot; the running state changes only once that save has
    * succeeded, so a refused or failed restore changes nothing. The photos stay. Anything but a
-   * JSON object is refused as an invalid backup.
+   * JSON object is refused as an invalid backup. `beforeCommit` runs once the backup passed every
+   * check and before anything is saved; its failure stops the restore.
    */
-  async importData(json: JsonValue): Promise<void> {
+  async importData(json: JsonValue, options: ImportOptions = {}): Promise<void> {
     const backup = this._readBackup(json);
+    await options.beforeCommit?.();
     const snapshot = new AppState({
       preferences: this._preferences,
       store: this._store,

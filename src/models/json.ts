@@ -67,9 +67,9 @@ export function parseJson(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
-/** Compact JSON text (no spaces), keys in object order. */
-export function stringifyJson(value: JsonValue): string {
-  const text = stringify(value);
+/** JSON text, keys in object order: compact (no spaces), or indented by `indent` spaces. */
+export function stringifyJson(value: JsonValue, indent?: number): string {
+  const text = stringify(value, undefined, indent);
   if (text === undefined) throw new TypeError('Value cannot be written as JSON');
   return text;
 }
