@@ -1,3 +1,4 @@
+import { privacyTexts } from './addedCopy/privacy';
 import { settingsTexts } from './addedCopy/settings';
 import { progressDialogsTexts } from './addedCopy/progressDialogs';
 import {
@@ -617,6 +618,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...privacyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
   ['Idioma', 'Language'],

@@ -1,0 +1,160 @@
+import { IonContent } from '@ionic/react';
+import {
+  arrowUndoOutline,
+  cloudUploadOutline,
+  downloadOutline,
+  phonePortraitOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useAppScope } from '../../app/AppScope';
+import { useListPaddingStyle } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { useScreen } from '../../app/navigation/useScreen';
+import { TextParts } from '../../l10n/TextParts';
+import { NotificationService } from '../../reminders/notificationService';
+import { ExportService } from '../../storage/exportService';
+import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
+import { shortDateTime } from '../dateTexts';
+import { InfoRow, SettingsRow } from '../settings/SettingsRow';
+import {
+  eraseAllData,
+  exportBackup,
+  restoreBackup,
+  undoRestore,
+  type PrivacyContext,
+} from './privacyActions';
+import '../settings/settings.css';
+import './privacy.css';
+
+// Looked up at each call: the shared service is set up by start-up, after the screens exist.
+const sharedReminders: PrivacyContext['reminders'] = {
+  refreshMedicationSchedule: (medications) =>
+    NotificationService.instance.refreshMedicationSchedule(medications),
+  cancelMedicationSchedule: () => NotificationService.instance.cancelMedicationSchedule(),
+};
+
+const _dayMicros = 24 * 60 * 60 * 1_000_000;
+
+/** Where the user's data lives, and its export, restore, undo of a restore and erasure. */
+export function PrivacyScreen() {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const { isShown } = useScreen();
+  const paddingStyle = useListPaddingStyle();
+  const exportRow = useRef<HTMLDivElement>(null);
+  const exporting = useRef(false);
+  const [offer, setOffer] = useState<UndoOffer | null>(null);
+
+  const context = useMemo<PrivacyContext>(
+    () => ({
+      state,
+      navigation,
+      isShown,
+      exports: ExportService.instance,
+      undo: RestoreUndo.instance,
+      reminders: sharedReminders,
+    }),
+    [state, navigation, isShown],
+  );
+
+  // Asked again after each restore and undo; without a readable copy there is nothing to undo.
+  const [offerAsked, askOfferAgain] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let current = true;
+    void RestoreUndo.instance
+      .offer(state)
+      .catch(() => null)
+      .then((next) => {
+        if (current) setOffer(next);
+      });
+    return () => {
+      current = false;
+    };
+  }, [state, offerAsked]);
+
+  const onExport = async () => {
+    if (exporting.current) return;
+    exporting.current = true;
+    const rectangle = exportRow.current?.getBoundingClientRect();
+    const anchor =
+      rectangle === undefined
+        ? null
+        : {
+            left: rectangle.left,
+            top: rectangle.top,
+            width: rectangle.width,
+            height: rectangle.height,
+          };
+    try {
+      await exportBackup(context, anchor);
+    } finally {
+      exporting.current = false;
+    }
+  };
+
+  const onRestore = async () => {
+    if (await restoreBackup(context)) askOfferAgain();
+  };
+
+  const onUndo = async () => {
+    if (await undoRestore(context)) askOfferAgain();
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Privacidade e dados" />
+      <IonContent>
+        <div className="settings-list" style={paddingStyle}>
+          <InfoRow
+            icon={phonePortraitOutline}
+            title="Armazenamento local"
+            subtitle="Os registros permanecem neste aparelho."
+          />
+          <div ref={exportRow}>
+            <SettingsRow
+              icon={downloadOutline}
+              title="Exportar meus dados"
+              subtitle="O backup traz seus registros em texto, sem criptografia, e não inclui as fotos privadas."
+              chevron={false}
+              onClick={() => void onExport()}
+            />
+          </div>
+          <SettingsRow
+            icon={cloudUploadOutline}
+            title="Restaurar backup"
+            subtitle="Substitui os dados atuais pelo arquivo escolhido."
+            chevron={false}
+            onClick={() => void onRestore()}
+          />
+          {offer !== null && (
+            <SettingsRow
+              icon={arrowUndoOutline}
+              title="Desfazer restauração"
+              subtitle="Volta aos dados de antes da última restauração."
+              end={
+                <TextParts
+                  className="privacy-row__until"
+                  parts={[
+                    'Disponível até ',
+                    { typed: shortDateTime(offer.keptAt.add(undoWindowDays * _dayMicros)) },
+                  ]}
+                />
+              }
+              onClick={() => void onUndo()}
+            />
+          )}
+          <div className="privacy-row--destructive">
+            <SettingsRow
+              icon={trashOutline}
+              title="Apagar todos os dados"
+              chevron={false}
+              onClick={() => void eraseAllData(context)}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

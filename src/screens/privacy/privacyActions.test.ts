@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AlertOptions } from '../../app/navigation/navigationApi';
+import type { Medication } from '../../models';
+import { dataOf, sampleBackup, undoDevice } from '../../storage/restoreUndo.testing';
+import {
+  eraseAllData,
+  exportBackup,
+  privacyMessages,
+  restoreBackup,
+  undoRestore,
+  type PrivacyContext,
+} from './privacyActions';
+
+/**
+ * The actions over a device holding the sample data "A", with a navigation that answers each
+ * question with `answer` and records the questions, messages and closings.
+ */
+async function setUp(answer: boolean | 'dismissed' = true) {
+  const device = await undoDevice();
+  await device.state.importData(sampleBackup('A'));
+  const questions: string[] = [];
+  const toasts: string[] = [];
+  const calls: string[] = [];
+  let shown = true;
+  const context: PrivacyContext = {
+    state: device.state,
+    navigation: {
+      alert: async <T>(options: AlertOptions<T>) => {
+        questions.push(options.header);
+        return (answer === 'dismissed' ? undefined : answer) as T | undefined;
+      },
+      toast: (message) => void toasts.push(message),
+      replaceAll: async () => void calls.push('replaceAll'),
+    },
+    isShown: () => shown,
+    exports: {
+      shareBackup: vi.fn(async () => 'shared' as const),
+      importBackup: vi.fn(async (state) => {
+        await device.undo.restore(state, sampleBackup('B'));
+        return true;
+      }),
+    },
+    undo: device.undo,
+    reminders: {
+      refreshMedicationSchedule: vi.fn(async (medications: readonly Medication[]) => {
+        calls.push(`refresh ${medications.map((item) => item.id).join()}`);
+      }),
+      cancelMedicationSchedule: vi.fn(async () => void calls.push('cancel')),
+    },
+  };
+  const hide = () => (shown = false);
+  return { ...device, context, questions, toasts, calls, hide };
+}
+
+describe('exporting from the privacy screen', () => {
+  it('shares the backup from the given rectangle and shows nothing', async () => {
+    const { context, toasts } = await setUp();
+    const anchor = { left: 0, top: 100, width: 390, height: 72 };
+    await exportBackup(context, anchor);
+    expect(context.exports.shareBackup).toHaveBeenCalledWith(context.state, anchor);
+    expect(toasts).toEqual([]);
+  });
+
+  it('tells a failure in one message', async () => {
+    const { context, toasts } = await setUp();
+    vi.mocked(context.exports.shareBackup).mockRejectedValueOnce(new Error('sheet broke'));
+    await exportBackup(context, null);
+    expect(toasts).toEqual(['Não foi possível exportar os dados.']);
+  });
+});
+
+describe('restoring from the privacy screen', () => {
+  it.each([
+    ['with reminders on re-arms them from the restored routines', true, ['refresh m-B']],
+    ['with reminders off leaves them alone', false, []],
+  ])('after a yes, %s and confirms', async (_case, reminders, calls) => {
+    const setup = await setUp();
+    await setup.state.setNotifications(reminders);
+    expect(await restoreBackup(setup.context)).toBe(true);
+    expect(setup.questions).toEqual(['Restaurar backup?']);
+    expect(setup.state.userName).toBe('Ana B');
+    expect(setup.calls).toEqual(calls);
+    expect(setup.toasts).toEqual(['Backup restaurado com sucesso.']);
+  });
+
+  it.each([
+    ['a no', false],
+    ['a dismissed question', 'dismissed'],
+  ] as const)('does nothing after %s', async (_case, answer) => {
+    const { context, toasts, state } = await setUp(answer);
+    const before = dataOf(state);
+    expect(await restoreBackup(context)).toBe(false);
+    expect(context.exports.importBackup).not.toHaveBeenCalled();
+    expect([dataOf(state), toasts]).toEqual([before, []]);
+  });
+
+  it('shows nothing when no file was chosen', async () => {
+    const { context, toasts, calls } = await setUp();
+    vi.mocked(context.exports.importBackup).mockResolvedValueOnce(false);
+    expect(await restoreBackup(context)).toBe(false);
+    expect([toasts, calls]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['Backup inválido'],
+    ['Versão de backup incompatível'],
+    ['Identificadores inválidos no backup'],
+    ['Valores inválidos no backup'],
+    ['Unexpected token O in JSON'],
+  ])('shows its one failure message for "%s"', async (message) => {
+    const { context, toasts } = await setUp();
+    vi.mocked(context.exports.importBackup).mockRejectedValueOnce(new Error(message));
+    expect(await restoreBackup(context)).toBe(false);
+    expect(toasts).toEqual([privacyMessages.restoreFailed]);
+  });
+
+  it('re-arms the reminders but shows nothing once the screen has gone', async () => {
+    const setup = await setUp();
+    vi.mocked(setup.context.exports.importBackup).mockImplementationOnce(async (state) => {
+      await setup.undo.restore(state, sampleBackup('B'));
+      setup.hide();
+      return true;
+    });
+    expect(await restoreBackup(setup.context)).toBe(true);
+    expect([setup.calls, setup.toasts]).toEqual([['refresh m-B'], []]);
+  });
+});
+
+describe('undoing a restore from the privacy screen', () => {
+  it('after a yes, brings back the data from before the restore and re-arms', async () => {
+    const setup = await setUp();
+    const before = dataOf(setup.state);
+    await restoreBackup(setup.context);
+    setup.calls.length = 0;
+    setup.toasts.length = 0;
+    expect(await undoRestore(setup.context)).toBe(true);
+    expect(setup.questions.at(-1)).toBe('Desfazer restauração?');
+    expect(dataOf(setup.state)).toBe(before);
+    expect(setup.calls).toEqual(['refresh m-A']);
+    expect(setup.toasts).toEqual(['Restauração desfeita.']);
+  });
+
+  it('tells a failure and keeps the data', async () => {
+    const { context, toasts, state } = await setUp();
+    const before = dataOf(state);
+    expect(await undoRestore(context)).toBe(false);
+    expect(toasts).toEqual(['Não foi possível desfazer a restauração.']);
+    expect(dataOf(state)).toBe(before);
+  });
+});
+
+describe('erasing from the privacy screen', () => {
+  it('after a yes, erases the records, photo files, kept copy and reminders, then closes every screen', async () => {
+    const setup = await setUp();
+    await restoreBackup(setup.context);
+    setup.calls.length = 0;
+    await eraseAllData(setup.context);
+    expect(setup.questions.at(-1)).toBe('Apagar todos os dados?');
+    const { state } = setup;
+    expect([state.medications, state.records, state.weights, state.checkIns]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([state.goalWeight, state.locations.length, state.userName]).toEqual([null, 16, 'Ana B']);
+    expect(setup.photoFiles.files.size).toBe(0);
+    expect(setup.tree).toEqual({});
+    expect(setup.calls).toEqual(['cancel', 'replaceAll']);
+  });
+
+  it('does nothing after a no', async () => {
+    const { context, state, calls, photoFiles } = await setUp(false);
+    const before = dataOf(state);
+    await eraseAllData(context);
+    expect([dataOf(state), calls, photoFiles.files.size]).toEqual([before, [], 2]);
+  });
+
+  it('tells a failure and stays on the screen', async () => {
+    const { context, toasts, calls, photoFiles, state } = await setUp();
+    const before = dataOf(state);
+    photoFiles.failure = new Error('locked');
+    await eraseAllData(context);
+    expect(toasts).toEqual(['Não foi possível apagar os dados.']);
+    expect([dataOf(state), calls]).toEqual([before, []]);
+  });
+});
