@@ -1,10 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useScreen } from '../../app/navigation/useScreen';
-import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import { DialogActions, DialogTextField } from './progressDialogsFields';
 import { saveGoalWeight } from './progressDialogsSaving';
 import './progressDialogs.css';
 
@@ -21,31 +20,11 @@ export function GoalWeightDialog() {
     saveGoalWeight(state, { isShown: screen.isShown, close: () => screen.close() }, text);
 
   return (
-    <DialogFrame
-      title="Meta pessoal de peso"
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => screen.close()}>
-            <Text>Cancelar</Text>
-          </IonButton>
-          <IonButton onClick={() => void save()}>
-            <Text>Salvar</Text>
-          </IonButton>
-        </>
-      }
-    >
+    <DialogFrame title="Meta pessoal de peso" actions={<DialogActions onSave={save} />}>
       <Text as="p" className="progress-dialog__text">
         Defina uma referência pessoal. O aplicativo não recomenda metas de tratamento.
       </Text>
-      <IonInput
-        className="progress-dialog__field"
-        fill="solid"
-        label={AppCopy.raw('Meta em kg')}
-        labelPlacement="floating"
-        inputmode="decimal"
-        value={text}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-      />
+      <DialogTextField label="Meta em kg" decimal value={text} onChanged={setText} />
     </DialogFrame>
   );
 }

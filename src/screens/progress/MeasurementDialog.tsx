@@ -1,12 +1,9 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useScreen } from '../../app/navigation/useScreen';
-import { AppCopy } from '../../l10n/appCopy';
-import { Text } from '../../l10n/Text';
-import { DropDownField } from './progressDialogsFields';
 import { customMeasurementMarker, measurementChoices } from './progressDialogs';
+import { DialogActions, DialogTextField, DropDownField } from './progressDialogsFields';
 import { saveMeasurement } from './progressDialogsSaving';
 import './progressDialogs.css';
 
@@ -35,19 +32,7 @@ export function MeasurementDialog() {
   };
 
   return (
-    <DialogFrame
-      title="Registrar medida"
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => screen.close()}>
-            <Text>Cancelar</Text>
-          </IonButton>
-          <IonButton onClick={() => void save()}>
-            <Text>Salvar</Text>
-          </IonButton>
-        </>
-      }
-    >
+    <DialogFrame title="Registrar medida" actions={<DialogActions onSave={save} />}>
       <div className="progress-dialog__fields">
         <DropDownField
           label="Medida"
@@ -56,25 +41,19 @@ export function MeasurementDialog() {
           onSelect={setSelected}
         />
         {selected === customMeasurementMarker && (
-          <IonInput
-            className="progress-dialog__field"
-            fill="solid"
-            label={AppCopy.raw('Nome da nova medida')}
-            labelPlacement="floating"
-            autocapitalize="sentences"
-            helperText={AppCopy.raw('Ex.: Pescoço, tornozelo ou outro membro')}
+          <DialogTextField
+            label="Nome da nova medida"
+            hint="Ex.: Pescoço, tornozelo ou outro membro"
+            sentences
             value={newName}
-            onIonInput={(event) => setNewName(event.detail.value ?? '')}
+            onChanged={setNewName}
           />
         )}
-        <IonInput
-          className="progress-dialog__field"
-          fill="solid"
-          label={AppCopy.raw('Medida em centímetros')}
-          labelPlacement="floating"
-          inputmode="decimal"
+        <DialogTextField
+          label="Medida em centímetros"
+          decimal
           value={valueText}
-          onIonInput={(event) => setValueText(event.detail.value ?? '')}
+          onChanged={setValueText}
         />
       </div>
     </DialogFrame>

@@ -1,15 +1,13 @@
-import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useScreen } from '../../app/navigation/useScreen';
-import { AppCopy } from '../../l10n/appCopy';
-import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
 import type { WeightRecord } from '../../models/weightRecord';
 import { RecordDateButton } from '../record/RecordDateButton';
 import '../record/record.css';
 import { decimalFieldText } from './decimalInput';
+import { DialogActions, DialogTextField } from './progressDialogsFields';
 import { saveWeight } from './progressDialogsSaving';
 import './progressDialogs.css';
 
@@ -34,27 +32,9 @@ export function WeightDialog({ record }: { record?: WeightRecord }) {
   return (
     <DialogFrame
       title={record === undefined ? 'Registrar peso' : 'Editar peso'}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => screen.close()}>
-            <Text>Cancelar</Text>
-          </IonButton>
-          <IonButton disabled={saving} onClick={() => void save()}>
-            <Text>Salvar</Text>
-          </IonButton>
-        </>
-      }
+      actions={<DialogActions saving={saving} onSave={save} />}
     >
-      <IonInput
-        className={`progress-dialog__field${error === null ? '' : ' ion-invalid ion-touched'}`}
-        fill="solid"
-        label={AppCopy.raw('Peso em kg')}
-        labelPlacement="floating"
-        inputmode="decimal"
-        value={text}
-        errorText={error === null ? undefined : AppCopy.raw(error)}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-      />
+      <DialogTextField label="Peso em kg" decimal value={text} onChanged={setText} error={error} />
       <RecordDateButton date={date} onChanged={setDate} />
     </DialogFrame>
   );

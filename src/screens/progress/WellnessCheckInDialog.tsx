@@ -1,4 +1,4 @@
-import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
@@ -19,7 +19,7 @@ import {
   symptomChoices,
   type CheckInValues,
 } from './progressDialogs';
-import { DropDownField } from './progressDialogsFields';
+import { DialogActions, DialogTextField, DropDownField } from './progressDialogsFields';
 import { saveCheckIn } from './progressDialogsSaving';
 import './progressDialogs.css';
 
@@ -52,16 +52,7 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
   return (
     <DialogFrame
       title={checkIn === undefined ? 'Check-in de bem-estar' : 'Editar check-in'}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => screen.close()}>
-            <Text>Cancelar</Text>
-          </IonButton>
-          <IonButton disabled={saving} onClick={() => void save()}>
-            <Text>Salvar</Text>
-          </IonButton>
-        </>
-      }
+      actions={<DialogActions saving={saving} onSave={save} />}
     >
       <div className="progress-dialog__fields">
         <RecordDateButton date={values.date} onChanged={(date) => change({ date })} />
@@ -98,13 +89,11 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
             ))}
           </IonSegment>
         )}
-        <IonInput
-          className="progress-dialog__field"
-          fill="solid"
-          label={AppCopy.raw('Observação (opcional)')}
-          labelPlacement="floating"
+        <DialogTextField
+          label="Observação (opcional)"
+          sentences
           value={values.note}
-          onIonInput={(event) => change({ note: event.detail.value ?? '' })}
+          onChanged={(note) => change({ note })}
         />
         <Text as="p" className="progress-dialog__small-print">
           Se houver sintomas intensos, persistentes ou preocupantes, procure orientação
