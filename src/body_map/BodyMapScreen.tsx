@@ -17,6 +17,7 @@ import {
 } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
 import { ApplicationHistoryScreen } from '../screens/history/ApplicationHistoryScreen';
+import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from './BodyMapCanvas';
 import { responsiveBodyMapHeight } from './bodyMapGeometry';
 import {
@@ -199,6 +200,12 @@ export function BodyMapScreen({
           <IonButton expand="block" className="body-map-screen__history" onClick={openHistory}>
             <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
             <Text>Histórico de aplicações</Text>
+          </IonButton>
+          <IonButton
+            fill="outline"
+            onClick={() => void navigation.push(<BodyLocationsManagerScreen />)}
+          >
+            <Text>Gerenciar locais do corpo</Text>
           </IonButton>
         </div>
       </IonContent>

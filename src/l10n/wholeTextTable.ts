@@ -1,4 +1,3 @@
-import { privacyTexts } from './addedCopy/privacy';
 import { settingsTexts } from './addedCopy/settings';
 import { progressDialogsTexts } from './addedCopy/progressDialogs';
 import {
@@ -10,6 +9,7 @@ import {
   supportWebSiteRowEnglish,
 } from './supportContact';
 import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { customLocationsTexts } from './addedCopy/customLocations';
 
 export type CopyRow = readonly [portuguese: string, english: string];
 
@@ -618,7 +618,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
-  ...privacyTexts,
+  ...customLocationsTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
   ['Idioma', 'Language'],

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   bodyOutline,
   calendarClearOutline,
@@ -6,11 +6,15 @@ import {
   documentTextOutline,
   eyedropOutline,
   keypadOutline,
+  locationOutline,
   timeOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
+import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
+import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import { Text } from '../../l10n/Text';
 import {
@@ -59,11 +63,24 @@ export function ApplicationHistoryScreen() {
   const state = useAppScope();
   const code = useAppLocale();
   const paddingStyle = useListPaddingStyle();
+  const navigation = useNavigation();
   const records = injectionRecordsNewestFirst(state.records);
+  const manageLabel = AppCopy.text(code, 'Gerenciar locais do corpo');
 
   return (
     <>
-      <ScreenHeader title="Histórico de aplicações" />
+      <ScreenHeader
+        title="Histórico de aplicações"
+        end={
+          <IonButton
+            aria-label={manageLabel}
+            title={manageLabel}
+            onClick={() => void navigation.push(<BodyLocationsManagerScreen />)}
+          >
+            <IonIcon slot="icon-only" icon={locationOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="application-history" style={paddingStyle}>
           {records.length === 0 ? (

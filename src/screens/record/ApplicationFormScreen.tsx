@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
+import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../body_map/BodyMapCanvas';
 import { responsiveBodyMapHeight } from '../../body_map/bodyMapGeometry';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
@@ -85,6 +86,15 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
     canvas.current?.showLocation(location);
   };
 
+  // A site deleted in the manager can no longer be chosen; an edited one shows its new name.
+  const manageLocations = async (): Promise<void> => {
+    await navigation.push(<BodyLocationsManagerScreen />);
+    if (!screen.isShown()) return;
+    setSelectedLocation((current) =>
+      current === null ? null : (state.locations.find((item) => item.id === current.id) ?? null),
+    );
+  };
+
   const save = async (): Promise<void> => {
     if (selectedLocation === null || saving.current) return;
     saving.current = true;
@@ -144,6 +154,9 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
               onViewHistory={() => void navigation.push(<ApplicationHistoryScreen />)}
             />
           )}
+          <IonButton fill="outline" onClick={() => void manageLocations()}>
+            <Text>Gerenciar locais do corpo</Text>
+          </IonButton>
           <div className="application-form__choice app-card">
             <IonIcon
               className="application-form__choice-icon"

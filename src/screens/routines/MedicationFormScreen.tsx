@@ -8,6 +8,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import type { BodyLocation } from '../../models/bodyLocation';
 import { useListPaddingStyle } from '../../app/layout';
@@ -135,6 +136,16 @@ export function MedicationFormScreen({
     );
     if (!screen.isShown() || picked === undefined) return;
     change({ siteId: picked.id });
+  };
+
+  const manageLocations = async (): Promise<void> => {
+    await navigation.push(<BodyLocationsManagerScreen />);
+    if (!screen.isShown()) return;
+    setValues((current) =>
+      current.siteId === null || state.locations.some((location) => location.id === current.siteId)
+        ? current
+        : { ...current, siteId: null },
+    );
   };
 
   const switchEndDate = async (): Promise<void> => {
@@ -323,6 +334,9 @@ export function MedicationFormScreen({
                   </Text>
                 </span>
               </button>
+              <IonButton fill="outline" onClick={() => void manageLocations()}>
+                <Text>Gerenciar locais do corpo</Text>
+              </IonButton>
             </div>
           )}
           {creating && (

@@ -1,0 +1,151 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { bodyFrame } from '../../src/body_map/bodyMapGeometry';
+import type { BodyViewAngle } from '../../src/models/enums';
+import { overlay } from './routines';
+
+/** The sites manager, by its title. */
+export class LocationsManager {
+  readonly dialog: Locator;
+  readonly content: Locator;
+
+  constructor(
+    readonly page: Page,
+    title: string,
+  ) {
+    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
+  }
+
+  tiles(): Locator {
+    return this.content.getByTestId('location-tile');
+  }
+
+  /** Every row as its name and subtitle, in the order shown. */
+  async rows(): Promise<string[][]> {
+    const rows = await this.tiles().all();
+    return Promise.all(
+      rows.map(async (row) => [
+        (await row.locator('.location-tile__name').textContent()) ?? '',
+        (await row.locator('.location-tile__subtitle').textContent()) ?? '',
+      ]),
+    );
+  }
+
+  button(name: string): Locator {
+    return this.content.getByRole('button', { name, exact: true });
+  }
+
+  /** Opens the menu of a user-defined site by its options button and picks an entry. */
+  async chooseFromMenu(optionsLabel: string, entry: string): Promise<void> {
+    await this.button(optionsLabel).click();
+    const sheet = this.page
+      .locator('ion-modal')
+      .filter({ has: this.page.locator('.location-menu') });
+    await sheet.getByRole('button', { name: entry, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  /** The title bar's back button. */
+  async back(name: string): Promise<void> {
+    await this.content.getByRole('banner').getByRole('button', { name, exact: true }).click();
+    await expect(this.dialog).toHaveCount(0);
+  }
+}
+
+/** The site form, by its title. */
+export class LocationForm {
+  readonly dialog: Locator;
+  readonly content: Locator;
+
+  constructor(
+    readonly page: Page,
+    title: string,
+  ) {
+    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
+  }
+
+  field(label: string): Locator {
+    return this.content.getByLabel(label, { exact: true });
+  }
+
+  /** A drop-down by its label; `option` is the shown text of the entry to choose. */
+  async choose(label: string, option: string): Promise<void> {
+    await this.content.getByRole('combobox', { name: label, exact: true }).selectOption({
+      label: option,
+    });
+  }
+
+  box(): Locator {
+    return this.content.getByTestId('location-editor');
+  }
+
+  marker(): Locator {
+    return this.content.getByTestId('location-marker');
+  }
+
+  button(name: string): Locator {
+    return this.content.getByRole('button', { name, exact: true });
+  }
+
+  /** Waits until the editor's figure is drawn: a pixel of its chest is opaque. */
+  async waitForFigure(): Promise<void> {
+    await expect(this.box()).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = (await this.box().boundingBox())!;
+        return this.figureAlpha(box.width / 2, box.height * 0.3);
+      })
+      .toBe(255);
+  }
+
+  /** The alpha of the editor figure's pixel under a point of the box, in CSS pixels. */
+  figureAlpha(x: number, y: number): Promise<number> {
+    return this.content.getByTestId('location-editor-figure').evaluate(
+      (canvas: HTMLCanvasElement, [px, py]) => {
+        const scale = canvas.width / canvas.getBoundingClientRect().width;
+        const ctx = canvas.getContext('2d')!;
+        return ctx.getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data[3];
+      },
+      [x, y],
+    );
+  }
+
+  /** The marker's centre in the box, in CSS pixels. */
+  async markerCentre(): Promise<{ x: number; y: number }> {
+    const box = (await this.box().boundingBox())!;
+    const marker = (await this.marker().boundingBox())!;
+    return {
+      x: marker.x + marker.width / 2 - box.x,
+      y: marker.y + marker.height / 2 - box.y,
+    };
+  }
+
+  /** The marker's centre as fractions of the figure's frame in `angle`. */
+  async markerFraction(angle: BodyViewAngle): Promise<{ x: number; y: number }> {
+    const box = (await this.box().boundingBox())!;
+    const frame = bodyFrame({ width: box.width, height: box.height }, angle, false);
+    const centre = await this.markerCentre();
+    return { x: (centre.x - frame.x) / frame.width, y: (centre.y - frame.y) / frame.height };
+  }
+
+  /** The whole box in view, so that a touch anywhere on it reaches it; its place on the page. */
+  async shownBox() {
+    await this.box().evaluate((box) => box.scrollIntoView({ block: 'center' }));
+    return (await this.box().boundingBox())!;
+  }
+
+  /** Taps the box `x` from its left edge (from its right edge when negative) and `y` down. */
+  async tapBox(x: number, y: number): Promise<void> {
+    const box = await this.shownBox();
+    await this.page.touchscreen.tap(box.x + (x < 0 ? box.width + x : x), box.y + y);
+  }
+
+  /** Taps the box at a point given as fractions of the figure's frame in `angle`. */
+  async tapFrame(angle: BodyViewAngle, fx: number, fy: number): Promise<void> {
+    const box = await this.shownBox();
+    const frame = bodyFrame({ width: box.width, height: box.height }, angle, false);
+    await this.page.touchscreen.tap(
+      box.x + frame.x + frame.width * fx,
+      box.y + frame.y + frame.height * fy,
+    );
+  }
+}
