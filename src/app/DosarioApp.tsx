@@ -8,7 +8,7 @@ import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
 import { RecordScreen } from '../screens/record/RecordScreen';
-import { ProgressPlaceholder } from '../screens/TabPlaceholders';
+import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { AppScope } from './AppScope';
 import type { AppState } from './appState';
 import {
@@ -29,7 +29,7 @@ const tabScreens: Record<ShellTabId, React.ReactNode> = {
   agenda: <AgendaScreen />,
   record: <RecordScreen />,
   history: <HistoryScreen />,
-  progress: <ProgressPlaceholder />,
+  progress: <ProgressScreen />,
 };
 
 /** Puts the theme's class on the root element; a change after the first one cross-fades. */

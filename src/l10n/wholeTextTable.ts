@@ -1,3 +1,4 @@
+import { progressTexts } from './addedCopy/progress';
 import { privacyTexts } from './addedCopy/privacy';
 import { settingsTexts } from './addedCopy/settings';
 import { progressDialogsTexts } from './addedCopy/progressDialogs';
@@ -619,6 +620,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...progressTexts,
   ...customLocationsTexts,
   ...privacyTexts,
   ...settingsTexts,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BodyMeasurementRecord,
   DateTime,
   Medication,
   MedicationRecord,
@@ -10,10 +11,15 @@ import {
 import {
   _unconfirmedDoseCount,
   checkInAverages,
+  checkInMetrics,
   confirmedRate,
   doseCounts,
+  doseMetrics,
+  latestMeasurement,
   punctuality,
   weightFigures,
+  weightMetrics,
+  weightTrend,
 } from './progressFigures';
 
 const now = DateTime.local(2025, 3, 7, 12);
@@ -197,5 +203,122 @@ describe('check-in averages over 7 days', () => {
 
   it('keeps an imported score of 99 a plain number', () => {
     expect(checkInAverages([checkIn(day(-1), 99), checkIn(day(-2), 1)], now).satiety).toBe(50);
+  });
+});
+
+describe('weight card texts', () => {
+  it.each([
+    ['no weights', [], null, ['—', '—', '—', 'Não definida']],
+    ['one weight', [weight(80, 0)], 72.25, ['80.0 kg', '0.0 kg', '0.0%', '72.3 kg']],
+    ['a loss', [weight(90, -2), weight(85.55, 0)], 0, ['85.5 kg', '-4.5 kg', '-4.9%', '0.0 kg']],
+    [
+      'a gain',
+      [weight(80, -2), weight(82.25, 0)],
+      null,
+      ['82.3 kg', '+2.3 kg', '+2.8%', 'Não definida'],
+    ],
+    [
+      'a starting weight of 0',
+      [weight(0, -2), weight(1e308, 0)],
+      null,
+      ['1e+308 kg', '+1e+308 kg', '—', 'Não definida'],
+    ],
+  ])('with %s', (_, weights, goal, values) => {
+    expect(weightMetrics(weightFigures(weights), goal)).toEqual([
+      ['Peso atual', values[0]],
+      ['Desde o início', values[1]],
+      ['Mudança percentual', values[2]],
+      ['Meta pessoal', values[3]],
+    ]);
+  });
+
+  it.each([
+    ['a gain', [weight(80, -3), weight(81.25, -1)], { direction: 'gain', change: '+1.3 kg' }],
+    ['a loss', [weight(80, -3), weight(79.5, -1)], { direction: 'loss', change: '-0.5 kg' }],
+    ['no change', [weight(80, -3), weight(80, -1)], { direction: 'flat', change: '0.0 kg' }],
+  ])('the trend line shows %s since the previous date', (_, weights, trend) => {
+    expect(weightTrend(weightFigures(weights))).toEqual({ ...trend, since: '04/03/2025' });
+  });
+
+  it('has no trend line with fewer than two weights', () => {
+    expect(weightTrend(weightFigures([weight(80, 0)]))).toBeNull();
+    expect(weightTrend(weightFigures([]))).toBeNull();
+  });
+
+  it('compares the two most recent of twelve weights', () => {
+    const weights = Array.from({ length: 12 }, (_, index) => weight(80 + index, -index));
+    expect(weightTrend(weightFigures(weights))).toMatchObject({
+      change: '-1.0 kg',
+      since: '06/03/2025',
+    });
+  });
+});
+
+describe('latest measurement', () => {
+  const measurement = (type: string, valueCm: number, offset: number) =>
+    new BodyMeasurementRecord({ id: `${type}${offset}`, type, valueCm, date: day(offset) });
+
+  it('takes the newest measurement of exactly the type, whatever the list order', () => {
+    const measurements = [
+      measurement('Cintura', 90, -1),
+      measurement('Cintura', 88, -5),
+      measurement('cintura', 70, 0),
+      measurement('Quadril', 100, 0),
+    ];
+    expect(latestMeasurement(measurements, 'Cintura')?.valueCm).toBe(90);
+    expect(latestMeasurement(measurements, 'Abdômen')).toBeNull();
+  });
+});
+
+describe('dose and check-in card texts', () => {
+  const counts = {
+    taken: 3,
+    notMissed: 3,
+    missed: 1,
+    early: 1,
+    onTime: 1,
+    late: 0,
+    unclassified: 0,
+  };
+
+  it('lists the seven dose metrics, without older records when there are none', () => {
+    expect(doseMetrics(counts, 2)).toEqual([
+      ['Doses confirmadas', '75%'],
+      ['Pontualidade', '50%'],
+      ['Pontuais', '1'],
+      ['Atrasadas', '0'],
+      ['Adiantadas', '1'],
+      ['Não tomadas', '1'],
+      ['Sem confirmação', '2'],
+    ]);
+  });
+
+  it('adds older records and shows "—" for undefined rates', () => {
+    const empty = {
+      taken: 0,
+      notMissed: 1,
+      missed: 0,
+      early: 0,
+      onTime: 0,
+      late: 0,
+      unclassified: 1,
+    };
+    const rows = doseMetrics(empty, 0);
+    expect(rows.slice(0, 2)).toEqual([
+      ['Doses confirmadas', '—'],
+      ['Pontualidade', '—'],
+    ]);
+    expect(rows.at(-1)).toEqual(['Registros antigos', '1']);
+  });
+
+  it('writes the check-in averages over 5 with one decimal', () => {
+    expect(
+      checkInMetrics({ count: 2, appetite: 2.25, satiety: 99, foodNoise: 0, energy: 1 / 3 }),
+    ).toEqual([
+      ['Fome média', '2.3/5'],
+      ['Saciedade', '99.0/5'],
+      ['Vontade de beliscar', '0.0/5'],
+      ['Energia', '0.3/5'],
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  type BodyMeasurementRecord,
   DoseTiming,
   microsPerDay,
   microsPerSecond,
@@ -9,6 +10,7 @@ import {
   type WeightRecord,
   type WellnessCheckIn,
 } from '../../models';
+import { _weightDate, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
 
 /** Entries the weight chart and the report's weight chart show. */
 export const weightWindowSize = 10;
@@ -211,4 +213,82 @@ export function checkInAverages(
     foodNoise: average((checkIn) => checkIn.foodNoise),
     energy: average((checkIn) => checkIn.energy),
   };
+}
+
+const _signedOneDecimal = (value: number): string => signed(value, oneDecimal(value));
+
+/** The four metrics of the weight card, in the order shown; the goal reads "Não definida" unset. */
+export function weightMetrics(
+  figures: WeightFigures,
+  goalWeight: number | null,
+): readonly (readonly [label: string, value: string])[] {
+  return [
+    ['Peso atual', figureOrDash(figures.latest?.value, oneDecimal, ' kg')],
+    ['Desde o início', figureOrDash(figures.changeSinceStart, _signedOneDecimal, ' kg')],
+    ['Mudança percentual', figureOrDash(figures.percentageChange, _signedOneDecimal, '%')],
+    [
+      'Meta pessoal',
+      goalWeight === null ? 'Não definida' : figureOrDash(goalWeight, oneDecimal, ' kg'),
+    ],
+  ];
+}
+
+export type TrendDirection = 'gain' | 'loss' | 'flat';
+
+export interface WeightTrend {
+  readonly direction: TrendDirection;
+  /** The change since the previous entry, signed, with one decimal and " kg". */
+  readonly change: string;
+  /** The previous entry's date, as `_weightDate` writes it. */
+  readonly since: string;
+}
+
+/** The change between the two latest weights, when there are two. */
+export function weightTrend(figures: WeightFigures): WeightTrend | null {
+  const { previous, changeSincePrevious: change } = figures;
+  if (previous === null || change === null) return null;
+  return {
+    direction: change > 0 ? 'gain' : change < 0 ? 'loss' : 'flat',
+    change: `${_signedOneDecimal(change)} kg`,
+    since: _weightDate(previous.date),
+  };
+}
+
+/** The most recent measurement of exactly this type, by date. */
+export function latestMeasurement(
+  measurements: readonly BodyMeasurementRecord[],
+  type: string,
+): BodyMeasurementRecord | null {
+  return byDateAscending(measurements.filter((item) => item.type === type)).at(-1) ?? null;
+}
+
+/** The doses card's metrics, in the order shown; older records only when there are some. */
+export function doseMetrics(
+  counts: DoseCounts,
+  unconfirmed: number,
+): readonly (readonly [label: string, value: string])[] {
+  const rows: [string, string][] = [
+    ['Doses confirmadas', figureOrDash(confirmedRate(counts), noDecimals, '%')],
+    ['Pontualidade', figureOrDash(punctuality(counts), noDecimals, '%')],
+    ['Pontuais', String(counts.onTime)],
+    ['Atrasadas', String(counts.late)],
+    ['Adiantadas', String(counts.early)],
+    ['Não tomadas', String(counts.missed)],
+    ['Sem confirmação', String(unconfirmed)],
+  ];
+  if (counts.unclassified > 0) rows.push(['Registros antigos', String(counts.unclassified)]);
+  return rows;
+}
+
+/** The check-in card's four averages, each with one decimal over 5. */
+export function checkInMetrics(
+  averages: CheckInAverages,
+): readonly (readonly [label: string, value: string])[] {
+  const form = (value: number) => figureOrDash(value, oneDecimal, '/5');
+  return [
+    ['Fome média', form(averages.appetite)],
+    ['Saciedade', form(averages.satiety)],
+    ['Vontade de beliscar', form(averages.foodNoise)],
+    ['Energia', form(averages.energy)],
+  ];
 }

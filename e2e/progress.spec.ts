@@ -1,0 +1,355 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { ProgressPage, timelineLines, toastMessage } from './pages/progress';
+import { overlay } from './pages/routines';
+import { seriousAxeViolations } from './pages/shell';
+import { at, dueRoutine, seedLegacyData, testTimeZone } from './support';
+
+test.use({ timezoneId: testTimeZone });
+
+const now = '2026-05-20T12:00:00';
+
+/** Twelve weights from 90.0 kg on 1 May, half a kilogram less each day. */
+const weights = Array.from({ length: 12 }, (_, index) => ({
+  value: 90 - index * 0.5,
+  date: `2026-05-${String(index + 1).padStart(2, '0')}T08:00:00.000`,
+  note: '',
+}));
+
+const record = (id: string, takenAt: string, scheduledAt: string | null, status = 'taken') => ({
+  id,
+  medicationId: dueRoutine.id,
+  takenAt: `2026-05-${takenAt}:00.000`,
+  scheduledAt: scheduledAt === null ? null : `2026-05-${scheduledAt}:00.000`,
+  kind: 'injection',
+  locationId: null,
+  note: '',
+  lot: '',
+  expiry: '',
+  status,
+});
+
+const records = [
+  record('1', '19T08:05', '19T08:00'),
+  record('2', '18T16:45', '18T16:00'),
+  record('3', '18T00:00', '18T00:00', 'missed'),
+];
+
+async function startWith(
+  page: Page,
+  language: string,
+  data: { weights?: unknown[]; records?: unknown[] } = { weights, records },
+): Promise<void> {
+  await page.clock.install({ time: at(now) });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana Souza',
+    language,
+    medications: JSON.stringify([dueRoutine]),
+    weights: JSON.stringify(data.weights ?? []),
+    records: JSON.stringify(data.records ?? []),
+  });
+  await page.goto('/');
+}
+
+const copy = {
+  pt: {
+    language: 'portugueseBrazil',
+    weight: [
+      ['Peso atual', '84.5 kg'],
+      ['Desde o início', '-5.5 kg'],
+      ['Mudança percentual', '-6.1%'],
+      ['Meta pessoal', 'Não definida'],
+    ],
+    trend: '-0.5 kg desde 11/05/2026',
+    chartTitle: 'Últimos 10 registros',
+    chartSummary: 'Gráfico de peso: 03/05/2026: 89.0 kg;',
+    periods: ['Atual\n13/05/2026 a 20/05/2026', 'Anterior\n06/05/2026 a 13/05/2026'],
+    comparison: [
+      ['Último peso', '—  ·  84.5 kg'],
+      ['Pontualidade', '50%  ·  —'],
+      ['Cintura', '—  ·  —'],
+      ['Abdômen', '—  ·  —'],
+      ['Fome média', '—  ·  —'],
+      ['Intensidade média dos sintomas', '—  ·  —'],
+    ],
+    doses: [
+      ['Doses confirmadas', '67%'],
+      ['Pontualidade', '50%'],
+      ['Pontuais', '1'],
+      ['Atrasadas', '1'],
+      ['Adiantadas', '0'],
+      ['Não tomadas', '1'],
+      ['Sem confirmação', '1'],
+    ],
+    noCheckIns: 'Nenhum check-in registrado nos últimos 7 dias.',
+    timeline: [
+      ['Ozempic', 'Pontual · 19/05 às 08:05'],
+      ['Ozempic', 'Atrasada · 18/05 às 16:45'],
+      ['Ozempic', 'Não tomada · 18/05 às 00:00'],
+      ['84.5 kg', 'Peso · 12/05 às 08:00'],
+      ['85.0 kg', 'Peso · 11/05 às 08:00'],
+    ],
+    allRecords: 'Ver todos os registros',
+    completeTitle: 'Linha do tempo completa',
+    back: 'Voltar',
+    report: 'Gerar relatório em PDF',
+    cancelled: 'Salvamento cancelado.',
+    failed: 'Não foi possível gerar o relatório agora.',
+  },
+  en: {
+    language: 'englishUnitedStates',
+    weight: [
+      ['Current weight', '84.5 kg'],
+      ['Since the beginning', '-5.5 kg'],
+      ['Percentage change', '-6.1%'],
+      ['Personal goal', 'Not set'],
+    ],
+    trend: '-0.5 kg since 11/05/2026',
+    chartTitle: 'Latest 10 records',
+    chartSummary: 'Weight chart: 03/05/2026: 89.0 kg;',
+    periods: ['Current\n13/05/2026 to 20/05/2026', 'Previous\n06/05/2026 to 13/05/2026'],
+    comparison: [
+      ['Latest weight', '—  ·  84.5 kg'],
+      ['On-time rate', '50%  ·  —'],
+      ['Cintura', '—  ·  —'],
+      ['Abdomen', '—  ·  —'],
+      ['Average appetite', '—  ·  —'],
+      ['Average symptom intensity', '—  ·  —'],
+    ],
+    doses: [
+      ['Doses confirmed', '67%'],
+      ['On-time rate', '50%'],
+      ['On time', '1'],
+      ['Late', '1'],
+      ['Early', '0'],
+      ['Not taken', '1'],
+      ['Unconfirmed', '1'],
+    ],
+    noCheckIns: 'No check-in logged in the last 7 days.',
+    // Inside these composite lines the punctuality word stays as written.
+    timeline: [
+      ['Ozempic', 'Pontual · 05/19 at 08:05'],
+      ['Ozempic', 'Atrasada · 05/18 at 16:45'],
+      ['Ozempic', 'Não tomada · 05/18 at 00:00'],
+      ['84.5 kg', 'Weight · 05/12 at 08:00'],
+      ['85.0 kg', 'Weight · 05/11 at 08:00'],
+    ],
+    allRecords: 'View all records',
+    completeTitle: 'Complete timeline',
+    back: 'Back',
+    report: 'Generate PDF report',
+    cancelled: 'Saving canceled.',
+    failed: 'The report could not be generated right now.',
+  },
+} as const;
+
+for (const lang of ['pt', 'en'] as const) {
+  const words = copy[lang];
+
+  test.describe(`the progress page in ${lang}`, () => {
+    test('shows the figures of the seeded weights and doses', async ({ page }) => {
+      await startWith(page, words.language);
+      const progress = new ProgressPage(page, lang);
+      await progress.open();
+
+      expect(await progress.metrics(progress.weightCard())).toEqual(words.weight);
+      await expect(progress.trendLine()).toHaveText(words.trend);
+      await expect(progress.trendLine()).toHaveClass(/progress-trend--loss/);
+      await expect(progress.chartCard().getByRole('heading')).toHaveText(words.chartTitle);
+      await expect(progress.chart()).toHaveAttribute(
+        'aria-label',
+        new RegExp(`^${words.chartSummary}`),
+      );
+      expect(await progress.comparisonPeriods()).toEqual(words.periods);
+      expect(await progress.comparisonRows()).toEqual(words.comparison);
+      expect(await progress.metrics(progress.doses())).toEqual(words.doses);
+      await expect(progress.checkIns()).toContainText(words.noCheckIns);
+      expect(await timelineLines(progress.timeline())).toEqual(words.timeline);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    });
+
+    test('opens the complete timeline with every entry, newest first', async ({ page }) => {
+      await startWith(page, words.language);
+      const progress = new ProgressPage(page, lang);
+      await progress.open();
+      const all = progress.button(words.allRecords);
+      await all.scrollIntoViewIfNeeded();
+      await all.click();
+
+      const { dialog, content: screen } = overlay(page, words.completeTitle);
+      await expect(dialog).toBeVisible();
+      const lines = await timelineLines(screen);
+      expect(lines).toHaveLength(15);
+      expect(lines.slice(0, 5)).toEqual(words.timeline);
+      expect(lines.at(-1)?.[0]).toBe('90.0 kg');
+      await page.waitForTimeout(400);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await screen.getByRole('button', { name: words.back, exact: true }).click();
+      await expect(screen).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('the weight chart', () => {
+  const markers = (page: Page) =>
+    new ProgressPage(page).chart().locator('.weight-chart__marker circle:first-child');
+
+  test('draws the ten latest weights edge to edge of the grid, and follows the width', async ({
+    page,
+  }) => {
+    await startWith(page, 'portugueseBrazil');
+    const progress = new ProgressPage(page);
+    await progress.open();
+    const chart = progress.chart();
+    await expect(markers(page)).toHaveCount(10);
+    await expect(chart.locator('path.weight-chart__line')).toHaveCount(1);
+    await expect(chart.locator('line')).toHaveCount(3);
+    expect(await chart.locator('g > text').allTextContents()).toEqual(['89.8', '86.8', '83.7']);
+    const centres = async () => ({
+      width: (await chart.boundingBox())!.width,
+      xs: await markers(page).evaluateAll((circles) =>
+        circles.map((circle) => Number(circle.getAttribute('cx'))),
+      ),
+    });
+    const wide = await centres();
+    expect(wide.xs[0]).toBe(34);
+    expect(wide.xs[9]).toBeCloseTo(wide.width - 8, 5);
+    expect(await chart.locator('.weight-chart__date').first().textContent()).toBe('03/052026');
+
+    // Drawn in the theme's primary colour, on the device pixels: a marker's centre is opaque teal.
+    const fill = await markers(page)
+      .first()
+      .evaluate((circle) => getComputedStyle(circle).fill);
+    expect(fill).toBe('rgb(18, 197, 165)');
+
+    await page.setViewportSize({ width: 340, height: 844 });
+    await expect.poll(async () => (await centres()).width).toBeLessThan(wide.width);
+    const narrow = await centres();
+    expect(narrow.xs[9]).toBeCloseTo(narrow.width - 8, 5);
+  });
+
+  test('keeps a restored weight of 1e308 kg on the chart and out of NaN or Infinity', async ({
+    page,
+  }) => {
+    await startWith(page, 'portugueseBrazil', {
+      weights: [
+        { value: 80, date: '2026-05-10T08:00:00.000', note: '' },
+        { value: 1e308, date: '2026-05-11T08:00:00.000', note: '' },
+      ],
+      records: [],
+    });
+    const progress = new ProgressPage(page);
+    await progress.open();
+    const text = await progress.root().innerText();
+    expect(text).not.toMatch(/NaN|Infinity/);
+    expect(await progress.metrics(progress.weightCard())).toEqual([
+      ['Peso atual', '1e+308 kg'],
+      ['Desde o início', '+1e+308 kg'],
+      ['Mudança percentual', '+1.25e+308%'],
+      ['Meta pessoal', 'Não definida'],
+    ]);
+    const ys = await markers(page).evaluateAll((circles) =>
+      circles.map((circle) => Number(circle.getAttribute('cy'))),
+    );
+    expect(ys.every((y) => Number.isFinite(y) && y >= 20 && y <= 230 - 42)).toBe(true);
+    const box = (await progress.root().locator('.progress-page').boundingBox())!;
+    const overflowing = await progress
+      .root()
+      .locator('.progress-metric__value')
+      .evaluateAll(
+        (values) => values.filter((value) => value.scrollWidth > value.clientWidth).length,
+      );
+    expect(overflowing).toBe(0);
+    expect(box.width).toBeLessThanOrEqual(390);
+  });
+});
+
+test.describe('the progress page with nothing logged', () => {
+  test('shows dashes, the empty chart panel and the empty timeline', async ({ page }) => {
+    await startWith(page, 'portugueseBrazil', {});
+    const progress = new ProgressPage(page);
+    await progress.open();
+    expect(await progress.metrics(progress.weightCard())).toEqual([
+      ['Peso atual', '—'],
+      ['Desde o início', '—'],
+      ['Mudança percentual', '—'],
+      ['Meta pessoal', 'Não definida'],
+    ]);
+    await expect(progress.trendLine()).toHaveCount(0);
+    await expect(progress.chart()).toHaveCount(0);
+    await expect(
+      progress.root().getByRole('heading', { name: 'Seu gráfico começará aqui' }),
+    ).toBeVisible();
+    await expect(progress.timeline()).toHaveText(
+      'Sua linha do tempo começará após o primeiro registro.',
+    );
+    await expect(progress.button('Ver todos os registros')).toHaveCount(0);
+    expect(await progress.metrics(progress.doses())).toEqual([
+      ['Doses confirmadas', '—'],
+      ['Pontualidade', '—'],
+      ['Pontuais', '0'],
+      ['Atrasadas', '0'],
+      ['Adiantadas', '0'],
+      ['Não tomadas', '0'],
+      ['Sem confirmação', '1'],
+    ]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+});
+
+async function pdfText(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
+  const document = await getDocument({ data: new Uint8Array(bytes) }).promise;
+  const texts: string[] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const { items } = await (await document.getPage(number)).getTextContent();
+    texts.push(items.map((item) => ('str' in item ? item.str : '')).join(' '));
+  }
+  return { pages: document.numPages, text: texts.join(' ').replace(/\s+/g, ' ') };
+}
+
+test.describe('the report button', () => {
+  for (const lang of ['pt', 'en'] as const) {
+    test(`saves a PDF naming the user, in ${lang}`, async ({ page }) => {
+      // Headless Chromium's save dialog never settles: without it the report is a download.
+      await page.addInitScript(() => {
+        delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+      });
+      await startWith(page, copy[lang].language);
+      const progress = new ProgressPage(page, lang);
+      await progress.open();
+      const download = page.waitForEvent('download');
+      await progress.makeReport(copy[lang].report);
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^relatorio_dosario_2026-05-20_12-0\d-\d\d\.pdf$/);
+      const { text } = await pdfText(readFileSync(await file.path()));
+      expect(text).toContain('Ana Souza');
+      expect(text).toContain(lang === 'pt' ? 'Peso atual' : 'Current weight');
+      await expect(progress.button(copy[lang].report)).toBeEnabled();
+      await expect(toastMessage(page)).toHaveCount(0);
+    });
+  }
+
+  for (const [what, errorName, message] of [
+    ['the user cancels the save', 'AbortError', copy.pt.cancelled],
+    ['the save fails', 'NotReadableError', copy.pt.failed],
+    ['the save fails, in English', 'NotReadableError', copy.en.failed],
+  ] as const) {
+    test(`shows a message when ${what}`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async () => {
+          throw new DOMException('No save', name);
+        };
+      }, errorName);
+      const lang = what.endsWith('English') ? 'en' : 'pt';
+      await startWith(page, copy[lang].language);
+      const progress = new ProgressPage(page, lang);
+      await progress.open();
+      await progress.makeReport(copy[lang].report);
+      await expect(toastMessage(page)).toHaveText(message);
+      await expect(progress.button(copy[lang].report)).toBeEnabled();
+    });
+  }
+});

@@ -1,0 +1,330 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  addOutline,
+  documentTextOutline,
+  flagOutline,
+  gitCommitOutline,
+  gitCompareOutline,
+  heartOutline,
+  imagesOutline,
+  medicalOutline,
+  removeOutline,
+  resizeOutline,
+  scaleOutline,
+  timeOutline,
+  trendingDownOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useAppScope } from '../../app/AppScope';
+import { card, EmptyState, PageBody } from '../../app/layout';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { useScreen } from '../../app/navigation/useScreen';
+import { useAppLocale } from '../../l10n/appLocale';
+import { Text } from '../../l10n/Text';
+import { TextParts } from '../../l10n/TextParts';
+import { clock } from '../../models';
+import { ProgressReportService } from '../../report/progressReportService';
+import { CompleteProgressTimelineScreen, TimelineRows } from './CompleteProgressTimelineScreen';
+import { GoalWeightDialog } from './GoalWeightDialog';
+import { MeasurementDialog } from './MeasurementDialog';
+import { figureOrDash, oneDecimal } from './numberForms';
+import { ProgressRecordsScreen } from './ProgressRecordsScreen';
+import {
+  _unconfirmedDoseCount,
+  checkInAverages,
+  checkInMetrics,
+  doseCounts,
+  doseMetrics,
+  latestMeasurement,
+  weightFigures,
+  weightMetrics,
+  weightTrend,
+  type TrendDirection,
+} from './progressFigures';
+import { _progressTimeline, timelinePreviewSize } from './progressTimeline';
+import { _shareOrigin } from './shareOrigin';
+import { _WeeklyComparisonCard } from './WeeklyComparisonCard';
+import { WeightChart } from './WeightChart';
+import { WeightDialog } from './WeightDialog';
+import { WellnessCheckInDialog } from './WellnessCheckInDialog';
+import './progress.css';
+
+const chartHeight = 230;
+
+const trendIcons: Readonly<Record<TrendDirection, string>> = {
+  gain: trendingUpOutline,
+  loss: trendingDownOutline,
+  flat: removeOutline,
+};
+
+/** A small tile: the label above the value, which is large and extra-bold. */
+function _ProgressMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="progress-metric">
+      <Text as="p" className="progress-metric__label">
+        {label}
+      </Text>
+      <Text as="p" className="progress-metric__value">
+        {value}
+      </Text>
+    </div>
+  );
+}
+
+function _Metrics({ rows }: { rows: readonly (readonly [label: string, value: string])[] }) {
+  return (
+    <div className="progress-metrics">
+      {rows.map(([label, value]) => (
+        <_ProgressMetric key={label} label={label} value={value} />
+      ))}
+    </div>
+  );
+}
+
+/** A section heading: an icon in the primary colour beside a bold title and a small subtitle. */
+function _ProgressSectionTitle({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <div className="progress-section-title">
+      <IonIcon className="progress-section-title__icon" icon={icon} aria-hidden="true" />
+      <div>
+        <Text as="h2" className="progress-section-title__title">
+          {title}
+        </Text>
+        <Text as="p" className="progress-section-title__subtitle">
+          {subtitle}
+        </Text>
+      </div>
+    </div>
+  );
+}
+
+/** The progress tab: weight, chart, weekly comparison, measurements, check-ins, doses, timeline. */
+export function ProgressScreen() {
+  const state = useAppScope();
+  const code = useAppLocale();
+  const navigation = useNavigation();
+  const { isShown } = useScreen();
+  const page = useRef<HTMLDivElement>(null);
+  const [reporting, setReporting] = useState(false);
+
+  const now = clock.now();
+  const weights = weightFigures(state.weights);
+  const trend = weightTrend(weights);
+  const waist = latestMeasurement(state.measurements, 'Cintura');
+  const averages = checkInAverages(state.checkIns, now);
+  const doses = doseMetrics(doseCounts(state.records, now), _unconfirmedDoseCount(state, now));
+  const timeline = _progressTimeline(state, code);
+
+  const makeReport = async (): Promise<void> => {
+    const anchor = _shareOrigin(page.current);
+    setReporting(true);
+    try {
+      const saved = await ProgressReportService.instance.saveAndShare(state, anchor);
+      if (!saved && isShown()) navigation.toast('Salvamento cancelado.');
+    } catch {
+      if (isShown()) navigation.toast('Não foi possível gerar o relatório agora.');
+    } finally {
+      if (isShown()) setReporting(false);
+    }
+  };
+
+  return (
+    <PageBody title="Progresso">
+      <div className="progress-page" ref={page}>
+        <Text as="p" className="progress-page__disclaimer">
+          Informações registradas por você para acompanhar sua rotina. Não constituem diagnóstico ou
+          orientação de tratamento.
+        </Text>
+
+        {card(
+          <div className="progress-card" data-testid="progress-weight">
+            <_Metrics rows={weightMetrics(weights, state.goalWeight)} />
+            <IonButton
+              fill="clear"
+              className="progress-card__text-button"
+              onClick={() => void navigation.dialog(<GoalWeightDialog />)}
+            >
+              <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
+              <Text>{state.goalWeight === null ? 'Definir meta' : 'Alterar meta'}</Text>
+            </IonButton>
+            {trend !== null && (
+              <p className={`progress-trend progress-trend--${trend.direction}`}>
+                <IonIcon icon={trendIcons[trend.direction]} aria-hidden="true" />
+                <TextParts parts={[{ typed: trend.change }, ' desde ', { typed: trend.since }]} />
+              </p>
+            )}
+          </div>,
+        )}
+
+        {weights.window.length > 0 ? (
+          card(
+            <div className="progress-card" data-testid="progress-chart">
+              <Text as="h2" className="progress-card__title">
+                {`Últimos ${weights.window.length} registros`}
+              </Text>
+              <WeightChart records={weights.window} height={chartHeight} />
+            </div>,
+          )
+        ) : (
+          <EmptyState
+            icon={scaleOutline}
+            title="Seu gráfico começará aqui"
+            message="Registre seu peso para acompanhar a evolução ao longo do tempo."
+          />
+        )}
+
+        <div className="progress-actions">
+          <IonButton expand="block" onClick={() => void navigation.dialog(<WeightDialog />)}>
+            <Text>Registrar peso</Text>
+          </IonButton>
+          <IonButton
+            fill="clear"
+            expand="block"
+            onClick={() => void navigation.push(<ProgressRecordsScreen weights />)}
+          >
+            <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+            <Text>Ver registros de peso</Text>
+          </IonButton>
+        </div>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={gitCompareOutline}
+            title="Comparativo semanal"
+            subtitle="Semana atual comparada aos 7 dias anteriores."
+          />
+          <_WeeklyComparisonCard state={state} />
+        </section>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={resizeOutline}
+            title="Medidas corporais"
+            subtitle="Acompanhe cintura e outras medidas opcionais."
+          />
+          {card(
+            <div className="progress-card progress-card--row">
+              <_ProgressMetric
+                label="Última cintura"
+                value={figureOrDash(waist?.valueCm, oneDecimal, ' cm')}
+              />
+              <IonButton
+                className="progress-tonal"
+                onClick={() => void navigation.dialog(<MeasurementDialog />)}
+              >
+                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+                <Text>Registrar</Text>
+              </IonButton>
+            </div>,
+          )}
+        </section>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={heartOutline}
+            title="Como você está se sentindo"
+            subtitle="Check-in de apetite, saciedade, energia e sintomas."
+          />
+          {card(
+            <div className="progress-card" data-testid="progress-check-ins">
+              {averages.count > 0 ? (
+                <_Metrics rows={checkInMetrics(averages)} />
+              ) : (
+                <Text as="p" className="progress-card__note">
+                  Nenhum check-in registrado nos últimos 7 dias.
+                </Text>
+              )}
+              <IonButton
+                expand="block"
+                className="progress-tonal"
+                onClick={() => void navigation.dialog(<WellnessCheckInDialog />)}
+              >
+                <Text>Fazer check-in</Text>
+              </IonButton>
+              <IonButton
+                fill="clear"
+                expand="block"
+                onClick={() => void navigation.push(<ProgressRecordsScreen weights={false} />)}
+              >
+                <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+                <Text>Ver check-ins</Text>
+              </IonButton>
+            </div>,
+          )}
+        </section>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={medicalOutline}
+            title="Doses nos últimos 30 dias"
+            subtitle="Regularidade mostra se a dose foi confirmada; pontualidade compara horário previsto e horário real."
+          />
+          {card(
+            <div className="progress-card" data-testid="progress-doses">
+              <_Metrics rows={doses} />
+            </div>,
+          )}
+        </section>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={gitCommitOutline}
+            title="Linha do tempo integrada"
+            subtitle="Seus registros mais recentes em um só lugar."
+          />
+          {card(
+            <div className="progress-card" data-testid="progress-timeline">
+              {timeline.length === 0 ? (
+                <Text as="p" className="progress-card__note">
+                  Sua linha do tempo começará após o primeiro registro.
+                </Text>
+              ) : (
+                <TimelineRows events={timeline.slice(0, timelinePreviewSize)} />
+              )}
+              {timeline.length > timelinePreviewSize && (
+                <IonButton
+                  fill="clear"
+                  expand="block"
+                  className="progress-timeline__all"
+                  onClick={() => void navigation.push(<CompleteProgressTimelineScreen />)}
+                >
+                  <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+                  <Text>Ver todos os registros</Text>
+                </IonButton>
+              )}
+            </div>,
+          )}
+        </section>
+
+        <section className="progress-section">
+          <_ProgressSectionTitle
+            icon={imagesOutline}
+            title="Fotos privadas"
+            subtitle="Imagens criptografadas e mantidas somente neste aparelho."
+          />
+          <IonButton fill="outline" disabled aria-describedby="progress-photos-note">
+            <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+            <Text>Abrir fotos de progresso</Text>
+          </IonButton>
+          <Text as="p" id="progress-photos-note" className="progress-card__note">
+            O álbum de fotos privadas chega em uma próxima versão.
+          </Text>
+        </section>
+
+        <IonButton expand="block" disabled={reporting} onClick={() => void makeReport()}>
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          <Text>Gerar relatório em PDF</Text>
+        </IonButton>
+      </div>
+    </PageBody>
+  );
+}
