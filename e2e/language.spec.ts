@@ -15,6 +15,7 @@ const copy = {
   pt: {
     documentLang: 'pt-BR',
     screenTitle: 'Idioma',
+    settings: 'Configurações',
     back: 'Voltar',
     automatic: 'Automático (idioma do aparelho)',
     note: 'O idioma escolhido também será usado nos próximos lembretes e relatórios.',
@@ -25,6 +26,7 @@ const copy = {
   en: {
     documentLang: 'en-US',
     screenTitle: 'Language',
+    settings: 'Settings',
     back: 'Back',
     automatic: 'Automatic (device language)',
     note: 'The selected language will also be used for upcoming reminders and reports.',
@@ -58,14 +60,14 @@ async function expectRemindersIn(
   await expect.poll(() => armedTitles(page), { timeout: 20_000 }).toEqual(expected);
 }
 
-/** Opens the language screen from the home tab's header. */
+/** Opens the language screen from the home tab's header, over the settings. */
 async function openLanguageScreen(page: Page, from: Copy): Promise<void> {
   await new Shell(page).openLanguage(from.screenTitle);
-  await expect(page.locator('ion-title')).toHaveText(from.screenTitle);
+  await expect(page.locator('ion-title')).toHaveText([from.settings, from.screenTitle]);
 }
 
 async function expectLanguageScreenIn(page: Page, language: Copy, chosen: string): Promise<void> {
-  await expect(page.locator('ion-title')).toHaveText(language.screenTitle);
+  await expect(page.locator('ion-title')).toHaveText([language.settings, language.screenTitle]);
   await expect(page.getByText(language.note)).toBeVisible();
   await expect(page.getByRole('radio')).toHaveText([
     language.automatic,
@@ -77,8 +79,10 @@ async function expectLanguageScreenIn(page: Page, language: Copy, chosen: string
   await expect(page.locator('html')).toHaveAttribute('lang', language.documentLang);
 }
 
-/** Back on the home tab, whose tab labels and header action speak the language. */
+/** Back on the home tab through the settings, whose tab labels and header action speak the language. */
 async function backToHome(page: Page, language: Copy): Promise<void> {
+  await page.getByRole('button', { name: language.back }).last().click();
+  await expect(page.locator('ion-title')).toHaveText([language.settings]);
   await page.getByRole('button', { name: language.back }).click();
   await expect(page.locator('ion-title')).toHaveCount(0);
   await expectHomeIn(page, language);
@@ -88,7 +92,7 @@ async function expectHomeIn(page: Page, language: Copy): Promise<void> {
   const shell = new Shell(page);
   await expect(shell.tab(language.tabs[0])).toHaveAttribute('aria-selected', 'true');
   await shell.expectTabs(language.tabs);
-  await expect(page.getByRole('button', { name: language.screenTitle, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: language.settings, exact: true })).toBeVisible();
 }
 
 /** A reload is a new start: the splash reads the mirrored choice before the data is loaded. */

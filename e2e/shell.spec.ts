@@ -312,8 +312,10 @@ test.describe('the security policy', () => {
     await shell.waitForShell();
     for (const name of [...tabNames.pt.slice(1), tabNames.pt[0]]) await shell.open(name);
     await shell.openLanguage('Idioma');
-    await expect(page.locator('ion-title')).toHaveText('Idioma');
+    await expect(page.locator('ion-title')).toHaveText(['Configurações', 'Idioma']);
     expect(await seriousAxeViolations(page), 'language screen').toEqual([]);
+    await page.goBack();
+    await expect(page.locator('ion-title')).toHaveText(['Configurações']);
     await page.goBack();
     await expect(page.locator('ion-title')).toHaveCount(0);
     await expect(shell.tab('Início')).toHaveAttribute('aria-selected', 'true');

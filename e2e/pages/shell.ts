@@ -58,8 +58,9 @@ export class Shell {
     await expect(this.tabBar().locator('.ripple-effect')).toHaveCount(0);
   }
 
-  /** Opens the language screen from the home tab's header. */
+  /** Opens the language screen from the home tab's header, through the settings. */
   async openLanguage(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: /^(Configurações|Settings)$/ }).click();
     await this.page.getByRole('button', { name: label, exact: true }).click();
   }
 }

@@ -1,0 +1,47 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The settings hub and the screens it opens, each pushed over the one before. */
+export class SettingsPages {
+  constructor(readonly page: Page) {}
+
+  /** The pushed screen on top. */
+  top(): Locator {
+    return this.page.locator('ion-modal').last();
+  }
+
+  /** The titles of the pushed screens, bottom first. */
+  titles(): Locator {
+    return this.page.locator('ion-modal ion-title');
+  }
+
+  /** Opens the hub from the home tab's avatar, named after the hub in the language in effect. */
+  async openHub(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).click();
+    await expect(this.titles()).toHaveText([name]);
+  }
+
+  /** Taps the control named `name` on the screen on top. */
+  async tap(name: string): Promise<void> {
+    await this.top().getByRole('button', { name, exact: true }).click();
+  }
+
+  /** Opens the row `row` of the screen on top; `title` is the screen it opens. */
+  async open(row: string, title: string): Promise<void> {
+    const depth = await this.titles().count();
+    await this.tap(row);
+    await expect(this.titles()).toHaveCount(depth + 1);
+    await expect(this.titles().last()).toHaveText(title);
+  }
+
+  /** Leaves the screen on top with its back button. */
+  async back(backName: string): Promise<void> {
+    const depth = await this.titles().count();
+    await this.tap(backName);
+    await expect(this.titles()).toHaveCount(depth - 1);
+  }
+
+  /** The buttons of the screen on top, its back button left out. */
+  rows(): Locator {
+    return this.top().locator('ion-content').getByRole('button');
+  }
+}
