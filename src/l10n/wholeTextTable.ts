@@ -11,6 +11,7 @@ import {
   supportWebSiteRowEnglish,
 } from './supportContact';
 import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
 
 export type CopyRow = readonly [portuguese: string, english: string];
@@ -620,6 +621,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...photosTexts,
   ...progressTexts,
   ...customLocationsTexts,
   ...privacyTexts,

@@ -245,6 +245,17 @@ describe('authenticate', () => {
     await expect(service.authenticate()).rejects.toThrow('key store locked');
     expect(service.authenticating).toBe(false);
   });
+
+  it.each<[string, boolean | Error, boolean]>([
+    ['a device with a check', true, true],
+    ['a device without any check', false, false],
+    ['a device that cannot say', new Error('no answer'), false],
+  ])('says whether the device can check its owner: %s', async (_, supported, said) => {
+    const { service, auth } = device();
+    auth.supported = supported;
+    expect(await service.isAuthenticationSupported()).toBe(said);
+    expect(auth.open).toBe(0);
+  });
 });
 
 describe('the language of the prompt and the guard', () => {

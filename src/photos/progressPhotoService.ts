@@ -115,6 +115,18 @@ export class ProgressPhotoService implements PhotoFiles {
     }
   }
 
+  /**
+   * Whether the device can check its owner at all; false also when it cannot tell. The album uses
+   * it to tell a user why the lock does not open and how to get back in.
+   */
+  async isAuthenticationSupported(): Promise<boolean> {
+    try {
+      return await this.dependencies.deviceAuth().isSupported();
+    } catch {
+      return false;
+    }
+  }
+
   /** Takes or chooses one picture and stores it encrypted; null when the user cancelled. */
   async pickAndEncrypt(source: ImageSource, view: string): Promise<ProgressPhoto | null> {
     const picked = await this.dependencies.imagePicker().pick(source);

@@ -1,0 +1,350 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHarnessPage } from './pages/harnessPage';
+import {
+  addAuthenticator,
+  contains,
+  englishWords,
+  entriesIn,
+  filesIn,
+  jpegPicture,
+  PhotoAlbum,
+  setPageState,
+} from './pages/photoAlbum';
+import { seriousAxeViolations } from './pages/shell';
+
+const dayPattern = '\\d{2}/\\d{2}/\\d{4}';
+
+async function openAlbum(page: Page, language: 'pt' | 'en' = 'pt'): Promise<PhotoAlbum> {
+  await openHarnessPage(page, 'photoAlbum', language === 'en' ? 'lang=en' : '');
+  const album = new PhotoAlbum(page, language === 'en' ? englishWords : undefined);
+  await reopen(album);
+  return album;
+}
+
+/** Opens the album from the page under it, as the progress page does. */
+async function reopen(album: PhotoAlbum): Promise<void> {
+  const opener = album.words === englishWords ? 'Open progress photos' : 'Abrir fotos de progresso';
+  await album.button(opener).click();
+  await expect(album.title()).toHaveText(album.words.album);
+}
+
+/** Leaves the album by its back button. */
+async function leave(album: PhotoAlbum): Promise<void> {
+  await album.top().getByRole('button', { name: 'Voltar', exact: true }).first().click();
+  await expect(album.page.locator('ion-modal.dosario-screen')).toHaveCount(0);
+}
+
+test.describe('opening the album', () => {
+  test('opens after the device check, keeps an added photo encrypted, and shows it after a reload', async ({
+    page,
+  }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    expect(await authenticator.credentials()).toHaveLength(1);
+    await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    const chosen = await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 1200, 1600));
+    expect(chosen.capture).toBeNull();
+    const taken = await album.addPhoto('camera', 'Costas', await jpegPicture(page, 600, 800));
+    expect(taken.capture).toBe('environment');
+    const files = await filesIn(page, 'progress_photos');
+    expect(files.map((file) => file.name)).toEqual([
+      expect.stringMatching(/^\d+\.dsp$/),
+      expect.stringMatching(/^\d+\.dsp$/),
+    ]);
+    for (const file of files) expect(contains(file.bytes, [0xff, 0xd8, 0xff])).toBe(false);
+    // Newest first.
+    await expect(album.photoButtons().nth(0)).toHaveAccessibleName(
+      new RegExp(`^Costas · ${dayPattern}$`),
+    );
+    await expect(album.photoButtons().nth(1)).toHaveAccessibleName(
+      new RegExp(`^Frente · ${dayPattern}$`),
+    );
+    await expect
+      .poll(() =>
+        album
+          .photoButtons()
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toEqual([true, true]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.reload();
+    await reopen(album);
+    await album.waitUnlocked();
+    await expect(album.photoButtons()).toHaveCount(2);
+    // Every picture is shown from an object address in memory, never from a file.
+    const sources = await album
+      .photoButtons()
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    expect(sources).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+  });
+
+  test('a failed verification keeps the album locked, and the retry opens it', async ({ page }) => {
+    const authenticator = await addAuthenticator(page);
+    await authenticator.setVerified(false);
+    const album = await openAlbum(page);
+    await expect(page.getByText('Confirme sua identidade para acessar as fotos.')).toBeVisible();
+    await expect(album.lockSwitch()).toHaveCount(0);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await authenticator.setVerified(true);
+    await album.button('Tentar novamente').click();
+    await album.waitUnlocked();
+  });
+
+  test('with the lock off the album and its guard open without any prompt', async ({ page }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.lockSwitch().click();
+    await expect(album.lockSwitch()).not.toBeChecked();
+    const [credential] = await authenticator.credentials();
+    await leave(album);
+
+    await reopen(album);
+    await album.waitUnlocked();
+    await setPageState(page, 'hidden');
+    await setPageState(page, 'visible');
+    await album.button(album.words.unlock).click();
+    await album.waitUnlocked();
+    const [after] = await authenticator.credentials();
+    expect(after!.signCount).toBe(credential!.signCount);
+  });
+});
+
+test.describe('the photo guard', () => {
+  test('hiding the page locks the album and asks again; losing the focus only covers it', async ({
+    page,
+  }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Lateral', await jpegPicture(page, 400, 600));
+    const cover = page.getByTestId('private-photo-cover');
+
+    await setPageState(page, 'blur');
+    await expect(cover).toBeVisible();
+    await expect(album.lockSwitch()).toBeHidden();
+    await expect(cover.getByRole('button')).toHaveCount(0);
+    await setPageState(page, 'focus');
+    await expect(cover).toBeHidden();
+    await expect(album.lockSwitch()).toBeVisible();
+
+    const [before] = await authenticator.credentials();
+    await setPageState(page, 'hidden');
+    await expect(album.lockSwitch()).toBeHidden();
+    await setPageState(page, 'visible');
+    await expect(cover.getByText(album.words.locked)).toBeVisible();
+    await expect(cover.getByRole('heading', { name: album.words.locked })).toBeFocused();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await album.button(album.words.unlock).click();
+    await expect(cover).toBeHidden();
+    await expect(album.photoButtons()).toHaveCount(1);
+    const [after] = await authenticator.credentials();
+    expect(after!.signCount).toBeGreaterThan(before!.signCount);
+  });
+
+  test('a refused unlock stays locked, and the guard can take the user back', async ({ page }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await setPageState(page, 'hidden');
+    await setPageState(page, 'visible');
+    await authenticator.setVerified(false);
+    await album.button(album.words.unlock).click();
+    await expect(album.button(album.words.unlock)).toBeEnabled();
+    await expect(page.getByText(album.words.locked)).toBeVisible();
+    await album.button('Voltar').click();
+    await expect(page.locator('ion-modal.dosario-screen')).toHaveCount(0);
+  });
+});
+
+test.describe('one photo', () => {
+  test('opens full screen and is deleted from there, file and record', async ({ page }) => {
+    await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 800, 600));
+    await album.photoButtons().first().click();
+    await expect(album.title()).toHaveText(new RegExp(`^Frente · ${dayPattern}$`));
+    await expect(album.top().getByRole('img')).toHaveJSProperty('complete', true);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await album.top().getByRole('button', { name: 'Excluir foto' }).click();
+    await album.answer('Excluir foto?', 'Cancelar');
+    expect(await filesIn(page, 'progress_photos')).toHaveLength(1);
+    await album.top().getByRole('button', { name: 'Excluir foto' }).click();
+    await album.answer('Excluir foto?', 'Excluir');
+    await expect(album.title()).toHaveText('Fotos privadas');
+    await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
+    expect(await filesIn(page, 'progress_photos')).toEqual([]);
+    await page.reload();
+    await reopen(album);
+    await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
+  });
+
+  test('is deleted from its card after the question', async ({ page }) => {
+    await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Costas', await jpegPicture(page, 300, 300));
+    await album.grid().getByRole('button', { name: 'Excluir foto' }).click();
+    await album.answer('Excluir foto?', 'Excluir');
+    await expect(album.photoButtons()).toHaveCount(0);
+    expect(await filesIn(page, 'progress_photos')).toEqual([]);
+  });
+
+  test('share and save hand the JPEG over as a download where the browser cannot share files', async ({
+    page,
+  }) => {
+    // The save dialog never settles in headless runs; without it the browser downloads.
+    await page.addInitScript(() => {
+      delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+    });
+    await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 640, 480));
+    await album.photoButtons().first().click();
+    await expect(album.title()).toHaveText(new RegExp(`^Frente · ${dayPattern}$`));
+
+    await album.top().getByRole('button', { name: 'Salvar na galeria' }).click();
+    await album.answer('Salvar na galeria?', 'Cancelar');
+
+    for (const action of ['Salvar na galeria', 'Compartilhar']) {
+      await album.top().getByRole('button', { name: action }).click();
+      const download = page.waitForEvent('download');
+      await album.answer('Salvar na galeria?', 'Salvar');
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe('photo.jpg');
+      const bytes = [...(await import('node:fs')).readFileSync((await saved.path())!)];
+      expect(bytes.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+      await expect(album.toast()).toHaveText('Foto salva na galeria.');
+    }
+    expect(await entriesIn(page, 'tmp')).toEqual([]);
+  });
+});
+
+test.describe('comparing a pose', () => {
+  test('offers one comparison per pose with two photos, oldest against newest', async ({
+    page,
+  }) => {
+    await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 400, '#c0392b'));
+    await album.addPhoto('gallery', 'Costas', await jpegPicture(page, 300, 400, '#27ae60'));
+    await expect(page.getByRole('heading', { name: 'Comparar primeira e última' })).toHaveCount(0);
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 400, 300, '#2980b9'));
+
+    await expect(page.getByRole('heading', { name: 'Comparar primeira e última' })).toBeVisible();
+    const compare = page.locator('.photo-album__compare-buttons ion-button');
+    await expect(compare).toHaveText(['Frente']);
+    await compare.click();
+    await expect(album.title()).toHaveText('Comparar fotos');
+    await expect(album.top().locator('figcaption')).toHaveText([
+      new RegExp(`^Primeira · ${dayPattern}$`),
+      new RegExp(`^Última · ${dayPattern}$`),
+    ]);
+    const sizes = await album
+      .top()
+      .locator('figure img')
+      .evaluateAll((images) =>
+        images.map((image) => {
+          const { naturalWidth, naturalHeight } = image as HTMLImageElement;
+          return `${naturalWidth}x${naturalHeight}`;
+        }),
+      );
+    expect(sizes).toEqual(['300x400', '400x300']);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await album.top().locator('figure').first().getByRole('button').click();
+    await expect(album.title()).toHaveText('Primeira · Frente');
+  });
+});
+
+test.describe('getting back in', () => {
+  test('a removed credential is replaced on the retry after a device check', async ({ page }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    const [lost] = await authenticator.credentials();
+    await leave(album);
+    await authenticator.removeAll();
+
+    await reopen(album);
+    await expect(album.button('Tentar novamente')).toBeVisible();
+    await album.button('Tentar novamente').click();
+    await album.waitUnlocked();
+    const [fresh] = await authenticator.credentials();
+    expect(fresh!.credentialId).not.toBe(lost!.credentialId);
+  });
+
+  test('a device without a screen lock is told to turn one on, and the retry then opens the album', async ({
+    page,
+  }) => {
+    const album = await openAlbum(page);
+    const hint = page.getByText('Ative o bloqueio de tela nas configurações do aparelho', {
+      exact: false,
+    });
+    await expect(hint).toBeVisible();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await addAuthenticator(page);
+    await album.button('Tentar novamente').click();
+    await album.waitUnlocked();
+  });
+
+  test('the lock cannot be turned on where the device has no check, so it never shuts for good', async ({
+    page,
+  }) => {
+    const authenticator = await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.lockSwitch().click();
+    await expect(album.lockSwitch()).not.toBeChecked();
+    await leave(album);
+    await authenticator.remove();
+
+    await reopen(album);
+    await album.waitUnlocked();
+    await album.lockSwitch().click();
+    await expect(album.toast()).toHaveText(
+      'Ative a biometria ou o bloqueio de tela do aparelho para proteger o álbum.',
+    );
+    await expect(album.lockSwitch()).not.toBeChecked();
+    await leave(album);
+    await reopen(album);
+    await album.waitUnlocked();
+  });
+});
+
+test.describe('in English', () => {
+  test('the album, its locked view and its guard speak English', async ({ page }) => {
+    const album = await openAlbum(page, 'en');
+    await expect(page.getByText('Confirm your identity to access photos.')).toBeVisible();
+    await expect(
+      page.getByText('Turn on the screen lock in the device settings', { exact: false }),
+    ).toBeVisible();
+    await addAuthenticator(page);
+    await album.button(album.words.tryAgain).click();
+    await album.waitUnlocked();
+    await expect(
+      page.getByText('Images are resized to save space', { exact: false }),
+    ).toBeVisible();
+    await album.addPhoto('gallery', 'Front', await jpegPicture(page, 300, 300));
+    await expect(album.photoButtons()).toHaveAccessibleName(new RegExp(`^Front · ${dayPattern}$`));
+    await expect(album.grid()).toContainText('Front');
+    await setPageState(page, 'hidden');
+    await setPageState(page, 'visible');
+    await expect(page.getByText('Private photos locked')).toBeVisible();
+    await expect(album.button('Unlock')).toBeVisible();
+    await expect(album.button('Back').last()).toBeVisible();
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,708 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import {
+  addOutline,
+  cameraOutline,
+  downloadOutline,
+  fingerPrint,
+  gitCompareOutline,
+  images,
+  imagesOutline,
+  lockClosed,
+  phonePortraitOutline,
+  removeOutline,
+  shareSocialOutline,
+  trashOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type WheelEvent as ReactWheelEvent,
+} from 'react';
+import { useAppScope } from '../app/AppScope';
+import {
+  card,
+  EmptyState,
+  responsiveListPadding,
+  useListPaddingStyle,
+  useScreenWidth,
+} from '../app/layout';
+import { useNavigation } from '../app/navigation/NavigationProvider';
+import { ScreenHeader } from '../app/navigation/ScreenHeader';
+import { SheetFrame } from '../app/navigation/SheetFrame';
+import { useScreen } from '../app/navigation/useScreen';
+import { AppCopy } from '../l10n/appCopy';
+import { useAppLocale } from '../l10n/appLocale';
+import { Text } from '../l10n/Text';
+import type { ProgressPhoto } from '../models/progressPhoto';
+import { fileSaver } from '../platform/fileSaver';
+import type { ImageSource } from '../platform/imagePicker';
+import type { ShareAnchor } from '../platform/shareSheet';
+import { shareSheet } from '../platform/shareSheet';
+import { fullDate } from '../screens/dateTexts';
+import {
+  albumGridColumns,
+  clampPan,
+  clampZoom,
+  photoCardText,
+  photosNewestFirst,
+  photoTitle,
+  poseComparisons,
+  poseViews,
+  type PoseGroup,
+} from './photoAlbum';
+import { PrivatePhotoGuard } from './PrivatePhotoGuard';
+import { ProgressPhotoService } from './progressPhotoService';
+import './photos.css';
+
+const jpegType = 'image/jpeg';
+const zoomStep = 1.6;
+
+/**
+ * A decrypted picture, shown through an object address that lives exactly as long as the element:
+ * the plain bytes are never written anywhere.
+ */
+function PhotoImage({
+  bytes,
+  alt,
+  className,
+}: {
+  bytes: Uint8Array<ArrayBuffer>;
+  alt: string;
+  className?: string;
+}) {
+  const attach = useCallback(
+    (image: HTMLImageElement | null) => {
+      if (image === null) return;
+      const address = URL.createObjectURL(new Blob([bytes], { type: jpegType }));
+      image.src = address;
+      return () => {
+        image.removeAttribute('src');
+        URL.revokeObjectURL(address);
+      };
+    },
+    [bytes],
+  );
+  return <img ref={attach} alt={alt} className={className} draggable={false} />;
+}
+
+/** The pose sheet: closes with the chosen view's Portuguese text. */
+function PoseSheet() {
+  const screen = useScreen<PoseGroup>();
+  return (
+    <SheetFrame title="Identifique a vista da foto">
+      <IonList lines="none">
+        {poseViews.map((view) => (
+          <IonItem key={view} button detail onClick={() => screen.close(view)}>
+            <IonLabel>
+              <Text>{view}</Text>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </SheetFrame>
+  );
+}
+
+type CardImage =
+  { photo: ProgressPhoto; bytes: Uint8Array<ArrayBuffer> } | { photo: ProgressPhoto; failed: true };
+
+function PrivatePhotoCard({
+  photo,
+  onOpen,
+  onDelete,
+}: {
+  photo: ProgressPhoto;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const locale = useAppLocale();
+  const [image, setImage] = useState<CardImage | null>(null);
+  useEffect(() => {
+    let shown = true;
+    ProgressPhotoService.instance.decrypt(photo).then(
+      (bytes) => shown && setImage({ photo, bytes }),
+      () => shown && setImage({ photo, failed: true }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [photo]);
+  const current = image?.photo === photo ? image : null;
+  const title = AppCopy.text(locale, photoTitle(photo));
+
+  return (
+    <div className="photo-card">
+      <div className="photo-card__image">
+        {current === null ? (
+          <IonSpinner name="circular" aria-hidden="true" />
+        ) : 'failed' in current ? (
+          <IonIcon
+            className="photo-card__broken"
+            icon={warningOutline}
+            role="img"
+            aria-label={`${AppCopy.text(locale, 'Foto que não pode ser aberta')}: ${title}`}
+          />
+        ) : (
+          <button type="button" className="photo-card__open" aria-label={title} onClick={onOpen}>
+            <PhotoImage bytes={current.bytes} alt="" />
+          </button>
+        )}
+      </div>
+      <div className="photo-card__footer">
+        <Text className="photo-card__text">{photoCardText(photo)}</Text>
+        <IonButton
+          fill="clear"
+          className="photo-card__delete"
+          aria-label={AppCopy.text(locale, 'Excluir foto')}
+          title={AppCopy.text(locale, 'Excluir foto')}
+          onClick={onDelete}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** A picture that can be zoomed from 1x to 5x by pinching, the wheel, a double tap or its buttons. */
+function ZoomView({ bytes, alt }: { bytes: Uint8Array<ArrayBuffer>; alt: string }) {
+  const locale = useAppLocale();
+  const frame = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ distance: number; scale: number } | null>(null);
+
+  const settle = useCallback((scale: number, x: number, y: number) => {
+    const width = frame.current?.clientWidth ?? 0;
+    const height = frame.current?.clientHeight ?? 0;
+    const kept = clampZoom(scale);
+    setView({ scale: kept, x: clampPan(x, kept, width), y: clampPan(y, kept, height) });
+  }, []);
+
+  const distance = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+  const onPointerDown = (event: ReactPointerEvent) => {
+    event.currentTarget.setPointerCapture(event.pointerId);
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    const before = pointers.current.get(event.pointerId);
+    if (!before) return;
+    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
+    if (pinch.current && pointers.current.size === 2 && pinch.current.distance > 0) {
+      settle((pinch.current.scale * distance()) / pinch.current.distance, view.x, view.y);
+    } else if (pointers.current.size === 1 && view.scale > 1) {
+      settle(view.scale, view.x + event.clientX - before.x, view.y + event.clientY - before.y);
+    }
+  };
+  const onPointerUp = (event: ReactPointerEvent) => {
+    pointers.current.delete(event.pointerId);
+    if (pointers.current.size < 2) pinch.current = null;
+  };
+  const onWheel = (event: ReactWheelEvent) => {
+    settle(view.scale * Math.exp(-event.deltaY / 300), view.x, view.y);
+  };
+
+  return (
+    <div className="zoom-view">
+      <div
+        ref={frame}
+        className="zoom-view__frame"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        onWheel={onWheel}
+        onDoubleClick={() => settle(view.scale > 1 ? 1 : 2.5, 0, 0)}
+      >
+        <div
+          className="zoom-view__picture"
+          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        >
+          <PhotoImage bytes={bytes} alt={alt} />
+        </div>
+      </div>
+      <div className="zoom-view__controls">
+        <IonButton
+          shape="round"
+          aria-label={AppCopy.text(locale, 'Reduzir')}
+          disabled={view.scale <= 1}
+          onClick={() => settle(view.scale / zoomStep, view.x, view.y)}
+        >
+          <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          shape="round"
+          aria-label={AppCopy.text(locale, 'Ampliar')}
+          disabled={view.scale >= 5}
+          onClick={() => settle(view.scale * zoomStep, view.x, view.y)}
+        >
+          <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** The full photo: its title, save, share and delete, and the picture to zoom. */
+function FullPhoto({
+  bytes,
+  title,
+  onSave,
+  onShare,
+  onDelete,
+}: {
+  bytes: Uint8Array<ArrayBuffer>;
+  /** Already in the language in effect. */
+  title: string;
+  onSave: () => void;
+  onShare: () => void;
+  onDelete: () => Promise<boolean>;
+}) {
+  const screen = useScreen();
+  const locale = useAppLocale();
+  const action = (label: string, icon: string, run: () => void) => (
+    <IonButton
+      aria-label={AppCopy.text(locale, label)}
+      title={AppCopy.text(locale, label)}
+      onClick={run}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+  return (
+    <>
+      <ScreenHeader
+        title={title}
+        end={
+          <>
+            {action('Salvar na galeria', downloadOutline, onSave)}
+            {action('Compartilhar', shareSocialOutline, onShare)}
+            {action('Excluir foto', trashOutline, () => {
+              void onDelete().then((deleted) => {
+                if (deleted && screen.isShown()) screen.close();
+              });
+            })}
+          </>
+        }
+      />
+      <IonContent className="full-photo" scrollY={false}>
+        <ZoomView bytes={bytes} alt={title} />
+      </IonContent>
+    </>
+  );
+}
+
+interface ComparedPhoto {
+  readonly photo: ProgressPhoto;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  /** "Primeira" or "Última". */
+  readonly word: string;
+}
+
+function ComparisonPhoto({
+  label,
+  bytes,
+  onTap,
+}: {
+  /** Already in the language in effect. */
+  label: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  onTap: () => void;
+}) {
+  return (
+    <figure className="comparison-photo">
+      <figcaption className="comparison-photo__label">{label}</figcaption>
+      <button type="button" className="comparison-photo__open" aria-label={label} onClick={onTap}>
+        <PhotoImage bytes={bytes} alt="" />
+      </button>
+    </figure>
+  );
+}
+
+/** The oldest and the newest photo of a pose, side by side on wide screens, stacked otherwise. */
+function Comparison({
+  photos,
+  onOpen,
+}: {
+  photos: readonly [ComparedPhoto, ComparedPhoto];
+  onOpen: (compared: ComparedPhoto) => void;
+}) {
+  const locale = useAppLocale();
+  const wide = useScreenWidth() >= 600;
+  return (
+    <>
+      <ScreenHeader title="Comparar fotos" />
+      <IonContent scrollY={false}>
+        <div className={`comparison${wide ? ' comparison--wide' : ''}`}>
+          {photos.map((compared) => (
+            <ComparisonPhoto
+              key={compared.word}
+              label={`${AppCopy.text(locale, compared.word)} · ${fullDate(compared.photo.date)}`}
+              bytes={compared.bytes}
+              onTap={() => onOpen(compared)}
+            />
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+type Opening = { loading: true } | { loading: false; unlocked: boolean; unsupported: boolean };
+
+/**
+ * The private album: opens after the device has checked its owner (while the album lock is on),
+ * adds photos from the camera or the gallery, shows them as a grid, opens one full screen and
+ * compares the first and the latest photo of a pose.
+ */
+export function ProgressPhotosScreen() {
+  const service = ProgressPhotoService.instance;
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const screen = useScreen();
+  const locale = useAppLocale();
+  const width = useScreenWidth();
+  const paddingStyle = useListPaddingStyle(16);
+  const body = useRef<HTMLDivElement>(null);
+  const [opening, setOpening] = useState<Opening>({ loading: true });
+  const [lockEnabled, setLockEnabled] = useState(true);
+  const started = useRef(false);
+
+  const photos = photosNewestFirst(state.photos);
+  const comparisons = poseComparisons(photos);
+  const side = responsiveListPadding(width).left;
+  const columns = albumGridColumns(width - 2 * side);
+
+  const _authenticate = useCallback(async () => {
+    let answers: [boolean, boolean];
+    try {
+      answers = await Promise.all([service.authenticate(), service.isLockEnabled()]);
+    } catch {
+      if (!screen.isShown()) return;
+      setOpening({ loading: false, unlocked: false, unsupported: false });
+      navigation.toast('Não foi possível abrir as fotos agora.');
+      return;
+    }
+    const [unlocked, lock] = answers;
+    // A device that cannot check its owner at all keeps the album shut; the locked view says how
+    // to get back in, by turning the device's screen lock on.
+    const unsupported = !unlocked && !(await service.isAuthenticationSupported());
+    if (!screen.isShown()) return;
+    setOpening({ loading: false, unlocked, unsupported });
+    setLockEnabled(lock);
+  }, [service, screen, navigation]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _authenticate();
+  }, [_authenticate]);
+
+  const changeLock = async (enabled: boolean) => {
+    setLockEnabled(enabled);
+    // Turning the lock on where the device cannot check its owner would shut the album for good.
+    if (enabled && !(await service.isAuthenticationSupported())) {
+      if (!screen.isShown()) return;
+      setLockEnabled(false);
+      navigation.toast(
+        'Ative a biometria ou o bloqueio de tela do aparelho para proteger o álbum.',
+      );
+      return;
+    }
+    try {
+      await service.setLockEnabled(enabled);
+    } catch {
+      if (!screen.isShown()) return;
+      setLockEnabled(!enabled);
+      navigation.toast('Não foi possível alterar a proteção do álbum.');
+      return;
+    }
+    if (!screen.isShown()) return;
+    setLockEnabled(enabled);
+  };
+
+  const _addPhoto = async (source: ImageSource) => {
+    const view = await navigation.sheet<PoseGroup>(<PoseSheet />);
+    if (view === undefined || !screen.isShown()) return;
+    let photo: ProgressPhoto | null;
+    try {
+      photo = await service.pickAndEncrypt(source, view);
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível adicionar a foto.');
+      return;
+    }
+    if (photo === null) return;
+    // A file no record points to could never be seen or deleted: it goes when the album has.
+    if (!screen.isShown()) {
+      await service.delete(photo).catch(() => undefined);
+      return;
+    }
+    try {
+      await state.addProgressPhoto(photo);
+    } catch {
+      await service.delete(photo).catch(() => undefined);
+      if (screen.isShown()) navigation.toast('Não foi possível adicionar a foto.');
+    }
+  };
+
+  const _privateDialog = (builder: () => ReactNode) =>
+    navigation.push(<PrivatePhotoGuard>{builder()}</PrivatePhotoGuard>);
+
+  const _delete = async (photo: ProgressPhoto): Promise<boolean> => {
+    const confirmed = await navigation.alert<boolean>({
+      header: 'Excluir foto?',
+      message: 'A foto será removida permanentemente deste aparelho.',
+      buttons: [
+        { text: 'Cancelar', value: false, cancel: true },
+        { text: 'Excluir', value: true, destructive: true },
+      ],
+    });
+    if (confirmed !== true || !screen.isShown()) return false;
+    try {
+      await service.delete(photo);
+      // Once the file is gone the record goes too, shown or not: it would point to nothing.
+      await state.deleteProgressPhoto(photo);
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível excluir a foto.');
+      return false;
+    }
+    return true;
+  };
+
+  const _shareOrigin = (): ShareAnchor | null => {
+    const box = body.current?.getBoundingClientRect();
+    return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
+  };
+
+  const _saveToGallery = async (bytes: Uint8Array<ArrayBuffer>) => {
+    const confirmed = await navigation.alert<boolean>({
+      header: 'Salvar na galeria?',
+      message: 'A cópia salva na galeria ficará fora do álbum privado e não será criptografada.',
+      buttons: [
+        { text: 'Cancelar', value: false, cancel: true },
+        { text: 'Salvar', value: true },
+      ],
+    });
+    if (confirmed !== true || !screen.isShown()) return;
+    // The web has no gallery permission to ask for: the copy is saved as a download.
+    let outcome;
+    try {
+      outcome = await service.withExportFile(bytes, async ({ file }) =>
+        fileSaver().save({
+          bytes: new Uint8Array(await file.arrayBuffer()),
+          suggestedName: file.name,
+          mediaType: jpegType,
+        }),
+      );
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível salvar a foto.');
+      return;
+    }
+    if (!screen.isShown()) return;
+    navigation.toast(outcome === 'cancelled' ? 'Salvamento cancelado.' : 'Foto salva na galeria.');
+  };
+
+  const _sharePhoto = async (bytes: Uint8Array<ArrayBuffer>, photo: ProgressPhoto) => {
+    // Where the browser cannot share a picture, the user still gets it, as a saved copy, after
+    // the same warning a save gives.
+    if (!shareSheet().canShareFiles(jpegType)) {
+      await _saveToGallery(bytes);
+      return;
+    }
+    try {
+      await service.withExportFile(bytes, ({ file }) =>
+        shareSheet().shareFile({
+          fileName: file.name,
+          contents: file,
+          mediaType: jpegType,
+          title: `${AppCopy.raw('Foto de progresso')} · ${photo.view}`,
+          text: '',
+          anchor: _shareOrigin(),
+        }),
+      );
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível compartilhar a foto.');
+    }
+  };
+
+  const _showFullPhoto = (photo: ProgressPhoto, bytes: Uint8Array<ArrayBuffer>, title: string) =>
+    _privateDialog(() => (
+      <FullPhoto
+        bytes={bytes}
+        title={title}
+        onSave={() => void _saveToGallery(bytes)}
+        onShare={() => void _sharePhoto(bytes, photo)}
+        onDelete={() => _delete(photo)}
+      />
+    ));
+
+  const _openPhoto = async (photo: ProgressPhoto) => {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await service.decrypt(photo);
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível abrir a foto.');
+      return;
+    }
+    if (!screen.isShown()) return;
+    void _showFullPhoto(photo, bytes, AppCopy.text(locale, photoTitle(photo)));
+  };
+
+  const _compare = async (first: ProgressPhoto, last: ProgressPhoto) => {
+    let both: [Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>];
+    try {
+      both = await Promise.all([service.decrypt(first), service.decrypt(last)]);
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível abrir a foto.');
+      return;
+    }
+    if (!screen.isShown()) return;
+    const compared: [ComparedPhoto, ComparedPhoto] = [
+      { photo: first, bytes: both[0], word: 'Primeira' },
+      { photo: last, bytes: both[1], word: 'Última' },
+    ];
+    void _privateDialog(() => (
+      <Comparison
+        photos={compared}
+        onOpen={({ photo, bytes, word }) =>
+          void _showFullPhoto(
+            photo,
+            bytes,
+            `${AppCopy.text(locale, word)} · ${AppCopy.text(locale, photo.view)}`,
+          )
+        }
+      />
+    ));
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Fotos privadas" />
+      <IonContent>
+        <div ref={body} className="photo-album">
+          {opening.loading ? (
+            <div className="photo-album__center">
+              <IonSpinner name="circular" aria-hidden="true" />
+            </div>
+          ) : !opening.unlocked ? (
+            <div className="photo-album__center photo-album__locked">
+              <IonIcon className="photo-album__lock-icon" icon={lockClosed} aria-hidden="true" />
+              <Text as="p" textAlign="center">
+                Confirme sua identidade para acessar as fotos.
+              </Text>
+              {opening.unsupported && (
+                <Text as="p" textAlign="center" className="photo-album__hint">
+                  Este aparelho não oferece biometria nem bloqueio de tela. Ative o bloqueio de tela
+                  nas configurações do aparelho e toque em Tentar novamente.
+                </Text>
+              )}
+              <IonButton onClick={() => void _authenticate()}>
+                <IonIcon slot="start" icon={fingerPrint} aria-hidden="true" />
+                <Text>Tentar novamente</Text>
+              </IonButton>
+            </div>
+          ) : (
+            <div style={paddingStyle} className="photo-album__list">
+              <Text as="p" className="photo-album__note">
+                As imagens são reduzidas para otimizar espaço, criptografadas e mantidas somente
+                neste aparelho.
+              </Text>
+              {card(
+                <div className="photo-album__lock-row">
+                  <IonIcon
+                    className="photo-album__row-icon"
+                    icon={phonePortraitOutline}
+                    aria-hidden="true"
+                  />
+                  <div className="photo-album__lock-texts">
+                    <IonToggle
+                      checked={lockEnabled}
+                      justify="space-between"
+                      aria-describedby="photo-album-lock-hint"
+                      onIonChange={(event) => void changeLock(event.detail.checked)}
+                    >
+                      <Text>Proteger álbum ao abrir</Text>
+                    </IonToggle>
+                    <Text as="p" id="photo-album-lock-hint" className="photo-album__hint">
+                      Usa a biometria, o PIN, o padrão ou a senha configurada no aparelho.
+                    </Text>
+                  </div>
+                </div>,
+              )}
+              <div className="photo-album__add">
+                <IonButton onClick={() => void _addPhoto('camera')}>
+                  <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
+                  <Text>Tirar foto</Text>
+                </IonButton>
+                <IonButton fill="outline" onClick={() => void _addPhoto('gallery')}>
+                  <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+                  <Text>Escolher foto</Text>
+                </IonButton>
+              </div>
+              {comparisons.length > 0 && (
+                <section className="photo-album__compare">
+                  <Text as="h2" className="photo-album__heading">
+                    Comparar primeira e última
+                  </Text>
+                  <div className="photo-album__compare-buttons">
+                    {comparisons.map(({ pose, first, last }) => (
+                      <IonButton
+                        key={pose}
+                        fill="outline"
+                        onClick={() => void _compare(first, last)}
+                      >
+                        <IonIcon slot="start" icon={gitCompareOutline} aria-hidden="true" />
+                        <Text>{pose}</Text>
+                      </IonButton>
+                    ))}
+                  </div>
+                </section>
+              )}
+              {photos.length > 0 ? (
+                <ul
+                  className="photo-album__grid"
+                  style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+                  aria-label={AppCopy.text(locale, 'Fotos privadas')}
+                >
+                  {photos.map((photo) => (
+                    <li key={photo.id}>
+                      <PrivatePhotoCard
+                        photo={photo}
+                        onOpen={() => void _openPhoto(photo)}
+                        onDelete={() => void _delete(photo)}
+                      />
+                    </li>
+                  ))}
+                </ul>
+              ) : (
+                <EmptyState
+                  icon={images}
+                  title="Nenhuma foto privada"
+                  message="Adicione fotos opcionais para acompanhar mudanças visualmente."
+                />
+              )}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
