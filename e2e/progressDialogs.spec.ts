@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   deleteQuestion,
+  openProgressTab,
   ProgressDialog,
   ProgressDialogsHarness,
+  tabButton,
   weightValues,
 } from './pages/progressDialogs';
-import { seriousAxeViolations } from './pages/shell';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { testTimeZone } from './support';
 
 async function harness(page: Page, options: Parameters<ProgressDialogsHarness['open']>[0] = {}) {
   const progress = new ProgressDialogsHarness(page);
@@ -333,5 +336,113 @@ test.describe('the records screens', () => {
     const progress = await harness(page);
     const screen = await progress.openDialog('Pesos', 'Registros de peso');
     await expect(screen.content.getByText('Nenhum registro disponível.')).toBeVisible();
+  });
+});
+
+test.describe('the progress tab opens the dialogs and the records screens', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  test('pt: 82,5 is logged from the page, kept across a reload, edited and deleted', async ({
+    page,
+  }) => {
+    await openProgressTab(page, 'pt');
+    const opener = tabButton(page, 'Registrar peso');
+    await opener.click();
+    const dialog = new ProgressDialog(page, 'Registrar peso');
+    await expect(dialog.dialog).toBeVisible();
+    await expectAxeClean(page, dialog);
+    await dialog.type('Peso em kg', '82,5');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    await expect(opener).toBeFocused();
+
+    await page.reload();
+    await new Shell(page).waitForShell();
+    await new Shell(page).open(tabNames.pt[4]);
+    await tabButton(page, 'Ver registros de peso').click();
+    const records = new ProgressDialog(page, 'Registros de peso');
+    await expect(records.rowTitles()).toHaveText(['82.5 kg']);
+    await expect(records.content.getByText('10/03 às 09:00')).toBeVisible();
+    await expectAxeClean(page, records);
+
+    await records.rowOption('82.5 kg', 'Editar', 'Opções do registro');
+    const edit = new ProgressDialog(page, 'Editar peso');
+    await expect(edit.field('Peso em kg')).toHaveValue('82.5');
+    await edit.type('Peso em kg', '81');
+    await edit.button('Salvar').click();
+    await edit.expectClosed();
+    await expect(records.rowTitles()).toHaveText(['81.0 kg']);
+
+    await records.rowOption('81.0 kg', 'Excluir', 'Opções do registro');
+    const question = deleteQuestion(page, 'Excluir registro?');
+    await question.getByRole('button', { name: 'Excluir', exact: true }).click();
+    await expect(records.content.getByText('Nenhum registro disponível.')).toBeVisible();
+  });
+
+  test('en: 82.5 is logged; a refusal keeps the dialog open with the text', async ({ page }) => {
+    await openProgressTab(page, 'en');
+    await tabButton(page, 'Log weight').click();
+    const dialog = new ProgressDialog(page, 'Log weight');
+    await dialog.type('Weight in kg', '82.5 kg');
+    await dialog.button('Save').click();
+    await expect(dialog.content.getByText('Enter a valid weight.', { exact: true })).toBeVisible();
+    await expect(dialog.field('Weight in kg')).toHaveValue('82.5 kg');
+    await expectAxeClean(page, dialog);
+    await dialog.type('Weight in kg', '82.5');
+    await dialog.button('Save').click();
+    await dialog.expectClosed();
+    await tabButton(page, 'View weight records').click();
+    const records = new ProgressDialog(page, 'Weight records');
+    await expect(records.rowTitles()).toHaveText(['82.5 kg']);
+    await expect(records.content.getByText('03/10 at 09:00')).toBeVisible();
+  });
+
+  test('pt: a check-in with a symptom and a measurement under a new name', async ({ page }) => {
+    await openProgressTab(page, 'pt');
+    await tabButton(page, 'Fazer check-in').click();
+    const checkIn = new ProgressDialog(page, 'Check-in de bem-estar');
+    await checkIn.slider('Energia · 3/5').press('ArrowRight');
+    await checkIn.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Fadiga' });
+    await checkIn.segment('Forte').click();
+    await expectAxeClean(page, checkIn);
+    await checkIn.button('Salvar').click();
+    await checkIn.expectClosed();
+    await tabButton(page, 'Ver check-ins').click();
+    const checkIns = new ProgressDialog(page, 'Check-ins de bem-estar');
+    await expect(checkIns.content.getByText('Fome: 3/5 · Energia: 4/5')).toBeVisible();
+    await checkIns.rowOption('10/03 às 09:00', 'Editar', 'Opções do registro');
+    const edit = new ProgressDialog(page, 'Editar check-in');
+    await expect(edit.dropDown('Sintoma percebido (opcional)')).toHaveValue('Fadiga');
+    await expect(edit.segment('Forte')).toHaveClass(/segment-button-checked/);
+    await edit.button('Cancelar').click();
+    await edit.expectClosed();
+    await page.goBack();
+    await checkIns.expectClosed();
+
+    await tabButton(page, 'Registrar').click();
+    let measurement = new ProgressDialog(page, 'Registrar medida');
+    await measurement.dropDown('Medida').selectOption({ label: 'Cadastrar nova medida' });
+    await measurement.type('Nome da nova medida', 'Pescoço');
+    await measurement.type('Medida em centímetros', '38');
+    await expectAxeClean(page, measurement);
+    await measurement.button('Salvar').click();
+    await measurement.expectClosed();
+    await tabButton(page, 'Registrar').click();
+    measurement = new ProgressDialog(page, 'Registrar medida');
+    const names = await measurement.dropDown('Medida').locator('option').allInnerTexts();
+    expect(names.slice(-3)).toEqual(['Panturrilha', 'Pescoço', 'Cadastrar nova medida']);
+  });
+
+  test('pt: the goal is set from the page', async ({ page }) => {
+    await openProgressTab(page, 'pt', [{ value: 80, date: '2026-03-01T08:00:00.000' }]);
+    await tabButton(page, 'Definir meta').click();
+    const goal = new ProgressDialog(page, 'Meta pessoal de peso');
+    await goal.type('Meta em kg', '0');
+    await goal.button('Salvar').click();
+    await expect(goal.dialog).toBeVisible();
+    await goal.type('Meta em kg', '72,5');
+    await goal.button('Salvar').click();
+    await goal.expectClosed();
+    await expect(tabButton(page, 'Alterar meta')).toBeVisible();
   });
 });

@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { at, dueRoutine, seedLegacyData } from '../support';
 import { openHarnessPage } from './harnessPage';
 import { overlay } from './routines';
+import { Shell, tabNames } from './shell';
 
 /** The harness page that opens each progress dialog and the records screen over a memory store. */
 export class ProgressDialogsHarness {
@@ -106,4 +108,30 @@ export class ProgressDialog {
 /** The delete question of the records screen. */
 export function deleteQuestion(page: Page, header: string): Locator {
   return page.getByRole('alertdialog', { name: header });
+}
+
+/** The app started for Ana on the progress tab, with an older version's weights seeded. */
+export async function openProgressTab(
+  page: Page,
+  lang: 'pt' | 'en',
+  weights: readonly { value: number; date: string; note?: string }[] = [],
+): Promise<void> {
+  await page.clock.install({ time: at('2026-03-10T09:00:00') });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language: lang === 'en' ? 'englishUnitedStates' : 'portugueseBrazil',
+    notificationsEnabled: 'false',
+    medications: JSON.stringify([dueRoutine]),
+    weights: JSON.stringify(weights),
+  });
+  await page.goto('/');
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  await shell.open(tabNames[lang][4]);
+}
+
+/** A button of the tab on display, by its visible text. */
+export function tabButton(page: Page, name: string): Locator {
+  return new Shell(page).shownPanel().getByRole('button', { name, exact: true });
 }
