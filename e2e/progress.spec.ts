@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { addAuthenticator, PhotoAlbum } from './pages/photoAlbum';
 import { ProgressPage, timelineLines, toastMessage } from './pages/progress';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations } from './pages/shell';
@@ -352,4 +353,18 @@ test.describe('the report button', () => {
       await expect(progress.button(copy[lang].report)).toBeEnabled();
     });
   }
+});
+
+test('the photo button opens the private album after the device check', async ({ page }) => {
+  await addAuthenticator(page);
+  await startWith(page, 'portugueseBrazil', {});
+  const progress = new ProgressPage(page);
+  await progress.open();
+  const opener = progress.button('Abrir fotos de progresso');
+  await opener.scrollIntoViewIfNeeded();
+  await opener.click();
+  const album = new PhotoAlbum(page);
+  await expect(album.title()).toHaveText('Fotos privadas');
+  await album.top().getByRole('button', { name: 'Voltar', exact: true }).first().click();
+  await expect(album.top()).toHaveCount(0);
 });

@@ -21,8 +21,4 @@ export const progressTexts: readonly CopyRow[] = [
   ['Gráfico de peso', 'Weight chart'],
   [' desde ', ' since '],
   [' a ', ' to '],
-  [
-    'O álbum de fotos privadas chega em uma próxima versão.',
-    'The private photo album arrives in an upcoming version.',
-  ],
 ];

@@ -24,6 +24,8 @@ import { useAppLocale } from '../../l10n/appLocale';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import { clock } from '../../models';
+import { PrivatePhotoGuard } from '../../photos/PrivatePhotoGuard';
+import { ProgressPhotosScreen } from '../../photos/ProgressPhotosScreen';
 import { ProgressReportService } from '../../report/progressReportService';
 import { CompleteProgressTimelineScreen, TimelineRows } from './CompleteProgressTimelineScreen';
 import { GoalWeightDialog } from './GoalWeightDialog';
@@ -311,13 +313,19 @@ export function ProgressScreen() {
             title="Fotos privadas"
             subtitle="Imagens criptografadas e mantidas somente neste aparelho."
           />
-          <IonButton fill="outline" disabled aria-describedby="progress-photos-note">
+          <IonButton
+            fill="outline"
+            onClick={() =>
+              void navigation.push(
+                <PrivatePhotoGuard>
+                  <ProgressPhotosScreen />
+                </PrivatePhotoGuard>,
+              )
+            }
+          >
             <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
             <Text>Abrir fotos de progresso</Text>
           </IonButton>
-          <Text as="p" id="progress-photos-note" className="progress-card__note">
-            O álbum de fotos privadas chega em uma próxima versão.
-          </Text>
         </section>
 
         <IonButton expand="block" disabled={reporting} onClick={() => void makeReport()}>
