@@ -446,3 +446,31 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     await expect(tabButton(page, 'Alterar meta')).toBeVisible();
   });
 });
+
+test('restored values out of range show as they are, and an untouched edit keeps them', async ({
+  page,
+}) => {
+  const progress = await harness(page, { seed: 'extreme' });
+  const weights = await progress.openDialog('Pesos', 'Registros de peso');
+  await expect(weights.rowTitles()).toHaveText(['1e+308 kg']);
+  const fitsScreen = await weights.content
+    .locator('.progress-records__row')
+    .evaluate((row) => row.scrollWidth <= row.clientWidth);
+  expect(fitsScreen).toBe(true);
+  await page.goBack();
+  await weights.expectClosed();
+
+  const checkIns = await progress.openDialog('Check-ins', 'Check-ins de bem-estar');
+  await expect(checkIns.content.getByText('Fome: 99/5 · Energia: 5/5')).toBeVisible();
+  await checkIns.rowOption('09/03 às 21:00', 'Editar', 'Opções do registro');
+  const dialog = new ProgressDialog(page, 'Editar check-in');
+  await expect(dialog.slider('Fome · 99/5')).toBeVisible();
+  await expect(dialog.slider('Saciedade · -4/5')).toBeVisible();
+  await expect(dialog.dropDown('Sintoma percebido (opcional)')).toHaveValue('Tontura');
+  await expectAxeClean(page, dialog);
+  await dialog.button('Salvar').click();
+  await dialog.expectClosed();
+  expect((await progress.store()).checkIns).toEqual([
+    expect.objectContaining({ appetite: 99, satiety: -4, symptom: 'Tontura', symptomIntensity: 7 }),
+  ]);
+});

@@ -1,7 +1,7 @@
 // The progress entry dialogs and the records screen over a state store kept in memory, for the
 // browser tests of progressDialogs.spec.ts. "?lang=en" puts English in effect, "?dark=1" the dark
-// theme, "?seed=1" two weights, a check-in and a measurement of the user's own. "Falhar ao
-// salvar" makes every later save of the store fail.
+// theme, "?seed=1" two weights, a check-in and a measurement of the user's own, "?seed=extreme"
+// values only a restore can bring. "Falhar ao salvar" makes every later save of the store fail.
 import '../../src/app/ionicSetup';
 import './harness.css';
 import { IonApp, IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
@@ -155,6 +155,24 @@ function Harness() {
         </IonApp>
       </AppScope>
     </AppLocaleProvider>
+  );
+}
+
+if (query.get('seed') === 'extreme') {
+  await state.addWeight(
+    new WeightRecord({ value: 1e308, date: DateTime.local(2026, 3, 2, 7, 30) }),
+  );
+  await state.addCheckIn(
+    new WellnessCheckIn({
+      id: '1773050000000002',
+      date: DateTime.local(2026, 3, 9, 21, 0),
+      appetite: 99,
+      satiety: -4,
+      foodNoise: 3,
+      energy: 5,
+      symptom: 'Tontura',
+      symptomIntensity: 7,
+    }),
   );
 }
 

@@ -8,10 +8,14 @@ import { Shell, tabNames } from './shell';
 export class ProgressDialogsHarness {
   constructor(readonly page: Page) {}
 
-  async open(options: { lang?: 'pt' | 'en'; seed?: boolean; dark?: boolean } = {}): Promise<void> {
+  /** `seed`: a few ordinary records, or, with "extreme", values only a restore can bring. */
+  async open(
+    options: { lang?: 'pt' | 'en'; seed?: boolean | 'extreme'; dark?: boolean } = {},
+  ): Promise<void> {
     const search = new URLSearchParams();
     if (options.lang === 'en') search.set('lang', 'en');
-    if (options.seed === true) search.set('seed', '1');
+    if (options.seed !== undefined && options.seed !== false)
+      search.set('seed', options.seed === true ? '1' : options.seed);
     if (options.dark === true) search.set('dark', '1');
     await openHarnessPage(this.page, 'progressDialogs', search.toString());
     await expect(this.opener('Novo peso')).toBeVisible();
