@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { OnboardingPages } from './pages/onboarding';
 import { serviceWorkerReady } from './support';
 
 interface ManifestIcon {
@@ -103,7 +104,7 @@ test.describe('installable app', () => {
     });
 
     await page.goto('/');
-    await expect(page.getByTestId('data-summary')).toBeVisible({ timeout: 20_000 });
+    await new OnboardingPages(page).waitFor();
     await serviceWorkerReady(page);
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))

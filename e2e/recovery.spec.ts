@@ -8,6 +8,7 @@ import {
   poolHeaderSize,
   slotDirectory,
 } from './databasePool';
+import { completeOnboarding } from './pages/onboarding';
 import { seriousAxeViolations } from './pages/shell';
 import { seedLegacyData } from './support';
 
@@ -251,14 +252,18 @@ test('a lost key starts over only after the confirmation, keeping a copy of the 
 
   await startOver.click();
   await dialog.getByRole('button', { name: 'Começar do zero' }).click();
+  // An empty store: a first run again, after which only its own routine is there.
+  await completeOnboarding(page, { name: 'Bia' });
   await expect(page.getByTestId('data-summary')).toBeVisible();
-  await expect(page.getByTestId('count-medications')).toHaveText('0');
+  await expect(page.getByTestId('count-medications')).toHaveText('1');
   await expect(page.getByTestId('count-records')).toHaveText('0');
+  await expect(page.getByTestId('user-name')).toHaveText('Bia');
   expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
 
   // A new key and an empty store: the next start opens, and the older version's data stays out.
   await page.reload();
-  await expect(page.getByTestId('count-medications')).toHaveText('0');
+  await expect(page.getByTestId('count-medications')).toHaveText('1');
+  await expect(page.getByTestId('routine-name')).toHaveText(['Losartana']);
 });
 
 test('a lost wrapping key is a lost key too: starting over makes new keys and the app opens again', async ({
@@ -271,6 +276,7 @@ test('a lost wrapping key is a lost key too: starting over makes new keys and th
   await expect(page.getByTestId('startup-key-lost')).toBeVisible();
   expect(await databaseFile(page)).toEqual(before);
   await startOverConfirmed(page);
+  await completeOnboarding(page);
   await expect(page.getByTestId('count-records')).toHaveText('0');
   expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
   await page.reload();
@@ -291,6 +297,7 @@ test('an unreadable file starts over after the confirmation, keeping its bytes a
   );
   expect(await seriousAxeViolations(page)).toEqual([]);
   await startOverConfirmed(page);
+  await completeOnboarding(page);
   await expect(page.getByTestId('count-records')).toHaveText('0');
   expect([...(await recoveryCopies(page)).values()]).toEqual([corrupt]);
   expect((await databaseFile(page)).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');

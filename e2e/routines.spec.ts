@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage, agendaLines } from './pages/home';
+import { OnboardingPages } from './pages/onboarding';
 import { frontSpot, thighLeft } from './pages/record';
 import { overlay, pickerWords, RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -316,10 +317,10 @@ test('the first routine finishes onboarding and leaves no way back to the form',
 }) => {
   await page.clock.install({ time: at('2026-03-05T10:00:30') });
   await page.goto('/');
-  await expect(page.getByTestId('onboarding')).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Cadastrar agora', exact: true }).click();
-  const form = new RoutineForm(page, 'Seu primeiro medicamento');
-  await form.waitFor();
+  const onboarding = new OnboardingPages(page);
+  await onboarding.waitFor();
+  const prompt = await (await onboarding.startNameSetup()).enter('Ana');
+  const form = await prompt.answer('decline');
   expect(await seriousAxeViolations(page)).toEqual([]);
   await form.button('Criar rotina').click();
   await expect(

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OnboardingSlot, seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { OnboardingPages } from './pages/onboarding';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { seedLegacyData } from './support';
 
 /** Ana's data of an older version with onboarding finished and the given theme setting. */
@@ -26,7 +27,7 @@ interface ScrollingContent {
 const darkSurface = 'rgb(7, 17, 31)';
 const lightSurface = 'rgb(242, 244, 247)';
 
-test('a first start shows the splash for at least 1,320 ms, then the onboarding slot', async ({
+test('a first start shows the splash for at least 1,320 ms, then the onboarding', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -41,9 +42,9 @@ test('a first start shows the splash for at least 1,320 ms, then the onboarding 
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  const onboarding = new OnboardingSlot(page);
+  const onboarding = new OnboardingPages(page);
   await onboarding.waitFor();
-  await expect(onboarding.root().getByRole('heading', { name: 'Olá! 👋' })).toBeVisible();
+  await expect(onboarding.title()).toHaveText('Você esquece.\nO Tavelo lembra.');
   await expect(page.getByRole('button', { name: 'Idioma', exact: true })).toBeVisible();
   await expect(new Shell(page).tabBar()).toHaveCount(0);
   const seen = await page.evaluate(
@@ -57,7 +58,7 @@ test('the toolkit styles only the app: plain elements outside it keep the browse
   page,
 }) => {
   await page.goto('/');
-  await new OnboardingSlot(page).waitFor();
+  await new OnboardingPages(page).waitFor();
   const outside = await page.evaluate(() => {
     const probe = document.createElement('div');
     probe.innerHTML = '<h1>T</h1><button>B</button><a href="#">L</a>';
@@ -208,7 +209,7 @@ test('the start-up sweep removes exactly the leftover previews and photo exports
   page,
 }) => {
   await page.goto('/');
-  await new OnboardingSlot(page).waitFor();
+  await new OnboardingPages(page).waitFor();
   await page.evaluate(async () => {
     const tmp = await (
       await navigator.storage.getDirectory()
@@ -224,7 +225,7 @@ test('the start-up sweep removes exactly the leftover previews and photo exports
     await kept.getFileHandle('dosario_9.jpg', { create: true });
   });
   await page.reload();
-  await new OnboardingSlot(page).waitFor();
+  await new OnboardingPages(page).waitFor();
   const left = await page.evaluate(async () => {
     const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp');
     const names: string[] = [];
@@ -294,13 +295,13 @@ test.describe('the security policy', () => {
   test('a first start, onboarding and the language screen raise no violation', async ({ page }) => {
     const violations = await watchViolations(page);
     await page.goto('/');
-    await new OnboardingSlot(page).waitFor();
+    await new OnboardingPages(page).waitFor();
     await page.getByRole('button', { name: 'Idioma', exact: true }).click();
     await page.getByRole('radio', { name: 'English (United States)' }).click();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Language', exact: true })).toBeVisible();
     await page.reload();
-    await new OnboardingSlot(page).waitFor();
+    await new OnboardingPages(page).waitFor();
     expect(violations).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { completeOnboarding, OnboardingPages } from './pages/onboarding';
 import { seedLegacyData, startupLanguage } from './support';
 
 const legacyMedication = (id: string, name: string) =>
@@ -25,8 +26,11 @@ test('a first start shows the splash, then the empty data set with the 16 standa
   await expect(page.getByTestId('splash-status')).toHaveText(
     /Carregando suas informações|Organizando sua rotina|Tudo pronto/,
   );
+  await completeOnboarding(page);
   await expect(page.getByTestId('data-summary')).toBeVisible();
-  await expect(page.getByTestId('count-medications')).toHaveText('0');
+  // The first run's own routine is the only one.
+  await expect(page.getByTestId('count-medications')).toHaveText('1');
+  await expect(page.getByTestId('count-records')).toHaveText('0');
   await expect(page.getByTestId('count-locations')).toHaveText('16');
   await expect(page.getByTestId('count-custom-locations')).toHaveText('0');
   expect(await startupLanguage(page)).toBe('system');
@@ -70,7 +74,7 @@ test('a second tab is told that the app is open elsewhere, and opens once the fi
   context,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await new OnboardingPages(page).waitFor();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByTestId('startup-in-use')).toContainText(
@@ -78,6 +82,7 @@ test('a second tab is told that the app is open elsewhere, and opens once the fi
   );
   await page.close();
   await second.getByRole('button', { name: 'Tentar novamente' }).click();
+  await completeOnboarding(second);
   await expect(second.getByTestId('data-summary')).toBeVisible();
   await expect(second.getByTestId('count-locations')).toHaveText('16');
 });
@@ -96,7 +101,9 @@ test('a start that cannot read the data says so, keeps the data and can be retri
     `[${legacyMedication('1', 'Insulina')}]`,
   );
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
-  await expect(page.getByTestId('routine-name')).toHaveText(['Insulina']);
+  // Data without a finished first run: the first run comes first, then the data is all there.
+  await completeOnboarding(page);
+  await expect(page.getByTestId('routine-name')).toHaveText(['Insulina', 'Losartana']);
 });
 
 test('status messages and the hand-over to the app cross-fade, and the splash then leaves', async ({
@@ -118,7 +125,7 @@ test('status messages and the hand-over to the app cross-fade, and the splash th
       const entering = document.querySelector('.bootstrap-enter');
       const leaving = document.querySelector('.bootstrap-leave');
       if (
-        entering?.querySelector('[data-testid=data-summary]') &&
+        entering?.querySelector('[data-testid=onboarding]') &&
         leaving?.querySelector('.splash')
       ) {
         seen.handOver.add([entering, leaving].map(animation).join(' | '));
@@ -126,7 +133,7 @@ test('status messages and the hand-over to the app cross-fade, and the splash th
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
-  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await new OnboardingPages(page).waitFor();
   await expect(page.locator('.splash')).toHaveCount(0);
   const fades = await page.evaluate(() => {
     const { status, handOver } = (window as unknown as { fades: Record<string, Set<string>> })
@@ -142,7 +149,10 @@ test('status messages and the hand-over to the app cross-fade, and the splash th
 test('the splash turns to the stored language as soon as the data is read', async ({ page }) => {
   await seedLegacyData(page, { language: 'englishUnitedStates' });
   await page.goto('/');
-  await expect(page.getByTestId('data-summary')).toBeVisible();
+  const onboarding = new OnboardingPages(page, 'en');
+  await expect(onboarding.title()).toHaveText('You forget.\nTavelo remembers.', {
+    timeout: 20_000,
+  });
   // Without its mirror the next start begins in the device's language, until the data says otherwise.
   await page.evaluate(() => {
     localStorage.removeItem('startup_language_v1');
@@ -150,7 +160,9 @@ test('the splash turns to the stored language as soon as the data is read', asyn
   });
   await page.reload();
   await expect(page.getByText('Your care, right on time.')).toBeVisible();
-  await expect(page.getByTestId('data-summary')).toBeVisible();
+  await expect(onboarding.title()).toHaveText('You forget.\nTavelo remembers.', {
+    timeout: 20_000,
+  });
 });
 
 const splashLayouts = [
@@ -206,7 +218,7 @@ test.describe('on an English device', () => {
   test('the splash and the second-tab message are in English', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByText('Your care, right on time.')).toBeVisible();
-    await expect(page.getByTestId('data-summary')).toBeVisible();
+    await new OnboardingPages(page, 'en').waitFor();
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByTestId('startup-in-use')).toContainText(

@@ -65,19 +65,6 @@ export class Shell {
   }
 }
 
-/** The screen a first start shows until the first routine is set up. */
-export class OnboardingSlot {
-  constructor(readonly page: Page) {}
-
-  root(): Locator {
-    return this.page.getByTestId('onboarding');
-  }
-
-  async waitFor(): Promise<void> {
-    await expect(this.root()).toBeVisible({ timeout: 20_000 });
-  }
-}
-
 /** Serious and critical accessibility violations of what the page shows now, by rule id. */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -25,9 +25,9 @@ const tabLabels = (html: string) =>
 describe('the root', () => {
   // Tests run without a browser locale, so the automatic choice falls back to Portuguese.
   it.each<[AppLanguage, 'pt' | 'en', string, string]>([
-    ['englishUnitedStates', 'en', 'Hello! 👋', '>Language</ion-button>'],
-    ['portugueseBrazil', 'pt', 'Olá! 👋', '>Idioma</ion-button>'],
-    ['system', 'pt', 'Olá! 👋', '>Idioma</ion-button>'],
+    ['englishUnitedStates', 'en', 'You forget.', '>Language</ion-button>'],
+    ['portugueseBrazil', 'pt', 'Você esquece.', '>Idioma</ion-button>'],
+    ['system', 'pt', 'Você esquece.', '>Idioma</ion-button>'],
   ])(
     '%s: code %s, and onboarding with its way to the language screen until it is complete',
     async (language, code, greeting, languageButton) => {

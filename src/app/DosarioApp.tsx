@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import { AppLocalizations } from '../l10n/appLocalizations';
 import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
-import { OnboardingSlot } from '../screens/onboarding/OnboardingSlot';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
@@ -79,7 +79,7 @@ export function DosarioApp({ state }: { state: AppState }) {
       <AppScope state={state}>
         <IonApp>
           <NavigationProvider>
-            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingSlot />}
+            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingScreen />}
           </NavigationProvider>
         </IonApp>
       </AppScope>

@@ -11,6 +11,7 @@ import {
   supportWebSiteRowEnglish,
 } from './supportContact';
 import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
 
@@ -621,6 +622,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...firstRunTexts,
   ...photosTexts,
   ...progressTexts,
   ...customLocationsTexts,

@@ -1,0 +1,11 @@
+import type { CopyRow } from '../wholeTextTable';
+
+export const firstRunTexts: readonly CopyRow[] = [
+  ['Página 1 de 3', 'Page 1 of 3'],
+  ['Página 2 de 3', 'Page 2 of 3'],
+  ['Página 3 de 3', 'Page 3 of 3'],
+  [
+    'Não foi possível salvar seu nome. Tente novamente.',
+    'Your name could not be saved. Try again.',
+  ],
+];
