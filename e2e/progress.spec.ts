@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { addAuthenticator, PhotoAlbum } from './pages/photoAlbum';
+import { ProgressDialog, tabButton } from './pages/progressDialogs';
 import { ProgressPage, timelineLines, toastMessage } from './pages/progress';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations } from './pages/shell';
@@ -367,4 +368,48 @@ test('the photo button opens the private album after the device check', async ({
   await expect(album.title()).toHaveText('Fotos privadas');
   await album.top().getByRole('button', { name: 'Voltar', exact: true }).first().click();
   await expect(album.top()).toHaveCount(0);
+});
+
+test('a check-in and a waist measurement logged from the page show in its figures', async ({
+  page,
+}) => {
+  await startWith(page, 'portugueseBrazil', {});
+  const progress = new ProgressPage(page);
+  await progress.open();
+
+  await tabButton(page, 'Fazer check-in').click();
+  const checkIn = new ProgressDialog(page, 'Check-in de bem-estar');
+  await checkIn.slider('Energia · 3/5').press('ArrowRight');
+  await checkIn.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Fadiga' });
+  await checkIn.segment('Forte').click();
+  await checkIn.button('Salvar').click();
+  await checkIn.expectClosed();
+
+  await tabButton(page, 'Registrar').click();
+  const measurement = new ProgressDialog(page, 'Registrar medida');
+  await expect(measurement.dropDown('Medida')).toHaveValue('Cintura');
+  await measurement.type('Medida em centímetros', '92,5');
+  await measurement.button('Salvar').click();
+  await measurement.expectClosed();
+
+  expect(await progress.metrics(progress.checkIns())).toEqual([
+    ['Fome média', '3.0/5'],
+    ['Saciedade', '3.0/5'],
+    ['Vontade de beliscar', '3.0/5'],
+    ['Energia', '4.0/5'],
+  ]);
+  expect(await progress.metrics(progress.root().locator('.progress-card--row'))).toEqual([
+    ['Última cintura', '92.5 cm'],
+  ]);
+  expect((await progress.comparisonRows()).slice(2)).toEqual([
+    ['Cintura', '92.5 cm  ·  —'],
+    ['Abdômen', '—  ·  —'],
+    ['Fome média', '3.0/5  ·  —'],
+    ['Intensidade média dos sintomas', '3.0/3  ·  —'],
+  ]);
+  expect((await timelineLines(progress.timeline())).map(([title]) => title)).toEqual([
+    'Cintura · 92.5 cm',
+    'Fadiga · intensidade 3/3',
+  ]);
+  await expect(progress.button('Ver todos os registros')).toHaveCount(0);
 });
