@@ -17,6 +17,7 @@ import {
 } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
 import { ApplicationHistoryScreen } from '../screens/history/ApplicationHistoryScreen';
+import { AbdomenDetailScreen } from './AbdomenDetailScreen';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from './BodyMapCanvas';
 import { responsiveBodyMapHeight } from './bodyMapGeometry';
@@ -124,6 +125,15 @@ export function BodyMapScreen({
     void navigation.sheet(<SiteDetailSheet site={site} records={state.records} />);
   };
 
+  const openAbdomenDetail = async () => {
+    const site = await navigation.push<BodyLocation>(
+      <AbdomenDetailScreen selectionMode={selectionMode} routeFilter={routeFilter} />,
+    );
+    if (site === undefined || !screen.isShown()) return;
+    if (selectionMode) screen.close(site);
+    else setSelectedLocationId(site.id);
+  };
+
   const onOpenRecord = (_record: MedicationRecord, site: BodyLocation | null) => {
     if (site === null) return;
     setSelectedLocationId(site.id);
@@ -172,6 +182,7 @@ export function BodyMapScreen({
             mode={mode}
             height={height}
             onLocationTap={onLocationTap}
+            onOpenAbdomenDetail={() => void openAbdomenDetail()}
           />
           {!selectionMode && recent.length > 0 && (
             <RecentApplicationsCard

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
+import { AbdomenDetailScreen } from '../../body_map/AbdomenDetailScreen';
 import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../body_map/BodyMapCanvas';
 import { responsiveBodyMapHeight } from '../../body_map/bodyMapGeometry';
@@ -80,6 +81,14 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
     setHighlightedLocationId(null);
   };
 
+  const openAbdomenDetail = async (): Promise<void> => {
+    const location = await navigation.push<BodyLocation>(
+      <AbdomenDetailScreen selectionMode routeFilter={medication.injectionRoute} />,
+    );
+    if (location === undefined || !screen.isShown()) return;
+    select(location);
+  };
+
   const locate = (location: BodyLocation | null): void => {
     if (location === null) return;
     setHighlightedLocationId(location.id);
@@ -139,6 +148,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
               selectedLocationId={selectedLocation?.id ?? highlightedLocationId}
               mode={BodyMapDisplayMode.selection}
               onLocationTap={select}
+              onOpenAbdomenDetail={() => void openAbdomenDetail()}
               height={responsiveBodyMapHeight(window.innerHeight)}
             />
           </div>
