@@ -123,7 +123,8 @@ for (const lang of ['pt', 'en'] as const) {
 
     // The web has no sound chooser: the row stays as it was, and nothing is said.
     await settings.tap(`${words.sound} ${words.defaultSound}`);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast').count()).toBe(0);
     await expect(settings.titles()).toHaveText([words.settings, words.title]);
 
     // The choice is kept for the next start.

@@ -15,9 +15,11 @@ const copy = {
       'Lembretes e notificações',
       'Aparência e acessibilidade',
       'Idioma',
+      'Privacidade e dados',
       'Ajuda e suporte',
       'Termos e avisos legais',
     ],
+    privacy: 'Privacidade e dados',
     support: 'Ajuda e suporte',
     supportRows: [
       'Falar com o suporte',
@@ -49,9 +51,11 @@ const copy = {
       'Reminders and notifications',
       'Appearance and accessibility',
       'Language',
+      'Privacy and data',
       'Help and support',
       'Terms and legal notices',
     ],
+    privacy: 'Privacy and data',
     support: 'Help and support',
     supportRows: [
       'Contact support',
@@ -126,6 +130,8 @@ for (const lang of ['pt', 'en'] as const) {
     await settings.openHub(words.settings);
     await expect(settings.rows()).toHaveText([...words.rows]);
     expect(await seriousAxeViolations(page), 'hub').toEqual([]);
+    await settings.open(words.privacy, words.privacy);
+    await settings.back(words.back);
 
     await settings.open(words.support, words.support);
     await expect(settings.top()).toContainText(words.note);
@@ -179,7 +185,9 @@ test.describe('the profile', () => {
 
     await field.fill('   ');
     await settings.tap('Salvar perfil');
-    await expect(settings.titles()).toHaveText(['Configurações', 'Meu perfil']);
+    await page.waitForTimeout(500);
+    expect(await settings.titles().allTextContents()).toEqual(['Configurações', 'Meu perfil']);
+    await expect(field).toHaveValue('   ');
 
     await field.fill('  Bia Souza  ');
     await settings.tap('Salvar perfil');
@@ -293,7 +301,10 @@ test.describe('the support mail', () => {
     const [mail] = await followedLinks(page);
     expect(mailParts(mail!.href).subject).toBe('[Dosario] Relato de problema');
     expect(mailParts(mail!.href).body?.[0]).toBe('Olá, equipe Dosario!');
-    await page.clock.runFor(3_000);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // Past the moment a missing mail app would have been told, while its message would show.
+    await page.clock.runFor(1_500);
+    await page.waitForTimeout(500);
+    // Counted once: a retrying assertion would also pass once a shown message had gone.
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 });

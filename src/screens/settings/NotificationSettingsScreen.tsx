@@ -170,7 +170,7 @@ export function NotificationSettingsScreen() {
     <>
       <ScreenHeader title="Lembretes" />
       <IonContent>
-        <div className="settings-list" style={paddingStyle}>
+        <div className="settings-list settings-list--cards" style={paddingStyle}>
           {permission === 'denied' && (
             <div className="reminders-blocked" role="status">
               <IonIcon

@@ -6,6 +6,7 @@ import {
   informationCircleOutline,
   notificationsOutline,
   personOutline,
+  shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
@@ -14,6 +15,7 @@ import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { Text } from '../../l10n/Text';
+import { PrivacyScreen } from '../privacy/PrivacyScreen';
 import { AppearanceScreen } from './AppearanceScreen';
 import { LegalHubScreen } from './LegalHubScreen';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
@@ -42,6 +44,7 @@ export function SettingsScreen() {
       screen: <AppearanceScreen />,
     },
     { icon: globeOutline, title: 'Idioma', screen: <LanguageView /> },
+    { icon: shieldCheckmarkOutline, title: 'Privacidade e dados', screen: <PrivacyScreen /> },
     { icon: informationCircleOutline, title: 'Ajuda e suporte', screen: <SupportScreen /> },
     { icon: documentTextOutline, title: 'Termos e avisos legais', screen: <LegalHubScreen /> },
   ];
