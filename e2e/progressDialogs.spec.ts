@@ -90,6 +90,12 @@ test.describe('the weight dialog', () => {
     await expect(dialog.content.getByText('Não foi possível salvar o registro.')).toBeVisible();
     await expect(dialog.field('Peso em kg')).toHaveValue('70,2');
     await expect(dialog.button('Salvar')).toBeEnabled();
+
+    await progress.failSaves(false);
+    await dialog.type('Peso em kg', '70,4');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    expect(weightValues(await progress.store())).toEqual([70.4]);
   });
 
   test('a dismissal saves nothing', async ({ page }) => {

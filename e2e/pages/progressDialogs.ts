@@ -33,9 +33,10 @@ export class ProgressDialogsHarness {
     return dialog;
   }
 
-  /** Makes every later save fail; it works while a dialog or screen covers the button. */
-  async failSaves(): Promise<void> {
-    await this.opener('Falhar ao salvar').evaluate((button) => (button as HTMLElement).click());
+  /** Makes every later save fail, or succeed again; it works while a dialog covers the button. */
+  async failSaves(failing = true): Promise<void> {
+    const toggle = this.opener(failing ? 'Falhar ao salvar' : 'Voltar a salvar');
+    await toggle.evaluate((button) => (button as HTMLElement).click());
   }
 
   /** What the store holds now. */

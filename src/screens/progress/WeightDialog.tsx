@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useScreen } from '../../app/navigation/useScreen';
@@ -21,13 +21,15 @@ export function WeightDialog({ record }: { record?: WeightRecord }) {
   );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const unsaved = useRef<WeightRecord>(undefined);
 
-  const save = () =>
-    saveWeight(
+  const save = async (): Promise<void> => {
+    unsaved.current = await saveWeight(
       state,
       { isShown: screen.isShown, close: () => screen.close(), setSaving, setError },
-      { edited: record, text, date },
+      { edited: record, unsaved: unsaved.current, text, date },
     );
+  };
 
   return (
     <DialogFrame

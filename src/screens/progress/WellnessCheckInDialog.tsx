@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -30,14 +30,15 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
   const screen = useScreen();
   const [values, setValues] = useState(() => initialCheckInValues(checkIn, clock.now()));
   const [saving, setSaving] = useState(false);
+  const unsavedId = useRef<string>(undefined);
   const change = (changes: Partial<CheckInValues>) =>
     setValues((current) => ({ ...current, ...changes }));
 
   const chooseSymptom = (symptom: string) =>
     change(symptom === '' ? { symptom, symptomIntensity: 0 } : { symptom });
 
-  const save = () =>
-    saveCheckIn(
+  const save = async (): Promise<void> => {
+    unsavedId.current = await saveCheckIn(
       state,
       {
         isShown: screen.isShown,
@@ -47,7 +48,9 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
       },
       checkIn,
       values,
+      unsavedId.current,
     );
+  };
 
   return (
     <DialogFrame

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../../app/appState';
 import { freshAppState } from '../../app/appState.testing';
+import { FakePhotoFiles } from '../../photos/photoFiles.testing';
+import { FakePreferences } from '../../platform/preferences.testing';
 import { clock } from '../../models/clock';
 import { DateTime } from '../../models/dateTime';
 import { AppLanguage } from '../../models/enums';
@@ -40,6 +43,26 @@ function heldCall() {
   let release = () => {};
   const done = new Promise<void>((resolve) => (release = resolve));
   return { call: () => done, release };
+}
+
+/** A store whose writes fail while `failing` is set; memory behaves as the real store's. */
+async function stateWithFailingWrites() {
+  const disk = { failing: false };
+  const state = await AppState.load({
+    preferences: new FakePreferences(),
+    store: {
+      initialize: async () => undefined,
+      hasData: async () => false,
+      readSettings: async () => ({}),
+      save: async () => {
+        if (disk.failing) throw new Error('disk full');
+      },
+      _read: async () => [],
+      _readReadable: async () => ({ objects: [], unreadable: 0 }),
+    },
+    photoFiles: new FakePhotoFiles(),
+  });
+  return { state, disk };
 }
 
 const stored = (weights: readonly WeightRecord[]) =>
@@ -119,6 +142,56 @@ describe('saving a weight', () => {
     held.release();
     await saving;
     expect(events).toEqual(['saving', 'error: null']);
+  });
+});
+
+describe('trying again after a failed save', () => {
+  it('replaces the weight the failed attempt left in memory instead of adding a copy', async () => {
+    const { state, disk } = await stateWithFailingWrites();
+    const { view, events } = dialogView();
+    disk.failing = true;
+    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
+    expect(unsaved).toBe(state.weights[0]);
+    expect(await saveWeight(state, view, { unsaved, text: '70,5', date: picked })).toBe(unsaved);
+    expect(state.weights).toEqual([unsaved]);
+    disk.failing = false;
+    expect(await saveWeight(state, view, { unsaved, text: '71', date: picked })).toBeUndefined();
+    expect(stored(state.weights)).toEqual([{ value: 71, date: picked.toIsoString(), note: '' }]);
+    expect(events.at(-1)).toBe('close');
+  });
+
+  it('adds anew when the weight of the failed attempt is gone meanwhile', async () => {
+    const { state, disk } = await stateWithFailingWrites();
+    const { view } = dialogView();
+    disk.failing = true;
+    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
+    disk.failing = false;
+    await state.deleteWeight(unsaved!);
+    await saveWeight(state, view, { unsaved, text: '72', date: picked });
+    expect(stored(state.weights)).toEqual([{ value: 72, date: picked.toIsoString(), note: '' }]);
+  });
+
+  it('replaces the check-in the failed attempt left in memory, under the same id', async () => {
+    const { state, disk } = await stateWithFailingWrites();
+    const { view, events } = dialogView();
+    const values = initialCheckInValues(undefined, now);
+    disk.failing = true;
+    const unsavedId = await saveCheckIn(state, view, undefined, values);
+    expect(state.checkIns.map((item) => item.id)).toEqual([unsavedId]);
+    disk.failing = false;
+    await saveCheckIn(state, view, undefined, { ...values, energy: 5 }, unsavedId);
+    expect(state.checkIns.map(({ id, energy }) => [id, energy])).toEqual([[unsavedId, 5]]);
+    expect(events.at(-1)).toBe('close');
+  });
+
+  it('keeps nothing to replace after a failed correction', async () => {
+    const { state, disk } = await stateWithFailingWrites();
+    const edited = new WeightRecord({ value: 80, date: picked });
+    await state.addWeight(edited);
+    disk.failing = true;
+    const { view } = dialogView();
+    expect(await saveWeight(state, view, { edited, text: '79', date: picked })).toBeUndefined();
+    expect(state.weights).toEqual([edited]);
   });
 });
 

@@ -33,6 +33,8 @@ export interface CheckInDialogView extends SavingDialogView {
 
 export type ProgressStore = Pick<
   AppState,
+  | 'weights'
+  | 'checkIns'
   | 'addWeight'
   | 'updateWeight'
   | 'deleteWeight'
@@ -47,31 +49,50 @@ export const invalidWeightMessage = 'Informe um peso válido.';
 export const saveFailedMessage = 'Não foi possível salvar o registro.';
 export const deleteFailedMessage = 'Não foi possível excluir o registro.';
 
-/** Adds the typed weight, or replaces `edited` with it, keeping its note. */
+export interface WeightEntry {
+  /** The record being corrected; absent when a new weight is logged. */
+  edited?: WeightRecord;
+  /**
+   * The weight an earlier failed attempt of this dialog added: the store keeps an added record in
+   * memory when its save fails, so a second attempt replaces it instead of adding a copy.
+   */
+  unsaved?: WeightRecord;
+  text: string;
+  date: DateTime;
+}
+
+/**
+ * Adds the typed weight, or replaces `edited` with it, keeping its note. Answers the weight a
+ * failed attempt leaves in memory in add mode, for the next attempt's `unsaved`.
+ */
 export async function saveWeight(
   store: ProgressStore,
   view: WeightDialogView,
-  entry: { edited?: WeightRecord; text: string; date: DateTime },
-): Promise<void> {
+  entry: WeightEntry,
+): Promise<WeightRecord | undefined> {
   const value = parsePositiveDecimal(entry.text);
   if (value === null) {
     view.setError(invalidWeightMessage);
-    return;
+    return entry.unsaved;
   }
   view.setSaving(true);
   view.setError(null);
-  const { edited } = entry;
+  const { edited, unsaved } = entry;
+  const replaced =
+    edited ?? (unsaved !== undefined && store.weights.includes(unsaved) ? unsaved : undefined);
   const record = new WeightRecord({ value, date: entry.date, note: edited?.note ?? '' });
   try {
-    if (edited === undefined) await store.addWeight(record);
-    else await store.updateWeight(edited, record);
+    if (replaced === undefined) await store.addWeight(record);
+    else await store.updateWeight(replaced, record);
   } catch {
-    if (!view.isShown()) return;
-    view.setSaving(false);
-    view.setError(saveFailedMessage);
-    return;
+    if (view.isShown()) {
+      view.setSaving(false);
+      view.setError(saveFailedMessage);
+    }
+    return edited === undefined ? (replaced ?? record) : undefined;
   }
   if (view.isShown()) view.close();
+  return undefined;
 }
 
 /** Sets a typed goal above zero; anything else, and a failed save, leave the dialog as it is. */
@@ -110,25 +131,36 @@ export async function saveMeasurement(
   if (view.isShown()) view.close();
 }
 
-/** Adds a check-in, or replaces `edited` under its own id. */
+/**
+ * Adds a check-in, or replaces `edited` under its own id. `unsavedId` names the check-in an
+ * earlier failed attempt added (the store keeps it in memory), which a new attempt replaces
+ * instead of adding a copy; answers that id after a failure in add mode.
+ */
 export async function saveCheckIn(
   store: ProgressStore,
   view: CheckInDialogView,
   edited: WellnessCheckIn | undefined,
   values: CheckInValues,
-): Promise<void> {
+  unsavedId?: string,
+): Promise<string | undefined> {
   view.setSaving(true);
-  const checkIn = checkInFromValues(edited?.id ?? newRecordId(), values);
+  const kept =
+    unsavedId !== undefined && store.checkIns.some((item) => item.id === unsavedId)
+      ? unsavedId
+      : undefined;
+  const checkIn = checkInFromValues(edited?.id ?? kept ?? newRecordId(), values);
   try {
-    if (edited === undefined) await store.addCheckIn(checkIn);
+    if (edited === undefined && kept === undefined) await store.addCheckIn(checkIn);
     else await store.updateCheckIn(checkIn);
   } catch {
-    if (!view.isShown()) return;
-    view.setSaving(false);
-    view.toast(saveFailedMessage);
-    return;
+    if (view.isShown()) {
+      view.setSaving(false);
+      view.toast(saveFailedMessage);
+    }
+    return edited === undefined ? checkIn.id : undefined;
   }
   if (view.isShown()) view.close();
+  return undefined;
 }
 
 export type ProgressRecord =
