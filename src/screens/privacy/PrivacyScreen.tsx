@@ -6,7 +6,7 @@ import {
   phonePortraitOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -47,16 +47,23 @@ export function PrivacyScreen() {
   const exporting = useRef(false);
   const [offer, setOffer] = useState<UndoOffer | null>(null);
 
+  // Read when a message is shown: a restore may have switched the language since the tap.
+  const latestNavigation = useRef(navigation);
+  useLayoutEffect(() => {
+    latestNavigation.current = navigation;
+  }, [navigation]);
   const context = useMemo<PrivacyContext>(
     () => ({
       state,
-      navigation,
+      get navigation() {
+        return latestNavigation.current;
+      },
       isShown,
       exports: ExportService.instance,
       undo: RestoreUndo.instance,
       reminders: sharedReminders,
     }),
-    [state, navigation, isShown],
+    [state, isShown],
   );
 
   // Asked again after each restore and undo; without a readable copy there is nothing to undo.

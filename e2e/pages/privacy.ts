@@ -1,0 +1,145 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { overlay } from './routines';
+
+/** The privacy screen's words in each language. */
+export const privacyWords = {
+  pt: {
+    settings: 'Configurações',
+    title: 'Privacidade e dados',
+    storage: 'Armazenamento local',
+    export: 'Exportar meus dados',
+    restore: 'Restaurar backup',
+    undo: 'Desfazer restauração',
+    erase: 'Apagar todos os dados',
+    restoreQuestion: 'Restaurar backup?',
+    undoQuestion: 'Desfazer restauração?',
+    eraseQuestion: 'Apagar todos os dados?',
+    continue: 'Continuar',
+    confirmUndo: 'Desfazer',
+    confirmErase: 'Apagar',
+    cancel: 'Cancelar',
+    restored: 'Backup restaurado com sucesso.',
+    undone: 'Restauração desfeita.',
+    restoreFailed:
+      'Não foi possível restaurar o backup. Verifique o arquivo e o espaço disponível.',
+  },
+  en: {
+    settings: 'Settings',
+    title: 'Privacy and data',
+    storage: 'Local storage',
+    export: 'Export my data',
+    restore: 'Restore backup',
+    undo: 'Undo restore',
+    erase: 'Delete all data',
+    restoreQuestion: 'Restore backup?',
+    undoQuestion: 'Undo restore?',
+    eraseQuestion: 'Delete all data?',
+    continue: 'Continue',
+    confirmUndo: 'Undo',
+    confirmErase: 'Delete',
+    cancel: 'Cancel',
+    restored: 'Backup restored successfully.',
+    undone: 'Restore undone.',
+    restoreFailed: 'Unable to restore the backup. Check the file and available storage.',
+  },
+} as const;
+
+export type PrivacyWords = (typeof privacyWords)[keyof typeof privacyWords];
+
+/** One file as the file chooser hands it over. */
+export interface ChosenFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A backup file to choose, holding `backup` as its JSON text (or `text` as it is). */
+export function backupFile(backup: unknown, name = 'dosario_2026-05-01.json'): ChosenFile {
+  const text = typeof backup === 'string' ? backup : JSON.stringify(backup, null, 2);
+  return { name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') };
+}
+
+/**
+ * Hides the browser's save dialog, which never settles in a headless run, so that an export the
+ * browser cannot share arrives as a download.
+ */
+export async function exportAsDownload(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+}
+
+/** The privacy screen, reached from the home screen's avatar through the settings hub. */
+export class PrivacyScreen {
+  readonly dialog: Locator;
+  readonly content: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly words: PrivacyWords = privacyWords.pt,
+  ) {
+    ({ dialog: this.dialog, content: this.content } = overlay(page, words.title));
+  }
+
+  async open(): Promise<void> {
+    await this.page.getByRole('button', { name: this.words.settings, exact: true }).click();
+    await this.page.getByRole('button', { name: this.words.title }).click();
+    await expect(this.dialog).toBeVisible();
+  }
+
+  /** A row by its title; its accessible name also holds its subtitle. */
+  row(title: string): Locator {
+    return this.content.getByRole('button', { name: new RegExp(`^${title}`) });
+  }
+
+  question(name: string): Locator {
+    return this.page.getByRole('alertdialog', { name, exact: true });
+  }
+
+  /** Exports and answers the downloaded file's name and text. */
+  async exportBackup(): Promise<{ name: string; text: string }> {
+    const download = this.page.waitForEvent('download');
+    await this.row(this.words.export).click();
+    const file = await download;
+    return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
+  }
+
+  /** Answers the restore question with "Continuar" and chooses `file` (null: closes the chooser). */
+  async restore(file: ChosenFile | null): Promise<void> {
+    await this.messageGone();
+    await this.row(this.words.restore).click();
+    const question = this.question(this.words.restoreQuestion);
+    await expect(question).toBeVisible();
+    const chooser = this.page.waitForEvent('filechooser');
+    await question.getByRole('button', { name: this.words.continue, exact: true }).click();
+    await (await chooser).setFiles(file === null ? [] : [file]);
+  }
+
+  async undoRestore(): Promise<void> {
+    await this.messageGone();
+    await this.row(this.words.undo).click();
+    const question = this.question(this.words.undoQuestion);
+    await question.getByRole('button', { name: this.words.confirmUndo, exact: true }).click();
+    await expect(question).toBeHidden();
+  }
+
+  async erase(): Promise<void> {
+    await this.row(this.words.erase).click();
+    const question = this.question(this.words.eraseQuestion);
+    await question.getByRole('button', { name: this.words.confirmErase, exact: true }).click();
+    await expect(question).toBeHidden();
+  }
+
+  /** The message shown at the bottom of the screen. */
+  toast(): Locator {
+    return this.page.locator('ion-toast');
+  }
+
+  /** Waits until no message shows, so that the next one seen is the next action's. */
+  async messageGone(): Promise<void> {
+    await expect(this.page.locator('ion-toast:not(.overlay-hidden)')).toHaveCount(0, {
+      timeout: 10_000,
+    });
+  }
+}
