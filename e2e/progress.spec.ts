@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { addAuthenticator, PhotoAlbum } from './pages/photoAlbum';
 import { ProgressDialog, tabButton } from './pages/progressDialogs';
 import { ProgressPage, timelineLines, toastMessage } from './pages/progress';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations } from './pages/shell';
 import { at, dueRoutine, seedLegacyData, testTimeZone } from './support';
+import { pdfText } from './pages/pdfText';
 
 test.use({ timezoneId: testTimeZone });
 
@@ -301,16 +301,6 @@ test.describe('the progress page with nothing logged', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
-
-async function pdfText(bytes: Uint8Array): Promise<{ pages: number; text: string }> {
-  const document = await getDocument({ data: new Uint8Array(bytes) }).promise;
-  const texts: string[] = [];
-  for (let number = 1; number <= document.numPages; number += 1) {
-    const { items } = await (await document.getPage(number)).getTextContent();
-    texts.push(items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  return { pages: document.numPages, text: texts.join(' ').replace(/\s+/g, ' ') };
-}
 
 test.describe('the report button', () => {
   for (const lang of ['pt', 'en'] as const) {

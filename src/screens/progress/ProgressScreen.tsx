@@ -15,7 +15,7 @@ import {
   trendingDownOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, EmptyState, PageBody } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -109,6 +109,46 @@ function _ProgressSectionTitle({
   );
 }
 
+/** A section of the page: its heading, then its content. */
+function _ProgressSection({
+  icon,
+  title,
+  subtitle,
+  children,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className="progress-section">
+      <_ProgressSectionTitle icon={icon} title={title} subtitle={subtitle} />
+      {children}
+    </section>
+  );
+}
+
+/** The content on a card of the page; `row` sets a metric and its button side by side. */
+function _ProgressCard({
+  testId,
+  row = false,
+  children,
+}: {
+  testId?: string;
+  row?: boolean;
+  children: ReactNode;
+}) {
+  return card(
+    <div
+      className={row ? 'progress-card progress-card--row' : 'progress-card'}
+      data-testid={testId}
+    >
+      {children}
+    </div>,
+  );
+}
+
 /** The progress tab: weight, chart, weekly comparison, measurements, check-ins, doses, timeline. */
 export function ProgressScreen() {
   const state = useAppScope();
@@ -147,35 +187,31 @@ export function ProgressScreen() {
           orientação de tratamento.
         </Text>
 
-        {card(
-          <div className="progress-card" data-testid="progress-weight">
-            <_Metrics rows={weightMetrics(weights, state.goalWeight)} />
-            <IonButton
-              fill="clear"
-              className="progress-card__text-button"
-              onClick={() => void navigation.dialog(<GoalWeightDialog />)}
-            >
-              <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
-              <Text>{state.goalWeight === null ? 'Definir meta' : 'Alterar meta'}</Text>
-            </IonButton>
-            {trend !== null && (
-              <p className={`progress-trend progress-trend--${trend.direction}`}>
-                <IonIcon icon={trendIcons[trend.direction]} aria-hidden="true" />
-                <TextParts parts={[{ typed: trend.change }, ' desde ', { typed: trend.since }]} />
-              </p>
-            )}
-          </div>,
-        )}
+        <_ProgressCard testId="progress-weight">
+          <_Metrics rows={weightMetrics(weights, state.goalWeight)} />
+          <IonButton
+            fill="clear"
+            className="progress-card__text-button"
+            onClick={() => void navigation.dialog(<GoalWeightDialog />)}
+          >
+            <IonIcon slot="start" icon={flagOutline} aria-hidden="true" />
+            <Text>{state.goalWeight === null ? 'Definir meta' : 'Alterar meta'}</Text>
+          </IonButton>
+          {trend !== null && (
+            <p className={`progress-trend progress-trend--${trend.direction}`}>
+              <IonIcon icon={trendIcons[trend.direction]} aria-hidden="true" />
+              <TextParts parts={[{ typed: trend.change }, ' desde ', { typed: trend.since }]} />
+            </p>
+          )}
+        </_ProgressCard>
 
         {weights.window.length > 0 ? (
-          card(
-            <div className="progress-card" data-testid="progress-chart">
-              <Text as="h2" className="progress-card__title">
-                {`Últimos ${weights.window.length} registros`}
-              </Text>
-              <WeightChart records={weights.window} height={chartHeight} />
-            </div>,
-          )
+          <_ProgressCard testId="progress-chart">
+            <Text as="h2" className="progress-card__title">
+              {`Últimos ${weights.window.length} registros`}
+            </Text>
+            <WeightChart records={weights.window} height={chartHeight} />
+          </_ProgressCard>
         ) : (
           <EmptyState
             icon={scaleOutline}
@@ -198,121 +234,107 @@ export function ProgressScreen() {
           </IonButton>
         </div>
 
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={gitCompareOutline}
-            title="Comparativo semanal"
-            subtitle="Semana atual comparada aos 7 dias anteriores."
-          />
+        <_ProgressSection
+          icon={gitCompareOutline}
+          title="Comparativo semanal"
+          subtitle="Semana atual comparada aos 7 dias anteriores."
+        >
           <_WeeklyComparisonCard state={state} />
-        </section>
+        </_ProgressSection>
 
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={resizeOutline}
-            title="Medidas corporais"
-            subtitle="Acompanhe cintura e outras medidas opcionais."
-          />
-          {card(
-            <div className="progress-card progress-card--row">
-              <_ProgressMetric
-                label="Última cintura"
-                value={figureOrDash(waist?.valueCm, oneDecimal, ' cm')}
-              />
-              <IonButton
-                className="progress-tonal"
-                onClick={() => void navigation.dialog(<MeasurementDialog />)}
-              >
-                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-                <Text>Registrar</Text>
-              </IonButton>
-            </div>,
-          )}
-        </section>
+        <_ProgressSection
+          icon={resizeOutline}
+          title="Medidas corporais"
+          subtitle="Acompanhe cintura e outras medidas opcionais."
+        >
+          <_ProgressCard row>
+            <_ProgressMetric
+              label="Última cintura"
+              value={figureOrDash(waist?.valueCm, oneDecimal, ' cm')}
+            />
+            <IonButton
+              className="progress-tonal"
+              onClick={() => void navigation.dialog(<MeasurementDialog />)}
+            >
+              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+              <Text>Registrar</Text>
+            </IonButton>
+          </_ProgressCard>
+        </_ProgressSection>
 
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={heartOutline}
-            title="Como você está se sentindo"
-            subtitle="Check-in de apetite, saciedade, energia e sintomas."
-          />
-          {card(
-            <div className="progress-card" data-testid="progress-check-ins">
-              {averages.count > 0 ? (
-                <_Metrics rows={checkInMetrics(averages)} />
-              ) : (
-                <Text as="p" className="progress-card__note">
-                  Nenhum check-in registrado nos últimos 7 dias.
-                </Text>
-              )}
-              <IonButton
-                expand="block"
-                className="progress-tonal"
-                onClick={() => void navigation.dialog(<WellnessCheckInDialog />)}
-              >
-                <Text>Fazer check-in</Text>
-              </IonButton>
+        <_ProgressSection
+          icon={heartOutline}
+          title="Como você está se sentindo"
+          subtitle="Check-in de apetite, saciedade, energia e sintomas."
+        >
+          <_ProgressCard testId="progress-check-ins">
+            {averages.count > 0 ? (
+              <_Metrics rows={checkInMetrics(averages)} />
+            ) : (
+              <Text as="p" className="progress-card__note">
+                Nenhum check-in registrado nos últimos 7 dias.
+              </Text>
+            )}
+            <IonButton
+              expand="block"
+              className="progress-tonal"
+              onClick={() => void navigation.dialog(<WellnessCheckInDialog />)}
+            >
+              <Text>Fazer check-in</Text>
+            </IonButton>
+            <IonButton
+              fill="clear"
+              expand="block"
+              onClick={() => void navigation.push(<ProgressRecordsScreen weights={false} />)}
+            >
+              <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
+              <Text>Ver check-ins</Text>
+            </IonButton>
+          </_ProgressCard>
+        </_ProgressSection>
+
+        <_ProgressSection
+          icon={medicalOutline}
+          title="Doses nos últimos 30 dias"
+          subtitle="Regularidade mostra se a dose foi confirmada; pontualidade compara horário previsto e horário real."
+        >
+          <_ProgressCard testId="progress-doses">
+            <_Metrics rows={doses} />
+          </_ProgressCard>
+        </_ProgressSection>
+
+        <_ProgressSection
+          icon={gitCommitOutline}
+          title="Linha do tempo integrada"
+          subtitle="Seus registros mais recentes em um só lugar."
+        >
+          <_ProgressCard testId="progress-timeline">
+            {timeline.length === 0 ? (
+              <Text as="p" className="progress-card__note">
+                Sua linha do tempo começará após o primeiro registro.
+              </Text>
+            ) : (
+              <TimelineRows events={timeline.slice(0, timelinePreviewSize)} />
+            )}
+            {timeline.length > timelinePreviewSize && (
               <IonButton
                 fill="clear"
                 expand="block"
-                onClick={() => void navigation.push(<ProgressRecordsScreen weights={false} />)}
+                className="progress-timeline__all"
+                onClick={() => void navigation.push(<CompleteProgressTimelineScreen />)}
               >
                 <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-                <Text>Ver check-ins</Text>
+                <Text>Ver todos os registros</Text>
               </IonButton>
-            </div>,
-          )}
-        </section>
+            )}
+          </_ProgressCard>
+        </_ProgressSection>
 
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={medicalOutline}
-            title="Doses nos últimos 30 dias"
-            subtitle="Regularidade mostra se a dose foi confirmada; pontualidade compara horário previsto e horário real."
-          />
-          {card(
-            <div className="progress-card" data-testid="progress-doses">
-              <_Metrics rows={doses} />
-            </div>,
-          )}
-        </section>
-
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={gitCommitOutline}
-            title="Linha do tempo integrada"
-            subtitle="Seus registros mais recentes em um só lugar."
-          />
-          {card(
-            <div className="progress-card" data-testid="progress-timeline">
-              {timeline.length === 0 ? (
-                <Text as="p" className="progress-card__note">
-                  Sua linha do tempo começará após o primeiro registro.
-                </Text>
-              ) : (
-                <TimelineRows events={timeline.slice(0, timelinePreviewSize)} />
-              )}
-              {timeline.length > timelinePreviewSize && (
-                <IonButton
-                  fill="clear"
-                  expand="block"
-                  className="progress-timeline__all"
-                  onClick={() => void navigation.push(<CompleteProgressTimelineScreen />)}
-                >
-                  <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-                  <Text>Ver todos os registros</Text>
-                </IonButton>
-              )}
-            </div>,
-          )}
-        </section>
-
-        <section className="progress-section">
-          <_ProgressSectionTitle
-            icon={imagesOutline}
-            title="Fotos privadas"
-            subtitle="Imagens criptografadas e mantidas somente neste aparelho."
-          />
+        <_ProgressSection
+          icon={imagesOutline}
+          title="Fotos privadas"
+          subtitle="Imagens criptografadas e mantidas somente neste aparelho."
+        >
           <IonButton
             fill="outline"
             onClick={() =>
@@ -326,7 +348,7 @@ export function ProgressScreen() {
             <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
             <Text>Abrir fotos de progresso</Text>
           </IonButton>
-        </section>
+        </_ProgressSection>
 
         <IonButton expand="block" disabled={reporting} onClick={() => void makeReport()}>
           <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
