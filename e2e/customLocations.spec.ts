@@ -207,6 +207,13 @@ test.describe('custom body locations in São Paulo', () => {
       await expect(manager.content.getByRole('img', { name: words.locked })).toHaveCount(16);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
+      for (const target of [
+        manager.button(words.add),
+        manager.content.getByRole('img', { name: words.locked }).first(),
+      ]) {
+        const size = (await target.boundingBox())!;
+        expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
+      }
       await manager.button(words.add).click();
       const form = new LocationForm(page, words.newTitle);
       await form.waitForFigure();
@@ -343,10 +350,69 @@ test.describe('custom body locations in São Paulo', () => {
     expect(reset.x).toBeCloseTo(0.58, 2);
     expect(reset.y).toBeCloseTo(0.46, 2);
 
+    for (const label of [
+      'Mover marcador para a esquerda',
+      'Mover marcador para cima',
+      'Mover marcador para baixo',
+      words.right1,
+    ]) {
+      const target = (await form.button(label).boundingBox())!;
+      expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    }
+
     // Leaving without saving adds nothing.
     await form.content.getByRole('banner').getByRole('button', { name: words.back }).click();
     await expect(form.dialog).toHaveCount(0);
     await expect(manager.tiles()).toHaveCount(16);
+  });
+
+  test('an abdominal site is placed on the close-up, shown on the figure and edited on it', async ({
+    page,
+  }) => {
+    const words = copy.pt;
+    await start(page, 'pt');
+    const map = await openBodyMap(page, 'pt');
+    await map.getByRole('button', { name: 'Superzoom do abdômen', exact: true }).click();
+    const closeUp = overlay(page, 'Mapa detalhado do abdômen').content;
+    await closeUp
+      .getByRole('button', { name: 'Cadastrar local personalizado no abdômen', exact: true })
+      .click();
+    const form = new LocationForm(page, words.newTitle);
+    await expect(form.content.getByTestId('abdomen-picture')).toBeVisible();
+    await expect(form.content.getByTestId('location-editor-figure')).toHaveCount(0);
+    await expect(form.content.locator('.location-editor__navel')).toBeVisible();
+
+    // The stored place is a body-frame position: the box corner is 0.3, 0.3088 of the frame.
+    const box = await form.shownBox();
+    await form.tapBox(box.width / 2, box.height / 2);
+    let centre = await form.markerCentre();
+    expect(centre.x).toBeCloseTo(box.width / 2, 0);
+    expect(centre.y).toBeCloseTo(box.height / 2, 0);
+    await form.tapBox(24, 24);
+    centre = await form.markerCentre();
+    expect(centre.x).toBeCloseTo(box.width * 0.1, 0);
+    expect(centre.y).toBeCloseTo(box.height * 0.12, 0);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await form.field(words.name).fill('Acima do umbigo');
+    await form.button(words.save).click();
+    await expect(form.dialog).toHaveCount(0);
+    await closeUp.getByRole('banner').getByRole('button', { name: words.back }).click();
+
+    const area = (await map.getByTestId('body-map-area').boundingBox())!;
+    const frame = bodyFrame(area, BodyViewAngle.front, false);
+    const spot = await spotCentre(map, `Acima do umbigo · ${words.left}`);
+    expect(spot.x).toBeCloseTo(frame.x + frame.width * 0.3, 0);
+    expect(spot.y).toBeCloseTo(frame.y + frame.height * 0.3088, 0);
+
+    // Editing it places the marker on the full figure, where the close-up put it.
+    const manager = await openManagerFrom(map, 'pt');
+    await manager.chooseFromMenu(words.options('Acima do umbigo'), words.edit);
+    const edit = new LocationForm(page, words.editTitle);
+    await edit.waitForFigure();
+    await expect(edit.content.getByTestId('abdomen-picture')).toHaveCount(0);
+    const kept = await edit.markerFraction(BodyViewAngle.front);
+    expect(kept.x).toBeCloseTo(0.3, 2);
+    expect(kept.y).toBeCloseTo(0.3088, 2);
   });
 
   test('the manager opens from the routine form, the dose record form, the injection history and the body map', async ({
