@@ -1,6 +1,6 @@
 import type { BodyMeasurementRecord } from '../../models/bodyMeasurementRecord';
 import type { DateTime } from '../../models/dateTime';
-import { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import { WellnessCheckIn, type WellnessCheckInFields } from '../../models/wellnessCheckIn';
 import type { TextPart } from '../../l10n/TextParts';
 import { decimalFieldText, parsePositiveDecimal } from './decimalInput';
 
@@ -104,16 +104,8 @@ export function savedIntensity(symptom: string, intensity: number): number {
   return symptom === '' ? 0 : Math.max(intensity, 1);
 }
 
-export interface CheckInValues {
-  date: DateTime;
-  appetite: number;
-  satiety: number;
-  foodNoise: number;
-  energy: number;
-  symptom: string;
-  symptomIntensity: number;
-  note: string;
-}
+/** What the check-in dialog holds: every field of a check-in but its id. */
+export type CheckInValues = Omit<WellnessCheckInFields, 'id'>;
 
 /** A fresh check-in's values: every score in the middle, no symptom, no note. */
 export function initialCheckInValues(
