@@ -163,8 +163,9 @@ test.describe('the name set-up', () => {
     await nameSetup.content.getByRole('radio', { name: 'Masculino' }).click();
     await expect(nameSetup.content.getByRole('radio', { name: 'Masculino' })).toBeChecked();
     await expect(nameSetup.content.getByRole('radio', { name: 'Feminino' })).not.toBeChecked();
-    await nameSetup.field.fill('  Ana  ');
-    // The keyboard's done key submits.
+    // Typed key by key with the keyboard's done key pressed at once: it submits what was typed.
+    await nameSetup.field.clear();
+    await nameSetup.field.pressSequentially('  Ana  ');
     await nameSetup.field.press('Enter');
     const prompt = new FirstNotification(page, 'Ana');
     await expect(prompt.dialog).toBeVisible();

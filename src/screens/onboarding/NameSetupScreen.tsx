@@ -48,10 +48,10 @@ export function NameSetupScreen() {
   const state = useAppScope();
   const navigation = useNavigation();
   const screen = useScreen();
-  const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
   const [bodyModel, setBodyModel] = useState<BodyModelPreference>(BodyModelPreference.feminine);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const keyboardOpen = useKeyboardShown();
   const modelTitleId = useId();
   const modelNoteId = useId();
@@ -59,12 +59,15 @@ export function NameSetupScreen() {
   useFocusOnOpen(field);
 
   const submit = async (): Promise<void> => {
-    if (saving) return;
-    // The error stays until the next submit, even while the user types.
+    if (savingNow.current) return;
+    // Read from the field itself: a done key pressed right after typing comes before the re-render.
+    // The error it sets stays until the next submit, even while the user types.
+    const typed = String(field.current?.value ?? '');
     const found = nameSetupProblem(typed);
     setProblem(found);
     if (found !== null) return;
     const name = nameToSave(typed);
+    savingNow.current = true;
     setSaving(true);
     try {
       await state.updateProfile(name);
@@ -73,7 +76,10 @@ export function NameSetupScreen() {
       if (screen.isShown()) navigation.toast('Não foi possível salvar seu nome. Tente novamente.');
       return;
     } finally {
-      if (screen.isShown()) setSaving(false);
+      if (screen.isShown()) {
+        savingNow.current = false;
+        setSaving(false);
+      }
     }
     NotificationService.instance.greetingName = name;
     if (!screen.isShown()) return;
@@ -110,14 +116,12 @@ export function NameSetupScreen() {
             labelPlacement="floating"
             placeholder={AppCopy.raw('Como prefere ser chamado?')}
             errorText={problem === null ? undefined : AppCopy.raw(problem)}
-            value={typed}
             maxlength={nameMaxLength}
             counter
             autocapitalize="words"
             autocomplete="given-name"
             enterkeyhint="done"
             ref={field}
-            onIonInput={(event) => setTyped(event.detail.value ?? '')}
             onKeyDown={(event) => {
               if (event.key !== 'Enter') return;
               event.preventDefault();
