@@ -41,7 +41,7 @@ const records = [
 async function startWith(
   page: Page,
   language: string,
-  data: { weights?: unknown[]; records?: unknown[] } = { weights, records },
+  data: { weights?: unknown[]; records?: unknown[]; theme?: string } = { weights, records },
 ): Promise<void> {
   await page.clock.install({ time: at(now) });
   await seedLegacyData(page, {
@@ -51,6 +51,7 @@ async function startWith(
     medications: JSON.stringify([dueRoutine]),
     weights: JSON.stringify(data.weights ?? []),
     records: JSON.stringify(data.records ?? []),
+    theme: data.theme ?? 'light',
   });
   await page.goto('/');
 }
@@ -402,4 +403,24 @@ test('a check-in and a waist measurement logged from the page show in its figure
     'Fadiga · intensidade 3/3',
   ]);
   await expect(progress.button('Ver todos os registros')).toHaveCount(0);
+});
+
+test('in the dark theme the page stays readable and its controls stay large enough to tap', async ({
+  page,
+}) => {
+  await startWith(page, 'portugueseBrazil', { weights, records, theme: 'dark' });
+  const progress = new ProgressPage(page);
+  await progress.open();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  for (const target of await progress.root().locator('.progress-page ion-button').all()) {
+    await target.scrollIntoViewIfNeeded();
+    const box = (await target.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
+  // The chart's labels take the theme's text colour, and follow a change of theme.
+  const label = progress.chart().locator('g > text').first();
+  const dark = await label.evaluate((text) => getComputedStyle(text).fill);
+  await page.evaluate(() => document.documentElement.classList.remove('ion-palette-dark'));
+  await expect.poll(() => label.evaluate((text) => getComputedStyle(text).fill)).not.toBe(dark);
 });
