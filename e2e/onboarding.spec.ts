@@ -199,6 +199,27 @@ test.describe('the name set-up', () => {
     await expect(nameSetup.content.getByText('30 / 30')).toBeVisible();
   });
 
+  test('the welcome picture is half as high while an on-screen keyboard takes the screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const nameSetup = await new OnboardingPages(page).startNameSetup();
+    const picture = nameSetup.content.locator('img');
+    await expect(picture).toHaveCSS('height', '210px');
+    // A keyboard shrinks the visual viewport and leaves the layout viewport as it was.
+    const resize = (height: number | null) =>
+      page.evaluate((height) => {
+        const viewport = window.visualViewport!;
+        if (height === null) delete (viewport as { height?: number }).height;
+        else Object.defineProperty(viewport, 'height', { configurable: true, get: () => height });
+        viewport.dispatchEvent(new Event('resize'));
+      }, height);
+    await resize(480);
+    await expect(picture).toHaveCSS('height', '105px');
+    await resize(null);
+    await expect(picture).toHaveCSS('height', '210px');
+  });
+
   test('in English the screen and its error are translated and the greeting reads in English', async ({
     page,
   }) => {
