@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHarnessPage } from './pages/harnessPage';
 import {
   addAuthenticator,
   contains,
@@ -10,27 +9,45 @@ import {
   PhotoAlbum,
   setPageState,
 } from './pages/photoAlbum';
-import { seriousAxeViolations } from './pages/shell';
+import { PrivacyScreen } from './pages/privacy';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { dueRoutine, seedLegacyData, testTimeZone } from './support';
+
+test.use({ timezoneId: testTimeZone });
 
 const dayPattern = '\\d{2}/\\d{2}/\\d{4}';
 
+/** Starts the app for Ana, in `language`, and opens the album from the progress tab. */
 async function openAlbum(page: Page, language: 'pt' | 'en' = 'pt'): Promise<PhotoAlbum> {
-  await openHarnessPage(page, 'photoAlbum', language === 'en' ? 'lang=en' : '');
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language: language === 'en' ? 'englishUnitedStates' : 'portugueseBrazil',
+    medications: JSON.stringify([dueRoutine]),
+  });
+  await page.goto('/');
   const album = new PhotoAlbum(page, language === 'en' ? englishWords : undefined);
-  await reopen(album);
+  await fromProgressTab(album);
   return album;
 }
 
-/** Opens the album from the page under it, as the progress page does. */
+/** Opens the album from the progress tab of a freshly started app. */
+async function fromProgressTab(album: PhotoAlbum): Promise<void> {
+  const shell = new Shell(album.page);
+  await shell.waitForShell();
+  await shell.open(tabNames[album.words === englishWords ? 'en' : 'pt'][4]);
+  await reopen(album);
+}
+
+/** Opens the album from the progress page under it. */
 async function reopen(album: PhotoAlbum): Promise<void> {
-  const opener = album.words === englishWords ? 'Open progress photos' : 'Abrir fotos de progresso';
-  await album.button(opener).click();
+  await album.button(album.words.openAlbum).click();
   await expect(album.title()).toHaveText(album.words.album);
 }
 
 /** Leaves the album by its back button. */
 async function leave(album: PhotoAlbum): Promise<void> {
-  await album.top().getByRole('button', { name: 'Voltar', exact: true }).first().click();
+  await album.top().getByRole('button', { name: album.words.back, exact: true }).first().click();
   await expect(album.page.locator('ion-modal.dosario-screen')).toHaveCount(0);
 }
 
@@ -75,7 +92,7 @@ test.describe('opening the album', () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await page.reload();
-    await reopen(album);
+    await fromProgressTab(album);
     await album.waitUnlocked();
     await expect(album.photoButtons()).toHaveCount(2);
     // Every picture is shown from an object address in memory, never from a file.
@@ -160,7 +177,7 @@ test.describe('the photo guard', () => {
     await album.button(album.words.unlock).click();
     await expect(album.button(album.words.unlock)).toBeEnabled();
     await expect(page.getByText(album.words.locked)).toBeVisible();
-    await album.button('Voltar').click();
+    await album.button(album.words.back).click();
     await expect(page.locator('ion-modal.dosario-screen')).toHaveCount(0);
   });
 });
@@ -185,7 +202,7 @@ test.describe('one photo', () => {
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
     expect(await filesIn(page, 'progress_photos')).toEqual([]);
     await page.reload();
-    await reopen(album);
+    await fromProgressTab(album);
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
   });
 
@@ -229,6 +246,23 @@ test.describe('one photo', () => {
     }
     expect(await entriesIn(page, 'tmp')).toEqual([]);
   });
+});
+
+test('erasing all data removes every photo file, and the album is empty again', async ({
+  page,
+}) => {
+  await addAuthenticator(page);
+  const album = await openAlbum(page);
+  await album.waitUnlocked();
+  await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 300));
+  await album.addPhoto('camera', 'Costas', await jpegPicture(page, 300, 300));
+  expect(await filesIn(page, 'progress_photos')).toHaveLength(2);
+  await leave(album);
+  await new Shell(page).open(tabNames.pt[0]);
+  const privacy = new PrivacyScreen(page);
+  await privacy.open();
+  await privacy.erase();
+  await expect.poll(() => filesIn(page, 'progress_photos')).toEqual([]);
 });
 
 test.describe('comparing a pose', () => {

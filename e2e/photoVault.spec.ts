@@ -1,29 +1,7 @@
 import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { openHarnessPage } from './pages/harnessPage';
+import { addAuthenticator, contains, filesIn } from './pages/photoAlbum';
 import { seriousAxeViolations } from './pages/shell';
-
-/** Chromium's virtual platform authenticator for the page: biometrics that always answer. */
-async function addAuthenticator(page: Page, { answers = true } = {}) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: answers,
-    },
-  });
-  return {
-    setVerified: (isUserVerified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
-    credentials: async () =>
-      (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
-    removeAll: () => cdp.send('WebAuthn.clearCredentials', { authenticatorId }),
-  };
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -71,34 +49,6 @@ async function pick(page: Page, name: string, picture: Buffer) {
   await chooser.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: picture });
   await expect(lines).toHaveCount(before + 1);
   return { asked, line: (await lines.nth(before).textContent()) ?? '' };
-}
-
-interface StoredFile {
-  name: string;
-  bytes: number[];
-}
-
-/** The files of one directory of the origin private file system. */
-function filesIn(page: Page, directory: string): Promise<StoredFile[]> {
-  return page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(name, { create: true });
-    const files: StoredFile[] = [];
-    for await (const [entryName, handle] of folder.entries()) {
-      if (handle.kind !== 'file') continue;
-      const file = await (handle as FileSystemFileHandle).getFile();
-      files.push({ name: entryName, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) });
-    }
-    return files;
-  }, directory);
-}
-
-function contains(haystack: number[], needle: number[]): boolean {
-  outer: for (let start = 0; start + needle.length <= haystack.length; start++) {
-    for (let i = 0; i < needle.length; i++) if (haystack[start + i] !== needle[i]) continue outer;
-    return true;
-  }
-  return false;
 }
 
 test.describe('device authentication', () => {

@@ -23,7 +23,6 @@ export default defineConfig({
         bodyMapScreen: fileURLToPath(new URL('bodyMapScreen.html', import.meta.url)),
         shell: fileURLToPath(new URL('shell.html', import.meta.url)),
         photoVault: fileURLToPath(new URL('photoVault.html', import.meta.url)),
-        photoAlbum: fileURLToPath(new URL('photoAlbum.html', import.meta.url)),
         report: fileURLToPath(new URL('report.html', import.meta.url)),
         progressDialogs: fileURLToPath(new URL('progressDialogs.html', import.meta.url)),
       },

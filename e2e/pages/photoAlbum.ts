@@ -166,6 +166,8 @@ export class PhotoAlbum {
 }
 
 export const portugueseWords = {
+  openAlbum: 'Abrir fotos de progresso',
+  back: 'Voltar',
   album: 'Fotos privadas',
   protect: 'Proteger álbum ao abrir',
   takePhoto: 'Tirar foto',
@@ -177,6 +179,8 @@ export const portugueseWords = {
 };
 
 export const englishWords: typeof portugueseWords = {
+  openAlbum: 'Open progress photos',
+  back: 'Back',
   album: 'Private photos',
   protect: 'Protect album when opening',
   takePhoto: 'Take photo',

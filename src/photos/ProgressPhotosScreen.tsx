@@ -50,9 +50,9 @@ import { Text } from '../l10n/Text';
 import type { ProgressPhoto } from '../models/progressPhoto';
 import { fileSaver } from '../platform/fileSaver';
 import type { ImageSource } from '../platform/imagePicker';
-import type { ShareAnchor } from '../platform/shareSheet';
 import { shareSheet } from '../platform/shareSheet';
 import { fullDate } from '../screens/dateTexts';
+import { _shareOrigin } from '../screens/progress/shareOrigin';
 import {
   albumGridColumns,
   clampPan,
@@ -487,11 +487,6 @@ export function ProgressPhotosScreen() {
     return true;
   };
 
-  const _shareOrigin = (): ShareAnchor | null => {
-    const box = body.current?.getBoundingClientRect();
-    return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : null;
-  };
-
   const _saveToGallery = async (bytes: Uint8Array<ArrayBuffer>) => {
     const confirmed = await navigation.alert<boolean>({
       header: 'Salvar na galeria?',
@@ -535,7 +530,7 @@ export function ProgressPhotosScreen() {
           mediaType: jpegType,
           title: `${AppCopy.raw('Foto de progresso')} · ${photo.view}`,
           text: '',
-          anchor: _shareOrigin(),
+          anchor: _shareOrigin(body.current),
         }),
       );
     } catch {
