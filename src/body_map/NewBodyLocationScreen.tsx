@@ -47,6 +47,7 @@ import {
   nudgeAbdomenMarker,
   nudgeBodyMarker,
   sideChoices,
+  storeCustomLocation,
   viewChoices,
   withSide,
   withView,
@@ -344,9 +345,7 @@ export function NewBodyLocationScreen({
     if (site === null) return;
     saving.current = true;
     try {
-      const stored = state.locations.some((item) => item.id === site.id);
-      if (stored) await state.updateLocation(site);
-      else await state.addLocation(site);
+      await storeCustomLocation(state, site);
       if (screen.isShown()) screen.close(site);
     } catch {
       if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { freshAppState } from '../app/appState.testing';
 import { BodyLocation } from '../models/bodyLocation';
 import { BodyViewAngle, InjectionRoute } from '../models/enums';
 import { bodyFrame } from './bodyMapGeometry';
@@ -18,6 +19,7 @@ import {
   nudgeBodyMarker,
   resetMarkerPosition,
   sideChoices,
+  storeCustomLocation,
   withSide,
   withView,
   type CustomLocationForm,
@@ -198,6 +200,34 @@ describe('saving the form', () => {
     [true, 'custom_abdomen_'],
   ])('abdomen mode %s gives ids beginning %s', (abdomenMode, prefix) => {
     expect(customLocationIdPrefix(abdomenMode)).toBe(prefix);
+  });
+});
+
+describe('storing the saved site', () => {
+  it('appends a new site and replaces it when edited, keeping one site per id', async () => {
+    const state = await freshAppState();
+    await storeCustomLocation(state, stored);
+    const renamed = stored.copyWith({ name: 'Braço externo' });
+    await storeCustomLocation(state, renamed);
+    expect(state.locations).toHaveLength(17);
+    expect(state.locations.at(-1)).toBe(renamed);
+  });
+
+  it('a retry after a failed write replaces the site the failed write left in memory', async () => {
+    const locations: BodyLocation[] = [];
+    const store = {
+      locations,
+      addLocation: vi.fn(async (site: BodyLocation) => {
+        locations.push(site);
+        throw new Error('disk full');
+      }),
+      updateLocation: vi.fn(async () => {}),
+    };
+    await expect(storeCustomLocation(store, stored)).rejects.toThrow('disk full');
+    await storeCustomLocation(store, stored);
+    expect(store.addLocation).toHaveBeenCalledTimes(1);
+    expect(store.updateLocation).toHaveBeenCalledWith(stored);
+    expect(locations).toEqual([stored]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { AppState } from '../app/appState';
 import { BodyLocation } from '../models/bodyLocation';
 import { BodyViewAngle, InjectionRoute } from '../models/enums';
 import { abdomenBoxToFrame, frameToAbdomenBox } from './abdomenBox';
@@ -94,6 +95,18 @@ export function customLocationFromForm(
     positionX: form.positionX,
     positionY: form.positionY,
   });
+}
+
+/**
+ * Stores the form's site: a site already held under its id is replaced (an edit, or a retry after a
+ * failed write, which keeps the site in memory), any other appended.
+ */
+export async function storeCustomLocation(
+  store: Pick<AppState, 'locations' | 'addLocation' | 'updateLocation'>,
+  site: BodyLocation,
+): Promise<void> {
+  if (store.locations.some((item) => item.id === site.id)) await store.updateLocation(site);
+  else await store.addLocation(site);
 }
 
 export function customLocationFormTitle(editing: boolean): string {
