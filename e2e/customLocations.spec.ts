@@ -456,6 +456,63 @@ test.describe('custom body locations in São Paulo', () => {
     await expect(routine.dialog).toBeVisible();
   });
 
+  test('the routine form no longer names a chosen site once it is deleted in the manager', async ({
+    page,
+  }) => {
+    const words = copy.pt;
+    const shell = await start(page, 'pt', {
+      sites: [{ ...shoulderBlade, view: 'Frente', side: 'Central' }],
+    });
+    await shell.open(tabNames.pt[2]);
+    await new RecordTab(page).root().getByRole('button', { name: words.addMedication }).click();
+    const routine = new RoutineForm(page, words.newRoutine);
+    await routine.waitFor();
+    await routine.choose(words.injection, words.alreadyTaken);
+    const siteCard = routine.content.locator('.site-card');
+    await siteCard.getByRole('button', { name: /^Onde a aplicação foi realizada\?/ }).click();
+    const picker = overlay(page, 'Mapa corporal').content;
+    await expect(picker.getByTestId('body-map-area')).toBeVisible();
+    await picker
+      .getByRole('button', { name: 'Escápula · Central', exact: true })
+      .click({ force: true });
+    await expect(siteCard).toContainText('Escápula');
+
+    const manager = await openManagerFrom(siteCard, 'pt');
+    await manager.chooseFromMenu(words.options('Escápula'), words.remove);
+    await page
+      .getByRole('alertdialog', { name: words.deleteTitle })
+      .getByRole('button', { name: words.remove, exact: true })
+      .click();
+    await expect(manager.tiles()).toHaveCount(16);
+    await manager.back(words.back);
+    await expect(siteCard).toContainText('Onde a aplicação foi realizada?');
+    await expect(siteCard).not.toContainText('Escápula');
+  });
+
+  test('a site chosen in the dose record form shows its new name after an edit in the manager', async ({
+    page,
+  }) => {
+    const words = copy.pt;
+    await start(page, 'pt', { sites: [{ ...shoulderBlade, view: 'Frente', side: 'Central' }] });
+    await new Shell(page).open(tabNames.pt[2]);
+    await new RecordTab(page).segment(words.injection);
+    await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
+    const record = new ApplicationForm(page, words.formTitle);
+    await record.waitForFigure();
+    await record.content
+      .getByRole('button', { name: 'Escápula · Central', exact: true })
+      .click({ force: true });
+    const manager = await openManagerFrom(record.content, 'pt');
+    await manager.chooseFromMenu(words.options('Escápula'), words.edit);
+    const form = new LocationForm(page, words.editTitle);
+    await form.field(words.name).fill('Ombro alto');
+    await form.button(words.saveChanges).click();
+    await expect(form.dialog).toHaveCount(0);
+    await manager.back(words.back);
+    await expect(record.choice()).toContainText('Ombro alto');
+    await expect(record.button('Salvar aplicação')).toBeEnabled();
+  });
+
   test('a site chosen in the dose record form is cleared when it is deleted in the manager', async ({
     page,
   }) => {
