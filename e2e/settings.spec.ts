@@ -269,20 +269,14 @@ test.describe('the support mail', () => {
     await expect(page.locator('ion-toast')).toHaveText(copy.pt.copied);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('suporte@dosario.app');
     const [mail] = await followedLinks(page);
-    expect(mailParts(mail!.href)).toEqual({
-      to: 'suporte@dosario.app',
-      subject: '[Dosario] Sugestão',
-      body: [
-        'Olá, equipe Dosario!',
-        '',
-        'Escreva sua mensagem aqui:',
-        '',
-        '--- Informações técnicas ---',
-        expect.stringMatching(/^Versão: \d+\.\d+\.\d+ \(2003\)$/),
-        `Sistema: ${platform}`,
-        'Nenhum dado de saúde foi anexado automaticamente.',
-      ],
-    });
+    // The whole body is pinned by the unit tests; here, what the browser and the build put in.
+    const { to, subject, body } = mailParts(mail!.href);
+    expect([to, subject]).toEqual(['suporte@dosario.app', '[Dosario] Sugestão']);
+    expect(body?.slice(-3)).toEqual([
+      expect.stringMatching(/^Versão: \d+\.\d+\.\d+ \(2003\)$/),
+      `Sistema: ${platform}`,
+      'Nenhum dado de saúde foi anexado automaticamente.',
+    ]);
     expect(platform).not.toBe('');
   });
 

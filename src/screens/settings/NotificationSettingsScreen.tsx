@@ -17,35 +17,12 @@ import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizations';
 import { Text } from '../../l10n/Text';
-import type { NotificationPermissionState } from '../../platform/localNotifications';
 import { NotificationService } from '../../reminders/notificationService';
+import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
-
-interface ExactAlarmCopy {
-  title: string;
-  denied: string;
-  granted: string;
-  allow: string;
-}
-
-// The tile picks its words by localization variant, as the platform's own permission texts do.
-const exactAlarmCopy: Readonly<Record<'pt' | 'en', ExactAlarmCopy>> = {
-  pt: {
-    title: 'Lembretes no horário exato',
-    denied: 'Sem essa autorização, o Android poderá entregar alguns avisos com atraso.',
-    granted: 'O Android está autorizado a avisar no horário programado.',
-    allow: 'Autorizar horário exato',
-  },
-  en: {
-    title: 'Exact-time reminders',
-    denied: 'Without this permission, Android may deliver some reminders late.',
-    granted: 'Android is authorized to notify you at the scheduled time.',
-    allow: 'Allow exact-time reminders',
-  },
-};
 
 /** Whether reminders may fire at the exact minute, with the request for it while they may not. */
 function ExactAlarmPermissionTile() {
@@ -53,77 +30,74 @@ function ExactAlarmPermissionTile() {
   const screen = useScreen();
   const reminders = NotificationService.instance;
   const copy = exactAlarmCopy[useAppLocalizations() instanceof AppLocalizationsPt ? 'pt' : 'en'];
-  // null while the answer is pending; a failed query counts as not allowed.
-  const [permission, setPermission] = useState<boolean | null>(null);
-  // Each request asks the platform again once it has answered.
-  const [queries, setQueries] = useState(0);
-  useEffect(() => {
-    let shown = true;
-    void reminders
-      .canScheduleExactly()
-      .catch(() => false)
-      .then((allowed) => {
-        if (shown) setPermission(allowed);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [reminders, queries]);
+  // Each request asks the platform again once it has answered; a failed query counts as not allowed.
+  const [round, setRound] = useState(0);
+  const permission = useReminderAnswer('canScheduleExactly', false, round);
 
   const request = async (): Promise<void> => {
     await reminders.requestExactAlarmPermission();
     if (!screen.isShown()) return;
     if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
     if (!screen.isShown()) return;
-    setPermission(null);
-    setQueries((count) => count + 1);
+    setRound((count) => count + 1);
   };
 
-  const granted = permission === true;
+  const look = exactAlarmTileLook(permission);
   return card(
     <div className="exact-alarm">
       <IonIcon
-        className={granted ? 'settings-row__icon exact-alarm__icon--on' : 'settings-row__icon'}
-        icon={granted ? alarm : alarmOutline}
+        className={look.granted ? 'settings-row__icon exact-alarm__icon--on' : 'settings-row__icon'}
+        icon={look.granted ? alarm : alarmOutline}
         aria-hidden="true"
       />
       <div className="settings-row__texts">
         <span className="settings-row__title">{copy.title}</span>
-        <span className="settings-row__subtitle">{granted ? copy.granted : copy.denied}</span>
-        {!granted && (
+        <span className="settings-row__subtitle">{copy[look.subtitle]}</span>
+        {look.button !== 'none' && (
           <IonButton
             className="exact-alarm__allow"
             size="small"
-            disabled={permission === null}
+            disabled={look.button === 'disabled'}
             onClick={() => void request().catch(() => undefined)}
           >
             {copy.allow}
           </IonButton>
         )}
       </div>
-      {granted && (
+      {look.granted && (
         <IonIcon className="exact-alarm__granted" icon={checkmarkCircle} aria-hidden="true" />
       )}
     </div>,
   );
 }
 
-/** Whether the device lets the app notify, asked again after each action that may change it. */
-function usePermissionState(asked: number): NotificationPermissionState | null {
-  const [permission, setPermission] = useState<NotificationPermissionState | null>(null);
+type ReminderQuestion = 'canScheduleExactly' | 'permissionState';
+type ReminderAnswer<Q extends ReminderQuestion> = Awaited<ReturnType<NotificationService[Q]>>;
+
+/**
+ * The reminder service's answer to `question`, null while it is pending: asked when the screen
+ * is built and again each time `round` changes. A failed question answers `failed`.
+ */
+function useReminderAnswer<Q extends ReminderQuestion>(
+  question: Q,
+  failed: ReminderAnswer<Q>,
+  round: number,
+): ReminderAnswer<Q> | null {
+  const [answer, setAnswer] = useState<{ round: number; value: ReminderAnswer<Q> } | null>(null);
   useEffect(() => {
     let shown = true;
-    void NotificationService.instance
-      .permissionState()
-      .catch(() => null)
-      .then((answer) => {
-        if (shown) setPermission(answer);
+    const ask = NotificationService.instance[question] as () => Promise<ReminderAnswer<Q>>;
+    void ask
+      .call(NotificationService.instance)
+      .catch(() => failed)
+      .then((value) => {
+        if (shown) setAnswer({ round, value });
       });
     return () => {
       shown = false;
     };
-  }, [asked]);
-  return permission;
+  }, [question, failed, round]);
+  return answer !== null && answer.round === round ? answer.value : null;
 }
 
 /** The reminders: on or off, the sound, what the actions do, and a test notification. */
@@ -134,7 +108,7 @@ export function NotificationSettingsScreen() {
   const reminders = NotificationService.instance;
   const paddingStyle = useListPaddingStyle(20);
   const [asked, setAsked] = useState(0);
-  const permission = usePermissionState(asked);
+  const permission = useReminderAnswer('permissionState', null, asked);
   const askedAgain = () => {
     if (screen.isShown()) setAsked((count) => count + 1);
   };
