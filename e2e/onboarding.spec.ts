@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { databaseFile } from './databasePool';
 import { HomePage } from './pages/home';
-import { FirstNotification, firstRunWords, OnboardingPages } from './pages/onboarding';
+import {
+  completeOnboarding,
+  FirstNotification,
+  firstRunWords,
+  OnboardingPages,
+} from './pages/onboarding';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, seedLegacyData } from './support';
 
@@ -248,16 +253,14 @@ test.describe('the first-reminder prompt and the first routine', () => {
     // Allowed by the browser, so that only the stored answer keeps the reminders unarmed.
     await context.grantPermissions(['notifications']);
     await page.goto('/');
-    const pages = new OnboardingPages(page);
-    await pages.waitFor();
-    const prompt = await (await pages.startNameSetup()).enter('  Ana  ');
-    const form = await prompt.answer('decline');
-    expect(await seriousAxeViolations(page)).toEqual([]);
-    await form.fill(words.routineFields);
-    await form.button(words.create).click();
+    await completeOnboarding(page, {
+      name: '  Ana  ',
+      notifications: 'decline',
+      beforeSave: async () => expect(await seriousAxeViolations(page)).toEqual([]),
+    });
 
     const shell = new Shell(page);
-    await shell.waitForShell();
+    const pages = new OnboardingPages(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
     await expect(page.getByTestId('user-name')).toHaveText('Ana');
@@ -284,14 +287,11 @@ test.describe('the first-reminder prompt and the first routine', () => {
     context,
   }) => {
     await page.goto('/');
-    const pages = new OnboardingPages(page);
-    await pages.waitFor();
-    const prompt = await (await pages.startNameSetup()).enter('Ana');
-    const form = await prompt.answer('enable');
-    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
-    await form.fill(words.routineFields);
-    await form.button(words.create).click();
-    await new Shell(page).waitForShell();
+    await completeOnboarding(page, {
+      notifications: 'enable',
+      beforeSave: async () =>
+        expect(await page.evaluate(() => Notification.permission)).not.toBe('granted'),
+    });
     expect(await armedNotifications(page)).toEqual([]);
 
     // Allowed later in the browser, the stored answer still keeps a start from arming anything.
@@ -308,15 +308,11 @@ test.describe('the first-reminder prompt and the first routine', () => {
   }) => {
     await context.grantPermissions(['notifications']);
     await page.goto('/');
-    const pages = new OnboardingPages(page);
-    await pages.waitFor();
-    const prompt = await (await pages.startNameSetup()).enter('Ana');
-    const form = await prompt.answer('enable');
-    // The answer alone arms nothing: the first routine's save does.
-    expect(await armedNotifications(page)).toEqual([]);
-    await form.fill(words.routineFields);
-    await form.button(words.create).click();
-    await new Shell(page).waitForShell();
+    await completeOnboarding(page, {
+      notifications: 'enable',
+      // The answer alone arms nothing: the first routine's save does.
+      beforeSave: async () => expect(await armedNotifications(page)).toEqual([]),
+    });
     await expect.poll(async () => (await armedNotifications(page)).length).toBeGreaterThan(0);
     // The reminders greet with the name just set up.
     expect((await armedNotifications(page))[0]!.title).toContain('Ana');

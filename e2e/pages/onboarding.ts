@@ -138,8 +138,9 @@ export class FirstNotification {
 }
 
 /**
- * Goes through a first start from the introduction to the shell: the name, the answer to the
- * reminder prompt and a first routine with the form's defaults.
+ * Goes through a first start from the introduction to the shell: the name as typed, the answer to
+ * the reminder prompt and a first routine with the form's defaults; `beforeSave` looks at the
+ * routine form before it is saved.
  */
 export async function completeOnboarding(
   page: Page,
@@ -147,7 +148,13 @@ export async function completeOnboarding(
     name = 'Ana',
     lang = 'pt',
     notifications = 'decline',
-  }: { name?: string; lang?: FirstRunLanguage; notifications?: 'enable' | 'decline' } = {},
+    beforeSave,
+  }: {
+    name?: string;
+    lang?: FirstRunLanguage;
+    notifications?: 'enable' | 'decline';
+    beforeSave?: (form: RoutineForm) => Promise<void>;
+  } = {},
 ): Promise<void> {
   const words = firstRunWords[lang];
   const pages = new OnboardingPages(page, lang);
@@ -155,6 +162,7 @@ export async function completeOnboarding(
   const nameSetup = await pages.startNameSetup();
   const prompt = await nameSetup.enter(name);
   const form = await prompt.answer(notifications);
+  await beforeSave?.(form);
   await form.fill(words.routineFields);
   await form.button(words.create).click();
   await new Shell(page).waitForShell();
