@@ -282,6 +282,7 @@ test.describe('custom body locations in São Paulo', () => {
         'Escápula',
         `${words.backView} · ${words.right} · ${words.subcutaneous}`,
       ]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
 
       await manager.chooseFromMenu(words.options('Escápula'), words.edit);
       const form = new LocationForm(page, words.editTitle);
