@@ -41,14 +41,17 @@ const records = [
 async function startWith(
   page: Page,
   language: string,
-  data: { weights?: unknown[]; records?: unknown[]; theme?: string } = { weights, records },
+  data: { weights?: unknown[]; records?: unknown[]; theme?: string; medications?: unknown[] } = {
+    weights,
+    records,
+  },
 ): Promise<void> {
   await page.clock.install({ time: at(now) });
   await seedLegacyData(page, {
     onboardingComplete: 'true',
     userName: 'Ana Souza',
     language,
-    medications: JSON.stringify([dueRoutine]),
+    medications: JSON.stringify(data.medications ?? [dueRoutine]),
     weights: JSON.stringify(data.weights ?? []),
     records: JSON.stringify(data.records ?? []),
     theme: data.theme ?? 'light',
@@ -160,6 +163,10 @@ for (const lang of ['pt', 'en'] as const) {
       expect(await progress.metrics(progress.weightCard())).toEqual(words.weight);
       await expect(progress.trendLine()).toHaveText(words.trend);
       await expect(progress.trendLine()).toHaveClass(/progress-trend--loss/);
+      await expect(progress.trendLine().locator('ion-icon')).toHaveCSS(
+        'color',
+        'rgb(18, 197, 165)',
+      );
       await expect(progress.chartCard().getByRole('heading')).toHaveText(words.chartTitle);
       await expect(progress.chart()).toHaveAttribute(
         'aria-label',
@@ -234,7 +241,7 @@ test.describe('the weight chart', () => {
     expect(narrow.xs[9]).toBeCloseTo(narrow.width - 8, 5);
   });
 
-  test('keeps a restored weight of 1e308 kg on the chart and out of NaN or Infinity', async ({
+  test('keeps restored extremes (1e308 kg, an end before the first dose) out of NaN or Infinity', async ({
     page,
   }) => {
     await startWith(page, 'portugueseBrazil', {
@@ -243,6 +250,7 @@ test.describe('the weight chart', () => {
         { value: 1e308, date: '2026-05-11T08:00:00.000', note: '' },
       ],
       records: [],
+      medications: [{ ...dueRoutine, endDate: '2026-04-01T08:00:00.000' }],
     });
     const progress = new ProgressPage(page);
     await progress.open();
@@ -267,6 +275,8 @@ test.describe('the weight chart', () => {
       );
     expect(overflowing).toBe(0);
     expect(box.width).toBeLessThanOrEqual(390);
+    // A routine that ends before its first dose has no dose to wait for.
+    expect((await progress.metrics(progress.doses())).at(-1)).toEqual(['Sem confirmação', '0']);
   });
 });
 
