@@ -136,21 +136,23 @@ export function PrivacyScreen() {
             onClick={() => void onRestore()}
           />
           {offer !== null && (
-            <SettingsRow
-              icon={arrowUndoOutline}
-              title="Desfazer restauração"
-              subtitle="Volta aos dados de antes da última restauração."
-              end={
-                <TextParts
-                  className="privacy-row__until"
-                  parts={[
-                    'Disponível até ',
-                    { typed: shortDateTime(offer.keptAt.add(undoWindowDays * _dayMicros)) },
-                  ]}
-                />
-              }
-              onClick={() => void onUndo()}
-            />
+            <>
+              <SettingsRow
+                icon={arrowUndoOutline}
+                title="Desfazer restauração"
+                subtitle="Volta aos dados de antes da última restauração."
+                chevron={false}
+                onClick={() => void onUndo()}
+              />
+              <TextParts
+                as="p"
+                className="privacy-undo__until"
+                parts={[
+                  'Disponível até ',
+                  { typed: shortDateTime(offer.keptAt.add(undoWindowDays * _dayMicros)) },
+                ]}
+              />
+            </>
           )}
           <div className="privacy-row--destructive">
             <SettingsRow
