@@ -7,6 +7,7 @@ import {
   firstRunWords,
   OnboardingPages,
 } from './pages/onboarding';
+import { overlay } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, seedLegacyData } from './support';
 
@@ -255,6 +256,7 @@ test.describe('the first-reminder prompt and the first routine', () => {
     await page.goto('/');
     await completeOnboarding(page, {
       name: '  Ana  ',
+      bodyModel: 'Masculino',
       notifications: 'decline',
       beforeSave: async () => expect(await seriousAxeViolations(page)).toEqual([]),
     });
@@ -280,6 +282,12 @@ test.describe('the first-reminder prompt and the first routine', () => {
     await expect(pages.root()).toHaveCount(0);
     await expect(page.getByTestId('user-name')).toHaveText('Ana');
     expect(await armedNotifications(page)).toEqual([]);
+    // The body map shows the model chosen at the set-up.
+    await shell.open('Histórico');
+    await page.getByRole('button', { name: 'Consultar mapa corporal', exact: true }).click();
+    await expect(
+      overlay(page, 'Mapa corporal').content.getByRole('button', { name: 'Masculino' }),
+    ).toBeVisible();
   });
 
   test('"Sim, ativar notificações" with the permission denied stores reminders off', async ({

@@ -138,8 +138,8 @@ export class FirstNotification {
 }
 
 /**
- * Goes through a first start from the introduction to the shell: the name as typed, the answer to
- * the reminder prompt and a first routine with the form's defaults; `beforeSave` looks at the
+ * Goes through a first start from the introduction to the shell: the name as typed, the body
+ * model, the answer to the reminder prompt and a first routine with the form's defaults; `beforeSave` looks at the
  * routine form before it is saved.
  */
 export async function completeOnboarding(
@@ -148,11 +148,14 @@ export async function completeOnboarding(
     name = 'Ana',
     lang = 'pt',
     notifications = 'decline',
+    bodyModel,
     beforeSave,
   }: {
     name?: string;
     lang?: FirstRunLanguage;
     notifications?: 'enable' | 'decline';
+    /** The body model choice to make, by its label; the preset one when not given. */
+    bodyModel?: string;
     beforeSave?: (form: RoutineForm) => Promise<void>;
   } = {},
 ): Promise<void> {
@@ -160,6 +163,9 @@ export async function completeOnboarding(
   const pages = new OnboardingPages(page, lang);
   await pages.waitFor();
   const nameSetup = await pages.startNameSetup();
+  if (bodyModel !== undefined) {
+    await nameSetup.content.getByRole('radio', { name: bodyModel, exact: true }).click();
+  }
   const prompt = await nameSetup.enter(name);
   const form = await prompt.answer(notifications);
   await beforeSave?.(form);
