@@ -4,7 +4,7 @@ import { LocationForm } from './pages/customLocations';
 import { ApplicationForm, RecordTab } from './pages/record';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { at, seedLegacyData, testTimeZone } from './support';
+import { at, dueRoutine, seedLegacyData, testTimeZone } from './support';
 import { BodyLocation } from '../src/models/bodyLocation';
 import { InjectionRoute } from '../src/models/enums';
 
@@ -51,16 +51,12 @@ const copy = {
   },
 } as const;
 
+/** A weekly injection whose last dose was a week ago. */
 const ozempic = {
+  ...dueRoutine,
   id: 'm1',
-  name: 'Ozempic',
-  dose: '0,25 mg',
-  kind: 'injection',
   intervalMinutes: 10080,
   firstDose: '2026-02-27T10:00:00.000',
-  injectionRoute: 'subcutaneous',
-  active: true,
-  endDate: null,
 };
 
 const site = (id: string, name: string, side: string) =>
@@ -69,30 +65,35 @@ const abdomenLeft = site('abdomen_left', 'Abdômen', 'Esquerdo');
 const abdomenRight = site('abdomen_right', 'Abdômen', 'Direito');
 const lateralRight = site('abdomen_lateral_right', 'Lateral do abdômen', 'Direito');
 
-/** A user-defined site placed above the navel, stored as body-figure fractions. */
-const aboveNavelFields = {
-  id: 'custom_abdomen_1',
-  name: 'Acima do umbigo',
-  view: 'Frente',
-  side: 'Central',
-  routes: [InjectionRoute.subcutaneous],
-  custom: true,
-  positionX: 0.5,
-  positionY: 0.34,
-};
+/** A user-defined abdominal site as stored: its place in body-figure fractions. */
+const customSite = (
+  id: string,
+  name: string,
+  view: string,
+  side: string,
+  route: InjectionRoute,
+  [positionX, positionY]: [number, number],
+) => ({ id, name, view, side, routes: [route], custom: true, positionX, positionY });
+
+const aboveNavelFields = customSite(
+  'custom_abdomen_1',
+  'Acima do umbigo',
+  'Frente',
+  'Central',
+  InjectionRoute.subcutaneous,
+  [0.5, 0.34],
+);
 const aboveNavel = new BodyLocation(aboveNavelFields);
 
-/** An intramuscular-only abdominal site, shown only to intramuscular routines. */
-const deepSideFields = {
-  id: 'custom_abdomen_2',
-  name: 'Flanco profundo',
-  view: 'Lateral',
-  side: 'Esquerdo',
-  routes: [InjectionRoute.intramuscular],
-  custom: true,
-  positionX: 0.62,
-  positionY: 0.44,
-};
+/** Offered only to intramuscular routines. */
+const deepSideFields = customSite(
+  'custom_abdomen_2',
+  'Flanco profundo',
+  'Lateral',
+  'Esquerdo',
+  InjectionRoute.intramuscular,
+  [0.62, 0.44],
+);
 const deepSide = new BodyLocation(deepSideFields);
 
 const injection = (id: string, takenAt: string, locationId: string) => ({
