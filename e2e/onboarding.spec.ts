@@ -8,7 +8,7 @@ import {
   OnboardingPages,
 } from './pages/onboarding';
 import { overlay } from './pages/routines';
-import { seriousAxeViolations, Shell } from './pages/shell';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { armedNotifications, seedLegacyData } from './support';
 
 const words = firstRunWords.pt;
@@ -243,6 +243,12 @@ test.describe('the name set-up', () => {
     await expect(prompt.button('Yes, enable notifications')).toBeVisible();
     await expect(prompt.button('Not now')).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    const form = await prompt.answer('decline');
+    await form.fill(firstRunWords.en.routineFields);
+    await form.button(firstRunWords.en.create).click();
+    const shell = new Shell(page);
+    await shell.waitForShell();
+    await shell.expectTabs(tabNames.en);
   });
 });
 
