@@ -16,11 +16,13 @@ async function harness(page: Page, options: Parameters<ProgressDialogsHarness['o
   return progress;
 }
 
-async function expectAxeClean(page: Page, dialog: ProgressDialog): Promise<void> {
+/** No serious axe finding, and every control a touch target of at least 44 by 44 pixels. */
+async function expectAccessible(page: Page, dialog: ProgressDialog): Promise<void> {
   // Wait for the entrance animation, so that axe reads the colours as they settle.
   await expect(dialog.dialog).toBeVisible();
   await page.waitForTimeout(400);
   expect(await seriousAxeViolations(page)).toEqual([]);
+  expect(await dialog.smallTargets()).toEqual([]);
 }
 
 const words = {
@@ -57,7 +59,7 @@ test.describe('the weight dialog', () => {
         .poll(() => dialog.content.evaluate((modal) => modal.contains(document.activeElement)))
         .toBe(true);
       await expect(dialog.field(w.weightField)).toHaveAttribute('inputmode', 'decimal');
-      await expectAxeClean(page, dialog);
+      await expectAccessible(page, dialog);
       await dialog.type(w.weightField, w.typed);
       await dialog.button(w.save).click();
       await dialog.expectClosed();
@@ -74,7 +76,7 @@ test.describe('the weight dialog', () => {
         await expect(dialog.content.getByText(w.invalid, { exact: true })).toBeVisible();
         await expect(dialog.field(w.weightField)).toHaveValue(typed);
       }
-      await expectAxeClean(page, dialog);
+      await expectAccessible(page, dialog);
       expect((await progress.store()).weights).toEqual([]);
     });
   }
@@ -121,7 +123,7 @@ test.describe('the goal dialog', () => {
       ),
     ).toBeVisible();
     await expect(dialog.field('Meta em kg')).toHaveAttribute('inputmode', 'decimal');
-    await expectAxeClean(page, dialog);
+    await expectAccessible(page, dialog);
     for (const typed of ['0', '']) {
       await dialog.type('Meta em kg', typed);
       await dialog.button('Salvar').click();
@@ -156,7 +158,7 @@ test.describe('the measurement dialog', () => {
     await names.selectOption({ label: 'Cadastrar nova medida' });
     await expect(dialog.content.getByText('Ex.: Pescoço, tornozelo ou outro membro')).toBeVisible();
     await expect(dialog.field('Medida em centímetros')).toHaveAttribute('inputmode', 'decimal');
-    await expectAxeClean(page, dialog);
+    await expectAccessible(page, dialog);
 
     await dialog.type('Medida em centímetros', '23,5');
     await dialog.type('Nome da nova medida', '   ');
@@ -214,7 +216,7 @@ test.describe('the wellness check-in dialog', () => {
     await expect(dialog.segment('Leve')).toHaveCount(0);
     await dialog.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Náusea' });
     await expect(dialog.segment('Leve')).toHaveClass(/segment-button-checked/);
-    await expectAxeClean(page, dialog);
+    await expectAccessible(page, dialog);
     await dialog.type('Observação (opcional)', '  após o almoço ');
     await dialog.button('Salvar').click();
     await dialog.expectClosed();
@@ -279,7 +281,7 @@ test.describe('the records screens', () => {
     const screen = await progress.openDialog('Pesos', 'Registros de peso');
     await expect(screen.rowTitles()).toHaveText(['78.4 kg', '80.0 kg']);
     await expect(screen.content.getByText('02/03 às 07:30')).toBeVisible();
-    await expectAxeClean(page, screen);
+    await expectAccessible(page, screen);
 
     await screen.rowOption('80.0 kg', 'Editar', 'Opções do registro');
     const dialog = new ProgressDialog(page, 'Editar peso');
@@ -314,7 +316,7 @@ test.describe('the records screens', () => {
     const screen = await progress.openDialog('Check-ins', 'Wellness check-ins');
     await expect(screen.rowTitles()).toHaveText(['03/09 at 21:00']);
     await expect(screen.content.getByText('Fome: 2/5 · Energia: 4/5')).toBeVisible();
-    await expectAxeClean(page, screen);
+    await expectAccessible(page, screen);
 
     await screen.rowOption('03/09 at 21:00', 'Edit', 'Record options');
     const dialog = new ProgressDialog(page, 'Edit check-in');
@@ -356,7 +358,7 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     await opener.click();
     const dialog = new ProgressDialog(page, 'Registrar peso');
     await expect(dialog.dialog).toBeVisible();
-    await expectAxeClean(page, dialog);
+    await expectAccessible(page, dialog);
     await dialog.type('Peso em kg', '82,5');
     await dialog.button('Salvar').click();
     await dialog.expectClosed();
@@ -369,7 +371,7 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     const records = new ProgressDialog(page, 'Registros de peso');
     await expect(records.rowTitles()).toHaveText(['82.5 kg']);
     await expect(records.content.getByText('10/03 às 09:00')).toBeVisible();
-    await expectAxeClean(page, records);
+    await expectAccessible(page, records);
 
     await records.rowOption('82.5 kg', 'Editar', 'Opções do registro');
     const edit = new ProgressDialog(page, 'Editar peso');
@@ -393,7 +395,7 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     await dialog.button('Save').click();
     await expect(dialog.content.getByText('Enter a valid weight.', { exact: true })).toBeVisible();
     await expect(dialog.field('Weight in kg')).toHaveValue('82.5 kg');
-    await expectAxeClean(page, dialog);
+    await expectAccessible(page, dialog);
     await dialog.type('Weight in kg', '82.5');
     await dialog.button('Save').click();
     await dialog.expectClosed();
@@ -410,7 +412,7 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     await checkIn.slider('Energia · 3/5').press('ArrowRight');
     await checkIn.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Fadiga' });
     await checkIn.segment('Forte').click();
-    await expectAxeClean(page, checkIn);
+    await expectAccessible(page, checkIn);
     await checkIn.button('Salvar').click();
     await checkIn.expectClosed();
     await tabButton(page, 'Ver check-ins').click();
@@ -430,11 +432,12 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     await measurement.dropDown('Medida').selectOption({ label: 'Cadastrar nova medida' });
     await measurement.type('Nome da nova medida', 'Pescoço');
     await measurement.type('Medida em centímetros', '38');
-    await expectAxeClean(page, measurement);
+    await expectAccessible(page, measurement);
     await measurement.button('Salvar').click();
     await measurement.expectClosed();
     await tabButton(page, 'Registrar').click();
     measurement = new ProgressDialog(page, 'Registrar medida');
+    await expect(measurement.dialog).toBeVisible();
     const names = await measurement.dropDown('Medida').locator('option').allInnerTexts();
     expect(names.slice(-3)).toEqual(['Panturrilha', 'Pescoço', 'Cadastrar nova medida']);
   });
@@ -473,7 +476,7 @@ test('restored values out of range show as they are, and an untouched edit keeps
   await expect(dialog.slider('Fome · 99/5')).toBeVisible();
   await expect(dialog.slider('Saciedade · -4/5')).toBeVisible();
   await expect(dialog.dropDown('Sintoma percebido (opcional)')).toHaveValue('Tontura');
-  await expectAxeClean(page, dialog);
+  await expectAccessible(page, dialog);
   await dialog.button('Salvar').click();
   await dialog.expectClosed();
   expect((await progress.store()).checkIns).toEqual([

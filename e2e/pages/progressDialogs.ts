@@ -105,6 +105,27 @@ export class ProgressDialog {
     await menu.content.getByRole('button', { name: entry, exact: true }).click();
   }
 
+  /** The controls shown that are smaller than a 44 by 44 pixel touch target, by name. */
+  async smallTargets(): Promise<string[]> {
+    const controls = this.content.locator(
+      'button, ion-button, ion-input, select, ion-segment-button, ion-range',
+    );
+    return controls.evaluateAll((elements) =>
+      elements
+        .map((element) => {
+          const target =
+            element.tagName === 'ION-RANGE'
+              ? element.shadowRoot?.querySelector('[role=slider]')
+              : element;
+          const box = (target ?? element).getBoundingClientRect();
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+          return { name, width: box.width, height: box.height };
+        })
+        .filter(({ width, height }) => width > 0 && Math.min(width, height) < 44)
+        .map(({ name, width, height }) => `${name} ${Math.round(width)}x${Math.round(height)}`),
+    );
+  }
+
   rowTitles(): Locator {
     return this.content.locator('.progress-records__title');
   }
