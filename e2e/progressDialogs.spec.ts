@@ -304,6 +304,12 @@ test.describe('the records screens', () => {
     await expect(screen.rowTitles()).toHaveCount(2);
 
     await screen.rowOption('77.9 kg', 'Excluir', 'Opções do registro');
+    await expect(question).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    await expect(screen.rowTitles()).toHaveCount(2);
+
+    await screen.rowOption('77.9 kg', 'Excluir', 'Opções do registro');
     await question.getByRole('button', { name: 'Excluir', exact: true }).click();
     await expect(screen.rowTitles()).toHaveText(['78.4 kg']);
     expect(weightValues(await progress.store())).toEqual([78.4]);
