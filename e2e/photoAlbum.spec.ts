@@ -61,6 +61,7 @@ test.describe('opening the album', () => {
     expect(await authenticator.credentials()).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await album.smallTargets()).toEqual([]);
 
     const chosen = await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 1200, 1600));
     expect(chosen.capture).toBeNull();
@@ -160,6 +161,7 @@ test.describe('the photo guard', () => {
     await expect(cover.getByText(album.words.locked)).toBeVisible();
     await expect(cover.getByRole('heading', { name: album.words.locked })).toBeFocused();
     expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await album.smallTargets()).toEqual([]);
     await album.button(album.words.unlock).click();
     await expect(cover).toBeHidden();
     await expect(album.photoButtons()).toHaveCount(1);
@@ -192,6 +194,7 @@ test.describe('one photo', () => {
     await expect(album.title()).toHaveText(new RegExp(`^Frente · ${dayPattern}$`));
     await expect(album.top().getByRole('img')).toHaveJSProperty('complete', true);
     expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await album.smallTargets()).toEqual([]);
 
     await album.top().getByRole('button', { name: 'Excluir foto' }).click();
     await album.answer('Excluir foto?', 'Cancelar');

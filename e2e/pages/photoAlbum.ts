@@ -163,6 +163,20 @@ export class PhotoAlbum {
   toast(): Locator {
     return this.page.locator('ion-toast').last();
   }
+
+  /** Controls of the top screen, its bar included, that a finger would find under 44 pixels. */
+  async smallTargets(): Promise<string[]> {
+    return this.top()
+      .locator('ion-button, ion-toggle, ion-item, button')
+      .evaluateAll((controls) =>
+        controls.flatMap((control) => {
+          const { width, height } = control.getBoundingClientRect();
+          if (width === 0 || Math.min(width, height) >= 44) return [];
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
+          return [`${name} ${Math.round(width)}x${Math.round(height)}`];
+        }),
+      );
+  }
 }
 
 export const portugueseWords = {

@@ -416,12 +416,18 @@ export function ProgressPhotosScreen() {
     void _authenticate();
   }, [_authenticate]);
 
-  const changeLock = async (enabled: boolean) => {
+  const lockToggle = useRef<HTMLIonToggleElement>(null);
+  // The toggle moves itself when tapped; a change that does not happen has to move it back.
+  const showLock = (enabled: boolean) => {
     setLockEnabled(enabled);
+    if (lockToggle.current) lockToggle.current.checked = enabled;
+  };
+
+  const changeLock = async (enabled: boolean) => {
     // Turning the lock on where the device cannot check its owner would shut the album for good.
     if (enabled && !(await service.isAuthenticationSupported())) {
       if (!screen.isShown()) return;
-      setLockEnabled(false);
+      showLock(false);
       navigation.toast(
         'Ative a biometria ou o bloqueio de tela do aparelho para proteger o álbum.',
       );
@@ -431,12 +437,12 @@ export function ProgressPhotosScreen() {
       await service.setLockEnabled(enabled);
     } catch {
       if (!screen.isShown()) return;
-      setLockEnabled(!enabled);
+      showLock(!enabled);
       navigation.toast('Não foi possível alterar a proteção do álbum.');
       return;
     }
     if (!screen.isShown()) return;
-    setLockEnabled(enabled);
+    showLock(enabled);
   };
 
   const _addPhoto = async (source: ImageSource) => {
@@ -629,6 +635,7 @@ export function ProgressPhotosScreen() {
                   />
                   <div className="photo-album__lock-texts">
                     <IonToggle
+                      ref={lockToggle}
                       checked={lockEnabled}
                       justify="space-between"
                       aria-describedby="photo-album-lock-hint"
