@@ -180,6 +180,40 @@ async function openManagerFrom(screen: Locator, lang: 'pt' | 'en'): Promise<Loca
   return manager;
 }
 
+/** Opens the injection form of the seeded routine from the log tab, its figure drawn. */
+async function openDoseForm(page: Page, lang: 'pt' | 'en'): Promise<ApplicationForm> {
+  await new Shell(page).open(tabNames[lang][2]);
+  await new RecordTab(page).segment(copy[lang].injection);
+  await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
+  const record = new ApplicationForm(page, copy[lang].formTitle);
+  await record.waitForFigure();
+  return record;
+}
+
+/** The user-defined site moved to the front, centre, where the dose form's figure starts. */
+const frontShoulderBlade = { ...shoulderBlade, view: 'Frente', side: 'Central' };
+
+/** The injection form with the front user-defined site chosen on its figure. */
+async function doseFormWithFrontSite(page: Page): Promise<ApplicationForm> {
+  await start(page, 'pt', { sites: [frontShoulderBlade] });
+  const record = await openDoseForm(page, 'pt');
+  await record.content
+    .getByRole('button', { name: 'Escápula · Central', exact: true })
+    .click({ force: true });
+  await expect(record.choice()).toContainText('Escápula');
+  return record;
+}
+
+/** Deletes a user-defined site from the manager, answering its question with "Excluir". */
+async function deleteSite(manager: LocationsManager, name: string): Promise<void> {
+  const words = copy.pt;
+  await manager.chooseFromMenu(words.options(name), words.remove);
+  await manager.page
+    .getByRole('alertdialog', { name: words.deleteTitle })
+    .getByRole('button', { name: words.remove, exact: true })
+    .click();
+}
+
 /** The centre of a site's spot on a body map, in the map area's coordinates. */
 async function spotCentre(map: Locator, name: string): Promise<{ x: number; y: number }> {
   const area = (await map.getByTestId('body-map-area').boundingBox())!;
@@ -252,11 +286,7 @@ test.describe('custom body locations in São Paulo', () => {
       await map.getByRole('banner').getByRole('button', { name: words.back, exact: true }).click();
 
       // The dose record form of a subcutaneous routine offers it, and it can be chosen there.
-      await new Shell(page).open(tabNames[lang][2]);
-      await new RecordTab(page).segment(words.injection);
-      await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
-      const record = new ApplicationForm(page, words.formTitle);
-      await record.waitForFigure();
+      const record = await openDoseForm(page, lang);
       const offered = record.content.getByRole('button', {
         name: `Perto do umbigo · ${words.central}`,
         exact: true,
@@ -436,11 +466,7 @@ test.describe('custom body locations in São Paulo', () => {
     await (await openManagerFrom(header, 'pt')).back(words.back);
     await header.getByRole('button', { name: words.back, exact: true }).click();
 
-    await new Shell(page).open(tabNames.pt[2]);
-    await new RecordTab(page).segment(words.injection);
-    await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
-    const record = new ApplicationForm(page, words.formTitle);
-    await record.waitForFigure();
+    const record = await openDoseForm(page, 'pt');
     await (await openManagerFrom(record.content, 'pt')).back(words.back);
     await expect(record.choice()).toContainText(words.noSite);
     // Still usable after the manager: the figure (scrolled back into view) takes a tap.
@@ -461,9 +487,7 @@ test.describe('custom body locations in São Paulo', () => {
     page,
   }) => {
     const words = copy.pt;
-    const shell = await start(page, 'pt', {
-      sites: [{ ...shoulderBlade, view: 'Frente', side: 'Central' }],
-    });
+    const shell = await start(page, 'pt', { sites: [frontShoulderBlade] });
     await shell.open(tabNames.pt[2]);
     await new RecordTab(page).root().getByRole('button', { name: words.addMedication }).click();
     const routine = new RoutineForm(page, words.newRoutine);
@@ -479,11 +503,7 @@ test.describe('custom body locations in São Paulo', () => {
     await expect(siteCard).toContainText('Escápula');
 
     const manager = await openManagerFrom(siteCard, 'pt');
-    await manager.chooseFromMenu(words.options('Escápula'), words.remove);
-    await page
-      .getByRole('alertdialog', { name: words.deleteTitle })
-      .getByRole('button', { name: words.remove, exact: true })
-      .click();
+    await deleteSite(manager, 'Escápula');
     await expect(manager.tiles()).toHaveCount(16);
     await manager.back(words.back);
     await expect(siteCard).toContainText('Onde a aplicação foi realizada?');
@@ -494,15 +514,7 @@ test.describe('custom body locations in São Paulo', () => {
     page,
   }) => {
     const words = copy.pt;
-    await start(page, 'pt', { sites: [{ ...shoulderBlade, view: 'Frente', side: 'Central' }] });
-    await new Shell(page).open(tabNames.pt[2]);
-    await new RecordTab(page).segment(words.injection);
-    await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
-    const record = new ApplicationForm(page, words.formTitle);
-    await record.waitForFigure();
-    await record.content
-      .getByRole('button', { name: 'Escápula · Central', exact: true })
-      .click({ force: true });
+    const record = await doseFormWithFrontSite(page);
     const manager = await openManagerFrom(record.content, 'pt');
     await manager.chooseFromMenu(words.options('Escápula'), words.edit);
     const form = new LocationForm(page, words.editTitle);
@@ -518,23 +530,9 @@ test.describe('custom body locations in São Paulo', () => {
     page,
   }) => {
     const words = copy.pt;
-    await start(page, 'pt', { sites: [{ ...shoulderBlade, view: 'Frente', side: 'Central' }] });
-    await new Shell(page).open(tabNames.pt[2]);
-    await new RecordTab(page).segment(words.injection);
-    await new RecordTab(page).routine('Ozempic · 0,25 mg').click();
-    const record = new ApplicationForm(page, words.formTitle);
-    await record.waitForFigure();
-    await record.content
-      .getByRole('button', { name: 'Escápula · Central', exact: true })
-      .click({ force: true });
-    await expect(record.choice()).toContainText('Escápula');
-
+    const record = await doseFormWithFrontSite(page);
     const manager = await openManagerFrom(record.content, 'pt');
-    await manager.chooseFromMenu(words.options('Escápula'), words.remove);
-    await page
-      .getByRole('alertdialog', { name: words.deleteTitle })
-      .getByRole('button', { name: words.remove, exact: true })
-      .click();
+    await deleteSite(manager, 'Escápula');
     await expect(manager.tiles()).toHaveCount(16);
     await manager.back(words.back);
     await expect(record.choice()).toContainText(words.noSite);
