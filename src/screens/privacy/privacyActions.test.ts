@@ -114,6 +114,17 @@ describe('restoring from the privacy screen', () => {
     expect(toasts).toEqual([privacyMessages.restoreFailed]);
   });
 
+  it('tells a failure to re-arm the reminders, yet answers that the data changed', async () => {
+    const setup = await setUp();
+    await setup.state.setNotifications(true);
+    vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
+      new Error('no permission'),
+    );
+    expect(await restoreBackup(setup.context)).toBe(true);
+    expect(setup.state.userName).toBe('Ana B');
+    expect(setup.toasts).toEqual([privacyMessages.restoreFailed]);
+  });
+
   it('re-arms the reminders but shows nothing once the screen has gone', async () => {
     const setup = await setUp();
     vi.mocked(setup.context.exports.importBackup).mockImplementationOnce(async (state) => {

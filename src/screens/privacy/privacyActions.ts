@@ -14,34 +14,41 @@ export const privacyMessages = {
   eraseFailed: 'Não foi possível apagar os dados.',
 } as const;
 
-const restoreQuestion: AlertOptions<boolean> = {
-  header: 'Restaurar backup?',
-  message:
-    'Os registros atuais serão substituídos. As fotos privadas deste aparelho serão preservadas. Exporte seus dados antes de continuar.',
-  buttons: [
-    { text: 'Cancelar', value: false, cancel: true },
-    { text: 'Continuar', value: true },
-  ],
-};
+/** A question answered true only by its confirming button; dismissing it is a no. */
+function _question(
+  header: string,
+  message: string,
+  confirm: string,
+  destructive = false,
+): AlertOptions<boolean> {
+  return {
+    header,
+    message,
+    buttons: [
+      { text: 'Cancelar', value: false, cancel: true },
+      { text: confirm, value: true, destructive },
+    ],
+  };
+}
 
-const undoQuestion: AlertOptions<boolean> = {
-  header: 'Desfazer restauração?',
-  message:
-    'Os dados voltam a ser os de antes da última restauração, e o que foi registrado depois dela será substituído. As fotos privadas deste aparelho serão preservadas.',
-  buttons: [
-    { text: 'Cancelar', value: false, cancel: true },
-    { text: 'Desfazer', value: true },
-  ],
-};
+const restoreQuestion = _question(
+  'Restaurar backup?',
+  'Os registros atuais serão substituídos. As fotos privadas deste aparelho serão preservadas. Exporte seus dados antes de continuar.',
+  'Continuar',
+);
 
-const eraseQuestion: AlertOptions<boolean> = {
-  header: 'Apagar todos os dados?',
-  message: 'Medicamentos, registros, peso e locais personalizados serão removidos.',
-  buttons: [
-    { text: 'Cancelar', value: false, cancel: true },
-    { text: 'Apagar', value: true, destructive: true },
-  ],
-};
+const undoQuestion = _question(
+  'Desfazer restauração?',
+  'Os dados voltam a ser os de antes da última restauração, e o que foi registrado depois dela será substituído. As fotos privadas deste aparelho serão preservadas.',
+  'Desfazer',
+);
+
+const eraseQuestion = _question(
+  'Apagar todos os dados?',
+  'Medicamentos, registros, peso e locais personalizados serão removidos.',
+  'Apagar',
+  true,
+);
 
 /** What the privacy screen's actions work with; tests hand in their own services. */
 export interface PrivacyContext {
@@ -53,9 +60,31 @@ export interface PrivacyContext {
   reminders: Pick<NotificationService, 'refreshMedicationSchedule' | 'cancelMedicationSchedule'>;
 }
 
-async function _rearm(context: PrivacyContext): Promise<void> {
-  const { state, reminders } = context;
-  if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
+/**
+ * After an explicit yes to `question`, replaces the data with `replace` (which answers false when
+ * there was nothing to replace it with) and re-arms the reminders from the routines, even when the
+ * screen has gone meanwhile: the reminders must follow the data. Answers whether the data changed;
+ * every failure, whatever its cause, is told in the one `failed` message.
+ */
+async function _replaceData(
+  context: PrivacyContext,
+  question: AlertOptions<boolean>,
+  replace: () => Promise<boolean>,
+  done: string,
+  failed: string,
+): Promise<boolean> {
+  if ((await context.navigation.alert(question)) !== true) return false;
+  let replaced = false;
+  try {
+    replaced = await replace();
+    if (!replaced) return false;
+    const { state, reminders } = context;
+    if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
+    if (context.isShown()) context.navigation.toast(done);
+  } catch {
+    if (context.isShown()) context.navigation.toast(failed);
+  }
+  return replaced;
 }
 
 /** Exports the backup file; a failure is told in one message. */
@@ -70,36 +99,29 @@ export async function exportBackup(
   }
 }
 
-/**
- * After an explicit yes, restores a chosen backup file and re-arms the reminders from its
- * routines, even when the screen has gone meanwhile: the reminders must follow the data. Answers whether data was restored; a chooser closed without a file shows nothing,
- * and every failure, whatever its cause, is told in one message.
- */
-export async function restoreBackup(context: PrivacyContext): Promise<boolean> {
-  if ((await context.navigation.alert(restoreQuestion)) !== true) return false;
-  try {
-    if (!(await context.exports.importBackup(context.state))) return false;
-    await _rearm(context);
-    if (context.isShown()) context.navigation.toast(privacyMessages.restored);
-    return true;
-  } catch {
-    if (context.isShown()) context.navigation.toast(privacyMessages.restoreFailed);
-    return false;
-  }
+/** Restores a chosen backup file; a chooser closed without a file shows nothing. */
+export function restoreBackup(context: PrivacyContext): Promise<boolean> {
+  return _replaceData(
+    context,
+    restoreQuestion,
+    () => context.exports.importBackup(context.state),
+    privacyMessages.restored,
+    privacyMessages.restoreFailed,
+  );
 }
 
-/** After an explicit yes, brings back the data from before the last restore. Answers whether it did. */
-export async function undoRestore(context: PrivacyContext): Promise<boolean> {
-  if ((await context.navigation.alert(undoQuestion)) !== true) return false;
-  try {
-    await context.undo.undo(context.state);
-    await _rearm(context);
-    if (context.isShown()) context.navigation.toast(privacyMessages.undone);
-    return true;
-  } catch {
-    if (context.isShown()) context.navigation.toast(privacyMessages.undoFailed);
-    return false;
-  }
+/** Brings back the data from before the last restore. */
+export function undoRestore(context: PrivacyContext): Promise<boolean> {
+  return _replaceData(
+    context,
+    undoQuestion,
+    async () => {
+      await context.undo.undo(context.state);
+      return true;
+    },
+    privacyMessages.undone,
+    privacyMessages.undoFailed,
+  );
 }
 
 /**
