@@ -107,6 +107,7 @@ for (const lang of ['pt', 'en'] as const) {
     await expect(settings.top().getByText(words.advice)).toBeVisible();
     await expect(settings.top().getByText(words.blocked)).toHaveCount(0);
     expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(await settings.smallTargets()).toEqual([]);
 
     await toggle.click();
     await expect(toggle).not.toBeChecked();

@@ -130,6 +130,7 @@ for (const lang of ['pt', 'en'] as const) {
     await settings.openHub(words.settings);
     await expect(settings.rows()).toHaveText([...words.rows]);
     expect(await seriousAxeViolations(page), 'hub').toEqual([]);
+    expect(await settings.smallTargets(), 'hub').toEqual([]);
     await settings.open(words.privacy, words.privacy);
     await settings.back(words.back);
 
@@ -138,6 +139,7 @@ for (const lang of ['pt', 'en'] as const) {
     await expect(settings.rows()).toHaveText([...words.supportRows]);
     await expect(settings.top().getByText('suporte@dosario.app')).toBeVisible();
     expect(await seriousAxeViolations(page), 'support').toEqual([]);
+    expect(await settings.smallTargets(), 'support').toEqual([]);
 
     await settings.tap(words.supportRows[3]);
     await expect
@@ -182,6 +184,7 @@ test.describe('the profile', () => {
       settings.top().getByText('Seus dados são mantidos localmente neste aparelho.'),
     ).toBeVisible();
     expect(await seriousAxeViolations(page), 'profile').toEqual([]);
+    expect(await settings.smallTargets(), 'profile').toEqual([]);
 
     await field.fill('   ');
     await settings.tap('Salvar perfil');
@@ -224,6 +227,7 @@ test.describe('the appearance', () => {
     const choice = (name: string) => settings.top().getByRole('radio', { name });
     await expect(choice('Usar configuração do aparelho')).toBeChecked();
     expect(await seriousAxeViolations(page), 'appearance, dark').toEqual([]);
+    expect(await settings.smallTargets(), 'appearance').toEqual([]);
 
     await choice('Tema claro').click();
     await expect(html).not.toHaveClass(/ion-palette-dark/);

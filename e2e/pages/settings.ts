@@ -44,4 +44,21 @@ export class SettingsPages {
   rows(): Locator {
     return this.top().locator('ion-content').getByRole('button');
   }
+
+  /** The controls of the screen on top smaller than a 44 px touch target, by their text. */
+  smallTargets(): Promise<string[]> {
+    return this.top()
+      .locator('ion-content')
+      .locator('button, ion-button, ion-toggle, ion-radio')
+      .evaluateAll((controls) =>
+        controls
+          .filter((control) => {
+            const box = control.getBoundingClientRect();
+            // The toolkit's hidden submit button of a form takes no room and no tap.
+            if (box.width === 0 && box.height === 0) return false;
+            return box.height < 44 || box.width < 44;
+          })
+          .map((control) => control.textContent ?? ''),
+      );
+  }
 }
