@@ -1,5 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLanguage, clock, DateTime, FormatError, stringifyJson } from '../models';
+import {
+  AppLanguage,
+  BodyLocation,
+  BodyMeasurementRecord,
+  clock,
+  DateTime,
+  FormatError,
+  Medication,
+  MedicationRecord,
+  stringifyJson,
+  WeightRecord,
+  WellnessCheckIn,
+  type JsonObject,
+  type JsonValue,
+} from '../models';
 import { FakeFilePicker } from '../platform/filePicker.testing';
 import { FakeFileSaver } from '../platform/fileSaver.testing';
 import { FakeShareSheet } from '../platform/shareSheet.testing';
@@ -177,6 +191,77 @@ describe('restoring a chosen backup', () => {
     await expect(service.importBackup(state)).rejects.toThrow(error);
     expect(dataOf(state)).toBe(before);
     expect(dataOf(await restart())).toBe(before);
+    expect(tree).toEqual({});
+  });
+});
+
+describe('a backup read back', () => {
+  const listOf = (backup: JsonObject, key: string) => backup[key] as JsonObject[];
+
+  it.each<[string, (json: JsonValue) => { toJson(): JsonObject }]>([
+    ['medications', Medication.fromJson],
+    ['records', MedicationRecord.fromJson],
+    ['weights', WeightRecord.fromJson],
+    ['measurements', BodyMeasurementRecord.fromJson],
+    ['checkIns', WellnessCheckIn.fromJson],
+    ['customLocations', BodyLocation.fromJson],
+  ])('keeps every field of the %s, as the record itself writes them', async (key, fromJson) => {
+    const { state, picker, service } = await setUp();
+    const sample = sampleBackup('B');
+    // The sample sets every field the record writes, so a field without a backup form shows here.
+    for (const item of listOf(sample, key)) {
+      expect(Object.keys(item)).toEqual(Object.keys(fromJson(item).toJson()));
+    }
+    picker.answers.push(jsonFile(backupText(sample)));
+    await service.importBackup(state);
+    const exported = JSON.parse(stringifyJson(state.exportData())) as JsonObject;
+    expect(listOf(exported, key)).toEqual(JSON.parse(stringifyJson(listOf(sample, key))));
+  });
+
+  const withMembers = (members: Record<string, string>) =>
+    `{"schemaVersion": 1, ${Object.entries(members)
+      .map(([key, value]) => `"${key}": ${value}`)
+      .join(', ')}}`;
+  const site = (id: string) =>
+    `{"id": "${id}", "name": "Coxa", "view": "Frente", "side": "Esquerdo", "custom": true}`;
+  it.each<[string, Record<string, string>, Error | string]>([
+    [
+      'two custom sites with one id',
+      { customLocations: `[${site('c1')}, ${site('c1')}]` },
+      new FormatError('Identificadores inválidos no backup'),
+    ],
+    [
+      'a custom site named like a standard one, "arm_left"',
+      { customLocations: `[${site('arm_left')}]` },
+      new FormatError('Identificadores inválidos no backup'),
+    ],
+    [
+      'a check-in with an empty id',
+      { checkIns: '[{"id": "", "date": "2025-01-01T08:00:00.000"}]' },
+      new FormatError('Identificadores inválidos no backup'),
+    ],
+    [
+      'a record without the time it was taken',
+      { records: '[{"id": "r", "medicationId": "m", "kind": "pill"}]' },
+      '"takenAt" is required',
+    ],
+    [
+      'a weight too large to be a number',
+      { weights: '[{"value": 1e999, "date": "2025-01-01T08:00:00.000"}]' },
+      '"value" must be a number',
+    ],
+    ['a goal written as text', { goalWeight: '"70"' }, '"goalWeight" must be a number'],
+    [
+      'custom sites that are not a list',
+      { customLocations: '{}' },
+      '"customLocations" must be an array',
+    ],
+  ])('refuses %s and changes nothing', async (_case, members, error) => {
+    const { state, picker, service, tree } = await setUp();
+    const before = dataOf(state);
+    picker.answers.push(jsonFile(withMembers(members)));
+    await expect(service.importBackup(state)).rejects.toThrow(error);
+    expect(dataOf(state)).toBe(before);
     expect(tree).toEqual({});
   });
 });
