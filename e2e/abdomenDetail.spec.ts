@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AbdomenDetail } from './pages/abdomenDetail';
 import { LocationForm } from './pages/customLocations';
+import { HistoryPage, RecordEditDialog } from './pages/history';
 import { ApplicationForm, RecordTab } from './pages/record';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
@@ -163,6 +164,12 @@ test.describe('the abdomen close-up from the injection form', () => {
       await expect(closeUp.caption()).toHaveText(words.caption);
       await expect(closeUp.content.locator('ion-segment-button')).toHaveText(words.views);
       expect(await seriousAxeViolations(page)).toEqual([]);
+      const targets = closeUp.content.locator('ion-segment-button, ion-button, .body-map__spot');
+      expect(await targets.count()).toBeGreaterThan(8);
+      for (const target of await targets.all()) {
+        const box = (await target.boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
       await closeUp.tapSite(lateralRight, 'front');
       await expect(closeUp.dialog).toBeHidden();
       await expect(form.choice()).toContainText(words.chosen[0]);
@@ -389,4 +396,33 @@ test.describe('the abdomen close-up from the body map in history mode', () => {
       await expect(overlay(page, expected.sheet).content).toContainText(expected.unused);
     });
   }
+});
+
+test.describe('the abdomen close-up from the body map in selection mode', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  test("a site picked in the close-up closes the map too and becomes the record's site", async ({
+    page,
+  }) => {
+    const shell = await start(page, 'pt');
+    await shell.open(tabNames.pt[3]);
+    const history = new HistoryPage(page);
+    await history.chooseFromMenu(0, 'Corrigir');
+    const dialog = new RecordEditDialog(page, 'Corrigir registro', 'pt');
+    await expect(dialog.siteRow('Local aplicado')).toHaveAccessibleName('Local aplicado: Abdômen');
+    await dialog.siteRow('Local aplicado').click();
+    const map = overlay(page, 'Mapa corporal');
+    await map.content.getByRole('button', { name: 'Superzoom do abdômen', exact: true }).click();
+    const closeUp = new AbdomenDetail(page, 'Selecionar local no abdômen');
+    await closeUp.waitForPicture();
+    await closeUp.tapSite(lateralRight, 'front');
+    await expect(closeUp.dialog).toHaveCount(0);
+    await expect(map.dialog).toHaveCount(0);
+    await expect(dialog.siteRow('Local aplicado')).toHaveAccessibleName(
+      'Local aplicado: Lateral do abdômen',
+    );
+    await dialog.button('Salvar').click();
+    await expect(dialog.dialog).toBeHidden();
+    expect((await history.recordLines())[0][1]).toContain('Lateral do abdômen');
+  });
 });
