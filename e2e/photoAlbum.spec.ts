@@ -209,6 +209,27 @@ test.describe('one photo', () => {
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
   });
 
+  test('a file that is not a picture is refused with a message and leaves no file', async ({
+    page,
+  }) => {
+    await addAuthenticator(page);
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.button(album.words.choosePhoto).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-modal.dosario-sheet').getByRole('button', { name: 'Lateral' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'nota.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('not a picture at all'),
+    });
+    await expect(album.toast()).toHaveText('Não foi possível adicionar a foto.');
+    await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
+    expect(await filesIn(page, 'progress_photos')).toEqual([]);
+  });
+
   test('is deleted from its card after the question', async ({ page }) => {
     await addAuthenticator(page);
     const album = await openAlbum(page);

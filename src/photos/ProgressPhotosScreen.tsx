@@ -75,15 +75,7 @@ const zoomStep = 1.6;
  * A decrypted picture, shown through an object address that lives exactly as long as the element:
  * the plain bytes are never written anywhere.
  */
-function PhotoImage({
-  bytes,
-  alt,
-  className,
-}: {
-  bytes: Uint8Array<ArrayBuffer>;
-  alt: string;
-  className?: string;
-}) {
+function PhotoImage({ bytes, alt }: { bytes: Uint8Array<ArrayBuffer>; alt: string }) {
   const attach = useCallback(
     (image: HTMLImageElement | null) => {
       if (image === null) return;
@@ -96,7 +88,7 @@ function PhotoImage({
     },
     [bytes],
   );
-  return <img ref={attach} alt={alt} className={className} draggable={false} />;
+  return <img ref={attach} alt={alt} draggable={false} />;
 }
 
 /** The pose sheet: closes with the chosen view's Portuguese text. */
@@ -464,8 +456,8 @@ export function ProgressPhotosScreen() {
     try {
       await state.addProgressPhoto(photo);
     } catch {
-      await service.delete(photo).catch(() => undefined);
-      if (screen.isShown()) navigation.toast('Não foi possível adicionar a foto.');
+      // The photo stays in the album: the next save that succeeds keeps its record.
+      if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');
     }
   };
 
@@ -484,11 +476,15 @@ export function ProgressPhotosScreen() {
     if (confirmed !== true || !screen.isShown()) return false;
     try {
       await service.delete(photo);
-      // Once the file is gone the record goes too, shown or not: it would point to nothing.
-      await state.deleteProgressPhoto(photo);
     } catch {
       if (screen.isShown()) navigation.toast('Não foi possível excluir a foto.');
       return false;
+    }
+    // Once the file is gone the record goes too, shown or not: it would point to nothing.
+    try {
+      await state.deleteProgressPhoto(photo);
+    } catch {
+      if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');
     }
     return true;
   };
