@@ -313,6 +313,11 @@ test.describe('turning the close-up', () => {
     const ring = () => closeUp.pixel(box.width / 2 + 34, box.height / 2, 'overlay');
     const corner = await closeUp.pixel(2, 2, 'picture');
     expect(corner[3]).toBe(0);
+    // The picture (900 x 1000) is fitted whole 8 from the edges; its light background is keyed out.
+    const scale = Math.min((box.width - 16) / 900, (box.height - 16) / 1000);
+    const pictureLeft = (box.width - 900 * scale) / 2;
+    const pictureTop = (box.height - 1000 * scale) / 2;
+    expect((await closeUp.pixel(pictureLeft + 4, pictureTop + 4, 'picture'))[3]).toBe(0);
     expect((await ring())[3]).toBeGreaterThan(100);
     await closeUp.showView('Dir.');
     await expect(closeUp.dots('Locais')).toHaveText([
