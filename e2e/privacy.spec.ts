@@ -225,6 +225,7 @@ test.describe('your data', () => {
     await expect(privacy.question(words.restoreQuestion)).toBeHidden();
     await expect(privacy.toast()).toHaveCount(0);
     await expect(privacy.dialog).toBeVisible();
+    await expect(page.locator('input[type=file]')).toHaveCount(0);
     // Nothing is left waiting: the next restore goes through.
     await privacy.restore(backupFile(fullBackup('A')));
     await expect(privacy.toast()).toContainText(words.restored);
