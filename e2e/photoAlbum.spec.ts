@@ -155,6 +155,7 @@ test.describe('the photo guard', () => {
     await expect(album.lockSwitch()).toBeVisible();
 
     const [before] = await authenticator.credentials();
+    await album.lockSwitch().focus();
     await setPageState(page, 'hidden');
     await expect(album.lockSwitch()).toBeHidden();
     await setPageState(page, 'visible');
@@ -165,6 +166,7 @@ test.describe('the photo guard', () => {
     await album.button(album.words.unlock).click();
     await expect(cover).toBeHidden();
     await expect(album.photoButtons()).toHaveCount(1);
+    await expect(album.lockSwitch()).toBeFocused();
     const [after] = await authenticator.credentials();
     expect(after!.signCount).toBeGreaterThan(before!.signCount);
   });
@@ -195,6 +197,12 @@ test.describe('one photo', () => {
     await expect(album.top().getByRole('img')).toHaveJSProperty('complete', true);
     expect(await seriousAxeViolations(page)).toEqual([]);
     expect(await album.smallTargets()).toEqual([]);
+    const picture = album.top().locator('.zoom-view__picture');
+    await album.button('Ampliar').click();
+    await expect(picture).toHaveCSS('transform', 'matrix(1.6, 0, 0, 1.6, 0, 0)');
+    await album.button('Reduzir').click();
+    await expect(picture).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+    await expect(album.button('Reduzir')).toBeDisabled();
 
     await album.top().getByRole('button', { name: 'Excluir foto' }).click();
     await album.answer('Excluir foto?', 'Cancelar');

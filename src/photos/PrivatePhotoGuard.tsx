@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -89,18 +90,19 @@ export function PrivatePhotoGuard({
 
   const covered = cover.obscured || cover.locked;
   const askingToUnlock = cover.locked && !cover.obscured;
+  // Taken before the browser moves the focus out of the covered content, to go back there after.
   const focusBefore = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (askingToUnlock) {
-      focusBefore.current = document.activeElement as HTMLElement | null;
-      lockedTitle.current?.focus();
+  useLayoutEffect(() => {
+    if (covered) {
+      focusBefore.current ??= document.activeElement as HTMLElement | null;
+      return;
     }
-  }, [askingToUnlock]);
-  useEffect(() => {
-    // Back to where the user was once the photos show again.
-    if (!covered && focusBefore.current?.isConnected) focusBefore.current.focus();
-    if (!covered) focusBefore.current = null;
+    if (focusBefore.current?.isConnected) focusBefore.current.focus();
+    focusBefore.current = null;
   }, [covered]);
+  useEffect(() => {
+    if (askingToUnlock) lockedTitle.current?.focus();
+  }, [askingToUnlock]);
 
   const texts = guardTexts[service.languageCode];
   return (
