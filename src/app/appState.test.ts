@@ -26,6 +26,7 @@ import { FakePreferences } from '../platform/preferences.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
+import type { TableRows } from '../storage/tableRows';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
@@ -742,8 +743,8 @@ describe('saving', () => {
     const second = state.setMedicationActive(m, false);
     const third = state.setTheme(ThemeModeSetting.light);
     await Promise.all([first, second, third]);
-    const firstMedications = save.mock.calls[0]![1];
-    expect(firstMedications[0]!.active).toBe(true);
+    const firstMedications = save.mock.calls[0]![1] as TableRows;
+    expect(JSON.parse(firstMedications.rows[0]!.json)).toMatchObject({ active: true });
     const restarted = await start();
     expect([restarted.medications[0]!.active, restarted.theme]).toEqual([false, 'light']);
   });

@@ -37,6 +37,7 @@ import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photo
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { LocalDataStore } from '../storage/localDataStore';
 import type { TableName } from '../storage/schema';
+import { RecordRows, type StoredRecord } from '../storage/tableRows';
 import { decodeStored, type UnreadableTally } from './storedRecords';
 import type { LanguageCode } from '../l10n/languageCode';
 import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
@@ -243,6 +244,10 @@ export class AppState {
   private _version = 0;
   private _saveRequests = 0;
   private _unreadableEntries = 0;
+  /** Each record's row as last saved, so a save turns only what changed into JSON text. */
+  private readonly _rows = new RecordRows();
+  /** Set by the changes that replace the data as a whole: the next save rewrites every row. */
+  private _rewriteAll = false;
 
   /** A fresh state with the defaults and the standard sites. */
   constructor(dependencies: AppStateDependencies) {
@@ -329,7 +334,7 @@ export class AppState {
       medication.rebaseSchedule(record.takenAt);
       this._medications.push(medication);
       this._records.unshift(record);
-    });
+    }, medication);
   }
 
   async updateMedication(medication: Medication): Promise<void> {
@@ -337,13 +342,13 @@ export class AppState {
     if (index < 0) return;
     await this._commit(() => {
       this._medications[index] = medication;
-    });
+    }, medication);
   }
 
   setMedicationActive(medication: Medication, active: boolean): Promise<void> {
     return this._commit(() => {
       medication.active = active;
-    });
+    }, medication);
   }
 
   /** Removes the routine and its records of every status. */
@@ -365,7 +370,7 @@ export class AppState {
     return this._commit(() => {
       medication.rebaseSchedule(record.takenAt);
       this._records.unshift(record);
-    });
+    }, medication);
   }
 
   async updateRecord(record: MedicationRecord): Promise<void> {
@@ -373,7 +378,7 @@ export class AppState {
     if (index < 0) return;
     await this._commit(() => {
       this._records[index] = record;
-    });
+    }, record);
   }
 
   deleteRecord(record: MedicationRecord): Promise<void> {
@@ -395,7 +400,7 @@ export class AppState {
     await this._commitOrRollback(() => {
       this._weights[index] = replacement;
       return () => this._swapBack(this._weights, replacement, existing);
-    });
+    }, replacement);
   }
 
   async deleteWeight(weight: WeightRecord): Promise<void> {
@@ -426,7 +431,7 @@ export class AppState {
     await this._commitOrRollback(() => {
       this._checkIns[index] = checkIn;
       return () => this._swapBack(this._checkIns, checkIn, previous);
-    });
+    }, checkIn);
   }
 
   async deleteCheckIn(checkIn: WellnessCheckIn): Promise<void> {
@@ -465,7 +470,7 @@ export class AppState {
     if (index < 0 || !this._locations[index].custom) return;
     await this._commit(() => {
       this._locations[index] = location;
-    });
+    }, location);
   }
 
   /** Removes a custom site; standard sites cannot be deleted. */
@@ -527,6 +532,7 @@ export class AppState {
       this._photos.length = 0;
       this._settings.goalWeight = null;
       _removeWhere(this._locations, (item) => item.custom);
+      this._rewriteAll = true;
     });
   }
 
@@ -572,6 +578,7 @@ export class AppState {
     Object.assign(snapshot._settings, this._settings);
     snapshot._photos.push(...this._photos);
     snapshot._applyBackup(backup);
+    snapshot._rewriteAll = true;
     // Counted as this state's save: it replaces what the store holds for it.
     this._saveRequests += 1;
     await AppState.saveSnapshot(snapshot);
@@ -663,7 +670,8 @@ export class AppState {
 
   /**
    * Writes `state` to the store. Everything is captured before the first wait, so a later
-   * change cannot leak into this snapshot; the store applies snapshots in request order.
+   * change cannot leak into this snapshot; the store applies snapshots in request order. Rows
+   * come from the records' kept rows, so only new and changed records are encoded again.
    */
   private static persistSnapshot(state: AppState): Promise<void> {
     const s = state._settings;
@@ -678,16 +686,22 @@ export class AppState {
       goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
-    return state._store.save(
-      settings,
-      state._medications.map((item) => item.toJson()),
-      state._records.map((item) => item.toJson()),
-      state._weights.map((item) => item.toJson()),
-      state._measurements.map((item) => item.toJson()),
-      state._checkIns.map((item) => item.toJson()),
-      state._photos.map((item) => item.toJson()),
-      state._locations.filter((item) => item.custom).map((item) => item.toJson()),
-    );
+    const rows = state._rows;
+    const tables = [
+      rows.of('medications', state._medications),
+      rows.of('records', state._records),
+      rows.of('weights', state._weights),
+      rows.of('measurements', state._measurements),
+      rows.of('checkins', state._checkIns),
+      rows.of('photos', state._photos),
+      rows.of(
+        'locations',
+        state._locations.filter((item) => item.custom),
+      ),
+    ] as const;
+    const whole = state._rewriteAll;
+    state._rewriteAll = false;
+    return state._store.save(settings, ...tables, { whole });
   }
 
   /**
@@ -696,7 +710,13 @@ export class AppState {
    */
   static async saveSnapshot(state: AppState): Promise<void> {
     const { language } = state._settings;
-    await AppState.persistSnapshot(state);
+    try {
+      await AppState.persistSnapshot(state);
+    } catch (error) {
+      // The store rewrites everything after a failure; so is every row then encoded afresh.
+      state._rows.forget();
+      throw error;
+    }
     await state._mirrorLanguage(language);
   }
 
@@ -767,8 +787,11 @@ export class AppState {
       }
     }
     this._unreadableEntries = tally?.unreadable ?? 0;
-    if (this._unreadableEntries > 0) await AppState.saveSnapshot(this);
-    else await this._mirrorLanguage(this._settings.language);
+    if (this._unreadableEntries > 0) {
+      // The stored rows are known to be damaged: none of them is trusted to stay.
+      this._rewriteAll = true;
+      await AppState.saveSnapshot(this);
+    } else await this._mirrorLanguage(this._settings.language);
   }
 
   private async _migrateFromPreferences(): Promise<void> {
@@ -828,9 +851,14 @@ export class AppState {
     return AppState.saveSnapshot(this);
   }
 
-  /** Change, notify, save: the save's failure reaches the caller while memory keeps the change. */
-  private async _commit(change: () => void): Promise<void> {
+  /**
+   * Change, notify, save: the save's failure reaches the caller while memory keeps the change.
+   * `changedInPlace` names the records the change may have altered in place (an edit may hand
+   * back the very object it edited), so that their rows are encoded again.
+   */
+  private async _commit(change: () => void, ...changedInPlace: StoredRecord[]): Promise<void> {
     change();
+    this._changed(changedInPlace);
     this._notify();
     await this._save();
   }
@@ -840,8 +868,12 @@ export class AppState {
    * notification. A later save requested meanwhile may already have stored the undone change;
    * it is then saved again, so the store does not keep what memory no longer holds.
    */
-  private async _commitOrRollback(change: () => () => void): Promise<void> {
+  private async _commitOrRollback(
+    change: () => () => void,
+    ...changedInPlace: StoredRecord[]
+  ): Promise<void> {
     const undo = change();
+    this._changed(changedInPlace);
     const saving = this._save();
     const requested = this._saveRequests;
     try {
@@ -855,6 +887,10 @@ export class AppState {
       throw error;
     }
     this._notify();
+  }
+
+  private _changed(records: readonly StoredRecord[]): void {
+    for (const record of records) this._rows.changed(record);
   }
 
   private _changeSettings(changes: Partial<AppSettings>): Promise<void> {

@@ -1,5 +1,5 @@
 import { clock } from '../models/clock';
-import { isJsonObject, isLosslessNumber, realText, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { keyStore as activeKeyStore, KeyEntryLostError, type KeyStore } from '../platform/keyStore';
 import { Base64Error, decodeBase64, encodeBase64 } from './base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
@@ -18,16 +18,14 @@ import {
   type BatchCipher,
   type CipherFactory,
 } from './payloadCipher';
-import { readPayloadJson, writePayloadJson } from './payloadJson';
+import { readPayloadJson } from './payloadJson';
 import { recoveryCopyName } from './recovery';
 import { anyRowSql, isTableName, migrate, tableSql, type TableName } from './schema';
+import { objectRows, TableRows, type PlainRow } from './tableRows';
 import { openWorkerDatabase } from './workerDatabase';
 
 /** Secure key store entry holding the base64 of the 32-byte data key. */
 export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
-
-/** Gives the row id of one object of a table. */
-type RowIdRule = (object: JsonObject) => string;
 
 /** The objects of a table that could be read, and how many of its rows could not. */
 export interface ReadableRows {
@@ -35,10 +33,15 @@ export interface ReadableRows {
   unreadable: number;
 }
 
-/** One row ready to be encrypted: its id and the compact JSON text of its object. */
-export interface PlainRow {
-  id: string;
-  json: string;
+/** A table of a save: its JSON objects, or its rows already taken from the records. */
+export type TableInput = readonly JsonObject[] | TableRows;
+
+export interface SaveOptions {
+  /**
+   * Rewrites every row even when the store knows what the tables hold: for a restore or an
+   * erase, which replace the data as a whole.
+   */
+  whole?: boolean;
 }
 
 /**
@@ -68,10 +71,20 @@ export interface LocalDataStoreOptions {
   cipher?: CipherFactory;
 }
 
+/** Per table, the JSON text of every stored row by row id. */
+type Written = ReadonlyMap<TableName, ReadonlyMap<string, string>>;
+
 interface Opened {
   db: Database;
   cipher: BatchCipher;
+  /**
+   * What the tables hold, as of the last save this connection committed. Absent until one has,
+   * and again from the start of every save until it commits: a save then rewrites every row.
+   */
+  written?: Written;
 }
+
+type Snapshot = Array<[TableName, readonly PlainRow[]]>;
 
 /**
  * The whole data set as whole-table snapshots in SQLite, every payload sealed with AES-256-GCM
@@ -124,50 +137,89 @@ export class LocalDataStore {
   }
 
   /**
-   * Replaces all eight tables with this snapshot in one transaction. Row ids and JSON texts are
+   * Stores this snapshot of all eight tables in one transaction. Row ids and JSON texts are
    * taken when called, so later changes to the objects cannot leak into a queued save. Saves run
    * one after another in request order; a failed save leaves every table as it was. A snapshot
    * over the size bounds is refused before anything is written.
+   *
+   * When the store knows what the tables hold, only new and changed rows are sealed and written
+   * and removed ones deleted; every other row keeps its payload. Otherwise (the first save of a
+   * connection, after any failed save, with `whole`, or when an id repeats) every table is
+   * replaced.
    */
   save(
     settings: JsonObject,
-    medications: JsonObject[],
-    records: JsonObject[],
-    weights: JsonObject[],
-    measurements: JsonObject[],
-    checkIns: JsonObject[],
-    photos: JsonObject[],
-    locations: JsonObject[],
+    medications: TableInput,
+    records: TableInput,
+    weights: TableInput,
+    measurements: TableInput,
+    checkIns: TableInput,
+    photos: TableInput,
+    locations: TableInput,
+    options: SaveOptions = {},
   ): Promise<void> {
-    let snapshot: Array<[TableName, PlainRow[]]>;
+    let snapshot: Snapshot;
     try {
       snapshot = [
-        ['settings', plainRows('settings', [settings], () => 'main')],
-        ['medications', plainRows('medications', medications, idOf)],
-        ['records', plainRows('records', records, idOf)],
-        ['weights', plainRows('weights', weights, distinctWeightRowIds())],
-        ['measurements', plainRows('measurements', measurements, idOf)],
-        ['checkins', plainRows('checkins', checkIns, idOf)],
-        ['photos', plainRows('photos', photos, idOf)],
-        ['locations', plainRows('locations', locations, idOf)],
+        ['settings', objectRows('settings', [settings])],
+        ['medications', rowsOf('medications', medications)],
+        ['records', rowsOf('records', records)],
+        ['weights', rowsOf('weights', weights)],
+        ['measurements', rowsOf('measurements', measurements)],
+        ['checkins', rowsOf('checkins', checkIns)],
+        ['photos', rowsOf('photos', photos)],
+        ['locations', rowsOf('locations', locations)],
       ];
       checkSnapshotSize(snapshot);
     } catch (error) {
       return Promise.reject(error);
     }
     return this.work.run(() =>
-      this.withOpened(async ({ db, cipher }) => {
-        // Every batch of every table starts sealing at once, so the workers stay busy while the
-        // database writes the batches in order.
-        const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
-        const replace = this._replace.bind(this);
-        await db.transaction(
-          (async function* () {
-            for (const [table, batches] of sealed) yield* replace(table, batches);
-          })(),
-        );
+      this.withOpened(async (opened) => {
+        const before = options.whole ? undefined : opened.written;
+        // Whatever happens from here on, the tables are known again only once this commits.
+        opened.written = undefined;
+        const after = writtenBy(snapshot);
+        const steps =
+          before && after
+            ? this.changeSteps(opened.cipher, snapshot, before, after)
+            : this.replaceSteps(opened.cipher, snapshot);
+        await opened.db.transaction(steps);
+        opened.written = after;
       }),
     );
+  }
+
+  // Both start sealing every batch at once, so the workers stay busy while the database writes
+  // the batches in order.
+
+  /** Every table deleted and written again. */
+  private replaceSteps(cipher: BatchCipher, snapshot: Snapshot): AsyncIterable<SqlStep> {
+    const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
+    const replace = this._replace.bind(this);
+    return (async function* () {
+      for (const [table, batches] of sealed) yield* replace(table, batches);
+    })();
+  }
+
+  /** Only the rows that differ from what the tables hold: new and changed ones, removed ones. */
+  private changeSteps(
+    cipher: BatchCipher,
+    snapshot: Snapshot,
+    before: Written,
+    after: Written,
+  ): AsyncIterable<SqlStep> {
+    const changes = snapshot.map(([table, rows]) => {
+      const stored = before.get(table)!;
+      const kept = after.get(table)!;
+      const changed = rows.filter((row) => stored.get(row.id) !== row.json);
+      const removed = [...stored.keys()].filter((id) => !kept.has(id));
+      return [table, removed, sealBatches(cipher, changed)] as const;
+    });
+    const update = this._update.bind(this);
+    return (async function* () {
+      for (const [table, removed, batches] of changes) yield* update(table, removed, batches);
+    })();
   }
 
   /** Every decoded object of one table, ordered by row id; any bad row fails the whole read. */
@@ -304,11 +356,21 @@ export class LocalDataStore {
   async *_replace(table: TableName, batches: SealedBatch[]): AsyncGenerator<SqlStep> {
     const sql = tableSql[table];
     yield { sql: sql.deleteAll, rows: [[]] };
-    for (const batch of batches) {
-      const sealed = await batch.sealed;
-      const pairs = sealed.map((payload, index) => [batch.rows[index]!.id, payload]);
-      yield { sql: sql.insertJson, rows: [[JSON.stringify(pairs)]] };
-    }
+    for (const batch of batches) yield { sql: sql.insertJson, rows: [[await pairsOf(batch)]] };
+  }
+
+  /**
+   * The steps that bring a table up to date inside the save's transaction: delete the removed
+   * ids, then write the sealed rows over the stored ones with the same ids or as new rows.
+   */
+  async *_update(
+    table: TableName,
+    removed: readonly string[],
+    batches: SealedBatch[],
+  ): AsyncGenerator<SqlStep> {
+    const sql = tableSql[table];
+    if (removed.length > 0) yield { sql: sql.deleteJson, rows: [[JSON.stringify(removed)]] };
+    for (const batch of batches) yield { sql: sql.upsertJson, rows: [[await pairsOf(batch)]] };
   }
 
   private open(): Promise<Opened> {
@@ -391,11 +453,11 @@ async function usableKey(keys: KeyStore): Promise<boolean> {
 
 /** Rows of one table with their payloads being sealed. */
 interface SealedBatch {
-  rows: PlainRow[];
+  rows: readonly PlainRow[];
   sealed: Promise<string[]>;
 }
 
-function sealBatches(cipher: BatchCipher, rows: PlainRow[]): SealedBatch[] {
+function sealBatches(cipher: BatchCipher, rows: readonly PlainRow[]): SealedBatch[] {
   const batches: SealedBatch[] = [];
   for (let start = 0; start < rows.length; start += sealBatchSize) {
     const batch = rows.slice(start, start + sealBatchSize);
@@ -407,8 +469,32 @@ function sealBatches(cipher: BatchCipher, rows: PlainRow[]): SealedBatch[] {
   return batches;
 }
 
+/** The id and payload pairs of a sealed batch as one JSON text. */
+async function pairsOf(batch: SealedBatch): Promise<string> {
+  const sealed = await batch.sealed;
+  return JSON.stringify(sealed.map((payload, index) => [batch.rows[index]!.id, payload]));
+}
+
+function rowsOf(table: TableName, input: TableInput): readonly PlainRow[] {
+  return input instanceof TableRows ? input.rows : objectRows(table, input);
+}
+
+/**
+ * What the tables hold once this snapshot is written, or nothing when a table repeats an id: the
+ * snapshot is then written whole, and fails as the database refuses the repeated id.
+ */
+function writtenBy(snapshot: Snapshot): Written | undefined {
+  const written = new Map<TableName, Map<string, string>>();
+  for (const [table, rows] of snapshot) {
+    const texts = new Map(rows.map((row) => [row.id, row.json]));
+    if (texts.size !== rows.length) return undefined;
+    written.set(table, texts);
+  }
+  return written;
+}
+
 /** Refuses a snapshot with a row or a total over the bounds, before anything is sealed. */
-function checkSnapshotSize(snapshot: ReadonlyArray<readonly [TableName, PlainRow[]]>): void {
+function checkSnapshotSize(snapshot: Snapshot): void {
   // A UTF-16 unit takes at most three UTF-8 bytes, so only long texts need counting exactly.
   let units = 0;
   for (const [table, rows] of snapshot) {
@@ -448,40 +534,4 @@ function utf8Length(text: string): number {
     }
   }
   return bytes;
-}
-
-function plainRows(table: TableName, objects: JsonObject[], rowId: RowIdRule): PlainRow[] {
-  return objects.map((object) => {
-    if (!isJsonObject(object))
-      throw new InvalidArgumentError(`An entry for table "${table}" is not a JSON object`);
-    return { id: rowId(object), json: writePayloadJson(object) };
-  });
-}
-
-function idOf(object: JsonObject): string {
-  const id = object.id;
-  if (typeof id !== 'string') throw new InvalidArgumentError('A record has no text "id"');
-  return id;
-}
-
-function weightRowId(object: JsonObject): string {
-  const { date, value } = object;
-  if (typeof date !== 'string') throw new InvalidArgumentError('A weight has no text "date"');
-  const number = isLosslessNumber(value) ? Number(value.value) : value;
-  if (typeof number !== 'number') throw new InvalidArgumentError('A weight has no number "value"');
-  return `${date}_${realText(number)}`;
-}
-
-/**
- * Weights have no id of their own, and two of them may share date and value. The later ones get
- * an occurrence suffix, so every weight is kept and the ids stay the same for the same list.
- */
-function distinctWeightRowIds(): RowIdRule {
-  const seen = new Map<string, number>();
-  return (object) => {
-    const base = weightRowId(object);
-    const count = (seen.get(base) ?? 0) + 1;
-    seen.set(base, count);
-    return count === 1 ? base : `${base}#${String(count).padStart(6, '0')}`;
-  };
 }

@@ -29,6 +29,10 @@ export interface TableStatements {
   deleteAll: string;
   /** Inserts every [id, payload] pair of a JSON array bound as one text, in array order. */
   insertJson: string;
+  /** Like `insertJson`, a pair whose id is already stored replacing that row's payload. */
+  upsertJson: string;
+  /** Deletes the rows whose ids a JSON array bound as one text holds. */
+  deleteJson: string;
   /** The first rows as one JSON array of [id, payload] pairs in id order; bound: the most rows. */
   selectJsonFirst: string;
   /** Like `selectJsonFirst`, for the rows after an id; bound: that id, the most rows. */
@@ -45,6 +49,9 @@ function statementsOf(table: TableName): TableStatements {
   return {
     deleteAll: `DELETE FROM ${table}`,
     insertJson: `INSERT INTO ${table} (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?)`,
+    // The WHERE keeps SQLite from reading ON CONFLICT as a join constraint of the SELECT.
+    upsertJson: `INSERT INTO ${table} (id, payload) SELECT value ->> 0, value ->> 1 FROM json_each(?) WHERE true ON CONFLICT (id) DO UPDATE SET payload = excluded.payload`,
+    deleteJson: `DELETE FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
     selectJsonFirst: `${pairs}(SELECT id, payload FROM ${table} ORDER BY id LIMIT ?)`,
     selectJsonAfter: `${pairs}(SELECT id, payload FROM ${table} WHERE id > ? ORDER BY id LIMIT ?)`,
   };
