@@ -1,4 +1,5 @@
 import type {
+  Delivery,
   LocalNotifications,
   NotificationContent,
   NotificationPermissionState,
@@ -34,6 +35,7 @@ export class RecordingLocalNotifications implements LocalNotifications {
 
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private readonly foregroundListeners: (() => void)[] = [];
+  private readonly deliveryListeners: ((delivery: Delivery) => void)[] = [];
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
     this.calls.push('initialize');
@@ -79,6 +81,15 @@ export class RecordingLocalNotifications implements LocalNotifications {
   /** The app coming back to the foreground. */
   comeToForeground(): void {
     for (const listener of this.foregroundListeners) listener();
+  }
+
+  onDelivery(listener: (delivery: Delivery) => void): void {
+    this.deliveryListeners.push(listener);
+  }
+
+  /** An armed notification coming due, as the platform would report what became of it. */
+  deliver(delivery: Delivery): void {
+    for (const listener of this.deliveryListeners) listener(delivery);
   }
 
   async requestPermission(): Promise<boolean | null> {

@@ -35,6 +35,11 @@ export interface LocalNotifications {
    * looked at its armed schedule again.
    */
   onForeground(listener: () => void): void;
+  /**
+   * Calls `listener` for every armed notification that came due: shown, or dropped and why.
+   * Deliveries from before the first call are kept for it.
+   */
+  onDelivery(listener: (delivery: Delivery) => void): void;
   /** Asks for the permission to post notifications; `null` when the platform gives no answer. */
   requestPermission(): Promise<boolean | null>;
   /**
@@ -111,6 +116,22 @@ export interface ScheduledNotification extends NotificationContent {
   /** The IANA zone the time was set in, for platforms that keep wall-clock schedules. */
   timeZone: string;
   mode: ScheduleMode;
+}
+
+/**
+ * Why a notification that came due was not shown: the app was closed or in the background past
+ * the moment it could still be shown, the permission was missing, or the platform refused it.
+ */
+export type NotShownReason = 'hidden' | 'permission' | 'refused';
+
+/** What became of one armed notification at its time; instants in epoch milliseconds. */
+export interface Delivery {
+  id: number;
+  payload: string;
+  at: number;
+  /** When it was shown; null when it was not. */
+  shownAt: number | null;
+  notShown: NotShownReason | null;
 }
 
 /** The platform has no implementation of the feature asked for. */

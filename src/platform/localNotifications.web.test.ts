@@ -1,6 +1,7 @@
 import { IDBDatabase, IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
+  Delivery,
   NotificationContent,
   NotificationResponse,
   ScheduledNotification,
@@ -291,6 +292,82 @@ describe('notifications whose time passed while the app was closed', () => {
     await vi.advanceTimersByTimeAsync(0);
     await service.settled();
     expect(host.shown.map((shown) => shown.id)).toEqual([10001]);
+  });
+});
+
+describe('what became of each notification at its time', () => {
+  class RefusingHost extends FakeHost {
+    override async show(): Promise<void> {
+      throw new TypeError('No permission to show a notification');
+    }
+  }
+
+  it.each([
+    {
+      case: 'shown on time',
+      late: 0,
+      permission: 'granted',
+      host: FakeHost,
+      shownAt: start,
+      notShown: null,
+    },
+    {
+      case: 'shown late',
+      late: 5 * minute,
+      permission: 'granted',
+      host: FakeHost,
+      shownAt: start,
+      notShown: null,
+    },
+    {
+      case: 'closed past the show window',
+      late: lateLimitMillis + 1,
+      permission: 'granted',
+      host: FakeHost,
+      shownAt: null,
+      notShown: 'hidden',
+    },
+    {
+      case: 'no permission',
+      late: 0,
+      permission: 'denied',
+      host: FakeHost,
+      shownAt: null,
+      notShown: 'permission',
+    },
+    {
+      case: 'refused by the browser',
+      late: 0,
+      permission: 'granted',
+      host: RefusingHost,
+      shownAt: null,
+      notShown: 'refused',
+    },
+  ])('reports $case', async ({ late, permission, host: Host, shownAt, notShown }) => {
+    await armedEarlier(entry(10001, start - late));
+    const host = new Host(factory);
+    host.permissionState = permission;
+    const service = new WebLocalNotifications(host);
+    const deliveries: Delivery[] = [];
+    await service.initialize(() => undefined);
+    await service.settled();
+    // Reported before anyone listened, then handed over to the first listener.
+    service.onDelivery((delivery) => deliveries.push(delivery));
+    expect(deliveries).toEqual([
+      { id: 10001, payload: 'med-1', at: start - late, shownAt, notShown },
+    ]);
+  });
+
+  it('reports an entry once when two pages time the same schedule', async () => {
+    const hosts = [new FakeHost(factory), new FakeHost(factory)];
+    const pages = hosts.map((host) => new WebLocalNotifications(host));
+    const deliveries: Delivery[] = [];
+    for (const page of pages) page.onDelivery((delivery) => deliveries.push(delivery));
+    await pages[0].schedule(entry(10001, start + minute));
+    await Promise.all(pages.map((page) => page.initialize(() => undefined)));
+    await vi.advanceTimersByTimeAsync(minute);
+    await Promise.all(pages.map((page) => page.settled()));
+    expect(deliveries.map((delivery) => delivery.id)).toEqual([10001]);
   });
 });
 

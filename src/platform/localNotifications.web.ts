@@ -1,6 +1,7 @@
 import { clock } from '../models';
 import {
   MissingPlatformFeature,
+  type Delivery,
   type LocalNotifications,
   type NotificationContent,
   type NotificationPermissionState,
@@ -144,6 +145,8 @@ export class WebLocalNotifications implements LocalNotifications {
   private readonly early: NotificationResponse[] = [];
   private readonly foregroundListeners: (() => void)[] = [];
   private onResponse: ((response: NotificationResponse) => void) | null = null;
+  private readonly deliveries: Delivery[] = [];
+  private deliveryListener: ((delivery: Delivery) => void) | null = null;
   private opened: Promise<WebScheduleStore> | null = null;
   // Changes asked for within one task are written in one transaction, so that a refresh
   // (cancel, then every dose) is stored in a couple of transactions instead of hundreds, and a
@@ -214,6 +217,11 @@ export class WebLocalNotifications implements LocalNotifications {
 
   onForeground(listener: () => void): void {
     this.foregroundListeners.push(listener);
+  }
+
+  onDelivery(listener: (delivery: Delivery) => void): void {
+    this.deliveryListener = listener;
+    for (const delivery of this.deliveries.splice(0)) listener(delivery);
   }
 
   requestPermission(): Promise<boolean | null> {
@@ -290,19 +298,39 @@ export class WebLocalNotifications implements LocalNotifications {
     this.timer = setTimeout(() => this.retime(), Math.min(Math.max(next - now, 0), _maxWaitMillis));
   }
 
-  // Nothing can report a failure here: no caller is waiting. A failed showing is dropped.
+  // Nothing can report a failure here: no caller is waiting. A failed showing is dropped, and
+  // reported as a delivery like every entry this page claimed.
   private async fire(id: number, now: number): Promise<void> {
+    let entry: ScheduledNotification | null = null;
     try {
       // The entry may still wait in the batch of changes of this task.
       await this.written?.catch(() => undefined);
       const store = await this.store();
-      const entry = await store.claimDue(id, now);
-      if (entry === null || now - entry.at > lateLimitMillis) return;
-      if (this.host.permission() !== 'granted') return;
+      entry = await store.claimDue(id, now);
+      if (entry === null) return;
+      if (now - entry.at > lateLimitMillis) return this.delivered(entry, null, 'hidden');
+      if (this.host.permission() !== 'granted') return this.delivered(entry, null, 'permission');
       await this.host.show(entry, entry.at);
+      this.delivered(entry, this.host.now(), null);
     } catch {
-      return;
+      if (entry !== null) this.delivered(entry, null, 'refused');
     }
+  }
+
+  private delivered(
+    entry: ScheduledNotification,
+    shownAt: number | null,
+    notShown: Delivery['notShown'],
+  ): void {
+    const delivery: Delivery = {
+      id: entry.id,
+      payload: entry.payload,
+      at: entry.at,
+      shownAt,
+      notShown,
+    };
+    if (this.deliveryListener) this.deliveryListener(delivery);
+    else this.deliveries.push(delivery);
   }
 }
 

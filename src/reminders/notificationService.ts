@@ -18,6 +18,7 @@ import {
   type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
+import { DeliveryLog } from './deliveryLogStore';
 import { doseText, maxArmedDoses, upcomingDoses } from './doseSchedule';
 import { notificationTexts, type NotificationTexts } from './notificationTexts';
 
@@ -110,7 +111,10 @@ export class NotificationService {
   private _foregroundListener: (() => void) | null = null;
   private _zoneRead = false;
 
-  constructor(private readonly platform: LocalNotifications) {}
+  constructor(
+    private readonly platform: LocalNotifications,
+    private readonly deliveryLog: () => DeliveryLog = () => DeliveryLog.instance,
+  ) {}
 
   async initialize(): Promise<void> {
     // Read once: a zone change while the app runs leaves the times in memory where they were
@@ -124,6 +128,12 @@ export class NotificationService {
         // An unknown zone leaves UTC; schedules are absolute instants either way.
       }
     }
+    this.platform.onDelivery((delivery) => {
+      // The log only informs; a reminder must never fail because its entry could not be kept.
+      this.deliveryLog()
+        .record(delivery)
+        .catch(() => undefined);
+    });
     await this.platform.initialize((response) => {
       const handler = this.actionHandler;
       // The tap came from outside any screen: a failure has nobody to be shown to.
