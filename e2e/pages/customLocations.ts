@@ -39,7 +39,7 @@ export class LocationsManager {
     await this.button(optionsLabel).click();
     const sheet = this.page
       .locator('ion-modal')
-      .filter({ has: this.page.locator('.location-menu') });
+      .filter({ has: this.page.locator('.dosario-choices') });
     await sheet.getByRole('button', { name: entry, exact: true }).click();
     await expect(sheet).toHaveCount(0);
   }

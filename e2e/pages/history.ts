@@ -41,7 +41,7 @@ export class HistoryPage {
     await this.records().nth(index).locator('ion-button.history-record__menu').click();
     const sheet = this.page
       .locator('ion-modal')
-      .filter({ has: this.page.locator('.history-menu') });
+      .filter({ has: this.page.locator('.dosario-choices') });
     await sheet.getByRole('button', { name: entry, exact: true }).click();
     await expect(sheet).toHaveCount(0);
   }

@@ -10,7 +10,7 @@ import { useAppScope } from '../app/AppScope';
 import { card, OptionsButton } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../app/navigation/ScreenHeader';
-import { SheetFrame } from '../app/navigation/SheetFrame';
+import { ChoiceSheet, type Choice } from '../app/navigation/ChoiceSheet';
 import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
@@ -28,33 +28,10 @@ import './customLocations.css';
 
 type LocationMenuValue = 'edit' | 'delete';
 
-const locationMenu: readonly (readonly [value: LocationMenuValue, label: string, icon: string])[] =
-  [
-    ['edit', 'Editar', createOutline],
-    ['delete', 'Excluir', trashOutline],
-  ];
-
-/** The menu of a user-defined site, as a sheet answering the chosen entry. */
-function LocationMenu({ title }: { title: string }) {
-  const screen = useScreen<LocationMenuValue>();
-  return (
-    <SheetFrame title={title}>
-      <div className="location-menu">
-        {locationMenu.map(([value, label, icon]) => (
-          <button
-            key={value}
-            type="button"
-            className="location-menu__entry"
-            onClick={() => screen.close(value)}
-          >
-            <IonIcon icon={icon} aria-hidden="true" />
-            <Text>{label}</Text>
-          </button>
-        ))}
-      </div>
-    </SheetFrame>
-  );
-}
+const locationMenu: readonly Choice<LocationMenuValue>[] = [
+  ['edit', 'Editar', createOutline],
+  ['delete', 'Excluir', trashOutline],
+];
 
 /** One row of the manager: a standard site is locked, a user-defined one has its menu. */
 function locationTile(site: BodyLocation, onMenu: (site: BodyLocation) => void, lockLabel: string) {
@@ -127,7 +104,9 @@ export function BodyLocationsManagerScreen() {
   };
 
   const openMenu = async (site: BodyLocation): Promise<void> => {
-    const choice = await navigation.sheet<LocationMenuValue>(<LocationMenu title={site.name} />);
+    const choice = await navigation.sheet<LocationMenuValue>(
+      <ChoiceSheet title={site.name} choices={locationMenu} />,
+    );
     if (choice === undefined || !isShown()) return;
     if (choice === 'edit') await navigation.push(<NewBodyLocationScreen location={site} />);
     else await remove(site);

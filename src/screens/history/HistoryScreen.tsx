@@ -10,7 +10,7 @@ import {
 import { useAppScope } from '../../app/AppScope';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
-import { SheetFrame } from '../../app/navigation/SheetFrame';
+import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
@@ -30,32 +30,10 @@ import './history.css';
 
 type RecordMenuValue = 'edit' | 'delete';
 
-const recordMenu: readonly (readonly [value: RecordMenuValue, label: string, icon: string])[] = [
+const recordMenu: readonly Choice<RecordMenuValue>[] = [
   ['edit', 'Corrigir', createOutline],
   ['delete', 'Excluir', trashOutline],
 ];
-
-/** The menu of one record, as a sheet answering the chosen entry. */
-function RecordMenu({ title }: { title: string }) {
-  const screen = useScreen<RecordMenuValue>();
-  return (
-    <SheetFrame title={title}>
-      <div className="history-menu">
-        {recordMenu.map(([value, label, icon]) => (
-          <button
-            key={value}
-            type="button"
-            className="history-menu__entry"
-            onClick={() => screen.close(value)}
-          >
-            <IonIcon icon={icon} aria-hidden="true" />
-            <Text>{label}</Text>
-          </button>
-        ))}
-      </div>
-    </SheetFrame>
-  );
-}
 
 /** The history tab: every logged dose with its punctuality and site, each one correctable. */
 export function HistoryScreen() {
@@ -92,7 +70,9 @@ export function HistoryScreen() {
   };
 
   const openMenu = async (record: MedicationRecord, title: string): Promise<void> => {
-    const choice = await navigation.sheet<RecordMenuValue>(<RecordMenu title={title} />);
+    const choice = await navigation.sheet<RecordMenuValue>(
+      <ChoiceSheet title={title} choices={recordMenu} />,
+    );
     if (choice === undefined || !isShown()) return;
     if (choice === 'edit') await navigation.dialog(<RecordEditDialog record={record} />);
     else await remove(record);

@@ -4,7 +4,7 @@ import { useAppScope } from '../../app/AppScope';
 import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
-import { SheetFrame } from '../../app/navigation/SheetFrame';
+import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
@@ -20,32 +20,10 @@ import './progressDialogs.css';
 
 type RecordAction = 'edit' | 'delete';
 
-const recordActions: readonly (readonly [value: RecordAction, label: string, icon: string])[] = [
+const recordActions: readonly Choice<RecordAction>[] = [
   ['edit', 'Editar', createOutline],
   ['delete', 'Excluir', trashOutline],
 ];
-
-/** The options of one row, as a sheet answering the chosen entry. */
-function RecordOptions({ title }: { title: string }) {
-  const screen = useScreen<RecordAction>();
-  return (
-    <SheetFrame title={title}>
-      <div className="progress-records__menu">
-        {recordActions.map(([value, label, icon]) => (
-          <button
-            key={value}
-            type="button"
-            className="progress-records__menu-entry"
-            onClick={() => screen.close(value)}
-          >
-            <IonIcon icon={icon} aria-hidden="true" />
-            <Text>{label}</Text>
-          </button>
-        ))}
-      </div>
-    </SheetFrame>
-  );
-}
 
 interface _Row {
   key: string;
@@ -106,7 +84,9 @@ export function ProgressRecordsScreen({ weights }: { weights: boolean }) {
     );
 
   const openOptions = async (row: _Row): Promise<void> => {
-    const action = await navigation.sheet<RecordAction>(<RecordOptions title={row.title} />);
+    const action = await navigation.sheet<RecordAction>(
+      <ChoiceSheet title={row.title} choices={recordActions} />,
+    );
     if (action === undefined || !isShown()) return;
     if (action === 'edit') await edit(row.record);
     else await remove(row.record);
