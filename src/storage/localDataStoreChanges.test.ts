@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../models/json';
+import { TestingKeyStore } from '../platform/keyStore.testing';
+import type { Database, SqlStep } from './database';
+import { DatabaseLostError, SnapshotTooLargeError } from './errors';
+import { LocalDataStore, maxSnapshotJsonBytes, type SaveOptions } from './localDataStore';
+import { openMemoryDatabase } from './memoryDatabase';
+import { tableNames } from './schema';
+import { TableRows } from './tableRows';
+
+type Trouble = 'none' | 'fail at commit' | 'lose the worker after commit';
+
+/** A store over a real in-memory database whose next transaction can be made to go wrong. */
+async function device() {
+  const memory = await openMemoryDatabase();
+  const next: { trouble: Trouble } = { trouble: 'none' };
+  const db: Database = {
+    ...memory,
+    transaction: async (steps) => {
+      const trouble = next.trouble;
+      next.trouble = 'none';
+      if (trouble === 'fail at commit') return memory.transaction(failingAtCommit(steps));
+      await memory.transaction(steps);
+      // The work landed, but the answer never came: the outcome is unknown to the store.
+      if (trouble === 'lose the worker after commit') throw new DatabaseLostError('gone');
+    },
+  };
+  const keyStore = new TestingKeyStore();
+  const store = new LocalDataStore({ keyStore, openDatabase: async () => db });
+  /** Every stored row, "table/id" to payload. */
+  const payloads = async () => {
+    const all = new Map<string, string>();
+    for (const table of tableNames) {
+      for (const row of await memory.select(`SELECT id, payload FROM ${table}`))
+        all.set(`${table}/${String(row.id)}`, String(row.payload));
+    }
+    return all;
+  };
+  return {
+    store,
+    next,
+    payloads,
+    fresh: () => new LocalDataStore({ keyStore, openDatabase: async () => db }),
+  };
+}
+
+async function* failingAtCommit(steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) {
+  for await (const step of steps) yield step;
+  throw new Error('Disco cheio');
+}
+
+interface Tables {
+  settings?: JsonObject;
+  medications?: JsonObject[];
+  records?: JsonObject[];
+  weights?: JsonObject[];
+}
+
+function save(store: LocalDataStore, tables: Tables, options?: SaveOptions): Promise<void> {
+  return store.save(
+    tables.settings ?? { userName: 'Ana' },
+    tables.medications ?? [],
+    tables.records ?? [],
+    tables.weights ?? [],
+    [],
+    [],
+    [],
+    [],
+    options,
+  );
+}
+
+const medications = [
+  { id: 'm1', name: 'Semaglutida' },
+  { id: 'm2', name: 'Metformina' },
+];
+const records = [
+  { id: 'r1', note: '' },
+  { id: 'r2', note: 'Leve ardência' },
+  { id: 'r3', note: '' },
+];
+const weights = [
+  { value: 80, date: '2025-03-01T07:00:00.000' },
+  { value: 80, date: '2025-03-01T07:00:00.000' },
+];
+const start: Tables = { medications, records, weights };
+
+/** The keys whose payload differs from before, or that are new. */
+function resealed(before: Map<string, string>, after: Map<string, string>): string[] {
+  return [...after].filter(([key, payload]) => before.get(key) !== payload).map(([key]) => key);
+}
+
+describe('a save on a store that knows what its tables hold', () => {
+  it('seals and writes only the new and changed rows and deletes the removed ones', async () => {
+    const d = await device();
+    await save(d.store, start);
+    await save(d.store, start);
+    const before = await d.payloads();
+    await save(d.store, {
+      medications,
+      records: [{ id: 'r4', note: '' }, records[0]!, { id: 'r2', note: 'Sem dor' }],
+      weights: weights.slice(1),
+    });
+    const after = await d.payloads();
+    expect(resealed(before, after).sort()).toEqual(['records/r2', 'records/r4']);
+    expect([...after.keys()].filter((key) => key.startsWith('records/')).sort()).toEqual([
+      'records/r1',
+      'records/r2',
+      'records/r4',
+    ]);
+    expect(after.has('weights/2025-03-01T07:00:00.000_80.0#000002')).toBe(false);
+    expect(await d.fresh()._read('records')).toEqual([
+      { id: 'r1', note: '' },
+      { id: 'r2', note: 'Sem dor' },
+      { id: 'r4', note: '' },
+    ]);
+  });
+
+  it('takes rows already made from their records just like their JSON objects', async () => {
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    const rows = new TableRows([
+      { id: 'm1', json: '{"id":"m1","name":"Semaglutida"}' },
+      { id: 'm2', json: '{"id":"m2","name":"Ozempic"}' },
+    ]);
+    await d.store.save({ userName: 'Ana' }, rows, records, weights, [], [], [], []);
+    expect(resealed(before, await d.payloads())).toEqual(['medications/m2']);
+    expect(await d.fresh()._read('medications')).toEqual([
+      { id: 'm1', name: 'Semaglutida' },
+      { id: 'm2', name: 'Ozempic' },
+    ]);
+  });
+
+  it('rewrites every row when told the data is replaced as a whole', async () => {
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    await save(d.store, start, { whole: true });
+    const after = await d.payloads();
+    expect(resealed(before, after)).toEqual([...after.keys()]);
+  });
+
+  it.each<[string, Trouble]>([
+    ['a transaction that fails at its commit', 'fail at commit'],
+    ['a worker lost after its commit landed', 'lose the worker after commit'],
+  ])('after %s, rewrites every row at the next save', async (_name, trouble) => {
+    const d = await device();
+    await save(d.store, start);
+    d.next.trouble = trouble;
+    await expect(save(d.store, { ...start, settings: { userName: 'Bia' } })).rejects.toThrow();
+    const before = await d.payloads();
+    await save(d.store, { ...start, settings: { userName: 'Bia' } });
+    const after = await d.payloads();
+    expect(resealed(before, after)).toEqual([...after.keys()]);
+    expect(await d.fresh().readSettings()).toEqual({ userName: 'Bia' });
+  });
+
+  it('fails on a repeated id as a first save does, keeps every table, and rewrites all next', async () => {
+    const repeated: Tables = { ...start, medications: [...medications, { id: 'm1' }] };
+    const first = await device();
+    const expected = await save(first.store, repeated).catch((error: unknown) => error);
+    expect(expected).toBeInstanceOf(Error);
+
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    const failed = await save(d.store, repeated).catch((error: unknown) => error);
+    expect(failed).toEqual(expected);
+    expect(await d.payloads()).toEqual(before);
+    await save(d.store, start);
+    const after = await d.payloads();
+    expect(resealed(before, after)).toEqual([...after.keys()]);
+  });
+
+  it('rewrites every row for a save queued behind one that fails, and only changes after it', async () => {
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    d.next.trouble = 'fail at commit';
+    const failing = save(d.store, { ...start, records: records.slice(1) });
+    const queued = save(d.store, { ...start, settings: { userName: 'Bia' } });
+    await expect(failing).rejects.toThrow('Disco cheio');
+    await queued;
+    const rewritten = await d.payloads();
+    expect(resealed(before, rewritten)).toEqual([...rewritten.keys()]);
+    await save(d.store, { ...start, settings: { userName: 'Bia' }, records: records.slice(1) });
+    expect(resealed(rewritten, await d.payloads())).toEqual([]);
+    expect((await d.fresh()._read('records')).map((item) => item.id)).toEqual(['r2', 'r3']);
+  });
+
+  it('refuses a snapshot over the size bound even when only one row changed', async () => {
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    // One text shared by every row: the bound counts the whole snapshot, not what changed.
+    const text = `{"id":"x","note":"${'a'.repeat(maxSnapshotJsonBytes / 5)}"}`;
+    const rows = new TableRows(
+      Array.from({ length: 6 }, (_, index) => ({ id: `r${index}`, json: text })),
+    );
+    await expect(
+      d.store.save({ userName: 'Ana' }, medications, rows, weights, [], [], [], []),
+    ).rejects.toThrow(SnapshotTooLargeError);
+    expect(await d.payloads()).toEqual(before);
+    await save(d.store, { ...start, settings: { userName: 'Bia' } });
+    expect(resealed(before, await d.payloads())).toEqual(['settings/main']);
+  });
+});
