@@ -31,6 +31,14 @@ async function openAlbum(page: Page, language: 'pt' | 'en' = 'pt'): Promise<Phot
   return album;
 }
 
+/** The album opened after a device check by a virtual authenticator. */
+async function unlockedAlbum(page: Page) {
+  const authenticator = await addAuthenticator(page);
+  const album = await openAlbum(page);
+  await album.waitUnlocked();
+  return { album, authenticator };
+}
+
 /** Opens the album from the progress tab of a freshly started app. */
 async function fromProgressTab(album: PhotoAlbum): Promise<void> {
   const shell = new Shell(album.page);
@@ -55,9 +63,7 @@ test.describe('opening the album', () => {
   test('opens after the device check, keeps an added photo encrypted, and shows it after a reload', async ({
     page,
   }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     expect(await authenticator.credentials()).toHaveLength(1);
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -117,9 +123,7 @@ test.describe('opening the album', () => {
   });
 
   test('with the lock off the album and its guard open without any prompt', async ({ page }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     await album.lockSwitch().click();
     await expect(album.lockSwitch()).not.toBeChecked();
     const [credential] = await authenticator.credentials();
@@ -140,9 +144,7 @@ test.describe('the photo guard', () => {
   test('hiding the page locks the album and asks again; losing the focus only covers it', async ({
     page,
   }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Lateral', await jpegPicture(page, 400, 600));
     const cover = page.getByTestId('private-photo-cover');
 
@@ -172,9 +174,7 @@ test.describe('the photo guard', () => {
   });
 
   test('a refused unlock stays locked, and the guard can take the user back', async ({ page }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     await setPageState(page, 'hidden');
     await setPageState(page, 'visible');
     await authenticator.setVerified(false);
@@ -188,9 +188,7 @@ test.describe('the photo guard', () => {
 
 test.describe('one photo', () => {
   test('opens full screen and is deleted from there, file and record', async ({ page }) => {
-    await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 800, 600));
     await album.photoButtons().first().click();
     await expect(album.title()).toHaveText(new RegExp(`^Frente · ${dayPattern}$`));
@@ -220,9 +218,7 @@ test.describe('one photo', () => {
   test('a file that is not a picture is refused with a message and leaves no file', async ({
     page,
   }) => {
-    await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album } = await unlockedAlbum(page);
     await album.button(album.words.choosePhoto).click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-modal.dosario-sheet').getByRole('button', { name: 'Lateral' }).click();
@@ -239,9 +235,7 @@ test.describe('one photo', () => {
   });
 
   test('is deleted from its card after the question', async ({ page }) => {
-    await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Costas', await jpegPicture(page, 300, 300));
     await album.grid().getByRole('button', { name: 'Excluir foto' }).click();
     await album.answer('Excluir foto?', 'Excluir');
@@ -256,9 +250,7 @@ test.describe('one photo', () => {
     await page.addInitScript(() => {
       delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
     });
-    await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 640, 480));
     await album.photoButtons().first().click();
     await expect(album.title()).toHaveText(new RegExp(`^Frente · ${dayPattern}$`));
@@ -283,9 +275,7 @@ test.describe('one photo', () => {
 test('erasing all data removes every photo file, and the album is empty again', async ({
   page,
 }) => {
-  await addAuthenticator(page);
-  const album = await openAlbum(page);
-  await album.waitUnlocked();
+  const { album } = await unlockedAlbum(page);
   await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 300));
   await album.addPhoto('camera', 'Costas', await jpegPicture(page, 300, 300));
   expect(await filesIn(page, 'progress_photos')).toHaveLength(2);
@@ -301,9 +291,7 @@ test.describe('comparing a pose', () => {
   test('offers one comparison per pose with two photos, oldest against newest', async ({
     page,
   }) => {
-    await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 400, '#c0392b'));
     await album.addPhoto('gallery', 'Costas', await jpegPicture(page, 300, 400, '#27ae60'));
     await expect(page.getByRole('heading', { name: 'Comparar primeira e última' })).toHaveCount(0);
@@ -337,9 +325,7 @@ test.describe('comparing a pose', () => {
 
 test.describe('getting back in', () => {
   test('a removed credential is replaced on the retry after a device check', async ({ page }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     const [lost] = await authenticator.credentials();
     await leave(album);
     await authenticator.removeAll();
@@ -369,9 +355,7 @@ test.describe('getting back in', () => {
   test('the lock cannot be turned on where the device has no check, so it never shuts for good', async ({
     page,
   }) => {
-    const authenticator = await addAuthenticator(page);
-    const album = await openAlbum(page);
-    await album.waitUnlocked();
+    const { album, authenticator } = await unlockedAlbum(page);
     await album.lockSwitch().click();
     await expect(album.lockSwitch()).not.toBeChecked();
     await leave(album);
