@@ -234,6 +234,25 @@ test.describe('one photo', () => {
     expect(await filesIn(page, 'progress_photos')).toEqual([]);
   });
 
+  test('dismissing the pose sheet or the picker adds nothing and writes no file', async ({
+    page,
+  }) => {
+    const { album } = await unlockedAlbum(page);
+    const sheet = page.locator('ion-modal.dosario-sheet');
+    await album.button(album.words.takePhoto).click();
+    await expect(sheet.getByRole('heading', { name: album.words.identifyView })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+
+    await album.button(album.words.takePhoto).click();
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Costas' }).click();
+    await (await chooser).setFiles([]);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
+    expect(await filesIn(page, 'progress_photos')).toEqual([]);
+  });
+
   test('is deleted from its card after the question', async ({ page }) => {
     const { album } = await unlockedAlbum(page);
     await album.addPhoto('gallery', 'Costas', await jpegPicture(page, 300, 300));
