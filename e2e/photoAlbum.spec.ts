@@ -291,6 +291,41 @@ test.describe('one photo', () => {
   });
 });
 
+test('sharing hands the JPEG to the Web Share API where the browser can share files', async ({
+  page,
+}) => {
+  // Headless Chromium has no Web Share API: a stand-in records what a phone's sheet would get.
+  await page.addInitScript(() => {
+    const shared: { title?: string; name: string; type: string; head: number[] }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => (data.files ?? []).every((file) => file.type === 'image/jpeg'),
+      share: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const head = Array.from(new Uint8Array(await file.slice(0, 3).arrayBuffer()));
+          shared.push({ title: data.title, name: file.name, type: file.type, head });
+        }
+      },
+    });
+  });
+  const { album } = await unlockedAlbum(page);
+  await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 320, 240));
+  await album.photoButtons().first().click();
+  await album.top().getByRole('button', { name: 'Compartilhar' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles))
+    .toEqual([
+      {
+        title: 'Foto de progresso · Frente',
+        name: 'photo.jpg',
+        type: 'image/jpeg',
+        head: [0xff, 0xd8, 0xff],
+      },
+    ]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect.poll(() => entriesIn(page, 'tmp')).toEqual([]);
+});
+
 test('erasing all data removes every photo file, and the album is empty again', async ({
   page,
 }) => {
