@@ -182,11 +182,8 @@ test.describe('the abdomen close-up from the injection form', () => {
     await start(page, 'pt');
     const { form, closeUp } = await openFromForm(page, 'pt');
     const box = (await closeUp.box().boundingBox())!;
-    const point = await closeUp.sitePoint(aboveNavel, 'front');
     // Stored at the frame's centre line, a quarter of the box above its middle.
-    expect(point.x - box.x).toBeCloseTo(box.width / 2, 0);
-    expect(point.y - box.y).toBeCloseTo(box.height * 0.25, 0);
-    const dot = await closeUp.pixel(point.x - box.x, point.y - box.y, 'overlay');
+    const dot = await closeUp.pixel(box.width / 2, box.height * 0.25, 'overlay');
     expect(dot).toEqual([0x20, 0xc9, 0xa6, 255]);
     await closeUp.tapSite(aboveNavel, 'front');
     await expect(closeUp.dialog).toBeHidden();

@@ -19,7 +19,10 @@ export class AbdomenDetail {
     return this.content.getByTestId('abdomen-box');
   }
 
-  /** Waits until the picture is drawn: the middle of the box is opaque. */
+  /**
+   * Waits until the picture is drawn (the middle of the box is opaque) and the screen has come
+   * to rest, so that a point worked out from the box is still where the box is.
+   */
   async waitForPicture(): Promise<void> {
     await expect(this.dialog).toBeVisible();
     await expect
@@ -28,6 +31,14 @@ export class AbdomenDetail {
         return (await this.pixel(box.width / 2, box.height / 2, 'picture'))[3];
       })
       .toBe(255);
+    await expect
+      .poll(async () => {
+        const before = await this.box().boundingBox();
+        await this.page.waitForTimeout(100);
+        const after = await this.box().boundingBox();
+        return before?.x === after?.x && before?.y === after?.y;
+      })
+      .toBe(true);
   }
 
   /** A layer's pixel under a point of the box, in CSS pixels, as RGBA. */
