@@ -18,6 +18,7 @@ import {
   JsonDepthError,
   Medication,
   MedicationRecord,
+  nullableDateTime,
   nullableJsonReal,
   nullableReal,
   optionalBool,
@@ -30,6 +31,7 @@ import {
   themeModeSettings,
   WeightRecord,
   WellnessCheckIn,
+  type DateTime,
   type JsonObject,
   type JsonValue,
 } from '../models';
@@ -187,6 +189,10 @@ export interface AppSettings {
   notificationSoundUri: string;
   notificationSoundName: string;
   goalWeight: number | null;
+  /** When the last backup file was shared or saved; never set for an export that did not finish. */
+  lastBackupExportAt: DateTime | null;
+  /** When the home screen's backup reminder was last put aside. */
+  backupNudgeDismissedAt: DateTime | null;
 }
 
 function _defaultSettings(): AppSettings {
@@ -200,6 +206,8 @@ function _defaultSettings(): AppSettings {
     notificationSoundUri: '',
     notificationSoundName: defaultNotificationSoundName,
     goalWeight: null,
+    lastBackupExportAt: null,
+    backupNudgeDismissedAt: null,
   };
 }
 
@@ -286,6 +294,12 @@ export class AppState {
   }
   get goalWeight(): number | null {
     return this._settings.goalWeight;
+  }
+  get lastBackupExportAt(): DateTime | null {
+    return this._settings.lastBackupExportAt;
+  }
+  get backupNudgeDismissedAt(): DateTime | null {
+    return this._settings.backupNudgeDismissedAt;
   }
 
   get medications(): readonly Medication[] {
@@ -517,6 +531,15 @@ export class AppState {
     return this._changeSettings({ onboardingComplete: true });
   }
 
+  /** Call only once the backup file was really shared or saved. */
+  noteBackupExported(at: DateTime): Promise<void> {
+    return this._changeSettings({ lastBackupExportAt: at });
+  }
+
+  dismissBackupNudge(at: DateTime): Promise<void> {
+    return this._changeSettings({ backupNudgeDismissedAt: at });
+  }
+
   /**
    * Erases every photo file, then every record, the goal and the custom sites. The profile and
    * the settings stay; cancelling the reminders is the caller's business.
@@ -686,6 +709,11 @@ export class AppState {
       goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
+    // Written once set, so that the row of a device that never exported stays as it was.
+    for (const key of ['lastBackupExportAt', 'backupNudgeDismissedAt'] as const) {
+      const at = s[key];
+      if (at !== null) settings[key] = at.toIsoString();
+    }
     const rows = state._rows;
     const tables = [
       rows.of('medications', state._medications),
@@ -772,6 +800,8 @@ export class AppState {
       notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
+      lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
+      backupNudgeDismissedAt: nullableDateTime(json, 'backupNudgeDismissedAt'),
     }));
     Object.assign(this._settings, settings);
     this._medications.push(...(await read('medications', Medication.fromJson)));
@@ -812,6 +842,8 @@ export class AppState {
       notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
       goalWeight: null,
       theme: await member('theme', themeModeSettings, d.theme),
+      lastBackupExportAt: null,
+      backupNudgeDismissedAt: null,
     } satisfies AppSettings);
     this._medications.push(...(await this._legacyList('medications', Medication.fromJson)));
     this._records.push(...(await this._legacyList('records', MedicationRecord.fromJson)));

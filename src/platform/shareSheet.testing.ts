@@ -11,12 +11,15 @@ export class FakeShareSheet implements ShareSheet {
   whileOpen: ((request: ShareRequest) => void | Promise<void>) | undefined;
   /** What `canShareFiles` answers. */
   sharesFiles = true;
+  /** False: the user closes the sheet without sending the file. */
+  sends = true;
 
   async shareFile(request: ShareRequest): Promise<boolean> {
     this.requests.push(request);
     if (!this.shown) return false;
     await this.whileOpen?.(request);
     if (this.failure) throw this.failure;
+    if (this.sends) request.onSent?.();
     return true;
   }
 

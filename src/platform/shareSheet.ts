@@ -21,6 +21,8 @@ export interface ShareRequest {
    * temporary directory); otherwise they are read from the temporary directory by `fileName`.
    */
   readonly contents?: Blob;
+  /** Called when the platform tells that the file was sent, rather than the sheet closed. */
+  readonly onSent?: () => void;
 }
 
 /**

@@ -92,3 +92,19 @@ describe('the Web Share sheet', () => {
     expect((await sheetOver(web)).canShareFiles('image/jpeg')).toBe(can);
   });
 });
+
+describe('whether the file was sent', () => {
+  it.each([
+    ['the share went through', { canShare: () => true, share: async () => undefined }, 1],
+    [
+      'the sheet was closed',
+      { canShare: () => true, share: () => Promise.reject(new DOMException('', 'AbortError')) },
+      0,
+    ],
+    ['there is no sheet', {}, 0],
+  ])('is told only when %s', async (_, web: WebShare, calls) => {
+    let sent = 0;
+    await (await sheetOver(web)).shareFile({ ...request, onSent: () => (sent += 1) });
+    expect(sent).toBe(calls);
+  });
+});

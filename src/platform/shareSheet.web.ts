@@ -29,6 +29,7 @@ export class WebShareSheet implements ShareSheet {
       if (error instanceof DOMException && error.name === 'NotAllowedError') return false;
       throw error;
     }
+    request.onSent?.();
     return true;
   }
 

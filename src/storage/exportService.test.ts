@@ -74,6 +74,7 @@ describe('sharing a backup', () => {
         title: 'Backup do Dosario',
         text: 'Arquivo de backup dos seus dados do Dosario.',
         anchor: { left: 1, top: 2, width: 3, height: 4 },
+        onSent: expect.any(Function),
       },
     ]);
     const [text] = shared;
@@ -143,6 +144,47 @@ describe('sharing a backup', () => {
   it('counts as done when only the removal of the temporary file fails', async () => {
     const { state, directory, service } = await setUp();
     directory.failingRemoval = 'dosario_2025-03-07.json';
+    expect(await service.shareBackup(state)).toBe('shared');
+  });
+});
+
+describe('the time of the last backup', () => {
+  it.each([
+    ['sent through the sheet', 'sheet', 'shared', true],
+    ['closed without sending', 'closed', 'closed', false],
+    ['saved as a file', 'save', 'saved', true],
+    ['cancelled in the save dialog', 'cancel', 'cancelled', false],
+  ] as const)('is noted for an export %s', async (_case, path, outcome, noted) => {
+    const { state, sheet, saver, service } = await setUp();
+    await state.noteBackupExported(DateTime.local(2025, 2, 1, 9, 0));
+    sheet.sends = path !== 'closed';
+    sheet.shown = path === 'sheet' || path === 'closed';
+    saver.outcome = path === 'cancel' ? 'cancelled' : { location: 'dosario_2025-03-07.json' };
+    expect(await service.shareBackup(state)).toBe(outcome);
+    expect(state.lastBackupExportAt).toEqual(
+      noted ? DateTime.local(2025, 3, 7, 14, 30) : DateTime.local(2025, 2, 1, 9, 0),
+    );
+  });
+
+  it('is not noted when the export fails', async () => {
+    const { state, sheet, service } = await setUp();
+    sheet.failure = new Error('sheet broke');
+    await expect(service.shareBackup(state)).rejects.toThrow('sheet broke');
+    expect(state.lastBackupExportAt).toBeNull();
+  });
+
+  it('is kept across a restart and a restore', async () => {
+    const { state, picker, service, restart } = await setUp();
+    await service.shareBackup(state);
+    picker.answers.push(jsonFile(backupText(sampleBackup('B'))));
+    await service.importBackup(state);
+    expect(state.lastBackupExportAt).toEqual(DateTime.local(2025, 3, 7, 14, 30));
+    expect((await restart()).lastBackupExportAt).toEqual(DateTime.local(2025, 3, 7, 14, 30));
+  });
+
+  it('still counts the export when the note cannot be saved', async () => {
+    const { state, service } = await setUp();
+    state.noteBackupExported = () => Promise.reject(new Error('disk full'));
     expect(await service.shareBackup(state)).toBe('shared');
   });
 });

@@ -46,10 +46,15 @@ export function backupText(backup: JsonObject): string {
 export interface BackupSource {
   readonly language: AppLanguage;
   exportData(): JsonObject;
+  /** Remembers a finished export, for the reminder to back up. */
+  noteBackupExported(at: DateTime): Promise<void>;
 }
 
-/** How an export ended: through the share sheet, saved as a file, or the save cancelled. */
-export type BackupExport = 'shared' | 'saved' | 'cancelled';
+/**
+ * How an export ended: sent through the share sheet, saved as a file, the sheet closed without
+ * sending, or the save cancelled. Only the first two are a backup.
+ */
+export type BackupExport = 'shared' | 'saved' | 'closed' | 'cancelled';
 
 /** The services a backup passes through, looked up at each export or restore. */
 export interface ExportServices {
@@ -80,31 +85,45 @@ export class ExportService {
    * Writes the backup to the temporary directory and offers it through the share sheet; where
    * the platform has no sheet for a file, it is saved where the user chooses (or downloaded)
    * instead. The temporary copy is removed however this ends; a failure reaches the caller.
+   * A finished export is noted in `state`.
    */
   async shareBackup(state: BackupSource, anchor: ShareAnchor | null = null): Promise<BackupExport> {
     const language = languageCodeFor(state.language, this.services.localeName());
     const fileName = backupFileName(clock.now());
     const bytes = new TextEncoder().encode(backupText(state.exportData()));
     const directory = this.services.temporaryDirectory();
+    let outcome: BackupExport;
     try {
       await directory.write(fileName, bytes);
+      let sent = false;
       const shown = await this.services.shareSheet().shareFile({
         fileName,
         mediaType: backupMediaType,
         title: _shareTitle[language],
         text: _shareText[language],
         anchor,
+        onSent: () => {
+          sent = true;
+        },
       });
-      if (shown) return 'shared';
-      const saved = await this.services
-        .fileSaver()
-        .save({ bytes, suggestedName: fileName, mediaType: backupMediaType });
-      return saved === 'cancelled' ? 'cancelled' : 'saved';
+      if (shown) {
+        outcome = sent ? 'shared' : 'closed';
+      } else {
+        const saved = await this.services
+          .fileSaver()
+          .save({ bytes, suggestedName: fileName, mediaType: backupMediaType });
+        outcome = saved === 'cancelled' ? 'cancelled' : 'saved';
+      }
     } finally {
       // A failed write may have left no file; a copy that cannot be removed now goes at the next
       // start's sweep, and the export still counts.
       await directory.remove(fileName).catch(() => undefined);
     }
+    if (outcome === 'shared' || outcome === 'saved') {
+      // The file is out either way; a note that cannot be saved only brings the reminder back.
+      await state.noteBackupExported(clock.now()).catch(() => undefined);
+    }
+    return outcome;
   }
 
   /**
