@@ -426,9 +426,12 @@ export class AppState {
     });
   }
 
+  /** One under an id already held replaces that one: a retried save adds no copy. */
   addMeasurement(measurement: BodyMeasurementRecord): Promise<void> {
     return this._commit(() => {
-      this._measurements.unshift(measurement);
+      const index = this._measurements.findIndex((item) => item.id === measurement.id);
+      if (index < 0) this._measurements.unshift(measurement);
+      else this._measurements[index] = measurement;
     });
   }
 

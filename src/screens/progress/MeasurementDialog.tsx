@@ -16,15 +16,17 @@ export function MeasurementDialog() {
   const [newName, setNewName] = useState('');
   // Save stays enabled while the store works; a second tap must not log the measurement twice.
   const saving = useRef(false);
+  const unsavedId = useRef<string>(undefined);
 
   const save = async (): Promise<void> => {
     if (saving.current) return;
     saving.current = true;
     try {
-      await saveMeasurement(
+      unsavedId.current = await saveMeasurement(
         state,
         { isShown: screen.isShown, close: () => screen.close() },
         { selected, newName, valueText },
+        unsavedId.current,
       );
     } finally {
       saving.current = false;

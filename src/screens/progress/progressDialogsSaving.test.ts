@@ -184,6 +184,26 @@ describe('trying again after a failed save', () => {
     expect(events.at(-1)).toBe('close');
   });
 
+  it('replaces the measurement the failed attempt left in memory, under the same id', async () => {
+    const { state, disk } = await stateWithFailingWrites();
+    const { view, events } = dialogView();
+    const waist = { selected: 'Cintura', newName: '', valueText: '92' };
+    disk.failing = true;
+    const unsavedId = await saveMeasurement(state, view, waist);
+    expect(state.measurements.map((item) => item.id)).toEqual([unsavedId]);
+    expect(await saveMeasurement(state, view, waist, unsavedId)).toBe(unsavedId);
+    expect(await saveMeasurement(state, view, { ...waist, valueText: '' }, unsavedId)).toBe(
+      unsavedId,
+    );
+    disk.failing = false;
+    const hip = { selected: 'Quadril', newName: '', valueText: '101,5' };
+    expect(await saveMeasurement(state, view, hip, unsavedId)).toBeUndefined();
+    expect(state.measurements.map(({ id, type, valueCm }) => [id, type, valueCm])).toEqual([
+      [unsavedId, 'Quadril', 101.5],
+    ]);
+    expect(events).toEqual(['close']);
+  });
+
   it('keeps nothing to replace after a failed correction', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const edited = new WeightRecord({ value: 80, date: picked });

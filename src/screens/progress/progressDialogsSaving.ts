@@ -113,22 +113,26 @@ export async function saveGoalWeight(
 
 /**
  * Adds the measurement the fields describe, dated now; an incomplete entry or a failed save
- * leaves the dialog as it is.
+ * leaves the dialog as it is. `unsavedId` names the measurement an earlier failed attempt added
+ * (the store keeps it in memory), which a new attempt replaces instead of adding a copy; answers
+ * that id while the measurement is not saved.
  */
 export async function saveMeasurement(
   store: ProgressStore,
   view: DialogView,
   fields: { selected: string; newName: string; valueText: string },
-): Promise<void> {
+  unsavedId?: string,
+): Promise<string | undefined> {
   const entry = measurementEntry(fields.selected, fields.newName, fields.valueText);
-  if (entry === null) return;
-  const record = new BodyMeasurementRecord({ id: newRecordId(), date: clock.now(), ...entry });
+  if (entry === null) return unsavedId;
+  const id = unsavedId ?? newRecordId();
   try {
-    await store.addMeasurement(record);
+    await store.addMeasurement(new BodyMeasurementRecord({ id, date: clock.now(), ...entry }));
   } catch {
-    return;
+    return id;
   }
   if (view.isShown()) view.close();
+  return undefined;
 }
 
 /**
