@@ -10,12 +10,12 @@ import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import { BodyModelPreference } from '../../models/enums';
 import { NotificationService } from '../../reminders/notificationService';
+import { saveProfile } from '../settings/profile';
 import { FirstNotificationScreen } from './FirstNotificationScreen';
 import {
   bodyModelChoices,
   nameMaxLength,
   nameSetupProblem,
-  nameToSave,
   welcomePictureHeight,
 } from './nameSetup';
 import { useKeyboardShown } from './useViewportHeights';
@@ -66,11 +66,10 @@ export function NameSetupScreen() {
     const found = nameSetupProblem(typed);
     setProblem(found);
     if (found !== null) return;
-    const name = nameToSave(typed);
     savingNow.current = true;
     setSaving(true);
     try {
-      await state.updateProfile(name);
+      await saveProfile(state, NotificationService.instance, typed);
       await state.setBodyModel(bodyModel);
     } catch {
       if (screen.isShown()) navigation.toast('Não foi possível salvar seu nome. Tente novamente.');
@@ -81,7 +80,6 @@ export function NameSetupScreen() {
         setSaving(false);
       }
     }
-    NotificationService.instance.greetingName = name;
     if (!screen.isShown()) return;
     await navigation.push(<FirstNotificationScreen />);
   };

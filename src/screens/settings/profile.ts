@@ -1,5 +1,6 @@
 import type { AppState } from '../../app/appState';
 import type { NotificationService } from '../../reminders/notificationService';
+import { nameToSave } from '../onboarding/nameSetup';
 
 /**
  * Saves the typed name, trimmed, and greets the user with it in the next reminders. A name of
@@ -10,7 +11,7 @@ export async function saveProfile(
   reminders: Pick<NotificationService, 'greetingName'>,
   typed: string,
 ): Promise<boolean> {
-  const name = typed.trim();
+  const name = nameToSave(typed);
   if (name === '') return false;
   await state.updateProfile(name);
   reminders.greetingName = name;
