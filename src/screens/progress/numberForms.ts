@@ -1,3 +1,6 @@
+import type { DateTime } from '../../models/dateTime';
+import { dayMonth } from '../dateTexts';
+
 /**
  * Number forms shared by the progress page and the report: fixed-point renderings of the exact
  * binary value, halves away from zero (what `toFixed` does: it rounds the magnitude and keeps the
@@ -37,13 +40,7 @@ export function figureOrDash(
   return `${form(value)}${suffix}`;
 }
 
-const _pad2 = (value: number): string => String(value).padStart(2, '0');
-
 /** Day/month/year with a two-digit day and month and the plain year, in both languages. */
-export function _weightDate(date: {
-  readonly day: number;
-  readonly month: number;
-  readonly year: number;
-}): string {
-  return `${_pad2(date.day)}/${_pad2(date.month)}/${date.year}`;
+export function _weightDate(date: DateTime): string {
+  return `${dayMonth(date)}/${date.year}`;
 }

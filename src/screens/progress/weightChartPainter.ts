@@ -1,5 +1,6 @@
 import type { WeightRecord } from '../../models';
-import { _weightDate, oneDecimal } from './numberForms';
+import { dayMonth } from '../dateTexts';
+import { oneDecimal } from './numberForms';
 
 export interface ChartSize {
   readonly width: number;
@@ -98,8 +99,7 @@ export type MeasureText = (text: string, fontPx: number) => number;
 export const estimateTextWidth: MeasureText = (text, fontPx) => text.length * fontPx * 0.56;
 
 function _dateLines(record: WeightRecord): [string, string] {
-  const [day, month, year] = _weightDate(record.date).split('/');
-  return [`${day}/${month}`, year];
+  return [dayMonth(record.date), String(record.date.year)];
 }
 
 /**
