@@ -13,23 +13,21 @@ interface RowTexts {
   end?: ReactNode;
 }
 
+function RowLine({ text, className }: { text: string | readonly TextPart[]; className: string }) {
+  return typeof text === 'string' ? (
+    <Text className={className}>{text}</Text>
+  ) : (
+    <TextParts className={className} parts={text} />
+  );
+}
+
 function RowContent({ icon, title, subtitle, end }: RowTexts) {
   return (
     <>
       <IonIcon className="settings-row__icon" icon={icon} aria-hidden="true" />
       <span className="settings-row__texts">
-        {typeof title === 'string' ? (
-          <Text className="settings-row__title">{title}</Text>
-        ) : (
-          <TextParts className="settings-row__title" parts={title} />
-        )}
-        {typeof subtitle === 'string' ? (
-          <Text className="settings-row__subtitle">{subtitle}</Text>
-        ) : (
-          subtitle !== undefined && (
-            <TextParts className="settings-row__subtitle" parts={subtitle} />
-          )
-        )}
+        <RowLine className="settings-row__title" text={title} />
+        {subtitle !== undefined && <RowLine className="settings-row__subtitle" text={subtitle} />}
       </span>
       {end}
     </>
