@@ -490,6 +490,26 @@ test.describe('the body map screen', () => {
     );
   });
 
+  test('the figure leaves out the system bars, measured again when the screen turns', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const insets = document.createElement('style');
+        insets.textContent = ':root { --ion-safe-area-top: 47px; --ion-safe-area-bottom: 34px; }';
+        document.head.append(insets);
+      });
+    });
+    const harness = new BodyMapScreenHarness(page);
+    await harness.open();
+    await harness.openScreen('Escolher local');
+    const figure = harness.screen.locator('.body-map');
+    const height = async () => (await figure.boundingBox())!.height;
+    expect(await height()).toBeCloseTo((844 - 47 - 34) * 0.62, 0);
+    await page.setViewportSize({ width: 390, height: 760 });
+    await expect.poll(height).toBeCloseTo((760 - 47 - 34) * 0.62, 0);
+  });
+
   test('a route filter offers only the sites of that route', async ({ page }) => {
     const harness = new BodyMapScreenHarness(page);
     await harness.open();

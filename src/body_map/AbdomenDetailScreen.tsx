@@ -31,10 +31,11 @@ import { abdomenDots, dotAt, paintAbdomenOverlay, type AbdomenDot } from './abdo
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
 import { useElementSize } from './BodyMapCanvas';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
-import { dragStep, responsiveBodyMapHeight, type Size } from './bodyMapGeometry';
+import { dragStep, type Size } from './bodyMapGeometry';
 import { RecencyLegend } from './Legend';
 import { NewBodyLocationScreen } from './NewBodyLocationScreen';
 import { SiteDetailSheet } from './SiteDetailSheet';
+import { useBodyMapHeight } from './useBodyMapHeight';
 
 export interface AbdomenDetailScreenProps {
   /** A site picker that closes with the tapped or newly created site; otherwise read-only. */
@@ -73,7 +74,7 @@ export function AbdomenDetailScreen({
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const size = useElementSize(box);
   const paddingStyle = useListPaddingStyle(16, 24);
-  const height = Math.min(520, Math.max(390, responsiveBodyMapHeight(window.innerHeight)));
+  const height = Math.min(520, Math.max(390, useBodyMapHeight()));
 
   const sites = shownAbdomenSites(state.locations, angle, routeFilter);
   const dots = abdomenDots(sites, angle, size, state.records, clock.now());

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { checkmark, female, male, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/AppScope';
 import { card, useListPaddingStyle } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
@@ -20,7 +20,6 @@ import { ApplicationHistoryScreen } from '../screens/history/ApplicationHistoryS
 import { AbdomenDetailScreen } from './AbdomenDetailScreen';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from './BodyMapCanvas';
-import { responsiveBodyMapHeight } from './bodyMapGeometry';
 import {
   bodyMapCounters,
   bodyModelLabel,
@@ -30,6 +29,7 @@ import {
 import { RecencyLegend } from './Legend';
 import { RecentApplicationsCard } from './RecentApplicationsCard';
 import { SiteDetailSheet } from './SiteDetailSheet';
+import { useBodyMapHeight } from './useBodyMapHeight';
 
 export interface BodyMapScreenProps {
   /** A site picker that closes with the tapped site; otherwise a view of past injections. */
@@ -38,19 +38,6 @@ export interface BodyMapScreenProps {
   routeFilter?: InjectionRoute | null;
   /** A site to select and turn to on opening. */
   initialLocationId?: string | null;
-}
-
-function subscribeToHeight(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-function useScreenHeight(): number {
-  return useSyncExternalStore(
-    subscribeToHeight,
-    () => window.innerHeight,
-    () => 844,
-  );
 }
 
 const modelIcons = { feminine: female, masculine: male } as const;
@@ -100,7 +87,7 @@ export function BodyMapScreen({
   const [selectedLocationId, setSelectedLocationId] = useState(initialLocationId);
   const canvas = useRef<BodyMapCanvasHandle>(null);
   const paddingStyle = useListPaddingStyle(20, 20);
-  const height = responsiveBodyMapHeight(useScreenHeight());
+  const height = useBodyMapHeight();
 
   const records = state.records;
   const recent = newestInjections(records);

@@ -28,7 +28,7 @@ import { injectionRoutes, type BodyModelPreference, type InjectionRoute } from '
 import { newRecordId } from '../models/ids';
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
 import { useElementSize } from './BodyMapCanvas';
-import { responsiveBodyMapHeight, type Point, type Size } from './bodyMapGeometry';
+import type { Point, Size } from './bodyMapGeometry';
 import { keyedBodySheet, paintBodyFigure, type PaintedSheet } from './bodySprite';
 import {
   abdomenEditorAngle,
@@ -55,6 +55,7 @@ import {
 } from './customLocationForm';
 import { injectionRouteLabels } from './siteCatalogue';
 import './customLocations.css';
+import { useBodyMapHeight } from './useBodyMapHeight';
 
 export interface NewBodyLocationScreenProps {
   /** The user-defined site to edit; absent to create one. */
@@ -91,13 +92,14 @@ const arrows: readonly (readonly [label: string, icon: string, dx: number, dy: n
  * buttons below it move the marker without a pointer.
  */
 function MarkerBox({
-  height,
+  heightFor,
   marker,
   onTouch,
   onNudge,
   children,
 }: {
-  height: number;
+  /** The box's height for the body map's height on this screen. */
+  heightFor: (bodyMapHeight: number) => number;
   /** The marker's centre in the box, once the box is measured. */
   marker: (size: Size) => Point;
   onTouch: (point: Point, size: Size) => void;
@@ -108,6 +110,7 @@ function MarkerBox({
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const size = useElementSize(box);
   const dragging = useRef<number | null>(null);
+  const height = heightFor(useBodyMapHeight());
   const measured = size.width > 0 && size.height > 0;
 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
@@ -228,7 +231,7 @@ export function _CustomLocationPositionEditor(props: PositionEditorProps) {
   const position = { x: positionX, y: positionY };
   return (
     <MarkerBox
-      height={bodyEditorHeight(responsiveBodyMapHeight(window.innerHeight))}
+      heightFor={bodyEditorHeight}
       marker={(size) => bodyMarkerPoint(size, angle, position)}
       onTouch={(point, size) => {
         const moved = moveMarker(point, size, angle);
@@ -254,7 +257,7 @@ export function _AbdomenCustomLocationPositionEditor(props: PositionEditorProps)
   const position = { x: positionX, y: positionY };
   return (
     <MarkerBox
-      height={abdomenEditorHeight(responsiveBodyMapHeight(window.innerHeight))}
+      heightFor={abdomenEditorHeight}
       marker={(size) => abdomenMarkerPoint(size, position)}
       onTouch={(point, size) => {
         const moved = moveAbdomenMarker(point, size);

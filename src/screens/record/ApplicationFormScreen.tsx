@@ -7,8 +7,8 @@ import { useScreen } from '../../app/navigation/useScreen';
 import { AbdomenDetailScreen } from '../../body_map/AbdomenDetailScreen';
 import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../body_map/BodyMapCanvas';
-import { responsiveBodyMapHeight } from '../../body_map/bodyMapGeometry';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
+import { useBodyMapHeight } from '../../body_map/useBodyMapHeight';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
 import type { BodyLocation } from '../../models/bodyLocation';
@@ -38,6 +38,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
   const { state, navigation } = context;
   const screen = useScreen();
   const paddingStyle = useListPaddingStyle();
+  const mapHeight = useBodyMapHeight();
   const [selectedLocation, setSelectedLocation] = useState<BodyLocation | null>(null);
   const [highlightedLocationId, setHighlightedLocationId] = useState<string | null>(null);
   const [texts, setTexts] = useState<ApplicationTexts>({
@@ -149,7 +150,7 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
               mode={BodyMapDisplayMode.selection}
               onLocationTap={select}
               onOpenAbdomenDetail={() => void openAbdomenDetail()}
-              height={responsiveBodyMapHeight(window.innerHeight)}
+              height={mapHeight}
             />
           </div>
           {recent.length > 0 && (
