@@ -9,7 +9,12 @@ import type {
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import { figureOrDash, noDecimals, oneDecimal, signed } from '../screens/progress/numberForms';
+import {
+  figureOrDash,
+  noDecimals,
+  oneDecimal,
+  signedOneDecimal,
+} from '../screens/progress/numberForms';
 import {
   _unconfirmedDoseCount,
   byDateAscending,
@@ -129,7 +134,6 @@ export function reportContent(
   const weights = weightFigures(input.weights);
   const counts = doseCounts(input.records, now);
   const unconfirmed = _unconfirmedDoseCount(input, now, false);
-  const change = weights.changeSinceStart;
 
   const metrics: ReportMetric[] = [
     {
@@ -138,7 +142,7 @@ export function reportContent(
     },
     {
       label: text(reportCopy.totalChange),
-      value: figureOrDash(change, (value) => signed(value, oneDecimal(value)), ' kg'),
+      value: figureOrDash(weights.changeSinceStart, signedOneDecimal, ' kg'),
     },
     {
       label: text(reportCopy.personalGoal),
@@ -173,7 +177,7 @@ export function reportContent(
     weights.history.length >= 2
       ? {
           title: text(reportCopy.weightChart),
-          points: chartPoints(weights.history, (weight) => weight.value),
+          points: chartPoints(weights.window, (weight) => weight.value),
           unit: 'kg',
         }
       : null;

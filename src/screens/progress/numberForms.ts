@@ -30,6 +30,11 @@ export function signed(value: number, text: string): string {
   return Number.isFinite(value) && value > 0 ? `+${text}` : text;
 }
 
+/** One decimal with a leading "+" above zero, for changes. */
+export function signedOneDecimal(value: number): string {
+  return signed(value, oneDecimal(value));
+}
+
 /** `form` of the value followed by `suffix`, or "—" when there is no value or it is not finite. */
 export function figureOrDash(
   value: number | null | undefined,

@@ -10,7 +10,7 @@ import {
   type WeightRecord,
   type WellnessCheckIn,
 } from '../../models';
-import { _weightDate, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
+import { _weightDate, figureOrDash, noDecimals, oneDecimal, signedOneDecimal } from './numberForms';
 
 /** Entries the weight chart and the report's weight chart show. */
 export const weightWindowSize = 10;
@@ -215,8 +215,6 @@ export function checkInAverages(
   };
 }
 
-const _signedOneDecimal = (value: number): string => signed(value, oneDecimal(value));
-
 /** The four metrics of the weight card, in the order shown; the goal reads "Não definida" unset. */
 export function weightMetrics(
   figures: WeightFigures,
@@ -224,8 +222,8 @@ export function weightMetrics(
 ): readonly (readonly [label: string, value: string])[] {
   return [
     ['Peso atual', figureOrDash(figures.latest?.value, oneDecimal, ' kg')],
-    ['Desde o início', figureOrDash(figures.changeSinceStart, _signedOneDecimal, ' kg')],
-    ['Mudança percentual', figureOrDash(figures.percentageChange, _signedOneDecimal, '%')],
+    ['Desde o início', figureOrDash(figures.changeSinceStart, signedOneDecimal, ' kg')],
+    ['Mudança percentual', figureOrDash(figures.percentageChange, signedOneDecimal, '%')],
     [
       'Meta pessoal',
       goalWeight === null ? 'Não definida' : figureOrDash(goalWeight, oneDecimal, ' kg'),
@@ -249,7 +247,7 @@ export function weightTrend(figures: WeightFigures): WeightTrend | null {
   if (previous === null || change === null) return null;
   return {
     direction: change > 0 ? 'gain' : change < 0 ? 'loss' : 'flat',
-    change: `${_signedOneDecimal(change)} kg`,
+    change: `${signedOneDecimal(change)} kg`,
     since: _weightDate(previous.date),
   };
 }
