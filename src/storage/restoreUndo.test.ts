@@ -1,10 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clock, DateTime, FormatError, ProgressPhoto, type JsonObject } from '../models';
+import {
+  clock,
+  DateTime,
+  FormatError,
+  microsPerDay as dayMicros,
+  ProgressPhoto,
+  type JsonObject,
+} from '../models';
 import { pendingCopyName, undoCopyName } from './restoreUndo';
 import { dataOf, sampleBackup, undoDevice } from './restoreUndo.testing';
 
 const keptAt = DateTime.local(2025, 3, 10, 9, 0);
-const dayMicros = 24 * 60 * 60 * 1_000_000;
 
 afterEach(() => clock.reset());
 

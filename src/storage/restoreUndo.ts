@@ -4,6 +4,7 @@ import {
   DateTime,
   FormatError,
   isJsonObject,
+  microsPerDay,
   parseJson,
   stringifyJson,
   type JsonObject,
@@ -22,8 +23,6 @@ export const pendingCopyName = 'before_restore.pending.dsu';
 
 /** How long a restore can be undone. */
 export const undoWindowDays = 7;
-
-const _dayMillis = 24 * 60 * 60 * 1000;
 
 /** Seals the copy under the data key, so that it is no more readable at rest than the store. */
 export interface CopySealer {
@@ -109,7 +108,7 @@ export class RestoreUndo {
     await this._settlePending(state);
     const copy = await this._readCopy(undoCopyName);
     if (copy === null) return null;
-    if (clock.now().epochMillis - copy.keptAt.epochMillis > undoWindowDays * _dayMillis) {
+    if (clock.now().isAfter(copy.keptAt.add(undoWindowDays * microsPerDay))) {
       await this._remove(undoCopyName);
       return null;
     }
