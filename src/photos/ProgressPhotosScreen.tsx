@@ -1,37 +1,14 @@
+import { IonButton, IonContent, IonIcon, IonSpinner, IonToggle } from '@ionic/react';
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonToggle,
-} from '@ionic/react';
-import {
-  addOutline,
   cameraOutline,
-  downloadOutline,
   fingerPrint,
   gitCompareOutline,
   images,
   imagesOutline,
   lockClosed,
   phonePortraitOutline,
-  removeOutline,
-  shareSocialOutline,
-  trashOutline,
-  warningOutline,
 } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type WheelEvent as ReactWheelEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppScope } from '../app/AppScope';
 import {
   card,
@@ -42,7 +19,6 @@ import {
 } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../app/navigation/ScreenHeader';
-import { SheetFrame } from '../app/navigation/SheetFrame';
 import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
@@ -51,312 +27,22 @@ import type { ProgressPhoto } from '../models/progressPhoto';
 import { fileSaver } from '../platform/fileSaver';
 import type { ImageSource } from '../platform/imagePicker';
 import { shareSheet } from '../platform/shareSheet';
-import { fullDate } from '../screens/dateTexts';
 import { _shareOrigin } from '../screens/progress/shareOrigin';
+import { FullPhoto } from './FullPhoto';
 import {
   albumGridColumns,
-  clampPan,
-  clampZoom,
-  photoCardText,
+  photoMediaType,
   photosNewestFirst,
   photoTitle,
   poseComparisons,
-  poseViews,
   type PoseGroup,
 } from './photoAlbum';
+import { PhotoComparison, type ComparedPhoto } from './PhotoComparison';
+import { PoseSheet } from './PoseSheet';
+import { PrivatePhotoCard } from './PrivatePhotoCard';
 import { PrivatePhotoGuard } from './PrivatePhotoGuard';
 import { ProgressPhotoService } from './progressPhotoService';
 import './photos.css';
-
-const jpegType = 'image/jpeg';
-const zoomStep = 1.6;
-
-/**
- * A decrypted picture, shown through an object address that lives exactly as long as the element:
- * the plain bytes are never written anywhere.
- */
-function PhotoImage({ bytes, alt }: { bytes: Uint8Array<ArrayBuffer>; alt: string }) {
-  const attach = useCallback(
-    (image: HTMLImageElement | null) => {
-      if (image === null) return;
-      const address = URL.createObjectURL(new Blob([bytes], { type: jpegType }));
-      image.src = address;
-      return () => {
-        image.removeAttribute('src');
-        URL.revokeObjectURL(address);
-      };
-    },
-    [bytes],
-  );
-  return <img ref={attach} alt={alt} draggable={false} />;
-}
-
-/** The pose sheet: closes with the chosen view's Portuguese text. */
-function PoseSheet() {
-  const screen = useScreen<PoseGroup>();
-  return (
-    <SheetFrame title="Identifique a vista da foto">
-      <IonList lines="none">
-        {poseViews.map((view) => (
-          <IonItem key={view} button detail onClick={() => screen.close(view)}>
-            <IonLabel>
-              <Text>{view}</Text>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </SheetFrame>
-  );
-}
-
-type CardImage =
-  { photo: ProgressPhoto; bytes: Uint8Array<ArrayBuffer> } | { photo: ProgressPhoto; failed: true };
-
-function PrivatePhotoCard({
-  photo,
-  onOpen,
-  onDelete,
-}: {
-  photo: ProgressPhoto;
-  onOpen: () => void;
-  onDelete: () => void;
-}) {
-  const locale = useAppLocale();
-  const [image, setImage] = useState<CardImage | null>(null);
-  useEffect(() => {
-    let shown = true;
-    ProgressPhotoService.instance.decrypt(photo).then(
-      (bytes) => shown && setImage({ photo, bytes }),
-      () => shown && setImage({ photo, failed: true }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [photo]);
-  const current = image?.photo === photo ? image : null;
-  const title = AppCopy.text(locale, photoTitle(photo));
-
-  return (
-    <div className="photo-card">
-      <div className="photo-card__image">
-        {current === null ? (
-          <IonSpinner name="circular" aria-hidden="true" />
-        ) : 'failed' in current ? (
-          <IonIcon
-            className="photo-card__broken"
-            icon={warningOutline}
-            role="img"
-            aria-label={`${AppCopy.text(locale, 'Foto que não pode ser aberta')}: ${title}`}
-          />
-        ) : (
-          <button type="button" className="photo-card__open" aria-label={title} onClick={onOpen}>
-            <PhotoImage bytes={current.bytes} alt="" />
-          </button>
-        )}
-      </div>
-      <div className="photo-card__footer">
-        <Text className="photo-card__text">{photoCardText(photo)}</Text>
-        <IonButton
-          fill="clear"
-          className="photo-card__delete"
-          aria-label={AppCopy.text(locale, 'Excluir foto')}
-          title={AppCopy.text(locale, 'Excluir foto')}
-          onClick={onDelete}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
-/** A picture that can be zoomed from 1x to 5x by pinching, the wheel, a double tap or its buttons. */
-function ZoomView({ bytes, alt }: { bytes: Uint8Array<ArrayBuffer>; alt: string }) {
-  const locale = useAppLocale();
-  const frame = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; scale: number } | null>(null);
-
-  const settle = useCallback((scale: number, x: number, y: number) => {
-    const width = frame.current?.clientWidth ?? 0;
-    const height = frame.current?.clientHeight ?? 0;
-    const kept = clampZoom(scale);
-    setView({ scale: kept, x: clampPan(x, kept, width), y: clampPan(y, kept, height) });
-  }, []);
-
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
-  };
-  const onPointerDown = (event: ReactPointerEvent) => {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale };
-  };
-  const onPointerMove = (event: ReactPointerEvent) => {
-    const before = pointers.current.get(event.pointerId);
-    if (!before) return;
-    pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    if (pinch.current && pointers.current.size === 2 && pinch.current.distance > 0) {
-      settle((pinch.current.scale * distance()) / pinch.current.distance, view.x, view.y);
-    } else if (pointers.current.size === 1 && view.scale > 1) {
-      settle(view.scale, view.x + event.clientX - before.x, view.y + event.clientY - before.y);
-    }
-  };
-  const onPointerUp = (event: ReactPointerEvent) => {
-    pointers.current.delete(event.pointerId);
-    if (pointers.current.size < 2) pinch.current = null;
-  };
-  const onWheel = (event: ReactWheelEvent) => {
-    settle(view.scale * Math.exp(-event.deltaY / 300), view.x, view.y);
-  };
-
-  return (
-    <div className="zoom-view">
-      <div
-        ref={frame}
-        className="zoom-view__frame"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
-        onWheel={onWheel}
-        onDoubleClick={() => settle(view.scale > 1 ? 1 : 2.5, 0, 0)}
-      >
-        <div
-          className="zoom-view__picture"
-          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-        >
-          <PhotoImage bytes={bytes} alt={alt} />
-        </div>
-      </div>
-      <div className="zoom-view__controls">
-        <IonButton
-          shape="round"
-          aria-label={AppCopy.text(locale, 'Reduzir')}
-          disabled={view.scale <= 1}
-          onClick={() => settle(view.scale / zoomStep, view.x, view.y)}
-        >
-          <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
-        </IonButton>
-        <IonButton
-          shape="round"
-          aria-label={AppCopy.text(locale, 'Ampliar')}
-          disabled={view.scale >= 5}
-          onClick={() => settle(view.scale * zoomStep, view.x, view.y)}
-        >
-          <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
-/** The full photo: its title, save, share and delete, and the picture to zoom. */
-function FullPhoto({
-  bytes,
-  title,
-  onSave,
-  onShare,
-  onDelete,
-}: {
-  bytes: Uint8Array<ArrayBuffer>;
-  /** Already in the language in effect. */
-  title: string;
-  onSave: () => void;
-  onShare: () => void;
-  onDelete: () => Promise<boolean>;
-}) {
-  const screen = useScreen();
-  const locale = useAppLocale();
-  const action = (label: string, icon: string, run: () => void) => (
-    <IonButton
-      aria-label={AppCopy.text(locale, label)}
-      title={AppCopy.text(locale, label)}
-      onClick={run}
-    >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
-  );
-  return (
-    <>
-      <ScreenHeader
-        title={title}
-        end={
-          <>
-            {action('Salvar na galeria', downloadOutline, onSave)}
-            {action('Compartilhar', shareSocialOutline, onShare)}
-            {action('Excluir foto', trashOutline, () => {
-              void onDelete().then((deleted) => {
-                if (deleted && screen.isShown()) screen.close();
-              });
-            })}
-          </>
-        }
-      />
-      <IonContent className="full-photo" scrollY={false}>
-        <ZoomView bytes={bytes} alt={title} />
-      </IonContent>
-    </>
-  );
-}
-
-interface ComparedPhoto {
-  readonly photo: ProgressPhoto;
-  readonly bytes: Uint8Array<ArrayBuffer>;
-  /** "Primeira" or "Última". */
-  readonly word: string;
-}
-
-function ComparisonPhoto({
-  label,
-  bytes,
-  onTap,
-}: {
-  /** Already in the language in effect. */
-  label: string;
-  bytes: Uint8Array<ArrayBuffer>;
-  onTap: () => void;
-}) {
-  return (
-    <figure className="comparison-photo">
-      <figcaption className="comparison-photo__label">{label}</figcaption>
-      <button type="button" className="comparison-photo__open" aria-label={label} onClick={onTap}>
-        <PhotoImage bytes={bytes} alt="" />
-      </button>
-    </figure>
-  );
-}
-
-/** The oldest and the newest photo of a pose, side by side on wide screens, stacked otherwise. */
-function Comparison({
-  photos,
-  onOpen,
-}: {
-  photos: readonly [ComparedPhoto, ComparedPhoto];
-  onOpen: (compared: ComparedPhoto) => void;
-}) {
-  const locale = useAppLocale();
-  const wide = useScreenWidth() >= 600;
-  return (
-    <>
-      <ScreenHeader title="Comparar fotos" />
-      <IonContent scrollY={false}>
-        <div className={`comparison${wide ? ' comparison--wide' : ''}`}>
-          {photos.map((compared) => (
-            <ComparisonPhoto
-              key={compared.word}
-              label={`${AppCopy.text(locale, compared.word)} · ${fullDate(compared.photo.date)}`}
-              bytes={compared.bytes}
-              onTap={() => onOpen(compared)}
-            />
-          ))}
-        </div>
-      </IonContent>
-    </>
-  );
-}
 
 type Opening = { loading: true } | { loading: false; unlocked: boolean; unsupported: boolean };
 
@@ -506,7 +192,7 @@ export function ProgressPhotosScreen() {
         fileSaver().save({
           bytes: new Uint8Array(await file.arrayBuffer()),
           suggestedName: file.name,
-          mediaType: jpegType,
+          mediaType: photoMediaType,
         }),
       );
     } catch {
@@ -520,7 +206,7 @@ export function ProgressPhotosScreen() {
   const _sharePhoto = async (bytes: Uint8Array<ArrayBuffer>, photo: ProgressPhoto) => {
     // Where the browser cannot share a picture, the user still gets it, as a saved copy, after
     // the same warning a save gives.
-    if (!shareSheet().canShareFiles(jpegType)) {
+    if (!shareSheet().canShareFiles(photoMediaType)) {
       await _saveToGallery(bytes);
       return;
     }
@@ -529,7 +215,7 @@ export function ProgressPhotosScreen() {
         shareSheet().shareFile({
           fileName: file.name,
           contents: file,
-          mediaType: jpegType,
+          mediaType: photoMediaType,
           title: `${AppCopy.raw('Foto de progresso')} · ${photo.view}`,
           text: '',
           anchor: _shareOrigin(body.current),
@@ -577,7 +263,7 @@ export function ProgressPhotosScreen() {
       { photo: last, bytes: both[1], word: 'Última' },
     ];
     void _privateDialog(() => (
-      <Comparison
+      <PhotoComparison
         photos={compared}
         onOpen={({ photo, bytes, word }) =>
           void _showFullPhoto(

@@ -123,6 +123,13 @@ export const guardTexts: Readonly<
 
 export const minimumZoom = 1;
 export const maximumZoom = 5;
+/** The factor of one tap on the zoom buttons. */
+export const zoomStep = 1.6;
+/** Where a double tap on an unzoomed picture takes it; on a zoomed one it goes back to 1x. */
+export const doubleTapZoom = 2.5;
+
+/** The format every album picture is stored, shown, shared and saved in. */
+export const photoMediaType = 'image/jpeg';
 
 /** A zoom factor kept within what the full photo view allows. */
 export function clampZoom(scale: number): number {
