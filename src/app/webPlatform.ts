@@ -15,6 +15,9 @@ import { setLocalNotifications } from '../platform/localNotifications';
 import { WebLocalNotifications } from '../platform/localNotifications.web';
 import { WebKeyStore } from '../platform/keyStore.web';
 import { setShareSheet } from '../platform/shareSheet';
+import { setStoragePersistence, storagePersistence } from '../platform/storagePersistence';
+import { WebStoragePersistence } from '../platform/storagePersistence.web';
+import { requestPersistenceWhenInstalled } from '../storage/storagePersistence';
 import { WebShareSheet } from '../platform/shareSheet.web';
 
 /**
@@ -32,4 +35,6 @@ export function installWebPlatform(): void {
   setFilePicker(new WebFilePicker());
   setShareSheet(new WebShareSheet());
   setExternalApps(new WebExternalApps());
+  setStoragePersistence(new WebStoragePersistence());
+  requestPersistenceWhenInstalled(storagePersistence());
 }

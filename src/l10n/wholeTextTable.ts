@@ -1,3 +1,4 @@
+import { reminderHealthTexts } from './addedCopy/reminderHealth';
 import { progressTexts } from './addedCopy/progress';
 import { privacyTexts } from './addedCopy/privacy';
 import { settingsTexts } from './addedCopy/settings';
@@ -622,6 +623,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...reminderHealthTexts,
   ...firstRunTexts,
   ...photosTexts,
   ...progressTexts,

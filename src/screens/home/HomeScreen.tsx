@@ -11,6 +11,8 @@ import { shortDateTime } from '../dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { StoredDataCard } from '../StoredDataCard';
+import { BackupNudgeCard } from './BackupNudgeCard';
+import { CatchUpCard } from './CatchUpCard';
 import { openMedicationCreator, openMedicationRecord, useDoseContext } from './doseLogging';
 import {
   homeGreeting,
@@ -79,6 +81,7 @@ export function HomeScreen() {
       <Text as="p" className="home-tagline">
         Tudo organizado para hoje.
       </Text>
+      <CatchUpCard context={context} />
       {card(
         <section
           className={presentation ? 'reminder-card reminder-card--mascot' : 'reminder-card'}
@@ -127,6 +130,7 @@ export function HomeScreen() {
           </IonButton>
         </section>,
       )}
+      <BackupNudgeCard />
       {lines.length > 0 && (
         <ul className="routine-lines" aria-label={AppCopy.raw('Meus medicamentos')}>
           {lines.map((line) => (

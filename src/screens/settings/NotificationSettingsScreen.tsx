@@ -19,6 +19,7 @@ import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizat
 import { Text } from '../../l10n/Text';
 import { NotificationService } from '../../reminders/notificationService';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
+import { ReminderHealthPanel } from './ReminderHealthPanel';
 import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
@@ -200,6 +201,7 @@ export function NotificationSettingsScreen() {
           <IonButton expand="block" onClick={() => void test()}>
             <Text>Enviar notificação de teste</Text>
           </IonButton>
+          <ReminderHealthPanel permission={permission} />
           <Text as="p" className="settings-note">
             Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no
             navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela
