@@ -196,6 +196,26 @@ test.describe('the measurement dialog', () => {
     await dialog.expectClosed();
     expect((await progress.store()).measurements).toEqual([{ type: 'Panturrilha', valueCm: 36.5 }]);
   });
+
+  test('a save tried again after failed ones keeps one measurement, as last typed', async ({
+    page,
+  }) => {
+    const progress = await harness(page);
+    await progress.failSaves();
+    const dialog = await progress.openDialog('Nova medida', 'Registrar medida');
+    await dialog.type('Medida em centímetros', '92');
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await dialog.button('Salvar').click();
+      await page.waitForTimeout(200);
+      await expect(dialog.dialog).toBeVisible();
+    }
+
+    await progress.failSaves(false);
+    await dialog.type('Medida em centímetros', '91,5');
+    await dialog.button('Salvar').click();
+    await dialog.expectClosed();
+    expect((await progress.store()).measurements).toEqual([{ type: 'Cintura', valueCm: 91.5 }]);
+  });
 });
 
 test.describe('the wellness check-in dialog', () => {
