@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standardBodyLocations } from '../app/appState';
 import { BodyLocation } from '../models/bodyLocation';
-import { DateTime, microsPerDay } from '../models/dateTime';
 import { InjectionRoute, MedicationKind } from '../models/enums';
-import { MedicationRecord } from '../models/medicationRecord';
 import {
   customAbdomenSiteDefaults,
   pointFor,
@@ -12,6 +10,7 @@ import {
   statusColor,
   type AbdomenAngle,
 } from './abdomenDetailModel';
+import { now, recordDaysAgo } from './bodyMapRecords.testing';
 import { siteDetail } from './bodyMapScreenModel';
 import { historyPalette } from './siteCatalogue';
 
@@ -121,21 +120,12 @@ describe('pointFor', () => {
 });
 
 describe('statusColor', () => {
-  const now = DateTime.utc(2026, 5, 20, 12);
-  const record = (locationId: string, daysAgo: number, kind: MedicationKind) =>
-    new MedicationRecord({
-      id: `${locationId}-${daysAgo}`,
-      medicationId: 'm',
-      takenAt: now.subtract(daysAgo * microsPerDay),
-      kind,
-      locationId,
-    });
   const records = [
-    record('abdomen_left', 40, MedicationKind.injection),
-    record('abdomen_left', 3, MedicationKind.pill),
-    record('abdomen_right', 12, MedicationKind.injection),
-    record('abdomen_lateral_left', 45, MedicationKind.injection),
-    record('custom_abdomen_used', 1, MedicationKind.injection),
+    recordDaysAgo('abdomen_left', 40),
+    recordDaysAgo('abdomen_left', 3, MedicationKind.pill),
+    recordDaysAgo('abdomen_right', 12),
+    recordDaysAgo('abdomen_lateral_left', 45),
+    recordDaysAgo('custom_abdomen_used', 1),
   ];
 
   it.each([
@@ -164,16 +154,7 @@ describe('customAbdomenSiteDefaults', () => {
 });
 
 describe('the close-up detail sheet', () => {
-  const now = DateTime.utc(2026, 5, 20, 12);
-  const records = [
-    new MedicationRecord({
-      id: 'a',
-      medicationId: 'm',
-      takenAt: now.subtract(2 * microsPerDay),
-      kind: MedicationKind.injection,
-      locationId: 'abdomen_lateral_right',
-    }),
-  ];
+  const records = [recordDaysAgo('abdomen_lateral_right', 2)];
 
   it.each([
     [true, 'Direito · Frente'],

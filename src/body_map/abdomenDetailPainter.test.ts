@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { standardBodyLocations } from '../app/appState';
 import { BodyLocation } from '../models/bodyLocation';
-import { DateTime, microsPerDay } from '../models/dateTime';
-import { MedicationKind } from '../models/enums';
-import { MedicationRecord } from '../models/medicationRecord';
 import { shownAbdomenSites } from './abdomenDetailModel';
 import { abdomenDots, dotAt, type AbdomenDot } from './abdomenDetailPainter';
+import { now, recordDaysAgo } from './bodyMapRecords.testing';
 import { historyPalette } from './siteCatalogue';
 
-const now = DateTime.utc(2026, 5, 20, 12);
 const box = { width: 400, height: 500 };
 const standard = standardBodyLocations();
-const records = [
-  new MedicationRecord({
-    id: 'a',
-    medicationId: 'm',
-    takenAt: now.subtract(10 * microsPerDay),
-    kind: MedicationKind.injection,
-    locationId: 'abdomen_lateral_right',
-  }),
-];
+const records = [recordDaysAgo('abdomen_lateral_right', 10)];
 
 describe('abdomenDots', () => {
   it('places and colours each shown site in the order of the list', () => {

@@ -1,10 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { standardBodyLocations } from '../app/appState';
 import { BodyLocation } from '../models/bodyLocation';
-import { DateTime, microsPerDay } from '../models/dateTime';
-import { MedicationKind } from '../models/enums';
-import { MedicationRecord } from '../models/medicationRecord';
+import { microsPerDay } from '../models/dateTime';
 import { _spotsForAngle } from './bodyMapGeometry';
+import { now, recordDaysAgo } from './bodyMapRecords.testing';
 import {
   haloIntensity,
   paintBodyMap,
@@ -12,17 +11,8 @@ import {
   type BodyMapPaintInput,
 } from './bodyHeatPainter';
 
-const now = DateTime.utc(2026, 5, 20, 12);
 const size = { width: 390, height: 512 };
 const site = (id: string) => standardBodyLocations().find((item) => item.id === id)!;
-const record = (locationId: string, days: number) =>
-  new MedicationRecord({
-    id: `${locationId}-${days}`,
-    medicationId: 'm',
-    takenAt: now.subtract(days * microsPerDay),
-    kind: MedicationKind.injection,
-    locationId,
-  });
 
 interface Shape {
   op: 'fill' | 'stroke' | 'drawImage';
@@ -175,7 +165,7 @@ describe('selection drawing', () => {
     const sites = [site('abdomen_left'), site('deltoid_left')];
     const shapes = paint({
       sites,
-      records: [record('deltoid_left', 2)],
+      records: [recordDaysAgo('deltoid_left', 2)],
       selectedLocationId: 'deltoid_left',
     });
     const [abdomen, deltoid] = _spotsForAngle(size, sites, 'front', 'feminine', false).map(
@@ -211,7 +201,7 @@ describe('selection drawing', () => {
       positionX: 0.5,
       positionY: 0.4,
     });
-    const shapes = paint({ sites: [custom], records: [record('custom_abdomen_1', 60)] });
+    const shapes = paint({ sites: [custom], records: [recordDaysAgo('custom_abdomen_1', 60)] });
     expect(shapes.map((s) => [s.op, s.radius])).toEqual([
       ['fill', 24],
       ['fill', 10],
@@ -247,7 +237,7 @@ describe('history drawing', () => {
     const changes: Partial<BodyMapPaintInput> = {
       mode: 'history',
       sites,
-      records: [record('thigh_left', 12)],
+      records: [recordDaysAgo('thigh_left', 12)],
       selectedLocationId: 'thigh_left',
     };
     const spots = paintStamps(changes);
@@ -306,29 +296,33 @@ describe('history drawing', () => {
     const shapes = paint({
       mode: 'history',
       sites: [site('thigh_left')],
-      records: [record('thigh_left', days)],
+      records: [recordDaysAgo('thigh_left', days)],
     });
     expect(gradientStops(shapes[0].style)[0]).toEqual([0, first]);
   });
 
   it('colours a site by its newest record', () => {
-    const records = [record('thigh_left', 45), record('thigh_left', 3), record('thigh_left', 20)];
+    const records = [
+      recordDaysAgo('thigh_left', 45),
+      recordDaysAgo('thigh_left', 3),
+      recordDaysAgo('thigh_left', 20),
+    ];
     const shapes = paint({ mode: 'history', sites: [site('thigh_left')], records });
     expect(gradientStops(shapes[0].style)[0]).toEqual([0, 'rgba(255, 93, 98, 0.66)']);
   });
 });
 
 describe('repainting', () => {
-  const base = input({ records: [record('a', 1)], sites: [site('thigh_left')] });
+  const base = input({ records: [recordDaysAgo('a', 1)], sites: [site('thigh_left')] });
   it.each<[string, Partial<BodyMapPaintInput>, boolean]>([
     ['nothing changed', {}, false],
     [
       'new lists of the same lengths',
-      { records: [record('b', 9)], sites: [site('thigh_right')] },
+      { records: [recordDaysAgo('b', 9)], sites: [site('thigh_right')] },
       false,
     ],
     ['a later clock', { now: now.add(40 * microsPerDay) }, false],
-    ['one more record', { records: [record('a', 1), record('b', 2)] }, true],
+    ['one more record', { records: [recordDaysAgo('a', 1), recordDaysAgo('b', 2)] }, true],
     ['one site fewer', { sites: [] }, true],
     ['another selection', { selectedLocationId: 'thigh_left' }, true],
     ['another angle', { angle: 'back' }, true],
