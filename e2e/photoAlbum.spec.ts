@@ -219,12 +219,8 @@ test.describe('one photo', () => {
     page,
   }) => {
     const { album } = await unlockedAlbum(page);
-    await album.button(album.words.choosePhoto).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-modal.dosario-sheet').getByRole('button', { name: 'Lateral' }).click();
-    await (
-      await chooser
-    ).setFiles({
+    const chooser = await album.chooseView('gallery', 'Lateral');
+    await chooser.setFiles({
       name: 'nota.jpg',
       mimeType: 'image/jpeg',
       buffer: Buffer.from('not a picture at all'),
@@ -238,16 +234,13 @@ test.describe('one photo', () => {
     page,
   }) => {
     const { album } = await unlockedAlbum(page);
-    const sheet = page.locator('ion-modal.dosario-sheet');
+    const sheet = album.poseSheet();
     await album.button(album.words.takePhoto).click();
     await expect(sheet.getByRole('heading', { name: album.words.identifyView })).toBeVisible();
     await page.goBack();
     await expect(sheet).toHaveCount(0);
 
-    await album.button(album.words.takePhoto).click();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: 'Costas' }).click();
-    await (await chooser).setFiles([]);
+    await (await album.chooseView('camera', 'Costas')).setFiles([]);
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Nenhuma foto privada' })).toBeVisible();
     expect(await filesIn(page, 'progress_photos')).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 
 /** Chromium's virtual platform authenticator: biometrics that answer unless told otherwise. */
 export async function addAuthenticator(page: Page, { answers = true } = {}) {
@@ -137,15 +137,25 @@ export class PhotoAlbum {
     await expect(this.lockSwitch()).toBeVisible();
   }
 
-  /** Adds a photo of `view` through the file input the button opens; answers what it asked for. */
-  async addPhoto(source: 'camera' | 'gallery', view: string, picture: Buffer) {
-    const count = await this.photoButtons().count();
+  /** The pose sheet an add button opens. */
+  poseSheet(): Locator {
+    return this.page.locator('ion-modal.dosario-sheet');
+  }
+
+  /** Taps the add button for `source`, then `view` in the pose sheet; answers the chooser shown. */
+  async chooseView(source: 'camera' | 'gallery', view: string): Promise<FileChooser> {
     await this.button(source === 'camera' ? this.words.takePhoto : this.words.choosePhoto).click();
-    const sheet = this.page.locator('ion-modal.dosario-sheet');
+    const sheet = this.poseSheet();
     await expect(sheet.getByRole('heading', { name: this.words.identifyView })).toBeVisible();
     const chooserShown = this.page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: view, exact: true }).click();
-    const chooser = await chooserShown;
+    return chooserShown;
+  }
+
+  /** Adds a photo of `view` through the file input the button opens; answers what it asked for. */
+  async addPhoto(source: 'camera' | 'gallery', view: string, picture: Buffer) {
+    const count = await this.photoButtons().count();
+    const chooser = await this.chooseView(source, view);
     const capture = await chooser.element().getAttribute('capture');
     await chooser.setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: picture });
     await expect(this.photoButtons()).toHaveCount(count + 1);
