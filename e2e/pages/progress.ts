@@ -21,13 +21,7 @@ export class ProgressPage {
 
   /** Label and value of every metric tile of an area, in the order shown. */
   metrics(area: Locator): Promise<string[][]> {
-    return area
-      .locator('.progress-metric')
-      .evaluateAll((tiles) =>
-        tiles.map((tile) =>
-          [...tile.querySelectorAll('p')].map((line) => (line.textContent ?? '').trim()),
-        ),
-      );
+    return paragraphTexts(area.locator('.progress-metric'));
   }
 
   weightCard(): Locator {
@@ -84,15 +78,18 @@ export class ProgressPage {
   }
 }
 
+/** The trimmed text of each paragraph of each of `items`, item by item. */
+function paragraphTexts(items: Locator): Promise<string[][]> {
+  return items.evaluateAll((elements) =>
+    elements.map((element) =>
+      [...element.querySelectorAll('p')].map((line) => (line.textContent ?? '').trim()),
+    ),
+  );
+}
+
 /** Title and subtitle of each timeline row inside `area`, in the order shown. */
 export function timelineLines(area: Locator): Promise<string[][]> {
-  return area
-    .locator('.timeline-row')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        [...row.querySelectorAll('p')].map((line) => (line.textContent ?? '').trim()),
-      ),
-    );
+  return paragraphTexts(area.locator('.timeline-row'));
 }
 
 /** The transient message at the bottom of the screen. */
