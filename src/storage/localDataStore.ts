@@ -71,8 +71,22 @@ export interface LocalDataStoreOptions {
   cipher?: CipherFactory;
 }
 
-/** Per table, the JSON text of every stored row by row id. */
-type Written = ReadonlyMap<TableName, ReadonlyMap<string, string>>;
+/** Per table, the rows stored and the JSON text of each by row id. */
+type Written = ReadonlyMap<TableName, WrittenTable>;
+
+interface WrittenTable {
+  rows: readonly PlainRow[];
+  texts: Map<string, string>;
+}
+
+/** How one table's rows differ from the stored ones. */
+interface TableChange {
+  table: TableName;
+  rows: readonly PlainRow[];
+  /** New rows, and rows whose text differs. */
+  changed: PlainRow[];
+  removed: string[];
+}
 
 interface Opened {
   db: Database;
@@ -179,13 +193,16 @@ export class LocalDataStore {
         const before = options.whole ? undefined : opened.written;
         // Whatever happens from here on, the tables are known again only once this commits.
         opened.written = undefined;
-        const after = writtenBy(snapshot);
-        const steps =
-          before && after
-            ? this.changeSteps(opened.cipher, snapshot, before, after)
-            : this.replaceSteps(opened.cipher, snapshot);
-        await opened.db.transaction(steps);
-        opened.written = after;
+        const changes = before && changesFrom(before, snapshot);
+        if (before && changes) {
+          await opened.db.transaction(this.changeSteps(opened.cipher, changes));
+          for (const change of changes) applyChange(before.get(change.table)!, change);
+          opened.written = before;
+        } else {
+          const after = writtenBy(snapshot);
+          await opened.db.transaction(this.replaceSteps(opened.cipher, snapshot));
+          opened.written = after;
+        }
       }),
     );
   }
@@ -203,22 +220,13 @@ export class LocalDataStore {
   }
 
   /** Only the rows that differ from what the tables hold: new and changed ones, removed ones. */
-  private changeSteps(
-    cipher: BatchCipher,
-    snapshot: Snapshot,
-    before: Written,
-    after: Written,
-  ): AsyncIterable<SqlStep> {
-    const changes = snapshot.map(([table, rows]) => {
-      const stored = before.get(table)!;
-      const kept = after.get(table)!;
-      const changed = rows.filter((row) => stored.get(row.id) !== row.json);
-      const removed = [...stored.keys()].filter((id) => !kept.has(id));
-      return [table, removed, sealBatches(cipher, changed)] as const;
-    });
+  private changeSteps(cipher: BatchCipher, changes: TableChange[]): AsyncIterable<SqlStep> {
+    const sealed = changes.map(
+      ({ table, removed, changed }) => [table, removed, sealBatches(cipher, changed)] as const,
+    );
     const update = this._update.bind(this);
     return (async function* () {
-      for (const [table, removed, batches] of changes) yield* update(table, removed, batches);
+      for (const [table, removed, batches] of sealed) yield* update(table, removed, batches);
     })();
   }
 
@@ -481,16 +489,74 @@ function rowsOf(table: TableName, input: TableInput): readonly PlainRow[] {
 
 /**
  * What the tables hold once this snapshot is written, or nothing when a table repeats an id: the
- * snapshot is then written whole, and fails as the database refuses the repeated id.
+ * snapshot then fails as the database refuses the repeated id.
  */
 function writtenBy(snapshot: Snapshot): Written | undefined {
-  const written = new Map<TableName, Map<string, string>>();
+  const written = new Map<TableName, WrittenTable>();
   for (const [table, rows] of snapshot) {
     const texts = new Map(rows.map((row) => [row.id, row.json]));
     if (texts.size !== rows.length) return undefined;
-    written.set(table, texts);
+    written.set(table, { rows, texts });
   }
   return written;
+}
+
+/**
+ * How the snapshot differs from what the tables hold, table by table, leaving out the tables
+ * given the very rows stored; nothing when a table repeats an id, so that the whole snapshot is
+ * written and fails as it always has.
+ */
+function changesFrom(written: Written, snapshot: Snapshot): TableChange[] | undefined {
+  const changes: TableChange[] = [];
+  for (const [table, rows] of snapshot) {
+    const stored = written.get(table)!;
+    if (stored.rows === rows) continue;
+    const change = changeOf(table, stored, rows);
+    if (!change) return undefined;
+    changes.push(change);
+  }
+  return changes;
+}
+
+/**
+ * How `rows` differ from a table's stored rows, or nothing when they repeat an id. Rows are
+ * mostly the very objects stored, in the same order, so only the stretch between the longest
+ * common start and end (compared by identity) is looked at by id.
+ */
+function changeOf(
+  table: TableName,
+  stored: WrittenTable,
+  rows: readonly PlainRow[],
+): TableChange | undefined {
+  const old = stored.rows;
+  let start = 0;
+  while (start < old.length && start < rows.length && old[start] === rows[start]) start++;
+  let oldEnd = old.length;
+  let end = rows.length;
+  while (oldEnd > start && end > start && old[oldEnd - 1] === rows[end - 1]) {
+    oldEnd--;
+    end--;
+  }
+  const replaced = new Set<string>();
+  for (let i = start; i < oldEnd; i++) replaced.add(old[i]!.id);
+  const seen = new Set<string>();
+  const changed: PlainRow[] = [];
+  for (let i = start; i < end; i++) {
+    const row = rows[i]!;
+    // Twice in the stretch, or still held by a stored row outside it: the id would repeat.
+    if (seen.has(row.id) || (stored.texts.has(row.id) && !replaced.has(row.id))) return undefined;
+    seen.add(row.id);
+    if (stored.texts.get(row.id) !== row.json) changed.push(row);
+  }
+  const removed = [...replaced].filter((id) => !seen.has(id));
+  return { table, rows, changed, removed };
+}
+
+/** Brings a table's picture up to date once its change has committed. */
+function applyChange(stored: WrittenTable, { rows, changed, removed }: TableChange): void {
+  for (const id of removed) stored.texts.delete(id);
+  for (const row of changed) stored.texts.set(row.id, row.json);
+  stored.rows = rows;
 }
 
 /** Refuses a snapshot with a row or a total over the bounds, before anything is sealed. */

@@ -6,7 +6,7 @@ import { DatabaseLostError, SnapshotTooLargeError } from './errors';
 import { LocalDataStore, maxSnapshotJsonBytes, type SaveOptions } from './localDataStore';
 import { openMemoryDatabase } from './memoryDatabase';
 import { tableNames } from './schema';
-import { TableRows } from './tableRows';
+import { objectRows, TableRows, type PlainRow } from './tableRows';
 
 type Trouble = 'none' | 'fail at commit' | 'lose the worker after commit';
 
@@ -204,5 +204,60 @@ describe('a save on a store that knows what its tables hold', () => {
     expect(await d.payloads()).toEqual(before);
     await save(d.store, { ...start, settings: { userName: 'Bia' } });
     expect(resealed(before, await d.payloads())).toEqual(['settings/main']);
+  });
+});
+
+describe('rows handed over as the very rows stored last time', () => {
+  const stored = objectRows(
+    'records',
+    ['a', 'b', 'c', 'd'].map((id) => ({ id, note: '' })),
+  );
+  const [a, b, c, d] = stored as [PlainRow, PlainRow, PlainRow, PlainRow];
+  const row = (id: string, note: string): PlainRow => ({
+    id,
+    json: `{"id":"${id}","note":"${note}"}`,
+  });
+  const saveRecords = (store: LocalDataStore, rows: PlainRow[]) =>
+    store.save({}, [], new TableRows(rows), [], [], [], [], []);
+
+  /** A store that saved `stored` and so knows what its tables hold. */
+  async function knowing() {
+    const known = await device();
+    await saveRecords(known.store, stored);
+    return known;
+  }
+
+  it.each<[string, PlainRow[], string[]]>([
+    ['a row put first', [row('e', ''), a, b, c, d], ['records/e']],
+    ['a row gone from the middle', [a, b, d], []],
+    ['a row of the middle with a new text', [a, row('b', 'Sem dor'), c, d], ['records/b']],
+    ['the same texts in new rows', [row('a', ''), b, c, row('d', '')], []],
+    ['rows moved', [a, c, b, d], []],
+    ['the last row replaced by a new id', [a, b, c, row('f', '')], ['records/f']],
+  ])('%s: writes only what differs', async (_name, rows, expected) => {
+    const known = await knowing();
+    const before = await known.payloads();
+    await saveRecords(known.store, rows);
+    const after = await known.payloads();
+    expect(resealed(before, after)).toEqual(expected);
+    const keys = rows.map((item) => `records/${item.id}`).concat('settings/main');
+    expect([...after.keys()].sort()).toEqual(keys.sort());
+    const inIdOrder = [...rows].sort((x, y) => (x.id < y.id ? -1 : 1));
+    expect(await known.fresh()._read('records')).toEqual(
+      inIdOrder.map((item) => JSON.parse(item.json) as JsonObject),
+    );
+  });
+
+  it.each<[string, PlainRow[]]>([
+    ['a new row with the id of a row kept', [row('b', 'outra'), a, b, c, d]],
+    ['two new rows with one id', [a, row('e', ''), row('e', 'outra'), d]],
+  ])('%s: fails as a first save does and keeps the table', async (_name, rows) => {
+    const first = await device();
+    const expected = await saveRecords(first.store, rows).catch((error: unknown) => error);
+    expect(expected).toBeInstanceOf(Error);
+    const known = await knowing();
+    const before = await known.payloads();
+    expect(await saveRecords(known.store, rows).catch((error: unknown) => error)).toEqual(expected);
+    expect(await known.payloads()).toEqual(before);
   });
 });

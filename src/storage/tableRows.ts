@@ -33,28 +33,56 @@ export function objectRows(table: TableName, objects: readonly JsonObject[]): Pl
  * next save, or its old row would be saved again.
  */
 export class RecordRows {
-  private known = new WeakMap<StoredRecord, PlainRow>();
+  /** Each record's row, and the table it was made for. */
+  private known = new WeakMap<StoredRecord, { table: TableName; row: PlainRow }>();
+  /** Per table, the rows last given, the records they came from and the table's marks then. */
+  private last = new Map<TableName, { records: StoredRecord[]; marks: number; rows: TableRows }>();
+  /** Per table, how many of its records were marked changed so far. */
+  private readonly marks = new Map<TableName, number>();
 
   changed(record: StoredRecord): void {
+    const known = this.known.get(record);
+    if (!known) return;
     this.known.delete(record);
+    this.marks.set(known.table, this.marksOf(known.table) + 1);
   }
 
   /** Forgets every row, so the next save takes each record's row afresh. */
   forget(): void {
     this.known = new WeakMap();
+    this.last.clear();
   }
 
+  /**
+   * The rows of `records` in list order. The very same rows as last time when the list holds
+   * the same records and none of them was marked since, so the store can tell the table is
+   * unchanged.
+   */
   of(table: TableName, records: readonly StoredRecord[]): TableRows {
+    const marks = this.marksOf(table);
+    const last = this.last.get(table);
+    if (last && last.marks === marks && sameItems(last.records, records)) return last.rows;
     const rows = records.map((record) => {
-      let row = this.known.get(record);
-      if (!row) {
-        row = rowOf(table, record.toJson());
-        this.known.set(record, row);
-      }
+      const known = this.known.get(record);
+      if (known?.table === table) return known.row;
+      const row = rowOf(table, record.toJson());
+      this.known.set(record, { table, row });
       return row;
     });
-    return new TableRows(distinctIds(table, rows));
+    const made = new TableRows(distinctIds(table, rows));
+    this.last.set(table, { records: [...records], marks, rows: made });
+    return made;
   }
+
+  private marksOf(table: TableName): number {
+    return this.marks.get(table) ?? 0;
+  }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function rowOf(table: TableName, object: JsonObject): PlainRow {
