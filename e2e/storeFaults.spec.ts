@@ -11,6 +11,7 @@ import {
   poolFiles,
   slotDirectory,
 } from './databasePool';
+import { HomePage } from './pages/home';
 import { Shell, tabNames } from './pages/shell';
 import { startupLanguage } from './support';
 
@@ -261,6 +262,17 @@ function firstSlotMade(page: Page): Promise<void> {
   );
 }
 
+/** A browser of its own on a profile folder that outlives it, so that it can be killed. */
+function launchProfile(profile: string, baseURL: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+  });
+}
+
 const afterWorkerStart = (delay: number) => async (worker: Promise<void>) => {
   await worker;
   await new Promise((resolve) => setTimeout(resolve, delay));
@@ -270,14 +282,7 @@ test('a first start killed at any of several moments starts normally afterwards 
   baseURL,
 }) => {
   test.setTimeout(240_000);
-  const launch = (profile: string) =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      locale: 'pt-BR',
-    });
+  const launch = (profile: string) => launchProfile(profile, baseURL!);
   // From the pool's first file, through schema, key and migration, to the splash's last wait.
   const moments: Array<[string, (page: Page, worker: Promise<void>) => Promise<unknown>]> = [
     ['once the pool has its first file', (page) => firstSlotMade(page)],
@@ -316,6 +321,63 @@ test('a first start killed at any of several moments starts normally afterwards 
         const database = databaseBytes(await poolFiles(again));
         expect(await rowCounts(database), `killed ${moment}`).toEqual(expectedRows);
         await startAgain(again);
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+});
+
+test('a browser killed during a run of dose logs keeps every logged dose, and every row reads', async ({
+  baseURL,
+}) => {
+  test.setTimeout(300_000);
+  const words = { heading: 'Tudo certo!', close: 'Entendi' };
+  // Only the pill, long overdue: each tap on the card logs it in one go and saves a few rows.
+  const data = legacyData();
+  const [pill] = JSON.parse(data.medications!) as unknown[];
+  const pillOnly = { ...data, medications: JSON.stringify([pill]) };
+  const logged = 3;
+  // Killed as the next dose's save starts and a little into it.
+  for (const delay of [0, 2, 5, 10, 25]) {
+    const profile = mkdtempSync(join(tmpdir(), 'dosario-kill-'));
+    try {
+      const seeding = await launchProfile(profile, baseURL!);
+      await seed(await openBlankPage(seeding, baseURL!), pillOnly);
+      await seeding.close();
+
+      const doomed = await launchProfile(profile, baseURL!);
+      const closed = new Promise((resolve) => doomed.once('close', resolve));
+      const page = await doomed.newPage();
+      await page.goto('/');
+      await expectStarted(page);
+      const home = new HomePage(page);
+      // The confirmation shows only once its save has committed.
+      for (let i = 0; i < logged; i++) await home.logNextDose(words);
+      await home.cardButton().click();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      process.kill(browserProcess(profile), 'SIGKILL');
+      await closed;
+
+      const restarted = await launchProfile(profile, baseURL!);
+      try {
+        const again = await restarted.newPage();
+        await again.goto('/');
+        // The start reads and opens every row of every table.
+        await expectStarted(again);
+        const { records, ...others } = await rowCounts(databaseBytes(await poolFiles(again)));
+        const killed = `killed ${delay} ms after a tap`;
+        expect(records, killed).toBeGreaterThanOrEqual(120 + logged);
+        expect(records, killed).toBeLessThanOrEqual(120 + logged + 1);
+        expect(others, killed).toEqual({ settings: 1, medications: 1, locations: 1 });
+        // The first save after the restart rewrites everything; the next start reads it all.
+        await new HomePage(again).logNextDose(words);
+        const next = await startAgain(again);
+        expect((await rowCounts(databaseBytes(await poolFiles(next)))).records, killed).toBe(
+          records! + 1,
+        );
       } finally {
         await restarted.close();
       }
