@@ -1,10 +1,21 @@
-import { parseJson, stringifyJson, type JsonObject } from '../src/models';
+import { AppState } from '../src/app/appState';
+import {
+  clock,
+  MedicationRecord,
+  parseJson,
+  RecordStatus,
+  stringifyJson,
+  type JsonObject,
+} from '../src/models';
+import { FakePhotoFiles } from '../src/photos/photoFiles.testing';
 import { setKeyStore } from '../src/platform/keyStore';
 import { WebKeyStore } from '../src/platform/keyStore.web';
+import { WebPreferences } from '../src/platform/preferences.web';
 import type { SqlStep } from '../src/storage/database';
 import { LocalDataStore } from '../src/storage/localDataStore';
 import { readPayloadJson, writePayloadJson } from '../src/storage/payloadJson';
 import { tableNames, tableSql, type TableName } from '../src/storage/schema';
+import { objectRows, TableRows, type PlainRow } from '../src/storage/tableRows';
 import { openWorkerDatabase } from '../src/storage/workerDatabase';
 import { BodyMapDisplayMode } from '../src/models/enums';
 import { bodyMapPaintTimes, type PaintTimes } from './bodyMapPaint';
@@ -15,6 +26,8 @@ export interface BenchResult {
   rows: number;
   save: number[];
   load: number[];
+  doseSave: number[];
+  change100Save: number[];
   plain: number[];
   bodyMapSelectionPaint: PaintTimes;
   bodyMapHistoryPaint: PaintTimes;
@@ -87,7 +100,7 @@ function checkPayloadJson(data: DataSet): void {
   }
 }
 
-/** One snapshot save of the whole data set, as the state store makes it. */
+/** One save of the whole data set, every row sealed and written again. */
 function saveSnapshot(store: LocalDataStore, data: DataSet): Promise<void> {
   return store.save(
     data.settings,
@@ -98,7 +111,73 @@ function saveSnapshot(store: LocalDataStore, data: DataSet): Promise<void> {
     data.checkIns,
     data.photos,
     data.locations,
+    { whole: true },
   );
+}
+
+/**
+ * Saves of the data set with the notes of 100 records spread over the list changed at each run,
+ * on a store that knows what its tables hold: 100 rows sealed and written. The other tables are
+ * handed over as the state store hands over an unchanged list: the rows it gave the last time.
+ */
+async function change100Times(store: LocalDataStore, data: DataSet): Promise<number[]> {
+  const tables = tablesOf(data);
+  const rows = (table: TableName) => new TableRows(objectRows(table, tables[table]));
+  const [medications, weights, measurements, checkIns, photos, locations] = (
+    ['medications', 'weights', 'measurements', 'checkins', 'photos', 'locations'] as const
+  ).map(rows);
+  const records = objectRows('records', data.records);
+  const step = Math.floor(records.length / 100);
+  const times: number[] = [];
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+    const changed: PlainRow[] = records.map((row, index) =>
+      index % step === 0 && index / step < 100
+        ? {
+            id: row.id,
+            json: writePayloadJson({ ...data.records[index]!, note: `Revisado ${run}` }),
+          }
+        : row,
+    );
+    const at = performance.now();
+    await store.save(
+      data.settings,
+      medications!,
+      new TableRows(changed),
+      weights!,
+      measurements!,
+      checkIns!,
+      photos!,
+      locations!,
+    );
+    if (run >= warmUpRuns) times.push(performance.now() - at);
+  }
+  return times;
+}
+
+/** The "log a dose" operation of the state store, from the call until its save completes. */
+async function doseTimes(store: LocalDataStore): Promise<number[]> {
+  const state = await AppState.load({
+    preferences: new WebPreferences(),
+    store,
+    photoFiles: new FakePhotoFiles(),
+  });
+  const pill = state.medications[0]!;
+  const times: number[] = [];
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+    const now = clock.now();
+    const record = new MedicationRecord({
+      id: String(now.epochMicros + run),
+      medicationId: pill.id,
+      takenAt: now,
+      scheduledAt: pill.currentScheduledDose(true),
+      kind: pill.kind,
+      status: RecordStatus.taken,
+    });
+    const at = performance.now();
+    await state.addTakenRecord(pill, record);
+    if (run >= warmUpRuns) times.push(performance.now() - at);
+  }
+  return times;
 }
 
 /** Every table must read back exactly as saved, in id order, before anything is timed. */
@@ -130,6 +209,8 @@ async function run(): Promise<BenchResult> {
     rows: rowCount(data),
     save: [],
     load: [],
+    doseSave: [],
+    change100Save: [],
     plain: [],
     bodyMapSelectionPaint: { spots: [], both: [] },
     bodyMapHistoryPaint: { spots: [], both: [] },
@@ -156,6 +237,8 @@ async function run(): Promise<BenchResult> {
       result.load.push(loadMs);
     }
   }
+  result.change100Save = await change100Times(store, data);
+  result.doseSave = await doseTimes(store);
   result.bodyMapSelectionPaint = await bodyMapPaintTimes(data, BodyMapDisplayMode.selection);
   result.bodyMapHistoryPaint = await bodyMapPaintTimes(data, BodyMapDisplayMode.history);
   result.report = await reportBuildTimes(data);
@@ -173,6 +256,8 @@ run().then(
       rows: 0,
       save: [],
       load: [],
+      doseSave: [],
+      change100Save: [],
       plain: [],
       bodyMapSelectionPaint: { spots: [], both: [] },
       bodyMapHistoryPaint: { spots: [], both: [] },

@@ -53,6 +53,8 @@ try {
   console.log(`save ms: ${list(result.save)}`);
   console.log(`load ms: ${list(result.load)}`);
   console.log(`plain insert ms: ${list(result.plain)}`);
+  console.log(`dose save ms: ${list(result.doseSave)}`);
+  console.log(`100-row change save ms: ${list(result.change100Save)}`);
   const paints = [
     ['selection', result.bodyMapSelectionPaint],
     ['history', result.bodyMapHistoryPaint],
@@ -67,7 +69,7 @@ try {
   const report = median(result.report);
   console.log(`report build ms: ${list(result.report)}`);
   console.log(
-    `bench: save_ms=${save.toFixed(1)} load_ms=${load.toFixed(1)} save_vs_plain=${ratio.toFixed(2)} rows=${result.rows} bodymap_paint_ms=${paint.toFixed(2)} report_ms=${report.toFixed(1)}`,
+    `bench: save_ms=${save.toFixed(1)} load_ms=${load.toFixed(1)} save_vs_plain=${ratio.toFixed(2)} rows=${result.rows} bodymap_paint_ms=${paint.toFixed(2)} report_ms=${report.toFixed(1)} dose_save_ms=${median(result.doseSave).toFixed(1)} change100_save_ms=${median(result.change100Save).toFixed(1)}`,
   );
 } finally {
   await browser.close();
