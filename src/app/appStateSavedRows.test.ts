@@ -353,15 +353,21 @@ const rewrites: Case[] = [
   ],
 ];
 
+/** Runs `act` on a seeded state, checks that the tables then hold what a full save writes. */
+async function storedAfter(act: Case[1]) {
+  const seed = await seeded();
+  const before = await seed.storedRows();
+  await act(seed);
+  const after = await seed.storedRows();
+  expect(await decrypted(seed.store, after)).toEqual(await seed.fullSave());
+  return { seed, before, after };
+}
+
 describe('a save after an operation', () => {
   it.each(changes)(
     '%s: stores what a full save stores, sealing only the rows whose text changed',
     async (_name, act) => {
-      const seed = await seeded();
-      const before = await seed.storedRows();
-      await act(seed);
-      const after = await seed.storedRows();
-      expect(await decrypted(seed.store, after)).toEqual(await seed.fullSave());
+      const { seed, before, after } = await storedAfter(act);
       const changed = await textChanged(seed.store, before, after);
       expect(sealedAgain(before, after)).toEqual(changed);
       expect(after).not.toEqual(before);
@@ -371,11 +377,7 @@ describe('a save after an operation', () => {
   it.each(rewrites)(
     '%s: stores what a full save stores, every row sealed afresh',
     async (_name, act) => {
-      const seed = await seeded();
-      const before = await seed.storedRows();
-      await act(seed);
-      const after = await seed.storedRows();
-      expect(await decrypted(seed.store, after)).toEqual(await seed.fullSave());
+      const { before, after } = await storedAfter(act);
       const all = Object.fromEntries(
         tableNames.map((table) => [table, after[table].map(([id]) => id)]),
       );

@@ -122,13 +122,13 @@ describe('a save on a store that knows what its tables hold', () => {
     const before = await d.payloads();
     const rows = new TableRows([
       { id: 'm1', json: '{"id":"m1","name":"Semaglutida"}' },
-      { id: 'm2', json: '{"id":"m2","name":"Ozempic"}' },
+      { id: 'm2', json: '{"id":"m2","name":"Losartana"}' },
     ]);
     await d.store.save({ userName: 'Ana' }, rows, records, weights, [], [], [], []);
     expect(resealed(before, await d.payloads())).toEqual(['medications/m2']);
     expect(await d.fresh()._read('medications')).toEqual([
       { id: 'm1', name: 'Semaglutida' },
-      { id: 'm2', name: 'Ozempic' },
+      { id: 'm2', name: 'Losartana' },
     ]);
   });
 
