@@ -207,10 +207,10 @@ export class LocalDataStore {
     );
   }
 
-  // Both start sealing every batch at once, so the workers stay busy while the database writes
-  // the batches in order.
-
-  /** Every table deleted and written again. */
+  /**
+   * Every table deleted and written again. Every batch starts sealing at once, so the workers
+   * stay busy while the database writes the batches in order; so do the changes below.
+   */
   private replaceSteps(cipher: BatchCipher, snapshot: Snapshot): AsyncIterable<SqlStep> {
     const sealed = snapshot.map(([table, rows]) => [table, sealBatches(cipher, rows)] as const);
     const replace = this._replace.bind(this);

@@ -132,6 +132,15 @@ describe('a save on a store that knows what its tables hold', () => {
     ]);
   });
 
+  it('rewrites every row at the first save of the next start', async () => {
+    const d = await device();
+    await save(d.store, start);
+    const before = await d.payloads();
+    await save(d.fresh(), start);
+    const after = await d.payloads();
+    expect(resealed(before, after)).toEqual([...after.keys()]);
+  });
+
   it('rewrites every row when told the data is replaced as a whole', async () => {
     const d = await device();
     await save(d.store, start);
