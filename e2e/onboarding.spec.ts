@@ -9,23 +9,10 @@ import {
 } from './pages/onboarding';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { smallTargets } from './pages/touchTargets';
 import { armedNotifications, seedLegacyData } from './support';
 
 const words = firstRunWords.pt;
-
-/** The side lengths of every button in `area` that measures less than 44 pixels either way. */
-function smallTargets(area: Locator): Promise<string[]> {
-  return area.locator('button, ion-button').evaluateAll((buttons) =>
-    buttons
-      .filter((button) => button.getBoundingClientRect().width > 0)
-      .map((button) => {
-        const { width, height } = button.getBoundingClientRect();
-        return { name: button.getAttribute('aria-label') ?? button.textContent, width, height };
-      })
-      .filter(({ width, height }) => width < 44 || height < 44)
-      .map(({ name, width, height }) => `${name}: ${width}x${height}`),
-  );
-}
 
 /** Drags across the pages with the pointer, `dx` pixels sideways. */
 async function swipe(page: Page, dx: number): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { smallTargets } from './touchTargets';
 
 /** The settings hub and the screens it opens, each pushed over the one before. */
 export class SettingsPages {
@@ -45,20 +46,8 @@ export class SettingsPages {
     return this.top().locator('ion-content').getByRole('button');
   }
 
-  /** The controls of the screen on top smaller than a 44 px touch target, by their text. */
+  /** The controls of the screen on top smaller than a 44 px touch target. */
   smallTargets(): Promise<string[]> {
-    return this.top()
-      .locator('ion-content')
-      .locator('button, ion-button, ion-toggle, ion-radio')
-      .evaluateAll((controls) =>
-        controls
-          .filter((control) => {
-            const box = control.getBoundingClientRect();
-            // The toolkit's hidden submit button of a form takes no room and no tap.
-            if (box.width === 0 && box.height === 0) return false;
-            return box.height < 44 || box.width < 44;
-          })
-          .map((control) => control.textContent ?? ''),
-      );
+    return smallTargets(this.top().locator('ion-content'));
   }
 }
