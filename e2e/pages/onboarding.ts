@@ -139,8 +139,8 @@ export class FirstNotification {
 
 /**
  * Goes through a first start from the introduction to the shell: the name as typed, the body
- * model, the answer to the reminder prompt and a first routine with the form's defaults; `beforeSave` looks at the
- * routine form before it is saved.
+ * model, the answer to the reminder prompt and a first routine with the form's defaults;
+ * `beforeSave` looks at the routine form before it is saved.
  */
 export async function completeOnboarding(
   page: Page,

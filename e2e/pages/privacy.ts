@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { overlay } from './routines';
+import { SettingsPages } from './settings';
 
 /** The privacy screen's words in each language. */
 export const privacyWords = {
@@ -83,8 +84,9 @@ export class PrivacyScreen {
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: this.words.settings, exact: true }).click();
-    await this.page.getByRole('button', { name: this.words.title }).click();
+    const settings = new SettingsPages(this.page);
+    await settings.openHub(this.words.settings);
+    await settings.open(this.words.title, this.words.title);
     await expect(this.dialog).toBeVisible();
   }
 
