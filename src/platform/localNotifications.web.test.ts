@@ -358,6 +358,23 @@ describe('what became of each notification at its time', () => {
     ]);
   });
 
+  it('reports what came due while the page was hidden once it comes back to view', async () => {
+    const host = new FakeHost(factory);
+    const service = new WebLocalNotifications(host);
+    const deliveries: Delivery[] = [];
+    service.onDelivery((delivery) => deliveries.push(delivery));
+    await service.schedule(entry(10001, start + minute));
+    // The timer is held back, as in a hidden tab, past the moment the entry could be shown.
+    vi.setSystemTime(start + minute + lateLimitMillis + 1);
+    host.becomeVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    await service.settled();
+    expect(deliveries).toEqual([
+      { id: 10001, payload: 'med-1', at: start + minute, shownAt: null, notShown: 'hidden' },
+    ]);
+    expect(host.shown).toEqual([]);
+  });
+
   it('reports an entry once when two pages time the same schedule', async () => {
     const hosts = [new FakeHost(factory), new FakeHost(factory)];
     const pages = hosts.map((host) => new WebLocalNotifications(host));

@@ -39,7 +39,7 @@ export const reminderHealthTexts: readonly CopyRow[] = [
   ],
   ['Cópia no calendário', 'Calendar copy'],
   [
-    'As próximas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O calendário avisa mesmo com o Dosario fechado.',
+    'Suas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O calendário avisa mesmo com o Dosario fechado.',
     'Your doses for the next 45 days, with alerts 20 minutes before and at the time. The calendar alerts you even when Dosario is closed.',
   ],
   [

@@ -215,8 +215,8 @@ export function ReminderHealthPanel({
             </Text>
           </div>
           <Text as="p" className="reminder-calendar__text">
-            As próximas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O
-            calendário avisa mesmo com o Dosario fechado.
+            Suas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O calendário
+            avisa mesmo com o Dosario fechado.
           </Text>
           <Text as="p" className="reminder-calendar__warning">
             O calendário guarda o nome e a dose de cada medicamento em texto simples, fora da
