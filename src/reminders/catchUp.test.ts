@@ -16,16 +16,14 @@ import { _configureNotificationActions, NotificationService } from './notificati
 const t = (text: string): DateTime => DateTime.parse(text);
 const now = t('2026-05-01T12:00');
 
-function routine(init: Partial<MedicationInit> & { id: string }): Medication {
-  return new Medication({
-    name: 'Remédio',
-    dose: '1 comprimido',
-    kind: MedicationKind.pill,
+/** A pill every 8 hours from 08:00, or as changed. */
+const routine = (change: Partial<MedicationInit> & { id: string }): Medication =>
+  new Medication({
+    ...{ name: 'Remédio', dose: '1 comprimido', kind: MedicationKind.pill },
     intervalMinutes: 480,
     firstDose: t('2026-05-01T08:00'),
-    ...init,
+    ...change,
   });
-}
 
 /** The log entry of a reminder of `medicationId` for the dose at `dose`. */
 function reminder(

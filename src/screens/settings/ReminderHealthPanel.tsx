@@ -125,6 +125,11 @@ export function ReminderHealthPanel({
     }
   };
 
+  const deviceRows: ReadonlyArray<[string, string]> = [
+    ['Permissão de notificação', permission ? _permissionTexts[permission] : 'Não informado'],
+    ['App instalado', yesNo(device.installed)],
+    ['Armazenamento persistente', yesNo(device.persisted)],
+  ];
   const advice =
     month &&
     adviceFor({
@@ -174,30 +179,16 @@ export function ReminderHealthPanel({
             Contados pelo registro de entregas deste aparelho. No horário: exibido em até 1 minuto.
           </Text>
           <dl className="reminder-health__device">
-            <div>
-              <dt>
-                <Text>Permissão de notificação</Text>
-              </dt>
-              <dd>
-                <Text>{permission ? _permissionTexts[permission] : 'Não informado'}</Text>
-              </dd>
-            </div>
-            <div>
-              <dt>
-                <Text>App instalado</Text>
-              </dt>
-              <dd>
-                <Text>{yesNo(device.installed)}</Text>
-              </dd>
-            </div>
-            <div>
-              <dt>
-                <Text>Armazenamento persistente</Text>
-              </dt>
-              <dd>
-                <Text>{yesNo(device.persisted)}</Text>
-              </dd>
-            </div>
+            {deviceRows.map(([label, value]) => (
+              <div key={label}>
+                <dt>
+                  <Text>{label}</Text>
+                </dt>
+                <dd>
+                  <Text>{value}</Text>
+                </dd>
+              </div>
+            ))}
           </dl>
           {advice && (
             <Text as="p" className="reminder-health__advice">
