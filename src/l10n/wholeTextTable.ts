@@ -1,4 +1,5 @@
 import { reminderHealthTexts } from './addedCopy/reminderHealth';
+import { dataSafetyTexts } from './addedCopy/dataSafety';
 import { progressTexts } from './addedCopy/progress';
 import { privacyTexts } from './addedCopy/privacy';
 import { settingsTexts } from './addedCopy/settings';
@@ -623,6 +624,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 
 /** Texts the app shows beyond the reviewed groups above, with their English forms. */
 export const addedTexts: readonly CopyRow[] = [
+  ...dataSafetyTexts,
   ...reminderHealthTexts,
   ...firstRunTexts,
   ...photosTexts,
