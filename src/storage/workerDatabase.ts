@@ -60,8 +60,6 @@ const startBrowserWorker: DatabaseWorkerStarter = (onResponse, onFailure) => {
 
 async function openOnce(): Promise<Database> {
   if (!(await holdLifetimeLock())) throw new DatabaseInUseError();
-  // Best effort: without it the browser may evict the data under storage pressure.
-  navigator.storage?.persist?.().catch(() => false);
   // A worker that died is replaced by the next call; the lock stays with this page throughout.
   return databaseOverWorker(startBrowserWorker, () => {
     opening = undefined;

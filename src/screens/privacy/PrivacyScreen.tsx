@@ -18,6 +18,7 @@ import { ExportService } from '../../storage/exportService';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
 import { shortDateTime } from '../dateTexts';
 import { InfoRow, SettingsRow } from '../settings/SettingsRow';
+import { LastBackupRow, StoragePersistenceRows } from './DataSafetyRows';
 import {
   eraseAllData,
   exportBackup,
@@ -119,6 +120,7 @@ export function PrivacyScreen() {
             title="Armazenamento local"
             subtitle="Os registros permanecem neste aparelho."
           />
+          <StoragePersistenceRows />
           <div ref={exportRow}>
             <SettingsRow
               icon={downloadOutline}
@@ -128,6 +130,7 @@ export function PrivacyScreen() {
               onClick={() => void onExport()}
             />
           </div>
+          <LastBackupRow at={state.lastBackupExportAt} />
           <SettingsRow
             icon={cloudUploadOutline}
             title="Restaurar backup"
