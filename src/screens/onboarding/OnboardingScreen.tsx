@@ -1,9 +1,15 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useAppScope } from '../../app/AppScope';
 import { useOpenLanguageScreen } from '../../app/LanguageView';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
+import { storagePersistence } from '../../platform/storagePersistence';
+import { NotificationService } from '../../reminders/notificationService';
+import { ExportService } from '../../storage/exportService';
+import { requestPersistentStorage } from '../../storage/storagePersistence';
+import { restoreAtFirstRun } from './firstRunRestore';
 import { NameSetupScreen } from './NameSetupScreen';
 import {
   clampPage,
@@ -27,6 +33,7 @@ interface Drag {
 
 /** The three-page introduction a first start shows; its last page leads to the name set-up. */
 export function OnboardingScreen() {
+  const state = useAppScope();
   const navigation = useNavigation();
   const openLanguage = useOpenLanguageScreen();
   const layout = onboardingLayout(useScreenHeight());
@@ -34,6 +41,27 @@ export function OnboardingScreen() {
   const [animated, setAnimated] = useState(true);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<Drag | null>(null);
+  const restoring = useRef(false);
+
+  // A first run is when the browser is asked to keep the data; a refusal leaves the app as it is.
+  useEffect(() => {
+    void requestPersistentStorage(storagePersistence()).catch(() => false);
+  }, []);
+
+  const restore = async (): Promise<void> => {
+    if (restoring.current) return;
+    restoring.current = true;
+    try {
+      await restoreAtFirstRun({
+        state,
+        navigation,
+        exports: ExportService.instance,
+        reminders: NotificationService.instance,
+      });
+    } finally {
+      restoring.current = false;
+    }
+  };
 
   const show = (index: number, animate: boolean): void => {
     setAnimated(animate);
@@ -162,6 +190,11 @@ export function OnboardingScreen() {
           <IonButton expand="block" className="onboarding__main" onClick={goOn}>
             {AppCopy.raw(mainButtonText(page))}
           </IonButton>
+          {page === 0 && (
+            <IonButton fill="clear" className="onboarding__restore" onClick={() => void restore()}>
+              {AppCopy.raw('Já usa o Dosario? Restaurar backup')}
+            </IonButton>
+          )}
           {page === lastPage && (
             <Text as="p" className="onboarding__footer">
               Privacidade · Termos · Aviso de Saúde
