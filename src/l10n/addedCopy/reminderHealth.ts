@@ -17,7 +17,6 @@ export const reminderHealthTexts: readonly CopyRow[] = [
   ['Permitida', 'Allowed'],
   ['Bloqueada', 'Blocked'],
   ['Ainda não pedida', 'Not asked yet'],
-  ['Não informado', 'Unknown'],
   ['App instalado', 'App installed'],
   ['Sim', 'Yes'],
   ['Não', 'No'],
