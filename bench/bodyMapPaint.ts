@@ -83,10 +83,7 @@ export async function bodyMapPaintTimes(
   const figure: BodyFigureInput = {
     angle: BodyViewAngle.front,
     enlarged: false,
-    sheet: {
-      image: await keyedBodySheet(BodyModelPreference.feminine),
-      bodyModel: BodyModelPreference.feminine,
-    },
+    sheet: await keyedBodySheet(BodyModelPreference.feminine),
     pixelRatio,
   };
   const input: BodyMapPaintInput = {

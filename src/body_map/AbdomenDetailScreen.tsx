@@ -34,6 +34,7 @@ import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import { dragStep, type Size } from './bodyMapGeometry';
 import { RecencyLegend } from './Legend';
 import { NewBodyLocationScreen } from './NewBodyLocationScreen';
+import { fittedContext } from './pictureCanvas';
 import { SiteDetailSheet } from './SiteDetailSheet';
 import { useBodyMapHeight } from './useBodyMapHeight';
 
@@ -285,11 +286,8 @@ function OverlayCanvas({ angle, dots, size }: Omit<OverlayProps, 'onSelect'>) {
   useLayoutEffect(() => {
     const element = canvas.current;
     if (element === null || size.width === 0 || size.height === 0) return;
-    element.width = Math.round(size.width * pixelRatio);
-    element.height = Math.round(size.height * pixelRatio);
-    const ctx = element.getContext('2d');
+    const ctx = fittedContext(element, size, pixelRatio);
     if (ctx === null) return;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     paintAbdomenOverlay(ctx, size, { angle, dots, navelLabel, pixelRatio });
   }, [angle, dots, navelLabel, pixelRatio, size]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { BodyModelPreference } from '../models/enums';
 import './abdomenDetail.css';
 import type { AbdomenAngle } from './abdomenDetailModel';
@@ -9,6 +9,7 @@ import {
 } from './abdomenDetailPictures';
 import type { Size } from './bodyMapGeometry';
 import { keyedPicture } from './bodySprite';
+import { fittedContext, useLoaded } from './pictureCanvas';
 
 export interface AbdomenSpriteCropProps {
   angle: AbdomenAngle;
@@ -23,30 +24,14 @@ export interface AbdomenSpriteCropProps {
  */
 export function AbdomenSpriteCrop({ angle, bodyModel, size }: AbdomenSpriteCropProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  // The picture drawn so far stays until the next one is ready.
-  const [picture, setPicture] = useState<ImageBitmap | null>(null);
-  const url = abdomenPictureUrl(bodyModel, angle);
+  const picture = useLoaded(abdomenPictureUrl(bodyModel, angle), keyedPicture);
   const pixelRatio = window.devicePixelRatio || 1;
-
-  useEffect(() => {
-    let current = true;
-    keyedPicture(url).then(
-      (image) => current && setPicture(image),
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [url]);
 
   useLayoutEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    element.width = Math.round(size.width * pixelRatio);
-    element.height = Math.round(size.height * pixelRatio);
-    const ctx = element.getContext('2d');
+    const ctx = fittedContext(element, size, pixelRatio);
     if (ctx === null || picture === null) return;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     const rect = abdomenPictureRect(size, picture);
     if (abdomenPictureMirrored(angle)) {
       ctx.translate(size.width, 0);

@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { contractOutline, expandOutline, scanOutline, swapHorizontalOutline } from 'ionicons/icons';
 import {
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -28,13 +27,8 @@ import {
   visibleLocations as locationsIn,
   type Size,
 } from './bodyMapGeometry';
-import {
-  figureChanged,
-  keyedBodySheet,
-  paintBodyFigure,
-  type BodyFigureInput,
-  type PaintedSheet,
-} from './bodySprite';
+import { figureChanged, keyedBodySheet, paintBodyFigure, type BodyFigureInput } from './bodySprite';
+import { useLoaded } from './pictureCanvas';
 
 /** What a host reaches through the canvas's handle. */
 export interface BodyMapCanvasHandle {
@@ -147,7 +141,7 @@ export function BodyMapCanvas({
   const locale = useAppLocale();
   const [angle, setAngle] = useState<BodyViewAngle>(BodyViewAngle.front);
   const [enlarged, setEnlarged] = useState(false);
-  const [sheet, setSheet] = useState<PaintedSheet | null>(null);
+  const sheet = useLoaded(bodyModel, keyedBodySheet);
   const [area, setArea] = useState<HTMLDivElement | null>(null);
   const figureCanvas = useRef<HTMLCanvasElement>(null);
   const spotCanvas = useRef<HTMLCanvasElement>(null);
@@ -177,18 +171,6 @@ export function BodyMapCanvas({
     }),
     [angle, locations, turnTo],
   );
-
-  useEffect(() => {
-    let current = true;
-    // The sheet shown so far stays until the new one is ready.
-    keyedBodySheet(bodyModel).then(
-      (image) => current && setSheet({ image, bodyModel }),
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [bodyModel]);
 
   // Two layers, so that a change of the spots never redraws the figure under them.
   useLayoutEffect(() => {

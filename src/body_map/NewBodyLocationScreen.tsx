@@ -6,15 +6,7 @@ import {
   arrowUpOutline,
   location as locationPin,
 } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useId, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useAppScope } from '../app/AppScope';
 import { useListPaddingStyle } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
@@ -29,7 +21,7 @@ import { newRecordId } from '../models/ids';
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
 import { useElementSize } from './BodyMapCanvas';
 import type { Point, Size } from './bodyMapGeometry';
-import { keyedBodySheet, paintBodyFigure, type PaintedSheet } from './bodySprite';
+import { keyedBodySheet, paintBodyFigure } from './bodySprite';
 import {
   abdomenEditorAngle,
   abdomenEditorHeight,
@@ -53,6 +45,7 @@ import {
   withView,
   type CustomLocationForm,
 } from './customLocationForm';
+import { fittedContext, useLoaded } from './pictureCanvas';
 import { injectionRouteLabels } from './siteCatalogue';
 import './customLocations.css';
 import { useBodyMapHeight } from './useBodyMapHeight';
@@ -188,29 +181,14 @@ function EditorFigure({
   bodyModel: BodyModelPreference;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [sheet, setSheet] = useState<PaintedSheet | null>(null);
+  const sheet = useLoaded(bodyModel, keyedBodySheet);
   const pixelRatio = window.devicePixelRatio || 1;
-
-  useEffect(() => {
-    let current = true;
-    // The sheet shown so far stays until the new one is ready.
-    keyedBodySheet(bodyModel).then(
-      (image) => current && setSheet({ image, bodyModel }),
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [bodyModel]);
 
   useLayoutEffect(() => {
     const element = canvas.current;
     if (element === null) return;
-    element.width = Math.round(size.width * pixelRatio);
-    element.height = Math.round(size.height * pixelRatio);
-    const ctx = element.getContext('2d');
+    const ctx = fittedContext(element, size, pixelRatio);
     if (ctx === null) return;
-    ctx.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
     paintBodyFigure(ctx, size, { angle, enlarged: false, sheet, pixelRatio });
   }, [angle, pixelRatio, sheet, size]);
 

@@ -53,12 +53,12 @@ export function keyedPicture(url: string): Promise<ImageBitmap> {
 }
 
 /** The model's sheet with its background keyed out, kept as `keyedPicture` keeps it. */
-export function keyedBodySheet(bodyModel: BodyModelPreference): Promise<ImageBitmap> {
+export async function keyedBodySheet(bodyModel: BodyModelPreference): Promise<PaintedSheet> {
   const model =
     bodyModel === BodyModelPreference.masculine
       ? BodyModelPreference.masculine
       : BodyModelPreference.feminine;
-  return keyedPicture(bodySheetUrls[model]);
+  return { image: await keyedPicture(bodySheetUrls[model]), bodyModel };
 }
 
 /** A keyed sheet and the model whose sheet it is. */
