@@ -1,20 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { pointFor, type AbdomenAngle } from '../../src/body_map/abdomenDetailModel';
 import type { BodyLocation } from '../../src/models/bodyLocation';
-import { overlay } from './routines';
+import { pixelAt } from './canvasPixel';
+import { OverlayScreen, waitForRest } from './overlayScreen';
 
 /** The abdomen close-up, by its title. */
-export class AbdomenDetail {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
-  constructor(
-    readonly page: Page,
-    title: string,
-  ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
-  }
-
+export class AbdomenDetail extends OverlayScreen {
   box(): Locator {
     return this.content.getByTestId('abdomen-box');
   }
@@ -31,29 +22,12 @@ export class AbdomenDetail {
         return (await this.pixel(box.width / 2, box.height / 2, 'picture'))[3];
       })
       .toBe(255);
-    await expect
-      .poll(async () => {
-        const before = await this.box().boundingBox();
-        await this.page.waitForTimeout(100);
-        const after = await this.box().boundingBox();
-        return before?.x === after?.x && before?.y === after?.y;
-      })
-      .toBe(true);
+    await waitForRest(this.box());
   }
 
   /** A layer's pixel under a point of the box, in CSS pixels, as RGBA. */
   pixel(x: number, y: number, layer: 'picture' | 'overlay'): Promise<number[]> {
-    return this.content.getByTestId(`abdomen-${layer}`).evaluate(
-      (canvas: HTMLCanvasElement, [px, py]) => {
-        const scale = canvas.width / canvas.getBoundingClientRect().width;
-        return [
-          ...canvas
-            .getContext('2d')!
-            .getImageData(Math.floor(px * scale), Math.floor(py * scale), 1, 1).data,
-        ];
-      },
-      [x, y],
-    );
+    return pixelAt(this.content.getByTestId(`abdomen-${layer}`), x, y);
   }
 
   /** The first and last device-pixel columns of the picture's middle row that are opaque. */
@@ -106,9 +80,5 @@ export class AbdomenDetail {
   /** The named button of each dot, in drawing order. */
   dots(groupName: string): Locator {
     return this.content.getByRole('group', { name: groupName, exact: true }).getByRole('button');
-  }
-
-  button(name: string): Locator {
-    return this.content.getByRole('button', { name, exact: true });
   }
 }

@@ -10,7 +10,12 @@ export function canvasPixel(
   y: number,
   layer: 'figure' | 'spots' = 'spots',
 ): Promise<number[]> {
-  return scope.locator(`canvas.body-map__canvas--${layer}`).evaluate(
+  return pixelAt(scope.locator(`canvas.body-map__canvas--${layer}`), x, y);
+}
+
+/** A canvas's pixel under a point of it, in CSS pixels, as RGBA. */
+export function pixelAt(canvas: Locator, x: number, y: number): Promise<number[]> {
+  return canvas.evaluate(
     (canvas: HTMLCanvasElement, [px, py]) => {
       const scale = canvas.width / canvas.getBoundingClientRect().width;
       const data = canvas

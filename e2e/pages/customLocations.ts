@@ -1,20 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { bodyFrame } from '../../src/body_map/bodyMapGeometry';
 import type { BodyViewAngle } from '../../src/models/enums';
-import { overlay } from './routines';
+import { pixelAt } from './canvasPixel';
+import { OverlayScreen, waitForRest } from './overlayScreen';
 
 /** The sites manager, by its title. */
-export class LocationsManager {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
-  constructor(
-    readonly page: Page,
-    title: string,
-  ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
-  }
-
+export class LocationsManager extends OverlayScreen {
   tiles(): Locator {
     return this.content.getByTestId('location-tile');
   }
@@ -28,10 +19,6 @@ export class LocationsManager {
         (await row.locator('.location-tile__subtitle').textContent()) ?? '',
       ]),
     );
-  }
-
-  button(name: string): Locator {
-    return this.content.getByRole('button', { name, exact: true });
   }
 
   /** Opens the menu of a user-defined site by its options button and picks an entry. */
@@ -52,17 +39,7 @@ export class LocationsManager {
 }
 
 /** The site form, by its title. */
-export class LocationForm {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
-  constructor(
-    readonly page: Page,
-    title: string,
-  ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
-  }
-
+export class LocationForm extends OverlayScreen {
   field(label: string): Locator {
     return this.content.getByLabel(label, { exact: true });
   }
@@ -82,10 +59,6 @@ export class LocationForm {
     return this.content.getByTestId('location-marker');
   }
 
-  button(name: string): Locator {
-    return this.content.getByRole('button', { name, exact: true });
-  }
-
   /** Waits until the editor's figure is drawn: a pixel of its chest is opaque. */
   async waitForFigure(): Promise<void> {
     await expect(this.box()).toBeVisible();
@@ -98,15 +71,9 @@ export class LocationForm {
   }
 
   /** The alpha of the editor figure's pixel under a point of the box, in CSS pixels. */
-  figureAlpha(x: number, y: number): Promise<number> {
-    return this.content.getByTestId('location-editor-figure').evaluate(
-      (canvas: HTMLCanvasElement, [px, py]) => {
-        const scale = canvas.width / canvas.getBoundingClientRect().width;
-        const ctx = canvas.getContext('2d')!;
-        return ctx.getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data[3];
-      },
-      [x, y],
-    );
+  async figureAlpha(x: number, y: number): Promise<number> {
+    const [, , , alpha] = await pixelAt(this.content.getByTestId('location-editor-figure'), x, y);
+    return alpha;
   }
 
   /** The marker's centre in the box, in CSS pixels. */
@@ -130,6 +97,7 @@ export class LocationForm {
   /** The whole box in view, so that a touch anywhere on it reaches it; its place on the page. */
   async shownBox() {
     await this.box().evaluate((box) => box.scrollIntoView({ block: 'center' }));
+    await waitForRest(this.box());
     return (await this.box().boundingBox())!;
   }
 
