@@ -76,7 +76,11 @@ type Words = (typeof words)[keyof typeof words];
  * routine is armed; then closed before either is due, and opened again at 09:00, after both
  * came due and passed the moment they could still be shown.
  */
-async function openedAfterBothDueTimes(page: Page, language: Words['language']): Promise<void> {
+async function openedAfterBothDueTimes(
+  page: Page,
+  language: Words['language'],
+  theme: 'light' | 'dark' = 'light',
+): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.clock.install({ time: at('2026-05-01T08:00:00') });
   await seedLegacyData(page, {
@@ -84,6 +88,7 @@ async function openedAfterBothDueTimes(page: Page, language: Words['language']):
     notificationsEnabled: 'true',
     userName: 'Ana',
     language,
+    theme,
     medications: JSON.stringify([pill, drops]),
   });
   await page.goto('/');
@@ -175,12 +180,13 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await expect(catchUpCard(page, w)).toHaveCount(0);
   });
 
-  test('the calendar copy downloads, parses, and is out of date once a dose moves the routine', async ({
+  test('in English and the dark theme, the calendar copy downloads, parses, and is out of date once a dose moves the routine', async ({
     page,
   }) => {
     const w = words.en;
     await exportAsDownload(page);
-    await openedAfterBothDueTimes(page, w.language);
+    await openedAfterBothDueTimes(page, w.language, 'dark');
+    expect(await seriousAxeViolations(page)).toEqual([]);
 
     const settings = await openReminderSettings(page, w);
     await expect(figures(page, w.notShown)).toHaveText(['2', '2']);
@@ -220,5 +226,6 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await expect(recordCount(page)).toHaveText('1');
     await openReminderSettings(page, w);
     await expect(page.getByText(w.outOfDate, { exact: true })).toBeVisible();
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 });
