@@ -46,7 +46,6 @@ import {
 } from './progressFigures';
 import { _progressTimeline, timelinePreviewSize } from './progressTimeline';
 import { _shareOrigin } from './shareOrigin';
-import { weeklyComparison } from './weeklyComparison';
 import { _WeeklyComparisonCard } from './WeeklyComparisonCard';
 import { WeightChart } from './WeightChart';
 import { WeightDialog } from './WeightDialog';
@@ -151,7 +150,6 @@ export function ProgressScreen() {
   const weights = weightFigures(state.weights);
   const trend = weightTrend(weights);
   const waist = latestMeasurement(state.measurements, 'Cintura');
-  const comparison = weeklyComparison(state, now);
   const averages = checkInAverages(state.checkIns, now);
   const doses = doseMetrics(doseCounts(state.records, now), _unconfirmedDoseCount(state, now));
   const timeline = _progressTimeline(state, code);
@@ -229,7 +227,7 @@ export function ProgressScreen() {
           title="Comparativo semanal"
           subtitle="Semana atual comparada aos 7 dias anteriores."
         >
-          <_WeeklyComparisonCard comparison={comparison} />
+          <_WeeklyComparisonCard state={state} />
         </_ProgressSection>
 
         <_ProgressSection

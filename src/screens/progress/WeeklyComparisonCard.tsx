@@ -8,16 +8,17 @@ import {
   swapHorizontalOutline,
   timeOutline,
 } from 'ionicons/icons';
+import type { AppState } from '../../app/appState';
 import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
-import type { DateTime } from '../../models';
+import { clock, type DateTime } from '../../models';
 import { _weightDate } from './numberForms';
 import {
   comparisonRows,
   comparisonValue,
+  weeklyComparison,
   type ComparisonFigure,
-  type WeeklyComparison,
 } from './weeklyComparison';
 
 const rowIcons: Readonly<Record<ComparisonFigure, string>> = {
@@ -55,7 +56,8 @@ function _PeriodHeading({ title, from, to }: { title: string; from: DateTime; to
 }
 
 /** The last 7 days beside the 7 days before them, for six figures. */
-export function _WeeklyComparisonCard({ comparison }: { comparison: WeeklyComparison }) {
+export function _WeeklyComparisonCard({ state }: { state: AppState }) {
+  const comparison = weeklyComparison(state, clock.now());
   return card(
     <div className="comparison-card">
       <div className="comparison-card__header">
