@@ -84,10 +84,32 @@ function _Metrics({ rows }: { rows: readonly (readonly [label: string, value: st
   );
 }
 
-/**
- * A section of the page: its heading (an icon in the primary colour beside a bold title and a
- * small subtitle), then its content.
- */
+/** A section heading: an icon in the primary colour beside a bold title and a small subtitle. */
+function _ProgressSectionTitle({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <div className="progress-section-title">
+      <IonIcon className="progress-section-title__icon" icon={icon} aria-hidden="true" />
+      <div>
+        <Text as="h2" className="progress-section-title__title">
+          {title}
+        </Text>
+        <Text as="p" className="progress-section-title__subtitle">
+          {subtitle}
+        </Text>
+      </div>
+    </div>
+  );
+}
+
+/** A section of the page: its heading, then its content. */
 function _ProgressSection({
   icon,
   title,
@@ -101,17 +123,7 @@ function _ProgressSection({
 }) {
   return (
     <section className="progress-section">
-      <div className="progress-section-title">
-        <IonIcon className="progress-section-title__icon" icon={icon} aria-hidden="true" />
-        <div>
-          <Text as="h2" className="progress-section-title__title">
-            {title}
-          </Text>
-          <Text as="p" className="progress-section-title__subtitle">
-            {subtitle}
-          </Text>
-        </div>
-      </div>
+      <_ProgressSectionTitle icon={icon} title={title} subtitle={subtitle} />
       {children}
     </section>
   );
