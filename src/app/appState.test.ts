@@ -374,6 +374,22 @@ describe('operations that change data', () => {
       (s) => expect(s.measurements.map((item) => item.id)).toEqual(['b', 'a']),
     ],
     [
+      'addMeasurement under an id already held replaces that measurement in place',
+      async (s) => {
+        await s.addMeasurement(measurement('a'));
+        await s.addMeasurement(measurement('b'));
+      },
+      (s) =>
+        s.addMeasurement(
+          new BodyMeasurementRecord({ id: 'a', type: 'Quadril', valueCm: 101, date: at(11) }),
+        ),
+      (s) =>
+        expect(s.measurements.map(({ id, type }) => [id, type])).toEqual([
+          ['b', 'Cintura'],
+          ['a', 'Quadril'],
+        ]),
+    ],
+    [
       'addCheckIn puts the check-in first',
       (s) => s.addCheckIn(checkIn('a')),
       (s) => s.addCheckIn(checkIn('b')),
