@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
+import { setPageState } from './pages/photoAlbum';
 import { exportAsDownload } from './pages/privacy';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -71,12 +72,8 @@ const words = {
 
 type Words = (typeof words)[keyof typeof words];
 
-/**
- * Ana's app opened at 08:00 with reminders on and allowed, so that the first dose of each
- * routine is armed; then closed before either is due, and opened again at 09:00, after both
- * came due and passed the moment they could still be shown.
- */
-async function openedAfterBothDueTimes(
+/** Ana's app opened at 08:00 with reminders on and allowed, the first dose of each routine armed. */
+async function openedBeforeBothDueTimes(
   page: Page,
   language: Words['language'],
   theme: 'light' | 'dark' = 'light',
@@ -96,6 +93,18 @@ async function openedAfterBothDueTimes(
   await expect
     .poll(async () => (await armedNotifications(page)).map((armed) => armed.at).slice(0, 2))
     .toEqual([at('2026-05-01T08:10:00'), at('2026-05-01T08:15:00')]);
+}
+
+/**
+ * The app closed before either dose is due and opened again at 09:00, after both came due and
+ * passed the moment they could still be shown.
+ */
+async function openedAfterBothDueTimes(
+  page: Page,
+  language: Words['language'],
+  theme: 'light' | 'dark' = 'light',
+): Promise<void> {
+  await openedBeforeBothDueTimes(page, language, theme);
   await page.goto('about:blank');
   await page.clock.setSystemTime(at('2026-05-01T09:00:05'));
   await page.goto('/');
@@ -178,6 +187,19 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await new Shell(page).waitForShell();
     await expect(recordCount(page)).toHaveText('2');
     await expect(catchUpCard(page, w)).toHaveCount(0);
+  });
+
+  test('on return to the foreground after both due times, home offers both doses at once', async ({
+    page,
+  }) => {
+    const w = words.pt;
+    await openedBeforeBothDueTimes(page, w.language);
+    await setPageState(page, 'hidden');
+    // The page's timers are held back, as in a hidden tab, while the clock runs past both.
+    await page.clock.setSystemTime(at('2026-05-01T09:00:05'));
+    await expect(catchUpCard(page, w)).toHaveCount(0);
+    await setPageState(page, 'visible');
+    await expect(catchUpCard(page, w).getByRole('listitem')).toHaveCount(2);
   });
 
   test('in English and the dark theme, the calendar copy downloads, parses, and is out of date once a dose moves the routine', async ({
