@@ -363,6 +363,19 @@ test.describe('comparing a pose', () => {
         }),
       );
     expect(sizes).toEqual(['300x400', '400x300']);
+    // Each picture starts right under its label, whatever its shape.
+    const gaps = await album
+      .top()
+      .locator('figure')
+      .evaluateAll((figures) =>
+        figures.map((figure) => {
+          const label = figure.querySelector('figcaption')!.getBoundingClientRect();
+          return Math.round(
+            figure.querySelector('img')!.getBoundingClientRect().top - label.bottom,
+          );
+        }),
+      );
+    expect(gaps).toEqual([6, 6]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await album.top().locator('figure').first().getByRole('button').click();
