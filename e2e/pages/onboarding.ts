@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { overlay, RoutineForm } from './routines';
+import { OverlayScreen } from './overlayScreen';
+import { RoutineForm } from './routines';
 import { Shell } from './shell';
 
 /** The first-run words the steps look for, in each language. */
@@ -80,16 +81,14 @@ export class OnboardingPages {
 }
 
 /** The name set-up screen. */
-export class NameSetup {
-  readonly dialog: Locator;
-  readonly content: Locator;
+export class NameSetup extends OverlayScreen {
   readonly field: Locator;
 
   constructor(
-    readonly page: Page,
+    page: Page,
     readonly lang: FirstRunLanguage = 'pt',
   ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, firstRunWords[lang].nameTitle));
+    super(page, firstRunWords[lang].nameTitle);
     this.field = this.content.getByRole('textbox', { name: firstRunWords[lang].nameLabel });
   }
 
@@ -108,23 +107,13 @@ export class NameSetup {
 }
 
 /** The first-reminder prompt, named by its greeting. */
-export class FirstNotification {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
+export class FirstNotification extends OverlayScreen {
   constructor(
-    readonly page: Page,
+    page: Page,
     name: string,
     readonly lang: FirstRunLanguage = 'pt',
   ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(
-      page,
-      firstRunWords[lang].greeting(name),
-    ));
-  }
-
-  button(name: string): Locator {
-    return this.content.getByRole('button', { name, exact: true });
+    super(page, firstRunWords[lang].greeting(name));
   }
 
   /** Answers the prompt and waits for the first routine's form. */

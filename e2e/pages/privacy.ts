@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { overlay } from './routines';
+import { OverlayScreen } from './overlayScreen';
 import { SettingsPages } from './settings';
 
 /** The privacy screen's words in each language. */
@@ -72,15 +72,12 @@ export async function exportAsDownload(page: Page): Promise<void> {
 }
 
 /** The privacy screen, reached from the home screen's avatar through the settings hub. */
-export class PrivacyScreen {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
+export class PrivacyScreen extends OverlayScreen {
   constructor(
-    readonly page: Page,
+    page: Page,
     readonly words: PrivacyWords = privacyWords.pt,
   ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, words.title));
+    super(page, words.title);
   }
 
   async open(): Promise<void> {
