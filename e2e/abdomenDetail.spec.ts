@@ -5,7 +5,7 @@ import { HistoryPage, RecordEditDialog } from './pages/history';
 import { ApplicationForm, RecordTab } from './pages/record';
 import { overlay } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { at, dueRoutine, seedLegacyData, testTimeZone } from './support';
+import { startOn6March, testTimeZone, weeklyInjection } from './support';
 import { BodyLocation } from '../src/models/bodyLocation';
 import { InjectionRoute } from '../src/models/enums';
 
@@ -51,14 +51,6 @@ const copy = {
     caption: 'Arraste para os lados · toque para selecionar · Front',
   },
 } as const;
-
-/** A weekly injection whose last dose was a week ago. */
-const ozempic = {
-  ...dueRoutine,
-  id: 'm1',
-  intervalMinutes: 10080,
-  firstDose: '2026-02-27T10:00:00.000',
-};
 
 const site = (id: string, name: string, side: string) =>
   new BodyLocation({ id, name, view: 'Frente', side, routes: [InjectionRoute.subcutaneous] });
@@ -115,23 +107,15 @@ const records = [
 async function start(
   page: Page,
   lang: 'pt' | 'en',
-  { theme = 'dark', medications = [ozempic] as unknown[] } = {},
+  { theme = 'dark', medications = [weeklyInjection] as unknown[] } = {},
 ): Promise<Shell> {
-  await page.clock.install({ time: at('2026-03-06T10:00:00') });
-  await seedLegacyData(page, {
-    onboardingComplete: 'true',
-    userName: 'Ana',
+  return startOn6March(page, {
     language: copy[lang].language,
-    notificationsEnabled: 'false',
     theme,
-    medications: JSON.stringify(medications),
-    records: JSON.stringify(records),
-    customLocations: JSON.stringify([aboveNavelFields, deepSideFields]),
+    medications,
+    records,
+    customLocations: [aboveNavelFields, deepSideFields],
   });
-  await page.goto('/');
-  const shell = new Shell(page);
-  await shell.waitForShell();
-  return shell;
 }
 
 /** Opens the injection form of the routine and its abdomen close-up. */
@@ -204,7 +188,7 @@ test.describe('the abdomen close-up from the injection form', () => {
     page,
   }) => {
     await start(page, 'pt', {
-      medications: [{ ...ozempic, name: 'Vitamina B12', injectionRoute: 'intramuscular' }],
+      medications: [{ ...weeklyInjection, name: 'Vitamina B12', injectionRoute: 'intramuscular' }],
     });
     const { form, closeUp } = await openFromForm(page, 'pt', 'Vitamina B12 · 0,25 mg');
     await expect(closeUp.dots('Locais')).toHaveCount(0);

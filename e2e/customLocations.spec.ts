@@ -6,7 +6,7 @@ import { ApplicationHistoryPage, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { overlay, RoutineForm } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { at, seedLegacyData, testTimeZone } from './support';
+import { startOn6March, testTimeZone, weeklyInjection } from './support';
 
 const copy = {
   pt: {
@@ -105,18 +105,6 @@ const copy = {
   },
 } as const;
 
-const ozempic = {
-  id: 'm1',
-  name: 'Ozempic',
-  dose: '0,25 mg',
-  kind: 'injection',
-  intervalMinutes: 10080,
-  firstDose: '2026-02-27T10:00:00.000',
-  injectionRoute: 'subcutaneous',
-  active: true,
-  endDate: null,
-};
-
 /** A user-defined site on the right of the back, already used once. */
 const shoulderBlade = {
   id: 'custom_1772000000000000',
@@ -144,21 +132,13 @@ async function start(
   lang: 'pt' | 'en',
   { theme = 'dark', sites = [] as unknown[], records = [] as unknown[] } = {},
 ): Promise<Shell> {
-  await page.clock.install({ time: at('2026-03-06T10:00:00') });
-  await seedLegacyData(page, {
-    onboardingComplete: 'true',
-    userName: 'Ana',
+  return startOn6March(page, {
     language: copy[lang].language,
-    notificationsEnabled: 'false',
     theme,
-    medications: JSON.stringify([ozempic]),
-    records: JSON.stringify(records),
-    customLocations: JSON.stringify(sites),
+    medications: [weeklyInjection],
+    records,
+    customLocations: sites,
   });
-  await page.goto('/');
-  const shell = new Shell(page);
-  await shell.waitForShell();
-  return shell;
 }
 
 /** Opens the body map in history mode from the history tab. */

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ApplicationHistoryPage, expectNoPortuguese, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
+import { armedNotifications, at, seedLegacyData, testTimeZone, weeklyInjection } from './support';
 
 const copy = {
   pt: {
@@ -57,17 +57,7 @@ const copy = {
   },
 } as const;
 
-const ozempic = {
-  id: 'm1',
-  name: 'Ozempic',
-  dose: '0,25 mg',
-  kind: 'injection',
-  intervalMinutes: 10080,
-  firstDose: '2026-02-27T10:00:00.000',
-  injectionRoute: 'subcutaneous',
-  active: true,
-  endDate: null,
-};
+const ozempic = weeklyInjection;
 
 const losartana = {
   ...ozempic,

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { Shell } from './pages/shell';
 
 /** Local wall-clock times in the tests are São Paulo times (UTC-3, no daylight saving in 2026). */
 export const testTimeZone = 'America/Sao_Paulo';
@@ -17,6 +18,51 @@ export const dueRoutine = {
   active: true,
   endDate: null,
 };
+
+/** The routine above taken weekly, its first dose at 10:00 on 27 February 2026. */
+export const weeklyInjection = {
+  ...dueRoutine,
+  id: 'm1',
+  intervalMinutes: 10080,
+  firstDose: '2026-02-27T10:00:00.000',
+};
+
+/**
+ * Starts the app at 10:00 on 6 March 2026 (São Paulo) for Ana past her first start, reminders
+ * off, with an older version's routines, records and custom sites; answers once the shell is up.
+ */
+export async function startOn6March(
+  page: Page,
+  {
+    language,
+    theme = 'dark',
+    medications,
+    records = [],
+    customLocations = [],
+  }: {
+    language: string;
+    theme?: string;
+    medications: readonly unknown[];
+    records?: readonly unknown[];
+    customLocations?: readonly unknown[];
+  },
+): Promise<Shell> {
+  await page.clock.install({ time: at('2026-03-06T10:00:00') });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language,
+    notificationsEnabled: 'false',
+    theme,
+    medications: JSON.stringify(medications),
+    records: JSON.stringify(records),
+    customLocations: JSON.stringify(customLocations),
+  });
+  await page.goto('/');
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  return shell;
+}
 
 /** An older version's data for Ana, reminders on, with the routine above. */
 export function reminderSeed(language: string): Record<string, string> {
