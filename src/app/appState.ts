@@ -340,7 +340,7 @@ export class AppState {
   addMedication(medication: Medication): Promise<void> {
     return this._commit(() => {
       this._medications.push(medication);
-    });
+    }, [medication]);
   }
 
   addMedicationWithInitialRecord(medication: Medication, record: MedicationRecord): Promise<void> {
@@ -348,7 +348,7 @@ export class AppState {
       medication.rebaseSchedule(record.takenAt);
       this._medications.push(medication);
       this._records.unshift(record);
-    }, medication);
+    }, [medication, record]);
   }
 
   async updateMedication(medication: Medication): Promise<void> {
@@ -356,13 +356,13 @@ export class AppState {
     if (index < 0) return;
     await this._commit(() => {
       this._medications[index] = medication;
-    }, medication);
+    }, [medication]);
   }
 
   setMedicationActive(medication: Medication, active: boolean): Promise<void> {
     return this._commit(() => {
       medication.active = active;
-    }, medication);
+    }, [medication]);
   }
 
   /** Removes the routine and its records of every status. */
@@ -376,7 +376,7 @@ export class AppState {
   addRecord(record: MedicationRecord): Promise<void> {
     return this._commit(() => {
       this._records.unshift(record);
-    });
+    }, [record]);
   }
 
   /** Confirms a dose: the routine's schedule restarts from the minute it was taken. */
@@ -384,7 +384,7 @@ export class AppState {
     return this._commit(() => {
       medication.rebaseSchedule(record.takenAt);
       this._records.unshift(record);
-    }, medication);
+    }, [medication, record]);
   }
 
   async updateRecord(record: MedicationRecord): Promise<void> {
@@ -392,7 +392,7 @@ export class AppState {
     if (index < 0) return;
     await this._commit(() => {
       this._records[index] = record;
-    }, record);
+    }, [record]);
   }
 
   deleteRecord(record: MedicationRecord): Promise<void> {
@@ -404,7 +404,7 @@ export class AppState {
   addWeight(weight: WeightRecord): Promise<void> {
     return this._commit(() => {
       this._weights.unshift(weight);
-    });
+    }, [weight]);
   }
 
   /** Weights have no id: `existing` must be the very object in `weights`. */
@@ -414,7 +414,7 @@ export class AppState {
     await this._commitOrRollback(() => {
       this._weights[index] = replacement;
       return () => this._swapBack(this._weights, replacement, existing);
-    }, replacement);
+    }, [replacement]);
   }
 
   async deleteWeight(weight: WeightRecord): Promise<void> {
@@ -432,13 +432,13 @@ export class AppState {
       const index = this._measurements.findIndex((item) => item.id === measurement.id);
       if (index < 0) this._measurements.unshift(measurement);
       else this._measurements[index] = measurement;
-    });
+    }, [measurement]);
   }
 
   addCheckIn(checkIn: WellnessCheckIn): Promise<void> {
     return this._commit(() => {
       this._checkIns.unshift(checkIn);
-    });
+    }, [checkIn]);
   }
 
   async updateCheckIn(checkIn: WellnessCheckIn): Promise<void> {
@@ -448,7 +448,7 @@ export class AppState {
     await this._commitOrRollback(() => {
       this._checkIns[index] = checkIn;
       return () => this._swapBack(this._checkIns, checkIn, previous);
-    }, checkIn);
+    }, [checkIn]);
   }
 
   async deleteCheckIn(checkIn: WellnessCheckIn): Promise<void> {
@@ -464,7 +464,7 @@ export class AppState {
   addProgressPhoto(photo: ProgressPhoto): Promise<void> {
     return this._commit(() => {
       this._photos.unshift(photo);
-    });
+    }, [photo]);
   }
 
   /** Removes the entry only; the photo service deletes the file. */
@@ -477,7 +477,7 @@ export class AppState {
   addLocation(location: BodyLocation): Promise<void> {
     return this._commit(() => {
       this._locations.push(location);
-    });
+    }, [location]);
   }
 
   /** Replaces a custom site; standard sites never change. */
@@ -487,7 +487,7 @@ export class AppState {
     if (index < 0 || !this._locations[index].custom) return;
     await this._commit(() => {
       this._locations[index] = location;
-    }, location);
+    }, [location]);
   }
 
   /** Removes a custom site; standard sites cannot be deleted. */
@@ -888,12 +888,13 @@ export class AppState {
 
   /**
    * Change, notify, save: the save's failure reaches the caller while memory keeps the change.
-   * `changedInPlace` names the records the change may have altered in place (an edit may hand
-   * back the very object it edited), so that their rows are encoded again.
+   * `handed` names the records the operation was handed or changed in place: any of them may be
+   * an object already held and altered (an edit may hand back the very object it edited), so
+   * their rows are encoded again.
    */
-  private async _commit(change: () => void, ...changedInPlace: StoredRecord[]): Promise<void> {
+  private async _commit(change: () => void, handed: readonly StoredRecord[] = []): Promise<void> {
     change();
-    this._changed(changedInPlace);
+    this._changed(handed);
     this._notify();
     await this._save();
   }
@@ -905,10 +906,10 @@ export class AppState {
    */
   private async _commitOrRollback(
     change: () => () => void,
-    ...changedInPlace: StoredRecord[]
+    handed: readonly StoredRecord[] = [],
   ): Promise<void> {
     const undo = change();
-    this._changed(changedInPlace);
+    this._changed(handed);
     const saving = this._save();
     const requested = this._saveRequests;
     try {

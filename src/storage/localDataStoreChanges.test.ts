@@ -202,14 +202,17 @@ describe('a save on a store that knows what its tables hold', () => {
     const d = await device();
     await save(d.store, start);
     const before = await d.payloads();
-    // One text shared by every row: the bound counts the whole snapshot, not what changed.
-    const text = `{"id":"x","note":"${'a'.repeat(maxSnapshotJsonBytes / 5)}"}`;
+    // One text of three-byte characters shared by every row, each row within its own bound:
+    // the bound counts the whole snapshot, not what changed.
+    const text = `{"id":"x","note":"${'€'.repeat(Math.floor(maxSnapshotJsonBytes / 13))}"}`;
     const rows = new TableRows(
-      Array.from({ length: 6 }, (_, index) => ({ id: `r${index}`, json: text })),
+      Array.from({ length: 5 }, (_, index) => ({ id: `r${index}`, json: text })),
     );
-    await expect(
-      d.store.save({ userName: 'Ana' }, medications, rows, weights, [], [], [], []),
-    ).rejects.toThrow(SnapshotTooLargeError);
+    const refused = await d.store
+      .save({ userName: 'Ana' }, medications, rows, weights, [], [], [], [])
+      .catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(SnapshotTooLargeError);
+    expect((refused as Error).message).toMatch(/^The data is \d+ bytes of JSON text/);
     expect(await d.payloads()).toEqual(before);
     await save(d.store, { ...start, settings: { userName: 'Bia' } });
     expect(resealed(before, await d.payloads())).toEqual(['settings/main']);
