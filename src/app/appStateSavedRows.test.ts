@@ -258,6 +258,13 @@ const changes: Case[] = [
         new BodyMeasurementRecord({ id: 'b2', type: 'Quadril', valueCm: 101, date: at(6, 20) }),
       ),
   ],
+  [
+    'addMeasurement under an id already held',
+    ({ state }) =>
+      state.addMeasurement(
+        new BodyMeasurementRecord({ id: 'b1', type: 'Cintura', valueCm: 79, date: at(5, 20) }),
+      ),
+  ],
   ['addCheckIn', ({ state }) => state.addCheckIn(checkIn('c3', 1))],
   ['updateCheckIn', ({ state }) => state.updateCheckIn(checkIn('c1', 5))],
   ['deleteCheckIn', ({ state, c2 }) => state.deleteCheckIn(c2)],
