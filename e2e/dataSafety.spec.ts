@@ -1,6 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OnboardingPages } from './pages/onboarding';
-import { backupFile, exportAsDownload, PrivacyScreen, privacyWords } from './pages/privacy';
+import {
+  backupFile,
+  exportAsDownload,
+  PrivacyScreen,
+  privacyWords,
+  withoutExportTime,
+} from './pages/privacy';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { at, dueRoutine, seedLegacyData, testTimeZone } from './support';
 
@@ -99,11 +105,6 @@ const everyRecord = {
       positionY: 0.7,
     },
   ],
-};
-
-const withoutExportTime = (text: string) => {
-  const { exportedAt: _exportedAt, ...data } = JSON.parse(text) as Record<string, unknown>;
-  return data;
 };
 
 /** Starts Ana's app with the routine of 1 May 08:00, the clock at `time`. */

@@ -5,6 +5,7 @@ import {
   PrivacyScreen,
   privacyWords,
   type PrivacyWords,
+  withoutExportTime,
 } from './pages/privacy';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, dueRoutine, seedLegacyData, testTimeZone } from './support';
@@ -80,11 +81,6 @@ function fullBackup(tag: string, language = 'portugueseBrazil') {
     ],
   };
 }
-
-const withoutExportTime = (text: string) => {
-  const { exportedAt: _exportedAt, ...data } = JSON.parse(text) as Record<string, unknown>;
-  return data;
-};
 
 /** Starts the app for Ana with one routine, and opens the privacy screen. */
 async function openPrivacy(

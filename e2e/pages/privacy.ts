@@ -61,6 +61,12 @@ export function backupFile(backup: unknown, name = 'dosario_2026-05-01.json'): C
   return { name, mimeType: 'application/json', buffer: Buffer.from(text, 'utf8') };
 }
 
+/** A backup file's data without its export time: what two exports of the same data share. */
+export function withoutExportTime(text: string): Record<string, unknown> {
+  const { exportedAt: _exportedAt, ...data } = JSON.parse(text) as Record<string, unknown>;
+  return data;
+}
+
 /**
  * Hides the browser's save dialog, which never settles in a headless run, so that an export the
  * browser cannot share arrives as a download.
