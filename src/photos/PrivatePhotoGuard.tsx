@@ -58,9 +58,8 @@ export function PrivatePhotoGuard({
 
   useEffect(() => {
     mounted.current = true;
+    // Listened to without capture, blur and focus are the window's own: an element's do not bubble.
     const onChange = (event: Event) => {
-      // Focus and blur of elements inside the page do not reach here; only the window's own do.
-      if ((event.type === 'blur' || event.type === 'focus') && event.target !== window) return;
       const lifecycle: AppLifecycle = lifecycleAfterEvent(event.type, pageNow());
       setCover((current) => coverAfter(current, lifecycle));
     };
