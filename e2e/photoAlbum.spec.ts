@@ -158,6 +158,8 @@ test.describe('the photo guard', () => {
 
     const [before] = await authenticator.credentials();
     await album.lockSwitch().focus();
+    // Focus moving between the page's own controls covers nothing.
+    await expect(cover).toBeHidden();
     await setPageState(page, 'hidden');
     await expect(album.lockSwitch()).toBeHidden();
     await setPageState(page, 'visible');
