@@ -7,7 +7,7 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { addCircleOutline, body, createOutline, swapHorizontalOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/AppScope';
 import { useListPaddingStyle } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
@@ -31,12 +31,13 @@ import { abdomenDots, dotAt, paintAbdomenOverlay, type AbdomenDot } from './abdo
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
 import { useElementSize } from './BodyMapCanvas';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
-import { dragStep, type Size } from './bodyMapGeometry';
+import type { Size } from './bodyMapGeometry';
 import { RecencyLegend } from './Legend';
 import { NewBodyLocationScreen } from './NewBodyLocationScreen';
 import { fittedContext } from './pictureCanvas';
 import { SiteDetailSheet } from './SiteDetailSheet';
 import { useBodyMapHeight } from './useBodyMapHeight';
+import { useTurnOrTap } from './useTurnOrTap';
 
 export interface AbdomenDetailScreenProps {
   /** A site picker that closes with the tapped or newly created site; otherwise read-only. */
@@ -50,18 +51,6 @@ const segments: readonly (readonly [angle: AbdomenAngle, label: string])[] = [
   [BodyViewAngle.right, 'Dir.'],
   [BodyViewAngle.left, 'Esq.'],
 ];
-
-/** Movement up to this many pixels still counts as a tap. */
-const tapSlop = 10;
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  dragDx: number;
-  moved: boolean;
-}
 
 /** The abdomen on a large turnable picture with one dot per abdominal site. */
 export function AbdomenDetailScreen({
@@ -200,45 +189,10 @@ function AbdomenBox({
   onTurn,
   onSelect,
 }: AbdomenBoxProps) {
-  const drag = useRef<Drag | null>(null);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    const { pointerId, clientX, clientY } = event;
-    drag.current = {
-      pointerId,
-      startX: clientX,
-      startY: clientY,
-      lastX: clientX,
-      dragDx: 0,
-      moved: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    current.dragDx += event.clientX - current.lastX;
-    current.lastX = event.clientX;
-    const distance = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
-    if (distance > tapSlop) current.moved = true;
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    onPointerMove(event);
-    drag.current = null;
-    if (current.moved) {
-      const step = dragStep(current.dragDx);
-      if (step !== 0) onTurn(step);
-      return;
-    }
-    const bounds = event.currentTarget.getBoundingClientRect();
-    const hit = dotAt(dots, { x: event.clientX - bounds.left, y: event.clientY - bounds.top });
+  const pointer = useTurnOrTap(onTurn, (point) => {
+    const hit = dotAt(dots, point);
     if (hit !== null) onSelect(hit.site);
-  };
+  });
 
   return (
     <div
@@ -246,10 +200,7 @@ function AbdomenBox({
       ref={boxRef}
       style={{ height }}
       data-testid="abdomen-box"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (drag.current = null)}
+      {...pointer}
     >
       <AbdomenSpriteCrop angle={angle} bodyModel={bodyModel} size={size} />
       <_AbdomenReferenceOverlay angle={angle} dots={dots} size={size} onSelect={onSelect} />

@@ -6,7 +6,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type PointerEvent,
   type Ref,
 } from 'react';
 import { AppCopy } from '../l10n/appCopy';
@@ -21,7 +20,6 @@ import { paintBodyMap, shouldRepaint, type BodyMapPaintInput } from './bodyHeatP
 import {
   _spotsForAngle,
   angleShowing,
-  dragStep,
   rotate as rotatedAngle,
   spotAt,
   visibleLocations as locationsIn,
@@ -29,6 +27,7 @@ import {
 } from './bodyMapGeometry';
 import { figureChanged, keyedBodySheet, paintBodyFigure, type BodyFigureInput } from './bodySprite';
 import { useLoaded } from './pictureCanvas';
+import { useTurnOrTap } from './useTurnOrTap';
 
 /** What a host reaches through the canvas's handle. */
 export interface BodyMapCanvasHandle {
@@ -70,17 +69,6 @@ const viewButtons: readonly (readonly [label: string, angle: BodyViewAngle])[] =
   ['Lateral', BodyViewAngle.right],
   ['Costas', BodyViewAngle.back],
 ];
-
-/** Movement up to this many pixels still counts as a tap, as a finger never stays quite still. */
-const tapSlop = 10;
-
-interface Gesture {
-  pointerId: number;
-  startX: number;
-  startY: number;
-  lastX: number;
-  moved: boolean;
-}
 
 export function useElementSize(element: HTMLElement | null): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
@@ -147,8 +135,6 @@ export function BodyMapCanvas({
   const spotCanvas = useRef<HTMLCanvasElement>(null);
   const paintedFigure = useRef<{ input: BodyFigureInput; size: Size } | null>(null);
   const paintedSpots = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
-  const gesture = useRef<Gesture | null>(null);
-  const dragDx = useRef(0);
   const size = useElementSize(area);
   const pixelRatio = window.devicePixelRatio || 1;
   const visible = locationsIn(locations, angle);
@@ -207,50 +193,14 @@ export function BodyMapCanvas({
     );
   });
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    dragDx.current = 0;
-    gesture.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
-      moved: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = gesture.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    dragDx.current += event.clientX - current.lastX;
-    current.lastX = event.clientX;
-    const distance = Math.hypot(event.clientX - current.startX, event.clientY - current.startY);
-    if (distance > tapSlop) current.moved = true;
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const current = gesture.current;
-    if (current === null || current.pointerId !== event.pointerId) return;
-    onPointerMove(event);
-    gesture.current = null;
-    if (current.moved) {
-      const step = dragStep(dragDx.current);
-      if (step !== 0) turnTo(rotatedAngle(angle, step));
-      return;
-    }
-    const bounds = event.currentTarget.getBoundingClientRect();
-    const tap = { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
-    const spots = _spotsForAngle(size, visible, angle, bodyModel, enlarged);
-    const hit = spotAt(spots, tap);
-    if (hit !== null) onLocationTap(hit.location);
-  };
-
-  const onPointerCancel = () => {
-    gesture.current = null;
-  };
-
   const spots = _spotsForAngle(size, visible, angle, bodyModel, enlarged);
+  const pointer = useTurnOrTap(
+    (step) => turnTo(rotatedAngle(angle, step)),
+    (tap) => {
+      const hit = spotAt(spots, tap);
+      if (hit !== null) onLocationTap(hit.location);
+    },
+  );
   const glowRadius = 0.78 * Math.min(size.width, size.height);
   const enlargeLabel = enlarged ? 'Reduzir mapa' : 'Ampliar mapa';
   const text = (source: string) => AppCopy.text(locale, source);
@@ -264,10 +214,7 @@ export function BodyMapCanvas({
         style={{
           background: `radial-gradient(circle ${glowRadius}px at center, rgba(13, 86, 96, 0.28), transparent)`,
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
+        {...pointer}
       >
         <canvas
           className="body-map__canvas body-map__canvas--figure"
