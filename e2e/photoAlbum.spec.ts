@@ -336,6 +336,50 @@ test('erasing all data removes every photo file, and the album is empty again', 
   await expect.poll(() => filesIn(page, 'progress_photos')).toEqual([]);
 });
 
+test('every object address of a picture is revoked once the picture is no longer shown', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const address = create(object);
+      live.add(address);
+      return address;
+    };
+    URL.revokeObjectURL = (address: string) => {
+      live.delete(address);
+      revoke(address);
+    };
+    Object.assign(window, { liveAddresses: () => live.size });
+  });
+  const liveAddresses = () =>
+    page.evaluate(() => (window as unknown as { liveAddresses: () => number }).liveAddresses());
+  const { album } = await unlockedAlbum(page);
+  await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 400));
+  await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 400, 300));
+  await expect.poll(liveAddresses).toBe(2);
+
+  await album.photoButtons().first().click();
+  await expect.poll(liveAddresses).toBe(3);
+  await page.goBack();
+  await expect(album.title()).toHaveText(album.words.album);
+  await expect.poll(liveAddresses).toBe(2);
+
+  await page.locator('.photo-album__compare-buttons ion-button').click();
+  await expect(album.title()).toHaveText('Comparar fotos');
+  await expect.poll(liveAddresses).toBe(4);
+  await page.goBack();
+  await expect.poll(liveAddresses).toBe(2);
+
+  await album.grid().getByRole('button', { name: 'Excluir foto' }).first().click();
+  await album.answer('Excluir foto?', 'Excluir');
+  await expect.poll(liveAddresses).toBe(1);
+  await leave(album);
+  await expect.poll(liveAddresses).toBe(0);
+});
+
 test.describe('comparing a pose', () => {
   test('offers one comparison per pose with two photos, oldest against newest', async ({
     page,
