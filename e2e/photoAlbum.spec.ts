@@ -367,7 +367,7 @@ test('every object address of a picture is revoked once the picture is no longer
   await expect(album.title()).toHaveText(album.words.album);
   await expect.poll(liveAddresses).toBe(2);
 
-  await page.locator('.photo-album__compare-buttons ion-button').click();
+  await album.compareButtons().click();
   await expect(album.title()).toHaveText('Comparar fotos');
   await expect.poll(liveAddresses).toBe(4);
   await page.goBack();
@@ -391,7 +391,7 @@ test.describe('comparing a pose', () => {
     await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 400, 300, '#2980b9'));
 
     await expect(page.getByRole('heading', { name: 'Comparar primeira e última' })).toBeVisible();
-    const compare = page.locator('.photo-album__compare-buttons ion-button');
+    const compare = album.compareButtons();
     await expect(compare).toHaveText(['Frente']);
     await compare.click();
     await expect(album.title()).toHaveText('Comparar fotos');

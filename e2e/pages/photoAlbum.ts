@@ -129,6 +129,11 @@ export class PhotoAlbum {
     return this.grid().getByRole('listitem').locator('button.photo-card__open');
   }
 
+  /** The album's buttons that compare the first and the latest photo of a pose. */
+  compareButtons(): Locator {
+    return this.page.locator('.photo-album__compare-buttons ion-button');
+  }
+
   lockSwitch(): Locator {
     return this.page.getByRole('switch', { name: this.words.protect });
   }
