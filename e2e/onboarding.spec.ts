@@ -7,7 +7,7 @@ import {
   firstRunWords,
   OnboardingPages,
 } from './pages/onboarding';
-import { overlay } from './pages/routines';
+import { overlay, RoutineForm } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { smallTargets } from './pages/touchTargets';
 import { armedNotifications, seedLegacyData } from './support';
@@ -240,6 +240,26 @@ test.describe('the name set-up', () => {
 });
 
 test.describe('the first-reminder prompt and the first routine', () => {
+  for (const choice of ['enable', 'decline'] as const) {
+    test(`a double tap on "${words[choice]}" opens one form of the first routine, and back offers the answer again`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const prompt = await (await new OnboardingPages(page).startNameSetup()).enter('Ana');
+      await prompt.button(words[choice]).dblclick();
+      const form = new RoutineForm(page, words.formTitle);
+      await form.waitFor();
+      // Past the moment a second form would have slid in.
+      await page.waitForTimeout(1_000);
+      await expect(page.getByRole('dialog', { name: words.formTitle })).toHaveCount(1);
+
+      await page.goBack();
+      await expect(form.dialog).toHaveCount(0);
+      await prompt.button(words.decline).click();
+      await expect(page.getByRole('dialog', { name: words.formTitle })).toHaveCount(1);
+    });
+  }
+
   test('"Agora não" stores reminders off; the first routine lands on the shell with no way back', async ({
     page,
     context,

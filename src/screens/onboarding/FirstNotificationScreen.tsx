@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -20,6 +20,9 @@ export function FirstNotificationScreen() {
   const navigation = useNavigation();
   const screen = useScreen();
   const [asking, setAsking] = useState(false);
+  // One answer at a time, until the form it opens has closed: a quick second tap would otherwise
+  // open a second form of the first routine over the first.
+  const answering = useRef(false);
   const paddingStyle = useListPaddingStyle(32, 32);
 
   const openFirstRoutine = async (): Promise<void> => {
@@ -45,6 +48,16 @@ export function FirstNotificationScreen() {
     await openFirstRoutine();
   };
 
+  const answerOnce = (answer: () => Promise<void>) => () => {
+    if (answering.current) return;
+    answering.current = true;
+    void answer()
+      .catch(reportError)
+      .finally(() => {
+        answering.current = false;
+      });
+  };
+
   return (
     <IonContent>
       <div className="first-notification" style={paddingStyle}>
@@ -60,19 +73,10 @@ export function FirstNotificationScreen() {
         <Text as="p" className="first-notification__text">
           Você receberá um lembrete 20 minutos antes e outro no horário cadastrado.
         </Text>
-        <IonButton
-          expand="block"
-          disabled={asking}
-          onClick={() => void enable().catch(reportError)}
-        >
+        <IonButton expand="block" disabled={asking} onClick={answerOnce(enable)}>
           {AppCopy.raw('Sim, ativar notificações')}
         </IonButton>
-        <IonButton
-          expand="block"
-          fill="outline"
-          disabled={asking}
-          onClick={() => void decline().catch(reportError)}
-        >
+        <IonButton expand="block" fill="outline" disabled={asking} onClick={answerOnce(decline)}>
           {AppCopy.raw('Agora não')}
         </IonButton>
       </div>
