@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyEntryLostError, type KeyStore } from './keyStore';
 import { TestingKeyStore } from './keyStore.testing';
 import { WebKeyStore } from './keyStore.web';
+import { fromHex, sealingKey } from './sealedEntries.testing';
 
 const stores: Array<[string, () => KeyStore]> = [
   ['web', () => new WebKeyStore(new IDBFactory())],
@@ -197,6 +198,34 @@ describe('web key store at rest', () => {
     // The library's own type names the class where it takes a connection.
     forceCloseDatabase((await connectionOf(store)) as unknown as typeof IDBDatabase);
     expect(await store.read('k')).toBe(secret);
+  });
+
+  it('after site data was cleared under it, stores a new wrapping key for what it seals next', async () => {
+    const factory = new IDBFactory();
+    const store = new WebKeyStore(factory);
+    await store.write('k', secret);
+    forceCloseDatabase((await connectionOf(store)) as unknown as typeof IDBDatabase);
+    await new Promise(
+      (resolve) => (factory.deleteDatabase('dosario_key_store').onsuccess = resolve),
+    );
+    await store.write('k', 'after clearing');
+    expect(await new WebKeyStore(factory).read('k')).toBe('after clearing');
+  });
+
+  it('opens an entry sealed by an earlier version of the app', async () => {
+    const factory = new IDBFactory();
+    await new WebKeyStore(factory).read('absent');
+    const wrapping = await sealingKey(
+      '3ad72a912956c32632d8f16dcbc35fe73382973f7fbc1eeebbcf2d3fc494059a',
+    );
+    await putRaw(factory, 'wrapping', 'main', wrapping);
+    await putRaw(factory, 'entries', 'dosario_data_key', {
+      nonce: fromHex('387e2ad1b0841336af6aad22'),
+      sealed: fromHex(
+        'bf8e0726baa48b55f690d03072fd6b87988cbe48e7c4c358979d6d9e8b42bc3578ec4a15c6db7fde270734d69881b0fb7aa8ad49b2822f34b0fb1fba',
+      ).buffer,
+    });
+    expect(await new WebKeyStore(factory).read('dosario_data_key')).toBe(secret);
   });
 
   it('lets a newer version of the key store open instead of blocking it', async () => {

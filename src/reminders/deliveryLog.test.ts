@@ -14,6 +14,7 @@ import {
 import { MemoryDeliveryStorage } from './deliveryLog.testing';
 import { DeliveryLog, SealedDeliveryStorage } from './deliveryLogStore';
 import { NotificationService } from './notificationService';
+import { fromHex, sealingKey } from '../platform/sealedEntries.testing';
 
 const now = DateTime.local(2026, 5, 10, 12, 0).epochMillis;
 const minute = 60_000;
@@ -132,6 +133,21 @@ describe('the delivery log', () => {
     expect(changes).toBe(1);
   });
 
+  it('forgets every entry when cleared, a write under way too, and keeps what comes after', async () => {
+    clock.fix(DateTime.fromEpochMillis(now));
+    const storage = new MemoryDeliveryStorage();
+    const log = new DeliveryLog(storage);
+    await log.record(delivery());
+    let changes = 0;
+    log.subscribe(() => (changes += 1));
+    const underWay = log.record(delivery({ id: 10003 }));
+    await log.clear();
+    await underWay;
+    expect([await log.entries(), storage.entries.size, changes]).toEqual([[], 0, 2]);
+    await log.record(delivery({ id: 10005 }));
+    expect((await log.entries()).map((entry) => entry.notificationId)).toEqual([10005]);
+  });
+
   it('receives what the device reports once the reminders are initialised', async () => {
     const platform = new RecordingLocalNotifications();
     const log = new DeliveryLog(new MemoryDeliveryStorage());
@@ -152,6 +168,50 @@ describe('the sealed storage', () => {
     expect(await new SealedDeliveryStorage(factory).all()).toEqual([sealedEntry]);
     await new SealedDeliveryStorage(factory).remove(['10001@1']);
     expect(await new SealedDeliveryStorage(factory).all()).toEqual([]);
+  });
+
+  it('empties, in a later session too', async () => {
+    const factory = new IDBFactory();
+    const storage = new SealedDeliveryStorage(factory);
+    await storage.put('10001@1', sealedEntry);
+    await storage.put('10003@1', sealedEntry);
+    await storage.clear();
+    expect(await new SealedDeliveryStorage(factory).all()).toEqual([]);
+  });
+
+  it('opens an entry sealed by an earlier version of the app', async () => {
+    const factory = new IDBFactory();
+    await new SealedDeliveryStorage(factory).all();
+    const key = await sealingKey(
+      'fc11bedb4ee497255b847f7761771ee11014531e026246c4b58e91ab61889abc',
+    );
+    const sealed = fromHex(
+      'a1daa8f7b3519bd68a64443e50a3e6bc94899eeb37d83591e9297d8c281f8ca76e39d704c8f2c596f6adc7f294fb38a821aed414ff34d0ba3fbbb8b993fdeb0a4917b7a321a8e4d1590d1e67303019e1f2c52258479112a672214a6a3731011442aaa8763c44f1c2578868ef397a829acd443c32f365e0ce6df8ae7c3f7c59ae06237dce8692bcef7f2afa98bdfe52bea0da2015b6422a4b623b581b8f7f41e2eb5737c9f0c0f0666617e23a',
+    ).buffer;
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const opening = factory.open('dosario_delivery_log_v1');
+      opening.onsuccess = () => resolve(opening.result);
+    });
+    await new Promise<void>((resolve) => {
+      const transaction = database.transaction(['key', 'entries'], 'readwrite');
+      transaction.objectStore('key').put(key, 'main');
+      transaction
+        .objectStore('entries')
+        .put({ nonce: fromHex('352908688d4c520cb3b68922'), sealed }, '10001@1778420340000');
+      transaction.oncomplete = () => resolve();
+    });
+    database.close();
+    expect(await new SealedDeliveryStorage(factory).all()).toEqual([
+      {
+        notificationId: 10001,
+        medicationId: 'routine-ozempic',
+        kind: 'onTime',
+        dueAt: 1778420340000,
+        doseAt: 1778420340000,
+        shownAt: 1778420400000,
+        reason: null,
+      },
+    ]);
   });
 
   it('keeps nothing readable on disk and leaves out an entry moved under another key', async () => {

@@ -16,4 +16,8 @@ export class MemoryDeliveryStorage implements DeliveryLogStorage {
   async remove(keys: readonly string[]): Promise<void> {
     for (const key of keys) this.entries.delete(key);
   }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
 }

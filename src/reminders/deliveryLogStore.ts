@@ -1,5 +1,6 @@
 import type { Delivery } from '../platform/localNotifications';
 import { clock } from '../models';
+import { SealedEntries } from '../platform/sealedEntries';
 import { deliveryEntry, deliveryKey, isKept, type DeliveryEntry } from './deliveryLog';
 
 /** Where the log's entries are kept, each under its key. */
@@ -7,27 +8,7 @@ export interface DeliveryLogStorage {
   all(): Promise<DeliveryEntry[]>;
   put(key: string, entry: DeliveryEntry): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
-}
-
-const _databaseName = 'dosario_delivery_log_v1';
-const _keyStore = 'key';
-const _entryStore = 'entries';
-const _keyId = 'main';
-const _nonceLength = 12;
-
-interface _SealedEntry {
-  nonce: Uint8Array<ArrayBuffer>;
-  sealed: ArrayBuffer;
-}
-
-const _encoder = new TextEncoder();
-const _decoder = new TextDecoder('utf-8', { fatal: true });
-
-function _request<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
+  clear(): Promise<void>;
 }
 
 function _isEntry(value: unknown): value is DeliveryEntry {
@@ -48,134 +29,49 @@ function _isEntry(value: unknown): value is DeliveryEntry {
   );
 }
 
+function _parsed(text: string): DeliveryEntry | null {
+  try {
+    const entry: unknown = JSON.parse(text);
+    return _isEntry(entry) ? entry : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The log in IndexedDB, apart from the records: each entry names a medication, so it is sealed
- * with AES-GCM under a non-extractable key kept beside it, its key bound as associated data so
- * that a sealed entry cannot be moved under another key.
+ * under a key of its own, bound to its key in the log so that it cannot be moved under another.
  */
 export class SealedDeliveryStorage implements DeliveryLogStorage {
-  private database: Promise<IDBDatabase> | null = null;
-  private sealingKey: Promise<CryptoKey> | null = null;
+  private readonly entries: SealedEntries;
 
-  constructor(private readonly factory: IDBFactory) {}
-
-  async all(): Promise<DeliveryEntry[]> {
-    const database = await this.open();
-    const store = database.transaction(_entryStore, 'readonly').objectStore(_entryStore);
-    const [keys, values] = await Promise.all([
-      _request(store.getAllKeys()),
-      _request(store.getAll() as IDBRequest<_SealedEntry[]>),
-    ]);
-    const key = await this.key();
-    const entries: DeliveryEntry[] = [];
-    for (const [index, sealed] of values.entries()) {
-      const entry = await this.unseal(key, String(keys[index]), sealed);
-      if (entry !== null) entries.push(entry);
-    }
-    return entries;
-  }
-
-  async put(name: string, entry: DeliveryEntry): Promise<void> {
-    const key = await this.key();
-    const nonce = crypto.getRandomValues(new Uint8Array(_nonceLength));
-    const sealed = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv: nonce, additionalData: _encoder.encode(name) },
-      key,
-      _encoder.encode(JSON.stringify(entry)),
-    );
-    await this.write((store) => store.put({ nonce, sealed } satisfies _SealedEntry, name));
-  }
-
-  async remove(keys: readonly string[]): Promise<void> {
-    if (keys.length === 0) return;
-    await this.write((store) => {
-      for (const name of keys) store.delete(name);
+  constructor(factory: IDBFactory) {
+    this.entries = new SealedEntries(factory, {
+      database: 'dosario_delivery_log_v1',
+      keyStore: 'key',
+      entryStore: 'entries',
+      durableWrites: false,
+      failure: Error,
+      loss: Error,
     });
   }
 
   // An entry altered on disk or sealed under a lost key tells nothing true: it is left out.
-  private async unseal(
-    key: CryptoKey,
-    name: string,
-    sealed: _SealedEntry,
-  ): Promise<DeliveryEntry | null> {
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.nonce, additionalData: _encoder.encode(name) },
-        key,
-        sealed.sealed,
-      );
-      const entry: unknown = JSON.parse(_decoder.decode(plain));
-      return _isEntry(entry) ? entry : null;
-    } catch {
-      return null;
-    }
+  async all(): Promise<DeliveryEntry[]> {
+    const texts = await this.entries.readAll();
+    return [...texts.values()].map(_parsed).filter((entry) => entry !== null);
   }
 
-  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
-    const database = await this.open();
-    const transaction = database.transaction(_entryStore, 'readwrite');
-    change(transaction.objectStore(_entryStore));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error ?? new Error('Delivery log aborted'));
-    });
+  put(key: string, entry: DeliveryEntry): Promise<void> {
+    return this.entries.write(key, JSON.stringify(entry));
   }
 
-  private key(): Promise<CryptoKey> {
-    this.sealingKey ??= this.findOrCreateKey().catch((error: unknown) => {
-      this.sealingKey = null;
-      throw error;
-    });
-    return this.sealingKey;
+  remove(keys: readonly string[]): Promise<void> {
+    return this.entries.remove(keys);
   }
 
-  private async findOrCreateKey(): Promise<CryptoKey> {
-    const database = await this.open();
-    const read = () =>
-      _request(
-        database.transaction(_keyStore, 'readonly').objectStore(_keyStore).get(_keyId),
-      ) as Promise<CryptoKey | undefined>;
-    const existing = await read();
-    if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    try {
-      // `add` refuses to overwrite, so a key stored meanwhile by another tab wins.
-      await _request(
-        database.transaction(_keyStore, 'readwrite').objectStore(_keyStore).add(created, _keyId),
-      );
-      return created;
-    } catch {
-      const winner = await read();
-      if (!winner) throw new Error('The delivery log key could not be stored');
-      return winner;
-    }
-  }
-
-  private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = this.factory.open(_databaseName, 1);
-      opening.onupgradeneeded = () => {
-        opening.result.createObjectStore(_keyStore);
-        opening.result.createObjectStore(_entryStore);
-      };
-      opening.onsuccess = () => {
-        const database = opening.result;
-        database.onversionchange = () => {
-          database.close();
-          this.database = null;
-        };
-        resolve(database);
-      };
-      opening.onerror = () => reject(opening.error ?? new Error('The delivery log did not open'));
-    }).catch((error: unknown) => {
-      this.database = null;
-      throw error;
-    });
-    return this.database;
+  clear(): Promise<void> {
+    return this.entries.clear();
   }
 }
 
@@ -221,6 +117,17 @@ export class DeliveryLog {
     // A removal that fails is tried again at the next reading; the entries stay out of view.
     this.storage.remove(expired).catch(() => undefined);
     return [...memory.values()].sort((a, b) => a.dueAt - b.dueAt);
+  }
+
+  /** Forgets every entry, after the writes already under way. */
+  clear(): Promise<void> {
+    const cleared = this.tail.then(async () => {
+      await this.storage.clear();
+      this.loaded = Promise.resolve(new Map());
+      this.notify();
+    });
+    this.tail = cleared.catch(() => undefined);
+    return cleared;
   }
 
   /** Calls `listener` after each change; answers the way to stop. */
