@@ -3,7 +3,7 @@ import { _spotsForAngle } from '../../src/body_map/bodyMapGeometry';
 import { BodyLocation } from '../../src/models/bodyLocation';
 import { BodyModelPreference, BodyViewAngle, InjectionRoute } from '../../src/models/enums';
 import { canvasPixel } from './canvasPixel';
-import { overlay } from './routines';
+import { OverlayScreen } from './overlayScreen';
 
 /** The log tab: its two segments, the add button and one card per routine. */
 export class RecordTab {
@@ -67,17 +67,7 @@ export async function frontSpot(area: Locator, location: BodyLocation) {
 }
 
 /** The injection form, by its title. */
-export class ApplicationForm {
-  readonly dialog: Locator;
-  readonly content: Locator;
-
-  constructor(
-    readonly page: Page,
-    title: string,
-  ) {
-    ({ dialog: this.dialog, content: this.content } = overlay(page, title));
-  }
-
+export class ApplicationForm extends OverlayScreen {
   area(): Locator {
     return this.content.getByTestId('body-map-area');
   }
@@ -119,10 +109,6 @@ export class ApplicationForm {
 
   field(label: string): Locator {
     return this.content.getByLabel(label, { exact: true });
-  }
-
-  button(name: string): Locator {
-    return this.content.getByRole('button', { name, exact: true });
   }
 
   /** The title bar's back button, not the figure's "back" view. */
