@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '../../app/navigation/navigationApi';
-import type { Medication } from '../../models';
+import { clock, type Medication } from '../../models';
+import { MemoryDeliveryStorage } from '../../reminders/deliveryLog.testing';
+import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import { dataOf, sampleBackup, undoDevice } from '../../storage/restoreUndo.testing';
 import {
   eraseAllData,
@@ -49,7 +51,11 @@ async function setUp(answer: boolean | 'dismissed' = true) {
     },
   };
   const hide = () => (shown = false);
-  return { ...device, context, questions, toasts, calls, hide };
+  const logStorage = new MemoryDeliveryStorage();
+  const log = new DeliveryLog(logStorage);
+  const at = clock.now().epochMillis;
+  await log.record({ id: 10001, payload: 'm-A', at, shownAt: null, notShown: 'hidden' });
+  return { ...device, context, questions, toasts, calls, hide, log, logStorage };
 }
 
 describe('exporting from the privacy screen', () => {
@@ -165,7 +171,7 @@ describe('erasing from the privacy screen', () => {
     const setup = await setUp();
     await restoreBackup(setup.context);
     setup.calls.length = 0;
-    await eraseAllData(setup.context);
+    await eraseAllData(setup.context, setup.log);
     expect(setup.questions.at(-1)).toBe('Apagar todos os dados?');
     const { state } = setup;
     expect([state.medications, state.records, state.weights, state.checkIns]).toEqual([
@@ -180,18 +186,28 @@ describe('erasing from the privacy screen', () => {
     expect(setup.calls).toEqual(['cancel', 'replaceAll']);
   });
 
+  it('empties the log of how reminders fared, once they are cancelled', async () => {
+    const { context, calls, log, logStorage } = await setUp();
+    expect((await log.entries()).length).toBe(1);
+    log.subscribe(() => calls.push('log cleared'));
+    await eraseAllData(context, log);
+    expect([await log.entries(), logStorage.entries.size]).toEqual([[], 0]);
+    expect(calls).toEqual(['cancel', 'log cleared', 'replaceAll']);
+  });
+
   it('does nothing after a no', async () => {
-    const { context, state, calls, photoFiles } = await setUp(false);
+    const { context, state, calls, photoFiles, log, logStorage } = await setUp(false);
     const before = dataOf(state);
-    await eraseAllData(context);
+    await eraseAllData(context, log);
     expect([dataOf(state), calls, photoFiles.files.size]).toEqual([before, [], 2]);
+    expect(logStorage.entries.size).toBe(1);
   });
 
   it('tells a failure and stays on the screen', async () => {
-    const { context, toasts, calls, photoFiles, state } = await setUp();
+    const { context, toasts, calls, photoFiles, state, log } = await setUp();
     const before = dataOf(state);
     photoFiles.failure = new Error('locked');
-    await eraseAllData(context);
+    await eraseAllData(context, log);
     expect(toasts).toEqual(['Não foi possível apagar os dados.']);
     expect([dataOf(state), calls]).toEqual([before, []]);
   });

@@ -1,6 +1,7 @@
 import type { AppState } from '../../app/appState';
 import type { AlertOptions, Navigation } from '../../app/navigation/navigationApi';
 import type { ShareAnchor } from '../../platform/shareSheet';
+import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import type { NotificationService } from '../../reminders/notificationService';
 import type { ExportService } from '../../storage/exportService';
 import type { RestoreUndo } from '../../storage/restoreUndo';
@@ -125,15 +126,20 @@ export function undoRestore(context: PrivacyContext): Promise<boolean> {
 }
 
 /**
- * After an explicit yes, erases every record and photo file, the copy kept before a restore and
- * every pending reminder, then closes every screen. The profile and settings stay.
+ * After an explicit yes, erases every record and photo file, the copy kept before a restore,
+ * every pending reminder and the log of past ones (it names routines and their times), then
+ * closes every screen. The profile and settings stay.
  */
-export async function eraseAllData(context: PrivacyContext): Promise<void> {
+export async function eraseAllData(
+  context: PrivacyContext,
+  deliveryLog: Pick<DeliveryLog, 'clear'> = DeliveryLog.instance,
+): Promise<void> {
   if ((await context.navigation.alert(eraseQuestion)) !== true) return;
   try {
     await context.state.clearData();
     await context.undo.discard();
     await context.reminders.cancelMedicationSchedule();
+    await deliveryLog.clear();
   } catch {
     if (context.isShown()) context.navigation.toast(privacyMessages.eraseFailed);
     return;
