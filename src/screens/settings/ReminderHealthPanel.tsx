@@ -17,6 +17,7 @@ import {
 } from '../../reminders/calendarExport';
 import { healthFigures, type HealthFigures } from '../../reminders/deliveryLog';
 import { adviceFor } from '../../reminders/deliveryLogHealth';
+import { readPersistenceStatus, type PersistenceStatus } from '../../storage/storagePersistence';
 import { useDeliveryEntries } from '../home/CatchUpCard';
 import './reminderHealth.css';
 
@@ -49,23 +50,24 @@ function _device(): StoragePersistence | null {
 
 /** Whether the app runs installed and its storage is kept; null for what the browser cannot tell. */
 function useDeviceState(): DeviceState {
-  const [device] = useState(_device);
-  const [installed] = useState(() => device?.installed() ?? null);
-  const [persisted, setPersisted] = useState<boolean | null>(null);
+  const [status, setStatus] = useState<PersistenceStatus | null>(null);
   useEffect(() => {
     let shown = true;
-    if (device === null || !device.supported) return;
-    device
-      .persisted()
+    const device = _device();
+    if (device === null) return;
+    readPersistenceStatus(device)
       .catch(() => null)
       .then((answer) => {
-        if (shown) setPersisted(answer);
+        if (shown) setStatus(answer);
       });
     return () => {
       shown = false;
     };
-  }, [device]);
-  return { installed, persisted };
+  }, []);
+  return {
+    installed: status?.installed ?? null,
+    persisted: status?.supported ? status.persisted : null,
+  };
 }
 
 function yesNo(value: boolean | null): string {
