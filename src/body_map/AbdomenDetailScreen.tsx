@@ -29,12 +29,11 @@ import {
 } from './abdomenDetailModel';
 import { abdomenDots, dotAt, paintAbdomenOverlay, type AbdomenDot } from './abdomenDetailPainter';
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
-import { useElementSize } from './BodyMapCanvas';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import type { Size } from './bodyMapGeometry';
 import { RecencyLegend } from './Legend';
 import { NewBodyLocationScreen } from './NewBodyLocationScreen';
-import { fittedContext } from './pictureCanvas';
+import { fittedContext, useElementSize } from './pictureCanvas';
 import { SiteDetailSheet } from './SiteDetailSheet';
 import { useBodyMapHeight } from './useBodyMapHeight';
 import { useTurnOrTap } from './useTurnOrTap';

@@ -26,7 +26,7 @@ import {
   type Size,
 } from './bodyMapGeometry';
 import { figureChanged, keyedBodySheet, paintBodyFigure, type BodyFigureInput } from './bodySprite';
-import { useLoaded } from './pictureCanvas';
+import { useElementSize, useLoaded } from './pictureCanvas';
 import { useTurnOrTap } from './useTurnOrTap';
 
 /** What a host reaches through the canvas's handle. */
@@ -69,22 +69,6 @@ const viewButtons: readonly (readonly [label: string, angle: BodyViewAngle])[] =
   ['Lateral', BodyViewAngle.right],
   ['Costas', BodyViewAngle.back],
 ];
-
-export function useElementSize(element: HTMLElement | null): Size {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
 
 /**
  * Paints one layer when its size or its input asks for it, at `pixelRatio` device pixels per unit

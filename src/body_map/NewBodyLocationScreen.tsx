@@ -19,7 +19,6 @@ import type { BodyLocation } from '../models/bodyLocation';
 import { injectionRoutes, type BodyModelPreference, type InjectionRoute } from '../models/enums';
 import { newRecordId } from '../models/ids';
 import { AbdomenSpriteCrop } from './AbdomenSpriteCrop';
-import { useElementSize } from './BodyMapCanvas';
 import type { Point, Size } from './bodyMapGeometry';
 import { keyedBodySheet, paintBodyFigure } from './bodySprite';
 import {
@@ -45,7 +44,7 @@ import {
   withView,
   type CustomLocationForm,
 } from './customLocationForm';
-import { fittedContext, useLoaded } from './pictureCanvas';
+import { fittedContext, useElementSize, useLoaded } from './pictureCanvas';
 import { injectionRouteLabels } from './siteCatalogue';
 import './customLocations.css';
 import { useBodyMapHeight } from './useBodyMapHeight';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Size } from './bodyMapGeometry';
 
 /**
@@ -34,4 +34,21 @@ export function fittedContext(
   const ctx = canvas.getContext('2d');
   ctx?.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   return ctx;
+}
+
+/** The element's size in CSS pixels, measured again whenever it changes. */
+export function useElementSize(element: HTMLElement | null): Size {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    if (element === null) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
 }
