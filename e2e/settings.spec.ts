@@ -306,3 +306,24 @@ test.describe('the support mail', () => {
     expect(await page.locator('ion-toast').count()).toBe(0);
   });
 });
+
+test('a double tap opens one screen or one question, and one back leaves it', async ({ page }) => {
+  const words = copy.pt;
+  await start(page, words.language);
+  const settings = new SettingsPages(page);
+  await page.getByRole('button', { name: words.settings, exact: true }).dblclick();
+  await expect(settings.titles()).toHaveText([words.settings]);
+  await settings.top().getByRole('button', { name: words.privacy, exact: true }).dblclick();
+  await expect(settings.titles()).toHaveText([words.settings, words.privacy]);
+  await settings
+    .top()
+    .getByRole('button', { name: /^Apagar todos os dados/ })
+    .dblclick();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await settings.back(words.back);
+  await expect(settings.titles()).toHaveText([words.settings]);
+  await settings.back(words.back);
+  await expect(settings.titles()).toHaveCount(0);
+});

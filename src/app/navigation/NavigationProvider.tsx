@@ -19,6 +19,7 @@ import {
   type AlertOptions,
   type DatePickerOptions,
   type Navigation,
+  type NavigationFor,
 } from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
@@ -119,30 +120,33 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
     [locale, presentToast, dismissToast, tabBarShown],
   );
 
-  const navigation = useMemo<Navigation>(() => {
-    const open = <T,>(kind: 'screen' | 'sheet' | 'dialog', content: ReactNode) =>
-      stack.openOverlay({ kind, content }) as Promise<T | undefined>;
-    const pick = async (steps: PickerSteps, { initial, min, max }: DatePickerOptions) => {
-      // A range the picker cannot show fails the call that asked for it, before anything opens.
-      const range = pickerRange(steps, initial, min, max);
-      return open<DateTime>('dialog', <DateTimePicker steps={steps} {...range} />);
-    };
-    return {
-      push: (screen) => open('screen', screen),
-      sheet: (content) => open('sheet', content),
-      dialog: (content) => open('dialog', content),
-      alert: <T,>(alert: AlertOptions<T>) =>
-        stack.openOverlay({ kind: 'alert', alert }) as Promise<T | undefined>,
-      pickDate: (options) => pick('date', options),
-      pickTime: ({ initial }) => pick('time', { initial }),
-      pickDateTime: (options) => pick('dateThenTime', options),
-      replaceAll: () => stack.closeAll(),
-      toast,
-    };
-  }, [stack, toast]);
+  const navigationFor = useCallback<NavigationFor>(
+    (opener) => {
+      const open = <T,>(kind: 'screen' | 'sheet' | 'dialog', content: ReactNode) =>
+        stack.openOverlay({ kind, content }, opener) as Promise<T | undefined>;
+      const pick = async (steps: PickerSteps, { initial, min, max }: DatePickerOptions) => {
+        // A range the picker cannot show fails the call that asked for it, before anything opens.
+        const range = pickerRange(steps, initial, min, max);
+        return open<DateTime>('dialog', <DateTimePicker steps={steps} {...range} />);
+      };
+      return {
+        push: (screen) => open('screen', screen),
+        sheet: (content) => open('sheet', content),
+        dialog: (content) => open('dialog', content),
+        alert: <T,>(alert: AlertOptions<T>) =>
+          stack.openOverlay({ kind: 'alert', alert }, opener) as Promise<T | undefined>,
+        pickDate: (options) => pick('date', options),
+        pickTime: ({ initial }) => pick('time', { initial }),
+        pickDateTime: (options) => pick('dateThenTime', options),
+        replaceAll: () => stack.closeAll(),
+        toast,
+      };
+    },
+    [stack, toast],
+  );
 
   return (
-    <NavigationContext.Provider value={navigation}>
+    <NavigationContext.Provider value={navigationFor}>
       {children}
       {entries.map((entry) => (
         <OverlayView key={entry.id} entry={entry} stack={stack} />
@@ -151,9 +155,12 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** The app's navigation; only below `NavigationProvider`. */
+/** The app's navigation, opening on behalf of the nearest overlay; only below `NavigationProvider`. */
 export function useNavigation(): Navigation {
-  const navigation = useContext(NavigationContext);
-  if (navigation === null) throw new Error('useNavigation() needs a NavigationProvider above it');
-  return navigation;
+  const navigationFor = useContext(NavigationContext);
+  const opener = useContext(ScreenContext);
+  if (navigationFor === null) {
+    throw new Error('useNavigation() needs a NavigationProvider above it');
+  }
+  return useMemo(() => navigationFor(opener), [navigationFor, opener]);
 }

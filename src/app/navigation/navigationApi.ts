@@ -1,5 +1,6 @@
 import { createContext, type ReactNode } from 'react';
 import type { DateTime } from '../../models/dateTime';
+import type { Screen } from './useScreen';
 
 /** One button of a question (`Navigation.alert`). */
 export interface AlertButton<T> {
@@ -74,7 +75,10 @@ export interface Navigation {
   toast(message: string): void;
 }
 
-export const NavigationContext = createContext<Navigation | null>(null);
+/** The navigation that opens on behalf of `opener`: the overlay that asks, or null for the app. */
+export type NavigationFor = (opener: Screen | null) => Navigation;
+
+export const NavigationContext = createContext<NavigationFor | null>(null);
 
 /** The id a tab bar carries, so that messages show above it. */
 export const tabBarId = 'tab-bar';

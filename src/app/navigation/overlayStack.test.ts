@@ -75,7 +75,7 @@ class FakeBrowser implements BrowserHistory, BrowserWindow {
  * Stands in for the toolkit: each rendered entry gets an element that presents at once and, when
  * dismissed, asks the stack as a modal's `canDismiss` does, then leaves after an animation.
  */
-function mountStack(browser: FakeBrowser) {
+function mountStack(browser: FakeBrowser, { presentAtOnce = true } = {}) {
   const elements = new Map<number, { dismiss(data?: unknown, role?: string): Promise<boolean> }>();
   let shown: readonly OverlayEntry[] = [];
   const stack: OverlayStack = new OverlayStack(browser, browser, (entries) => {
@@ -95,7 +95,7 @@ function mountStack(browser: FakeBrowser) {
       };
       elements.set(entry.id, element);
       stack.attach(entry, element);
-      stack.didPresent(entry);
+      if (presentAtOnce) stack.didPresent(entry);
     }
   });
   const stop = stack.start();
@@ -131,6 +131,26 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('a second tap while an overlay comes in', () => {
+  it.each<[string, 'app' | 'top', boolean, number]>([
+    ['from beneath it, before it has come in, opens nothing', 'app', false, 1],
+    ['from beneath it, once it has come in, opens', 'app', true, 2],
+    ['from the overlay itself, while it comes in, opens', 'top', false, 2],
+  ])('a request %s', async (_case, from, presented, opened) => {
+    const { stack, top, open } = mountStack(new FakeBrowser(), { presentAtOnce: false });
+    void stack.openOverlay({ kind: 'screen', content: null }, null);
+    await settle();
+    if (presented) stack.didPresent(top());
+    const second = stack.openOverlay(
+      { kind: 'dialog', content: null },
+      from === 'app' ? null : top().screen,
+    );
+    await settle();
+    expect(open()).toHaveLength(opened);
+    if (opened === 1) await expect(second).resolves.toBeUndefined();
+  });
 });
 
 describe('opening and closing', () => {

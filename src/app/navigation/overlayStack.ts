@@ -44,6 +44,8 @@ type EntryState = OverlayEntry & {
   /** A question's button was chosen. */
   chosen: boolean;
   shown: boolean;
+  /** The overlay has come in: its entrance is over. */
+  isPresented: boolean;
   /** A dismissal is under way (its guard may still keep it). */
   closing: boolean;
   /** The next dismissal skips the guard: the overlay closes itself, or everything closes. */
@@ -90,8 +92,14 @@ export class OverlayStack {
     return () => this.window.removeEventListener('popstate', onPopState);
   }
 
-  /** Opens an overlay on top; answers its result once it has left. */
-  async openOverlay(request: OverlayRequest): Promise<unknown> {
+  /**
+   * Opens an overlay on top; answers its result once it has left. `opener` is the overlay whose
+   * content asks (null: the app beneath every overlay). A request from beneath an overlay that is
+   * still coming in is a second tap on what opened it, and opens nothing.
+   */
+  async openOverlay(request: OverlayRequest, opener: Screen | null = null): Promise<unknown> {
+    const top = this.open.at(-1);
+    if (top !== undefined && !top.isPresented && top.screen !== opener) return undefined;
     await this.historySettled();
     let settle!: () => void;
     const answer = new Promise<unknown>((resolve) => {
@@ -150,7 +158,10 @@ export class OverlayStack {
   }
 
   didPresent(entry: OverlayEntry): void {
-    this.stateOf(entry)?.markPresented();
+    const state = this.stateOf(entry);
+    if (state === undefined) return;
+    state.isPresented = true;
+    state.markPresented();
   }
 
   willLeave(entry: OverlayEntry): void {
@@ -189,6 +200,7 @@ export class OverlayStack {
       result: undefined,
       chosen: false,
       shown: true,
+      isPresented: false,
       closing: false,
       bypass: false,
       guard: null,
