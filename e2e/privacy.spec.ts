@@ -130,6 +130,32 @@ function photoFileNames(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * How many entries this device's log of past reminders holds in IndexedDB (sealed, so only
+ * counted); with `plant`, first puts one there as a reminder that came due would.
+ */
+function deliveryLogSize(page: Page, plant = false): Promise<number> {
+  return page.evaluate(async (planting) => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('dosario_delivery_log_v1', 1);
+      opening.onupgradeneeded = () => {
+        opening.result.createObjectStore('key');
+        opening.result.createObjectStore('entries');
+      };
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    const transaction = database.transaction('entries', 'readwrite');
+    const entries = transaction.objectStore('entries');
+    if (planting)
+      entries.put({ nonce: new Uint8Array(12), sealed: new ArrayBuffer(16) }, '10001@1');
+    const counting = entries.count();
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    database.close();
+    return counting.result;
+  }, plant);
+}
+
 test.describe('your data', () => {
   test('export, erase and restore give back every record, the goal and the profile', async ({
     page,
@@ -166,12 +192,14 @@ test.describe('your data', () => {
     );
 
     await keepPhotoFile(page, 'p1.dsp');
+    await deliveryLogSize(page, true);
     await privacy.erase();
     await expect(privacy.dialog).toBeHidden();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(new Shell(page).tabBar()).toBeVisible();
     expect(await photoFileNames(page)).toEqual([]);
     expect(await armedNotifications(page)).toEqual([]);
+    expect(await deliveryLogSize(page)).toBe(0);
     await privacy.open();
     const erased = withoutExportTime((await privacy.exportBackup()).text);
     expect(erased).toMatchObject({
