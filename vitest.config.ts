@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
+    // A hang guard, not a speed check: the real-engine store tests run for seconds on a busy machine.
+    testTimeout: 20_000,
   },
 });
