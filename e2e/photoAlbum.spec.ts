@@ -399,16 +399,7 @@ test.describe('comparing a pose', () => {
       new RegExp(`^Primeira · ${dayPattern}$`),
       new RegExp(`^Última · ${dayPattern}$`),
     ]);
-    const sizes = await album
-      .top()
-      .locator('figure img')
-      .evaluateAll((images) =>
-        images.map((image) => {
-          const { naturalWidth, naturalHeight } = image as HTMLImageElement;
-          return `${naturalWidth}x${naturalHeight}`;
-        }),
-      );
-    expect(sizes).toEqual(['300x400', '400x300']);
+    expect(await album.comparedSizes()).toEqual(['300x400', '400x300']);
     // Each picture starts right under its label, whatever its shape.
     const gaps = await album
       .top()
@@ -426,6 +417,39 @@ test.describe('comparing a pose', () => {
 
     await album.top().locator('figure').first().getByRole('button').click();
     await expect(album.title()).toHaveText('Primeira · Frente');
+  });
+
+  test('a photo deleted from its full view leaves the comparison, which then compares what is left', async ({
+    page,
+  }) => {
+    const { album } = await unlockedAlbum(page);
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 300, 400));
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 400, 300));
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 320, 320));
+    await album.compareButtons().click();
+    await expect(album.title()).toHaveText('Comparar fotos');
+    expect(await album.comparedSizes()).toEqual(['300x400', '320x320']);
+
+    await album.top().locator('figure').last().getByRole('button').click();
+    await expect(album.title()).toHaveText('Última · Frente');
+    await album.top().getByRole('button', { name: 'Excluir foto' }).click();
+    await album.answer('Excluir foto?', 'Excluir');
+    await expect(album.title()).toHaveText(album.words.album);
+    await expect(page.locator('ion-modal.dosario-screen')).toHaveCount(1);
+    await expect(album.photoButtons()).toHaveCount(2);
+    expect(await filesIn(page, 'progress_photos')).toHaveLength(2);
+
+    await album.compareButtons().click();
+    await expect(album.title()).toHaveText('Comparar fotos');
+    expect(await album.comparedSizes()).toEqual(['300x400', '400x300']);
+    await album.top().locator('figure').first().getByRole('button').click();
+    await album.top().getByRole('button', { name: 'Excluir foto' }).click();
+    await album.answer('Excluir foto?', 'Excluir');
+    await expect(album.title()).toHaveText(album.words.album);
+    await expect(album.photoButtons()).toHaveCount(1);
+    await expect(album.compareButtons()).toHaveCount(0);
+    await expect(page.getByText('Não foi possível excluir a foto.')).toHaveCount(0);
+    await leave(album);
   });
 });
 

@@ -134,6 +134,19 @@ export class PhotoAlbum {
     return this.page.locator('.photo-album__compare-buttons ion-button');
   }
 
+  /** The natural sizes of the pictures the comparison on top shows, first to latest. */
+  async comparedSizes(): Promise<string[]> {
+    const pictures = this.top().locator('figure img');
+    await expect(pictures.first()).toHaveJSProperty('complete', true);
+    await expect(pictures.last()).toHaveJSProperty('complete', true);
+    return pictures.evaluateAll((images) =>
+      images.map((image) => {
+        const { naturalWidth, naturalHeight } = image as HTMLImageElement;
+        return `${naturalWidth}x${naturalHeight}`;
+      }),
+    );
+  }
+
   lockSwitch(): Locator {
     return this.page.getByRole('switch', { name: this.words.protect });
   }

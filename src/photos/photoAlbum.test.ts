@@ -14,6 +14,7 @@ import {
   photoTitle,
   poseComparisons,
   poseGroupOf,
+  stillHeld,
   type AppLifecycle,
   type GuardCover,
 } from './photoAlbum';
@@ -84,6 +85,27 @@ describe('pose comparisons', () => {
     ['one photo per pose', [photo('1', 'Frente', 1), photo('2', 'Costas', 2)]],
   ])('offers nothing with %s', (_, photos: ProgressPhoto[]) => {
     expect(poseComparisons(photos)).toEqual([]);
+  });
+});
+
+describe('photos still held', () => {
+  const first = { word: 'Primeira', photo: photo('old', 'Frente', 1) };
+  const last = { word: 'Última', photo: photo('new', 'Frente', 9) };
+
+  it.each([
+    ['both held', [first.photo, last.photo, photo('other', 'Costas', 5)], ['Primeira', 'Última']],
+    ['the latest deleted', [first.photo, photo('other', 'Frente', 5)], ['Primeira']],
+    ['the first deleted', [last.photo], ['Última']],
+    ['the album cleared', [], []],
+  ])('keeps the shown photos the album holds: %s', (_, held: ProgressPhoto[], words) => {
+    expect(stillHeld([first, last], held).map(({ word }) => word)).toEqual(words);
+  });
+
+  it('matches by id, so the same photos restored from a backup stay shown', () => {
+    const restored = [first.photo, last.photo].map(
+      (held) => new ProgressPhoto({ ...held, encryptedPath: `/restored${held.encryptedPath}` }),
+    );
+    expect(stillHeld([first, last], restored)).toEqual([first, last]);
   });
 });
 

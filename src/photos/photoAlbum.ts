@@ -53,6 +53,18 @@ export function poseComparisons(newestFirst: readonly ProgressPhoto[]): PoseComp
   return comparisons;
 }
 
+/**
+ * The photos of `shown` the album still holds. Held photos are matched by id: a restored backup
+ * brings new records for the same photos.
+ */
+export function stillHeld<T extends { readonly photo: ProgressPhoto }>(
+  shown: readonly T[],
+  held: readonly ProgressPhoto[],
+): T[] {
+  const ids = new Set(held.map((photo) => photo.id));
+  return shown.filter(({ photo }) => ids.has(photo.id));
+}
+
 /** "{view} · {DD}/{MM}/{YYYY}": the title a photo opens with (a source text; the view translates). */
 export function photoTitle(photo: ProgressPhoto): string {
   return `${photo.view} · ${fullDate(photo.date)}`;
