@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { HomePage } from './pages/home';
+import { expectStored } from './pages/privacy';
 import { RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
@@ -142,12 +143,12 @@ test.describe('home in São Paulo', () => {
       await expect(home.reminderHeading()).toHaveText(words.next);
       await expect(home.nextReminderTime()).toHaveText(words.nextTime);
       await expect(home.card()).toContainText(words.doseTwo);
-      await expect(page.getByTestId('count-records')).toHaveText('1');
+      await expectStored(page, { records: 1 });
       await page.reload();
       await new Shell(page).waitForShell();
       await expect(home.nextReminderTime()).toHaveText(words.nextTime);
       await expect(home.card()).toContainText(words.doseTwo);
-      await expect(page.getByTestId('count-records')).toHaveText('1');
+      await expectStored(page, { records: 1 });
     });
 
     test(`${lang}: the card follows the urgency of the dose due`, async ({ page }) => {

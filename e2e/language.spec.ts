@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectStored } from './pages/privacy';
 import { Shell, tabNames } from './pages/shell';
 import {
   armedNotifications,
@@ -112,7 +113,7 @@ test.describe('choosing a language', () => {
     await startWithDueRoutine(page, context, { time: '2026-05-01T07:30:00' });
 
     await new Shell(page).waitForShell();
-    await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic']);
+    await expectStored(page, { routines: ['Ozempic'] });
     await expectRemindersIn(page, copy.pt);
     await openLanguageScreen(page, copy.pt);
     await expectLanguageScreenIn(page, copy.pt, 'Português (Brasil)');

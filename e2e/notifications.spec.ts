@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expectStored } from './pages/privacy';
 import {
   armedNotifications as armed,
   at,
@@ -12,11 +13,6 @@ import {
 } from './support';
 
 test.use({ timezoneId: testTimeZone });
-
-/** The number of dose records the started app holds, as its first screen shows it. */
-function recordCount(page: Page) {
-  return page.getByTestId('count-records');
-}
 
 /** The ids and times of the earliest two armed notifications. */
 async function firstTwoArmed(page: Page) {
@@ -130,7 +126,9 @@ test.describe('reminder notifications', () => {
         { id: 10000, at: at('2026-05-01T15:45:00') },
         { id: 10001, at: at('2026-05-01T16:05:00') },
       ]);
-    await expect(recordCount(page)).toHaveText('1');
+    // The settings screens slide in on timers, which the paused clock would hold back.
+    await page.clock.resume();
+    await expectStored(page, { records: 1 });
     expect(await shown(page)).toEqual([]);
   });
 
@@ -147,12 +145,12 @@ test.describe('reminder notifications', () => {
     ]);
     await expect(page).toHaveURL((url) => url.search === '');
 
-    await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
+    await expectStored(page, { records: 1 }, { timeout: 20_000 });
 
     // A reload is a new start: the answered response is not in the address any more.
     await page.clock.runFor('03:00');
     await page.reload();
-    await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
+    await expectStored(page, { records: 1 }, { timeout: 20_000 });
     expect(await firstTwoArmed(page)).toEqual([
       { id: 10000, at: at('2026-05-01T15:43:00') },
       { id: 10001, at: at('2026-05-01T16:03:00') },
@@ -166,7 +164,7 @@ test.describe('reminder notifications', () => {
     await context.grantPermissions(['notifications']);
     await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
-    await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
+    await expectStored(page, { records: 0 }, { timeout: 20_000 });
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByTestId('startup-in-use')).toBeVisible({ timeout: 20_000 });
@@ -181,7 +179,7 @@ test.describe('reminder notifications', () => {
     }, dueRoutine.id);
     await clickShown(context, '10001', 'taken');
 
-    await expect(recordCount(page)).toHaveText('1', { timeout: 20_000 });
+    await expectStored(page, { records: 1 }, { timeout: 20_000 });
     expect(await shown(page)).toEqual([]);
   });
 
@@ -191,10 +189,10 @@ test.describe('reminder notifications', () => {
   }) => {
     await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
-    await expect(recordCount(page)).toHaveText('0', { timeout: 20_000 });
+    await expectStored(page, { records: 0 }, { timeout: 20_000 });
     await serviceWorkerReady(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByTestId('routine-name')).toHaveText(['Ozempic'], { timeout: 20_000 });
+    await expectStored(page, { routines: ['Ozempic'] }, { timeout: 20_000 });
   });
 });

@@ -7,6 +7,7 @@ import {
   firstRunWords,
   OnboardingPages,
 } from './pages/onboarding';
+import { expectStored } from './pages/privacy';
 import { overlay, RoutineForm } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { smallTargets } from './pages/touchTargets';
@@ -278,7 +279,7 @@ test.describe('the first-reminder prompt and the first routine', () => {
     const pages = new OnboardingPages(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(new HomePage(page).nextReminderTitle()).toHaveText('Losartana · 50 mg');
-    await expect(page.getByTestId('user-name')).toHaveText('Ana');
+    await expectStored(page, { userName: 'Ana' });
     expect(await armedNotifications(page)).toEqual([]);
     expect(
       await page.evaluate(() => (history.state as { __ovl?: number } | null)?.__ovl ?? 0),
@@ -293,7 +294,7 @@ test.describe('the first-reminder prompt and the first routine', () => {
     await page.reload();
     await shell.waitForShell();
     await expect(pages.root()).toHaveCount(0);
-    await expect(page.getByTestId('user-name')).toHaveText('Ana');
+    await expectStored(page, { userName: 'Ana' });
     expect(await armedNotifications(page)).toEqual([]);
     // The body map shows the model chosen at the set-up.
     await shell.open('Histórico');

@@ -9,6 +9,7 @@ import {
   slotDirectory,
 } from './databasePool';
 import { completeOnboarding } from './pages/onboarding';
+import { expectStored } from './pages/privacy';
 import { seriousAxeViolations } from './pages/shell';
 import { seedLegacyData } from './support';
 
@@ -42,7 +43,7 @@ const anaData = {
 async function startWithAnaData(page: Page): Promise<void> {
   await seedLegacyData(page, anaData);
   await page.goto('/');
-  await expect(page.getByTestId('count-records')).toHaveText('3');
+  await expectStored(page, { records: 3 });
 }
 
 /**
@@ -202,9 +203,7 @@ test('damaged rows open without them once a copy of the file is kept, and say ho
   await expect(note).toContainText('1 registro não pôde ser lido e ficou de fora.');
   expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByTestId('count-records')).toHaveText('2');
-  await expect(page.getByTestId('routine-name')).toHaveText(['Metformina', 'Vitamina D']);
-  await expect(page.getByTestId('user-name')).toHaveText('Ana');
+  await expectStored(page, { records: 2, routines: ['Metformina', 'Vitamina D'], userName: 'Ana' });
 
   const copies = await recoveryCopies(page);
   expect([...copies.keys()]).toEqual([
@@ -214,7 +213,7 @@ test('damaged rows open without them once a copy of the file is kept, and say ho
 
   // What did read was written back: the next start opens at once.
   await page.reload();
-  await expect(page.getByTestId('count-records')).toHaveText('2');
+  await expectStored(page, { records: 2 });
 });
 
 test('a lost key starts over only after the confirmation, keeping a copy of the old file', async ({
@@ -254,16 +253,12 @@ test('a lost key starts over only after the confirmation, keeping a copy of the 
   await dialog.getByRole('button', { name: 'Começar do zero' }).click();
   // An empty store: a first run again, after which only its own routine is there.
   await completeOnboarding(page, { name: 'Bia' });
-  await expect(page.getByTestId('data-summary')).toBeVisible();
-  await expect(page.getByTestId('count-medications')).toHaveText('1');
-  await expect(page.getByTestId('count-records')).toHaveText('0');
-  await expect(page.getByTestId('user-name')).toHaveText('Bia');
+  await expectStored(page, { medications: 1, records: 0, userName: 'Bia' });
   expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
 
   // A new key and an empty store: the next start opens, and the older version's data stays out.
   await page.reload();
-  await expect(page.getByTestId('count-medications')).toHaveText('1');
-  await expect(page.getByTestId('routine-name')).toHaveText(['Losartana']);
+  await expectStored(page, { medications: 1, routines: ['Losartana'] });
 });
 
 test('a lost wrapping key is a lost key too: starting over makes new keys and the app opens again', async ({
@@ -277,10 +272,10 @@ test('a lost wrapping key is a lost key too: starting over makes new keys and th
   expect(await databaseFile(page)).toEqual(before);
   await startOverConfirmed(page);
   await completeOnboarding(page);
-  await expect(page.getByTestId('count-records')).toHaveText('0');
+  await expectStored(page, { records: 0 });
   expect([...(await recoveryCopies(page)).values()]).toEqual([before]);
   await page.reload();
-  await expect(page.getByTestId('count-records')).toHaveText('0');
+  await expectStored(page, { records: 0 });
 });
 
 test('an unreadable file starts over after the confirmation, keeping its bytes as they were', async ({
@@ -298,7 +293,7 @@ test('an unreadable file starts over after the confirmation, keeping its bytes a
   expect(await seriousAxeViolations(page)).toEqual([]);
   await startOverConfirmed(page);
   await completeOnboarding(page);
-  await expect(page.getByTestId('count-records')).toHaveText('0');
+  await expectStored(page, { records: 0 });
   expect([...(await recoveryCopies(page)).values()]).toEqual([corrupt]);
   expect((await databaseFile(page)).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expectStored } from './pages/privacy';
 import { Shell } from './pages/shell';
 import { seedLegacyData } from './support';
 
@@ -28,11 +29,12 @@ for (const { name, throttle, reloads } of [
   { name: 'on a slow phone', throttle: 6, reloads: 6 },
 ]) {
   test(`every reload reaches the app with its data ${name}`, async ({ page }) => {
-    test.setTimeout(58_000);
+    // Each start's check visits the privacy screen and comes back.
+    test.setTimeout(120_000);
     await seedLegacyData(page, seed);
     await page.goto('/');
     expect(await startOutcome(page)).toBe('app');
-    await expect(page.getByTestId('count-weights')).toHaveText('1');
+    await expectStored(page, { weights: 1 });
     if (throttle > 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -40,7 +42,7 @@ for (const { name, throttle, reloads } of [
     for (let reload = 1; reload <= reloads; reload++) {
       await page.reload();
       expect(await startOutcome(page), `reload ${reload}`).toBe('app');
-      await expect(page.getByTestId('count-weights')).toHaveText('1');
+      await expectStored(page, { weights: 1 });
     }
   });
 }
@@ -91,7 +93,7 @@ test.describe('a page that has gone away but still holds the database files', ()
     await seedLegacyData(first, seed);
     await first.goto('/');
     expect(await startOutcome(first)).toBe('app');
-    await expect(first.getByTestId('count-weights')).toHaveText('1');
+    await expectStored(first, { weights: 1 });
     const holder = await context.newPage();
     await holder.goto('/');
     await expect(holder.getByTestId('startup-in-use')).toBeVisible();
@@ -107,7 +109,7 @@ test.describe('a page that has gone away but still holds the database files', ()
     await next.waitForTimeout(1_500);
     await releasePoolFiles(holder);
     expect(await startOutcome(next)).toBe('app');
-    await expect(next.getByTestId('count-weights')).toHaveText('1');
+    await expectStored(next, { weights: 1 });
   });
 
   test('a start gives up after a while, keeps the data and opens on retry', async ({ context }) => {
@@ -120,6 +122,6 @@ test.describe('a page that has gone away but still holds the database files', ()
     await releasePoolFiles(holder);
     await next.getByRole('button', { name: 'Tentar novamente' }).click();
     expect(await startOutcome(next)).toBe('app');
-    await expect(next.getByTestId('count-weights')).toHaveText('1');
+    await expectStored(next, { weights: 1 });
   });
 });

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { setPageState } from './pages/photoAlbum';
-import { exportAsDownload } from './pages/privacy';
+import { exportAsDownload, expectStored } from './pages/privacy';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
@@ -134,10 +134,6 @@ function figures(page: Page, label: string): Locator {
     .locator('td');
 }
 
-function recordCount(page: Page): Locator {
-  return page.getByTestId('count-records');
-}
-
 test.describe('reminders that could not be shown while the app was closed', () => {
   test('are counted on the health panel and offered on home, one answered like its notification', async ({
     page,
@@ -166,7 +162,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     // The notification's "taken" at 09:00 logs the dose and counts the daily pill from 09:00.
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
     await expect(catchUpRow(page, w, 'Metformina')).toHaveCount(0);
-    await expect(recordCount(page)).toHaveText('1');
+    await expectStored(page, { records: 1 });
     await expect
       .poll(async () => (await armedNotifications(page)).map((armed) => armed.at))
       .toContain(at('2026-05-02T09:00:00'));
@@ -177,7 +173,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     // "Not taken" keeps the drops on their times: the next ones stay at 20:15.
     await catchUpRow(page, w, 'Colírio').getByRole('button', { name: w.missed }).click();
     await expect(catchUpCard(page, w)).toHaveCount(0);
-    await expect(recordCount(page)).toHaveText('2');
+    await expectStored(page, { records: 2 });
     await expect
       .poll(async () => (await armedNotifications(page)).map((armed) => armed.at))
       .toContain(at('2026-05-01T20:15:00'));
@@ -185,7 +181,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     // Answered doses are not offered again at the next start.
     await page.reload();
     await new Shell(page).waitForShell();
-    await expect(recordCount(page)).toHaveText('2');
+    await expectStored(page, { records: 2 });
     await expect(catchUpCard(page, w)).toHaveCount(0);
   });
 
@@ -245,7 +241,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await settings.back(w.back);
 
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
-    await expect(recordCount(page)).toHaveText('1');
+    await expectStored(page, { records: 1 });
     await openReminderSettings(page, w);
     await expect(page.getByText(w.outOfDate, { exact: true })).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);

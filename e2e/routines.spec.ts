@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HomePage, agendaLines } from './pages/home';
 import { OnboardingPages } from './pages/onboarding';
+import { expectStored } from './pages/privacy';
 import { frontSpot, thighLeft } from './pages/record';
 import { overlay, pickerWords, RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -224,7 +225,7 @@ for (const lang of ['pt', 'en'] as const) {
       await form.button(words.create).click();
       await expect(form.dialog).toBeHidden();
       await expect(home.nextReminderTime()).toHaveText(words.at('05/03', '18:01'));
-      await expect(page.getByTestId('count-records')).toHaveText('1');
+      await expectStored(page, { records: 1 });
     });
 
     test('the list pauses, resumes, edits and deletes, and a reload keeps it', async ({ page }) => {
@@ -300,14 +301,16 @@ for (const lang of ['pt', 'en'] as const) {
       await expect
         .poll(() => list.lines())
         .toEqual([`Vitamina D3 · 1 gota | ${words.active} · ${words.every12}`]);
-      await expect(page.getByTestId('count-records')).toHaveText('1');
+      // What the device holds is read on the privacy screen, reached from home.
+      await page.goBack();
+      await expect(list.dialog).toBeHidden();
+      await expectStored(page, { records: 1 });
 
       await page.reload();
       await new Shell(page).waitForShell();
       await expect(home.routineLines()).toHaveCount(1);
       await expect(home.routineLines()).toContainText('Vitamina D3 · 1 gota');
-      await expect(page.getByTestId('count-medications')).toHaveText('1');
-      await expect(page.getByTestId('count-records')).toHaveText('1');
+      await expectStored(page, { medications: 1, records: 1 });
     });
   });
 }
@@ -364,7 +367,7 @@ test('an injection already taken is saved only with its site, picked on the body
     .getByRole('button', { name: 'Sair sem informar', exact: true })
     .click();
   await expect(injectionForm).toBeHidden();
-  await expect(page.getByTestId('count-records')).toHaveText('0');
+  await expectStored(page, { records: 0 });
 
   await home.openMedications('Meus medicamentos');
   const list = new RoutineList(page, 'Meus medicamentos');
@@ -398,7 +401,9 @@ test('an injection already taken is saved only with its site, picked on the body
   await form.button('Criar rotina').click();
   await expect(form.dialog).toBeHidden();
   await expect.poll(() => list.lines()).toHaveLength(2);
-  await expect(page.getByTestId('count-records')).toHaveText('1');
+  await page.goBack();
+  await expect(list.dialog).toBeHidden();
+  await expectStored(page, { records: 1 });
 });
 
 test('editing an imported routine of 90 minutes keeps its interval unless it is changed', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { completeOnboarding, OnboardingPages } from './pages/onboarding';
+import { expectStored } from './pages/privacy';
 import { seedLegacyData, startupLanguage } from './support';
 
 const legacyMedication = (id: string, name: string) =>
@@ -27,12 +28,8 @@ test('a first start shows the splash, then the empty data set with the 16 standa
     /Carregando suas informações|Organizando sua rotina|Tudo pronto/,
   );
   await completeOnboarding(page);
-  await expect(page.getByTestId('data-summary')).toBeVisible();
   // The first run's own routine is the only one.
-  await expect(page.getByTestId('count-medications')).toHaveText('1');
-  await expect(page.getByTestId('count-records')).toHaveText('0');
-  await expect(page.getByTestId('count-locations')).toHaveText('16');
-  await expect(page.getByTestId('count-custom-locations')).toHaveText('0');
+  await expectStored(page, { medications: 1, records: 0, locations: 16, customLocations: 0 });
   expect(await startupLanguage(page)).toBe('system');
 });
 
@@ -56,17 +53,19 @@ test('data of an older version is migrated once and then read from the encrypted
   await expect(page.getByTestId('splash-status')).toHaveText(
     /Loading your information|Organizing your routine|All set/,
   );
-  await expect(page.getByTestId('routine-name')).toHaveText(['Semaglutida', 'Vitamina D']);
-  await expect(page.getByTestId('count-records')).toHaveText('1');
-  await expect(page.getByTestId('count-weights')).toHaveText('1');
-  await expect(page.getByTestId('count-custom-locations')).toHaveText('1');
-  await expect(page.getByTestId('user-name')).toHaveText('Ana');
+  await expectStored(page, {
+    routines: ['Semaglutida', 'Vitamina D'],
+    records: 1,
+    weights: 1,
+    customLocations: 1,
+    userName: 'Ana',
+  });
   expect(await startupLanguage(page)).toBe('englishUnitedStates');
 
   // The legacy keys stay, but a changed one is no longer read: the encrypted store now has the data.
   await page.evaluate(() => localStorage.setItem('medications', '[]'));
   await page.reload();
-  await expect(page.getByTestId('routine-name')).toHaveText(['Semaglutida', 'Vitamina D']);
+  await expectStored(page, { routines: ['Semaglutida', 'Vitamina D'] });
 });
 
 test('a second tab is told that the app is open elsewhere, and opens once the first tab closes', async ({
@@ -83,8 +82,7 @@ test('a second tab is told that the app is open elsewhere, and opens once the fi
   await page.close();
   await second.getByRole('button', { name: 'Tentar novamente' }).click();
   await completeOnboarding(second);
-  await expect(second.getByTestId('data-summary')).toBeVisible();
-  await expect(second.getByTestId('count-locations')).toHaveText('16');
+  await expectStored(second, { locations: 16 });
 });
 
 test('a start that cannot read the data says so, keeps the data and can be retried', async ({
@@ -103,7 +101,7 @@ test('a start that cannot read the data says so, keeps the data and can be retri
   await page.getByRole('button', { name: 'Tentar novamente' }).click();
   // Data without a finished first run: the first run comes first, then the data is all there.
   await completeOnboarding(page);
-  await expect(page.getByTestId('routine-name')).toHaveText(['Insulina', 'Losartana']);
+  await expectStored(page, { routines: ['Insulina', 'Losartana'] });
 });
 
 test('status messages and the hand-over to the app cross-fade, and the splash then leaves', async ({

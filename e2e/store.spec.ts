@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withDatabaseImage } from '../src/storage/databaseImage.testing';
 import { databaseFile } from './databasePool';
+import { expectStored } from './pages/privacy';
 import { seedLegacyData } from './support';
 
 // Words that appear only in the seeded data, so that finding one in a file means plain text leaked.
@@ -54,14 +55,13 @@ const legacyData = {
 };
 
 async function expectSeededSnapshot(page: Page) {
-  await expect(page.getByTestId('routine-name')).toHaveText([
-    'Zelvatrina Noturna',
-    'Quorbex Semanal',
-  ]);
-  await expect(page.getByTestId('user-name')).toHaveText('Beatriz Quintela');
-  await expect(page.getByTestId('count-records')).toHaveText('121');
-  await expect(page.getByTestId('count-weights')).toHaveText('2');
-  await expect(page.getByTestId('count-custom-locations')).toHaveText('1');
+  await expectStored(page, {
+    routines: ['Zelvatrina Noturna', 'Quorbex Semanal'],
+    userName: 'Beatriz Quintela',
+    records: 121,
+    weights: 2,
+    customLocations: 1,
+  });
 }
 
 /** Every file of the origin private file system, read from the page, as base64. */

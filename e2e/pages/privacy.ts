@@ -7,6 +7,7 @@ import { SettingsPages } from './settings';
 export const privacyWords = {
   pt: {
     settings: 'Configurações',
+    back: 'Voltar',
     title: 'Privacidade e dados',
     storage: 'Armazenamento local',
     export: 'Exportar meus dados',
@@ -27,6 +28,7 @@ export const privacyWords = {
   },
   en: {
     settings: 'Settings',
+    back: 'Back',
     title: 'Privacy and data',
     storage: 'Local storage',
     export: 'Export my data',
@@ -93,6 +95,14 @@ export class PrivacyScreen extends OverlayScreen {
     await expect(this.dialog).toBeVisible();
   }
 
+  /** Goes back through the settings hub to the home screen. */
+  async leave(): Promise<void> {
+    const settings = new SettingsPages(this.page);
+    await settings.back(this.words.back);
+    await settings.back(this.words.back);
+    await expect(settings.titles()).toHaveCount(0);
+  }
+
   /** A row by its title; its accessible name also holds its subtitle. */
   row(title: string): Locator {
     return this.content.getByRole('button', { name: new RegExp(`^${title}`) });
@@ -147,4 +157,70 @@ export class PrivacyScreen extends OverlayScreen {
       timeout: 10_000,
     });
   }
+}
+
+/** What the local storage summary of the privacy screen shows; a figure left out is not checked. */
+export interface StoredData {
+  medications?: number;
+  records?: number;
+  weights?: number;
+  measurements?: number;
+  checkins?: number;
+  photos?: number;
+  locations?: number;
+  customLocations?: number;
+  userName?: string;
+  /** The saved routines' names, in their order. */
+  routines?: readonly string[];
+}
+
+const storedTestIds: Record<Exclude<keyof StoredData, 'routines'>, string> = {
+  medications: 'count-medications',
+  records: 'count-records',
+  weights: 'count-weights',
+  measurements: 'count-measurements',
+  checkins: 'count-checkins',
+  photos: 'count-photos',
+  locations: 'count-locations',
+  customLocations: 'count-custom-locations',
+  userName: 'user-name',
+};
+
+/**
+ * Checks what the privacy screen says this device holds. From the home screen it opens the
+ * privacy screen, in the language in effect, and goes back home afterwards; `timeout` bounds each
+ * wait, the one for the home screen to show included.
+ */
+export async function expectStored(
+  page: Page,
+  expected: StoredData,
+  { timeout }: { timeout?: number } = {},
+): Promise<void> {
+  const summary = page.getByTestId('data-summary');
+  let opened: PrivacyScreen | null = null;
+  if (!(await summary.isVisible())) {
+    const avatar = page.getByRole('button', {
+      name: new RegExp(`^(${privacyWords.pt.settings}|${privacyWords.en.settings})$`),
+    });
+    await expect(avatar).toBeVisible({ timeout });
+    await expect(
+      new SettingsPages(page).titles(),
+      'the privacy screen is reached from home, with no screen on top',
+    ).toHaveCount(0);
+    const english = (await page.evaluate(() => document.documentElement.lang)).startsWith('en');
+    opened = new PrivacyScreen(page, english ? privacyWords.en : privacyWords.pt);
+    await opened.open();
+  }
+  for (const [key, testId] of Object.entries(storedTestIds)) {
+    const value = expected[key as keyof typeof storedTestIds];
+    if (value !== undefined) {
+      await expect(summary.getByTestId(testId)).toHaveText(String(value), { timeout });
+    }
+  }
+  if (expected.routines !== undefined) {
+    await expect(summary.getByTestId('routine-name')).toHaveText([...expected.routines], {
+      timeout,
+    });
+  }
+  await opened?.leave();
 }

@@ -10,7 +10,6 @@ import { doseText } from '../../reminders/doseSchedule';
 import { shortDateTime } from '../dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { StoredDataCard } from '../StoredDataCard';
 import { BackupNudgeCard } from './BackupNudgeCard';
 import { CatchUpCard } from './CatchUpCard';
 import { openMedicationCreator, openMedicationRecord, useDoseContext } from './doseLogging';
@@ -154,8 +153,6 @@ export function HomeScreen() {
         <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
         <Text>Meus medicamentos</Text>
       </IonButton>
-      {/* What the device holds, shown here until the settings' local storage screen exists. */}
-      <StoredDataCard />
     </PageBody>
   );
 }

@@ -3,7 +3,6 @@ import {
   arrowUndoOutline,
   cloudUploadOutline,
   downloadOutline,
-  phonePortraitOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -17,7 +16,7 @@ import { NotificationService } from '../../reminders/notificationService';
 import { ExportService } from '../../storage/exportService';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
 import { shortDateTime } from '../dateTexts';
-import { InfoRow, SettingsRow } from '../settings/SettingsRow';
+import { SettingsRow } from '../settings/SettingsRow';
 import { LastBackupRow, StoragePersistenceRows } from './DataSafetyRows';
 import {
   eraseAllData,
@@ -26,6 +25,7 @@ import {
   undoRestore,
   type PrivacyContext,
 } from './privacyActions';
+import { StoredDataSummary } from './StoredDataSummary';
 import '../settings/settings.css';
 import './privacy.css';
 
@@ -115,11 +115,7 @@ export function PrivacyScreen() {
       <ScreenHeader title="Privacidade e dados" />
       <IonContent>
         <div className="settings-list" style={paddingStyle}>
-          <InfoRow
-            icon={phonePortraitOutline}
-            title="Armazenamento local"
-            subtitle="Os registros permanecem neste aparelho."
-          />
+          <StoredDataSummary />
           <StoragePersistenceRows />
           <div ref={exportRow}>
             <SettingsRow
