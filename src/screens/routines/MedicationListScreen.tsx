@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { createOutline, pauseOutline, playOutline, trashOutline } from 'ionicons/icons';
 import { card, OptionsButton, useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
-import { SheetFrame } from '../../app/navigation/SheetFrame';
-import { useScreen } from '../../app/navigation/useScreen';
+import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import type { Medication } from '../../models/medication';
@@ -12,31 +11,14 @@ import { MedicationFormScreen } from './MedicationFormScreen';
 import { routineListLine, routineMenu, type RoutineMenuValue } from './routineList';
 import './routines.css';
 
-/** The menu of one routine, as a sheet answering the chosen entry. */
-function RoutineMenu({ medication }: { medication: Medication }) {
-  const screen = useScreen<RoutineMenuValue>();
+/** The menu of one routine, as the sheet's entries with their icons. */
+function routineChoices(medication: Medication): Choice<RoutineMenuValue>[] {
   const icons = {
     toggle: medication.active ? pauseOutline : playOutline,
     edit: createOutline,
     delete: trashOutline,
   };
-  return (
-    <SheetFrame title={routineListLine(medication).title}>
-      <div className="routine-menu">
-        {routineMenu(medication).map((entry) => (
-          <button
-            key={entry.value}
-            type="button"
-            className="routine-menu__entry"
-            onClick={() => screen.close(entry.value)}
-          >
-            <IonIcon icon={icons[entry.value]} aria-hidden="true" />
-            <Text>{entry.label}</Text>
-          </button>
-        ))}
-      </div>
-    </SheetFrame>
-  );
+  return routineMenu(medication).map(({ value, label }) => [value, label, icons[value]]);
 }
 
 /** Every routine, paused ones too, with pause or resume, edit and delete. */
@@ -63,7 +45,10 @@ export function MedicationListScreen() {
 
   const openMenu = async (medication: Medication): Promise<void> => {
     const choice = await navigation.sheet<RoutineMenuValue>(
-      <RoutineMenu medication={medication} />,
+      <ChoiceSheet
+        title={routineListLine(medication).title}
+        choices={routineChoices(medication)}
+      />,
     );
     if (choice === undefined) return;
     try {
