@@ -1,21 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { PrivacyScreen, privacyWords } from './pages/privacy';
 import { seriousAxeViolations, Shell } from './pages/shell';
-import { seedLegacyData } from './support';
-
-const routine = (id: string, name: string) => ({
-  id,
-  name,
-  dose: '1 mg',
-  kind: 1,
-  intervalHours: 8,
-  firstDose: '2024-05-01T08:00:00.000',
-});
+import { dueRoutine, seedLegacyData, weeklyInjection } from './support';
 
 const seed = {
   userName: 'Ana',
   onboardingComplete: 'true',
-  medications: JSON.stringify([routine('1', 'Semaglutida'), routine('2', 'Vitamina D')]),
+  medications: JSON.stringify([dueRoutine, { ...weeklyInjection, name: 'Semaglutida' }]),
   weights: JSON.stringify([{ value: 80, date: '2024-05-01T08:00:00.000' }]),
   customLocations: JSON.stringify([
     { id: 'c1', name: 'Coxa alta', view: 'Frente', side: 'Esquerdo', custom: true },
@@ -79,8 +70,8 @@ for (const [lang, language] of [
       '0',
       '17',
       '1',
+      'Ozempic',
       'Semaglutida',
-      'Vitamina D',
     ]);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await privacy.leave();
