@@ -14,6 +14,7 @@ import { useScreen } from '../../app/navigation/useScreen';
 import { TextParts } from '../../l10n/TextParts';
 import { NotificationService } from '../../reminders/notificationService';
 import { ExportService } from '../../storage/exportService';
+import { microsPerDay } from '../../models/dateTime';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
 import { shortDateTime } from '../dateTexts';
 import { SettingsRow } from '../settings/SettingsRow';
@@ -35,8 +36,6 @@ const sharedReminders: PrivacyContext['reminders'] = {
     NotificationService.instance.refreshMedicationSchedule(medications),
   cancelMedicationSchedule: () => NotificationService.instance.cancelMedicationSchedule(),
 };
-
-const _dayMicros = 24 * 60 * 60 * 1_000_000;
 
 /** Where the user's data lives, and its export, restore, undo of a restore and erasure. */
 export function PrivacyScreen() {
@@ -148,7 +147,7 @@ export function PrivacyScreen() {
                 className="privacy-undo__until"
                 parts={[
                   'Disponível até ',
-                  { typed: shortDateTime(offer.keptAt.add(undoWindowDays * _dayMicros)) },
+                  { typed: shortDateTime(offer.keptAt.add(undoWindowDays * microsPerDay)) },
                 ]}
               />
             </>
