@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { OnboardingPages } from './pages/onboarding';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
-import { seedLegacyData } from './support';
+import { dueRoutine, seedLegacyData } from './support';
 
 /** Ana's data of an older version with onboarding finished and the given theme setting. */
 function finishedOnboarding(theme = 'dark', language = 'portugueseBrazil'): Record<string, string> {
@@ -105,9 +105,14 @@ test.describe('a finished onboarding', () => {
   test('switching tabs keeps each tab as it was: its scroll position survives', async ({
     page,
   }) => {
-    // A short screen, so that the home tab scrolls.
+    // A short screen and a few routines, so that the home tab scrolls.
     await page.setViewportSize({ width: 390, height: 480 });
-    await seedLegacyData(page, finishedOnboarding());
+    const routines = ['Ozempic', 'Vitamina D', 'Losartana', 'Metformina'].map((name, index) => ({
+      ...dueRoutine,
+      id: String(Number(dueRoutine.id) + index),
+      name,
+    }));
+    await seedLegacyData(page, { ...finishedOnboarding(), medications: JSON.stringify(routines) });
     await page.goto('/');
     const shell = new Shell(page);
     await shell.waitForShell();
