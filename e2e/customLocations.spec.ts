@@ -4,6 +4,7 @@ import { BodyViewAngle } from '../src/models/enums';
 import { LocationForm, LocationsManager } from './pages/customLocations';
 import { ApplicationHistoryPage, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
+import { centreWithin } from './pages/overlayScreen';
 import { overlay, RoutineForm } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { startOn6March, testTimeZone, weeklyInjection } from './support';
@@ -194,11 +195,13 @@ async function deleteSite(manager: LocationsManager, name: string): Promise<void
     .click();
 }
 
-/** The centre of a site's spot on a body map, in the map area's coordinates. */
-async function spotCentre(map: Locator, name: string): Promise<{ x: number; y: number }> {
-  const area = (await map.getByTestId('body-map-area').boundingBox())!;
-  const spot = (await map.getByRole('button', { name, exact: true }).boundingBox())!;
-  return { x: spot.x + spot.width / 2 - area.x, y: spot.y + spot.height / 2 - area.y };
+/** The centre of a site's spot on a body map's front view, and that view's figure frame, in the map area's coordinates. */
+async function spotOnFront(map: Locator, name: string) {
+  const { x, y, width, height } = await centreWithin(
+    map.getByTestId('body-map-area'),
+    map.getByRole('button', { name, exact: true }),
+  );
+  return { x, y, frame: bodyFrame({ width, height }, BodyViewAngle.front, false) };
 }
 
 test.describe('custom body locations in São Paulo', () => {
@@ -258,11 +261,9 @@ test.describe('custom body locations in São Paulo', () => {
       await manager.back(words.back);
 
       // The body map shows the new site where its marker was placed.
-      const area = (await map.getByTestId('body-map-area').boundingBox())!;
-      const frame = bodyFrame(area, BodyViewAngle.front, false);
-      const centre = await spotCentre(map, `Perto do umbigo · ${words.central}`);
-      expect(centre.x).toBeCloseTo(frame.x + frame.width * 0.55, 0);
-      expect(centre.y).toBeCloseTo(frame.y + frame.height * 0.42, 0);
+      const centre = await spotOnFront(map, `Perto do umbigo · ${words.central}`);
+      expect(centre.x).toBeCloseTo(centre.frame.x + centre.frame.width * 0.55, 0);
+      expect(centre.y).toBeCloseTo(centre.frame.y + centre.frame.height * 0.42, 0);
       await map.getByRole('banner').getByRole('button', { name: words.back, exact: true }).click();
 
       // The dose record form of a subcutaneous routine offers it, and it can be chosen there.
@@ -409,11 +410,9 @@ test.describe('custom body locations in São Paulo', () => {
     await expect(form.dialog).toHaveCount(0);
     await closeUp.getByRole('banner').getByRole('button', { name: words.back }).click();
 
-    const area = (await map.getByTestId('body-map-area').boundingBox())!;
-    const frame = bodyFrame(area, BodyViewAngle.front, false);
-    const spot = await spotCentre(map, `Acima do umbigo · ${words.left}`);
-    expect(spot.x).toBeCloseTo(frame.x + frame.width * 0.3, 0);
-    expect(spot.y).toBeCloseTo(frame.y + frame.height * 0.3088, 0);
+    const spot = await spotOnFront(map, `Acima do umbigo · ${words.left}`);
+    expect(spot.x).toBeCloseTo(spot.frame.x + spot.frame.width * 0.3, 0);
+    expect(spot.y).toBeCloseTo(spot.frame.y + spot.frame.height * 0.3088, 0);
 
     // Editing it places the marker on the full figure, where the close-up put it.
     const manager = await openManagerFrom(map, 'pt');

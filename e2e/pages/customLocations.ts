@@ -2,7 +2,7 @@ import { expect, type Locator } from '@playwright/test';
 import { bodyFrame } from '../../src/body_map/bodyMapGeometry';
 import type { BodyViewAngle } from '../../src/models/enums';
 import { pixelAt } from './canvasPixel';
-import { OverlayScreen, waitForRest } from './overlayScreen';
+import { centreWithin, OverlayScreen, waitForRest } from './overlayScreen';
 
 /** The sites manager, by its title. */
 export class LocationsManager extends OverlayScreen {
@@ -59,7 +59,7 @@ export class LocationForm extends OverlayScreen {
     return this.content.getByTestId('location-marker');
   }
 
-  /** Waits until the editor's figure is drawn: a pixel of its chest is opaque. */
+  /** Waits until the editor's figure is drawn (a pixel of its chest is opaque) and the form is at rest. */
   async waitForFigure(): Promise<void> {
     await expect(this.box()).toBeVisible();
     await expect
@@ -68,6 +68,7 @@ export class LocationForm extends OverlayScreen {
         return this.figureAlpha(box.width / 2, box.height * 0.3);
       })
       .toBe(255);
+    await waitForRest(this.box());
   }
 
   /** The alpha of the editor figure's pixel under a point of the box, in CSS pixels. */
@@ -78,20 +79,15 @@ export class LocationForm extends OverlayScreen {
 
   /** The marker's centre in the box, in CSS pixels. */
   async markerCentre(): Promise<{ x: number; y: number }> {
-    const box = (await this.box().boundingBox())!;
-    const marker = (await this.marker().boundingBox())!;
-    return {
-      x: marker.x + marker.width / 2 - box.x,
-      y: marker.y + marker.height / 2 - box.y,
-    };
+    const { x, y } = await centreWithin(this.box(), this.marker());
+    return { x, y };
   }
 
   /** The marker's centre as fractions of the figure's frame in `angle`. */
   async markerFraction(angle: BodyViewAngle): Promise<{ x: number; y: number }> {
-    const box = (await this.box().boundingBox())!;
-    const frame = bodyFrame({ width: box.width, height: box.height }, angle, false);
-    const centre = await this.markerCentre();
-    return { x: (centre.x - frame.x) / frame.width, y: (centre.y - frame.y) / frame.height };
+    const { x, y, width, height } = await centreWithin(this.box(), this.marker());
+    const frame = bodyFrame({ width, height }, angle, false);
+    return { x: (x - frame.x) / frame.width, y: (y - frame.y) / frame.height };
   }
 
   /** The whole box in view, so that a touch anywhere on it reaches it; its place on the page. */

@@ -3,7 +3,7 @@ import { _spotsForAngle } from '../../src/body_map/bodyMapGeometry';
 import { BodyLocation } from '../../src/models/bodyLocation';
 import { BodyModelPreference, BodyViewAngle, InjectionRoute } from '../../src/models/enums';
 import { canvasPixel } from './canvasPixel';
-import { OverlayScreen } from './overlayScreen';
+import { OverlayScreen, waitForRest } from './overlayScreen';
 
 /** The log tab: its two segments, the add button and one card per routine. */
 export class RecordTab {
@@ -72,7 +72,7 @@ export class ApplicationForm extends OverlayScreen {
     return this.content.getByTestId('body-map-area');
   }
 
-  /** Waits until the figure is drawn: a pixel of its chest is opaque. */
+  /** Waits until the figure is drawn (a pixel of its chest is opaque) and the form is at rest. */
   async waitForFigure(): Promise<void> {
     await expect(this.dialog).toBeVisible();
     await expect(this.area()).toBeVisible();
@@ -82,6 +82,7 @@ export class ApplicationForm extends OverlayScreen {
         return (await this.pixel(box.width / 2, box.height * 0.3, 'figure'))[3];
       })
       .toBe(255);
+    await waitForRest(this.area());
   }
 
   spot(location: BodyLocation) {
