@@ -65,3 +65,14 @@ export function databaseBytes(files: PoolFile[]): Buffer {
 export async function databaseFile(page: Page): Promise<Buffer> {
   return databaseBytes(await poolFiles(page));
 }
+
+/**
+ * The database file's change counter (SQLite's header, bytes 24 to 27), which every committed
+ * write moves on: a test that notes it before a change knows when that change is on disk.
+ */
+export async function databaseCommits(page: Page): Promise<number> {
+  return databaseFile(page).then(
+    (bytes) => bytes.readUInt32BE(24),
+    () => 0,
+  );
+}

@@ -7,6 +7,7 @@ import {
   HistoryPage,
   RecordEditDialog,
 } from './pages/history';
+import { waitForRest } from './pages/overlayScreen';
 import { frontSpot } from './pages/record';
 import { overlay, pickerWords } from './pages/routines';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
@@ -298,17 +299,19 @@ test.describe('history in São Paulo', () => {
       const map = overlay(page, words.bodyMap);
       const area = map.content.getByTestId('body-map-area');
       await expect(area).toBeVisible();
+      await waitForRest(area);
       const spot = await frontSpot(area, abdomenLateralLeft);
       await page.touchscreen.tap(spot.pageX, spot.pageY);
       await expect(map.dialog).toBeHidden();
       await expect(dialog.siteRow(words.site[0])).toHaveAccessibleName(
         `${words.site[0]}: ${words.lateralSite}`,
       );
+      const commits = await history.storedCommits();
       await dialog.button(words.save).click();
       await expect(dialog.dialog).toBeHidden();
       expect((await history.recordLines())[0][1]).toBe(words.lateMissedLateral);
 
-      await history.reload();
+      await history.reload(commits);
       expect(await history.recordLines()).toEqual([
         [words.lines[0][0], words.lateMissedLateral],
         words.lines[1],
@@ -335,6 +338,7 @@ test.describe('history in São Paulo', () => {
       await dialog.siteRow(words.site[0]).click();
       const area = overlay(page, words.bodyMap).content.getByTestId('body-map-area');
       await expect(area).toBeVisible();
+      await waitForRest(area);
       const spot = await frontSpot(area, abdomenLateralLeft);
       await page.touchscreen.tap(spot.pageX, spot.pageY);
       await dialog.button(words.save).click();
@@ -352,11 +356,12 @@ test.describe('history in São Paulo', () => {
       await expect(history.records()).toHaveCount(3);
 
       await history.chooseFromMenu(1, words.remove);
+      const commits = await history.storedCommits();
       await question.getByRole('button', { name: words.remove, exact: true }).click();
       await expect(question).toBeHidden();
       expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
 
-      await history.reload();
+      await history.reload(commits);
       expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
     });
 
@@ -392,7 +397,6 @@ test.describe('history in São Paulo', () => {
         await history.openInjectionHistory(words.allInjections);
         const injections = new ApplicationHistoryPage(page, words.injectionHistory);
         await expect(injections.cards()).toHaveCount(2);
-        await page.waitForTimeout(400);
         expect(await seriousAxeViolations(page)).toEqual([]);
         await page.screenshot({
           path: testInfo.outputPath(`injection-history-${lang}-${theme}.png`),

@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { NavigationHarness } from './pages/navigationHarness';
+import { waitForRest } from './pages/overlayScreen';
 
 test.describe('screens, sheets and dialogs answer their opener', () => {
   test('a pushed screen hands its result back and leaves history as it was', async ({ page }) => {
@@ -277,21 +278,30 @@ test.describe('the 4-second message', () => {
 
   for (const lang of ['pt', 'en'] as const) {
     test(`shows above the tab bar for about 4 seconds (${lang})`, async ({ page }) => {
+      await page.clock.install();
       const harness = new NavigationHarness(page);
       await harness.open({ lang });
       await harness.button('Mostrar aviso').click();
-      const shownAt = Date.now();
       const message = page.getByText(messages[lang], { exact: true });
       await expect(message).toBeVisible();
-      const toastBox = await page.locator('ion-toast').locator('.toast-wrapper').boundingBox();
+      // Its time runs from the end of its entrance.
+      const wrapper = page.locator('ion-toast').locator('.toast-wrapper');
+      await waitForRest(wrapper);
+      const restedAt = await page.evaluate(() => Date.now());
+      const toastBox = await wrapper.boundingBox();
       const tabBarBox = await page.locator('#tab-bar').boundingBox();
       expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
       await harness.expectDepth(0);
       await harness.expectAccessible();
-      await page.waitForTimeout(3_300 - (Date.now() - shownAt));
+      // From here the clock moves only when told.
+      const checkedAt = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(checkedAt);
+      expect(checkedAt - restedAt).toBeLessThan(3_800);
+      await page.clock.runFor(3_800 - (checkedAt - restedAt));
       await expect(message).toBeVisible();
-      await expect(message).toBeHidden({ timeout: 3_000 });
-      expect(Date.now() - shownAt).toBeGreaterThan(3_900);
+      await page.clock.runFor(400);
+      await page.clock.resume();
+      await expect(message).toBeHidden();
     });
   }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForStillPage } from './pages/overlayScreen';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import {
@@ -124,7 +125,7 @@ for (const lang of ['pt', 'en'] as const) {
 
     // The web has no sound chooser: the row stays as it was, and nothing is said.
     await settings.tap(`${words.sound} ${words.defaultSound}`);
-    await page.waitForTimeout(500);
+    await waitForStillPage(page);
     expect(await page.locator('ion-toast').count()).toBe(0);
     await expect(settings.titles()).toHaveText([words.settings, words.title]);
 

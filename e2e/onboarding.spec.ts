@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { databaseFile } from './databasePool';
+import { waitForStillPage } from './pages/overlayScreen';
 import { HomePage } from './pages/home';
 import {
   completeOnboarding,
@@ -250,8 +251,8 @@ test.describe('the first-reminder prompt and the first routine', () => {
       await prompt.button(words[choice]).dblclick();
       const form = new RoutineForm(page, words.formTitle);
       await form.waitFor();
-      // Past the moment a second form would have slid in.
-      await page.waitForTimeout(1_000);
+      // Once nothing moves, a second form would have slid in.
+      await waitForStillPage(page);
       await expect(page.getByRole('dialog', { name: words.formTitle })).toHaveCount(1);
 
       await page.goBack();

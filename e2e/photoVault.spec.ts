@@ -100,10 +100,23 @@ test.describe('device authentication', () => {
 
   test('a prompt left open closes when the page goes to the background', async ({ page }) => {
     await addAuthenticator(page, { answers: false });
+    // Notes each device check the page asks for, so that the test knows when the prompt is up.
+    await page.addInitScript(() => {
+      const credentials = navigator.credentials;
+      const noted =
+        <O>(ask: (options?: O) => Promise<Credential | null>) =>
+        (options?: O) => {
+          const asked = Number(document.body.dataset.checksAsked ?? 0) + 1;
+          document.body.dataset.checksAsked = String(asked);
+          return ask(options);
+        };
+      credentials.create = noted(credentials.create.bind(credentials));
+      credentials.get = noted(credentials.get.bind(credentials));
+    });
     await openHarnessPage(page, 'photoVault');
     const lines = page.getByRole('list', { name: 'Registro' }).getByRole('listitem');
     await button(page, 'Autenticar').click();
-    await page.waitForTimeout(300);
+    await expect(page.locator('body')).toHaveAttribute('data-checks-asked', /^[1-9]/);
     await expect(lines).toHaveCount(0);
     // Headless Chromium never hides its page: the page is told it went to the background.
     await page.evaluate(() => {

@@ -194,7 +194,6 @@ for (const lang of ['pt', 'en'] as const) {
       expect(lines).toHaveLength(15);
       expect(lines.slice(0, 5)).toEqual(words.timeline);
       expect(lines.at(-1)?.[0]).toBe('90.0 kg');
-      await page.waitForTimeout(400);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       await screen.getByRole('button', { name: words.back, exact: true }).click();

@@ -18,9 +18,7 @@ async function harness(page: Page, options: Parameters<ProgressDialogsHarness['o
 
 /** No serious axe finding, and every control a touch target of at least 44 by 44 pixels. */
 async function expectAccessible(page: Page, dialog: ProgressDialog): Promise<void> {
-  // Wait for the entrance animation, so that axe reads the colours as they settle.
   await expect(dialog.dialog).toBeVisible();
-  await page.waitForTimeout(400);
   expect(await seriousAxeViolations(page)).toEqual([]);
   expect(await dialog.smallTargets()).toEqual([]);
 }
@@ -104,9 +102,10 @@ test.describe('the weight dialog', () => {
     const progress = await harness(page);
     const dialog = await progress.openDialog('Novo peso', 'Registrar peso');
     await dialog.type('Peso em kg', '70');
+    const saves = await progress.answeredSaves();
     await page.keyboard.press('Escape');
     await dialog.expectClosed();
-    await dialog.page.waitForTimeout(200);
+    expect(await progress.answeredSaves()).toBe(saves);
     expect((await progress.store()).weights).toEqual([]);
   });
 });
@@ -127,8 +126,7 @@ test.describe('the goal dialog', () => {
     for (const typed of ['0', '']) {
       await dialog.type('Meta em kg', typed);
       await dialog.button('Salvar').click();
-      await page.waitForTimeout(200);
-      await expect(dialog.dialog).toBeVisible();
+      await dialog.expectStillOpen();
     }
     expect((await progress.store()).goalWeight).toBeNull();
     await dialog.type('Meta em kg', '65,0');
@@ -163,8 +161,7 @@ test.describe('the measurement dialog', () => {
     await dialog.type('Medida em centímetros', '23,5');
     await dialog.type('Nome da nova medida', '   ');
     await dialog.button('Salvar').click();
-    await page.waitForTimeout(200);
-    await expect(dialog.dialog).toBeVisible();
+    await dialog.expectStillOpen();
 
     await dialog.type('Nome da nova medida', ' Tornozelo ');
     await dialog.button('Salvar').click();
@@ -204,10 +201,11 @@ test.describe('the measurement dialog', () => {
     await progress.failSaves();
     const dialog = await progress.openDialog('Nova medida', 'Registrar medida');
     await dialog.type('Medida em centímetros', '92');
-    for (let attempt = 0; attempt < 2; attempt += 1) {
+    const saves = await progress.answeredSaves();
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
       await dialog.button('Salvar').click();
-      await page.waitForTimeout(200);
-      await expect(dialog.dialog).toBeVisible();
+      await expect.poll(() => progress.answeredSaves()).toBe(saves + attempt);
+      await dialog.expectStillOpen();
     }
 
     await progress.failSaves(false);

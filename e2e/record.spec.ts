@@ -258,7 +258,6 @@ test.describe('logging an injection in São Paulo', () => {
         const form = await openForm(page, lang);
         await form.tapSite(abdomenLeft);
         await expect(form.button(words.save)).toBeEnabled();
-        await page.waitForTimeout(400);
         expect(await seriousAxeViolations(page)).toEqual([]);
         await page.screenshot({ path: testInfo.outputPath(`form-${lang}-${theme}.png`) });
         await form.content

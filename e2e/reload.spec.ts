@@ -105,8 +105,15 @@ test.describe('a page that has gone away but still holds the database files', ()
   test('a start waits for it to let go', async ({ context }) => {
     const holder = await closedWhileHeld(context);
     const next = await context.newPage();
+    // The pool says so on the console each time it finds its files held: a second refusal
+    // means the start is waiting rather than failing.
+    let refusals = 0;
+    const waiting = next.waitForEvent('console', {
+      predicate: (message) =>
+        message.text().includes('NoModificationAllowedError') && ++refusals === 2,
+    });
     await next.goto('/');
-    await next.waitForTimeout(1_500);
+    await waiting;
     await releasePoolFiles(holder);
     expect(await startOutcome(next)).toBe('app');
     await expectStored(next, { weights: 1 });

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { waitForStillPage } from './pages/overlayScreen';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, dueRoutine, testTimeZone } from './support';
@@ -188,7 +189,7 @@ test.describe('the profile', () => {
 
     await field.fill('   ');
     await settings.tap('Salvar perfil');
-    await page.waitForTimeout(500);
+    await waitForStillPage(page);
     expect(await settings.titles().allTextContents()).toEqual(['Configurações', 'Meu perfil']);
     await expect(field).toHaveValue('   ');
 
@@ -301,7 +302,7 @@ test.describe('the support mail', () => {
     expect(mailParts(mail!.href).body?.[0]).toBe('Olá, equipe Dosario!');
     // Past the moment a missing mail app would have been told, while its message would show.
     await page.clock.runFor(1_500);
-    await page.waitForTimeout(500);
+    await waitForStillPage(page);
     // Counted once: a retrying assertion would also pass once a shown message had gone.
     expect(await page.locator('ion-toast').count()).toBe(0);
   });

@@ -5,6 +5,6 @@ import { fileURLToPath } from 'node:url';
  * with their own E2E_OUTDIR never share it.
  */
 export function harnessOutDir(): string {
-  const appOutDir = process.env.E2E_OUTDIR ?? 'dist';
+  const appOutDir = process.env.E2E_OUTDIR ?? 'dist-e2e';
   return fileURLToPath(new URL(`../../${appOutDir}-harness/`, import.meta.url));
 }

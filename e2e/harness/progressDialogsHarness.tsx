@@ -32,7 +32,11 @@ const memoryStore: SnapshotStore = {
   initialize: async () => undefined,
   hasData: async () => false,
   readSettings: async () => ({}),
+  // Each answered save is counted on the page, so that a test knows when a tap's save is over.
   save: async () => {
+    document.body.dataset.answeredSaves = String(
+      Number(document.body.dataset.answeredSaves ?? 0) + 1,
+    );
     if (failSaves) throw new Error('O armazenamento recusou a gravação');
   },
   _read: async () => [],

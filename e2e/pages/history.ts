@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { databaseCommits } from '../databasePool';
 import { overlay, pickerWords, RoutineForm } from './routines';
 import { Shell, tabNames } from './shell';
 
@@ -46,12 +47,19 @@ export class HistoryPage {
     await expect(sheet).toHaveCount(0);
   }
 
+  /** How many writes the database file has committed so far. */
+  storedCommits(): Promise<number> {
+    return databaseCommits(this.page);
+  }
+
   /**
    * Starts the app again on this tab. The store writes its snapshot just after the screen
-   * changed, so the write is given time to land first.
+   * changed: given the commits noted before the change, the reload waits until it is on disk.
    */
-  async reload(): Promise<void> {
-    await this.page.waitForTimeout(1_000);
+  async reload(commitsBefore?: number): Promise<void> {
+    if (commitsBefore !== undefined) {
+      await expect.poll(() => this.storedCommits()).toBeGreaterThan(commitsBefore);
+    }
     await this.page.reload();
     const shell = new Shell(this.page);
     await shell.waitForShell();

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { at, dueRoutine, seedLegacyData } from '../support';
 import { openHarnessPage } from './harnessPage';
+import { waitForRest } from './overlayScreen';
 import { overlay } from './routines';
 import { Shell, tabNames } from './shell';
 
@@ -37,6 +38,11 @@ export class ProgressDialogsHarness {
   async failSaves(failing = true): Promise<void> {
     const toggle = this.opener(failing ? 'Falhar ao salvar' : 'Voltar a salvar');
     await toggle.evaluate((button) => (button as HTMLElement).click());
+  }
+
+  /** How many saves the store has answered, failed ones included. */
+  async answeredSaves(): Promise<number> {
+    return Number((await this.page.locator('body').getAttribute('data-answered-saves')) ?? 0);
   }
 
   /** What the store holds now. */
@@ -95,6 +101,12 @@ export class ProgressDialog {
 
   async expectClosed(): Promise<void> {
     await expect(this.dialog).toHaveCount(0);
+  }
+
+  /** The dialog stays: it comes to rest open (one that had begun to close would be gone). */
+  async expectStillOpen(): Promise<void> {
+    await waitForRest(this.content);
+    await expect(this.dialog).toBeVisible();
   }
 
   /** The options of a row on the records screen, by its title. */

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitForStillPage } from './overlayScreen';
 
 /** The five destinations of the bar, in order, in each language. */
 export const tabNames = {
@@ -65,8 +66,9 @@ export class Shell {
   }
 }
 
-/** Serious and critical accessibility violations of what the page shows now, by rule id. */
+/** Serious and critical accessibility violations of what the page shows once at rest, by rule id. */
 export async function seriousAxeViolations(page: Page): Promise<string[]> {
+  await waitForStillPage(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
