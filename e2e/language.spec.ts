@@ -4,6 +4,7 @@ import { Shell, tabNames } from './pages/shell';
 import {
   armedNotifications,
   startWithDueRoutine,
+  serviceWorkerReady,
   shownNotifications,
   startupLanguage,
   testTimeZone,
@@ -123,6 +124,7 @@ test.describe('choosing a language', () => {
     await expectRemindersIn(page, copy.en);
     await backToHome(page, copy.en);
 
+    await serviceWorkerReady(page);
     await page.clock.runFor('10:00');
     await expect
       .poll(() => shownNotifications(page))

@@ -7,6 +7,7 @@ import {
   at,
   reminderSeed,
   seedLegacyData,
+  serviceWorkerReady,
   shownNotifications,
   testTimeZone,
 } from './support';
@@ -145,6 +146,8 @@ for (const lang of ['pt', 'en'] as const) {
     const settings = await openReminderSettings(page, words);
     await expect(settings.top().getByRole('switch', { name: words.toggle })).not.toBeChecked();
 
+    // On a first visit the worker that shows it is still installing the offline copy.
+    await serviceWorkerReady(page);
     await settings.tap(words.test);
     await expect
       .poll(() => shownNotifications(page))
