@@ -11,7 +11,7 @@ import {
 } from '../reminders/notificationService';
 import type { AppLanguage } from '../models';
 import { TestingKeyStore } from '../platform/keyStore.testing';
-import { decodeBase64 } from '../storage/base64';
+import { decodeBase64 } from '../models/base64';
 import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { isLegacyLeftover } from './legacyPreviews';
 import { directoryOver, type Tree } from './opfsTree.testing';

@@ -7,7 +7,7 @@ import { writeFile, type DirectoryHandle } from '../platform/fileSystemHandles';
 import { imagePicker, type ImagePicker, type ImageSource } from '../platform/imagePicker';
 import { keyStore, type KeyStore } from '../platform/keyStore';
 import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { decodeBase64, encodeBase64 } from '../models/base64';
 import { openBytes, PayloadCipher, PayloadError, sealBytes } from '../storage/payloadCipher';
 import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
 import { PHOTO_DIRECTORY, type PhotoFiles } from './photoFiles';
