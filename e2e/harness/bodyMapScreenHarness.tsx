@@ -19,7 +19,7 @@ import { DateTime, microsPerDay } from '../../src/models/dateTime';
 import { InjectionRoute, MedicationKind } from '../../src/models/enums';
 import { Medication } from '../../src/models/medication';
 import { MedicationRecord } from '../../src/models/medicationRecord';
-import { FakePhotoFiles } from '../../src/photos/photoFiles.testing';
+import { FakePhotoFiles } from '../../src/storage/photoFiles.testing';
 import { FakePreferences } from '../../src/platform/preferences.testing';
 
 const query = new URLSearchParams(location.search);

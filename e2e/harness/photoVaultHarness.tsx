@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { AppState, type SnapshotStore } from '../../src/app/appState';
 import { ProgressPhoto } from '../../src/models/progressPhoto';
 import { ProgressPhotoService } from '../../src/photos/progressPhotoService';
-import { setPhotoFiles } from '../../src/photos/photoFiles';
+import { setPhotoFiles } from '../../src/storage/photoFiles';
 import { setDeviceAuth } from '../../src/platform/deviceAuth';
 import { WebDeviceAuth } from '../../src/platform/deviceAuth.web';
 import { setImagePicker, type ImageSource } from '../../src/platform/imagePicker';

@@ -20,7 +20,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { PreferenceTypeError } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';

@@ -35,7 +35,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models';
-import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photoFiles';
+import { photoFiles as activePhotoFiles, type PhotoFiles } from '../storage/photoFiles';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { LocalDataStore } from '../storage/localDataStore';
 import type { TableName } from '../storage/schema';

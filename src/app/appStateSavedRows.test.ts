@@ -14,7 +14,7 @@ import {
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import type { Database, SqlStep } from '../storage/database';

@@ -14,7 +14,7 @@ import { TestingKeyStore } from '../platform/keyStore.testing';
 import { decodeBase64 } from '../models/base64';
 import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { isLegacyLeftover } from './legacyPreviews';
-import { directoryOver, type Tree } from './opfsTree.testing';
+import { directoryOver, type Tree } from '../platform/fileSystemHandles.testing';
 import {
   PHOTO_KEY_ENTRY,
   PHOTO_LOCK_ENTRY,

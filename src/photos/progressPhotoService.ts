@@ -10,7 +10,7 @@ import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDi
 import { decodeBase64, encodeBase64 } from '../models/base64';
 import { openBytes, PayloadCipher, PayloadError, sealBytes } from '../storage/payloadCipher';
 import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
-import { PHOTO_DIRECTORY, type PhotoFiles } from './photoFiles';
+import { PHOTO_DIRECTORY, type PhotoFiles } from '../storage/photoFiles';
 import { reducePhoto } from './reducePhoto';
 
 export const PHOTO_KEY_ENTRY = 'dosario_progress_photos_key_v1';

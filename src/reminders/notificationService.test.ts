@@ -20,7 +20,7 @@ import {
 } from './notificationService';
 import { prepareReminders, type ReminderStartupState } from './reminderStartup';
 import { AppState } from '../app/appState';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import { LocalDataStore } from '../storage/localDataStore';
