@@ -30,7 +30,8 @@ import type { TableRows } from '../storage/tableRows';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { AppState, parseBackupText, RecordNotFoundError, startupLanguageKey } from './appState';
+import { parseBackupText } from '../storage/backupForm';
+import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
 import { Startup } from './startup';
 
 const at = (hour: number, minute = 0, second = 0) =>

@@ -21,7 +21,8 @@ import type { Database, SqlStep } from '../storage/database';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { tableNames, type TableName } from '../storage/schema';
-import { AppState, parseBackupText } from './appState';
+import { parseBackupText } from '../storage/backupForm';
+import { AppState } from './appState';
 
 const at = (day: number, hour: number, minute = 0) => DateTime.local(2025, 3, day, hour, minute);
 
