@@ -14,7 +14,7 @@ import { MedicationKind } from '../../models/enums';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
 import { ChoiceGroup, type Choice } from '../routines/ChoiceGroup';
 import '../routines/routines.css';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { recordEditRange, recordSiteName } from './historyTexts';
 import './history.css';
 

@@ -7,7 +7,7 @@ import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
 import type { MedicationKind, ReminderVisualState } from '../../models/enums';
 import { doseText } from '../../reminders/doseSchedule';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BackupNudgeCard } from './BackupNudgeCard';

@@ -30,7 +30,7 @@ import { ProgressReportService } from '../../report/progressReportService';
 import { CompleteProgressTimelineScreen, TimelineRows } from './CompleteProgressTimelineScreen';
 import { GoalWeightDialog } from './GoalWeightDialog';
 import { MeasurementDialog } from './MeasurementDialog';
-import { figureOrDash, oneDecimal } from './numberForms';
+import { figureOrDash, oneDecimal } from '../../l10n/numberForms';
 import { ProgressRecordsScreen } from './ProgressRecordsScreen';
 import {
   _unconfirmedDoseCount,
@@ -43,7 +43,7 @@ import {
   weightMetrics,
   weightTrend,
   type TrendDirection,
-} from './progressFigures';
+} from '../../progress/progressFigures';
 import { _progressTimeline, timelinePreviewSize } from './progressTimeline';
 import { _shareOrigin } from './shareOrigin';
 import { _WeeklyComparisonCard } from './WeeklyComparisonCard';

@@ -22,7 +22,7 @@ import { MedicationKind, RoutineStartMode, type InjectionRoute } from '../../mod
 import { newRecordId } from '../../models/ids';
 import type { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import { fullDate, fullDateTime } from '../dateTexts';
+import { fullDate, fullDateTime } from '../../l10n/dateTexts';
 import { medicationIntervalLabel } from '../doseTexts';
 import { refreshSchedule, useDoseContext } from '../home/doseLogging';
 import { ChoiceGroup } from './ChoiceGroup';
