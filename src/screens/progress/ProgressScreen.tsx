@@ -45,7 +45,7 @@ import {
   type TrendDirection,
 } from '../../progress/progressFigures';
 import { _progressTimeline, timelinePreviewSize } from './progressTimeline';
-import { _shareOrigin } from './shareOrigin';
+import { _shareOrigin } from '../../app/shareOrigin';
 import { _WeeklyComparisonCard } from './WeeklyComparisonCard';
 import { WeightChart } from './WeightChart';
 import { WeightDialog } from './WeightDialog';
