@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../l10n/languageCode';
+import { serviceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import { clock } from '../models/clock';
 import { newRecordId } from '../models/ids';
 import { ProgressPhoto } from '../models/progressPhoto';
@@ -77,8 +77,10 @@ export class ProgressPhotoService implements PhotoFiles {
     return ProgressPhotoService._instance;
   }
 
-  /** The language of the authentication prompt and of the photo guard. */
-  languageCode: LanguageCode = 'pt';
+  /** The language of the authentication prompt and of the photo guard: that of the reminders. */
+  get languageCode(): LanguageCode {
+    return serviceLanguageCode;
+  }
   /** True while an authentication prompt is open. */
   authenticating = false;
 

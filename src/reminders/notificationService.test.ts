@@ -9,6 +9,7 @@ import {
   type AppLanguage,
   type MedicationInit,
 } from '../models';
+import { serviceLanguageCode } from '../l10n/languageCode';
 import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import {
@@ -690,6 +691,7 @@ describe('_configureNotificationActions', () => {
     await state.updateProfile('Ana');
     _configureNotificationActions(state, service, localeName);
     expect(service.notificationLanguage).toBe(code);
+    expect(serviceLanguageCode).toBe(code);
     expect(service.greetingName).toBe('Ana');
     expect(service.actionHandler).not.toBeNull();
   });
