@@ -18,15 +18,18 @@ import {
   type ScheduleMode,
 } from '../platform/localNotifications';
 import { DeliveryLog } from './deliveryLogStore';
-import { doseText, maxArmedDoses, upcomingDoses } from './doseSchedule';
+import {
+  doseText,
+  firstDoseNotificationId,
+  maxArmedDoses,
+  preAlertMinutes,
+  upcomingDoses,
+} from './doseSchedule';
 import { notificationTexts, type NotificationTexts } from './notificationTexts';
 
-/** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
-export const firstDoseNotificationId = 10000;
 export const testNotificationId = 991;
 /** Snooze identifiers stay below this. */
 export const snoozeIdLimit = 100_000;
-export const preAlertMinutes = 20;
 export const snoozeMinutes = 10;
 export const testPayload = 'test';
 
