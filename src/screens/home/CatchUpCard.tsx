@@ -14,7 +14,7 @@ import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import { doseText } from '../../reminders/doseSchedule';
 import { NotificationService } from '../../reminders/notificationService';
 import { shortDateTime } from '../../l10n/dateTexts';
-import type { DoseContext } from './doseLogging';
+import type { DoseContext } from '../doseLogging';
 import './catchUp.css';
 
 /**

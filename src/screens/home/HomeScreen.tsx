@@ -12,7 +12,8 @@ import { MedicationListScreen } from '../routines/MedicationListScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BackupNudgeCard } from './BackupNudgeCard';
 import { CatchUpCard } from './CatchUpCard';
-import { openMedicationCreator, openMedicationRecord, useDoseContext } from './doseLogging';
+import { openMedicationCreator, openMedicationRecord } from '../doseForms';
+import { useDoseContext } from '../doseLogging';
 import {
   homeGreeting,
   nextReminder,
@@ -21,6 +22,7 @@ import {
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
 import { TextParts } from '../../l10n/TextParts';
+import './home.css';
 
 /** The routine's kind as an icon in a tinted square, named for assistive technology. */
 export function KindIcon({ kind }: { kind: MedicationKind }) {

@@ -4,7 +4,7 @@ import { MedicationKind } from '../../models/enums';
 import { newRecordId } from '../../models/ids';
 import type { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import { refreshSchedule, showMedicationRecorded, type DoseContext } from '../home/doseLogging';
+import { refreshSchedule, showMedicationRecorded, type DoseContext } from '../doseLogging';
 import { expectedDoseFor } from '../home/nextReminder';
 
 /** The injection form's three optional texts. */

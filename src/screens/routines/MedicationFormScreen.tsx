@@ -25,7 +25,7 @@ import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import { fullDate, fullDateTime } from '../../l10n/dateTexts';
 import { medicationIntervalLabel } from '../doseTexts';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
-import { refreshSchedule, useDoseContext } from '../home/doseLogging';
+import { refreshSchedule, useDoseContext } from '../doseLogging';
 import { ChoiceGroup } from './ChoiceGroup';
 import {
   baseTimeLabel,

@@ -1,24 +1,21 @@
 import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
-import recordedMascot from '../../../assets/branding/tavelo-dose-registrada.png';
-import { useAppScope } from '../../app/AppScope';
-import type { AppState } from '../../app/appState';
-import type { Navigation } from '../../app/navigation/navigationApi';
-import { useNavigation } from '../../app/navigation/NavigationProvider';
-import { useScreen } from '../../app/navigation/useScreen';
-import { Text } from '../../l10n/Text';
-import { clock } from '../../models/clock';
-import type { DateTime } from '../../models/dateTime';
-import { MedicationKind } from '../../models/enums';
-import { newRecordId } from '../../models/ids';
-import type { Medication } from '../../models/medication';
-import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import { NotificationService } from '../../reminders/notificationService';
-import { ApplicationFormScreen } from '../record/ApplicationFormScreen';
-import { MedicationFormScreen } from '../routines/MedicationFormScreen';
-import { expectedDoseFor } from './nextReminder';
-import { medicationRecordedMessage } from './routineLines';
-import './home.css';
+import recordedMascot from '../../assets/branding/tavelo-dose-registrada.png';
+import { useAppScope } from '../app/AppScope';
+import type { AppState } from '../app/appState';
+import type { Navigation } from '../app/navigation/navigationApi';
+import { useNavigation } from '../app/navigation/NavigationProvider';
+import { useScreen } from '../app/navigation/useScreen';
+import { Text } from '../l10n/Text';
+import { clock } from '../models/clock';
+import type { DateTime } from '../models/dateTime';
+import { newRecordId } from '../models/ids';
+import type { Medication } from '../models/medication';
+import { MedicationRecord, RecordStatus } from '../models/medicationRecord';
+import { NotificationService } from '../reminders/notificationService';
+import { expectedDoseFor } from './home/nextReminder';
+import { medicationRecordedMessage } from './home/routineLines';
+import './doseLogging.css';
 
 /** The part of the reminders a dose or routine change re-arms. */
 export type ScheduleRefresher = Pick<NotificationService, 'refreshMedicationSchedule'>;
@@ -78,28 +75,6 @@ export async function quickRecord(context: DoseContext, medication: Medication):
   await refreshSchedule(context);
   if (!context.isShown()) return;
   await showMedicationRecorded(context, medication, now);
-}
-
-/**
- * Logs the due dose of `medication`: in one tap, except injections, which open the injection
- * form to be logged with their site.
- */
-export async function openMedicationRecord(
-  context: DoseContext,
-  medication: Medication,
-): Promise<void> {
-  if (medication.kind === MedicationKind.injection) {
-    await context.navigation.push(<ApplicationFormScreen medication={medication} />);
-    return;
-  }
-  await quickRecord(context, medication);
-}
-
-/** Opens the routine form for a new routine and settles when it closes. */
-export async function openMedicationCreator(
-  context: Pick<DoseContext, 'navigation'>,
-): Promise<void> {
-  await context.navigation.push(<MedicationFormScreen firstRun={false} medication={null} />);
 }
 
 /** The confirmation after a dose was logged; settles when it is closed. */
