@@ -7,7 +7,7 @@ import {
   stringifyJson,
   type JsonObject,
 } from '../src/models';
-import { FakePhotoFiles } from '../src/photos/photoFiles.testing';
+import { FakePhotoFiles } from '../src/storage/photoFiles.testing';
 import { setKeyStore } from '../src/platform/keyStore';
 import { WebKeyStore } from '../src/platform/keyStore.web';
 import { WebPreferences } from '../src/platform/preferences.web';

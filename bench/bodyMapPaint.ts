@@ -1,4 +1,4 @@
-import { standardBodyLocations } from '../src/app/appState';
+import { standardBodyLocations } from '../src/models/standardSites';
 import { paintBodyMap, type BodyMapPaintInput } from '../src/body_map/bodyHeatPainter';
 import { visibleLocations } from '../src/body_map/bodyMapGeometry';
 import { keyedBodySheet, paintBodyFigure, type BodyFigureInput } from '../src/body_map/bodySprite';

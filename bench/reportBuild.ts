@@ -1,4 +1,4 @@
-import { standardBodyLocations } from '../src/app/appState';
+import { standardBodyLocations } from '../src/models/standardSites';
 import { BodyMeasurementRecord } from '../src/models/bodyMeasurementRecord';
 import { AppLanguage } from '../src/models/enums';
 import { Medication } from '../src/models/medication';

@@ -7,7 +7,7 @@ import './bodyMapHarness.css';
 import { IonApp, IonContent } from '@ionic/react';
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { standardBodyLocations } from '../../src/app/appState';
+import { standardBodyLocations } from '../../src/models/standardSites';
 import { card } from '../../src/app/layout';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../src/body_map/BodyMapCanvas';
 import { responsiveBodyMapHeight } from '../../src/body_map/bodyMapGeometry';

@@ -19,8 +19,9 @@ import { DateTime, microsPerDay } from '../../src/models/dateTime';
 import { InjectionRoute, MedicationKind } from '../../src/models/enums';
 import { Medication } from '../../src/models/medication';
 import { MedicationRecord } from '../../src/models/medicationRecord';
-import { FakePhotoFiles } from '../../src/photos/photoFiles.testing';
+import { FakePhotoFiles } from '../../src/storage/photoFiles.testing';
 import { FakePreferences } from '../../src/platform/preferences.testing';
+import { ApplicationHistoryScreen } from '../../src/screens/history/ApplicationHistoryScreen';
 
 const query = new URLSearchParams(location.search);
 const language: LanguageCode = query.get('lang') === 'en' ? 'en' : 'pt';
@@ -83,6 +84,7 @@ function Start() {
         selectionMode={selectionMode}
         routeFilter={route}
         initialLocationId={initial}
+        onViewHistory={() => void navigation.push(<ApplicationHistoryScreen />)}
       />,
     );
     report(

@@ -5,9 +5,10 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppState, type SnapshotStore } from '../../src/app/appState';
+import { setServiceLanguageCode } from '../../src/l10n/languageCode';
 import { ProgressPhoto } from '../../src/models/progressPhoto';
 import { ProgressPhotoService } from '../../src/photos/progressPhotoService';
-import { setPhotoFiles } from '../../src/photos/photoFiles';
+import { setPhotoFiles } from '../../src/storage/photoFiles';
 import { setDeviceAuth } from '../../src/platform/deviceAuth';
 import { WebDeviceAuth } from '../../src/platform/deviceAuth.web';
 import { setImagePicker, type ImageSource } from '../../src/platform/imagePicker';
@@ -27,7 +28,7 @@ setImagePicker(new WebImagePicker());
 setPhotoFiles(ProgressPhotoService.instance);
 
 const vault = ProgressPhotoService.instance;
-vault.languageCode = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'pt';
+setServiceLanguageCode(new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'pt');
 
 /** Records stay in memory here: the test looks at the photo files, not at the database. */
 const memoryStore: SnapshotStore = {

@@ -18,7 +18,7 @@ import { AppLanguage } from '../../src/models/enums';
 import { WeightRecord } from '../../src/models/weightRecord';
 import { WellnessCheckIn } from '../../src/models/wellnessCheckIn';
 import { FakePreferences } from '../../src/platform/preferences.testing';
-import { FakePhotoFiles } from '../../src/photos/photoFiles.testing';
+import { FakePhotoFiles } from '../../src/storage/photoFiles.testing';
 import { GoalWeightDialog } from '../../src/screens/progress/GoalWeightDialog';
 import { MeasurementDialog } from '../../src/screens/progress/MeasurementDialog';
 import { ProgressRecordsScreen } from '../../src/screens/progress/ProgressRecordsScreen';

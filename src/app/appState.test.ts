@@ -20,7 +20,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { PreferenceTypeError } from '../platform/preferences';
 import { FakePreferences } from '../platform/preferences.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
@@ -30,7 +30,8 @@ import type { TableRows } from '../storage/tableRows';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { AppState, parseBackupText, RecordNotFoundError, startupLanguageKey } from './appState';
+import { parseBackupText } from '../storage/backupForm';
+import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
 import { Startup } from './startup';
 
 const at = (hour: number, minute = 0, second = 0) =>

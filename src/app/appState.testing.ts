@@ -1,5 +1,5 @@
 import { AppLanguage } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import { LocalDataStore } from '../storage/localDataStore';

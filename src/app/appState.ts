@@ -5,17 +5,10 @@ import {
   BodyMeasurementRecord,
   BodyModelPreference,
   bodyModelPreferences,
-  clock,
   defaultAppLanguage,
   defaultBodyModelPreference,
   defaultThemeModeSetting,
   enumValue,
-  fieldValue,
-  FormatError,
-  InjectionRoute,
-  isJsonObject,
-  isLosslessNumber,
-  JsonDepthError,
   Medication,
   MedicationRecord,
   nullableDateTime,
@@ -26,7 +19,9 @@ import {
   optionalString,
   parseJson,
   ProgressPhoto,
+  recordList,
   RecordStatus,
+  standardBodyLocations,
   ThemeModeSetting,
   themeModeSettings,
   WeightRecord,
@@ -35,9 +30,10 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models';
-import { photoFiles as activePhotoFiles, type PhotoFiles } from '../photos/photoFiles';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
+import { decodeBackup, encodeBackup, type Backup, type ImportOptions } from '../storage/backupForm';
 import { LocalDataStore } from '../storage/localDataStore';
+import { photoFiles as activePhotoFiles, type PhotoFiles } from '../storage/photoFiles';
 import type { TableName } from '../storage/schema';
 import { RecordRows, type StoredRecord } from '../storage/tableRows';
 import { decodeStored, type UnreadableTally } from './storedRecords';
@@ -80,101 +76,6 @@ export class RecordNotFoundError extends Error {
     super('Registro não encontrado');
     this.name = 'RecordNotFoundError';
   }
-}
-
-const _standardSites: ReadonlyArray<[string, string, string, string, InjectionRoute]> = [
-  ['abdomen_left', 'Abdômen', 'Frente', 'Esquerdo', InjectionRoute.subcutaneous],
-  ['abdomen_right', 'Abdômen', 'Frente', 'Direito', InjectionRoute.subcutaneous],
-  ['abdomen_lateral_left', 'Lateral do abdômen', 'Frente', 'Esquerdo', InjectionRoute.subcutaneous],
-  ['abdomen_lateral_right', 'Lateral do abdômen', 'Frente', 'Direito', InjectionRoute.subcutaneous],
-  ['deltoid_left', 'Deltoide/Ombro', 'Frente', 'Esquerdo', InjectionRoute.intramuscular],
-  ['deltoid_right', 'Deltoide/Ombro', 'Frente', 'Direito', InjectionRoute.intramuscular],
-  ['arm_left', 'Posterior do braço', 'Costas', 'Esquerdo', InjectionRoute.subcutaneous],
-  ['arm_right', 'Posterior do braço', 'Costas', 'Direito', InjectionRoute.subcutaneous],
-  ['thigh_left', 'Vasto lateral da coxa', 'Frente', 'Esquerdo', InjectionRoute.intramuscular],
-  ['thigh_right', 'Vasto lateral da coxa', 'Frente', 'Direito', InjectionRoute.intramuscular],
-  ['glute_left', 'Região ventroglútea', 'Lateral', 'Esquerdo', InjectionRoute.intramuscular],
-  ['glute_right', 'Região ventroglútea', 'Lateral', 'Direito', InjectionRoute.intramuscular],
-  ['dorsogluteal_left', 'Região dorsoglútea', 'Costas', 'Esquerdo', InjectionRoute.intramuscular],
-  ['dorsogluteal_right', 'Região dorsoglútea', 'Costas', 'Direito', InjectionRoute.intramuscular],
-  ['upper_hip_left', 'Lateral superior do quadril', 'Lateral', 'Esquerdo', InjectionRoute.other],
-  ['upper_hip_right', 'Lateral superior do quadril', 'Lateral', 'Direito', InjectionRoute.other],
-];
-
-/** The 16 standard body sites, in their fixed order; rebuilt at every start, never stored. */
-export function standardBodyLocations(): BodyLocation[] {
-  return _standardSites.map(
-    ([id, name, view, side, route]) =>
-      new BodyLocation({ id, name, view, side, routes: [route], custom: false }),
-  );
-}
-
-/** Version of the backup file form written by `exportData` and accepted by `importData`. */
-export const backupSchemaVersion = 1;
-
-export const backupMessages = {
-  invalidBackup: 'Backup inválido',
-  incompatibleVersion: 'Versão de backup incompatível',
-  invalidIds: 'Identificadores inválidos no backup',
-  invalidValues: 'Valores inválidos no backup',
-} as const;
-
-export interface ImportOptions {
-  /** Work that must be done before a checked backup replaces the data, such as keeping a copy. */
-  beforeCommit?: () => Promise<void>;
-}
-
-/** The records of a backup, decoded and checked, ready to replace the current ones. */
-interface _Backup {
-  medications: Medication[];
-  records: MedicationRecord[];
-  weights: WeightRecord[];
-  measurements: BodyMeasurementRecord[];
-  checkIns: WellnessCheckIn[];
-  customLocations: BodyLocation[];
-  profile: Pick<AppSettings, 'userName' | 'bodyModel' | 'language' | 'theme'>;
-  goalWeight: number | null;
-}
-
-/** Records decoded from a JSON array of record objects; `what` names the list in failures. */
-function _recordList<T>(value: JsonValue, what: string, fromJson: (value: JsonValue) => T): T[] {
-  if (!Array.isArray(value)) throw new FormatError(`${what} must be an array`);
-  return value.map((element) => {
-    if (!isJsonObject(element))
-      throw new FormatError(`${what} holds an element that is not an object`);
-    return fromJson(element);
-  });
-}
-
-/** A member of a backup that must be an array of record objects; missing or null is empty. */
-function _backupList<T>(json: JsonObject, key: string, fromJson: (value: JsonValue) => T): T[] {
-  const value = fieldValue(json, key);
-  return value === undefined ? [] : _recordList(value, `"${key}"`, fromJson);
-}
-
-/**
- * The JSON object of a backup file's text. Text that is not a JSON object, or that nests too
- * deep to be a backup, is refused as an invalid backup; malformed text fails with the parser's
- * own error.
- */
-export function parseBackupText(text: string): JsonObject {
-  let value: JsonValue;
-  try {
-    value = parseJson(text);
-  } catch (error) {
-    if (error instanceof JsonDepthError) throw new FormatError(backupMessages.invalidBackup);
-    throw error;
-  }
-  if (!isJsonObject(value)) throw new FormatError(backupMessages.invalidBackup);
-  return value;
-}
-
-function _idsValid(ids: readonly string[]): boolean {
-  return ids.every((id) => id !== '') && new Set(ids).size === ids.length;
-}
-
-function _positiveReal(value: number): boolean {
-  return Number.isFinite(value) && value > 0;
 }
 
 /** The user settings, all kept in the store's settings row. */
@@ -565,24 +466,16 @@ export class AppState {
   /** The backup form of everything except the photos, the notification settings and the onboarding flag. */
   exportData(): JsonObject {
     const s = this._settings;
-    return {
-      schemaVersion: backupSchemaVersion,
-      exportedAt: clock.now().toIsoString(),
-      profile: {
-        userName: s.userName,
-        theme: s.theme,
-        bodyModel: s.bodyModel,
-        language: s.language,
-      },
-      medications: this._medications.map((item) => item.toJson()),
-      records: this._records.map((item) => item.toJson()),
-      weights: this._weights.map((item) => item.toJson()),
-      measurements: this._measurements.map((item) => item.toJson()),
-      checkIns: this._checkIns.map((item) => item.toJson()),
-      excludedFromBackup: ['privatePhotos'],
-      goalWeight: nullableJsonReal(s.goalWeight),
-      customLocations: this._locations.filter((item) => item.custom).map((item) => item.toJson()),
-    };
+    return encodeBackup({
+      medications: this._medications,
+      records: this._records,
+      weights: this._weights,
+      measurements: this._measurements,
+      checkIns: this._checkIns,
+      customLocations: this._locations.filter((item) => item.custom),
+      profile: s,
+      goalWeight: s.goalWeight,
+    });
   }
 
   /**
@@ -593,7 +486,8 @@ export class AppState {
    * check and before anything is saved; its failure stops the restore.
    */
   async importData(json: JsonValue, options: ImportOptions = {}): Promise<void> {
-    const backup = this._readBackup(json);
+    const keptSiteIds = this._locations.filter((item) => !item.custom).map((item) => item.id);
+    const backup = decodeBackup(json, { profile: this._settings, keptSiteIds });
     await options.beforeCommit?.();
     const snapshot = new AppState({
       preferences: this._preferences,
@@ -612,65 +506,7 @@ export class AppState {
     this._notify();
   }
 
-  private _readBackup(json: JsonValue): _Backup {
-    if (!isJsonObject(json)) throw new FormatError(backupMessages.invalidBackup);
-    const version = fieldValue(json, 'schemaVersion');
-    const versionNumber = isLosslessNumber(version) ? Number(version.value) : version;
-    if (versionNumber !== backupSchemaVersion)
-      throw new FormatError(backupMessages.incompatibleVersion);
-
-    const medications = _backupList(json, 'medications', Medication.fromJson);
-    const records = _backupList(json, 'records', MedicationRecord.fromJson);
-    const weights = _backupList(json, 'weights', WeightRecord.fromJson);
-    const measurements = _backupList(json, 'measurements', BodyMeasurementRecord.fromJson);
-    const checkIns = _backupList(json, 'checkIns', WellnessCheckIn.fromJson);
-    const customLocations = _backupList(json, 'customLocations', BodyLocation.fromJson);
-
-    const profileValue = fieldValue(json, 'profile');
-    const profile = profileValue !== undefined && isJsonObject(profileValue) ? profileValue : {};
-    const current = this._settings;
-    const goalWeight = nullableReal(json, 'goalWeight');
-
-    const idLists = [medications, records, measurements, checkIns].map((list) =>
-      list.map((item) => item.id),
-    );
-    const standardIds = this._locations.filter((item) => !item.custom).map((item) => item.id);
-    idLists.push([...standardIds, ...customLocations.map((item) => item.id)]);
-    if (!idLists.every(_idsValid)) throw new FormatError(backupMessages.invalidIds);
-
-    // A date at the very end of the range would be stored as local text that another time zone
-    // can no longer read, and the store would then fail to load.
-    const dates = [
-      ...medications.flatMap((item) => [item.firstDose, item.endDate]),
-      ...records.flatMap((item) => [item.takenAt, item.scheduledAt]),
-      ...[...weights, ...measurements, ...checkIns].map((item) => item.date),
-    ];
-    const valuesValid =
-      customLocations.every((item) => item.custom) &&
-      medications.every((item) => item.intervalMinutes >= 1 && item.hasRepresentableSchedule) &&
-      weights.every((item) => _positiveReal(item.value)) &&
-      (goalWeight === null || _positiveReal(goalWeight)) &&
-      dates.every((date) => date === null || date.readsBackInEveryZone);
-    if (!valuesValid) throw new FormatError(backupMessages.invalidValues);
-
-    return {
-      medications,
-      records,
-      weights,
-      measurements,
-      checkIns,
-      customLocations,
-      profile: {
-        userName: optionalString(profile, 'userName', current.userName),
-        bodyModel: optionalEnum(profile, 'bodyModel', bodyModelPreferences, current.bodyModel),
-        language: optionalEnum(profile, 'language', appLanguages, current.language),
-        theme: optionalEnum(profile, 'theme', themeModeSettings, current.theme),
-      },
-      goalWeight,
-    };
-  }
-
-  private _applyBackup(backup: _Backup): void {
+  private _applyBackup(backup: Backup): void {
     const replace = <T>(list: T[], items: readonly T[]) => list.splice(0, list.length, ...items);
     replace(this._medications, backup.medications);
     replace(this._records, backup.records);
@@ -859,7 +695,7 @@ export class AppState {
   /** A legacy list: JSON text of an array of record objects. */
   private async _legacyList<T>(key: string, fromJson: (json: JsonValue) => T): Promise<T[]> {
     const text = await this._preferences.getString(key);
-    return text === undefined ? [] : _recordList(parseJson(text), `Legacy "${key}"`, fromJson);
+    return text === undefined ? [] : recordList(parseJson(text), `Legacy "${key}"`, fromJson);
   }
 
   private async _mirrorLanguage(language: AppLanguage): Promise<void> {

@@ -14,14 +14,15 @@ import {
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import type { Database, SqlStep } from '../storage/database';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { tableNames, type TableName } from '../storage/schema';
-import { AppState, parseBackupText } from './appState';
+import { parseBackupText } from '../storage/backupForm';
+import { AppState } from './appState';
 
 const at = (day: number, hour: number, minute = 0) => DateTime.local(2025, 3, day, hour, minute);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguage, DateTime, Medication, MedicationKind, MedicationRecord } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import { LocalDataStore } from '../storage/localDataStore';

@@ -1,5 +1,5 @@
 import { KeyEntryLostError } from '../platform/keyStore';
-import { Base64Error } from '../storage/base64';
+import { Base64Error } from '../models/base64';
 import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
 import { PayloadError } from '../storage/payloadCipher';
 import { NewerDatabaseError } from '../storage/schema';

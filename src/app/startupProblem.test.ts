@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../models';
 import { KeyEntryLostError, KeyStoreError } from '../platform/keyStore';
-import { Base64Error } from '../storage/base64';
+import { Base64Error } from '../models/base64';
 import { withDatabaseImage } from '../storage/databaseImage.testing';
 import {
   DatabaseInUseError,

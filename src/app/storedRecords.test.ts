@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError, type JsonObject } from '../models';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import type { Database } from '../storage/database';

@@ -1,4 +1,4 @@
-import { setPhotoFiles } from '../photos/photoFiles';
+import { setPhotoFiles } from '../storage/photoFiles';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';

@@ -16,7 +16,6 @@ import {
   type InjectionRoute,
 } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
-import { ApplicationHistoryScreen } from '../screens/history/ApplicationHistoryScreen';
 import { AbdomenDetailScreen } from './AbdomenDetailScreen';
 import { BodyLocationsManagerScreen } from './BodyLocationsManagerScreen';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from './BodyMapCanvas';
@@ -38,6 +37,8 @@ export interface BodyMapScreenProps {
   routeFilter?: InjectionRoute | null;
   /** A site to select and turn to on opening. */
   initialLocationId?: string | null;
+  /** Opens the history of injections, from the recent injections and the history button. */
+  onViewHistory: () => void;
 }
 
 const modelIcons = { feminine: female, masculine: male } as const;
@@ -80,6 +81,7 @@ export function BodyMapScreen({
   selectionMode,
   routeFilter = null,
   initialLocationId = null,
+  onViewHistory,
 }: BodyMapScreenProps) {
   const state = useAppScope();
   const navigation = useNavigation();
@@ -125,10 +127,6 @@ export function BodyMapScreen({
     if (site === null) return;
     setSelectedLocationId(site.id);
     canvas.current?.showLocation(site);
-  };
-
-  const openHistory = () => {
-    void navigation.push(<ApplicationHistoryScreen />);
   };
 
   const chooseBodyModel = async () => {
@@ -180,7 +178,7 @@ export function BodyMapScreen({
               title="Últimas aplicações"
               compact={false}
               onOpenLocation={onOpenRecord}
-              onViewHistory={openHistory}
+              onViewHistory={onViewHistory}
             />
           )}
           {counters.injections > 0 && (
@@ -195,7 +193,7 @@ export function BodyMapScreen({
             O halo de calor fica mais intenso nos locais usados recentemente e diminui com o passar
             dos dias. Consulte também a legenda e a data do registro.
           </Text>
-          <IonButton expand="block" className="body-map-screen__history" onClick={openHistory}>
+          <IonButton expand="block" className="body-map-screen__history" onClick={onViewHistory}>
             <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
             <Text>Histórico de aplicações</Text>
           </IonButton>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { BodyLocation } from '../models/bodyLocation';
 import { shownAbdomenSites } from './abdomenDetailModel';
 import { abdomenDots, dotAt, type AbdomenDot } from './abdomenDetailPainter';

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { BodyLocation } from '../models/bodyLocation';
 import { microsPerDay } from '../models/dateTime';
 import { _spotsForAngle } from './bodyMapGeometry';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { BodyLocation } from '../models/bodyLocation';
 import { BodyModelPreference, BodyViewAngle, bodyViewAngles } from '../models/enums';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { AppCopy } from '../l10n/appCopy';
 import { setCurrentLanguageCode } from '../l10n/languageCode';
 import { DateTime, microsPerDay, microsPerHour } from '../models/dateTime';

@@ -3,7 +3,7 @@ import { clock } from '../models/clock';
 import type { DateTime } from '../models/dateTime';
 import { BodyModelPreference, MedicationKind, type InjectionRoute } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
-import { shortDateTime } from '../screens/dateTexts';
+import { shortDateTime } from '../l10n/dateTexts';
 import { daysSinceDate, newestRecordAt } from './siteCatalogue';
 
 /** The sites offered for `route`, or every site when no route is asked for. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { AppCopy } from '../l10n/appCopy';
 import type { TextPart } from '../l10n/TextParts';
 import { BodyLocation } from '../models/bodyLocation';

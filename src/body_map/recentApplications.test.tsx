@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import { setCurrentLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import { DateTime } from '../models/dateTime';

@@ -1,7 +1,7 @@
 import type { BodyLocation } from '../models/bodyLocation';
 import type { Medication } from '../models/medication';
 import type { MedicationRecord } from '../models/medicationRecord';
-import { shortDateTime } from '../screens/dateTexts';
+import { shortDateTime } from '../l10n/dateTexts';
 
 /**
  * The dose number of `record` among all records: the taken records of its medication up to its

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import { BodyLocation } from '../models/bodyLocation';
 import { DateTime, microsPerDay, microsPerHour } from '../models/dateTime';
 import { BodyMapDisplayMode, MedicationKind } from '../models/enums';

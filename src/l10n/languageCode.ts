@@ -42,6 +42,17 @@ export function setCurrentLanguageCode(code: LanguageCode): void {
   currentLanguageCode = code;
 }
 
+/**
+ * Language of the texts the app's services give outside the view tree's own copy: the reminders,
+ * and the photo album's device-check prompt and guard. Set with the reminders' configuration, at
+ * start-up and after a language change, so that those texts always change language together.
+ */
+export let serviceLanguageCode: LanguageCode = 'pt';
+
+export function setServiceLanguageCode(code: LanguageCode): void {
+  serviceLanguageCode = code;
+}
+
 /** Sets `currentLanguageCode` from a setting and returns it, for the root to hand to the view tree. */
 export function applyAppLanguage(
   language: AppLanguage,

@@ -1,3 +1,4 @@
+import type { CopyRow } from './copyRow';
 import { reminderHealthTexts } from './addedCopy/reminderHealth';
 import { dataSafetyTexts } from './addedCopy/dataSafety';
 import { progressTexts } from './addedCopy/progress';
@@ -16,8 +17,6 @@ import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
-
-export type CopyRow = readonly [portuguese: string, english: string];
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],

@@ -13,3 +13,4 @@ export * from './progressPhoto';
 export * from './wellnessCheckIn';
 export * from './bodyMeasurementRecord';
 export * from './weightRecord';
+export * from './standardSites';

@@ -14,6 +14,20 @@ export function asJsonObject(value: JsonValue | undefined, what: string): JsonOb
   return value;
 }
 
+/** Records decoded from a JSON array of record objects; `what` names the list in failures. */
+export function recordList<T>(
+  value: JsonValue,
+  what: string,
+  fromJson: (value: JsonValue) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new FormatError(`${what} must be an array`);
+  return value.map((element) => {
+    if (!isJsonObject(element))
+      throw new FormatError(`${what} holds an element that is not an object`);
+    return fromJson(element);
+  });
+}
+
 /** The value under `key`, or undefined when the key is absent or null. */
 export function fieldValue(json: JsonObject, key: string): JsonValue | undefined {
   if (!Object.hasOwn(json, key)) return undefined;

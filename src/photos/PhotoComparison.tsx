@@ -7,7 +7,7 @@ import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import type { ProgressPhoto } from '../models/progressPhoto';
-import { fullDate } from '../screens/dateTexts';
+import { fullDate } from '../l10n/dateTexts';
 import { stillHeld } from './photoAlbum';
 import { PhotoImage } from './PhotoImage';
 

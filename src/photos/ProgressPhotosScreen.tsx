@@ -27,7 +27,7 @@ import type { ProgressPhoto } from '../models/progressPhoto';
 import { fileSaver } from '../platform/fileSaver';
 import type { ImageSource } from '../platform/imagePicker';
 import { shareSheet } from '../platform/shareSheet';
-import { _shareOrigin } from '../screens/progress/shareOrigin';
+import { _shareOrigin } from '../app/shareOrigin';
 import { FullPhoto } from './FullPhoto';
 import {
   albumGridColumns,

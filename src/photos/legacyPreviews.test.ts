@@ -3,7 +3,7 @@ import type { TemporaryEntry } from '../platform/temporaryDirectory';
 import { FakeTemporaryDirectory } from '../platform/temporaryDirectory.testing';
 import { OpfsTemporaryDirectory } from '../platform/temporaryDirectory.web';
 import { clearLegacyPreviews, isLegacyLeftover } from './legacyPreviews';
-import { directoryOver, type Tree } from './opfsTree.testing';
+import { directoryOver, type Tree } from '../platform/fileSystemHandles.testing';
 
 const file = () => new Uint8Array();
 

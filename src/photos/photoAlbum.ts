@@ -1,7 +1,7 @@
 import type { LanguageCode } from '../l10n/languageCode';
 import { DateTime } from '../models/dateTime';
 import type { ProgressPhoto } from '../models/progressPhoto';
-import { fullDate } from '../screens/dateTexts';
+import { fullDate } from '../l10n/dateTexts';
 
 /** The three poses a photo is taken in, by the Portuguese text stored as its view. */
 export type PoseGroup = 'Frente' | 'Lateral' | 'Costas';

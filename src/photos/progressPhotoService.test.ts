@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setServiceLanguageCode } from '../l10n/languageCode';
 import { clock } from '../models/clock';
 import { DateTime } from '../models/dateTime';
 import { ProgressPhoto } from '../models/progressPhoto';
@@ -11,10 +12,10 @@ import {
 } from '../reminders/notificationService';
 import type { AppLanguage } from '../models';
 import { TestingKeyStore } from '../platform/keyStore.testing';
-import { decodeBase64 } from '../storage/base64';
+import { decodeBase64 } from '../models/base64';
 import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { isLegacyLeftover } from './legacyPreviews';
-import { directoryOver, type Tree } from './opfsTree.testing';
+import { directoryOver, type Tree } from '../platform/fileSystemHandles.testing';
 import {
   PHOTO_KEY_ENTRY,
   PHOTO_LOCK_ENTRY,
@@ -23,6 +24,8 @@ import {
 } from './progressPhotoService';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
+
+afterEach(() => setServiceLanguageCode('pt'));
 
 function device(tree: Tree = {}) {
   const keys = new TestingKeyStore();
@@ -231,7 +234,7 @@ describe('authenticate', () => {
     ['en', 'Confirm your identity to access your private photos.'],
   ] as const)('gives the reason in the language %s', async (language, reason) => {
     const { service, auth } = device();
-    service.languageCode = language;
+    setServiceLanguageCode(language);
     const result = service.authenticate();
     await expect.poll(() => auth.open).toBe(1);
     auth.answer(true);
@@ -266,7 +269,7 @@ describe('the language of the prompt and the guard', () => {
     ['system', 'fr-FR', 'pt'],
   ])('follows the app language %s on a %s device: %s', (language, localeName, code) => {
     const notifications = new NotificationService(new RecordingLocalNotifications());
-    ProgressPhotoService.instance.languageCode = code === 'en' ? 'pt' : 'en';
+    setServiceLanguageCode(code === 'en' ? 'pt' : 'en');
     _configureNotificationActions(
       { userName: 'Ana', language, medications: [], records: [] } as never,
       notifications,

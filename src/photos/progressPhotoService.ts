@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../l10n/languageCode';
+import { serviceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import { clock } from '../models/clock';
 import { newRecordId } from '../models/ids';
 import { ProgressPhoto } from '../models/progressPhoto';
@@ -7,10 +7,10 @@ import { writeFile, type DirectoryHandle } from '../platform/fileSystemHandles';
 import { imagePicker, type ImagePicker, type ImageSource } from '../platform/imagePicker';
 import { keyStore, type KeyStore } from '../platform/keyStore';
 import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { decodeBase64, encodeBase64 } from '../models/base64';
 import { openBytes, PayloadCipher, PayloadError, sealBytes } from '../storage/payloadCipher';
 import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
-import { PHOTO_DIRECTORY, type PhotoFiles } from './photoFiles';
+import { PHOTO_DIRECTORY, type PhotoFiles } from '../storage/photoFiles';
 import { reducePhoto } from './reducePhoto';
 
 export const PHOTO_KEY_ENTRY = 'dosario_progress_photos_key_v1';
@@ -77,8 +77,10 @@ export class ProgressPhotoService implements PhotoFiles {
     return ProgressPhotoService._instance;
   }
 
-  /** The language of the authentication prompt and of the photo guard. */
-  languageCode: LanguageCode = 'pt';
+  /** The language of the authentication prompt and of the photo guard: that of the reminders. */
+  get languageCode(): LanguageCode {
+    return serviceLanguageCode;
+  }
   /** True while an authentication prompt is open. */
   authenticating = false;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBase64 } from '../storage/base64';
+import { encodeBase64 } from '../models/base64';
 import {
   AssertionRejectedError,
   DEVICE_CREDENTIAL_ENTRY,

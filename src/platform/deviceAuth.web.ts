@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from '../storage/base64';
+import { decodeBase64, encodeBase64 } from '../models/base64';
 import type { DeviceAuth } from './deviceAuth';
 import type { KeyStore } from './keyStore';
 

@@ -14,8 +14,7 @@ import {
   temporaryDirectory as activeTemporaryDirectory,
   type TemporaryDirectory,
 } from '../platform/temporaryDirectory';
-import { doseText, upcomingDoses } from './doseSchedule';
-import { preAlertMinutes } from './notificationService';
+import { doseText, preAlertMinutes, upcomingDoses } from './doseSchedule';
 
 export const calendarMediaType = 'text/calendar';
 /** Where the last calendar copy's outline is kept: routine ids, digests and times, no names. */

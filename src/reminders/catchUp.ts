@@ -1,10 +1,7 @@
 import { DateTime, microsPerMinute, type Medication, type MedicationRecord } from '../models';
 import type { DeliveryEntry } from './deliveryLog';
-import {
-  NotificationActionId,
-  preAlertMinutes,
-  type NotificationService,
-} from './notificationService';
+import { preAlertMinutes } from './doseSchedule';
+import { NotificationActionId, type NotificationService } from './notificationService';
 
 /** A dose due whose reminders could not be shown, still waiting for an answer. */
 export interface CatchUpDose {

@@ -1,6 +1,5 @@
 import type { Delivery, NotShownReason } from '../platform/localNotifications';
-import { firstDoseNotificationId, preAlertMinutes } from './notificationService';
-import { maxArmedDoses } from './doseSchedule';
+import { firstDoseNotificationId, maxArmedDoses, preAlertMinutes } from './doseSchedule';
 
 export type { NotShownReason };
 

@@ -6,6 +6,10 @@ export const scheduleHorizonDays = 45;
 export const maxDosesPerRoutine = 100;
 /** Doses armed by one schedule, across all routines. */
 export const maxArmedDoses = 100;
+/** How long before its dose a pre-alert comes. */
+export const preAlertMinutes = 20;
+/** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
+export const firstDoseNotificationId = 10000;
 
 export interface UpcomingDose {
   medication: Medication;

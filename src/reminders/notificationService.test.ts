@@ -9,6 +9,7 @@ import {
   type AppLanguage,
   type MedicationInit,
 } from '../models';
+import { serviceLanguageCode } from '../l10n/languageCode';
 import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import {
@@ -20,7 +21,7 @@ import {
 } from './notificationService';
 import { prepareReminders, type ReminderStartupState } from './reminderStartup';
 import { AppState } from '../app/appState';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import { LocalDataStore } from '../storage/localDataStore';
@@ -690,6 +691,7 @@ describe('_configureNotificationActions', () => {
     await state.updateProfile('Ana');
     _configureNotificationActions(state, service, localeName);
     expect(service.notificationLanguage).toBe(code);
+    expect(serviceLanguageCode).toBe(code);
     expect(service.greetingName).toBe('Ana');
     expect(service.actionHandler).not.toBeNull();
   });

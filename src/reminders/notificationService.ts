@@ -1,5 +1,4 @@
-import { languageCodeFor, type LanguageCode } from '../l10n/languageCode';
-import { ProgressPhotoService } from '../photos/progressPhotoService';
+import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
   clock,
   microsPerMinute,
@@ -19,15 +18,18 @@ import {
   type ScheduleMode,
 } from '../platform/localNotifications';
 import { DeliveryLog } from './deliveryLogStore';
-import { doseText, maxArmedDoses, upcomingDoses } from './doseSchedule';
+import {
+  doseText,
+  firstDoseNotificationId,
+  maxArmedDoses,
+  preAlertMinutes,
+  upcomingDoses,
+} from './doseSchedule';
 import { notificationTexts, type NotificationTexts } from './notificationTexts';
 
-/** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
-export const firstDoseNotificationId = 10000;
 export const testNotificationId = 991;
 /** Snooze identifiers stay below this. */
 export const snoozeIdLimit = 100_000;
-export const preAlertMinutes = 20;
 export const snoozeMinutes = 10;
 export const testPayload = 'test';
 
@@ -385,8 +387,9 @@ export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): nu
 }
 
 /**
- * Hands the user's name and language to the service, the same language to the photo vault's
- * prompt and guard, and installs the action handler bound to `state`. Called by start-up before `initialize`, and again after a language change.
+ * Hands the user's name and language to the service, makes that language the one of every
+ * service's texts (`serviceLanguageCode`), and installs the action handler bound to `state`.
+ * Called by start-up before `initialize`, and again after a language change.
  */
 export function _configureNotificationActions(
   state: ReminderState,
@@ -395,7 +398,7 @@ export function _configureNotificationActions(
 ): void {
   service.greetingName = state.userName;
   service.notificationLanguage = languageCodeFor(state.language, localeName);
-  ProgressPhotoService.instance.languageCode = service.notificationLanguage;
+  setServiceLanguageCode(service.notificationLanguage);
   service.actionHandler = (actionId, payload) =>
     _handleNotificationAction(service, state, actionId, payload);
 }

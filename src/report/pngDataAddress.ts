@@ -1,4 +1,4 @@
-import { encodeBase64 } from '../storage/base64';
+import { encodeBase64 } from '../models/base64';
 
 /** A PNG's bytes as a data address, which the PDF writer reads without any fetch of its own. */
 export function pngDataAddress(bytes: Uint8Array): string {

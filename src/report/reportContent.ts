@@ -9,12 +9,7 @@ import type {
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import {
-  figureOrDash,
-  noDecimals,
-  oneDecimal,
-  signedOneDecimal,
-} from '../screens/progress/numberForms';
+import { figureOrDash, noDecimals, oneDecimal, signedOneDecimal } from '../l10n/numberForms';
 import {
   _unconfirmedDoseCount,
   byDateAscending,
@@ -24,7 +19,7 @@ import {
   percentage,
   punctuality,
   weightFigures,
-} from '../screens/progress/progressFigures';
+} from '../progress/progressFigures';
 import {
   _date,
   _dateTime,

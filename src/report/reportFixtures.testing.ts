@@ -1,4 +1,4 @@
-import { standardBodyLocations } from '../app/appState';
+import { standardBodyLocations } from '../models/standardSites';
 import {
   AppLanguage,
   BodyMeasurementRecord,

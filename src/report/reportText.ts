@@ -1,6 +1,6 @@
 import { languageCodeFor, platformLocaleName } from '../l10n/languageCode';
 import { DoseTiming, type AppLanguage, type DateTime } from '../models';
-import { clockTime } from '../screens/dateTexts';
+import { clockTime } from '../l10n/dateTexts';
 
 /**
  * The report's own language: English for `englishUnitedStates`, or for `system` on a locale whose

@@ -1,4 +1,4 @@
-import { oneDecimal } from '../screens/progress/numberForms';
+import { oneDecimal } from '../l10n/numberForms';
 import type { TrendPoint } from './reportContent';
 
 /** The vertical scale of a trend chart: bottom, middle and top tick. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../models/base64';
 import { WorkerPoolCipher, type CipherWorkerStarter } from './cipherPool';
 import type { CipherRequest } from './cipherProtocol';
 import { cipherWorkerCore } from './cipherWorkerCore';

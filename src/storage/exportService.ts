@@ -1,4 +1,4 @@
-import { backupMessages, parseBackupText } from '../app/appState';
+import { backupMessages, parseBackupText } from './backupForm';
 import { languageCodeFor, platformLocaleName } from '../l10n/languageCode';
 import {
   clock,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type JsonObject } from '../models/json';
 import { TestingKeyStore } from '../platform/keyStore.testing';
-import { Base64Error, decodeBase64, encodeBase64 } from './base64';
+import { Base64Error, decodeBase64, encodeBase64 } from '../models/base64';
 import type { Database, DatabaseOpener, SqlRow, SqlStep } from './database';
 import { DatabaseLostError, DataKeyMissingError, InvalidArgumentError } from './errors';
 import { dataKeyEntry, LocalDataStore } from './localDataStore';

@@ -1,7 +1,7 @@
 import { clock } from '../models/clock';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { keyStore as activeKeyStore, KeyEntryLostError, type KeyStore } from '../platform/keyStore';
-import { Base64Error, decodeBase64, encodeBase64 } from './base64';
+import { Base64Error, decodeBase64, encodeBase64 } from '../models/base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import {
   DatabaseLostError,

@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, encodeBase64 } from '../models/base64';
 
 const nonceLength = 12;
 const tagLength = 16;

@@ -4,7 +4,7 @@ import { DateTime } from '../models/dateTime';
 import type { JsonObject } from '../models/json';
 import { KeyEntryLostError } from '../platform/keyStore';
 import { TestingKeyStore } from '../platform/keyStore.testing';
-import { encodeBase64 } from './base64';
+import { encodeBase64 } from '../models/base64';
 import type { Database } from './database';
 import { withDatabaseImage } from './databaseImage.testing';
 import { DataKeyMissingError, UnreadableRowError } from './errors';

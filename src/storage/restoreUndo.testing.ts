@@ -1,7 +1,7 @@
 import { AppState } from '../app/appState';
 import { parseJson, stringifyJson, type JsonObject } from '../models';
-import { directoryOver, type Tree } from '../photos/opfsTree.testing';
-import { FakePhotoFiles } from '../photos/photoFiles.testing';
+import { directoryOver, type Tree } from '../platform/fileSystemHandles.testing';
+import { FakePhotoFiles } from './photoFiles.testing';
 import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';

@@ -1,4 +1,4 @@
-import type { ImportOptions } from '../app/appState';
+import type { ImportOptions } from './backupForm';
 import {
   clock,
   DateTime,

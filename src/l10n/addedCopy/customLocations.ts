@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The sites manager's and the site form's texts beyond the reviewed groups. */
 export const customLocationsTexts: readonly CopyRow[] = [

@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** Texts that keep the data from being lost: persistent storage, the backup reminder, first-run restore. */
 export const dataSafetyTexts: readonly CopyRow[] = [

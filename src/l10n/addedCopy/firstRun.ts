@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 export const firstRunTexts: readonly CopyRow[] = [
   ['Página 1 de 3', 'Page 1 of 3'],

@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The private album's texts beyond the reviewed groups: the way back in and its failures. */
 export const photosTexts: readonly CopyRow[] = [

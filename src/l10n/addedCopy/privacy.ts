@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The privacy screen's texts beyond the reviewed groups: the export note, undo and erase failures. */
 export const privacyTexts: readonly CopyRow[] = [

@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The progress page's texts beyond the reviewed groups: headings, its chart summary, line pieces. */
 export const progressTexts: readonly CopyRow[] = [

@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 export const progressDialogsTexts: readonly CopyRow[] = [
   ['Intensidade do sintoma', 'Symptom intensity'],

@@ -1,4 +1,4 @@
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The reminder health panel's, the calendar copy's and the catch-up card's texts. */
 export const reminderHealthTexts: readonly CopyRow[] = [

@@ -1,5 +1,5 @@
 import { supportAddressNotCopied, supportAddressNotCopiedEnglish } from '../supportContact';
-import type { CopyRow } from '../wholeTextTable';
+import type { CopyRow } from '../copyRow';
 
 /** The settings screens' texts beyond the reviewed groups. */
 export const settingsTexts: readonly CopyRow[] = [

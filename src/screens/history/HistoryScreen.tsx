@@ -44,7 +44,11 @@ export function HistoryScreen() {
 
   const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
     await navigation.push(
-      <BodyMapScreen selectionMode={false} initialLocationId={initialLocationId} />,
+      <BodyMapScreen
+        selectionMode={false}
+        initialLocationId={initialLocationId}
+        onViewHistory={() => void openApplicationHistory()}
+      />,
     );
   };
 

@@ -14,7 +14,8 @@ import { MedicationKind } from '../../models/enums';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
 import { ChoiceGroup, type Choice } from '../routines/ChoiceGroup';
 import '../routines/routines.css';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
+import { ApplicationHistoryScreen } from './ApplicationHistoryScreen';
 import { recordEditRange, recordSiteName } from './historyTexts';
 import './history.css';
 
@@ -53,6 +54,7 @@ export function RecordEditDialog({ record }: { record: MedicationRecord }) {
         selectionMode
         routeFilter={routine?.injectionRoute ?? null}
         initialLocationId={locationId}
+        onViewHistory={() => void navigation.push(<ApplicationHistoryScreen />)}
       />,
     );
     if (site === undefined || !screen.isShown()) return;

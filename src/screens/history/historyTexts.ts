@@ -5,7 +5,7 @@ import { DoseTiming, MedicationKind } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
 import { doseText } from '../../reminders/doseSchedule';
-import { clockTime, shortDateTime } from '../dateTexts';
+import { clockTime, shortDateTime } from '../../l10n/dateTexts';
 import type { TextPart } from '../../l10n/TextParts';
 
 const timingLabels: Readonly<Record<DoseTiming, string>> = {

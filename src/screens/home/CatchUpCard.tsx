@@ -13,8 +13,8 @@ import type { DeliveryEntry } from '../../reminders/deliveryLog';
 import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import { doseText } from '../../reminders/doseSchedule';
 import { NotificationService } from '../../reminders/notificationService';
-import { shortDateTime } from '../dateTexts';
-import type { DoseContext } from './doseLogging';
+import { shortDateTime } from '../../l10n/dateTexts';
+import type { DoseContext } from '../doseLogging';
 import './catchUp.css';
 
 /**

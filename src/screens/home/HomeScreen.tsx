@@ -7,12 +7,13 @@ import { Text } from '../../l10n/Text';
 import { clock } from '../../models/clock';
 import type { MedicationKind, ReminderVisualState } from '../../models/enums';
 import { doseText } from '../../reminders/doseSchedule';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BackupNudgeCard } from './BackupNudgeCard';
 import { CatchUpCard } from './CatchUpCard';
-import { openMedicationCreator, openMedicationRecord, useDoseContext } from './doseLogging';
+import { openMedicationCreator, openMedicationRecord } from '../doseForms';
+import { useDoseContext } from '../doseLogging';
 import {
   homeGreeting,
   nextReminder,
@@ -21,6 +22,7 @@ import {
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
 import { TextParts } from '../../l10n/TextParts';
+import './home.css';
 
 /** The routine's kind as an icon in a tinted square, named for assistive technology. */
 export function KindIcon({ kind }: { kind: MedicationKind }) {

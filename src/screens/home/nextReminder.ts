@@ -4,7 +4,7 @@ import nextMascot from '../../../assets/branding/tavelo-lembrete-proximo.png';
 import { ReminderVisualState, type DateTime } from '../../models';
 import type { Medication } from '../../models/medication';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 
 /** A dose this close ahead, or closer, is "soon" rather than "next". */
 export const soonWindowMicros = 1_200 * 1_000_000;

@@ -2,7 +2,7 @@ import { eyedropOutline, medicalOutline, medkitOutline, waterOutline } from 'ion
 import { MedicationKind, type DateTime } from '../../models';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
-import { clockTime, dayMonth, shortDateTime } from '../dateTexts';
+import { clockTime, dayMonth, shortDateTime } from '../../l10n/dateTexts';
 import { medicationIntervalLabel } from '../doseTexts';
 
 /** The icon of a routine's kind and what assistive technology reads for it. */

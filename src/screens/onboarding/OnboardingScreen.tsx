@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useAppScope } from '../../app/AppScope';
-import { useOpenLanguageScreen } from '../../app/LanguageView';
+import { useOpenLanguageScreen } from '../settings/LanguageView';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';

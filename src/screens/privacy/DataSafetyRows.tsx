@@ -20,7 +20,7 @@ import {
   type PersistenceStatus,
   type PersistenceStep,
 } from '../../storage/storagePersistence';
-import { fullDateTime } from '../dateTexts';
+import { fullDateTime } from '../../l10n/dateTexts';
 import { InfoRow, SettingsRow } from '../settings/SettingsRow';
 
 export const persistenceMessages = {

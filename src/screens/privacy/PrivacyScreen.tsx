@@ -16,7 +16,7 @@ import { NotificationService } from '../../reminders/notificationService';
 import { ExportService } from '../../storage/exportService';
 import { microsPerDay } from '../../models/dateTime';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { SettingsRow } from '../settings/SettingsRow';
 import { LastBackupRow, StoragePersistenceRows } from './DataSafetyRows';
 import {

@@ -30,7 +30,7 @@ import { ProgressReportService } from '../../report/progressReportService';
 import { CompleteProgressTimelineScreen, TimelineRows } from './CompleteProgressTimelineScreen';
 import { GoalWeightDialog } from './GoalWeightDialog';
 import { MeasurementDialog } from './MeasurementDialog';
-import { figureOrDash, oneDecimal } from './numberForms';
+import { figureOrDash, oneDecimal } from '../../l10n/numberForms';
 import { ProgressRecordsScreen } from './ProgressRecordsScreen';
 import {
   _unconfirmedDoseCount,
@@ -43,9 +43,9 @@ import {
   weightMetrics,
   weightTrend,
   type TrendDirection,
-} from './progressFigures';
+} from '../../progress/progressFigures';
 import { _progressTimeline, timelinePreviewSize } from './progressTimeline';
-import { _shareOrigin } from './shareOrigin';
+import { _shareOrigin } from '../../app/shareOrigin';
 import { _WeeklyComparisonCard } from './WeeklyComparisonCard';
 import { WeightChart } from './WeightChart';
 import { WeightDialog } from './WeightDialog';

@@ -13,7 +13,7 @@ import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import { clock, type DateTime } from '../../models';
-import { _weightDate } from './numberForms';
+import { _weightDate } from '../../l10n/numberForms';
 import {
   comparisonRows,
   comparisonValue,

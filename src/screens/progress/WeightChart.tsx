@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { WeightRecord } from '../../models';
-import { _weightDate, oneDecimal } from './numberForms';
+import { _weightDate, oneDecimal } from '../../l10n/numberForms';
 import {
   dateLabelFontPx,
   dateLabelLineHeight,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../../app/appState';
 import { freshAppState } from '../../app/appState.testing';
-import { FakePhotoFiles } from '../../photos/photoFiles.testing';
+import { FakePhotoFiles } from '../../storage/photoFiles.testing';
 import { FakePreferences } from '../../platform/preferences.testing';
 import { clock } from '../../models/clock';
 import { DateTime } from '../../models/dateTime';

@@ -9,9 +9,9 @@ import {
   type WeightRecord,
   type WellnessCheckIn,
 } from '../../models';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { doseTimingLabel } from '../history/historyTexts';
-import { oneDecimal } from './numberForms';
+import { oneDecimal } from '../../l10n/numberForms';
 
 export type TimelineIcon = 'injection' | 'medication' | 'weight' | 'measurement' | 'checkIn';
 

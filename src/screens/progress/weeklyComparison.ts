@@ -8,8 +8,8 @@ import {
   type WeightRecord,
   type WellnessCheckIn,
 } from '../../models';
-import { missingFigure, noDecimals, oneDecimal } from './numberForms';
-import { byDateAscending, referenceTime } from './progressFigures';
+import { missingFigure, noDecimals, oneDecimal } from '../../l10n/numberForms';
+import { byDateAscending, referenceTime } from '../../progress/progressFigures';
 
 export interface ComparisonInput {
   readonly weights: readonly WeightRecord[];

@@ -1,6 +1,6 @@
 import type { WeightRecord } from '../../models';
-import { dayMonth } from '../dateTexts';
-import { oneDecimal } from './numberForms';
+import { dayMonth } from '../../l10n/dateTexts';
+import { oneDecimal } from '../../l10n/numberForms';
 
 export interface ChartSize {
   readonly width: number;

@@ -16,7 +16,7 @@ import { BodyMapDisplayMode } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
-import { useDoseContext } from '../home/doseLogging';
+import { useDoseContext } from '../doseLogging';
 import { logInjection, type ApplicationTexts } from './applicationLogging';
 import {
   applicationInstruction,

@@ -6,7 +6,7 @@ import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import { clock } from '../../models/clock';
 import type { DateTime } from '../../models/dateTime';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { recordDateRange } from './recordTexts';
 
 /**

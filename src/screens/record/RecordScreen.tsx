@@ -6,7 +6,8 @@ import { Text } from '../../l10n/Text';
 import { MedicationKind } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
-import { openMedicationCreator, openMedicationRecord, useDoseContext } from '../home/doseLogging';
+import { openMedicationCreator, openMedicationRecord } from '../doseForms';
+import { useDoseContext } from '../doseLogging';
 import { routinesForSegment, segmentSubtitle, type RecordSegment } from './recordTexts';
 import './record.css';
 

@@ -7,7 +7,7 @@ import { clock } from '../../models/clock';
 import { DateTime } from '../../models/dateTime';
 import { AppLanguage, InjectionRoute, MedicationKind } from '../../models/enums';
 import { Medication } from '../../models/medication';
-import type { DoseContext } from '../home/doseLogging';
+import type { DoseContext } from '../doseLogging';
 import { logInjection } from './applicationLogging';
 
 const now = DateTime.local(2026, 3, 6, 10, 0, 30);

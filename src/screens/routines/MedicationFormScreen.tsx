@@ -22,9 +22,10 @@ import { MedicationKind, RoutineStartMode, type InjectionRoute } from '../../mod
 import { newRecordId } from '../../models/ids';
 import type { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import { fullDate, fullDateTime } from '../dateTexts';
+import { fullDate, fullDateTime } from '../../l10n/dateTexts';
 import { medicationIntervalLabel } from '../doseTexts';
-import { refreshSchedule, useDoseContext } from '../home/doseLogging';
+import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
+import { refreshSchedule, useDoseContext } from '../doseLogging';
 import { ChoiceGroup } from './ChoiceGroup';
 import {
   baseTimeLabel,
@@ -132,7 +133,12 @@ export function MedicationFormScreen({
   const site = state.locations.find((location) => location.id === values.siteId);
   const pickSite = async (): Promise<void> => {
     const picked = await navigation.push<BodyLocation>(
-      <BodyMapScreen selectionMode routeFilter={values.route} initialLocationId={values.siteId} />,
+      <BodyMapScreen
+        selectionMode
+        routeFilter={values.route}
+        initialLocationId={values.siteId}
+        onViewHistory={() => void navigation.push(<ApplicationHistoryScreen />)}
+      />,
     );
     if (!screen.isShown() || picked === undefined) return;
     change({ siteId: picked.id });

@@ -1,7 +1,7 @@
 import { DateTime, DateTimeRangeError, microsPerDay, microsPerSecond } from '../../models/dateTime';
 import { InjectionRoute, MedicationKind, RoutineStartMode } from '../../models/enums';
 import { Medication } from '../../models/medication';
-import { shortDateTime } from '../dateTexts';
+import { shortDateTime } from '../../l10n/dateTexts';
 
 /** The interval choices in their order; 0 is "custom", which shows a number and a unit. */
 export const intervalChoices: readonly { label: string; minutes: number }[] = [

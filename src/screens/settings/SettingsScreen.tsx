@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
-import { LanguageView } from '../../app/LanguageView';
+import { LanguageView } from './LanguageView';
 import { useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';

@@ -7,7 +7,7 @@ import {
   microsPerSecond,
   WeightRecord,
   WellnessCheckIn,
-} from '../../models';
+} from '../models';
 import {
   _unconfirmedDoseCount,
   checkInAverages,

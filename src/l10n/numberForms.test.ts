@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../models';
+import { DateTime } from '../models';
 import { _weightDate, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
 
 describe('number forms', () => {

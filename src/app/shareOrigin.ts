@@ -1,4 +1,4 @@
-import type { ShareAnchor } from '../../platform/shareSheet';
+import type { ShareAnchor } from '../platform/shareSheet';
 
 /**
  * The laid-out box of an element in page coordinates, where a share pop-over points; nothing

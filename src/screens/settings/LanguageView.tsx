@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { LanguageScreen } from '../l10n/LanguageScreen';
-import { NotificationService } from '../reminders/notificationService';
-import { useAppScope } from './AppScope';
-import { useNavigation } from './navigation/NavigationProvider';
-import { useScreen } from './navigation/useScreen';
+import { LanguageScreen } from './LanguageScreen';
+import { NotificationService } from '../../reminders/notificationService';
+import { useAppScope } from '../../app/AppScope';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
+import { useScreen } from '../../app/navigation/useScreen';
 
 /** The language screen as a pushed screen of the app, over the state store and the shared reminders. */
 export function LanguageView() {

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AppLocaleProvider } from './appLocale';
+import { AppLocaleProvider } from '../../l10n/appLocale';
 import type { LanguageChoiceState } from './languageChoice';
-import type { LanguageCode } from './languageCode';
+import type { LanguageCode } from '../../l10n/languageCode';
 import { LanguageScreen } from './LanguageScreen';
 
 const state: LanguageChoiceState = {

@@ -9,8 +9,14 @@ import {
   type MedicationRecord,
   type WeightRecord,
   type WellnessCheckIn,
-} from '../../models';
-import { _weightDate, figureOrDash, noDecimals, oneDecimal, signedOneDecimal } from './numberForms';
+} from '../models';
+import {
+  _weightDate,
+  figureOrDash,
+  noDecimals,
+  oneDecimal,
+  signedOneDecimal,
+} from '../l10n/numberForms';
 
 /** Entries the weight chart and the report's weight chart show. */
 export const weightWindowSize = 10;

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../models/dateTime';
-import { dayMonth } from '../dateTexts';
+import type { DateTime } from '../models/dateTime';
+import { dayMonth } from './dateTexts';
 
 /**
  * Number forms shared by the progress page and the report: fixed-point renderings of the exact

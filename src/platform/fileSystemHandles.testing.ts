@@ -1,4 +1,4 @@
-import type { DirectoryHandle, FileHandle } from '../platform/fileSystemHandles';
+import type { DirectoryHandle, FileHandle } from './fileSystemHandles';
 
 /** A directory tree in memory: bytes are a file, an object a directory. */
 export interface Tree {
@@ -9,7 +9,7 @@ function notFound(name: string): DOMException {
   return new DOMException(`no ${name}`, 'NotFoundError');
 }
 
-/** The photo vault's view of the origin private file system, over a plain tree. */
+/** The handles of the origin private file system, over a plain tree. */
 export function directoryOver(tree: Tree): DirectoryHandle {
   return {
     async getDirectoryHandle(name, { create }) {

@@ -1,24 +1,25 @@
 import { IonButton } from '@ionic/react';
 import { useMemo } from 'react';
-import recordedMascot from '../../../assets/branding/tavelo-dose-registrada.png';
-import { useAppScope } from '../../app/AppScope';
-import type { AppState } from '../../app/appState';
-import type { Navigation } from '../../app/navigation/navigationApi';
-import { useNavigation } from '../../app/navigation/NavigationProvider';
-import { useScreen } from '../../app/navigation/useScreen';
-import { Text } from '../../l10n/Text';
-import { clock } from '../../models/clock';
-import type { DateTime } from '../../models/dateTime';
-import { MedicationKind } from '../../models/enums';
-import { newRecordId } from '../../models/ids';
-import type { Medication } from '../../models/medication';
-import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
-import { NotificationService } from '../../reminders/notificationService';
-import { ApplicationFormScreen } from '../record/ApplicationFormScreen';
-import { MedicationFormScreen } from '../routines/MedicationFormScreen';
-import { expectedDoseFor } from './nextReminder';
-import { medicationRecordedMessage } from './routineLines';
-import './home.css';
+import recordedMascot from '../../assets/branding/tavelo-dose-registrada.png';
+import { useAppScope } from '../app/AppScope';
+import type { AppState } from '../app/appState';
+import type { Navigation } from '../app/navigation/navigationApi';
+import { useNavigation } from '../app/navigation/NavigationProvider';
+import { useScreen } from '../app/navigation/useScreen';
+import { Text } from '../l10n/Text';
+import { clock } from '../models/clock';
+import type { DateTime } from '../models/dateTime';
+import { newRecordId } from '../models/ids';
+import type { Medication } from '../models/medication';
+import {
+  MedicationRecord,
+  RecordStatus,
+  type MedicationRecordFields,
+} from '../models/medicationRecord';
+import { NotificationService } from '../reminders/notificationService';
+import { expectedDoseFor } from './home/nextReminder';
+import { medicationRecordedMessage } from './home/routineLines';
+import './doseLogging.css';
 
 /** The part of the reminders a dose or routine change re-arms. */
 export type ScheduleRefresher = Pick<NotificationService, 'refreshMedicationSchedule'>;
@@ -55,23 +56,30 @@ export async function refreshSchedule(context: DoseContext): Promise<void> {
   }
 }
 
+/** What a logged dose says beyond its routine and time. */
+export type DoseDetails = Pick<
+  MedicationRecordFields,
+  'kind' | 'locationId' | 'note' | 'lot' | 'expiry'
+>;
+
 /**
- * Logs a dose of `medication` taken now, which moves its schedule to now, re-arms the reminders
- * and confirms with the next dose. A failed save or re-arm reaches the caller, and nothing is
+ * Logs a dose of `medication` taken now with `details`, against the dose that was expected;
+ * moves its schedule to now, re-arms the reminders when they are on, and confirms with the next
+ * dose while the caller is shown. A failed save or re-arm reaches the caller, and nothing is
  * confirmed.
  */
-export async function quickRecord(context: DoseContext, medication: Medication): Promise<void> {
+export async function logTakenDose(
+  context: DoseContext,
+  medication: Medication,
+  details: DoseDetails,
+): Promise<void> {
   const now = clock.now();
   const record = new MedicationRecord({
     id: newRecordId(),
     medicationId: medication.id,
     takenAt: now,
     scheduledAt: expectedDoseFor(context.state, medication),
-    kind: medication.kind,
-    locationId: null,
-    note: '',
-    lot: '',
-    expiry: '',
+    ...details,
     status: RecordStatus.taken,
   });
   await context.state.addTakenRecord(medication, record);
@@ -80,30 +88,14 @@ export async function quickRecord(context: DoseContext, medication: Medication):
   await showMedicationRecorded(context, medication, now);
 }
 
-/**
- * Logs the due dose of `medication`: in one tap, except injections, which open the injection
- * form to be logged with their site.
- */
-export async function openMedicationRecord(
-  context: DoseContext,
-  medication: Medication,
-): Promise<void> {
-  if (medication.kind === MedicationKind.injection) {
-    await context.navigation.push(<ApplicationFormScreen medication={medication} />);
-    return;
-  }
-  await quickRecord(context, medication);
-}
-
-/** Opens the routine form for a new routine and settles when it closes. */
-export async function openMedicationCreator(
-  context: Pick<DoseContext, 'navigation'>,
-): Promise<void> {
-  await context.navigation.push(<MedicationFormScreen firstRun={false} medication={null} />);
+/** Logs a dose of `medication` taken now in one tap: no site, no texts. */
+export function quickRecord(context: DoseContext, medication: Medication): Promise<void> {
+  const details = { kind: medication.kind, locationId: null, note: '', lot: '', expiry: '' };
+  return logTakenDose(context, medication, details);
 }
 
 /** The confirmation after a dose was logged; settles when it is closed. */
-export async function showMedicationRecorded(
+async function showMedicationRecorded(
   context: Pick<DoseContext, 'navigation'>,
   medication: Medication,
   takenAt: DateTime,

@@ -1,4 +1,4 @@
-import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
+import { currentLanguageCode, type LanguageCode } from './languageCode';
 import type { DateTime } from '../models/dateTime';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');

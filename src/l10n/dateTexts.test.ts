@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCode';
+import { currentLanguageCode, setCurrentLanguageCode } from './languageCode';
 import { DateTime } from '../models/dateTime';
 import { clockTime, fullDate, fullDateTime, shortDateTime } from './dateTexts';
 

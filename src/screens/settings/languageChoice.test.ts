@@ -6,9 +6,9 @@ import {
   MedicationKind,
   type AppLanguage,
   type MedicationRecord,
-} from '../models';
-import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { NotificationService } from '../reminders/notificationService';
+} from '../../models';
+import { RecordingLocalNotifications } from '../../platform/localNotifications.testing';
+import { NotificationService } from '../../reminders/notificationService';
 import { chooseLanguage, type LanguageChoiceState } from './languageChoice';
 
 class TestState implements LanguageChoiceState {

@@ -16,11 +16,11 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppLocalizationsPt, useAppLocalizations } from './appLocalizations';
-import type { NotificationService } from '../reminders/notificationService';
+import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizations';
+import type { NotificationService } from '../../reminders/notificationService';
 import { chooseLanguage, type LanguageChoiceState } from './languageChoice';
-import type { AppLanguage } from '../models';
-import { useScreen } from '../app/navigation/useScreen';
+import type { AppLanguage } from '../../models';
+import { useScreen } from '../../app/navigation/useScreen';
 
 interface ScreenCopy {
   title: string;

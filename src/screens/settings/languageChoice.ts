@@ -1,9 +1,9 @@
-import type { AppLanguage } from '../models';
+import type { AppLanguage } from '../../models';
 import {
   _configureNotificationActions,
   NotificationService,
   type ReminderState,
-} from '../reminders/notificationService';
+} from '../../reminders/notificationService';
 
 /** What choosing a language needs from the state store. */
 export interface LanguageChoiceState extends ReminderState {
