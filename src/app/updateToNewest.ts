@@ -1,12 +1,12 @@
 import { takeOverMessage } from '../platform/serviceWorkerTakeOver';
 
-/** The parts of the service worker API that a reload to the newest build uses. */
-export interface ReloadHost {
+/** The parts of the service worker API that an update to the newest build uses. */
+export interface UpdateHost {
   container: (Pick<ServiceWorkerContainer, 'getRegistration'> & EventTarget) | undefined;
   reload(): void;
 }
 
-const browserHost = (): ReloadHost => ({
+const browserHost = (): UpdateHost => ({
   container: typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
   reload: () => window.location.reload(),
 });
@@ -37,20 +37,32 @@ async function installed(
 }
 
 /**
- * Reloads the app. The browser serves the cached build to a reload for as long as an older
- * service worker controls the page, so a newer build that is waiting (or still installing) is
- * first asked to take over; the reload then opens it. No request is made for this.
+ * Opens the newest build of the app there is, and answers whether there was a newer one. The
+ * browser serves the cached build to a reload for as long as an older service worker controls
+ * the page, so a newer build that is waiting (or still installing) is first asked to take over,
+ * and the page then reloads into it. Without one, the browser is asked to look for it: it
+ * fetches the app's own worker script from where the app came from, as it does at a start, and
+ * sends nothing else. A reload without a newer build would only show the same app again, so
+ * there is none then. Fails when the look could not be made (no connection).
  */
-export async function reloadToNewest(host: ReloadHost = browserHost(), waitMillis = 10_000) {
+export async function updateToNewest(
+  host: UpdateHost = browserHost(),
+  waitMillis = 10_000,
+): Promise<boolean> {
   const { container } = host;
   const registration = await container?.getRegistration().catch(() => undefined);
-  if (container && registration) {
-    const next = registration.waiting ?? (await installed(registration.installing, waitMillis));
-    if (next) {
-      const controllerChanged = eventOrTimeout(container, 'controllerchange', waitMillis);
-      next.postMessage(takeOverMessage);
-      await controllerChanged;
-    }
+  if (!container || !registration) return false;
+  const newer = async () =>
+    registration.waiting ?? (await installed(registration.installing, waitMillis));
+  let next = await newer();
+  if (!next) {
+    await registration.update();
+    next = await newer();
   }
+  if (!next) return false;
+  const controllerChanged = eventOrTimeout(container, 'controllerchange', waitMillis);
+  next.postMessage(takeOverMessage);
+  await controllerChanged;
   host.reload();
+  return true;
 }
