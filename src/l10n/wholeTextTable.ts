@@ -16,6 +16,7 @@ import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
+import { keptCopyTexts } from './addedCopy/recovery';
 
 export type CopyRow = readonly [portuguese: string, english: string];
 
@@ -631,6 +632,7 @@ export const addedTexts: readonly CopyRow[] = [
   ...progressTexts,
   ...customLocationsTexts,
   ...privacyTexts,
+  ...keptCopyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
   ['Idioma', 'Language'],
