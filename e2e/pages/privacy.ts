@@ -25,6 +25,12 @@ export const privacyWords = {
     undone: 'Restauração desfeita.',
     restoreFailed:
       'Não foi possível restaurar o backup. Verifique o arquivo e o espaço disponível.',
+    saveCopy: 'Salvar cópia',
+    tryOpen: 'Tentar abrir',
+    deleteCopy: 'Excluir',
+    openQuestion: 'Abrir esta cópia?',
+    open: 'Abrir',
+    deleteQuestion: 'Excluir esta cópia?',
   },
   en: {
     settings: 'Settings',
@@ -45,6 +51,12 @@ export const privacyWords = {
     restored: 'Backup restored successfully.',
     undone: 'Restore undone.',
     restoreFailed: 'Unable to restore the backup. Check the file and available storage.',
+    saveCopy: 'Save copy',
+    tryOpen: 'Try to open',
+    deleteCopy: 'Delete',
+    openQuestion: 'Open this copy?',
+    open: 'Open',
+    deleteQuestion: 'Delete this copy?',
   },
 } as const;
 
@@ -143,6 +155,36 @@ export class PrivacyScreen extends OverlayScreen {
     await this.row(this.words.erase).click();
     const question = this.question(this.words.eraseQuestion);
     await question.getByRole('button', { name: this.words.confirmErase, exact: true }).click();
+    await expect(question).toBeHidden();
+  }
+
+  /** The copies kept before a recovery, one group each (named by when it was kept), newest first. */
+  keptCopies(): Locator {
+    return this.content.getByTestId('kept-copies').getByRole('group');
+  }
+
+  /** Saves a kept copy and answers the downloaded file's name and bytes. */
+  async saveKeptCopy(copy: Locator): Promise<{ name: string; bytes: Buffer }> {
+    const download = this.page.waitForEvent('download');
+    await copy.getByRole('button', { name: this.words.saveCopy, exact: true }).click();
+    const file = await download;
+    return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
+  }
+
+  /** Opens a kept copy in place of the data, answering its question with `open`. */
+  async openKeptCopy(copy: Locator): Promise<void> {
+    await this.messageGone();
+    await copy.getByRole('button', { name: this.words.tryOpen, exact: true }).click();
+    const question = this.question(this.words.openQuestion);
+    await question.getByRole('button', { name: this.words.open, exact: true }).click();
+    await expect(question).toBeHidden();
+  }
+
+  async deleteKeptCopy(copy: Locator): Promise<void> {
+    await this.messageGone();
+    await copy.getByRole('button', { name: this.words.deleteCopy, exact: true }).click();
+    const question = this.question(this.words.deleteQuestion);
+    await question.getByRole('button', { name: this.words.deleteCopy, exact: true }).click();
     await expect(question).toBeHidden();
   }
 

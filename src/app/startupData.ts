@@ -1,5 +1,6 @@
 // What start-up needs of the data and the reminders. It is a chunk of its own, loaded beside the
 // app's code while the splash paints, so that neither lengthens the way to the splash.
+import { mirroredLanguage } from '../l10n/startupLanguage';
 import { clock } from '../models/clock';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders as prepareReminderService } from '../reminders/reminderStartup';
@@ -22,7 +23,11 @@ export function loadState(options: AppStateLoadOptions): Promise<AppState> {
 
 export const recovery: StartupRecovery = {
   keepCopy: () => LocalDataStore.instance.keepCopy('damagedRows'),
-  startOver: () => LocalDataStore.instance.startOver(),
+  // The language chosen before stays: the first run that follows speaks it, as the screen did.
+  startOver: async () => {
+    const language = await mirroredLanguage().catch(() => null);
+    return LocalDataStore.instance.startOver(language === null ? {} : { language });
+  },
   updateApp: () => updateToNewest(),
   saveDataFile: async (language) => {
     const bytes = await LocalDataStore.instance.fileBytes();

@@ -333,9 +333,10 @@ export class LocalDataStore {
    * Starts over with an empty store, for a store that can no longer be read: first keeps a copy
    * of the file (as `keepCopy`; nothing happens when that fails), then replaces the database
    * with an empty one. The data key stays if it still reads, so the copy stays readable with it;
-   * a lost or damaged key is replaced by a new one. Completes with the copy's name.
+   * a lost or damaged key is replaced by a new one. The empty store's settings row holds
+   * `settings`. Completes with the copy's name.
    */
-  async startOver(): Promise<string> {
+  async startOver(settings: JsonObject = {}): Promise<string> {
     const copy = await this.work.run(async () => {
       const db = await this.database();
       const keys = this.keys();
@@ -352,7 +353,7 @@ export class LocalDataStore {
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
     // version's data, migrated long ago, is not migrated over again.
-    await this.save({}, [], [], [], [], [], [], []);
+    await this.save(settings, [], [], [], [], [], [], []);
     this.emptyByChoice = false;
     return copy;
   }

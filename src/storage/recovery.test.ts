@@ -400,6 +400,14 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
       expect(await d.store()._read('medications')).toEqual([medication('3')]);
     });
 
+    it('starts the empty store with the settings it is given', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1'], { userName: 'Ana', language: 'englishUnitedStates' });
+      await d.store().startOver({ language: 'englishUnitedStates' });
+      expect(await d.store().readSettings()).toEqual({ language: 'englishUnitedStates' });
+      expect(await d.store()._read('medications')).toEqual([]);
+    });
+
     it('keeps a key that still reads, so the copy stays readable with it', async () => {
       const d = await device();
       await saveMedications(d.store(), ['1']);

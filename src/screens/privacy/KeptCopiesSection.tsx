@@ -49,43 +49,49 @@ function KeptCopyItem({
   const titleId = useId();
   const unopenable = keptCopyConditionText(copy.condition);
   return (
-    <li className="kept-copy" role="group" aria-labelledby={titleId}>
-      <p className="kept-copy__title" id={titleId}>
-        <TextParts parts={['Guardada em ', fullDateTime(copy.keptAt)]} />
-      </p>
-      <TextParts
-        as="p"
-        className="kept-copy__details"
-        parts={[keptCopyReasonText(copy.reason), { typed: ` · ${keptCopySizeText(copy.size)}` }]}
-      />
-      {unopenable !== null && (
-        <>
-          <Text as="p" className="kept-copy__note kept-copy__note--warning">
-            {unopenable}
-          </Text>
-          {copy.condition !== 'newer' && <LastBackupPointer at={lastBackupAt} />}
-        </>
-      )}
-      <div className="kept-copy__actions">
-        <button
-          type="button"
-          className="kept-copy__action"
-          onClick={(event) => intents.onSave(copy, event.currentTarget)}
-        >
-          <Text>Salvar cópia</Text>
-        </button>
-        {unopenable === null && (
-          <button type="button" className="kept-copy__action" onClick={() => intents.onOpen(copy)}>
-            <Text>Tentar abrir</Text>
-          </button>
+    <li>
+      <div className="kept-copy" role="group" aria-labelledby={titleId}>
+        <p className="kept-copy__title" id={titleId}>
+          <TextParts parts={['Guardada em ', fullDateTime(copy.keptAt)]} />
+        </p>
+        <TextParts
+          as="p"
+          className="kept-copy__details"
+          parts={[keptCopyReasonText(copy.reason), { typed: ` · ${keptCopySizeText(copy.size)}` }]}
+        />
+        {unopenable !== null && (
+          <>
+            <Text as="p" className="kept-copy__note kept-copy__note--warning">
+              {unopenable}
+            </Text>
+            {copy.condition !== 'newer' && <LastBackupPointer at={lastBackupAt} />}
+          </>
         )}
-        <button
-          type="button"
-          className="kept-copy__action kept-copy__action--destructive"
-          onClick={() => intents.onDelete(copy)}
-        >
-          <Text>Excluir</Text>
-        </button>
+        <div className="kept-copy__actions">
+          <button
+            type="button"
+            className="kept-copy__action"
+            onClick={(event) => intents.onSave(copy, event.currentTarget)}
+          >
+            <Text>Salvar cópia</Text>
+          </button>
+          {unopenable === null && (
+            <button
+              type="button"
+              className="kept-copy__action"
+              onClick={() => intents.onOpen(copy)}
+            >
+              <Text>Tentar abrir</Text>
+            </button>
+          )}
+          <button
+            type="button"
+            className="kept-copy__action kept-copy__action--destructive"
+            onClick={() => intents.onDelete(copy)}
+          >
+            <Text>Excluir</Text>
+          </button>
+        </div>
       </div>
     </li>
   );
