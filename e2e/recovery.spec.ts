@@ -600,7 +600,7 @@ test("the copy kept before opening without damaged entries is listed, saved, ope
   const kept = copies.first();
   await expect(kept).toContainText(/^Guardada em \d\d\/\d\d\/\d{4} às \d\d:\d\d/);
   await expect(kept).toContainText(
-    `Antes de abrir sem os registros danificados · ${Math.round(damaged.length / 1024)} KB`,
+    `Antes de abrir sem os registros danificados · ${Math.round(damaged.length / 1024)}\u00a0KB`,
   );
   await expect(kept.getByRole('button')).toHaveText(['Salvar cópia', 'Tentar abrir', 'Excluir']);
   expect(await seriousAxeViolations(page)).toEqual([]);

@@ -172,20 +172,27 @@ export class PrivacyScreen extends OverlayScreen {
   }
 
   /** Opens a kept copy in place of the data, answering its question with `open`. */
-  async openKeptCopy(copy: Locator): Promise<void> {
-    await this.messageGone();
-    await copy.getByRole('button', { name: this.words.tryOpen, exact: true }).click();
-    const question = this.question(this.words.openQuestion);
-    await question.getByRole('button', { name: this.words.open, exact: true }).click();
-    await expect(question).toBeHidden();
+  openKeptCopy(copy: Locator): Promise<void> {
+    return this.confirmOnCopy(copy, this.words.tryOpen, this.words.openQuestion, this.words.open);
   }
 
-  async deleteKeptCopy(copy: Locator): Promise<void> {
+  deleteKeptCopy(copy: Locator): Promise<void> {
+    const { deleteCopy, deleteQuestion } = this.words;
+    return this.confirmOnCopy(copy, deleteCopy, deleteQuestion, deleteCopy);
+  }
+
+  /** Taps `action` on a kept copy and answers its question with `confirm`. */
+  private async confirmOnCopy(
+    copy: Locator,
+    action: string,
+    question: string,
+    confirm: string,
+  ): Promise<void> {
     await this.messageGone();
-    await copy.getByRole('button', { name: this.words.deleteCopy, exact: true }).click();
-    const question = this.question(this.words.deleteQuestion);
-    await question.getByRole('button', { name: this.words.deleteCopy, exact: true }).click();
-    await expect(question).toBeHidden();
+    await copy.getByRole('button', { name: action, exact: true }).click();
+    const asked = this.question(question);
+    await asked.getByRole('button', { name: confirm, exact: true }).click();
+    await expect(asked).toBeHidden();
   }
 
   /** The message shown at the bottom of the screen. */

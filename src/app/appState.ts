@@ -181,8 +181,16 @@ function _positiveReal(value: number): boolean {
  * The settings a load had to take defaults for, because the settings row was missing or could
  * not be read, in the order they are named to the user.
  */
-export type LostSetting =
-  'userName' | 'language' | 'theme' | 'reminders' | 'bodyModel' | 'goalWeight';
+export const lostSettingsOrder = [
+  'userName',
+  'language',
+  'theme',
+  'reminders',
+  'bodyModel',
+  'goalWeight',
+] as const;
+
+export type LostSetting = (typeof lostSettingsOrder)[number];
 
 /** The user settings, all kept in the store's settings row. */
 export interface AppSettings {
@@ -861,15 +869,9 @@ export class AppState {
     if (lists.some((list) => list.length > 0)) this._settings.onboardingComplete = true;
     const language = await mirroredLanguage(this._preferences).catch(() => null);
     if (language !== null) this._settings.language = language;
-    const lost: LostSetting[] = [
-      'userName',
-      'language',
-      'theme',
-      'reminders',
-      'bodyModel',
-      'goalWeight',
-    ];
-    this._lostSettings = lost.filter((item) => item !== 'language' || language === null);
+    this._lostSettings = lostSettingsOrder.filter(
+      (item) => item !== 'language' || language === null,
+    );
   }
 
   private async _migrateFromPreferences(): Promise<void> {

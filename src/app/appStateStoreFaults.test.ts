@@ -12,6 +12,7 @@ import { flipPayload } from '../storage/tamper.testing';
 import {
   AppState,
   defaultNotificationSoundName,
+  lostSettingsOrder,
   type AppStateLoadOptions,
   type LostSetting,
 } from './appState';
@@ -105,14 +106,7 @@ async function anaDevice(language?: string) {
   return { db, store, start };
 }
 
-const everyLostSetting: LostSetting[] = [
-  'userName',
-  'language',
-  'theme',
-  'reminders',
-  'bodyModel',
-  'goalWeight',
-];
+const everyLostSetting: readonly LostSetting[] = lostSettingsOrder;
 
 describe('a store that lost its settings row', () => {
   it('loads every record past the first run, with the mirrored language and defaults otherwise', async () => {

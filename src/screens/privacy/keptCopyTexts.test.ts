@@ -13,7 +13,7 @@ describe('the size of a kept copy', () => {
     [1_048_576, '1.0 MB'],
     [15_938_355, '15.2 MB'],
   ])('of %i bytes reads %s', (bytes, text) => {
-    expect(keptCopySizeText(bytes)).toBe(text);
+    expect(keptCopySizeText(bytes)).toBe(text.replace(' ', '\u00a0'));
   });
 });
 

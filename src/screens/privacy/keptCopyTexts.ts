@@ -15,11 +15,14 @@ export function keptCopyReasonText(reason: KeptCopyReason | null): string {
 const kibibyte = 1024;
 const mebibyte = 1024 * kibibyte;
 
-/** A copy's size in whole kilobytes, or megabytes with one decimal from 1 MB on. */
+/**
+ * A copy's size in whole kilobytes, or megabytes with one decimal from 1 MB on; the figure and
+ * its unit never part at a line break.
+ */
 export function keptCopySizeText(bytes: number): string {
-  if (bytes >= mebibyte) return `${fixed(bytes / mebibyte, 1)} MB`;
+  if (bytes >= mebibyte) return `${fixed(bytes / mebibyte, 1)}\u00a0MB`;
   // Any content at all shows as at least 1 KB, never as nothing.
-  return `${bytes === 0 ? 0 : Math.max(1, Math.round(bytes / kibibyte))} KB`;
+  return `${bytes === 0 ? 0 : Math.max(1, Math.round(bytes / kibibyte))}\u00a0KB`;
 }
 
 const _conditions: Record<Exclude<KeptCopyCondition, 'opens'>, string> = {
