@@ -54,14 +54,14 @@ describe('the splash', () => {
 });
 
 describe('the start-up problems', () => {
-  it.each<[string, unknown, 'pt' | 'en', string, string, string]>([
+  it.each<[string, unknown, 'pt' | 'en', string, string, string[]]>([
     [
       'a lost key',
       new DataKeyMissingError(),
       'pt',
       'startup-key-lost',
       'A chave dos seus dados se perdeu',
-      'Começar do zero',
+      ['Começar do zero'],
     ],
     [
       'damaged rows',
@@ -69,7 +69,7 @@ describe('the start-up problems', () => {
       'en',
       'startup-damaged-rows',
       'Some entries are damaged',
-      'Open without the damaged entries',
+      ['Open without the damaged entries'],
     ],
     [
       'an unreadable file',
@@ -77,7 +77,7 @@ describe('the start-up problems', () => {
       'pt',
       'startup-unreadable-file',
       'O arquivo dos seus dados está danificado',
-      'Começar do zero',
+      ['Começar do zero'],
     ],
     [
       'a newer schema',
@@ -85,7 +85,7 @@ describe('the start-up problems', () => {
       'en',
       'startup-newer-schema',
       'Your data is from a newer version of Dosario',
-      'Reload',
+      ['Check for update', 'Save copy'],
     ],
     [
       'a passing trouble',
@@ -93,11 +93,11 @@ describe('the start-up problems', () => {
       'pt',
       'startup-failed',
       'Não foi possível abrir seus dados',
-      'Tentar novamente',
+      ['Tentar novamente'],
     ],
   ])(
-    'after %s in %s show their own title and one way forward',
-    async (_case, error, language, testId, title, action) => {
+    'after %s in %s show their own title and their ways forward',
+    async (_case, error, language, testId, title, actions) => {
       setCurrentLanguageCode(language);
       const startup = new Startup({
         localeName: 'pt_BR',
@@ -111,7 +111,7 @@ describe('the start-up problems', () => {
       const buttons = [...html.matchAll(/<button[^>]*>([^<]*)<\/button>/g)].map(
         (match) => match[1],
       );
-      expect(buttons).toEqual([action]);
+      expect(buttons).toEqual(actions);
     },
   );
 });

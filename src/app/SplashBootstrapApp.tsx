@@ -5,7 +5,7 @@ import { splashText, type SplashText, type StartUpStageText } from '../l10n/spla
 import { LazyDosarioApp } from './appLoader';
 import { documentLanguageTag } from './documentLanguage';
 import type { Startup, StartupView } from './startup';
-import { LeftOutScreen, StartupProblemScreen } from './StartupProblemScreen';
+import { StartupNoticeScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
 
 type SplashView = Extract<StartupView, { kind: 'splash' }>;
@@ -138,8 +138,8 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
       return <SplashScreen view={view} />;
     case 'failed':
       return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
-    case 'leftOut':
-      return <LeftOutScreen view={view} startup={startup} />;
+    case 'notice':
+      return <StartupNoticeScreen view={view} startup={startup} />;
     case 'ready':
       return (
         <>

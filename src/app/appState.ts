@@ -38,7 +38,7 @@ import type { TableName } from '../storage/schema';
 import { RecordRows, type StoredRecord } from '../storage/tableRows';
 import { decodeStored, type UnreadableTally } from './storedRecords';
 import type { LanguageCode } from '../l10n/languageCode';
-import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
+import { mirroredLanguage, startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
 
 export { startupLanguageKey };
 
@@ -77,6 +77,21 @@ export class RecordNotFoundError extends Error {
     this.name = 'RecordNotFoundError';
   }
 }
+
+/**
+ * The settings a load had to take defaults for, because the settings row was missing or could
+ * not be read, in the order they are named to the user.
+ */
+export const lostSettingsOrder = [
+  'userName',
+  'language',
+  'theme',
+  'reminders',
+  'bodyModel',
+  'goalWeight',
+] as const;
+
+export type LostSetting = (typeof lostSettingsOrder)[number];
 
 /** The user settings, all kept in the store's settings row. */
 export interface AppSettings {
@@ -153,6 +168,7 @@ export class AppState {
   private _version = 0;
   private _saveRequests = 0;
   private _unreadableEntries = 0;
+  private _lostSettings: readonly LostSetting[] = [];
   /** Each record's row as last saved, so a save turns only what changed into JSON text. */
   private readonly _rows = new RecordRows();
   /** Set by the changes that replace the data as a whole: the next save rewrites every row. */
@@ -168,6 +184,10 @@ export class AppState {
   /** How many stored entries the load left out because they could not be read. */
   get unreadableEntries(): number {
     return this._unreadableEntries;
+  }
+  /** The settings the load found lost and set back to their defaults; empty as a rule. */
+  get lostSettings(): readonly LostSetting[] {
+    return this._lostSettings;
   }
   get onboardingComplete(): boolean {
     return this._settings.onboardingComplete;
@@ -629,7 +649,7 @@ export class AppState {
       return decodeStored(table, objects, fromJson, tally);
     };
     const d = _defaultSettings();
-    const [settings = d] = await read('settings', (json): AppSettings => ({
+    const [settings] = await read('settings', (json): AppSettings => ({
       onboardingComplete: optionalBool(json, 'onboardingComplete', d.onboardingComplete),
       userName: optionalString(json, 'userName', d.userName),
       bodyModel: optionalEnum(json, 'bodyModel', bodyModelPreferences, d.bodyModel),
@@ -642,7 +662,7 @@ export class AppState {
       lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
       backupNudgeDismissedAt: nullableDateTime(json, 'backupNudgeDismissedAt'),
     }));
-    Object.assign(this._settings, settings);
+    if (settings) Object.assign(this._settings, settings);
     this._medications.push(...(await read('medications', Medication.fromJson)));
     this._records.push(...(await read('records', MedicationRecord.fromJson)));
     this._weights.push(...(await read('weights', WeightRecord.fromJson)));
@@ -656,11 +676,38 @@ export class AppState {
       }
     }
     this._unreadableEntries = tally?.unreadable ?? 0;
+    if (!settings) await this._recoverLostSettings();
     if (this._unreadableEntries > 0) {
       // The stored rows are known to be damaged: none of them is trusted to stay.
       this._rewriteAll = true;
       await AppState.saveSnapshot(this);
+    } else if (!settings) {
+      // Written at once, so that the loss is told once and the next start reads the row.
+      await AppState.saveSnapshot(this);
     } else await this._mirrorLanguage(this._settings.language);
+  }
+
+  /**
+   * After the settings row was lost: records mean the first run was done long ago, so it is not
+   * shown again, and the language comes back from its copy in the preferences store when that
+   * holds one. Everything else keeps its default and is named as lost.
+   */
+  private async _recoverLostSettings(): Promise<void> {
+    const lists: ReadonlyArray<readonly unknown[]> = [
+      this._medications,
+      this._records,
+      this._weights,
+      this._measurements,
+      this._checkIns,
+      this._photos,
+      this._locations.filter((item) => item.custom),
+    ];
+    if (lists.some((list) => list.length > 0)) this._settings.onboardingComplete = true;
+    const language = await mirroredLanguage(this._preferences).catch(() => null);
+    if (language !== null) this._settings.language = language;
+    this._lostSettings = lostSettingsOrder.filter(
+      (item) => item !== 'language' || language === null,
+    );
   }
 
   private async _migrateFromPreferences(): Promise<void> {

@@ -18,7 +18,7 @@ import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import type { Database, SqlStep } from '../storage/database';
-import { LocalDataStore } from '../storage/localDataStore';
+import { dataKeyEntry, LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { tableNames, type TableName } from '../storage/schema';
 import { parseBackupText } from '../storage/backupForm';
@@ -133,7 +133,10 @@ async function seeded() {
    */
   const fullSave = async () => {
     const empty = await openMemoryDatabase();
-    const fresh = new LocalDataStore({ keyStore, openDatabase: async () => empty });
+    // The same data key on a device that never held data, so that the empty file is a new one.
+    const freshKeys = new TestingKeyStore();
+    freshKeys.entries.set(dataKeyEntry, keyStore.entries.get(dataKeyEntry)!);
+    const fresh = new LocalDataStore({ keyStore: freshKeys, openDatabase: async () => empty });
     const custom = state.locations.filter((item) => item.custom);
     await fresh.save(
       save.mock.lastCall![0],

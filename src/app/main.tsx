@@ -44,7 +44,8 @@ const startup = new Startup({
   recovery: {
     keepCopy: async () => (await loadStartupData()).recovery.keepCopy(),
     startOver: async () => (await loadStartupData()).recovery.startOver(),
-    reloadApp: async () => (await loadStartupData()).recovery.reloadApp(),
+    updateApp: async () => (await loadStartupData()).recovery.updateApp(),
+    saveDataFile: async (language) => (await loadStartupData()).recovery.saveDataFile(language),
   },
   prepareReminders: async (state, stillShown) =>
     (await loadStartupData()).prepareReminders(state, stillShown),

@@ -17,6 +17,7 @@ import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
+import { keptCopyTexts } from './addedCopy/recovery';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -630,6 +631,7 @@ export const addedTexts: readonly CopyRow[] = [
   ...progressTexts,
   ...customLocationsTexts,
   ...privacyTexts,
+  ...keptCopyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
   ['Idioma', 'Language'],

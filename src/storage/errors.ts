@@ -64,3 +64,25 @@ export class SnapshotTooLargeError extends Error {
     this.name = 'SnapshotTooLargeError';
   }
 }
+
+/**
+ * The database holds nothing while this device is known to have held data: the file was cut or
+ * replaced outside the app. Starting as on a new device would hide that, and would bring an older
+ * version's data back in place of everything since.
+ */
+export class EmptyStoreError extends Error {
+  constructor() {
+    super('The database file is empty, though this device has held data');
+    this.name = 'EmptyStoreError';
+  }
+}
+
+// Errors from the database worker arrive with SQLite's own message, such as
+// "SQLITE_NOTADB: sqlite3 result code 26: file is not a database".
+const unreadableFileMessage =
+  /\bSQLITE_(?:NOTADB|CORRUPT)(?:_\w+)?\b|file is not a database|database disk image is malformed/;
+
+/** Whether `error` is SQLite's own report of a file it cannot read as a database. */
+export function isUnreadableFileError(error: unknown): boolean {
+  return error instanceof Error && unreadableFileMessage.test(error.message);
+}

@@ -1,9 +1,13 @@
 import type { AppState } from '../../app/appState';
+import { keptCopyBackup } from '../../app/keptCopyBackup';
 import type { AlertOptions, Navigation } from '../../app/navigation/navigationApi';
 import type { ShareAnchor } from '../../platform/shareSheet';
 import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import type { NotificationService } from '../../reminders/notificationService';
+import { currentLanguageCode } from '../../l10n/languageCode';
 import type { ExportService } from '../../storage/exportService';
+import type { KeptCopy } from '../../storage/keptCopies';
+import type { LocalDataStore } from '../../storage/localDataStore';
 import type { RestoreUndo } from '../../storage/restoreUndo';
 
 export const privacyMessages = {
@@ -13,6 +17,12 @@ export const privacyMessages = {
   undone: 'Restauração desfeita.',
   undoFailed: 'Não foi possível desfazer a restauração.',
   eraseFailed: 'Não foi possível apagar os dados.',
+  copyOpened: 'Cópia aberta.',
+  copyOpenedWithout: 'Cópia aberta. Alguns registros não puderam ser lidos e ficaram de fora.',
+  copyOpenFailed: 'Não foi possível abrir a cópia.',
+  copyDeleted: 'Cópia excluída.',
+  copyDeleteFailed: 'Não foi possível excluir a cópia.',
+  copySaveFailed: 'Não foi possível salvar a cópia.',
 } as const;
 
 /** A question answered true only by its confirming button; dismissing it is a no. */
@@ -44,6 +54,19 @@ const undoQuestion = _question(
   'Desfazer',
 );
 
+const openCopyQuestion = _question(
+  'Abrir esta cópia?',
+  'Os dados atuais serão substituídos pelos desta cópia. Antes, os dados atuais também ficam guardados como cópia, e você pode voltar a eles em Desfazer restauração. As fotos privadas deste aparelho serão preservadas.',
+  'Abrir',
+);
+
+const deleteCopyQuestion = _question(
+  'Excluir esta cópia?',
+  'A cópia será apagada deste aparelho. Isso não pode ser desfeito.',
+  'Excluir',
+  true,
+);
+
 const eraseQuestion = _question(
   'Apagar todos os dados?',
   'Medicamentos, registros, peso e locais personalizados serão removidos.',
@@ -56,8 +79,12 @@ export interface PrivacyContext {
   state: AppState;
   navigation: Pick<Navigation, 'alert' | 'toast' | 'replaceAll'>;
   isShown: () => boolean;
-  exports: Pick<ExportService, 'shareBackup' | 'importBackup'>;
-  undo: Pick<RestoreUndo, 'undo' | 'discard'>;
+  exports: Pick<ExportService, 'shareBackup' | 'importBackup' | 'shareDatabaseFile'>;
+  undo: Pick<RestoreUndo, 'restore' | 'undo' | 'discard'>;
+  copies: Pick<
+    LocalDataStore,
+    'keepCopy' | 'readKeptCopy' | 'keptCopyBytes' | 'removeKeptCopy' | 'removeKeptCopies'
+  >;
   reminders: Pick<NotificationService, 'refreshMedicationSchedule' | 'cancelMedicationSchedule'>;
 }
 
@@ -71,7 +98,7 @@ async function _replaceData(
   context: PrivacyContext,
   question: AlertOptions<boolean>,
   replace: () => Promise<boolean>,
-  done: string,
+  done: string | (() => string),
   failed: string,
 ): Promise<boolean> {
   if ((await context.navigation.alert(question)) !== true) return false;
@@ -81,7 +108,7 @@ async function _replaceData(
     if (!replaced) return false;
     const { state, reminders } = context;
     if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
-    if (context.isShown()) context.navigation.toast(done);
+    if (context.isShown()) context.navigation.toast(typeof done === 'string' ? done : done());
   } catch {
     if (context.isShown()) context.navigation.toast(failed);
   }
@@ -126,9 +153,67 @@ export function undoRestore(context: PrivacyContext): Promise<boolean> {
 }
 
 /**
- * After an explicit yes, erases every record and photo file, the copy kept before a restore,
- * every pending reminder and the log of past ones (it names routines and their times), then
- * closes every screen. The profile and settings stay.
+ * After an explicit yes, opens a kept copy in place of the data, as a restore of it: the same
+ * checks, the data it replaces kept for the restore's undo, and first a copy of the data's file
+ * as it is now beside the others. Entries of the copy that do not read are left out, and said
+ * to be.
+ */
+export function openKeptCopy(context: PrivacyContext, copy: KeptCopy): Promise<boolean> {
+  let leftOut = 0;
+  return _replaceData(
+    context,
+    openCopyQuestion,
+    async () => {
+      const opened = keptCopyBackup(await context.copies.readKeptCopy(copy.name));
+      leftOut = opened.leftOut;
+      await context.undo.restore(context.state, opened.backup, () =>
+        context.copies.keepCopy('replacedByCopy'),
+      );
+      return true;
+    },
+    () => (leftOut > 0 ? privacyMessages.copyOpenedWithout : privacyMessages.copyOpened),
+    privacyMessages.copyOpenFailed,
+  );
+}
+
+/**
+ * Hands a kept copy out as it is, the way a backup goes out; a failure is told in one message.
+ * A copy let go of unsent shows nothing, as an export does.
+ */
+export async function saveKeptCopy(
+  context: PrivacyContext,
+  copy: KeptCopy,
+  anchor: ShareAnchor | null,
+): Promise<void> {
+  try {
+    const bytes = await context.copies.keptCopyBytes(copy.name);
+    await context.exports.shareDatabaseFile(
+      { name: copy.name, bytes },
+      currentLanguageCode,
+      anchor,
+    );
+  } catch {
+    if (context.isShown()) context.navigation.toast(privacyMessages.copySaveFailed);
+  }
+}
+
+/** After an explicit yes, removes a kept copy; answers whether it went. */
+export async function deleteKeptCopy(context: PrivacyContext, copy: KeptCopy): Promise<boolean> {
+  if ((await context.navigation.alert(deleteCopyQuestion)) !== true) return false;
+  try {
+    await context.copies.removeKeptCopy(copy.name);
+  } catch {
+    if (context.isShown()) context.navigation.toast(privacyMessages.copyDeleteFailed);
+    return false;
+  }
+  if (context.isShown()) context.navigation.toast(privacyMessages.copyDeleted);
+  return true;
+}
+
+/**
+ * After an explicit yes, erases every record and photo file, the copy kept before a restore and
+ * the copies kept before a recovery, every pending reminder and the log of past ones (it names
+ * routines and their times), then closes every screen. The profile and settings stay.
  */
 export async function eraseAllData(
   context: PrivacyContext,
@@ -138,6 +223,7 @@ export async function eraseAllData(
   try {
     await context.state.clearData();
     await context.undo.discard();
+    await context.copies.removeKeptCopies();
     await context.reminders.cancelMedicationSchedule();
     await deliveryLog.clear();
   } catch {
