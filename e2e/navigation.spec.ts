@@ -293,11 +293,11 @@ test.describe('the 4-second message', () => {
       expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
       await harness.expectDepth(0);
       await harness.expectAccessible();
-      // From here the clock moves only when told.
-      const checkedAt = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(checkedAt);
-      expect(checkedAt - restedAt).toBeLessThan(3_800);
-      await page.clock.runFor(3_800 - (checkedAt - restedAt));
+      // From here the clock moves only when told; it stops a little ahead, as it cannot go back.
+      const pausedAt = (await page.evaluate(() => Date.now())) + 500;
+      await page.clock.pauseAt(pausedAt);
+      expect(pausedAt - restedAt).toBeLessThan(3_800);
+      await page.clock.runFor(3_800 - (pausedAt - restedAt));
       await expect(message).toBeVisible();
       await page.clock.runFor(400);
       await page.clock.resume();
