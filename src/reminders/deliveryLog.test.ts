@@ -8,9 +8,9 @@ import {
   deliveryEntry,
   deliveryState,
   healthFigures,
-  reminderKind,
   type DeliveryEntry,
 } from './deliveryLog';
+import { reminderKind } from './notificationIds';
 import { MemoryDeliveryStorage } from './deliveryLog.testing';
 import { DeliveryLog, SealedDeliveryStorage } from './deliveryLogStore';
 import { NotificationService } from './notificationService';
