@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseOnSheet } from './overlayScreen';
 import { smallTargets } from './touchTargets';
 
 /** The settings hub and the screens it opens, each pushed over the one before. */
@@ -32,6 +33,12 @@ export class SettingsPages {
     await this.tap(row);
     await expect(this.titles()).toHaveCount(depth + 1);
     await expect(this.titles().last()).toHaveText(title);
+  }
+
+  /** Taps the row named `row` on the screen on top, then `entry` on the choice sheet it opens. */
+  async choose(row: string, entry: string): Promise<void> {
+    await this.tap(row);
+    await chooseOnSheet(this.page, entry);
   }
 
   /** Leaves the screen on top with its back button. */

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SheetFrame } from '../app/navigation/SheetFrame';
 import { useScreen } from '../app/navigation/useScreen';
 import { shortDateTime } from '../l10n/dateTexts';
@@ -74,42 +74,50 @@ async function answerDose(
   }
 }
 
+/** Shows the answer sheet for `medicationId`'s dose and carries out the answer chosen. */
+async function answerRequested(context: DoseContext, medicationId: string): Promise<void> {
+  const medication = context.state.medications.find((candidate) => candidate.id === medicationId);
+  if (medication === undefined) return;
+  try {
+    const answer = await context.navigation.sheet<DoseAnswer>(
+      <DoseAnswerSheet
+        medication={medication}
+        doseAt={expectedDoseFor(context.state, medication)}
+      />,
+    );
+    if (answer !== undefined) await answerDose(context, medication, answer);
+  } catch {
+    if (context.isShown()) context.navigation.toast('Não foi possível salvar o registro.');
+  }
+}
+
 /**
  * Opens the answer sheet for each dose a tap on a reminder's body asks about (where the
  * notification cannot show all three answers), one sheet at a time, and carries out the answer.
  */
 export function DoseAnswerRequests() {
   const context = useDoseContext();
-  const current = useRef(context);
-  const open = useRef(false);
+  // Kept as state and opened by a later effect: a request handed over while the app mounts (a tap
+  // that launched it) must open its sheet once the navigation has settled, not during its set-up.
+  const [asked, setAsked] = useState<readonly string[]>([]);
+  const answering = useRef(false);
+  useEffect(
+    () =>
+      NotificationService.instance.onAnswerRequest((medicationId) =>
+        setAsked((waiting) =>
+          waiting.includes(medicationId) ? waiting : [...waiting, medicationId],
+        ),
+      ),
+    [],
+  );
+  const next = asked[0];
   useEffect(() => {
-    current.current = context;
-  });
-  useEffect(() => {
-    const requested = async (medicationId: string): Promise<void> => {
-      const doses = current.current;
-      const medication = doses.state.medications.find((candidate) => candidate.id === medicationId);
-      if (medication === undefined || open.current) return;
-      open.current = true;
-      try {
-        const answer = await doses.navigation.sheet<DoseAnswer>(
-          <DoseAnswerSheet
-            medication={medication}
-            doseAt={expectedDoseFor(doses.state, medication)}
-          />,
-        );
-        if (answer !== undefined) await answerDose(current.current, medication, answer);
-      } catch {
-        if (current.current.isShown()) {
-          current.current.navigation.toast('Não foi possível salvar o registro.');
-        }
-      } finally {
-        open.current = false;
-      }
-    };
-    return NotificationService.instance.onAnswerRequest(
-      (medicationId) => void requested(medicationId),
-    );
-  }, []);
+    if (next === undefined || answering.current) return;
+    answering.current = true;
+    void answerRequested(context, next).finally(() => {
+      answering.current = false;
+      setAsked((waiting) => waiting.slice(1));
+    });
+  }, [next, context]);
   return null;
 }
