@@ -8,10 +8,12 @@ import {
   at,
   clickShown,
   dueRoutine,
+  recordShown,
   reminderSeed,
   seedLegacyData,
   serviceWorkerReady,
   shownNotifications,
+  shownSoFar,
   tapAction,
   testTimeZone,
 } from './support';
@@ -71,6 +73,7 @@ type Words = (typeof words)[keyof typeof words];
  */
 async function start(page: Page, w: Words, { theme = 'dark', path = '/' } = {}): Promise<void> {
   await page.context().grantPermissions(['notifications']);
+  await recordShown(page);
   await page.clock.install({ time: at('2026-05-01T07:30:00') });
   await seedLegacyData(page, { ...reminderSeed(w.language), theme });
   await page.goto(path);
@@ -99,8 +102,13 @@ async function repeatEvery10Minutes(page: Page, w: Words): Promise<void> {
   await settings.back(w.back);
 }
 
-/** The tags of the notifications on display, in the order they were shown. */
-async function shownTags(page: Page): Promise<string[]> {
+/** The tags of the notifications shown so far, in order. */
+async function shownTagsSoFar(page: Page): Promise<string[]> {
+  return (await shownSoFar(page)).map((shown) => shown.tag);
+}
+
+/** The tags of the notifications on display. */
+async function displayedTags(page: Page): Promise<string[]> {
   return (await shownNotifications(page)).map((notification) => notification.tag);
 }
 
@@ -116,7 +124,7 @@ function answerButtons(sheet: Locator): Locator {
 async function showsAt(page: Page, time: string, tag: string): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.runFor(at(time) - now);
-  await expect.poll(() => shownTags(page)).toContain(tag);
+  await expect.poll(() => shownTagsSoFar(page), { timeout: 20_000 }).toContain(tag);
 }
 
 /** The 7-day and 30-day figures of a row of the health panel. */
@@ -164,12 +172,15 @@ for (const lang of ['pt', 'en'] as const) {
     await showsAt(page, '2026-05-01T08:10:00', '100010');
     await showsAt(page, '2026-05-01T08:20:00', '100020');
     await showsAt(page, '2026-05-01T08:30:00', '100030');
-    expect(await shownTags(page)).toEqual(['10000', '10001', '100010', '100020', '100030']);
-    const repeat = (await shownNotifications(page)).find((shown) => shown.tag === '100030');
-    expect(repeat).toMatchObject({ title: w.repeatTitle, body: w.repeatBody });
+    expect(await shownTagsSoFar(page)).toEqual(['10000', '10001', '100010', '100020', '100030']);
+    expect((await shownSoFar(page)).at(-1)).toEqual({
+      tag: '100030',
+      title: w.repeatTitle,
+      body: w.repeatBody,
+    });
 
     await page.clock.runFor('10:00');
-    expect(await shownTags(page)).toHaveLength(5);
+    expect(await shownTagsSoFar(page)).toHaveLength(5);
     await openReminderSettings(page, w);
     await expect(figures(page, w.due)).toHaveText(['5', '5']);
     await expect(figures(page, w.onTime)).toHaveText(['5', '5']);
@@ -187,7 +198,7 @@ for (const lang of ['pt', 'en'] as const) {
     await showsAt(page, '2026-05-01T07:40:00', '10000');
     await showsAt(page, '2026-05-01T08:00:00', '10001');
     await showsAt(page, '2026-05-01T08:10:00', '100010');
-    expect(await shownTags(page)).toEqual(['10000', '10001', '100010']);
+    expect(await shownTagsSoFar(page)).toEqual(['10000', '10001', '100010']);
 
     await page.clock.pauseAt(at('2026-05-01T08:11:00'));
     await tapAction(context, 'taken', dueRoutine.id);
@@ -197,8 +208,10 @@ for (const lang of ['pt', 'en'] as const) {
       .toEqual([at('2026-05-01T15:51:00'), at('2026-05-01T16:11:00'), at('2026-05-01T16:21:00')]);
     await page.clock.resume();
     await expectStored(page, { records: 1 });
+    // The answer took down what was on display, and nothing more is shown.
+    await expect.poll(() => displayedTags(page)).toEqual([]);
     await page.clock.runFor('30:00');
-    expect(await shownTags(page)).toEqual([]);
+    expect(await shownTagsSoFar(page)).toEqual(['10000', '10001', '100010']);
     const armedTimes = (await armedNotifications(page)).map((armed) => armed.at);
     expect(armedTimes.filter((time) => time < at('2026-05-01T15:51:00'))).toEqual([]);
   });
@@ -223,8 +236,9 @@ for (const lang of ['pt', 'en'] as const) {
     await sheet.getByRole('button', { name: w.answers[2], exact: true }).click();
     await expect(page.getByText(w.missedDone, { exact: true })).toBeVisible();
     await expectStored(page, { records: 1 });
+    await expect.poll(() => displayedTags(page)).toEqual([]);
     await page.clock.runFor('30:00');
-    expect(await shownTags(page)).toEqual([]);
+    expect(await shownTagsSoFar(page)).toEqual(['10000', '10001', '100010']);
   });
 }
 

@@ -143,6 +143,34 @@ export interface ShownNotification {
   actions: string[];
 }
 
+export interface ShownSoFar {
+  tag: string;
+  title: string;
+  body: string;
+}
+
+/**
+ * Keeps, from the next start on, every notification the service worker has shown for the page,
+ * in order: what the app showed, whatever the browser later does with its tray. Each is kept once
+ * shown, so the app has noted the moment it was shown by the time a test sees it here.
+ */
+export async function recordShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ tag: string; title: string; body: string }> = [];
+    (window as unknown as { shownSoFar: typeof shown }).shownSoFar = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      shown.push({ tag: options?.tag ?? '', title, body: options?.body ?? '' });
+    };
+  });
+}
+
+/** What `recordShown` kept, in the order it was shown. */
+export function shownSoFar(page: Page): Promise<ShownSoFar[]> {
+  return page.evaluate(() => [...(window as unknown as { shownSoFar: ShownSoFar[] }).shownSoFar]);
+}
+
 /** The notifications on display, as the service worker's registration reports them. */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(async () => {
