@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SettingsPages } from './pages/settings';
+import { openReminderSettings } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import {
   armedNotifications,
@@ -77,13 +77,6 @@ async function start(page: Page, words: Words, notifications: boolean): Promise<
   });
   await page.goto('/');
   await new Shell(page).waitForShell();
-}
-
-async function openReminderSettings(page: Page, words: Words): Promise<SettingsPages> {
-  const settings = new SettingsPages(page);
-  await settings.openHub(words.settings);
-  await settings.open(words.row, words.title);
-  return settings;
 }
 
 const armedCount = async (page: Page) => (await armedNotifications(page)).length;

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectStored } from './pages/privacy';
 import { overlay } from './pages/routines';
-import { SettingsPages } from './pages/settings';
+import { healthFigures, openReminderSettings, reminderSettingsWords } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import {
   armedNotifications,
@@ -22,11 +22,8 @@ test.use({ timezoneId: testTimeZone });
 
 const words = {
   pt: {
+    ...reminderSettingsWords.pt,
     language: 'portugueseBrazil',
-    settings: 'Configurações',
-    row: 'Lembretes e notificações',
-    title: 'Lembretes',
-    back: 'Voltar',
     repeatOff: 'Repetir até registrar Desligado',
     repeatOn: 'Repetir até registrar A cada 10 minutos',
     every10: 'A cada 10 minutos',
@@ -43,11 +40,8 @@ const words = {
     missedDone: 'Dose registrada como não tomada.',
   },
   en: {
+    ...reminderSettingsWords.en,
     language: 'englishUnitedStates',
-    settings: 'Settings',
-    row: 'Reminders and notifications',
-    title: 'Reminders',
-    back: 'Back',
     repeatOff: 'Repeat until logged Off',
     repeatOn: 'Repeat until logged Every 10 minutes',
     every10: 'Every 10 minutes',
@@ -81,13 +75,6 @@ async function start(page: Page, w: Words, { theme = 'dark', path = '/' } = {}):
   await expect
     .poll(async () => (await armedNotifications(page)).length, { timeout: 20_000 })
     .toBe(200);
-}
-
-async function openReminderSettings(page: Page, w: Words): Promise<SettingsPages> {
-  const settings = new SettingsPages(page);
-  await settings.openHub(w.settings);
-  await settings.open(w.row, w.title);
-  return settings;
 }
 
 /** Turns repeats on, every 10 minutes up to 3 times (the count offered first), and goes home. */
@@ -125,14 +112,6 @@ async function showsAt(page: Page, time: string, tag: string): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.runFor(at(time) - now);
   await expect.poll(() => shownTagsSoFar(page), { timeout: 20_000 }).toContain(tag);
-}
-
-/** The 7-day and 30-day figures of a row of the health panel. */
-function figures(page: Page, label: string): Locator {
-  return page
-    .locator('.reminder-health__figures tr')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .locator('td');
 }
 
 for (const lang of ['pt', 'en'] as const) {
@@ -182,9 +161,9 @@ for (const lang of ['pt', 'en'] as const) {
     await page.clock.runFor('10:00');
     expect(await shownTagsSoFar(page)).toHaveLength(5);
     await openReminderSettings(page, w);
-    await expect(figures(page, w.due)).toHaveText(['5', '5']);
-    await expect(figures(page, w.onTime)).toHaveText(['5', '5']);
-    await expect(figures(page, w.repeats)).toHaveText(['3', '3']);
+    await expect(healthFigures(page, w.due)).toHaveText(['5', '5']);
+    await expect(healthFigures(page, w.onTime)).toHaveText(['5', '5']);
+    await expect(healthFigures(page, w.repeats)).toHaveText(['3', '3']);
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 

@@ -58,3 +58,38 @@ export class SettingsPages {
     return smallTargets(this.top().locator('ion-content'));
   }
 }
+
+/** The names on the way to the reminder settings, in each language. */
+export const reminderSettingsWords = {
+  pt: {
+    settings: 'Configurações',
+    row: 'Lembretes e notificações',
+    title: 'Lembretes',
+    back: 'Voltar',
+  },
+  en: {
+    settings: 'Settings',
+    row: 'Reminders and notifications',
+    title: 'Reminders',
+    back: 'Back',
+  },
+} as const;
+
+/** Opens the reminder settings from home through the settings hub, by the names in `words`. */
+export async function openReminderSettings(
+  page: Page,
+  words: { settings: string; row: string; title: string },
+): Promise<SettingsPages> {
+  const settings = new SettingsPages(page);
+  await settings.openHub(words.settings);
+  await settings.open(words.row, words.title);
+  return settings;
+}
+
+/** The 7-day and 30-day figures of a row of the reminder health panel. */
+export function healthFigures(page: Page, label: string): Locator {
+  return page
+    .locator('.reminder-health__figures tr')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .locator('td');
+}

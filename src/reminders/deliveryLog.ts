@@ -81,13 +81,17 @@ export interface HealthFigures {
   readonly notShownPermission: number;
 }
 
+/** Whether `entry` came due within the `days` days up to `now`. */
+function _dueWithin(entry: DeliveryEntry, now: number, days: number): boolean {
+  return entry.dueAt > now - days * dayMillis && entry.dueAt <= now;
+}
+
 /** The log's counts over the `days` days up to `now`. */
 export function healthFigures(
   entries: readonly DeliveryEntry[],
   now: number,
   days: number,
 ): HealthFigures {
-  const since = now - days * dayMillis;
   const counts = {
     due: 0,
     onTime: 0,
@@ -97,7 +101,7 @@ export function healthFigures(
     notShownPermission: 0,
   };
   for (const entry of entries) {
-    if (entry.dueAt <= since || entry.dueAt > now) continue;
+    if (!_dueWithin(entry, now, days)) continue;
     counts.due += 1;
     counts[deliveryState(entry)] += 1;
     if (entry.reason === 'hidden') counts.notShownHidden += 1;
@@ -108,8 +112,5 @@ export function healthFigures(
 
 /** How many of the reminders due over the `days` days up to `now` were repeats. */
 export function repeatsDue(entries: readonly DeliveryEntry[], now: number, days: number): number {
-  const since = now - days * dayMillis;
-  return entries.filter(
-    (entry) => entry.kind === 'repeat' && entry.dueAt > since && entry.dueAt <= now,
-  ).length;
+  return entries.filter((entry) => entry.kind === 'repeat' && _dueWithin(entry, now, days)).length;
 }

@@ -48,6 +48,13 @@ function answered(medicationId: string, status: RecordStatus, at: string): Medic
 
 const every10x3: ReminderRepeat = { everyMinutes: 10, times: 3 };
 
+/** The repeats of the 16:00 dose, the first one armed in advance: every 10 minutes, 3 times. */
+const repeatsOf1600: Array<[number, string, string]> = [
+  [100_010, '16:00', '16:10'],
+  [100_020, '16:00', '16:20'],
+  [100_030, '16:00', '16:30'],
+];
+
 function plan(change: Partial<ReminderPlanInputs>) {
   return reminderPlan({
     medications: [routine({ id: 'a' })],
@@ -110,21 +117,13 @@ describe('the repeat schedule of a routine', () => {
         [200_010, '08:00', '08:10'],
         [200_020, '08:00', '08:20'],
         [200_030, '08:00', '08:30'],
-        [100_010, '16:00', '16:10'],
-        [100_020, '16:00', '16:20'],
-        [100_030, '16:00', '16:30'],
+        ...repeatsOf1600,
       ],
     },
     {
       case: 'a dose unanswered after its first repeat keeps the two left',
       change: { now: t('2026-05-01T08:10') },
-      rows: [
-        [200_020, '08:00', '08:20'],
-        [200_030, '08:00', '08:30'],
-        [100_010, '16:00', '16:10'],
-        [100_020, '16:00', '16:20'],
-        [100_030, '16:00', '16:30'],
-      ],
+      rows: [[200_020, '08:00', '08:20'], [200_030, '08:00', '08:30'], ...repeatsOf1600],
     },
     {
       case: 'a dose taken at 08:05 has none left: the next ones follow the new times',
@@ -145,21 +144,12 @@ describe('the repeat schedule of a routine', () => {
         records: [answered('a', RecordStatus.missed, '2026-05-01T08:12')],
         now: t('2026-05-01T08:12'),
       },
-      rows: [
-        [100_010, '16:00', '16:10'],
-        [100_020, '16:00', '16:20'],
-        [100_030, '16:00', '16:30'],
-      ],
+      rows: [...repeatsOf1600],
     },
     {
       case: 'a dose snoozed at 08:02 stays quiet until one interval after the snooze at 08:12',
       change: { now: t('2026-05-01T08:02'), snoozed: new Set(['a']) },
-      rows: [
-        [200_030, '08:00', '08:30'],
-        [100_010, '16:00', '16:10'],
-        [100_020, '16:00', '16:20'],
-        [100_030, '16:00', '16:30'],
-      ],
+      rows: [[200_030, '08:00', '08:30'], ...repeatsOf1600],
     },
     {
       case: "another routine's snooze leaves these repeats as they are",
@@ -168,9 +158,7 @@ describe('the repeat schedule of a routine', () => {
         [200_010, '08:00', '08:10'],
         [200_020, '08:00', '08:20'],
         [200_030, '08:00', '08:30'],
-        [100_010, '16:00', '16:10'],
-        [100_020, '16:00', '16:20'],
-        [100_030, '16:00', '16:30'],
+        ...repeatsOf1600,
       ],
     },
     {
