@@ -491,12 +491,13 @@ export class NotificationService {
  * notification.
  */
 export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): number {
-  const doseIdEnd = doseNotificationIdEnd;
   let id = nowMillis % snoozeIdLimit;
   for (let tries = 0; tries < snoozeIdLimit; tries += 1) {
-    const reserved = (id >= firstDoseNotificationId && id < doseIdEnd) || id === testNotificationId;
+    const reserved =
+      (id >= firstDoseNotificationId && id < doseNotificationIdEnd) || id === testNotificationId;
     if (!reserved && !pending.has(id)) return id;
-    id = reserved && id >= firstDoseNotificationId ? doseIdEnd : (id + 1) % snoozeIdLimit;
+    id =
+      reserved && id >= firstDoseNotificationId ? doseNotificationIdEnd : (id + 1) % snoozeIdLimit;
   }
   return nowMillis % snoozeIdLimit;
 }
@@ -580,8 +581,9 @@ async function _handleNotificationAction(
   if (actionId === NotificationActionId.taken) {
     const record = _answerRecord(state, medication, RecordStatus.taken, clock.now());
     await state.addTakenRecord(medication, record);
+    await service.refreshMedicationSchedule(state.medications);
   } else if (actionId === NotificationActionId.missed) {
     await recordMissedDose(state, medication);
-  } else return;
-  await service.refreshMedicationSchedule(state.medications);
+    await service.refreshMedicationSchedule(state.medications);
+  }
 }

@@ -8,13 +8,15 @@ import { Text } from '../l10n/Text';
 import type { DateTime } from '../models/dateTime';
 import type { Medication } from '../models/medication';
 import { doseText } from '../reminders/doseSchedule';
-import { NotificationActionId, NotificationService } from '../reminders/notificationService';
+import {
+  NotificationActionId,
+  NotificationService,
+  type NotificationActionIdValue as DoseAnswer,
+} from '../reminders/notificationService';
 import { openMedicationRecord } from './doseForms';
 import { logMissedDose, snoozeDose, useDoseContext, type DoseContext } from './doseLogging';
 import { expectedDoseFor } from './home/nextReminder';
 import './doseAnswer.css';
-
-type DoseAnswer = (typeof NotificationActionId)[keyof typeof NotificationActionId];
 
 /** The three answers to a dose at once, as its notification would offer them all. */
 export function DoseAnswerSheet({
