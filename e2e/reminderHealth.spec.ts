@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { setPageState } from './pages/photoAlbum';
 import { exportAsDownload, expectStored } from './pages/privacy';
-import { SettingsPages } from './pages/settings';
+import { healthFigures, openReminderSettings } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
 
@@ -119,21 +119,6 @@ function catchUpRow(page: Page, w: Words, name: string): Locator {
   return catchUpCard(page, w).getByRole('listitem').filter({ hasText: name });
 }
 
-async function openReminderSettings(page: Page, w: Words): Promise<SettingsPages> {
-  const settings = new SettingsPages(page);
-  await settings.openHub(w.settings);
-  await settings.open(w.row, w.title);
-  return settings;
-}
-
-/** The 7-day and 30-day figures of a row of the health panel. */
-function figures(page: Page, label: string): Locator {
-  return page
-    .locator('.reminder-health__figures tr')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .locator('td');
-}
-
 test.describe('reminders that could not be shown while the app was closed', () => {
   test('are counted on the health panel and offered on home, one answered like its notification', async ({
     page,
@@ -150,9 +135,9 @@ test.describe('reminders that could not be shown while the app was closed', () =
 
     const settings = await openReminderSettings(page, w);
     await expect(page.getByRole('region', { name: w.health })).toBeVisible();
-    await expect(figures(page, w.due)).toHaveText(['2', '2']);
-    await expect(figures(page, w.onTime)).toHaveText(['0', '0']);
-    await expect(figures(page, w.notShown)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.due)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.onTime)).toHaveText(['0', '0']);
+    await expect(healthFigures(page, w.notShown)).toHaveText(['2', '2']);
     await expect(page.getByText(w.advice, { exact: true })).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);
     expect(await settings.smallTargets()).toEqual([]);
@@ -207,7 +192,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     const settings = await openReminderSettings(page, w);
-    await expect(figures(page, w.notShown)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.notShown)).toHaveText(['2', '2']);
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: w.calendar }).click();
     const download = await downloading;

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { databaseCommits } from '../databasePool';
+import { chooseOnSheet } from './overlayScreen';
 import { overlay, pickerWords, RoutineForm } from './routines';
 import { Shell, tabNames } from './shell';
 
@@ -40,11 +41,7 @@ export class HistoryPage {
   /** Opens the menu of the record at `index` and picks an entry by its label. */
   async chooseFromMenu(index: number, entry: string): Promise<void> {
     await this.records().nth(index).locator('ion-button.history-record__menu').click();
-    const sheet = this.page
-      .locator('ion-modal')
-      .filter({ has: this.page.locator('.dosario-choices') });
-    await sheet.getByRole('button', { name: entry, exact: true }).click();
-    await expect(sheet).toHaveCount(0);
+    await chooseOnSheet(this.page, entry);
   }
 
   /** How many writes the database file has committed so far. */

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import { AppLocalizations } from '../l10n/appLocalizations';
 import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
+import { DoseAnswerRequests } from '../screens/DoseAnswerSheet';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -79,7 +80,14 @@ export function DosarioApp({ state }: { state: AppState }) {
       <AppScope state={state}>
         <IonApp>
           <NavigationProvider>
-            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingScreen />}
+            {state.onboardingComplete ? (
+              <>
+                <MainShell screens={tabScreens} />
+                <DoseAnswerRequests />
+              </>
+            ) : (
+              <OnboardingScreen />
+            )}
           </NavigationProvider>
         </IonApp>
       </AppScope>

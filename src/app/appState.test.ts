@@ -809,6 +809,51 @@ describe('saving', () => {
   });
 });
 
+describe('the reminder repeat setting', () => {
+  it('is off by default, and a change notifies once, saves after the other keys and reads back', async () => {
+    const { state, store, notified, save, start } = await started();
+    expect(state.reminderRepeat).toEqual({ everyMinutes: 0, times: 3 });
+    notified.length = 0;
+    save.mockClear();
+    await state.setReminderRepeat({ everyMinutes: 10, times: 6 });
+    expect([notified.length, save.mock.calls.length]).toEqual([1, 1]);
+    expect(stringifyJson(await store.readSettings())).toMatch(
+      /"theme":"dark","reminderRepeatMinutes":10,"reminderRepeatTimes":6}$/,
+    );
+    expect((await start()).reminderRepeat).toEqual({ everyMinutes: 10, times: 6 });
+  });
+
+  it('turned off again keeps the count chosen for the next time', async () => {
+    const { state, start } = await started();
+    await state.setReminderRepeat({ everyMinutes: 15, times: 6 });
+    await state.setReminderRepeat({ everyMinutes: 0, times: 6 });
+    expect((await start()).reminderRepeat).toEqual({ everyMinutes: 0, times: 6 });
+  });
+
+  it.each([
+    ['none stored', '{}', { everyMinutes: 0, times: 3 }],
+    [
+      'an offered choice',
+      '{"reminderRepeatMinutes":30,"reminderRepeatTimes":1}',
+      { everyMinutes: 30, times: 1 },
+    ],
+    [
+      'an interval no choice offers',
+      '{"reminderRepeatMinutes":20,"reminderRepeatTimes":2}',
+      { everyMinutes: 0, times: 2 },
+    ],
+    [
+      'a count no choice offers',
+      '{"reminderRepeatMinutes":5,"reminderRepeatTimes":40}',
+      { everyMinutes: 5, times: 3 },
+    ],
+  ])('reads %s', async (_case, settings, repeat) => {
+    const env = await device();
+    await storeSnapshot(env.store, settings);
+    expect((await env.start()).reminderRepeat).toEqual(repeat);
+  });
+});
+
 describe('listeners', () => {
   it('are called in registration order and can be removed', async () => {
     const { state } = await started();

@@ -16,6 +16,7 @@ import {
   nullableReal,
   optionalBool,
   optionalEnum,
+  optionalInt,
   optionalString,
   parseJson,
   ProgressPhoto,
@@ -31,6 +32,12 @@ import {
   type JsonValue,
 } from '../models';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
+import {
+  defaultReminderRepeat,
+  readReminderRepeat,
+  sameRepeat,
+  type ReminderRepeat,
+} from '../reminders/reminderRepeat';
 import { decodeBackup, encodeBackup, type Backup, type ImportOptions } from '../storage/backupForm';
 import { LocalDataStore } from '../storage/localDataStore';
 import { photoFiles as activePhotoFiles, type PhotoFiles } from '../storage/photoFiles';
@@ -104,6 +111,8 @@ export interface AppSettings {
   /** "" stands for the device's default sound. */
   notificationSoundUri: string;
   notificationSoundName: string;
+  /** Reminding an unanswered dose again after its time: off unless the user chose it. */
+  reminderRepeat: ReminderRepeat;
   goalWeight: number | null;
   /** When the last backup file was shared or saved; never set for an export that did not finish. */
   lastBackupExportAt: DateTime | null;
@@ -121,6 +130,7 @@ function _defaultSettings(): AppSettings {
     notificationsEnabled: true,
     notificationSoundUri: '',
     notificationSoundName: defaultNotificationSoundName,
+    reminderRepeat: defaultReminderRepeat,
     goalWeight: null,
     lastBackupExportAt: null,
     backupNudgeDismissedAt: null,
@@ -212,6 +222,9 @@ export class AppState {
   }
   get notificationSoundName(): string {
     return this._settings.notificationSoundName;
+  }
+  get reminderRepeat(): ReminderRepeat {
+    return this._settings.reminderRepeat;
   }
   get goalWeight(): number | null {
     return this._settings.goalWeight;
@@ -451,6 +464,11 @@ export class AppState {
     return this._changeSettings({ notificationSoundUri: uri, notificationSoundName: name });
   }
 
+  /** Re-arming the reminders with it is the caller's business. */
+  setReminderRepeat(repeat: ReminderRepeat): Promise<void> {
+    return this._changeSettings({ reminderRepeat: repeat });
+  }
+
   completeOnboarding(): Promise<void> {
     return this._changeSettings({ onboardingComplete: true });
   }
@@ -573,6 +591,10 @@ export class AppState {
       const at = s[key];
       if (at !== null) settings[key] = at.toIsoString();
     }
+    if (!sameRepeat(s.reminderRepeat, defaultReminderRepeat)) {
+      settings.reminderRepeatMinutes = s.reminderRepeat.everyMinutes;
+      settings.reminderRepeatTimes = s.reminderRepeat.times;
+    }
     const rows = state._rows;
     const tables = [
       rows.of('medications', state._medications),
@@ -657,6 +679,10 @@ export class AppState {
       notificationsEnabled: optionalBool(json, 'notificationsEnabled', d.notificationsEnabled),
       notificationSoundUri: optionalString(json, 'notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
+      reminderRepeat: readReminderRepeat(
+        optionalInt(json, 'reminderRepeatMinutes', d.reminderRepeat.everyMinutes),
+        optionalInt(json, 'reminderRepeatTimes', d.reminderRepeat.times),
+      ),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
       lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
@@ -726,6 +752,7 @@ export class AppState {
       notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? d.notificationsEnabled,
       notificationSoundUri: await text('notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
+      reminderRepeat: d.reminderRepeat,
       goalWeight: null,
       theme: await member('theme', themeModeSettings, d.theme),
       lastBackupExportAt: null,

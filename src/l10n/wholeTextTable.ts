@@ -1,5 +1,6 @@
 import type { CopyRow } from './copyRow';
 import { reminderHealthTexts } from './addedCopy/reminderHealth';
+import { reminderRepeatsTexts } from './addedCopy/reminderRepeats';
 import { dataSafetyTexts } from './addedCopy/dataSafety';
 import { progressTexts } from './addedCopy/progress';
 import { privacyTexts } from './addedCopy/privacy';
@@ -626,6 +627,7 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 export const addedTexts: readonly CopyRow[] = [
   ...dataSafetyTexts,
   ...reminderHealthTexts,
+  ...reminderRepeatsTexts,
   ...firstRunTexts,
   ...photosTexts,
   ...progressTexts,

@@ -127,6 +127,26 @@ describe('the doses offered on opening', () => {
     ).toEqual(offered);
   });
 
+  it.each([
+    { case: 'shown', shown: true, offered: [] },
+    { case: 'not shown either', shown: false, offered: [['pill', '2026-05-01T08:00']] },
+  ])(
+    'counts a repeat as a reminder of its dose: one $case after an unshown on-time reminder',
+    ({ shown, offered }) => {
+      const repeat = deliveryEntry({
+        id: 100_020,
+        payload: 'pill',
+        at: t('2026-05-01T08:20').epochMillis,
+        shownAt: shown ? t('2026-05-01T08:20').epochMillis : null,
+        notShown: shown ? null : 'hidden',
+      });
+      const doses = catchUpDoses([reminder('pill', '2026-05-01T08:00'), repeat], [pill], [], now);
+      expect(
+        doses.map((dose) => [dose.medication.id, dose.doseAt.toIsoString().slice(0, 16)]),
+      ).toEqual(offered);
+    },
+  );
+
   it('leaves out a snooze, which announces no particular dose', () => {
     const snooze = deliveryEntry({
       id: 4242,

@@ -14,6 +14,7 @@ import { MissingPlatformFeature, type ScheduledNotification } from '../platform/
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import {
   _configureNotificationActions,
+  actionSet,
   channelIdFor,
   NotificationService,
   snoozeIdFor,
@@ -861,6 +862,133 @@ describe('the notification actions', () => {
     await service.initialize();
     expect(state.records.map((record) => record.status)).toEqual(['taken']);
     expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:01'));
+  });
+});
+
+describe('repeats until a dose is answered', () => {
+  const every10x3 = { everyMinutes: 10, times: 3 };
+  let current: AppState | null = null;
+  const app = (): AppState => current!;
+
+  /** A started app with repeats every 10 minutes up to 3 times, its actions installed. */
+  async function configured(medications: Medication[]): Promise<void> {
+    current = (await started(medications)).state;
+    _configureNotificationActions(current, service, 'pt-BR');
+    service.repeat = every10x3;
+  }
+
+  it('arms three repeats after each on-time reminder, with their own texts', async () => {
+    await configured([
+      routine({ id: 'a', name: 'Ozempic', dose: '0,25 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.greetingName = 'Ana';
+    await service.refreshMedicationSchedule(app().medications);
+    expect(platform.armed().map((armed) => [armed.id, minuteText(armed.at), armed.title])).toEqual([
+      [10000, '2026-05-01T07:40', 'Olá, Ana! Está quase na hora 💚'],
+      [10001, '2026-05-01T08:00', 'Olá, Ana! Chegou a hora'],
+      [100010, '2026-05-01T08:10', 'Ainda não registrado: Ozempic · 0,25 mg'],
+      [100020, '2026-05-01T08:20', 'Ainda não registrado: Ozempic · 0,25 mg'],
+      [100030, '2026-05-01T08:30', 'Ainda não registrado: Ozempic · 0,25 mg'],
+    ]);
+    const repeat = platform.pending.get(100010)!;
+    expect(repeat).toMatchObject({
+      body: 'Olá, Ana! A dose das 08:00 ainda espera sua resposta.',
+      payload: 'a',
+      timeZone: 'UTC',
+    });
+    expect(repeat.details).toEqual(service._details());
+  });
+
+  it('writes the repeat in English when the notification language is English', async () => {
+    await configured([
+      routine({ id: 'a', name: 'Vitamin D', dose: '1 drop', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.notificationLanguage = 'en';
+    await service.refreshMedicationSchedule(app().medications);
+    expect(platform.pending.get(100010)).toMatchObject({
+      title: 'Not logged yet: Vitamin D · 1 drop',
+      body: 'Hello! The 08:00 dose is still waiting for your answer.',
+    });
+  });
+
+  it('a snooze holds the repeats back until one interval after it, then the rest come', async () => {
+    await configured([routine({ id: 'a', endDate: t('2026-05-01T12:00') })]);
+    clock.fix(t('2026-05-01T08:02'));
+    await service.actionHandler!('snooze', 'a');
+    expect(platform.armed().map((armed) => minuteText(armed.at))).toEqual([
+      '2026-05-01T08:12',
+      '2026-05-01T08:30',
+    ]);
+    expect(platform.armed().map((armed) => armed.title)).toEqual([
+      'Olá! Passando para lembrar 😊',
+      'Ainda não registrado: Remédio · 1 comprimido',
+    ]);
+  });
+
+  it('a refresh merged into the one a snooze waits on still holds the repeats back', async () => {
+    await configured([routine({ id: 'a', endDate: t('2026-05-01T12:00') })]);
+    clock.fix(t('2026-05-01T08:02'));
+    const held = gate();
+    platform.scheduleGate = held.promise;
+    const running = service.refreshMedicationSchedule(app().medications);
+    await settle();
+    const snooze = service.snooze(app().medications, app().medications[0]);
+    const merged = service.refreshMedicationSchedule(app().medications);
+    platform.scheduleGate = null;
+    held.open();
+    await Promise.all([running, snooze, merged]);
+    expect(platform.armed().map((armed) => minuteText(armed.at))).toEqual([
+      '2026-05-01T08:12',
+      '2026-05-01T08:30',
+    ]);
+  });
+});
+
+describe('the action set', () => {
+  it.each([
+    { maxActions: 3, buttons: ['taken', 'snooze', 'missed'], bodyOpensAnswers: false },
+    { maxActions: 2, buttons: ['taken', 'snooze'], bodyOpensAnswers: true },
+    { maxActions: 0, buttons: [], bodyOpensAnswers: true },
+  ])(
+    'a platform showing $maxActions buttons gets $buttons, and a body that opens the answers: $bodyOpensAnswers',
+    async ({ maxActions, buttons, bodyOpensAnswers }) => {
+      expect(actionSet(maxActions)).toEqual({ buttons, bodyOpensAnswers });
+      platform.featureAnswer = { ...platform.featureAnswer, maxActions };
+      expect(service._details().actions.map((action) => action.id)).toEqual(buttons);
+    },
+  );
+
+  it.each([
+    { maxActions: 2, asked: ['a'] },
+    { maxActions: 3, asked: [] },
+  ])(
+    'a tap on the body with $maxActions buttons asks the app for every answer: $asked',
+    async ({ maxActions, asked }) => {
+      const { state } = await started([routine({ id: 'a' })]);
+      _configureNotificationActions(state, service, 'pt-BR');
+      platform.featureAnswer = { ...platform.featureAnswer, maxActions };
+      const requests: string[] = [];
+      service.onAnswerRequest((id) => requests.push(id));
+      await service.actionHandler!('', 'a');
+      await service.actionHandler!('', 'gone');
+      await service.actionHandler!('', 'test');
+      expect(requests).toEqual(asked);
+      expect(state.records).toEqual([]);
+    },
+  );
+
+  it('a body tap that launched the app waits for the app to listen, and is handed over once', async () => {
+    const { state } = await started([routine({ id: 'a' })]);
+    _configureNotificationActions(state, service, 'pt-BR');
+    platform.featureAnswer = { ...platform.featureAnswer, maxActions: 2 };
+    platform.launch = { actionId: '', payload: 'a' };
+    await service.initialize();
+    const first: string[] = [];
+    const stop = service.onAnswerRequest((id) => first.push(id));
+    stop();
+    const second: string[] = [];
+    service.onAnswerRequest((id) => second.push(id));
+    expect([first, second]).toEqual([['a'], []]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { clockTime } from '../l10n/dateTexts';
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
   clock,
@@ -13,24 +14,24 @@ import {
   localNotifications,
   MissingPlatformFeature,
   type LocalNotifications,
+  type NotificationAction,
   type NotificationDetails,
+  type NotificationFeatures,
   type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
 import { DeliveryLog } from './deliveryLogStore';
+import { doseText, preAlertMinutes } from './doseSchedule';
 import {
-  doseText,
+  doseNotificationIdEnd,
   firstDoseNotificationId,
-  maxArmedDoses,
-  preAlertMinutes,
-  upcomingDoses,
-} from './doseSchedule';
+  snoozeIdLimit,
+  testNotificationId,
+} from './notificationIds';
 import { notificationTexts, type NotificationTexts } from './notificationTexts';
+import { reminderPlan, snoozeMinutes, type RepeatReminder } from './reminderPlan';
+import { defaultReminderRepeat, type ReminderRepeat } from './reminderRepeat';
 
-export const testNotificationId = 991;
-/** Snooze identifiers stay below this. */
-export const snoozeIdLimit = 100_000;
-export const snoozeMinutes = 10;
 export const testPayload = 'test';
 
 export const NotificationActionId = {
@@ -38,6 +39,31 @@ export const NotificationActionId = {
   snooze: 'snooze',
   missed: 'missed',
 } as const;
+
+export type NotificationActionIdValue =
+  (typeof NotificationActionId)[keyof typeof NotificationActionId];
+
+/** The answers a notification offers, in the order they are shown. */
+const _answers: readonly NotificationActionIdValue[] = [
+  NotificationActionId.taken,
+  NotificationActionId.snooze,
+  NotificationActionId.missed,
+];
+
+/**
+ * The buttons a notification carries on a platform that shows `maxActions` of them, and whether a
+ * tap on its body opens every answer in the app: where "Não tomei" (the last) cannot show, the
+ * body is the way to it. The buttons kept are the first ones, the answers given most.
+ */
+export function actionSet(maxActions: number): {
+  buttons: NotificationActionIdValue[];
+  bodyOpensAnswers: boolean;
+} {
+  return {
+    buttons: _answers.slice(0, Math.max(0, maxActions)),
+    bodyOpensAnswers: maxActions < _answers.length,
+  };
+}
 
 /** Receives taps on notifications: the action id ("" for the body) and the payload. */
 export type NotificationActionHandler = (actionId: string, payload: string | null) => Promise<void>;
@@ -75,6 +101,8 @@ function _isKnownZone(name: string): boolean {
 
 interface _Replacement {
   medications: readonly Medication[] | null;
+  /** The routines whose snooze is armed right after this schedule. */
+  snoozed: Set<string>;
   result: Promise<void>;
 }
 
@@ -104,6 +132,13 @@ export class NotificationService {
    * marked with it, so that a start in another zone knows the schedule needs re-timing.
    */
   timeZone = 'UTC';
+  /** A copy of the user's repeat setting; off until start-up hands it over. */
+  repeat: ReminderRepeat = defaultReminderRepeat;
+  /**
+   * The dose records, read at each refresh to tell which due doses still wait for an answer and
+   * so keep their repeats; bound to the store with the action handler.
+   */
+  recordsSource: () => readonly MedicationRecord[] = () => [];
 
   // Schedule changes run one after another. A refresh or cancel asked for while another waits
   // to start replaces it, so overlapping requests never leave a mix of two schedules and the
@@ -112,6 +147,8 @@ export class NotificationService {
   private _waiting: _Replacement | null = null;
   private _foregroundListener: (() => void) | null = null;
   private _zoneRead = false;
+  private _answerListener: ((medicationId: string) => void) | null = null;
+  private _answerWaiting: string | null = null;
 
   constructor(
     private readonly platform: LocalNotifications,
@@ -152,9 +189,21 @@ export class NotificationService {
     }
   }
 
-  /** Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses. */
+  /**
+   * Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses, and
+   * with repeats on, the repeats of those and of the due doses still waiting for an answer.
+   */
   refreshMedicationSchedule(medications: readonly Medication[]): Promise<void> {
     return this._replaceSchedule(medications);
+  }
+
+  /**
+   * "Lembrar novamente": re-arms the schedule with the routine's repeats held back until one
+   * repeat interval after the snooze, then arms the snooze 10 minutes from now.
+   */
+  async snooze(medications: readonly Medication[], medication: Medication): Promise<void> {
+    await this._replaceSchedule(medications, medication.id);
+    await this.scheduleSnooze(doseText(medication), medication.id);
   }
 
   /**
@@ -178,6 +227,32 @@ export class NotificationService {
   /** Cancels every pending notification: dose, snooze and test alike. */
   cancelMedicationSchedule(): Promise<void> {
     return this._replaceSchedule(null);
+  }
+
+  /** What the device's notifications can do. */
+  features(): NotificationFeatures {
+    return this.platform.features();
+  }
+
+  /**
+   * Calls `listener` with each routine whose answers a tap on a notification's body asks the app
+   * to show; one asked before any listener was there (a tap that launched the app) is handed to
+   * the first. Answers the way to stop listening.
+   */
+  onAnswerRequest(listener: (medicationId: string) => void): () => void {
+    this._answerListener = listener;
+    const waiting = this._answerWaiting;
+    this._answerWaiting = null;
+    if (waiting !== null) listener(waiting);
+    return () => {
+      if (this._answerListener === listener) this._answerListener = null;
+    };
+  }
+
+  /** Asks the app to show every answer to `medicationId`'s dose. */
+  requestAnswer(medicationId: string): void {
+    if (this._answerListener) this._answerListener(medicationId);
+    else this._answerWaiting = medicationId;
   }
 
   async scheduleDose(
@@ -212,6 +287,21 @@ export class NotificationService {
       payload: medicationId,
       details,
       at: at.epochMillis,
+      timeZone: this.timeZone,
+      mode,
+    });
+  }
+
+  /** Arms one repeat of a dose whose time has come, with its own texts. */
+  async scheduleRepeat(mode: ScheduleMode, repeat: RepeatReminder): Promise<void> {
+    const texts = this._texts();
+    await this.platform.schedule({
+      id: repeat.id,
+      title: texts.repeatTitle(doseText(repeat.medication)),
+      body: texts.repeatBody(this._greeting(), clockTime(repeat.doseAt)),
+      payload: repeat.medication.id,
+      details: this._details(),
+      at: repeat.at.epochMillis,
       timeZone: this.timeZone,
       mode,
     });
@@ -301,11 +391,17 @@ export class NotificationService {
       channelBadge: true,
       showTimestamp: true,
       autoCancel: true,
-      actions: [
-        { id: NotificationActionId.taken, title: texts.takenAction, destructive: false },
-        { id: NotificationActionId.snooze, title: texts.snoozeAction, destructive: false },
-        { id: NotificationActionId.missed, title: texts.missedAction, destructive: true },
-      ],
+      actions: actionSet(this.platform.features().maxActions).buttons.map(
+        (id): NotificationAction => ({
+          id,
+          title: {
+            taken: texts.takenAction,
+            snooze: texts.snoozeAction,
+            missed: texts.missedAction,
+          }[id],
+          destructive: id === NotificationActionId.missed,
+        }),
+      ),
     };
   }
 
@@ -323,31 +419,49 @@ export class NotificationService {
     return notificationTexts[this.notificationLanguage];
   }
 
-  private _replaceSchedule(medications: readonly Medication[] | null): Promise<void> {
+  private _replaceSchedule(
+    medications: readonly Medication[] | null,
+    snoozed: string | null = null,
+  ): Promise<void> {
     const waiting = this._waiting;
     if (waiting) {
       waiting.medications = medications;
+      // A snooze asked for with the waiting schedule is still armed right after it.
+      if (snoozed !== null) waiting.snoozed.add(snoozed);
       return waiting.result;
     }
-    const replacement: _Replacement = { medications, result: Promise.resolve() };
+    const replacement: _Replacement = {
+      medications,
+      snoozed: new Set(snoozed === null ? [] : [snoozed]),
+      result: Promise.resolve(),
+    };
     replacement.result = this._serially(() => {
       if (this._waiting === replacement) this._waiting = null;
       return replacement.medications === null
         ? this.platform.cancelAll()
-        : this._arm(replacement.medications);
+        : this._arm(replacement.medications, replacement.snoozed);
     });
     this._waiting = replacement;
     return replacement.result;
   }
 
-  private async _arm(medications: readonly Medication[]): Promise<void> {
+  private async _arm(
+    medications: readonly Medication[],
+    snoozed: ReadonlySet<string>,
+  ): Promise<void> {
     await this.platform.cancelAll();
-    const doses = upcomingDoses(medications, clock.now());
+    const plan = reminderPlan({
+      medications,
+      records: this.recordsSource(),
+      now: clock.now(),
+      repeat: this.repeat,
+      snoozed,
+    });
     const mode = await this._bestAndroidScheduleMode();
-    // Every dose is waited for even after one failed, so that nothing of this refresh can be
-    // armed after the next schedule change has cancelled it.
-    const outcomes = await Promise.allSettled(
-      doses.map((dose, index) =>
+    // Every notification is waited for even after one failed, so that nothing of this refresh
+    // can be armed after the next schedule change has cancelled it.
+    const outcomes = await Promise.allSettled([
+      ...plan.doses.map((dose, index) =>
         this.scheduleDose(
           mode,
           firstDoseNotificationId + 2 * index,
@@ -356,7 +470,8 @@ export class NotificationService {
           dose.at,
         ),
       ),
-    );
+      ...plan.repeats.map((repeat) => this.scheduleRepeat(mode, repeat)),
+    ]);
     const failure = outcomes.find(
       (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
     );
@@ -376,12 +491,13 @@ export class NotificationService {
  * notification.
  */
 export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): number {
-  const doseIdEnd = firstDoseNotificationId + 2 * maxArmedDoses;
   let id = nowMillis % snoozeIdLimit;
   for (let tries = 0; tries < snoozeIdLimit; tries += 1) {
-    const reserved = (id >= firstDoseNotificationId && id < doseIdEnd) || id === testNotificationId;
+    const reserved =
+      (id >= firstDoseNotificationId && id < doseNotificationIdEnd) || id === testNotificationId;
     if (!reserved && !pending.has(id)) return id;
-    id = reserved && id >= firstDoseNotificationId ? doseIdEnd : (id + 1) % snoozeIdLimit;
+    id =
+      reserved && id >= firstDoseNotificationId ? doseNotificationIdEnd : (id + 1) % snoozeIdLimit;
   }
   return nowMillis % snoozeIdLimit;
 }
@@ -399,8 +515,50 @@ export function _configureNotificationActions(
   service.greetingName = state.userName;
   service.notificationLanguage = languageCodeFor(state.language, localeName);
   setServiceLanguageCode(service.notificationLanguage);
+  service.recordsSource = () => state.records;
   service.actionHandler = (actionId, payload) =>
     _handleNotificationAction(service, state, actionId, payload);
+}
+
+/**
+ * A record answering `medication`'s expected dose at `now` (the same expected dose as
+ * `expectedDoseFor`: any record of the routine counts), with no site and no texts.
+ */
+function _answerRecord(
+  state: ReminderState,
+  medication: Medication,
+  status: RecordStatus,
+  now: DateTime,
+): MedicationRecord {
+  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
+  return new MedicationRecord({
+    id: newRecordId(),
+    medicationId: medication.id,
+    takenAt: now,
+    scheduledAt: medication.currentScheduledDose(hasRecords),
+    kind: medication.kind,
+    locationId: null,
+    note: '',
+    lot: '',
+    expiry: '',
+    status,
+  });
+}
+
+/**
+ * "Não tomei", wherever it is answered: logs the expected dose as missed now and moves the
+ * routine's schedule to that dose, so the next expected one is an interval later. Re-arming is
+ * the caller's.
+ */
+export async function recordMissedDose(
+  state: ReminderState,
+  medication: Medication,
+): Promise<void> {
+  const now = clock.now();
+  const record = _answerRecord(state, medication, RecordStatus.missed, now);
+  medication.rebaseSchedule(record.scheduledAt ?? now);
+  await state.updateMedication(medication);
+  await state.addRecord(record);
 }
 
 async function _handleNotificationAction(
@@ -412,32 +570,20 @@ async function _handleNotificationAction(
   if (payload === null || payload === testPayload) return;
   const medication = state.medications.find((candidate) => candidate.id === payload);
   if (!medication) return;
-  if (actionId === NotificationActionId.snooze) {
-    await service.refreshMedicationSchedule(state.medications);
-    await service.scheduleSnooze(doseText(medication), payload);
+  if (actionId === '') {
+    if (actionSet(service.features().maxActions).bodyOpensAnswers) service.requestAnswer(payload);
     return;
   }
-  if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
-  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  const now = clock.now();
-  const record = new MedicationRecord({
-    id: newRecordId(),
-    medicationId: payload,
-    takenAt: now,
-    scheduledAt: medication.currentScheduledDose(hasRecords),
-    kind: medication.kind,
-    locationId: null,
-    note: '',
-    lot: '',
-    expiry: '',
-    status: actionId === NotificationActionId.taken ? RecordStatus.taken : RecordStatus.missed,
-  });
-  if (actionId === NotificationActionId.taken) {
-    await state.addTakenRecord(medication, record);
-  } else {
-    medication.rebaseSchedule(record.scheduledAt ?? now);
-    await state.updateMedication(medication);
-    await state.addRecord(record);
+  if (actionId === NotificationActionId.snooze) {
+    await service.snooze(state.medications, medication);
+    return;
   }
-  await service.refreshMedicationSchedule(state.medications);
+  if (actionId === NotificationActionId.taken) {
+    const record = _answerRecord(state, medication, RecordStatus.taken, clock.now());
+    await state.addTakenRecord(medication, record);
+    await service.refreshMedicationSchedule(state.medications);
+  } else if (actionId === NotificationActionId.missed) {
+    await recordMissedDose(state, medication);
+    await service.refreshMedicationSchedule(state.medications);
+  }
 }

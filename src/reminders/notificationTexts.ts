@@ -16,6 +16,9 @@ export interface NotificationTexts {
   onTimeBody(doseText: string): string;
   snoozeTitle(greeting: string): string;
   snoozeBody(doseText: string): string;
+  repeatTitle(doseText: string): string;
+  /** `time` is the dose's own time, "{HH}:{mm}". */
+  repeatBody(greeting: string, time: string): string;
   testTitle: string;
   testBody(greeting: string): string;
   takenAction: string;
@@ -36,6 +39,8 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     onTimeBody: (doseText) => `${doseText}. Depois, toque em \u201cRegistrar como tomado\u201d.`,
     snoozeTitle: (greeting) => `${greeting} Passando para lembrar 😊`,
     snoozeBody: (doseText) => `${doseText}. Quando puder, confirme para o Tavelo.`,
+    repeatTitle: (doseText) => `Ainda não registrado: ${doseText}`,
+    repeatBody: (greeting, time) => `${greeting} A dose das ${time} ainda espera sua resposta.`,
     testTitle: 'Lembrete do Tavelo',
     testBody: (greeting) =>
       `${greeting} Sou o Tavelo. Seus lembretes estão funcionando direitinho.`,
@@ -54,6 +59,9 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     onTimeBody: (doseText) => `${doseText}. Then tap \u201cLog as taken\u201d.`,
     snoozeTitle: (greeting) => `${greeting} A friendly reminder 😊`,
     snoozeBody: (doseText) => `${doseText}. When you can, confirm it for Tavelo.`,
+    repeatTitle: (doseText) => `Not logged yet: ${doseText}`,
+    repeatBody: (greeting, time) =>
+      `${greeting} The ${time} dose is still waiting for your answer.`,
     testTitle: 'Tavelo reminder',
     testBody: (greeting) => `${greeting} I'm Tavelo. Your reminders are working perfectly.`,
     takenAction: 'Log as taken',

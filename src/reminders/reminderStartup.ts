@@ -3,14 +3,16 @@ import {
   NotificationService,
   type ReminderState,
 } from './notificationService';
+import type { ReminderRepeat } from './reminderRepeat';
 
 export interface ReminderStartupState extends ReminderState {
   readonly notificationSoundUri: string;
   readonly notificationsEnabled: boolean;
+  readonly reminderRepeat: ReminderRepeat;
 }
 
 /**
- * The reminders' part of start-up: hand the sound, name, language and action handler to the
+ * The reminders' part of start-up: hand the sound, repeats, name, language and action handler to the
  * service, initialise it (which answers a notification that launched the app), and, when
  * reminders are on, arm the schedule when nothing is pending, or re-arm it when it was armed in
  * another zone than the one this start reads its times in (the user travelled). The zone check
@@ -23,6 +25,7 @@ export async function prepareReminders(
   stillShown: () => boolean = () => true,
 ): Promise<void> {
   service.soundUri = state.notificationSoundUri;
+  service.repeat = state.reminderRepeat;
   _configureNotificationActions(state, service);
   try {
     await service.initialize();

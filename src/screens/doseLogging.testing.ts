@@ -52,7 +52,7 @@ export async function contextWith(
     state,
     navigation,
     isShown: () => shown,
-    reminders: { refreshMedicationSchedule: refresh },
+    reminders: { refreshMedicationSchedule: refresh, snooze: vi.fn(async () => undefined) },
   };
   return { context, state, medication, refresh, dialogs, toasts, pushed };
 }

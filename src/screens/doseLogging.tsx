@@ -16,20 +16,20 @@ import {
   RecordStatus,
   type MedicationRecordFields,
 } from '../models/medicationRecord';
-import { NotificationService } from '../reminders/notificationService';
+import { NotificationService, recordMissedDose } from '../reminders/notificationService';
 import { expectedDoseFor } from './home/nextReminder';
 import { medicationRecordedMessage } from './home/routineLines';
 import './doseLogging.css';
 
-/** The part of the reminders a dose or routine change re-arms. */
-export type ScheduleRefresher = Pick<NotificationService, 'refreshMedicationSchedule'>;
+/** The part of the reminders a dose or routine change re-arms, and the snooze of a dose. */
+export type DoseReminders = Pick<NotificationService, 'refreshMedicationSchedule' | 'snooze'>;
 
 /** What the dose-logging actions work with: the store, the navigation, and whether the caller still shows. */
 export interface DoseContext {
   state: AppState;
   navigation: Navigation;
   isShown: () => boolean;
-  reminders: ScheduleRefresher;
+  reminders: DoseReminders;
 }
 
 /** The dose-logging context of the calling screen, with the shared reminders. */
@@ -44,9 +44,10 @@ export function useDoseContext(): DoseContext {
 }
 
 // Looked up at each call: the shared service is set up by start-up, after the screens exist.
-const sharedReminders: ScheduleRefresher = {
+const sharedReminders: DoseReminders = {
   refreshMedicationSchedule: (medications) =>
     NotificationService.instance.refreshMedicationSchedule(medications),
+  snooze: (medications, medication) => NotificationService.instance.snooze(medications, medication),
 };
 
 /** Re-arms the reminders from the routines as they now stand, when reminders are on. */
@@ -92,6 +93,23 @@ export async function logTakenDose(
 export function quickRecord(context: DoseContext, medication: Medication): Promise<void> {
   const details = { kind: medication.kind, locationId: null, note: '', lot: '', expiry: '' };
   return logTakenDose(context, medication, details);
+}
+
+/**
+ * Logs the expected dose of `medication` as not taken, exactly as "Não tomei" on its notification
+ * does, and re-arms the reminders when they are on. A failed save or re-arm reaches the caller.
+ */
+export async function logMissedDose(context: DoseContext, medication: Medication): Promise<void> {
+  await recordMissedDose(context.state, medication);
+  await refreshSchedule(context);
+}
+
+/**
+ * "Lembrar novamente" answered in the app: as on the notification, the reminders are re-armed
+ * whatever the switch says, with a reminder 10 minutes from now.
+ */
+export function snoozeDose(context: DoseContext, medication: Medication): Promise<void> {
+  return context.reminders.snooze(context.state.medications, medication);
 }
 
 /** The confirmation after a dose was logged; settles when it is closed. */

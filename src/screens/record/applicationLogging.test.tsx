@@ -49,7 +49,7 @@ async function contextWith({ shown = true, reminders = true, failingRefresh = fa
     state,
     navigation,
     isShown: () => shown,
-    reminders: { refreshMedicationSchedule: refresh },
+    reminders: { refreshMedicationSchedule: refresh, snooze: vi.fn(async () => undefined) },
   };
   return { context, state, medication, refresh, dialogs };
 }

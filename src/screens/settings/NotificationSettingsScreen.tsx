@@ -5,22 +5,39 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   closeCircleOutline,
+  layersOutline,
   musicalNotesOutline,
   notificationsOffOutline,
+  refreshOutline,
   timerOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
+import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizations';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { Text } from '../../l10n/Text';
-import { NotificationService } from '../../reminders/notificationService';
+import { TextParts } from '../../l10n/TextParts';
+import { clock } from '../../models/clock';
+import { actionSet, NotificationService } from '../../reminders/notificationService';
+import {
+  repeatCountChoices,
+  repeatIntervalChoices,
+  repeatsOn,
+} from '../../reminders/reminderRepeat';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { ReminderHealthPanel } from './ReminderHealthPanel';
-import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
+import {
+  chooseReminderRepeat,
+  chooseReminderSound,
+  repeatReach,
+  sendTestNotification,
+  switchReminders,
+} from './reminderSettings';
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
@@ -43,7 +60,7 @@ function ExactAlarmPermissionTile() {
     setRound((count) => count + 1);
   };
 
-  const look = exactAlarmTileLook(permission);
+  const look = exactAlarmTileLook(permission, reminders.features().timedBy);
   return card(
     <div className="exact-alarm">
       <IonIcon
@@ -67,6 +84,89 @@ function ExactAlarmPermissionTile() {
       </div>
       {look.granted && (
         <IonIcon className="exact-alarm__granted" icon={checkmarkCircle} aria-hidden="true" />
+      )}
+    </div>,
+  );
+}
+
+/** "A cada 10 minutos", or "Desligado" for 0. */
+function repeatIntervalLabel(minutes: number): string {
+  return minutes === 0 ? 'Desligado' : `A cada ${minutes} minutos`;
+}
+
+function repeatCountLabel(times: number): string {
+  return times === 1 ? '1 vez' : `${times} vezes`;
+}
+
+const intervalChoices: readonly Choice<number>[] = repeatIntervalChoices.map((minutes) => [
+  minutes,
+  repeatIntervalLabel(minutes),
+  minutes === 0 ? notificationsOffOutline : refreshOutline,
+]);
+
+const countChoices: readonly Choice<number>[] = repeatCountChoices.map((times) => [
+  times,
+  repeatCountLabel(times),
+  layersOutline,
+]);
+
+/** Repeating an unanswered dose's reminder: how often, how many times, and how far that reaches. */
+function ReminderRepeatCard() {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const screen = useScreen();
+  const repeat = state.reminderRepeat;
+  const reach = repeatsOn(repeat) ? repeatReach(state, clock.now()) : null;
+
+  const choose = async (
+    title: string,
+    choices: readonly Choice<number>[],
+    field: 'everyMinutes' | 'times',
+  ) => {
+    const value = await navigation.sheet<number>(<ChoiceSheet title={title} choices={choices} />);
+    if (value === undefined || !screen.isShown()) return;
+    try {
+      await chooseReminderRepeat(state, NotificationService.instance, {
+        ...repeat,
+        [field]: value,
+      });
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
+  return card(
+    <div className="reminder-repeat">
+      <SettingsRow
+        icon={refreshOutline}
+        title="Repetir até registrar"
+        subtitle={repeatIntervalLabel(repeat.everyMinutes)}
+        onClick={() => void choose('Repetir até registrar', intervalChoices, 'everyMinutes')}
+      />
+      {repeatsOn(repeat) && (
+        <SettingsRow
+          icon={layersOutline}
+          title="Até quantas vezes"
+          subtitle={repeatCountLabel(repeat.times)}
+          onClick={() => void choose('Até quantas vezes', countChoices, 'times')}
+        />
+      )}
+      <Text as="p" className="reminder-repeat__note">
+        Depois do aviso no horário, o Dosario avisa de novo até a dose ser registrada como tomada ou
+        não tomada.
+      </Text>
+      {reach && (
+        <TextParts
+          as="p"
+          className="reminder-repeat__note"
+          parts={[
+            'Com as repetições, os lembretes programados cobrem as próximas ',
+            { typed: String(reach.doses) },
+            ' doses, até ',
+            { typed: shortDateTime(reach.until) },
+            '. As seguintes são programadas a cada dose registrada.',
+          ]}
+        />
       )}
     </div>,
   );
@@ -108,6 +208,7 @@ export function NotificationSettingsScreen() {
   const screen = useScreen();
   const reminders = NotificationService.instance;
   const paddingStyle = useListPaddingStyle(20);
+  const features = reminders.features();
   const [asked, setAsked] = useState(0);
   const permission = useReminderAnswer('permissionState', null, asked);
   const askedAgain = () => {
@@ -177,14 +278,17 @@ export function NotificationSettingsScreen() {
             </IonToggle>,
           )}
           <ExactAlarmPermissionTile />
-          {card(
-            <SettingsRow
-              icon={musicalNotesOutline}
-              title="Som dos lembretes"
-              subtitle={state.notificationSoundName}
-              onClick={() => void chooseSound()}
-            />,
-          )}
+          {/* Where the device has no chooser, the browser's own sound is the only one. */}
+          {features.soundChooser &&
+            card(
+              <SettingsRow
+                icon={musicalNotesOutline}
+                title="Som dos lembretes"
+                subtitle={state.notificationSoundName}
+                onClick={() => void chooseSound()}
+              />,
+            )}
+          <ReminderRepeatCard />
           <div className="reminders-actions">
             <InfoRow
               icon={checkmarkCircleOutline}
@@ -196,7 +300,15 @@ export function NotificationSettingsScreen() {
               title="Lembrar novamente"
               subtitle="Envia um novo aviso após 10 minutos"
             />
-            <InfoRow icon={closeCircleOutline} title="Não tomei" />
+            <InfoRow
+              icon={closeCircleOutline}
+              title="Não tomei"
+              subtitle={
+                actionSet(features.maxActions).bodyOpensAnswers
+                  ? 'Toque no aviso para ver as três respostas no app'
+                  : undefined
+              }
+            />
           </div>
           <IonButton expand="block" onClick={() => void test()}>
             <Text>Enviar notificação de teste</Text>
