@@ -118,8 +118,16 @@ const answers: Array<[string, (app: Started) => Promise<unknown>, number]> = [
             await state.importData(backup);
             return true;
           },
+          shareDatabaseFile: vi.fn(),
         },
-        undo: { undo: vi.fn(), discard: vi.fn() },
+        undo: { restore: vi.fn(), undo: vi.fn(), discard: vi.fn() },
+        copies: {
+          keepCopy: vi.fn(),
+          readKeptCopy: vi.fn(),
+          keptCopyBytes: vi.fn(),
+          removeKeptCopy: vi.fn(),
+          removeKeptCopies: vi.fn(),
+        },
         reminders: app.service,
       };
       return restoreBackup(context);
