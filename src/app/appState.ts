@@ -104,6 +104,8 @@ export interface AppSettings {
   /** "" stands for the device's default sound. */
   notificationSoundUri: string;
   notificationSoundName: string;
+  /** Reminders that name no medicine or dose, in the notifications and the calendar copy. */
+  discreetReminders: boolean;
   goalWeight: number | null;
   /** When the last backup file was shared or saved; never set for an export that did not finish. */
   lastBackupExportAt: DateTime | null;
@@ -121,6 +123,7 @@ function _defaultSettings(): AppSettings {
     notificationsEnabled: true,
     notificationSoundUri: '',
     notificationSoundName: defaultNotificationSoundName,
+    discreetReminders: false,
     goalWeight: null,
     lastBackupExportAt: null,
     backupNudgeDismissedAt: null,
@@ -212,6 +215,9 @@ export class AppState {
   }
   get notificationSoundName(): string {
     return this._settings.notificationSoundName;
+  }
+  get discreetReminders(): boolean {
+    return this._settings.discreetReminders;
   }
   get goalWeight(): number | null {
     return this._settings.goalWeight;
@@ -451,6 +457,11 @@ export class AppState {
     return this._changeSettings({ notificationSoundUri: uri, notificationSoundName: name });
   }
 
+  /** Re-arming the reminders in their new words is the caller's business. */
+  setDiscreetReminders(discreet: boolean): Promise<void> {
+    return this._changeSettings({ discreetReminders: discreet });
+  }
+
   completeOnboarding(): Promise<void> {
     return this._changeSettings({ onboardingComplete: true });
   }
@@ -568,6 +579,8 @@ export class AppState {
       goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
+    // Written once turned on, so that the row of a device that never did stays as it was.
+    if (s.discreetReminders) settings.discreetReminders = true;
     // Written once set, so that the row of a device that never exported stays as it was.
     for (const key of ['lastBackupExportAt', 'backupNudgeDismissedAt'] as const) {
       const at = s[key];
@@ -657,6 +670,7 @@ export class AppState {
       notificationsEnabled: optionalBool(json, 'notificationsEnabled', d.notificationsEnabled),
       notificationSoundUri: optionalString(json, 'notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
+      discreetReminders: optionalBool(json, 'discreetReminders', d.discreetReminders),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
       lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
@@ -726,6 +740,7 @@ export class AppState {
       notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? d.notificationsEnabled,
       notificationSoundUri: await text('notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
+      discreetReminders: d.discreetReminders,
       goalWeight: null,
       theme: await member('theme', themeModeSettings, d.theme),
       lastBackupExportAt: null,

@@ -8,6 +8,8 @@ import { setFilePicker } from '../platform/filePicker';
 import { WebFilePicker } from '../platform/filePicker.web';
 import { setFileSaver } from '../platform/fileSaver';
 import { WebFileSaver } from '../platform/fileSaver.web';
+import { setHeldAnswers } from '../platform/heldAnswers';
+import { WebHeldAnswers } from '../platform/heldAnswers.web';
 import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker.web';
 import { keyStore, setKeyStore } from '../platform/keyStore';
@@ -31,6 +33,7 @@ export function installWebPlatform(): void {
   setDeviceAuth(new WebDeviceAuth(keyStore));
   setImagePicker(new WebImagePicker());
   setLocalNotifications(new WebLocalNotifications());
+  setHeldAnswers(new WebHeldAnswers());
   setFileSaver(new WebFileSaver());
   setFilePicker(new WebFilePicker());
   setShareSheet(new WebShareSheet());

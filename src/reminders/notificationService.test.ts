@@ -12,6 +12,7 @@ import {
 import { serviceLanguageCode } from '../l10n/languageCode';
 import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import {
   _configureNotificationActions,
   channelIdFor,
@@ -59,6 +60,7 @@ async function started(medications: Medication[] = [], records: MedicationRecord
 }
 
 let platform: RecordingLocalNotifications;
+let held: FakeHeldAnswers;
 let service: NotificationService;
 
 function armedEntry(id: number): ScheduledNotification {
@@ -80,7 +82,8 @@ function armedTimes(): Array<[number, string]> {
 
 beforeEach(() => {
   platform = new RecordingLocalNotifications();
-  service = new NotificationService(platform);
+  held = new FakeHeldAnswers();
+  service = new NotificationService(platform, undefined, () => held);
   clock.fix(t('2026-05-01T07:00'));
 });
 

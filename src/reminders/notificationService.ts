@@ -5,8 +5,8 @@ import {
   MedicationRecord,
   newRecordId,
   RecordStatus,
+  DateTime,
   type AppLanguage,
-  type DateTime,
   type Medication,
 } from '../models';
 import {
@@ -17,6 +17,7 @@ import {
   type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
+import { heldAnswers as activeHeldAnswers, type HeldAnswers } from '../platform/heldAnswers';
 import { DeliveryLog } from './deliveryLogStore';
 import {
   doseText,
@@ -25,7 +26,7 @@ import {
   preAlertMinutes,
   upcomingDoses,
 } from './doseSchedule';
-import { notificationTexts, type NotificationTexts } from './notificationTexts';
+import { notificationTextsFor, type NotificationTexts } from './notificationTexts';
 
 export const testNotificationId = 991;
 /** Snooze identifiers stay below this. */
@@ -95,6 +96,8 @@ export class NotificationService {
   greetingName = '';
   /** "" stands for the device's default notification sound. */
   soundUri = '';
+  /** A copy of the setting: reminders that name no medicine or dose. */
+  discreetReminders = false;
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
@@ -111,11 +114,14 @@ export class NotificationService {
   private _tail: Promise<void> = Promise.resolve();
   private _waiting: _Replacement | null = null;
   private _foregroundListener: (() => void) | null = null;
+  private _heldListener: (() => void) | null = null;
+  private _applyingHeld: Promise<void> = Promise.resolve();
   private _zoneRead = false;
 
   constructor(
     private readonly platform: LocalNotifications,
     private readonly deliveryLog: () => DeliveryLog = () => DeliveryLog.instance,
+    private readonly heldAnswers: () => HeldAnswers = activeHeldAnswers,
   ) {}
 
   async initialize(): Promise<void> {
@@ -175,6 +181,33 @@ export class NotificationService {
     this._foregroundListener = listener;
   }
 
+  /**
+   * Applies the answers kept while the app was locked, oldest first, each as if tapped at its
+   * own time, and removes each once applied. A dose answer already applied (its record is there:
+   * the removal did not happen) is not applied again. One run at a time; a failure leaves the
+   * rest kept for the next run.
+   */
+  applyHeldAnswers(state: ReminderState): Promise<void> {
+    const run = this._applyingHeld.then(async () => {
+      const held = this.heldAnswers();
+      for (const answer of await held.all()) {
+        await _handleNotificationAction(this, state, answer.actionId, answer.payload, {
+          at: DateTime.fromEpochMillis(answer.answeredAt),
+          recordId: answer.id,
+        });
+        await held.remove(answer.id);
+      }
+    });
+    this._applyingHeld = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Calls `listener` each time an answer is kept while the app runs; a later call replaces it. */
+  onAnswersHeld(listener: () => void): void {
+    if (!this._heldListener) this.heldAnswers().onKept(() => this._heldListener?.());
+    this._heldListener = listener;
+  }
+
   /** Cancels every pending notification: dose, snooze and test alike. */
   cancelMedicationSchedule(): Promise<void> {
     return this._replaceSchedule(null);
@@ -217,13 +250,18 @@ export class NotificationService {
     });
   }
 
-  /** Arms one reminder 10 minutes from now, after any schedule change already asked for. */
-  scheduleSnooze(text: string, medicationId: string): Promise<void> {
+  /**
+   * Arms one reminder 10 minutes after `from` (now, unless the snooze was tapped earlier and
+   * kept), after any schedule change already asked for; none once that time has passed.
+   */
+  scheduleSnooze(text: string, medicationId: string, from: DateTime = clock.now()): Promise<void> {
     // Later refreshes must run after the snooze, not be merged into one queued before it.
     this._waiting = null;
     return this._serially(async () => {
-      const mode = await this._bestAndroidScheduleMode();
+      const at = from.add(snoozeMinutes * microsPerMinute);
       const now = clock.now();
+      if (!at.isAfter(now)) return;
+      const mode = await this._bestAndroidScheduleMode();
       const id = snoozeIdFor(now.epochMillis, new Set(await this.platform.pendingIds()));
       const texts = this._texts();
       const greeting = this._greeting();
@@ -233,7 +271,7 @@ export class NotificationService {
         body: texts.snoozeBody(text),
         payload: medicationId,
         details: this._details(),
-        at: now.add(snoozeMinutes * microsPerMinute).epochMillis,
+        at: at.epochMillis,
         timeZone: this.timeZone,
         mode,
       });
@@ -320,7 +358,7 @@ export class NotificationService {
   }
 
   private _texts(): NotificationTexts {
-    return notificationTexts[this.notificationLanguage];
+    return notificationTextsFor(this.notificationLanguage, this.discreetReminders);
   }
 
   private _replaceSchedule(medications: readonly Medication[] | null): Promise<void> {
@@ -403,25 +441,33 @@ export function _configureNotificationActions(
     _handleNotificationAction(service, state, actionId, payload);
 }
 
+/** An answer kept while the app was locked: when it was tapped, and the id its record takes. */
+interface _HeldAnswer {
+  at: DateTime;
+  recordId: string;
+}
+
 async function _handleNotificationAction(
   service: NotificationService,
   state: ReminderState,
   actionId: string,
   payload: string | null,
+  held?: _HeldAnswer,
 ): Promise<void> {
   if (payload === null || payload === testPayload) return;
   const medication = state.medications.find((candidate) => candidate.id === payload);
   if (!medication) return;
   if (actionId === NotificationActionId.snooze) {
     await service.refreshMedicationSchedule(state.medications);
-    await service.scheduleSnooze(doseText(medication), payload);
+    await service.scheduleSnooze(doseText(medication), payload, held?.at);
     return;
   }
   if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
+  if (held && state.records.some((record) => record.id === held.recordId)) return;
   const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  const now = clock.now();
+  const now = held?.at ?? clock.now();
   const record = new MedicationRecord({
-    id: newRecordId(),
+    id: held?.recordId ?? newRecordId(),
     medicationId: payload,
     takenAt: now,
     scheduledAt: medication.currentScheduledDose(hasRecords),
