@@ -54,6 +54,8 @@ export const appLockSettingsTexts: readonly CopyRow[] = [
   ['Após 1 minuto', 'After 1 minute'],
   ['Após 5 minutos', 'After 5 minutes'],
   ['Após 15 minutos', 'After 15 minutes'],
+  ['Dados criptografados pela verificação', 'Data encrypted by the check'],
+  ['Só a tela fica protegida', 'Only the screen is guarded'],
   [
     'Seus dados ficam criptografados com uma chave que só a verificação deste aparelho libera. As fotos privadas também, a partir da próxima vez que o álbum pedir a verificação.',
     "Your data is encrypted with a key that only this device's check releases. So are the private photos, from the next time the album asks for the check.",

@@ -20,7 +20,12 @@ import { Text } from '../../l10n/Text';
 import { NotificationService } from '../../reminders/notificationService';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { ReminderHealthPanel } from './ReminderHealthPanel';
-import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
+import {
+  chooseReminderSound,
+  sendTestNotification,
+  switchDiscreetReminders,
+  switchReminders,
+} from './reminderSettings';
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
@@ -123,6 +128,14 @@ export function NotificationSettingsScreen() {
     askedAgain();
   };
 
+  const switchDiscreet = async (discreet: boolean): Promise<void> => {
+    try {
+      await switchDiscreetReminders(state, reminders, discreet);
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
   const chooseSound = async (): Promise<void> => {
     try {
       const message = await chooseReminderSound(state, reminders, screen.isShown);
@@ -184,6 +197,19 @@ export function NotificationSettingsScreen() {
               subtitle={state.notificationSoundName}
               onClick={() => void chooseSound()}
             />,
+          )}
+          {card(
+            <IonToggle
+              className="reminders-switch"
+              checked={state.discreetReminders}
+              justify="space-between"
+              onIonChange={(event) => void switchDiscreet(event.detail.checked)}
+            >
+              <Text className="settings-row__title">Lembretes discretos</Text>
+              <Text className="settings-row__subtitle">
+                As notificações e o calendário não mostram o nome nem a dose do medicamento.
+              </Text>
+            </IonToggle>,
           )}
           <div className="reminders-actions">
             <InfoRow
