@@ -6,7 +6,7 @@ import { splashText, type SplashText, type StartUpStageText } from '../l10n/spla
 import { LazyDosarioApp } from './appLoader';
 import { appLockState, type AppLockState, type AppLockView } from './appLockState';
 import { AppLockCover, AppLockScreen } from './AppLockScreen';
-import { deviceIsDark, type Brightness } from './appTheme';
+import { deviceIsDark, subscribeToDeviceScheme, type Brightness } from './appTheme';
 import { documentLanguageTag } from './documentLanguage';
 import type { Startup, StartupView } from './startup';
 import { StartupNoticeScreen, StartupProblemScreen } from './StartupProblemScreen';
@@ -147,12 +147,16 @@ function useRelockWatch(lock: AppLockState, lockView: AppLockView, watching: boo
   }, [lock, phase, hiddenAt, minutes]);
 }
 
-/** The app's brightness once it has painted (it marks the root element), else the device's. */
-function lockBrightness(appShown: boolean): Brightness {
-  if (appShown) {
+/**
+ * The lock's brightness: the app's once it has painted (it marks the root element), else the
+ * device's, since the theme chosen is in the data the lock keeps shut.
+ */
+function useLockBrightness(appShown: boolean): Brightness {
+  const deviceDark = useSyncExternalStore(subscribeToDeviceScheme, deviceIsDark, () => true);
+  if (appShown && typeof document !== 'undefined') {
     return document.documentElement.classList.contains('ion-palette-dark') ? 'dark' : 'light';
   }
-  return deviceIsDark() ? 'dark' : 'light';
+  return deviceDark ? 'dark' : 'light';
 }
 
 /**
@@ -170,6 +174,7 @@ export function SplashBootstrapApp({
   const view = useSyncExternalStore(startup.subscribe, startup.getView, startup.getView);
   const lockView = useSyncExternalStore(lock.subscribe, lock.getView, lock.getView);
   useRelockWatch(lock, lockView, view.kind === 'ready' && lockView.setting.enabled);
+  const brightness = useLockBrightness(view.kind === 'ready');
   useEffect(() => {
     void startup.start();
     return () => startup.stop();
@@ -186,13 +191,12 @@ export function SplashBootstrapApp({
   );
 
   if (lockView.lock.phase === 'locked') {
-    const appShown = view.kind === 'ready';
     return (
       <AppLockScreen
         lock={lock}
         view={lockView}
-        language={appShown ? currentLanguageCode : view.languageCode}
-        brightness={lockBrightness(appShown)}
+        language={view.kind === 'ready' ? currentLanguageCode : view.languageCode}
+        brightness={brightness}
       />
     );
   }
@@ -210,7 +214,7 @@ export function SplashBootstrapApp({
           <div className="bootstrap-enter" inert={covered} aria-hidden={covered || undefined}>
             <LazyDosarioApp key="app" state={view.state} />
           </div>
-          {covered && <AppLockCover brightness={lockBrightness(true)} />}
+          {covered && <AppLockCover brightness={brightness} />}
           {leavingSplash && (
             <div className="bootstrap-leave" aria-hidden="true" inert>
               <SplashScreen view={leavingSplash} />

@@ -9,6 +9,7 @@ import {
 } from '../models/appLock';
 import { deviceAuth as activeDeviceAuth, type DeviceAuth } from '../platform/deviceAuth';
 import { keyStore as activeKeyStore, type KeyStore } from '../platform/keyStore';
+import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { DeviceKeys } from '../storage/deviceKeys';
 import { WrongSecretError } from '../storage/keyWrapping';
 import { LocalDataStore } from '../storage/localDataStore';
@@ -37,6 +38,8 @@ export interface AppLockDependencies {
   keys: DeviceKeys;
   store: Pick<LocalDataStore, 'useDataKey' | 'startOver' | 'removeKeptCopies'>;
   photoFiles: () => PhotoFiles;
+  /** Where the language is mirrored, so that erasing keeps it. */
+  preferences: () => Preferences;
   state: AppLockState;
 }
 
@@ -55,6 +58,7 @@ export class AppLock {
       keys: DeviceKeys.instance,
       store: LocalDataStore.instance,
       photoFiles: activePhotoFiles,
+      preferences: activePreferences,
       state: appLockState,
     });
     return AppLock.shared;
@@ -178,7 +182,7 @@ export class AppLock {
    */
   async erase(): Promise<void> {
     const { keys, store } = this.dependencies;
-    const language = await mirroredLanguage().catch(() => null);
+    const language = await mirroredLanguage(this.dependencies.preferences()).catch(() => null);
     await this.dependencies.photoFiles().deleteAll();
     // The wrapped key goes first: a start over with it still there would refuse to make a new one.
     await keys.forget('data');

@@ -65,9 +65,13 @@ export interface LockState {
 export const openLock: LockState = { phase: 'open', hiddenAt: null };
 export const closedLock: LockState = { phase: 'locked', hiddenAt: null };
 
-/** Whether a page hidden at `hiddenAt` has been away long enough at `now` to lock again. */
+/**
+ * Whether a page hidden at `hiddenAt` has been away long enough at `now` to lock again. A clock
+ * that went back meanwhile cannot tell how long that was, so it locks.
+ */
 export function relockDue(hiddenAt: DateTime, now: DateTime, minutes: RelockMinutes): boolean {
-  return now.epochMillis - hiddenAt.epochMillis >= minutes * 60_000;
+  const away = now.epochMillis - hiddenAt.epochMillis;
+  return away < 0 || away >= minutes * 60_000;
 }
 
 /** The page went to the background: covered at once, locked at once with a time of 0. */

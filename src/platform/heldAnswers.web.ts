@@ -30,7 +30,7 @@ export class WebHeldAnswers implements HeldAnswers {
 
   constructor(
     factory: IDBFactory = indexedDB,
-    private readonly worker: ServiceWorkerContainer | undefined = navigator.serviceWorker,
+    private readonly worker: ServiceWorkerContainer | null = navigator.serviceWorker ?? null,
   ) {
     this.entries = sealedAnswers(factory);
   }
