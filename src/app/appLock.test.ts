@@ -270,6 +270,18 @@ describe('erasing when the check no longer opens the lock', () => {
     ]);
     expect(await after.store.keptCopies()).toEqual([]);
   });
+
+  it('leaves a store that opens at the next start, when erased by the process that unlocked it', async () => {
+    const d = await device();
+    await answering(d.auth, true, d.lock.turnOn(1));
+    const running = d.restart();
+    await answering(d.auth, true, running.lock.unlock());
+    await running.load();
+    await running.lock.erase();
+    const after = d.restart();
+    expect(await after.lock.startState()).toMatchObject({ locked: false });
+    expect((await after.load()).medications).toEqual([]);
+  });
 });
 
 describe('answers kept while locked', () => {

@@ -239,6 +239,31 @@ describe('the store with its data key wrapped', () => {
     await expect(guessed.readSettings()).rejects.toThrow(PayloadError);
   });
 
+  it('starts over with the key the lock opened, while its wrapped form is kept', async () => {
+    const { openStore, keys, wrapping, store } = await wrappedStore();
+    const unlocked = openStore();
+    unlocked.useDataKey(await keys.open('data', await wrapping()));
+    await unlocked.readSettings();
+    const copy = await unlocked.startOver({ language: 'portugueseBrazil' });
+    expect(store.entries.has(keptKeyEntries.data.plain)).toBe(false);
+    const next = openStore();
+    next.useDataKey(await keys.open('data', await wrapping()));
+    expect(await next.readSettings()).toEqual({ language: 'portugueseBrazil' });
+    expect((await next.readKeptCopy(copy)).tables.medications).toHaveLength(1);
+  });
+
+  it('starts over with a new plain key once the wrapped one is gone, as erasing does', async () => {
+    const { openStore, keys, wrapping, store } = await wrappedStore();
+    const unlocked = openStore();
+    unlocked.useDataKey(await keys.open('data', await wrapping()));
+    await unlocked.readSettings();
+    await keys.forget('data');
+    await unlocked.startOver({ language: 'portugueseBrazil' });
+    expect(store.entries.has(keptKeyEntries.data.plain)).toBe(true);
+    // A new process reads the empty store with the key kept plain.
+    expect(await openStore().readSettings()).toEqual({ language: 'portugueseBrazil' });
+  });
+
   it('opens as today once the key is kept plain again', async () => {
     const { openStore, keys, wrapping } = await wrappedStore();
     await keys.unwrap('data', await wrapping());

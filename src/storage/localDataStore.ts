@@ -353,14 +353,22 @@ export class LocalDataStore {
       const db = await this.database();
       const keys = this.keys();
       // Asked before anything changes: a key store that fails for another reason stops the start
-      // over here, instead of a key that may still open the copy being thrown away after it.
-      const keepKey = await usableKey(keys);
+      // over here, instead of a key that may still open the copy being thrown away after it. A
+      // key the app lock opened stays while its wrapped form does.
+      const keepKey =
+        (this.unlockedKey !== undefined &&
+          (await keys.read(keptKeyEntries.data.wrapped)) !== null) ||
+        (await usableKey(keys));
       const kept = await db.keepCopy(recoveryCopyName(clock.now()), copyNote('startOver'));
       await db.replaceWithEmpty();
       this.opening = undefined;
       this.cipher = undefined;
       this.emptyByChoice = true;
-      if (!keepKey) await keys.delete(dataKeyEntry);
+      if (!keepKey) {
+        // Nothing stored keeps it any more: the empty store gets a new key.
+        this.unlockedKey = undefined;
+        await keys.delete(dataKeyEntry);
+      }
       return kept;
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
