@@ -1,5 +1,11 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
-import { AppLockSettings, appLockWords, LockScreen, pageMarkup } from './pages/appLock';
+import {
+  AppLockSettings,
+  appLockWords,
+  keyStoreEntryNames,
+  LockScreen,
+  pageMarkup,
+} from './pages/appLock';
 import { addAuthenticator, setPageState } from './pages/photoAlbum';
 import { expectStored } from './pages/privacy';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -57,26 +63,6 @@ async function tapReminderAction(page: Page, context: BrowserContext, actionId: 
     const [notification] = await scope.registration.getNotifications({ tag: '10001' });
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
   }, actionId);
-}
-
-/** The names of the key store's entries (the names are kept in the clear, the values sealed). */
-function keyStoreEntryNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('dosario_key_store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      return await new Promise<string[]>((resolve, reject) => {
-        const request = database.transaction('entries').objectStore('entries').getAllKeys();
-        request.onsuccess = () => resolve(request.result.map(String));
-        request.onerror = () => reject(request.error);
-      });
-    } finally {
-      database.close();
-    }
-  });
 }
 
 /** How many answers wait in the worker's sealed store. */

@@ -9,6 +9,7 @@ import {
   PhotoAlbum,
   setPageState,
 } from './pages/photoAlbum';
+import { keyStoreEntryNames } from './pages/appLock';
 import { PrivacyScreen } from './pages/privacy';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { dueRoutine, seedLegacyData, testTimeZone } from './support';
@@ -108,6 +109,34 @@ test.describe('opening the album', () => {
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(sources).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+  });
+
+  test('with the PRF extension, the photo key is wrapped at the album’s check, and the photos open only through it', async ({
+    page,
+  }) => {
+    const authenticator = await addAuthenticator(page, { prf: true });
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 600, 800));
+    const entries = await keyStoreEntryNames(page);
+    expect(entries).toContain('dosario_progress_photos_key_wrapped_v1');
+    expect(entries).not.toContain('dosario_progress_photos_key_v1');
+
+    await page.reload();
+    await fromProgressTab(album);
+    await album.waitUnlocked();
+    await expect
+      .poll(() =>
+        album
+          .photoButtons()
+          .locator('img')
+          .evaluateAll((images) =>
+            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toEqual([true]);
+    // One credential: the album's check never made another in place of the one the key needs.
+    expect(await authenticator.credentials()).toHaveLength(1);
   });
 
   test('a failed verification keeps the album locked, and the retry opens it', async ({ page }) => {

@@ -82,6 +82,26 @@ export async function pageMarkup(page: Page): Promise<string> {
   return page.evaluate(() => document.body.outerHTML);
 }
 
+/** The names of the key store's entries (the names are kept in the clear, the values sealed). */
+export function keyStoreEntryNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('dosario_key_store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      return await new Promise<string[]>((resolve, reject) => {
+        const request = database.transaction('entries').objectStore('entries').getAllKeys();
+        request.onsuccess = () => resolve(request.result.map(String));
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      database.close();
+    }
+  });
+}
+
 /** The app lock on the privacy screen. */
 export class AppLockSettings extends PrivacyScreen {
   constructor(

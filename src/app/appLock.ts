@@ -76,12 +76,12 @@ export class AppLock {
    */
   async startState(): Promise<{ setting: AppLockSetting; locked: boolean }> {
     const setting = await this.setting();
-    const locked = setting.enabled || (await this.dependencies.keys.form('data')) === 'wrapped';
+    const locked = setting.enabled || (await this.dependencies.keys.isWrapped('data'));
     return { setting, locked };
   }
 
   async protection(): Promise<LockProtection> {
-    if ((await this.dependencies.keys.form('data')) === 'wrapped') return 'key';
+    if (await this.dependencies.keys.isWrapped('data')) return 'key';
     return (await this.setting()).enabled ? 'screen' : 'off';
   }
 

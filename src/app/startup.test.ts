@@ -252,18 +252,16 @@ describe('the app lock at start-up', () => {
     });
     const running = startup.start();
     await Promise.resolve();
-    expect(events).toEqual(['lock']);
-    expect(startup.view).toMatchObject({ kind: 'splash', progress: { value: 0.08 } });
-    // However long it stays locked, the splash runs its full length after it, as at any start.
+    expect(events).toEqual(['show 0.18', 'lock']);
+    // Time spent at the lock counts as splash time: the app follows the unlock without delay.
     clock.advance(60_000_000);
     open();
     await running;
     expect(events).toEqual([
-      'lock',
       'show 0.18',
+      'lock',
       'show 0.58',
       'show 0.88',
-      'sleep 1100',
       'show 1',
       'sleep 220',
       'ready',

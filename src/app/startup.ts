@@ -226,13 +226,13 @@ export class Startup {
   private async run(recover?: Recovery, problemLanguage?: LanguageCode): Promise<void> {
     const sleep = this.options.sleep ?? sleepFor;
     const stillShown = () => this.shown;
-    if (this.options.lock) {
-      await this.options.lock.whenOpen();
-      if (!stillShown()) return;
-    }
     const started = clock.now();
     try {
       this.show(bootstrapStages.loading);
+      if (this.options.lock) {
+        await this.options.lock.whenOpen();
+        if (!stillShown()) return;
+      }
       if (recover) {
         try {
           await recover.before(this.recovery());

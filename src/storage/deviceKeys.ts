@@ -87,6 +87,11 @@ export class DeviceKeys {
 
   constructor(private readonly dependencies: DeviceKeysDependencies) {}
 
+  /** Whether the key is kept wrapped (one read, where `form` may take two). */
+  async isWrapped(name: KeptKey): Promise<boolean> {
+    return (await this.dependencies.keyStore().read(keptKeyEntries[name].wrapped)) !== null;
+  }
+
   async form(name: KeptKey): Promise<KeyForm> {
     const store = this.dependencies.keyStore();
     if ((await store.read(keptKeyEntries[name].wrapped)) !== null) return 'wrapped';
