@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   AppLockSettings,
   appLockWords,
@@ -12,6 +12,7 @@ import { seriousAxeViolations, Shell } from './pages/shell';
 import { smallTargets } from './pages/touchTargets';
 import {
   armedNotifications,
+  clickShown,
   dueRoutine,
   reminderSeed,
   seedLegacyData,
@@ -40,10 +41,6 @@ async function turnLockOn(page: Page, { time }: { time?: string } = {}): Promise
   return settings;
 }
 
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-}
-
 /** Shows a reminder as the app does, and taps `actionId` on it through the worker's own handler. */
 async function tapReminderAction(page: Page, context: BrowserContext, actionId: string) {
   await page.evaluate(async (payload) => {
@@ -53,16 +50,7 @@ async function tapReminderAction(page: Page, context: BrowserContext, actionId: 
       data: { id: 10001, payload },
     });
   }, dueRoutine.id);
-  const worker = await serviceWorker(context);
-  await worker.evaluate(async (action) => {
-    const scope = self as unknown as {
-      registration: { getNotifications(options: object): Promise<Notification[]> };
-      dispatchEvent(event: Event): boolean;
-      NotificationEvent: new (type: string, init: object) => Event;
-    };
-    const [notification] = await scope.registration.getNotifications({ tag: '10001' });
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification, action }));
-  }, actionId);
+  await clickShown(context, '10001', actionId);
 }
 
 /** How many answers wait in the worker's sealed store. */

@@ -1,11 +1,13 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { expectStored } from './pages/privacy';
 import {
   armedNotifications as armed,
   at,
+  clickShown,
   dueRoutine,
   reminderSeed,
   seedLegacyData,
+  serviceWorker,
   serviceWorkerReady,
   startWithDueRoutine,
   shownNotifications as shown,
@@ -17,10 +19,6 @@ test.use({ timezoneId: testTimeZone });
 /** The ids and times of the earliest two armed notifications. */
 async function firstTwoArmed(page: Page) {
   return (await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }));
-}
-
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
 
 /** What the service worker posts to an open window when an action is tapped. */
@@ -43,32 +41,6 @@ async function tapAction(
       }
     },
     { actionId, payload },
-  );
-}
-
-/**
- * A tap on the shown notification tagged `tag`, run through the service worker's own click
- * handler (a synthetic event: the worker may not focus or open windows for it).
- */
-async function clickShown(context: BrowserContext, tag: string, actionId: string): Promise<void> {
-  const worker = await serviceWorker(context);
-  await worker.evaluate(
-    async ({ tag, actionId }) => {
-      const scope = self as unknown as {
-        registration: { getNotifications(options: object): Promise<Notification[]> };
-        dispatchEvent(event: Event): boolean;
-      };
-      const [notification] = await scope.registration.getNotifications({ tag });
-      const NotificationEventClass = (
-        self as unknown as {
-          NotificationEvent: new (type: string, init: object) => Event;
-        }
-      ).NotificationEvent;
-      scope.dispatchEvent(
-        new NotificationEventClass('notificationclick', { notification, action: actionId }),
-      );
-    },
-    { tag, actionId },
   );
 }
 

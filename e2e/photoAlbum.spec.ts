@@ -54,6 +54,14 @@ async function reopen(album: PhotoAlbum): Promise<void> {
   await expect(album.title()).toHaveText(album.words.album);
 }
 
+/** Whether each photo of the grid has its picture drawn, in grid order. */
+function picturesDrawn(album: PhotoAlbum): Promise<boolean[]> {
+  return album
+    .photoButtons()
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+}
+
 /** Leaves the album by its back button. */
 async function leave(album: PhotoAlbum): Promise<void> {
   await album.top().getByRole('button', { name: album.words.back, exact: true }).first().click();
@@ -87,16 +95,7 @@ test.describe('opening the album', () => {
     await expect(album.photoButtons().nth(1)).toHaveAccessibleName(
       new RegExp(`^Frente · ${dayPattern}$`),
     );
-    await expect
-      .poll(() =>
-        album
-          .photoButtons()
-          .locator('img')
-          .evaluateAll((images) =>
-            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
-          ),
-      )
-      .toEqual([true, true]);
+    await expect.poll(() => picturesDrawn(album)).toEqual([true, true]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await page.reload();
@@ -125,16 +124,7 @@ test.describe('opening the album', () => {
     await page.reload();
     await fromProgressTab(album);
     await album.waitUnlocked();
-    await expect
-      .poll(() =>
-        album
-          .photoButtons()
-          .locator('img')
-          .evaluateAll((images) =>
-            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
-          ),
-      )
-      .toEqual([true]);
+    await expect.poll(() => picturesDrawn(album)).toEqual([true]);
     // One credential: the album's check never made another in place of the one the key needs.
     expect(await authenticator.credentials()).toHaveLength(1);
   });

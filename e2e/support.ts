@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { Shell } from './pages/shell';
 
 /** Local wall-clock times in the tests are São Paulo times (UTC-3, no daylight saving in 2026). */
@@ -180,4 +180,39 @@ export async function startWithDueRoutine(
   await page.clock.install({ time: at(time) });
   await seedLegacyData(page, reminderSeed(language));
   await page.goto(path);
+}
+
+/** The app's service worker, once the context has one. */
+export async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+/**
+ * A tap on the shown notification tagged `tag`, run through the service worker's own click
+ * handler (a synthetic event: the worker may not focus or open windows for it).
+ */
+export async function clickShown(
+  context: BrowserContext,
+  tag: string,
+  actionId: string,
+): Promise<void> {
+  const worker = await serviceWorker(context);
+  await worker.evaluate(
+    async ({ tag, actionId }) => {
+      const scope = self as unknown as {
+        registration: { getNotifications(options: object): Promise<Notification[]> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag });
+      const NotificationEventClass = (
+        self as unknown as {
+          NotificationEvent: new (type: string, init: object) => Event;
+        }
+      ).NotificationEvent;
+      scope.dispatchEvent(
+        new NotificationEventClass('notificationclick', { notification, action: actionId }),
+      );
+    },
+    { tag, actionId },
+  );
 }

@@ -1,10 +1,11 @@
 import { lockClosed } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appLockText, type AppLockText } from '../l10n/appLockCopy';
 import type { LanguageCode } from '../l10n/languageCode';
 import { splashText } from '../l10n/splashCopy';
 import type { Brightness } from './appTheme';
 import type { AppLockState, AppLockView, UnlockStatus } from './appLockState';
+import { ModalQuestion, type ModalQuestionLook } from './ModalQuestion';
 import './appLock.css';
 
 const statusTexts: Record<UnlockStatus, AppLockText | null> = {
@@ -28,51 +29,12 @@ function LockIcon({ className }: { className: string }) {
   );
 }
 
-/**
- * Explains the way in without the device check, as a modal dialog: focus moves to "Cancelar"
- * (the safe choice), Escape cancels, and the page behind stays inert until it closes.
- */
-function WithoutCheckDialog(props: {
-  language: LanguageCode;
-  onCancel: () => void;
-  onErase: () => void;
-}) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => element?.close();
-  }, []);
-  const text = (value: AppLockText) => appLockText(props.language, value);
-  return (
-    <dialog
-      ref={dialog}
-      className="app-lock__dialog"
-      role="alertdialog"
-      aria-labelledby="without-check-title"
-      aria-describedby="without-check-text"
-      onCancel={(event) => {
-        event.preventDefault();
-        props.onCancel();
-      }}
-    >
-      <h2 id="without-check-title">{text('Sem a verificação do aparelho')}</h2>
-      <p id="without-check-text">
-        {text(
-          'Se a biometria ou o bloqueio de tela deste aparelho deixou de funcionar, seus dados não podem ser abertos, e não existe código de recuperação. Você pode apagar os dados deste aparelho e depois restaurar um backup na primeira tela do Dosario.',
-        )}
-      </p>
-      <div className="app-lock__dialog-actions">
-        <button type="button" className="app-lock__secondary" autoFocus onClick={props.onCancel}>
-          {splashText(props.language, 'Cancelar')}
-        </button>
-        <button type="button" className="app-lock__destructive" onClick={props.onErase}>
-          {text('Apagar os dados deste aparelho')}
-        </button>
-      </div>
-    </dialog>
-  );
-}
+const lockQuestion: ModalQuestionLook = {
+  dialog: 'app-lock__dialog',
+  actions: 'app-lock__dialog-actions',
+  cancel: 'app-lock__secondary',
+  confirm: 'app-lock__destructive',
+};
 
 /**
  * What the page shows while the app is locked: no name, figure or photo of the user, only the
@@ -159,13 +121,19 @@ export function AppLockScreen({
         </button>
       </div>
       {askingWayOut && (
-        <WithoutCheckDialog
-          language={language}
+        <ModalQuestion
+          look={lockQuestion}
+          title={text('Sem a verificação do aparelho')}
+          text={text(
+            'Se a biometria ou o bloqueio de tela deste aparelho deixou de funcionar, seus dados não podem ser abertos, e não existe código de recuperação. Você pode apagar os dados deste aparelho e depois restaurar um backup na primeira tela do Dosario.',
+          )}
+          cancel={splashText(language, 'Cancelar')}
+          confirm={text('Apagar os dados deste aparelho')}
           onCancel={() => {
             returnFocus.current = true;
             setAskingWayOut(false);
           }}
-          onErase={() => void erase()}
+          onConfirm={() => void erase()}
         />
       )}
     </div>

@@ -1,14 +1,13 @@
-import { IonIcon, IonItem, IonRadio, IonRadioGroup, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { alertCircleOutline, lockClosedOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { useEffect, useId, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { AppLock, type LockProtection } from '../../app/appLock';
 import { appLockState } from '../../app/appLockState';
-import { card } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { Text } from '../../l10n/Text';
 import type { RelockMinutes } from '../../models/appLock';
-import { InfoRow } from '../settings/SettingsRow';
+import { InfoRow, SwitchCard } from '../settings/SettingsRow';
 import {
   chooseRelockTime,
   relockOptions,
@@ -77,22 +76,17 @@ export function AppLockSection() {
           Bloqueio do app
         </Text>
       </div>
-      {card(
-        <IonToggle
-          ref={toggle}
-          className="reminders-switch"
-          checked={setting.enabled}
-          justify="space-between"
-          onIonChange={(event) => void onSwitch(event.detail.checked)}
-        >
-          <Text className="settings-row__title">Bloquear o Dosario</Text>
-          <Text className="settings-row__subtitle">
-            {supported === false && !setting.enabled
-              ? 'Ative a biometria ou o bloqueio de tela do aparelho para usar o bloqueio do app.'
-              : 'Pede a biometria ou o bloqueio de tela deste aparelho para abrir o app.'}
-          </Text>
-        </IonToggle>,
-      )}
+      <SwitchCard
+        ref={toggle}
+        title="Bloquear o Dosario"
+        subtitle={
+          supported === false && !setting.enabled
+            ? 'Ative a biometria ou o bloqueio de tela do aparelho para usar o bloqueio do app.'
+            : 'Pede a biometria ou o bloqueio de tela deste aparelho para abrir o app.'
+        }
+        checked={setting.enabled}
+        onChange={(enabled) => void onSwitch(enabled)}
+      />
       {setting.enabled && (
         <>
           <Text as="p" className="app-lock-section__label" id={timingId}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   alarm,
   alarmOutline,
@@ -26,7 +26,7 @@ import {
   switchDiscreetReminders,
   switchReminders,
 } from './reminderSettings';
-import { InfoRow, SettingsRow } from './SettingsRow';
+import { InfoRow, SettingsRow, SwitchCard } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
 
@@ -178,17 +178,12 @@ export function NotificationSettingsScreen() {
               </div>
             </div>
           )}
-          {card(
-            <IonToggle
-              className="reminders-switch"
-              checked={state.notificationsEnabled}
-              justify="space-between"
-              onIonChange={(event) => void toggle(event.detail.checked)}
-            >
-              <Text className="settings-row__title">Notificações ativas</Text>
-              <Text className="settings-row__subtitle">Avisar 20 minutos antes e no horário</Text>
-            </IonToggle>,
-          )}
+          <SwitchCard
+            title="Notificações ativas"
+            subtitle="Avisar 20 minutos antes e no horário"
+            checked={state.notificationsEnabled}
+            onChange={(enabled) => void toggle(enabled)}
+          />
           <ExactAlarmPermissionTile />
           {card(
             <SettingsRow
@@ -198,19 +193,12 @@ export function NotificationSettingsScreen() {
               onClick={() => void chooseSound()}
             />,
           )}
-          {card(
-            <IonToggle
-              className="reminders-switch"
-              checked={state.discreetReminders}
-              justify="space-between"
-              onIonChange={(event) => void switchDiscreet(event.detail.checked)}
-            >
-              <Text className="settings-row__title">Lembretes discretos</Text>
-              <Text className="settings-row__subtitle">
-                As notificações e o calendário não mostram o nome nem a dose do medicamento.
-              </Text>
-            </IonToggle>,
-          )}
+          <SwitchCard
+            title="Lembretes discretos"
+            subtitle="As notificações e o calendário não mostram o nome nem a dose do medicamento."
+            checked={state.discreetReminders}
+            onChange={(discreet) => void switchDiscreet(discreet)}
+          />
           <div className="reminders-actions">
             <InfoRow
               icon={checkmarkCircleOutline}
