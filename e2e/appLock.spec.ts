@@ -6,9 +6,9 @@ import {
   LockScreen,
   pageMarkup,
 } from './pages/appLock';
-import { addAuthenticator, setPageState } from './pages/photoAlbum';
+import { addAuthenticator, jpegPicture, PhotoAlbum, setPageState } from './pages/photoAlbum';
 import { expectStored } from './pages/privacy';
-import { seriousAxeViolations, Shell } from './pages/shell';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { smallTargets } from './pages/touchTargets';
 import {
   armedNotifications,
@@ -204,6 +204,42 @@ test('with the credential gone, the way in is erasing, and then the first run', 
   });
   await expect(lock.root()).toHaveCount(0);
   await expectNoUserData(page);
+});
+
+test('a photo taken with the lock at once is kept: the picker only covers the app', async ({
+  page,
+}) => {
+  await addAuthenticator(page, { prf: true });
+  const shell = await startOn6March(page, {
+    language: 'portugueseBrazil',
+    medications: [dueRoutine],
+  });
+  const settings = await turnLockOn(page);
+  await settings.leave();
+  await shell.open(tabNames.pt[4]);
+  const album = new PhotoAlbum(page);
+  await album.button(album.words.openAlbum).click();
+  await album.waitUnlocked();
+
+  // The camera hides the page, and answers a moment before the page shows again.
+  const chooser = await album.chooseView('camera', 'Frente');
+  await setPageState(page, 'hidden');
+  await expect(page.getByTestId('app-lock-cover')).toBeVisible();
+  await chooser.setFiles({
+    name: 'foto.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await jpegPicture(page, 600, 800),
+  });
+  await setPageState(page, 'visible');
+  await expect(page.getByTestId('app-lock-cover')).toHaveCount(0);
+  await expect(new LockScreen(page).root()).toHaveCount(0);
+  // The album's own guard asks again, as after any trip away; the photo is there behind it.
+  await album.page.getByRole('button', { name: 'Desbloquear', exact: true }).click();
+  await expect(album.photoButtons()).toHaveCount(1);
+
+  // Leaving the app itself still locks it at once.
+  await setPageState(page, 'hidden');
+  await expect(new LockScreen(page).root()).toHaveCount(1);
 });
 
 test.describe('reminder answers while the app is locked', () => {

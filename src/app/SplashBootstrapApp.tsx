@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
+import { relockDeadline } from '../models/appLock';
 import { clock } from '../models/clock';
 import { splashText, type SplashText, type StartUpStageText } from '../l10n/splashCopy';
 import { LazyDosarioApp } from './appLoader';
@@ -137,14 +138,16 @@ function useRelockWatch(lock: AppLockState, lockView: AppLockView, watching: boo
       window.removeEventListener('pagehide', onHidden);
     };
   }, [lock, watching]);
-  const { phase, hiddenAt } = lockView.lock;
   const minutes = lockView.setting.relockAfterMinutes;
+  const deadline = relockDeadline(lockView.lock, minutes);
   useEffect(() => {
-    if (phase !== 'covered' || hiddenAt === null) return;
-    const left = hiddenAt.epochMillis + minutes * 60_000 - clock.now().epochMillis;
-    const timer = setTimeout(() => lock.pageTime({ shown: false }), Math.max(0, left));
+    if (deadline === null) return;
+    const timer = setTimeout(
+      () => lock.pageTime({ shown: false }),
+      Math.max(0, deadline - clock.now().epochMillis),
+    );
     return () => clearTimeout(timer);
-  }, [lock, phase, hiddenAt, minutes]);
+  }, [lock, deadline]);
 }
 
 /**

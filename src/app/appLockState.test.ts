@@ -207,3 +207,72 @@ describe('erasing', () => {
     expect(failing.getView().status).toBe('eraseFailed');
   });
 });
+
+describe('while the app hands the page to the device', () => {
+  const start = DateTime.local(2026, 5, 1, 8);
+
+  async function openWith(minutes: RelockMinutes, visible: { now: boolean }) {
+    const lock = new AppLockState(() => visible.now);
+    lock.connect(async () => ({
+      startState: async () => ({ setting: on(minutes), locked: false }),
+      unlock: async () => 'opened',
+      erase: async () => undefined,
+    }));
+    await lock.whenOpen();
+    clock.fix(start);
+    return lock;
+  }
+
+  it('only covers the app while a picker is open, however long, even with a time of 0', async () => {
+    const visible = { now: true };
+    const lock = await openWith(0, visible);
+    let close: (file: string) => void = () => undefined;
+    const picking = lock.holdOpenWhile(() => new Promise<string>((resolve) => (close = resolve)));
+    visible.now = false;
+    lock.pageHidden();
+    expect(lock.getView().lock).toEqual({ phase: 'covered', hiddenAt: null });
+    clock.advance(30 * 60 * microsPerSecond);
+    lock.pageTime({ shown: false });
+    expect(lock.getView().lock.phase).toBe('covered');
+    visible.now = true;
+    lock.pageTime({ shown: true });
+    close('foto.jpg');
+    expect(await picking).toBe('foto.jpg');
+    expect(lock.getView().lock.phase).toBe('open');
+  });
+
+  it('counts the time away from when the picker answered, should the page stay hidden', async () => {
+    const visible = { now: true };
+    const lock = await openWith(1, visible);
+    await lock.holdOpenWhile(async () => {
+      visible.now = false;
+      lock.pageHidden();
+    });
+    expect(lock.getView().lock).toEqual({ phase: 'covered', hiddenAt: start, graceMillis: 5_000 });
+    clock.advance(60 * microsPerSecond);
+    lock.pageTime({ shown: true });
+    expect(lock.getView().lock.phase).toBe('locked');
+  });
+
+  it.each([
+    [4, 'open'],
+    [5, 'locked'],
+  ])(
+    'with a time of 0, coming back %i seconds after the picker answered leaves the app %s',
+    async (seconds, phase) => {
+      const visible = { now: true };
+      const lock = await openWith(0, visible);
+      await lock
+        .holdOpenWhile(async () => {
+          visible.now = false;
+          lock.pageHidden();
+          throw new Error('picker failed');
+        })
+        .catch(() => undefined);
+      expect(lock.getView().lock.phase).toBe('covered');
+      clock.advance(seconds * microsPerSecond);
+      lock.pageTime({ shown: true });
+      expect(lock.getView().lock.phase).toBe(phase);
+    },
+  );
+});

@@ -4,6 +4,7 @@ import {
   lockAfterHidden,
   lockAfterTime,
   openLock,
+  pickerGraceMillis,
   type AppLockSetting,
   type LockState,
 } from '../models/appLock';
@@ -42,6 +43,10 @@ export class AppLockState {
   private started: Promise<void> | undefined;
   private opened: (() => void) | undefined;
   private unlocking = false;
+  /** Device work under way that the app itself handed the page to (a picker, the share sheet). */
+  private holds = 0;
+
+  constructor(private readonly pageVisible: () => boolean = documentVisible) {}
 
   /** Start-up hands over how to reach the data side. */
   connect(operations: () => Promise<AppLockOperations>): void {
@@ -82,17 +87,49 @@ export class AppLockState {
     this.set({ ...this.view, setting });
   }
 
-  /** The page went to the background: covered at once, locked at once with a time of 0. */
+  /**
+   * The page went to the background: covered at once, locked at once with a time of 0. While
+   * the app itself has handed the page to the device, it is only covered, and the time away
+   * counts from when that ends.
+   */
   pageHidden(): void {
     if (!this.view.setting.enabled) return;
+    if (this.holds > 0) {
+      if (this.view.lock.phase === 'open') this.setLock(heldCover);
+      return;
+    }
     const minutes = this.view.setting.relockAfterMinutes;
     this.setLock(lockAfterHidden(this.view.lock, clock.now(), minutes));
   }
 
   /** A moment while hidden (`shown` false) or the page back in view. */
   pageTime({ shown }: { shown: boolean }): void {
+    if (this.view.lock === heldCover) {
+      if (shown) this.setLock(openLock);
+      return;
+    }
     const minutes = this.view.setting.relockAfterMinutes;
     this.setLock(lockAfterTime(this.view.lock, clock.now(), minutes, { shown }));
+  }
+
+  /**
+   * Runs device work the app starts as part of what the user is doing (taking a photo, choosing
+   * a file, the share sheet). These hide the page on a phone; leaving it for them is not leaving
+   * the app, so the lock only covers it meanwhile instead of ending what is under way.
+   */
+  async holdOpenWhile<T>(work: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      return await work();
+    } finally {
+      this.holds -= 1;
+      if (this.holds === 0 && this.view.lock === heldCover) {
+        if (this.pageVisible()) this.setLock(openLock);
+        // Still hidden: the time away counts from now, a picker's grace allowed.
+        else
+          this.setLock({ phase: 'covered', hiddenAt: clock.now(), graceMillis: pickerGraceMillis });
+      }
+    }
   }
 
   /** One device check; the lock opens when it confirms the owner. One check at a time. */
@@ -138,6 +175,13 @@ export class AppLockState {
     this.view = view;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Covered while the app has handed the page to the device: no time away is counted. */
+const heldCover: LockState = { phase: 'covered', hiddenAt: null };
+
+function documentVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
 }
 
 /** The one lock of the process. */

@@ -8,6 +8,7 @@ import {
   openLock,
   parseAppLockSetting,
   relockChoices,
+  relockDeadline,
   relockDue,
   type LockState,
   type RelockMinutes,
@@ -83,6 +84,28 @@ describe('locking again after a time in the background', () => {
 
   it('leaves an open page as it is when time passes or it is shown', () => {
     expect(lockAfterTime(openLock, after(3600), 0, { shown: true })).toBe(openLock);
+  });
+
+  it.each<[RelockMinutes, number, string]>([
+    [0, 4, 'open'],
+    [0, 5, 'locked'],
+    [1, 30, 'open'],
+    [1, 60, 'locked'],
+  ])(
+    'after a picker answered, with %i minutes, back after %i seconds the page is %s',
+    (minutes, seconds, phase) => {
+      const answered: LockState = { phase: 'covered', hiddenAt, graceMillis: 5_000 };
+      expect(lockAfterTime(answered, after(seconds), minutes, { shown: true }).phase).toBe(phase);
+      expect(relockDeadline(answered, minutes)).toBe(
+        hiddenAt.epochMillis + Math.max(minutes * 60_000, 5_000),
+      );
+    },
+  );
+
+  it('has a deadline only while covered', () => {
+    expect(relockDeadline(openLock, 5)).toBeNull();
+    expect(relockDeadline(closedLock, 5)).toBeNull();
+    expect(relockDeadline(covered, 5)).toBe(hiddenAt.epochMillis + 300_000);
   });
 
   it('locks when the clock went back while away, as the time away cannot be told', () => {

@@ -60,7 +60,16 @@ export interface LockState {
   readonly phase: LockPhase;
   /** When the page was last hidden while open; null while it is shown. */
   readonly hiddenAt: DateTime | null;
+  /** Time away that never locks, whatever time was chosen (see `pickerGraceMillis`). */
+  readonly graceMillis?: number;
 }
+
+/**
+ * A device picker the app opened (camera, files, share sheet) may give its answer a moment
+ * before the page is shown again. Coming back within this time after such an answer is still
+ * coming back from the picker, not from a time away.
+ */
+export const pickerGraceMillis = 5_000;
 
 export const openLock: LockState = { phase: 'open', hiddenAt: null };
 export const closedLock: LockState = { phase: 'locked', hiddenAt: null };
@@ -69,9 +78,24 @@ export const closedLock: LockState = { phase: 'locked', hiddenAt: null };
  * Whether a page hidden at `hiddenAt` has been away long enough at `now` to lock again. A clock
  * that went back meanwhile cannot tell how long that was, so it locks.
  */
-export function relockDue(hiddenAt: DateTime, now: DateTime, minutes: RelockMinutes): boolean {
+export function relockDue(
+  hiddenAt: DateTime,
+  now: DateTime,
+  minutes: RelockMinutes,
+  graceMillis = 0,
+): boolean {
   const away = now.epochMillis - hiddenAt.epochMillis;
-  return away < 0 || away >= minutes * 60_000;
+  return away < 0 || away >= awayLimitMillis(minutes, graceMillis);
+}
+
+function awayLimitMillis(minutes: RelockMinutes, graceMillis = 0): number {
+  return Math.max(minutes * 60_000, graceMillis);
+}
+
+/** When a covered page locks if it stays away, in epoch milliseconds; null if it is not covered. */
+export function relockDeadline(state: LockState, minutes: RelockMinutes): number | null {
+  if (state.phase !== 'covered' || state.hiddenAt === null) return null;
+  return state.hiddenAt.epochMillis + awayLimitMillis(minutes, state.graceMillis);
 }
 
 /** The page went to the background: covered at once, locked at once with a time of 0. */
@@ -81,8 +105,10 @@ export function lockAfterHidden(
   minutes: RelockMinutes,
 ): LockState {
   if (state.phase === 'locked') return state;
-  const hiddenAt = state.hiddenAt ?? now;
-  return relockDue(hiddenAt, now, minutes) ? closedLock : { phase: 'covered', hiddenAt };
+  if (state.phase === 'covered' && state.hiddenAt !== null) {
+    return relockDue(state.hiddenAt, now, minutes, state.graceMillis) ? closedLock : state;
+  }
+  return relockDue(now, now, minutes) ? closedLock : { phase: 'covered', hiddenAt: now };
 }
 
 /**
@@ -97,6 +123,6 @@ export function lockAfterTime(
   { shown }: { shown: boolean },
 ): LockState {
   if (state.phase !== 'covered' || state.hiddenAt === null) return state;
-  if (relockDue(state.hiddenAt, now, minutes)) return closedLock;
+  if (relockDue(state.hiddenAt, now, minutes, state.graceMillis)) return closedLock;
   return shown ? openLock : state;
 }
