@@ -210,7 +210,8 @@ export async function startWithDueRoutine(
   await page.goto(path);
 }
 
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
+/** The app's service worker, once the context has one. */
+export async function serviceWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
 }
 

@@ -4,6 +4,7 @@ import { setCurrentLanguageCode } from '../l10n/languageCode';
 import { AppLanguage } from '../models';
 import { DataKeyMissingError, UnreadableRowError } from '../storage/errors';
 import { NewerDatabaseError } from '../storage/schema';
+import { AppLockState } from './appLockState';
 import { freshAppState } from './appState.testing';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
@@ -50,6 +51,50 @@ describe('the splash', () => {
     expect(html).toContain('aria-valuenow="58"');
     expect(html).toContain('aria-valuetext="58%"');
     expect(html).toContain('aria-label="Carregamento 58%"');
+  });
+});
+
+describe('the app lock', () => {
+  /** A lock that reads as on, waiting at its gate. */
+  async function lockedAtStart() {
+    const lock = new AppLockState();
+    lock.connect(async () => ({
+      startState: async () => ({ setting: { enabled: true, relockAfterMinutes: 0 }, locked: true }),
+      unlock: async () => 'refused',
+      erase: async () => undefined,
+    }));
+    void lock.whenOpen();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return lock;
+  }
+
+  it.each<['pt' | 'en', string[]]>([
+    ['pt', ['O Dosario está bloqueado', 'Desbloquear', 'Não consigo desbloquear']],
+    ['en', ['Dosario is locked', 'Unlock', 'I cannot unlock']],
+  ])('shows only the lock screen while locked, in %s', async (language, texts) => {
+    setCurrentLanguageCode(language);
+    const lock = await lockedAtStart();
+    const startup = new Startup({ localeName: 'pt_BR', load: () => freshAppState() });
+    const html = renderToStaticMarkup(<SplashBootstrapApp startup={startup} lock={lock} />);
+    for (const text of texts) expect(html).toContain(text);
+    expect(html).not.toContain('data-testid="splash"');
+  });
+
+  it('shows the loaded app in place of the lock screen once it is open, and covers it while hidden', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const startup = new Startup({
+      localeName: 'pt_BR',
+      load: async () => state,
+      sleep: async () => undefined,
+    });
+    await startup.start();
+    const lock = new AppLockState();
+    lock.configure({ enabled: true, relockAfterMinutes: 5 });
+    const shown = () => renderToStaticMarkup(<SplashBootstrapApp startup={startup} lock={lock} />);
+    expect(shown()).not.toContain('app-lock');
+    lock.pageHidden();
+    expect(shown()).toContain('data-testid="app-lock-cover"');
+    expect(shown()).not.toContain('data-testid="app-lock"');
   });
 });
 

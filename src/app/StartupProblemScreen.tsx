@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LanguageCode } from '../l10n/languageCode';
 import { recoveryText, type RecoveryText } from '../l10n/recoveryCopy';
 import { bilingual } from '../l10n/splashCopy';
+import { ModalQuestion, type ModalQuestionLook } from './ModalQuestion';
 import type { CopySave, Startup, StartupView, UpdateCheck } from './startup';
 import {
   leftOutNote,
@@ -159,47 +160,30 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/**
- * Asks before starting over, as a modal dialog: focus moves to "Cancelar" (the safe choice),
- * Escape cancels, and the page behind stays inert until it closes.
- */
+const splashQuestion: ModalQuestionLook = {
+  dialog: 'splash__dialog',
+  actions: 'splash__dialog-actions',
+  cancel: 'splash__secondary',
+  confirm: 'splash__retry',
+};
+
+/** Asks before starting over. */
 function ConfirmStartOver(props: {
   language: LanguageCode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => element?.close();
-  }, []);
   const { language } = props;
   return (
-    <dialog
-      ref={dialog}
-      className="splash__dialog"
-      role="alertdialog"
-      aria-labelledby="start-over-title"
-      aria-describedby="start-over-text"
-      onCancel={(event) => {
-        event.preventDefault();
-        props.onCancel();
-      }}
-    >
-      <h2 id="start-over-title">{copy.confirmTitle[language]}</h2>
-      <p id="start-over-text">
-        {copy.confirmText[language]} {copyLocation[language]}
-      </p>
-      <div className="splash__dialog-actions">
-        <button type="button" className="splash__secondary" autoFocus onClick={props.onCancel}>
-          {copy.cancel[language]}
-        </button>
-        <button type="button" className="splash__retry" onClick={props.onConfirm}>
-          {actionLabels.startOver[language]}
-        </button>
-      </div>
-    </dialog>
+    <ModalQuestion
+      look={splashQuestion}
+      title={copy.confirmTitle[language]}
+      text={`${copy.confirmText[language]} ${copyLocation[language]}`}
+      cancel={copy.cancel[language]}
+      confirm={actionLabels.startOver[language]}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+    />
   );
 }
 

@@ -30,6 +30,7 @@ import type { TableRows } from '../storage/tableRows';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import { parseBackupText } from '../storage/backupForm';
 import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
 import { Startup } from './startup';
@@ -1509,7 +1510,8 @@ describe('start-up with a routine whose next interval leaves the representable r
     });
     clock.fix(at(7));
     const platform = new RecordingLocalNotifications();
-    const service = new NotificationService(platform);
+    const held = new FakeHeldAnswers();
+    const service = new NotificationService(platform, undefined, () => held);
     const startup = new Startup({
       localeName: 'pt_BR',
       load: () => AppState.load(env.deps),

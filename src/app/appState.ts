@@ -113,6 +113,8 @@ export interface AppSettings {
   notificationSoundName: string;
   /** Reminding an unanswered dose again after its time: off unless the user chose it. */
   reminderRepeat: ReminderRepeat;
+  /** Reminders that name no medicine or dose, in the notifications and the calendar copy. */
+  discreetReminders: boolean;
   goalWeight: number | null;
   /** When the last backup file was shared or saved; never set for an export that did not finish. */
   lastBackupExportAt: DateTime | null;
@@ -131,6 +133,7 @@ function _defaultSettings(): AppSettings {
     notificationSoundUri: '',
     notificationSoundName: defaultNotificationSoundName,
     reminderRepeat: defaultReminderRepeat,
+    discreetReminders: false,
     goalWeight: null,
     lastBackupExportAt: null,
     backupNudgeDismissedAt: null,
@@ -225,6 +228,9 @@ export class AppState {
   }
   get reminderRepeat(): ReminderRepeat {
     return this._settings.reminderRepeat;
+  }
+  get discreetReminders(): boolean {
+    return this._settings.discreetReminders;
   }
   get goalWeight(): number | null {
     return this._settings.goalWeight;
@@ -469,6 +475,11 @@ export class AppState {
     return this._changeSettings({ reminderRepeat: repeat });
   }
 
+  /** Re-arming the reminders in their new words is the caller's business. */
+  setDiscreetReminders(discreet: boolean): Promise<void> {
+    return this._changeSettings({ discreetReminders: discreet });
+  }
+
   completeOnboarding(): Promise<void> {
     return this._changeSettings({ onboardingComplete: true });
   }
@@ -586,6 +597,8 @@ export class AppState {
       goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
+    // Written once turned on, so that the row of a device that never did stays as it was.
+    if (s.discreetReminders) settings.discreetReminders = true;
     // Written once set, so that the row of a device that never exported stays as it was.
     for (const key of ['lastBackupExportAt', 'backupNudgeDismissedAt'] as const) {
       const at = s[key];
@@ -683,6 +696,7 @@ export class AppState {
         optionalInt(json, 'reminderRepeatMinutes', d.reminderRepeat.everyMinutes),
         optionalInt(json, 'reminderRepeatTimes', d.reminderRepeat.times),
       ),
+      discreetReminders: optionalBool(json, 'discreetReminders', d.discreetReminders),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
       lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
@@ -753,6 +767,7 @@ export class AppState {
       notificationSoundUri: await text('notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
       reminderRepeat: d.reminderRepeat,
+      discreetReminders: d.discreetReminders,
       goalWeight: null,
       theme: await member('theme', themeModeSettings, d.theme),
       lastBackupExportAt: null,

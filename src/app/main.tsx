@@ -8,6 +8,7 @@ import {
 import { startupLanguageCode } from '../l10n/startupLanguage';
 import { clearLegacyPreviews } from '../photos/legacyPreviews';
 import { loadApp } from './appLoader';
+import { appLockState } from './appLockState';
 import { lazyModule } from './lazyModule';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
@@ -31,8 +32,11 @@ setCurrentLanguageCode(languageCode);
 // Leftovers that cannot be removed now are tried again at the next start.
 await clearLegacyPreviews().catch(() => undefined);
 
+appLockState.connect(async () => (await loadStartupData()).appLockOperations);
+
 const startup = new Startup({
   localeName,
+  lock: appLockState,
   // The data is read while the app's code may still be on its way.
   load: async (options) => {
     const [state] = await Promise.all([

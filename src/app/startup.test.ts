@@ -238,6 +238,49 @@ describe('start-up', () => {
   });
 });
 
+describe('the app lock at start-up', () => {
+  it('comes between the splash and the load: nothing is read before it opens', async () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const { startup, events } = harness({
+      lock: {
+        whenOpen: () => {
+          events.push('lock');
+          return opened;
+        },
+      },
+    });
+    const running = startup.start();
+    await Promise.resolve();
+    expect(events).toEqual(['show 0.18', 'lock']);
+    // Time spent at the lock counts as splash time: the app follows the unlock without delay.
+    clock.advance(60_000_000);
+    open();
+    await running;
+    expect(events).toEqual([
+      'show 0.18',
+      'lock',
+      'show 0.58',
+      'show 0.88',
+      'show 1',
+      'sleep 220',
+      'ready',
+    ]);
+  });
+
+  it('stops quietly when its view went away while locked', async () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const load = vi.fn(async () => freshAppState());
+    const { startup } = harness({ lock: { whenOpen: () => opened }, load });
+    const running = startup.start();
+    startup.stop();
+    open();
+    await running;
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
 describe('the ways out of a store that cannot be opened', () => {
   const damaged = () =>
     new UnreadableRowError('records', 'r1', 'The payload failed authentication');

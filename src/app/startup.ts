@@ -87,6 +87,11 @@ export interface StartupOptions {
    * the data's code; without it every failure is one that may pass.
    */
   classifyFailure?: (error: unknown) => StartupProblem;
+  /**
+   * The app lock: start-up goes on only once it is open (at once while the lock is off), so that
+   * nothing of the data is read before the device check.
+   */
+  lock?: { whenOpen(): Promise<void> };
   sleep?: (millis: number) => Promise<void>;
 }
 
@@ -224,6 +229,10 @@ export class Startup {
     const started = clock.now();
     try {
       this.show(bootstrapStages.loading);
+      if (this.options.lock) {
+        await this.options.lock.whenOpen();
+        if (!stillShown()) return;
+      }
       if (recover) {
         try {
           await recover.before(this.recovery());

@@ -7,6 +7,8 @@ import { prepareReminders as prepareReminderService } from '../reminders/reminde
 import { ExportService } from '../storage/exportService';
 import { LocalDataStore } from '../storage/localDataStore';
 import { recoveryCopyName } from '../storage/recovery';
+import { AppLock } from './appLock';
+import type { AppLockOperations } from './appLockState';
 import { AppState, type AppStateLoadOptions } from './appState';
 import type { StartupRecovery } from './startup';
 import { updateToNewest } from './updateToNewest';
@@ -36,6 +38,12 @@ export const recovery: StartupRecovery = {
     const outcome = await ExportService.instance.shareDatabaseFile({ name, bytes }, language);
     return outcome === 'shared' || outcome === 'saved';
   },
+};
+
+export const appLockOperations: AppLockOperations = {
+  startState: () => AppLock.instance.startState(),
+  unlock: () => AppLock.instance.unlock(),
+  erase: () => AppLock.instance.erase(),
 };
 
 export function prepareReminders(state: AppState, stillShown: () => boolean): Promise<void> {

@@ -1,4 +1,5 @@
 import { setPhotoFiles } from '../storage/photoFiles';
+import { appLockState } from './appLockState';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
@@ -8,6 +9,8 @@ import { setFilePicker } from '../platform/filePicker';
 import { WebFilePicker } from '../platform/filePicker.web';
 import { setFileSaver } from '../platform/fileSaver';
 import { WebFileSaver } from '../platform/fileSaver.web';
+import { setHeldAnswers } from '../platform/heldAnswers';
+import { WebHeldAnswers } from '../platform/heldAnswers.web';
 import { setImagePicker } from '../platform/imagePicker';
 import { WebImagePicker } from '../platform/imagePicker.web';
 import { keyStore, setKeyStore } from '../platform/keyStore';
@@ -29,11 +32,23 @@ export function installWebPlatform(): void {
   setKeyStore(new WebKeyStore());
   setPhotoFiles(ProgressPhotoService.instance);
   setDeviceAuth(new WebDeviceAuth(keyStore));
-  setImagePicker(new WebImagePicker());
+  // What these open hides the page on a phone, in the middle of what the user is doing: the
+  // app lock waits for them instead of locking the app under them.
+  const imagePicker = new WebImagePicker();
+  const filePicker = new WebFilePicker();
+  const shareSheet = new WebShareSheet();
+  const fileSaver = new WebFileSaver();
+  setImagePicker({ pick: (source) => appLockState.holdOpenWhile(() => imagePicker.pick(source)) });
+  setFilePicker({
+    pick: (extensions) => appLockState.holdOpenWhile(() => filePicker.pick(extensions)),
+  });
+  setShareSheet({
+    shareFile: (request) => appLockState.holdOpenWhile(() => shareSheet.shareFile(request)),
+    canShareFiles: (mediaType) => shareSheet.canShareFiles(mediaType),
+  });
+  setFileSaver({ save: (file) => appLockState.holdOpenWhile(() => fileSaver.save(file)) });
   setLocalNotifications(new WebLocalNotifications());
-  setFileSaver(new WebFileSaver());
-  setFilePicker(new WebFilePicker());
-  setShareSheet(new WebShareSheet());
+  setHeldAnswers(new WebHeldAnswers());
   setExternalApps(new WebExternalApps());
   setStoragePersistence(new WebStoragePersistence());
   requestPersistenceWhenInstalled(storagePersistence());

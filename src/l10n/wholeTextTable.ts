@@ -19,6 +19,7 @@ import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
 import { keptCopyTexts } from './addedCopy/recovery';
+import { appLockScreenTexts, appLockSettingsTexts } from './addedCopy/appLock';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -636,6 +637,8 @@ export const addedTexts: readonly CopyRow[] = [
   ...keptCopyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
+  ...appLockScreenTexts,
+  ...appLockSettingsTexts,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

@@ -58,6 +58,13 @@ class SoftwareAuthenticator {
   hidden: (() => void) | undefined;
   /** When set, `get` waits until the page goes to the background. */
   waitsForever = false;
+  /**
+   * How the PRF extension is answered: not at all, evaluated already at registration, or only
+   * enabled at registration and evaluated by assertions.
+   */
+  prf: 'none' | 'atRegistration' | 'enabledOnly' = 'none';
+  /** Each credential's own PRF key, as an authenticator keeps one per credential. */
+  private readonly prfKeys = new Map<string, CryptoKey>();
 
   environment(): WebAuthnEnvironment {
     return {
@@ -79,6 +86,18 @@ class SoftwareAuthenticator {
 
   forgetAll(): void {
     this.credentials.clear();
+    this.prfKeys.clear();
+  }
+
+  /** The PRF output of a credential for the salt a request asked with, if it offers PRF. */
+  private async prfResult(
+    id: string,
+    extensions: AuthenticationExtensionsClientInputs | undefined,
+  ): Promise<ArrayBuffer | undefined> {
+    const key = this.prfKeys.get(id);
+    const salt = extensions?.prf?.eval?.first;
+    if (!key || !salt) return undefined;
+    return crypto.subtle.sign('HMAC', key, salt);
   }
 
   private refusal(): DOMException {
@@ -116,6 +135,18 @@ class SoftwareAuthenticator {
     ]);
     const rawId = crypto.getRandomValues(new Uint8Array(16));
     this.credentials.set(encodeBase64(rawId), pair);
+    let extensionResults: AuthenticationExtensionsClientOutputs = {};
+    if (this.prf !== 'none') {
+      const prfKey = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
+        'sign',
+      ]);
+      this.prfKeys.set(encodeBase64(rawId), prfKey);
+      const first =
+        this.prf === 'atRegistration'
+          ? await this.prfResult(encodeBase64(rawId), options.publicKey!.extensions)
+          : undefined;
+      extensionResults = { prf: { enabled: true, ...(first && { results: { first } }) } };
+    }
     const spki = await crypto.subtle.exportKey('spki', pair.publicKey);
     const clientDataJSON = await this.clientData('webauthn.create', options.publicKey!.challenge);
     const authenticatorData = await this.authenticatorData();
@@ -123,6 +154,7 @@ class SoftwareAuthenticator {
       id: base64Url(rawId),
       type: 'public-key',
       rawId: rawId.buffer,
+      getClientExtensionResults: () => extensionResults,
       response: {
         clientDataJSON,
         getAuthenticatorData: () => authenticatorData.buffer,
@@ -161,9 +193,11 @@ class SoftwareAuthenticator {
       this.tamper === 'otherCredential'
         ? new Uint8Array(16)
         : Uint8Array.from(atob(id), (c) => c.charCodeAt(0));
+    const first = await this.prfResult(id, options.publicKey!.extensions);
     return {
       type: 'public-key',
       rawId: rawId.buffer,
+      getClientExtensionResults: () => (first ? { prf: { results: { first } } } : {}),
       response: {
         clientDataJSON,
         authenticatorData: authenticatorData.buffer,
@@ -171,6 +205,13 @@ class SoftwareAuthenticator {
       },
     } as unknown as Credential;
   }
+}
+
+const reason = 'Confirme sua identidade.';
+
+/** Whether one check verified the owner. */
+async function verified(auth: WebDeviceAuth): Promise<boolean> {
+  return (await auth.authenticate(reason)).verified;
 }
 
 function setup() {
@@ -187,7 +228,7 @@ function setup() {
 describe('device authentication over WebAuthn', () => {
   it('registers a credential on the first check and asks it for assertions afterwards', async () => {
     const { auth, keys, authenticator, kinds } = setup();
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
     expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
     const creation = authenticator.requests[0]!.options as CredentialCreationOptions;
@@ -196,8 +237,8 @@ describe('device authentication over WebAuthn', () => {
       userVerification: 'required',
     });
     expect(creation.publicKey!.rp.id).toBe(rpId);
-    expect(await auth.authenticate()).toBe(true);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'get']);
     const request = authenticator.requests[1]!.options as CredentialRequestOptions;
     expect(request.publicKey!.userVerification).toBe('required');
@@ -206,9 +247,9 @@ describe('device authentication over WebAuthn', () => {
 
   it('asks a fresh challenge every time', async () => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
-    await auth.authenticate();
-    await auth.authenticate();
+    await verified(auth);
+    await verified(auth);
+    await verified(auth);
     const challenges = authenticator.requests.map(({ options }) =>
       encodeBase64(new Uint8Array(options.publicKey!.challenge as ArrayBuffer)),
     );
@@ -217,37 +258,37 @@ describe('device authentication over WebAuthn', () => {
 
   it('answers false when the owner is not verified, and a later check can pass', async () => {
     const { auth, authenticator, keys } = setup();
-    await auth.authenticate();
+    await verified(auth);
     const registered = keys.entries.get(DEVICE_CREDENTIAL_ENTRY);
     authenticator.verifies = false;
-    expect(await auth.authenticate()).toBe(false);
-    expect(await auth.authenticate()).toBe(false);
+    expect(await verified(auth)).toBe(false);
+    expect(await verified(auth)).toBe(false);
     authenticator.verifies = true;
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     // The way back registered anew; the failed checks never stored anything.
     expect(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)).not.toBe(registered);
   });
 
   it('lets the owner back in after the credential was removed from the device', async () => {
     const { auth, authenticator, keys, kinds } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.forgetAll();
-    expect(await auth.authenticate()).toBe(false);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(false);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'create']);
     const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
     expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
     // The new credential is asked from now on.
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'create', 'get']);
   });
 
   it('keeps the user handle when it registers again, so the new credential replaces the old', async () => {
     const { auth, authenticator, keys } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.forgetAll();
-    await auth.authenticate();
-    await auth.authenticate();
+    await verified(auth);
+    await verified(auth);
     const handles = authenticator.requests
       .filter((request) => request.kind === 'create')
       .map(({ options }) =>
@@ -264,12 +305,12 @@ describe('device authentication over WebAuthn', () => {
     'registers with a fresh user handle when the kept one, %j, is unusable',
     async (userId) => {
       const { auth, authenticator, keys } = setup();
-      await auth.authenticate();
+      await verified(auth);
       const entry = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as object;
       keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify({ ...entry, userId }));
       authenticator.forgetAll();
-      expect(await auth.authenticate()).toBe(false);
-      expect(await auth.authenticate()).toBe(true);
+      expect(await verified(auth)).toBe(false);
+      expect(await verified(auth)).toBe(true);
       const creation = authenticator.requests.at(-1)!.options as CredentialCreationOptions;
       expect((creation.publicKey!.user.id as Uint8Array).length).toBe(16);
     },
@@ -282,25 +323,25 @@ describe('device authentication over WebAuthn', () => {
   ])('registers afresh over %s', async (_case, entry) => {
     const { auth, keys, kinds } = setup();
     keys.entries.set(DEVICE_CREDENTIAL_ENTRY, entry);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create']);
   });
 
   it('answers false when the first registration is refused, and stores nothing', async () => {
     const { auth, authenticator, keys } = setup();
     authenticator.refuses = true;
-    expect(await auth.authenticate()).toBe(false);
+    expect(await verified(auth)).toBe(false);
     expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
   });
 
   it('closes the prompt when the page goes to the background', async () => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.waitsForever = true;
-    const check = auth.authenticate();
+    const check = auth.authenticate(reason);
     await expect.poll(() => authenticator.hidden).toBeDefined();
     authenticator.hidden!();
-    expect(await check).toBe(false);
+    expect((await check).verified).toBe(false);
     expect(authenticator.hidden).toBeUndefined();
   });
 
@@ -315,9 +356,9 @@ describe('device authentication over WebAuthn', () => {
     'otherCredential',
   ])('rejects an assertion with the wrong %s', async (tamper) => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.tamper = tamper;
-    await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+    await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
   });
 
   it.each<Tamper>(['challenge', 'origin', 'rpId', 'unverified'])(
@@ -325,7 +366,7 @@ describe('device authentication over WebAuthn', () => {
     async (tamper) => {
       const { auth, authenticator, keys } = setup();
       authenticator.tamper = tamper;
-      await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+      await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
       expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
     },
   );
@@ -341,6 +382,96 @@ describe('device authentication over WebAuthn', () => {
       () => ({ ...environment, platformAuthenticatorAvailable: available }),
     );
     expect(await auth.isSupported()).toBe(supported);
+  });
+});
+
+describe('the device secret of a check', () => {
+  type Stored = { id: string; prfSalt?: string };
+  const storedOf = (keys: TestingKeyStore) =>
+    JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as Stored;
+  const secretOf = async (auth: WebDeviceAuth, bound?: string) => {
+    const check = await auth.authenticate(reason, bound);
+    return check.verified && check.secret ? encodeBase64(check.secret.bytes) : null;
+  };
+
+  it('gives none where the authenticator does not offer PRF, and keeps no salt', async () => {
+    const { auth, keys } = setup();
+    expect(await auth.authenticate(reason)).toEqual({ verified: true, secret: null });
+    expect(await auth.authenticate(reason)).toEqual({ verified: true, secret: null });
+    expect(storedOf(keys).prfSalt).toBeUndefined();
+  });
+
+  it.each([
+    ['evaluates it at registration', 'atRegistration', ['create', 'get']],
+    ['only enables it at registration', 'enabledOnly', ['create', 'get', 'get']],
+  ] as const)(
+    'gives the same 32 bytes at every check from an authenticator that %s',
+    async (_case, prf, requests) => {
+      const { auth, authenticator, keys, kinds } = setup();
+      authenticator.prf = prf;
+      const first = await auth.authenticate(reason);
+      expect(first).toMatchObject({ verified: true, secret: { credential: storedOf(keys).id } });
+      const bytes = first.verified ? first.secret!.bytes : null;
+      expect(bytes).toHaveLength(32);
+      expect(await secretOf(auth)).toBe(encodeBase64(bytes!));
+      expect(kinds()).toEqual(requests);
+      // Asked with the salt kept beside the credential, every time.
+      const salts = authenticator.requests.map(({ options }) =>
+        encodeBase64(
+          new Uint8Array(options.publicKey!.extensions!.prf!.eval!.first as ArrayBuffer),
+        ),
+      );
+      expect(new Set(salts)).toEqual(new Set([storedOf(keys).prfSalt]));
+    },
+  );
+
+  it('takes a salt for a credential registered before, once it answers with a secret', async () => {
+    const { auth, authenticator, keys } = setup();
+    authenticator.prf = 'enabledOnly';
+    await verified(auth);
+    const { prfSalt: _kept, ...older } = storedOf(keys);
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(older));
+    const secret = await secretOf(auth);
+    expect(secret).not.toBeNull();
+    expect(storedOf(keys).prfSalt).toBeDefined();
+    expect(await secretOf(auth)).toBe(secret);
+  });
+
+  it('gives another secret for another credential', async () => {
+    const { auth, authenticator } = setup();
+    authenticator.prf = 'atRegistration';
+    const before = await secretOf(auth);
+    authenticator.forgetAll();
+    expect(await verified(auth)).toBe(false);
+    const after = await secretOf(auth);
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+  });
+
+  it('asks only the bound credential, and never makes another in its place', async () => {
+    const { auth, authenticator, keys, kinds } = setup();
+    authenticator.prf = 'atRegistration';
+    const secret = await secretOf(auth);
+    const { id } = storedOf(keys);
+    expect(await secretOf(auth, id)).toBe(secret);
+    authenticator.verifies = false;
+    expect(await verified(auth)).toBe(false);
+    authenticator.verifies = true;
+    // An unbound check would register anew now; a bound one asks the same credential again.
+    expect(await secretOf(auth, id)).toBe(secret);
+    authenticator.forgetAll();
+    expect(await auth.authenticate(reason, id)).toEqual({ verified: false });
+    expect(await auth.authenticate(reason, id)).toEqual({ verified: false });
+    expect(kinds().filter((kind) => kind === 'create')).toHaveLength(1);
+    expect(storedOf(keys).id).toBe(id);
+  });
+
+  it('is not verified, without asking, when the bound credential is not this device’s', async () => {
+    const { auth, authenticator, kinds } = setup();
+    authenticator.prf = 'atRegistration';
+    await verified(auth);
+    expect(await auth.authenticate(reason, 'c29tZW9uZSBlbHNl')).toEqual({ verified: false });
+    expect(kinds()).toEqual(['create']);
   });
 });
 

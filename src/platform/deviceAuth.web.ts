@@ -1,10 +1,11 @@
 import { decodeBase64, encodeBase64 } from '../models/base64';
-import type { DeviceAuth } from './deviceAuth';
+import { notVerified, type DeviceAuth, type DeviceCheck, type DeviceSecret } from './deviceAuth';
 import type { KeyStore } from './keyStore';
 
 /**
  * The key store entry of this device's credential: its id, SPKI public key and user handle, each
- * base64.
+ * base64, and where the authenticator offers the PRF extension, the salt its secret is asked
+ * with (base64 of 32 bytes).
  */
 export const DEVICE_CREDENTIAL_ENTRY = 'dosario_device_credential_v1';
 
@@ -12,11 +13,15 @@ const es256 = -7;
 const promptTimeoutMillis = 120_000;
 const userPresent = 0x01;
 const userVerified = 0x04;
+const prfSaltLength = 32;
+const secretLength = 32;
 
 interface StoredCredential {
   id: string;
   publicKey: string;
   userId: string;
+  /** Absent for a credential that has not given a secret (yet). */
+  prfSalt?: string;
 }
 
 /** The parts of the browser that a check uses, so that tests can stand in for them. */
@@ -81,23 +86,23 @@ export class WebDeviceAuth implements DeviceAuth {
     return available ? available() : false;
   }
 
-  async authenticate(): Promise<boolean> {
+  async authenticate(_reason: string, bound?: string): Promise<DeviceCheck> {
     const environment = this.environment();
     const controller = new AbortController();
     const stopWatching = environment.onHidden(() => controller.abort());
     try {
       const stored = await this.storedCredential();
+      if (bound !== undefined) {
+        // Keys are wrapped under this credential's secret: a new one could never open them.
+        if (stored === null || stored.id !== bound) return notVerified;
+        return await this.assert(environment, stored, controller.signal).catch(refusedCheck);
+      }
       if (stored === null || this.registerNext) {
         return await this.register(environment, stored, controller.signal);
       }
-      const verified = await this.assert(environment, stored, controller.signal).catch(
-        (error: unknown) => {
-          if (isRefusal(error)) return false;
-          throw error;
-        },
-      );
-      this.registerNext = !verified;
-      return verified;
+      const check = await this.assert(environment, stored, controller.signal).catch(refusedCheck);
+      this.registerNext = !check.verified;
+      return check;
     } catch (error) {
       this.registerNext = true;
       throw error;
@@ -117,9 +122,11 @@ export class WebDeviceAuth implements DeviceAuth {
     if (text === null) return null;
     try {
       const parsed = JSON.parse(text) as Partial<StoredCredential>;
-      const { id, publicKey, userId } = parsed;
+      const { id, publicKey, userId, prfSalt } = parsed;
       if (typeof id === 'string' && typeof publicKey === 'string' && typeof userId === 'string') {
-        return { id, publicKey, userId };
+        return typeof prfSalt === 'string'
+          ? { id, publicKey, userId, prfSalt }
+          : { id, publicKey, userId };
       }
     } catch {
       // Handled below like any other unusable entry.
@@ -130,15 +137,18 @@ export class WebDeviceAuth implements DeviceAuth {
   /**
    * Registers a credential for this device. A new registration keeps the user handle of the one
    * it replaces, so that a passkey manager overwrites the old credential instead of listing one
-   * more.
+   * more. Where the authenticator offers PRF, its salt is kept with the credential; an
+   * authenticator that enables PRF without evaluating it at registration is asked once more, so
+   * that the check gives its secret.
    */
   private async register(
     environment: WebAuthnEnvironment,
     replaced: StoredCredential | null,
     signal: AbortSignal,
-  ): Promise<boolean> {
+  ): Promise<DeviceCheck> {
     const challenge = randomBytes(32);
     const userId = userHandleOf(replaced);
+    const prfSalt = randomBytes(prfSaltLength);
     let credential: Credential | null;
     try {
       credential = await environment.credentials.create({
@@ -155,11 +165,12 @@ export class WebDeviceAuth implements DeviceAuth {
           },
           attestation: 'none',
           timeout: promptTimeoutMillis,
+          extensions: { prf: { eval: { first: prfSalt } } },
         },
         signal,
       });
     } catch (error) {
-      if (isRefusal(error)) return false;
+      if (isRefusal(error)) return notVerified;
       throw error;
     }
     const response = (credential as PublicKeyCredential | null)
@@ -171,22 +182,35 @@ export class WebDeviceAuth implements DeviceAuth {
     if (publicKey === null || response.getPublicKeyAlgorithm() !== es256) {
       throw new AssertionRejectedError('The credential does not use an ECDSA P-256 key');
     }
+    const prf = (credential as PublicKeyCredential).getClientExtensionResults().prf;
     const stored: StoredCredential = {
       id: encodeBase64(new Uint8Array((credential as PublicKeyCredential).rawId)),
       publicKey: encodeBase64(new Uint8Array(publicKey)),
       userId: encodeBase64(userId),
+      ...(prf?.enabled === true && { prfSalt: encodeBase64(prfSalt) }),
     };
     await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(stored));
     this.registerNext = false;
-    return true;
+    const secret = secretOf(stored, prf?.results?.first);
+    if (stored.prfSalt !== undefined && secret === null) {
+      return this.assert(environment, stored, signal).catch(refusedCheck);
+    }
+    return { verified: true, secret };
   }
 
+  /**
+   * Asks the stored credential for a verified assertion, and for its secret. A credential kept
+   * before it had a salt is asked with a new one, kept once it answers: an older registration
+   * can offer PRF too.
+   */
   private async assert(
     environment: WebAuthnEnvironment,
     stored: StoredCredential,
     signal: AbortSignal,
-  ): Promise<boolean> {
+  ): Promise<DeviceCheck> {
     const challenge = randomBytes(32);
+    const prfSalt =
+      stored.prfSalt === undefined ? randomBytes(prfSaltLength) : decodeBase64(stored.prfSalt);
     const credential = (await environment.credentials.get({
       publicKey: {
         challenge,
@@ -194,10 +218,11 @@ export class WebDeviceAuth implements DeviceAuth {
         allowCredentials: [{ type: 'public-key', id: decodeBase64(stored.id) }],
         userVerification: 'required',
         timeout: promptTimeoutMillis,
+        extensions: { prf: { eval: { first: prfSalt } } },
       },
       signal,
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return notVerified;
     if (encodeBase64(new Uint8Array(credential.rawId)) !== stored.id) {
       throw new AssertionRejectedError('The answer came from another credential');
     }
@@ -210,8 +235,34 @@ export class WebDeviceAuth implements DeviceAuth {
       },
       { challenge, publicKey: decodeBase64(stored.publicKey), ...environment },
     );
-    return true;
+    const saltedStored =
+      stored.prfSalt === undefined ? { ...stored, prfSalt: encodeBase64(prfSalt) } : stored;
+    const secret = secretOf(
+      saltedStored,
+      credential.getClientExtensionResults().prf?.results?.first,
+    );
+    if (secret !== null && stored.prfSalt === undefined) {
+      await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(saltedStored));
+    }
+    return { verified: true, secret };
   }
+}
+
+/** A refused prompt is an unverified check; anything else still fails. */
+function refusedCheck(error: unknown): DeviceCheck {
+  if (isRefusal(error)) return notVerified;
+  throw error;
+}
+
+/** The secret a PRF result gives, for a credential kept with its salt; none otherwise. */
+function secretOf(stored: StoredCredential, result: BufferSource | undefined): DeviceSecret | null {
+  if (stored.prfSalt === undefined || result === undefined) return null;
+  const bytes = new Uint8Array(
+    ArrayBuffer.isView(result)
+      ? result.buffer.slice(result.byteOffset, result.byteOffset + result.byteLength)
+      : result.slice(0),
+  );
+  return bytes.length === secretLength ? { credential: stored.id, bytes } : null;
 }
 
 /** What the user or the browser answers when a prompt is cancelled, refused, timed out or left. */

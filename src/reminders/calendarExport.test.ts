@@ -119,6 +119,18 @@ describe('the calendar file', () => {
     expect(later[0].uid).toBe(calendarEvents([pill], now)[0].uid);
   });
 
+  it.each([
+    ['pt', 'Hora do seu lembrete'],
+    ['en', 'Time for your reminder'],
+  ] as const)('names no medicine or dose when discreet, in %s', (language, title) => {
+    const text = calendarText([pill, injection], now, language, true);
+    const discreet = parse(text);
+    expect(discreet.map((event) => event.start)).toEqual(events.map((event) => event.start));
+    expect(new Set(discreet.map((event) => event.summary))).toEqual(new Set([title]));
+    for (const word of ['Ozempic', 'Metformina', '0,25', '500 mg'])
+      expect(text).not.toContain(word);
+  });
+
   it('has no events when no routine is active', () => {
     const paused = new Medication({ ...pill, active: false });
     expect(parse(calendarText([paused], now, 'pt'))).toEqual([]);
@@ -348,7 +360,11 @@ describe('offering the file', () => {
     return { wired, shareSheet, fileSaver, temporaryDirectory, preferences };
   }
 
-  const state = { language: AppLanguage.englishUnitedStates, medications: [pill] };
+  const state = {
+    language: AppLanguage.englishUnitedStates,
+    medications: [pill],
+    discreetReminders: false,
+  };
 
   it('shares it where there is a sheet, removes the temporary copy and remembers the copy', async () => {
     clock.fix(now);
@@ -385,6 +401,15 @@ describe('offering the file', () => {
       expect(parse(text)).toHaveLength(100);
     }
     expect((await device.preferences.getString(calendarCopyKey)) !== undefined).toBe(remembered);
+  });
+
+  it('offers the discreet copy while reminders are discreet', async () => {
+    clock.fix(now);
+    const device = services(false);
+    await exportCalendar({ ...state, discreetReminders: true }, device.wired);
+    const text = new TextDecoder().decode(device.fileSaver.saved[0].bytes);
+    expect(text).toContain('SUMMARY:Time for your reminder');
+    expect(text).not.toContain('Metformina');
   });
 
   it('treats an unreadable remembered copy as none', async () => {

@@ -8,6 +8,7 @@ import {
   type TemporaryDirectory,
 } from '../platform/temporaryDirectory';
 import { doseText, preAlertMinutes, upcomingDoses } from './doseSchedule';
+import { discreetReminder } from './notificationTexts';
 
 export const calendarMediaType = 'text/calendar';
 /** Where the last calendar copy's outline is kept: routine ids, digests and times, no names. */
@@ -132,11 +133,15 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ');
 }
 
-/** The iCalendar file of the upcoming doses, in the user's language. */
+/**
+ * The iCalendar file of the upcoming doses, in the user's language; `discreet`, every event has
+ * the plain title of a discreet reminder instead of the medicine and its dose.
+ */
 export function calendarText(
   medications: readonly Medication[],
   now: DateTime,
   language: LanguageCode,
+  discreet = false,
 ): string {
   const texts = _texts[language];
   const stamp = `${_icalTime(now.toUtc())}Z`;
@@ -148,7 +153,9 @@ export function calendarText(
     'X-WR-CALNAME:Dosario',
   ];
   for (const event of calendarEvents(medications, now)) {
-    const summary = escapeText(doseText(event.medication));
+    const summary = escapeText(
+      discreet ? discreetReminder[language].title : doseText(event.medication),
+    );
     const times = eventTimes(event.at);
     lines.push(
       'BEGIN:VEVENT',
@@ -291,6 +298,7 @@ export async function lastCalendarCopy(
 export interface CalendarSource {
   readonly language: AppLanguage;
   readonly medications: readonly Medication[];
+  readonly discreetReminders: boolean;
 }
 
 export interface CalendarServices {
@@ -324,7 +332,9 @@ export async function exportCalendar(
   const now = clock.now();
   const language = languageCodeFor(state.language, services.localeName());
   const fileName = calendarFileName(now);
-  const bytes = _encoder.encode(calendarText(state.medications, now, language));
+  const bytes = _encoder.encode(
+    calendarText(state.medications, now, language, state.discreetReminders),
+  );
   const copy = await calendarCopyOf(state.medications, now);
   const directory = services.temporaryDirectory();
   let outcome: CalendarExport;

@@ -12,6 +12,7 @@ import {
 import { serviceLanguageCode } from '../l10n/languageCode';
 import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import {
   _configureNotificationActions,
   actionSet,
@@ -60,6 +61,7 @@ async function started(medications: Medication[] = [], records: MedicationRecord
 }
 
 let platform: RecordingLocalNotifications;
+let held: FakeHeldAnswers;
 let service: NotificationService;
 
 function armedEntry(id: number): ScheduledNotification {
@@ -81,7 +83,8 @@ function armedTimes(): Array<[number, string]> {
 
 beforeEach(() => {
   platform = new RecordingLocalNotifications();
-  service = new NotificationService(platform);
+  held = new FakeHeldAnswers();
+  service = new NotificationService(platform, undefined, () => held);
   clock.fix(t('2026-05-01T07:00'));
 });
 
@@ -989,6 +992,130 @@ describe('the action set', () => {
     const second: string[] = [];
     service.onAnswerRequest((id) => second.push(id));
     expect([first, second]).toEqual([['a'], []]);
+  });
+});
+
+describe('discreet reminders', () => {
+  it('arm every kind in plain words, and the app keeps its names', async () => {
+    const { state } = await started([
+      routine({ id: 'a', name: 'Losartana', dose: '50 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.greetingName = 'Ana';
+    service.discreetReminders = true;
+    await service.refreshMedicationSchedule(state.medications);
+    await service.scheduleSnooze('Losartana · 50 mg', 'a');
+    expect(platform.armed().map((armed) => [armed.title, armed.body])).toEqual([
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+    ]);
+    expect(state.medications[0].name).toBe('Losartana');
+    // The actions still say what they do; they name no medicine.
+    expect(platform.armed()[0].details.actions.map((action) => action.title)).toEqual([
+      'Registrar como tomado',
+      'Lembrar novamente',
+      'Não tomei',
+    ]);
+  });
+
+  it('speak English where the reminders do', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    service.notificationLanguage = 'en';
+    service.discreetReminders = true;
+    await service.refreshMedicationSchedule(state.medications);
+    expect(new Set(platform.armed().map((armed) => `${armed.title} / ${armed.body}`))).toEqual(
+      new Set(['Time for your reminder / Open the app to see the details.']),
+    );
+  });
+
+  it('are taken over from the setting by start-up', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    await state.setDiscreetReminders(true);
+    await prepareReminders(state, service);
+    expect(service.discreetReminders).toBe(true);
+    expect(new Set(platform.armed().map((armed) => armed.title))).toEqual(
+      new Set(['Hora do seu lembrete']),
+    );
+  });
+});
+
+describe('answers kept while the app was locked', () => {
+  const kept = (actionId: string, payload: string, tapped: string) => {
+    const at = t(tapped);
+    return { id: String(at.epochMicros), actionId, payload, answeredAt: at.epochMillis };
+  };
+
+  it('are applied oldest first, each as tapped at its own time, and removed', async () => {
+    const { state, restarted } = await started([
+      routine({ id: 'a', endDate: t('2026-05-02T00:00') }),
+      routine({ id: 'b', firstDose: t('2026-05-01T09:00'), endDate: t('2026-05-02T00:00') }),
+    ]);
+    held.keep(kept('missed', 'b', '2026-05-01T09:10'));
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    clock.fix(t('2026-05-01T10:00'));
+    await service.applyHeldAnswers(state);
+    expect(
+      state.records.map((record) => [
+        record.medicationId,
+        record.status,
+        minuteText(record.takenAt.epochMillis),
+      ]),
+    ).toEqual([
+      ['b', 'missed', '2026-05-01T09:10'],
+      ['a', 'taken', '2026-05-01T08:02'],
+    ]);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:02'));
+    expect(await held.all()).toEqual([]);
+    expect((await restarted()).records).toHaveLength(2);
+  });
+
+  it('apply a dose answer once, even when it was not removed the first time', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    const answer = kept('taken', 'a', '2026-05-01T08:02');
+    held.keep(answer);
+    await service.applyHeldAnswers(state);
+    held.keep(answer);
+    await service.applyHeldAnswers(state);
+    expect(state.records.map((record) => record.id)).toEqual([answer.id]);
+  });
+
+  it('run one at a time, however often they are asked for', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    await Promise.all([service.applyHeldAnswers(state), service.applyHeldAnswers(state)]);
+    expect(state.records).toHaveLength(1);
+  });
+
+  it.each([
+    ['still ahead', '2026-05-01T08:06', ['2026-05-01T08:15']],
+    ['already past', '2026-05-01T08:20', []],
+  ])('arm a snooze from its tap when that is %s', async (_case, now, snoozes) => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    held.keep(kept('snooze', 'a', '2026-05-01T08:05'));
+    clock.fix(t(now));
+    await service.applyHeldAnswers(state);
+    const snoozed = platform.armed().filter((entry) => entry.title.includes('Passando'));
+    expect(snoozed.map((entry) => minuteText(entry.at))).toEqual(snoozes);
+    expect(state.records).toEqual([]);
+  });
+
+  it('stay kept when applying one fails, for the next start to try again', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    vi.spyOn(state, 'addTakenRecord').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.applyHeldAnswers(state)).rejects.toThrow('disk full');
+    expect(await held.all()).toHaveLength(1);
+    await service.applyHeldAnswers(state);
+    expect(state.records).toHaveLength(1);
+  });
+
+  it('are applied by start-up, and each one kept while the app runs', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T07:50'));
+    await prepareReminders(state, service);
+    expect(state.records).toHaveLength(1);
+    held.keep(kept('taken', 'a', '2026-05-01T08:01'));
+    await vi.waitFor(() => expect(state.records).toHaveLength(2));
   });
 });
 

@@ -6,8 +6,8 @@ import {
   MedicationRecord,
   newRecordId,
   RecordStatus,
+  DateTime,
   type AppLanguage,
-  type DateTime,
   type Medication,
 } from '../models';
 import {
@@ -20,6 +20,7 @@ import {
   type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
+import { heldAnswers as activeHeldAnswers, type HeldAnswers } from '../platform/heldAnswers';
 import { DeliveryLog } from './deliveryLogStore';
 import { doseText, preAlertMinutes } from './doseSchedule';
 import {
@@ -28,7 +29,7 @@ import {
   snoozeIdLimit,
   testNotificationId,
 } from './notificationIds';
-import { notificationTexts, type NotificationTexts } from './notificationTexts';
+import { notificationTextsFor, type NotificationTexts } from './notificationTexts';
 import { reminderPlan, snoozeMinutes, type RepeatReminder } from './reminderPlan';
 import { defaultReminderRepeat, type ReminderRepeat } from './reminderRepeat';
 
@@ -123,6 +124,8 @@ export class NotificationService {
   greetingName = '';
   /** "" stands for the device's default notification sound. */
   soundUri = '';
+  /** A copy of the setting: reminders that name no medicine or dose. */
+  discreetReminders = false;
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
@@ -146,6 +149,8 @@ export class NotificationService {
   private _tail: Promise<void> = Promise.resolve();
   private _waiting: _Replacement | null = null;
   private _foregroundListener: (() => void) | null = null;
+  private _heldListener: (() => void) | null = null;
+  private _applyingHeld: Promise<void> = Promise.resolve();
   private _zoneRead = false;
   private _answerListener: ((medicationId: string) => void) | null = null;
   private _answerWaiting: string | null = null;
@@ -153,6 +158,7 @@ export class NotificationService {
   constructor(
     private readonly platform: LocalNotifications,
     private readonly deliveryLog: () => DeliveryLog = () => DeliveryLog.instance,
+    private readonly heldAnswers: () => HeldAnswers = activeHeldAnswers,
   ) {}
 
   async initialize(): Promise<void> {
@@ -199,11 +205,16 @@ export class NotificationService {
 
   /**
    * "Lembrar novamente": re-arms the schedule with the routine's repeats held back until one
-   * repeat interval after the snooze, then arms the snooze 10 minutes from now.
+   * repeat interval after the snooze, then arms the snooze 10 minutes after `from` (now, unless
+   * the tap was kept while the app was locked).
    */
-  async snooze(medications: readonly Medication[], medication: Medication): Promise<void> {
+  async snooze(
+    medications: readonly Medication[],
+    medication: Medication,
+    from: DateTime = clock.now(),
+  ): Promise<void> {
     await this._replaceSchedule(medications, medication.id);
-    await this.scheduleSnooze(doseText(medication), medication.id);
+    await this.scheduleSnooze(doseText(medication), medication.id, from);
   }
 
   /**
@@ -222,6 +233,33 @@ export class NotificationService {
   onForeground(listener: () => void): void {
     if (!this._foregroundListener) this.platform.onForeground(() => this._foregroundListener?.());
     this._foregroundListener = listener;
+  }
+
+  /**
+   * Applies the answers kept while the app was locked, oldest first, each as if tapped at its
+   * own time, and removes each once applied. A dose answer already applied (its record is there:
+   * the removal did not happen) is not applied again. One run at a time; a failure leaves the
+   * rest kept for the next run.
+   */
+  applyHeldAnswers(state: ReminderState): Promise<void> {
+    const run = this._applyingHeld.then(async () => {
+      const held = this.heldAnswers();
+      for (const answer of await held.all()) {
+        await _handleNotificationAction(this, state, answer.actionId, answer.payload, {
+          at: DateTime.fromEpochMillis(answer.answeredAt),
+          recordId: answer.id,
+        });
+        await held.remove(answer.id);
+      }
+    });
+    this._applyingHeld = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Calls `listener` each time an answer is kept while the app runs; a later call replaces it. */
+  onAnswersHeld(listener: () => void): void {
+    if (!this._heldListener) this.heldAnswers().onKept(() => this._heldListener?.());
+    this._heldListener = listener;
   }
 
   /** Cancels every pending notification: dose, snooze and test alike. */
@@ -307,13 +345,18 @@ export class NotificationService {
     });
   }
 
-  /** Arms one reminder 10 minutes from now, after any schedule change already asked for. */
-  scheduleSnooze(text: string, medicationId: string): Promise<void> {
+  /**
+   * Arms one reminder 10 minutes after `from` (now, unless the snooze was tapped earlier and
+   * kept), after any schedule change already asked for; none once that time has passed.
+   */
+  scheduleSnooze(text: string, medicationId: string, from: DateTime = clock.now()): Promise<void> {
     // Later refreshes must run after the snooze, not be merged into one queued before it.
     this._waiting = null;
     return this._serially(async () => {
-      const mode = await this._bestAndroidScheduleMode();
+      const at = from.add(snoozeMinutes * microsPerMinute);
       const now = clock.now();
+      if (!at.isAfter(now)) return;
+      const mode = await this._bestAndroidScheduleMode();
       const id = snoozeIdFor(now.epochMillis, new Set(await this.platform.pendingIds()));
       const texts = this._texts();
       const greeting = this._greeting();
@@ -323,7 +366,7 @@ export class NotificationService {
         body: texts.snoozeBody(text),
         payload: medicationId,
         details: this._details(),
-        at: now.add(snoozeMinutes * microsPerMinute).epochMillis,
+        at: at.epochMillis,
         timeZone: this.timeZone,
         mode,
       });
@@ -416,7 +459,7 @@ export class NotificationService {
   }
 
   private _texts(): NotificationTexts {
-    return notificationTexts[this.notificationLanguage];
+    return notificationTextsFor(this.notificationLanguage, this.discreetReminders);
   }
 
   private _replaceSchedule(
@@ -529,10 +572,11 @@ function _answerRecord(
   medication: Medication,
   status: RecordStatus,
   now: DateTime,
+  id: string = newRecordId(),
 ): MedicationRecord {
   const hasRecords = state.records.some((record) => record.medicationId === medication.id);
   return new MedicationRecord({
-    id: newRecordId(),
+    id,
     medicationId: medication.id,
     takenAt: now,
     scheduledAt: medication.currentScheduledDose(hasRecords),
@@ -546,19 +590,26 @@ function _answerRecord(
 }
 
 /**
- * "Não tomei", wherever it is answered: logs the expected dose as missed now and moves the
+ * "Não tomei", wherever it is answered: logs the expected dose as missed at `now` and moves the
  * routine's schedule to that dose, so the next expected one is an interval later. Re-arming is
  * the caller's.
  */
 export async function recordMissedDose(
   state: ReminderState,
   medication: Medication,
+  now: DateTime = clock.now(),
+  id?: string,
 ): Promise<void> {
-  const now = clock.now();
-  const record = _answerRecord(state, medication, RecordStatus.missed, now);
+  const record = _answerRecord(state, medication, RecordStatus.missed, now, id);
   medication.rebaseSchedule(record.scheduledAt ?? now);
   await state.updateMedication(medication);
   await state.addRecord(record);
+}
+
+/** An answer kept while the app was locked: when it was tapped, and the id its record takes. */
+interface _HeldAnswer {
+  at: DateTime;
+  recordId: string;
 }
 
 async function _handleNotificationAction(
@@ -566,24 +617,30 @@ async function _handleNotificationAction(
   state: ReminderState,
   actionId: string,
   payload: string | null,
+  held?: _HeldAnswer,
 ): Promise<void> {
   if (payload === null || payload === testPayload) return;
   const medication = state.medications.find((candidate) => candidate.id === payload);
   if (!medication) return;
   if (actionId === '') {
-    if (actionSet(service.features().maxActions).bodyOpensAnswers) service.requestAnswer(payload);
+    if (!held && actionSet(service.features().maxActions).bodyOpensAnswers) {
+      service.requestAnswer(payload);
+    }
     return;
   }
   if (actionId === NotificationActionId.snooze) {
-    await service.snooze(state.medications, medication);
+    await service.snooze(state.medications, medication, held?.at);
     return;
   }
+  if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
+  // A kept answer is applied once: its record takes the id it was given when it was kept.
+  if (held && state.records.some((record) => record.id === held.recordId)) return;
+  const now = held?.at ?? clock.now();
   if (actionId === NotificationActionId.taken) {
-    const record = _answerRecord(state, medication, RecordStatus.taken, clock.now());
+    const record = _answerRecord(state, medication, RecordStatus.taken, now, held?.recordId);
     await state.addTakenRecord(medication, record);
-    await service.refreshMedicationSchedule(state.medications);
-  } else if (actionId === NotificationActionId.missed) {
-    await recordMissedDose(state, medication);
-    await service.refreshMedicationSchedule(state.medications);
+  } else {
+    await recordMissedDose(state, medication, now, held?.recordId);
   }
+  await service.refreshMedicationSchedule(state.medications);
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/appState';
 import type { Navigation } from '../app/navigation/navigationApi';
 import { clock, DateTime, Medication, MedicationKind, standardBodyLocations } from '../models';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { FakePreferences } from '../platform/preferences.testing';
@@ -45,7 +46,8 @@ async function device() {
       store: new LocalDataStore({ keyStore, openDatabase: async () => database }),
       photoFiles: new FakePhotoFiles(),
     });
-    const service = new NotificationService(platform);
+    const held = new FakeHeldAnswers();
+    const service = new NotificationService(platform, undefined, () => held);
     await prepareReminders(state, service);
     const navigation = {
       dialog: async () => undefined,

@@ -28,6 +28,17 @@ export class DataKeyMissingError extends Error {
 }
 
 /**
+ * The data key is kept wrapped under the device check's secret, and this process has not been
+ * given it: the data opens only once the app lock has.
+ */
+export class DataKeyLockedError extends Error {
+  constructor() {
+    super('The data key is wrapped under the device check; unlock the app to open the data');
+    this.name = 'DataKeyLockedError';
+  }
+}
+
+/**
  * The database worker stopped; calls on that connection can no longer succeed, but a new worker
  * can open the same file again.
  */

@@ -5,12 +5,14 @@ import { Base64Error, decodeBase64, encodeBase64 } from '../models/base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import {
   DatabaseLostError,
+  DataKeyLockedError,
   DataKeyMissingError,
   EmptyStoreError,
   InvalidArgumentError,
   SnapshotTooLargeError,
 } from './errors';
 import { workerPoolCipher } from './cipherPool';
+import { keptKeyEntries } from './deviceKeys';
 import {
   inProcessCipher,
   PayloadCipher,
@@ -33,8 +35,8 @@ import { readTableRows, type ReadableRows } from './tableReader';
 import { objectRows, TableRows, type PlainRow } from './tableRows';
 import { openWorkerDatabase } from './workerDatabase';
 
-/** Secure key store entry holding the base64 of the 32-byte data key. */
-export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
+/** Secure key store entry holding the base64 of the 32-byte data key, while it is kept plain. */
+export const dataKeyEntry = keptKeyEntries.data.plain;
 
 /**
  * Key store entry written once the database first held data on this device. Kept apart from the
@@ -130,6 +132,8 @@ export class LocalDataStore {
   private heldDataNoted = false;
   /** Set while a start over fills the empty database it made. */
   private emptyByChoice = false;
+  /** The data key as the app lock opened it from its wrapped form. */
+  private unlockedKey: CryptoKey | undefined;
 
   constructor(private readonly options: LocalDataStoreOptions = {}) {}
 
@@ -140,6 +144,14 @@ export class LocalDataStore {
    */
   initialize(): Promise<void> {
     return this.open().then(() => undefined);
+  }
+
+  /**
+   * Hands over the data key that the app lock opened from its wrapped form, before the store is
+   * opened: a store whose key is kept wrapped opens with nothing else.
+   */
+  useDataKey(key: CryptoKey): void {
+    this.unlockedKey = key;
   }
 
   /**
@@ -341,14 +353,22 @@ export class LocalDataStore {
       const db = await this.database();
       const keys = this.keys();
       // Asked before anything changes: a key store that fails for another reason stops the start
-      // over here, instead of a key that may still open the copy being thrown away after it.
-      const keepKey = await usableKey(keys);
+      // over here, instead of a key that may still open the copy being thrown away after it. A
+      // key the app lock opened stays while its wrapped form does.
+      const keepKey =
+        (this.unlockedKey !== undefined &&
+          (await keys.read(keptKeyEntries.data.wrapped)) !== null) ||
+        (await usableKey(keys));
       const kept = await db.keepCopy(recoveryCopyName(clock.now()), copyNote('startOver'));
       await db.replaceWithEmpty();
       this.opening = undefined;
       this.cipher = undefined;
       this.emptyByChoice = true;
-      if (!keepKey) await keys.delete(dataKeyEntry);
+      if (!keepKey) {
+        // Nothing stored keeps it any more: the empty store gets a new key.
+        this.unlockedKey = undefined;
+        await keys.delete(dataKeyEntry);
+      }
       return kept;
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
@@ -431,7 +451,7 @@ export class LocalDataStore {
     if (empty && !this.emptyByChoice && (await this.heldData())) throw new EmptyStoreError();
     await migrate(db);
     if (!this.cipher) {
-      const key = await PayloadCipher.importKey(await this.loadDataKey(db));
+      const key = this.unlockedKey ?? (await PayloadCipher.importKey(await this.loadDataKey(db)));
       this.cipher = (this.options.cipher ?? inProcessCipher)(key);
     }
     // Devices that held data before the entry existed get it at their next start.
@@ -462,6 +482,8 @@ export class LocalDataStore {
     const keys = this.keys();
     const stored = await keys.read(dataKeyEntry);
     if (stored !== null) return decodeBase64(stored);
+    // A new key here would hide the wrapped one and everything sealed under it.
+    if ((await keys.read(keptKeyEntries.data.wrapped)) !== null) throw new DataKeyLockedError();
     const [row] = await db.select(anyRowSql);
     if (Number(row?.present) !== 0) throw new DataKeyMissingError();
     const bytes = PayloadCipher.randomKeyBytes();

@@ -20,6 +20,7 @@ import { microsPerDay } from '../../models/dateTime';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
 import { shortDateTime } from '../../l10n/dateTexts';
 import { SettingsRow } from '../settings/SettingsRow';
+import { AppLockSection } from './AppLockSection';
 import { LastBackupRow, StoragePersistenceRows } from './DataSafetyRows';
 import { KeptCopiesSection, type KeptCopyIntents } from './KeptCopiesSection';
 import {
@@ -157,6 +158,7 @@ export function PrivacyScreen() {
         <div className="settings-list" style={paddingStyle}>
           <StoredDataSummary />
           <StoragePersistenceRows />
+          <AppLockSection />
           <div ref={exportRow}>
             <SettingsRow
               icon={downloadOutline}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   alarm,
   alarmOutline,
@@ -36,9 +36,10 @@ import {
   chooseReminderSound,
   repeatReach,
   sendTestNotification,
+  switchDiscreetReminders,
   switchReminders,
 } from './reminderSettings';
-import { InfoRow, SettingsRow } from './SettingsRow';
+import { InfoRow, SettingsRow, SwitchCard } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
 
@@ -224,6 +225,14 @@ export function NotificationSettingsScreen() {
     askedAgain();
   };
 
+  const switchDiscreet = async (discreet: boolean): Promise<void> => {
+    try {
+      await switchDiscreetReminders(state, reminders, discreet);
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
   const chooseSound = async (): Promise<void> => {
     try {
       const message = await chooseReminderSound(state, reminders, screen.isShown);
@@ -266,17 +275,12 @@ export function NotificationSettingsScreen() {
               </div>
             </div>
           )}
-          {card(
-            <IonToggle
-              className="reminders-switch"
-              checked={state.notificationsEnabled}
-              justify="space-between"
-              onIonChange={(event) => void toggle(event.detail.checked)}
-            >
-              <Text className="settings-row__title">Notificações ativas</Text>
-              <Text className="settings-row__subtitle">Avisar 20 minutos antes e no horário</Text>
-            </IonToggle>,
-          )}
+          <SwitchCard
+            title="Notificações ativas"
+            subtitle="Avisar 20 minutos antes e no horário"
+            checked={state.notificationsEnabled}
+            onChange={(enabled) => void toggle(enabled)}
+          />
           <ExactAlarmPermissionTile />
           {/* Where the device has no chooser, the browser's own sound is the only one. */}
           {features.soundChooser &&
@@ -289,6 +293,12 @@ export function NotificationSettingsScreen() {
               />,
             )}
           <ReminderRepeatCard />
+          <SwitchCard
+            title="Lembretes discretos"
+            subtitle="As notificações e o calendário não mostram o nome nem a dose do medicamento."
+            checked={state.discreetReminders}
+            onChange={(discreet) => void switchDiscreet(discreet)}
+          />
           <div className="reminders-actions">
             <InfoRow
               icon={checkmarkCircleOutline}

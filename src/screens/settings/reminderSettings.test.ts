@@ -13,6 +13,7 @@ import {
   chooseReminderSound,
   repeatReach,
   sendTestNotification,
+  switchDiscreetReminders,
   switchReminders,
 } from './reminderSettings';
 
@@ -40,6 +41,27 @@ beforeEach(async () => {
 });
 
 afterEach(() => clock.reset());
+
+describe('the discreet reminders switch', () => {
+  it('re-arms every waiting reminder in plain words, and back', async () => {
+    await state.setNotifications(true);
+    await reminders.refreshMedicationSchedule(state.medications);
+    await switchDiscreetReminders(state, reminders, true);
+    expect(state.discreetReminders).toBe(true);
+    const bodies = () => new Set(platform.armed().map((armed) => armed.body));
+    expect(bodies()).toEqual(new Set(['Abra o app para ver os detalhes.']));
+    await switchDiscreetReminders(state, reminders, false);
+    expect([...bodies()].every((body) => body.includes('Losartana · 50 mg'))).toBe(true);
+  });
+
+  it('with reminders off stores the choice and arms nothing', async () => {
+    await state.setNotifications(false);
+    await switchDiscreetReminders(state, reminders, true);
+    expect(state.discreetReminders).toBe(true);
+    expect(reminders.discreetReminders).toBe(true);
+    expect(platform.pending.size).toBe(0);
+  });
+});
 
 describe('the reminders switch', () => {
   it('off cancels every pending notification, a snooze too, and stores the choice', async () => {

@@ -15,6 +15,8 @@ export type ReminderSettingsState = Pick<
   | 'setNotificationSound'
   | 'reminderRepeat'
   | 'setReminderRepeat'
+  | 'discreetReminders'
+  | 'setDiscreetReminders'
 >;
 
 /**
@@ -36,6 +38,20 @@ export async function switchReminders(
   await state.setNotifications(enabled);
   if (enabled) await reminders.refreshMedicationSchedule(state.medications);
   else await reminders.cancelMedicationSchedule();
+}
+
+/**
+ * Discreet reminders on or off: the armed reminders are armed again in their new words, so that
+ * none already waiting still names a medicine.
+ */
+export async function switchDiscreetReminders(
+  state: ReminderSettingsState,
+  reminders: NotificationService,
+  discreet: boolean,
+): Promise<void> {
+  await state.setDiscreetReminders(discreet);
+  reminders.discreetReminders = discreet;
+  if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
 }
 
 /** Posts the test notification, whether or not the app's reminders are switched on. */
