@@ -62,7 +62,8 @@ describe('a store that lost its settings row', () => {
     await device.db.exec('DELETE FROM settings');
 
     const state = await device.start();
-    expect(state.records.map((item) => item.id)).toEqual(records.map((item) => item.id));
+    // Newest first, the order new records are added in.
+    expect(state.records.map((item) => item.id)).toEqual(records.map((item) => item.id).reverse());
     expect(state.medications.map((item) => item.name)).toEqual(['Semaglutida']);
     // Defaults, not the older version's preferences: the migration did not run.
     expect([state.userName, state.onboardingComplete, state.language]).toEqual([
