@@ -7,6 +7,7 @@ import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { NotificationAnswers } from '../screens/notificationAnswers';
 import { RecordScreen } from '../screens/record/RecordScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { AppScope } from './AppScope';
@@ -79,7 +80,14 @@ export function DosarioApp({ state }: { state: AppState }) {
       <AppScope state={state}>
         <IonApp>
           <NavigationProvider>
-            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingScreen />}
+            {state.onboardingComplete ? (
+              <>
+                <MainShell screens={tabScreens} />
+                <NotificationAnswers />
+              </>
+            ) : (
+              <OnboardingScreen />
+            )}
           </NavigationProvider>
         </IonApp>
       </AppScope>

@@ -1,5 +1,7 @@
 import { setPhotoFiles } from '../storage/photoFiles';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
+import { setAppVisibility } from '../platform/appVisibility';
+import { WebAppVisibility } from '../platform/appVisibility.web';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
 import { setExternalApps } from '../platform/externalApps';
@@ -27,6 +29,7 @@ import { WebShareSheet } from '../platform/shareSheet.web';
  */
 export function installWebPlatform(): void {
   setKeyStore(new WebKeyStore());
+  setAppVisibility(new WebAppVisibility());
   setPhotoFiles(ProgressPhotoService.instance);
   setDeviceAuth(new WebDeviceAuth(keyStore));
   setImagePicker(new WebImagePicker());

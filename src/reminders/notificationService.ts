@@ -1,13 +1,15 @@
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
+  answeredLate,
+  answerRecord,
   clock,
+  expectedDose,
   microsPerMinute,
-  MedicationRecord,
-  newRecordId,
-  RecordStatus,
   type AppLanguage,
   type DateTime,
+  type DoseAnswer,
   type Medication,
+  type MedicationRecord,
 } from '../models';
 import {
   localNotifications,
@@ -49,8 +51,19 @@ export interface ReminderState {
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
   addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void>;
-  updateMedication(medication: Medication): Promise<void>;
-  addRecord(record: MedicationRecord): Promise<void>;
+  addMissedRecord(medication: Medication, record: MedicationRecord): Promise<void>;
+}
+
+/**
+ * Answers a dose from a notification action the way the app's screens answer one: asking when
+ * a late dose was taken, confirming, offering to undo.
+ */
+export type DoseAnswerer = (answer: DoseAnswer, medication: Medication) => Promise<void>;
+
+/** A dose answered from a notification that no screen has confirmed yet. */
+export interface UnconfirmedAnswer {
+  readonly record: MedicationRecord;
+  readonly rearmed: boolean;
 }
 
 /** The channel for a reminder sound: a chosen sound gets its own channel, named by its hash. */
@@ -98,6 +111,14 @@ export class NotificationService {
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
+  /** Set while the app shows its screens: the "taken" and "missed" actions answer through it. */
+  doseAnswerer: DoseAnswerer | null = null;
+  /**
+   * Doses answered from a notification while no screen could confirm them (the app was still
+   * starting), oldest first, each with whether the reminders were re-armed after it, for the
+   * screens to confirm once they show.
+   */
+  readonly unconfirmedAnswers: UnconfirmedAnswer[] = [];
   /**
    * The device's zone when the process started, which is the zone the app's stored wall-clock
    * times were read in: UTC until the first `initialize` finds it. Each armed notification is
@@ -418,26 +439,24 @@ async function _handleNotificationAction(
     return;
   }
   if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
-  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  const now = clock.now();
-  const record = new MedicationRecord({
-    id: newRecordId(),
-    medicationId: payload,
-    takenAt: now,
-    scheduledAt: medication.currentScheduledDose(hasRecords),
-    kind: medication.kind,
-    locationId: null,
-    note: '',
-    lot: '',
-    expiry: '',
-    status: actionId === NotificationActionId.taken ? RecordStatus.taken : RecordStatus.missed,
-  });
-  if (actionId === NotificationActionId.taken) {
-    await state.addTakenRecord(medication, record);
-  } else {
-    medication.rebaseSchedule(record.scheduledAt ?? now);
-    await state.updateMedication(medication);
-    await state.addRecord(record);
+  if (service.doseAnswerer) {
+    await service.doseAnswerer(actionId, medication);
+    return;
   }
-  await service.refreshMedicationSchedule(state.medications);
+  // No screen can ask when a late dose was taken: it is logged at its time, the answer the
+  // question starts at, and confirmed with the offer to undo once the screens show.
+  const now = clock.now();
+  const due = expectedDose(medication, state.records);
+  const taken = actionId === NotificationActionId.taken;
+  const at = taken && answeredLate(due, now) ? due! : now;
+  const record = answerRecord(medication, state.records, actionId, at);
+  if (taken) await state.addTakenRecord(medication, record);
+  else await state.addMissedRecord(medication, record);
+  let rearmed = false;
+  try {
+    await service.refreshMedicationSchedule(state.medications);
+    rearmed = true;
+  } finally {
+    service.unconfirmedAnswers.push({ record, rearmed });
+  }
 }

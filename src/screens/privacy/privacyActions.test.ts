@@ -32,9 +32,9 @@ async function setUp(answer: boolean | 'dismissed' = true) {
         return (answer === 'dismissed' ? undefined : answer) as T | undefined;
       },
       toast: (message) => void toasts.push(message),
-      replaceAll: async () => void calls.push('replaceAll'),
     },
     isShown: () => shown,
+    close: () => void calls.push('close'),
     exports: {
       shareBackup: vi.fn(async () => 'shared' as const),
       importBackup: vi.fn(async (state) => {
@@ -120,7 +120,7 @@ describe('restoring from the privacy screen', () => {
     expect(toasts).toEqual([privacyMessages.restoreFailed]);
   });
 
-  it('tells a failure to re-arm the reminders, yet answers that the data changed', async () => {
+  it('tells reminders that could not follow apart from a failed restore, and answers that the data changed', async () => {
     const setup = await setUp();
     await setup.state.setNotifications(true);
     vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
@@ -128,7 +128,19 @@ describe('restoring from the privacy screen', () => {
     );
     expect(await restoreBackup(setup.context)).toBe(true);
     expect(setup.state.userName).toBe('Ana B');
-    expect(setup.toasts).toEqual([privacyMessages.restoreFailed]);
+    expect(setup.toasts).toEqual(['Backup restaurado, mas os lembretes não foram atualizados.']);
+  });
+
+  it('tells reminders that could not follow an undone restore apart from a failed undo', async () => {
+    const setup = await setUp();
+    await restoreBackup(setup.context);
+    setup.toasts.length = 0;
+    vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
+      new Error('no permission'),
+    );
+    expect(await undoRestore(setup.context)).toBe(true);
+    expect(setup.state.userName).toBe('Ana A');
+    expect(setup.toasts).toEqual(['Restauração desfeita, mas os lembretes não foram atualizados.']);
   });
 
   it('re-arms the reminders but shows nothing once the screen has gone', async () => {
@@ -167,7 +179,7 @@ describe('undoing a restore from the privacy screen', () => {
 });
 
 describe('erasing from the privacy screen', () => {
-  it('after a yes, erases the records, photo files, kept copy and reminders, then closes every screen', async () => {
+  it('after a yes, erases the records, photo files, kept copy and reminders, then closes the privacy screen', async () => {
     const setup = await setUp();
     await restoreBackup(setup.context);
     setup.calls.length = 0;
@@ -183,7 +195,7 @@ describe('erasing from the privacy screen', () => {
     expect([state.goalWeight, state.locations.length, state.userName]).toEqual([null, 16, 'Ana B']);
     expect(setup.photoFiles.files.size).toBe(0);
     expect(setup.tree).toEqual({});
-    expect(setup.calls).toEqual(['cancel', 'replaceAll']);
+    expect(setup.calls).toEqual(['cancel', 'close']);
   });
 
   it('empties the log of how reminders fared, once they are cancelled', async () => {
@@ -192,7 +204,7 @@ describe('erasing from the privacy screen', () => {
     log.subscribe(() => calls.push('log cleared'));
     await eraseAllData(context, log);
     expect([await log.entries(), logStorage.entries.size]).toEqual([[], 0]);
-    expect(calls).toEqual(['cancel', 'log cleared', 'replaceAll']);
+    expect(calls).toEqual(['cancel', 'log cleared', 'close']);
   });
 
   it('does nothing after a no', async () => {

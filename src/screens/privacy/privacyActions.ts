@@ -9,8 +9,10 @@ import type { RestoreUndo } from '../../storage/restoreUndo';
 export const privacyMessages = {
   exportFailed: 'Não foi possível exportar os dados.',
   restored: 'Backup restaurado com sucesso.',
+  restoredWithoutReminders: 'Backup restaurado, mas os lembretes não foram atualizados.',
   restoreFailed: 'Não foi possível restaurar o backup. Verifique o arquivo e o espaço disponível.',
   undone: 'Restauração desfeita.',
+  undoneWithoutReminders: 'Restauração desfeita, mas os lembretes não foram atualizados.',
   undoFailed: 'Não foi possível desfazer a restauração.',
   eraseFailed: 'Não foi possível apagar os dados.',
 } as const;
@@ -54,38 +56,54 @@ const eraseQuestion = _question(
 /** What the privacy screen's actions work with; tests hand in their own services. */
 export interface PrivacyContext {
   state: AppState;
-  navigation: Pick<Navigation, 'alert' | 'toast' | 'replaceAll'>;
+  navigation: Pick<Navigation, 'alert' | 'toast'>;
   isShown: () => boolean;
+  /** Closes the privacy screen, back to the settings it was opened from. */
+  close: () => void;
   exports: Pick<ExportService, 'shareBackup' | 'importBackup'>;
   undo: Pick<RestoreUndo, 'undo' | 'discard'>;
   reminders: Pick<NotificationService, 'refreshMedicationSchedule' | 'cancelMedicationSchedule'>;
 }
 
+/** What a replacement of the data says when it is done, done but without the reminders, or failed. */
+interface _ReplaceMessages {
+  done: string;
+  doneWithoutReminders: string;
+  failed: string;
+}
+
 /**
  * After an explicit yes to `question`, replaces the data with `replace` (which answers false when
  * there was nothing to replace it with) and re-arms the reminders from the routines, even when the
- * screen has gone meanwhile: the reminders must follow the data. Answers whether the data changed;
- * every failure, whatever its cause, is told in the one `failed` message.
+ * screen has gone meanwhile: the reminders must follow the data. Answers whether the data changed.
+ * A failure of the replacement, whatever its cause, is told in the one `failed` message; reminders
+ * that could not follow data that did change are told apart from it.
  */
 async function _replaceData(
   context: PrivacyContext,
   question: AlertOptions<boolean>,
   replace: () => Promise<boolean>,
-  done: string,
-  failed: string,
+  messages: _ReplaceMessages,
 ): Promise<boolean> {
   if ((await context.navigation.alert(question)) !== true) return false;
-  let replaced = false;
   try {
-    replaced = await replace();
-    if (!replaced) return false;
-    const { state, reminders } = context;
-    if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
-    if (context.isShown()) context.navigation.toast(done);
+    if (!(await replace())) return false;
   } catch {
-    if (context.isShown()) context.navigation.toast(failed);
+    if (context.isShown()) context.navigation.toast(messages.failed);
+    return false;
   }
-  return replaced;
+  const { state, reminders } = context;
+  let rearmed = true;
+  if (state.notificationsEnabled) {
+    rearmed = await reminders.refreshMedicationSchedule(state.medications).then(
+      () => true,
+      () => false,
+    );
+  }
+  if (context.isShown()) {
+    context.navigation.toast(rearmed ? messages.done : messages.doneWithoutReminders);
+  }
+  return true;
 }
 
 /** Exports the backup file; a failure is told in one message. */
@@ -102,13 +120,11 @@ export async function exportBackup(
 
 /** Restores a chosen backup file; a chooser closed without a file shows nothing. */
 export function restoreBackup(context: PrivacyContext): Promise<boolean> {
-  return _replaceData(
-    context,
-    restoreQuestion,
-    () => context.exports.importBackup(context.state),
-    privacyMessages.restored,
-    privacyMessages.restoreFailed,
-  );
+  return _replaceData(context, restoreQuestion, () => context.exports.importBackup(context.state), {
+    done: privacyMessages.restored,
+    doneWithoutReminders: privacyMessages.restoredWithoutReminders,
+    failed: privacyMessages.restoreFailed,
+  });
 }
 
 /** Brings back the data from before the last restore. */
@@ -120,15 +136,19 @@ export function undoRestore(context: PrivacyContext): Promise<boolean> {
       await context.undo.undo(context.state);
       return true;
     },
-    privacyMessages.undone,
-    privacyMessages.undoFailed,
+    {
+      done: privacyMessages.undone,
+      doneWithoutReminders: privacyMessages.undoneWithoutReminders,
+      failed: privacyMessages.undoFailed,
+    },
   );
 }
 
 /**
  * After an explicit yes, erases every record and photo file, the copy kept before a restore,
  * every pending reminder and the log of past ones (it names routines and their times), then
- * closes every screen. The profile and settings stay.
+ * closes the privacy screen, leaving the settings it was opened from. The profile and settings
+ * stay.
  */
 export async function eraseAllData(
   context: PrivacyContext,
@@ -144,5 +164,5 @@ export async function eraseAllData(
     if (context.isShown()) context.navigation.toast(privacyMessages.eraseFailed);
     return;
   }
-  if (context.isShown()) await context.navigation.replaceAll();
+  if (context.isShown()) context.close();
 }

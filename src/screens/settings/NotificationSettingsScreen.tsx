@@ -9,7 +9,7 @@ import {
   notificationsOffOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -20,6 +20,8 @@ import { Text } from '../../l10n/Text';
 import { NotificationService } from '../../reminders/notificationService';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { ReminderHealthPanel } from './ReminderHealthPanel';
+import { useReminderAnswer } from './reminderAnswers';
+import { reminderStatus } from './reminderStatus';
 import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
@@ -72,35 +74,6 @@ function ExactAlarmPermissionTile() {
   );
 }
 
-type ReminderQuestion = 'canScheduleExactly' | 'permissionState';
-type ReminderAnswer<Q extends ReminderQuestion> = Awaited<ReturnType<NotificationService[Q]>>;
-
-/**
- * The reminder service's answer to `question`, null while it is pending: asked when the screen
- * is built and again each time `round` changes. A failed question answers `failed`.
- */
-function useReminderAnswer<Q extends ReminderQuestion>(
-  question: Q,
-  failed: ReminderAnswer<Q>,
-  round: number,
-): ReminderAnswer<Q> | null {
-  const [answer, setAnswer] = useState<{ round: number; value: ReminderAnswer<Q> } | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const ask = NotificationService.instance[question] as () => Promise<ReminderAnswer<Q>>;
-    void ask
-      .call(NotificationService.instance)
-      .catch(() => failed)
-      .then((value) => {
-        if (shown) setAnswer({ round, value });
-      });
-    return () => {
-      shown = false;
-    };
-  }, [question, failed, round]);
-  return answer !== null && answer.round === round ? answer.value : null;
-}
-
 /** The reminders: on or off, the sound, what the actions do, and a test notification. */
 export function NotificationSettingsScreen() {
   const state = useAppScope();
@@ -110,6 +83,7 @@ export function NotificationSettingsScreen() {
   const paddingStyle = useListPaddingStyle(20);
   const [asked, setAsked] = useState(0);
   const permission = useReminderAnswer('permissionState', null, asked);
+  const status = reminderStatus(state.notificationsEnabled, permission);
   const askedAgain = () => {
     if (screen.isShown()) setAsked((count) => count + 1);
   };
@@ -132,6 +106,18 @@ export function NotificationSettingsScreen() {
     }
   };
 
+  const allow = async (): Promise<void> => {
+    try {
+      await reminders.requestPermission();
+      if (screen.isShown() && state.notificationsEnabled) {
+        await reminders.refreshMedicationSchedule(state.medications);
+      }
+    } catch {
+      // The notice below keeps saying what is still missing.
+    }
+    askedAgain();
+  };
+
   const test = async (): Promise<void> => {
     try {
       await sendTestNotification(reminders);
@@ -146,6 +132,36 @@ export function NotificationSettingsScreen() {
       <ScreenHeader title="Lembretes" />
       <IonContent>
         <div className="settings-list settings-list--cards" style={paddingStyle}>
+          {permission === 'prompt' && (
+            <div className="reminders-blocked reminders-blocked--ask" role="status">
+              <IonIcon
+                className="reminders-blocked__icon"
+                icon={notificationsOffOutline}
+                aria-hidden="true"
+              />
+              <div>
+                <Text as="h2" className="reminders-blocked__title">
+                  Notificações ainda não permitidas
+                </Text>
+                {status === 'off' ? (
+                  <Text as="p" className="reminders-blocked__text">
+                    Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o
+                    Dosario pode te avisar.
+                  </Text>
+                ) : (
+                  <>
+                    <Text as="p" className="reminders-blocked__text">
+                      O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete
+                      aparece até você permitir.
+                    </Text>
+                    <IonButton size="small" onClick={() => void allow()}>
+                      <Text>Permitir notificações</Text>
+                    </IonButton>
+                  </>
+                )}
+              </div>
+            </div>
+          )}
           {permission === 'denied' && (
             <div className="reminders-blocked" role="status">
               <IonIcon
@@ -203,9 +219,7 @@ export function NotificationSettingsScreen() {
           </IonButton>
           <ReminderHealthPanel permission={permission} />
           <Text as="p" className="settings-note">
-            Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no
-            navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela
-            inicial.
+            Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.
           </Text>
         </div>
       </IonContent>
