@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seedLegacyData } from '../support';
+import { Shell } from './shell';
 
 /** The home tab: greeting, reminder card, routine lines, and the logging confirmation. */
 export class HomePage {
@@ -42,6 +44,33 @@ export class HomePage {
     return this.page.locator('ion-modal').filter({ has: this.confirmation(heading) });
   }
 
+  /** The question of when a dose answered after its time was taken, by its title. */
+  whenTaken(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  /** The modal the question's content is shown in, for its buttons. */
+  whenTakenContent(title: string): Locator {
+    return this.page.locator('ion-modal').filter({ has: this.whenTaken(title) });
+  }
+
+  /** Answers the question of when a late dose was taken with the button named `choice`. */
+  async answerWhenTaken(title: string, choice: string): Promise<void> {
+    const content = this.whenTakenContent(title);
+    await content.getByRole('button', { name: choice, exact: true }).click();
+    await expect(this.whenTaken(title)).toBeHidden();
+  }
+
+  /** The line under the greeting. */
+  tagline(): Locator {
+    return this.root().locator('.home-tagline');
+  }
+
+  /** What the reminder card says when reminders cannot reach the user. */
+  remindersNotice(): Locator {
+    return this.card().locator('.reminder-card__reminders');
+  }
+
   /** Logs the due dose in one tap and answers the confirmation's message, then closes it. */
   async logNextDose(words: { heading: string; close: string }): Promise<string> {
     await this.cardButton().click();
@@ -67,4 +96,66 @@ export function agendaLines(page: Page): Promise<string[]> {
         [...line.querySelectorAll('p')].map((text) => text.textContent ?? '').join(' | '),
       ),
     );
+}
+
+/** A pill every 8 hours (or `intervalMinutes`) from `firstDose`, as the app stores it. */
+export function routine(firstDose: string, extra: Record<string, unknown> = {}) {
+  return {
+    id: '1',
+    name: 'Losartana',
+    dose: '50 mg',
+    kind: 'pill',
+    intervalMinutes: 480,
+    firstDose,
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+    ...extra,
+  };
+}
+
+export function taken(takenAt: string) {
+  return {
+    id: '9',
+    medicationId: '1',
+    takenAt,
+    scheduledAt: takenAt,
+    kind: 'pill',
+    status: 'taken',
+  };
+}
+
+export interface Start {
+  time: number;
+  language?: string;
+  theme?: string;
+  medications?: unknown[];
+  records?: unknown[];
+  notifications?: boolean;
+}
+
+/** Starts Ana's app with onboarding done, the clock running from `time`, and waits for the shell. */
+export async function startHome(
+  page: Page,
+  {
+    time,
+    language = 'portugueseBrazil',
+    medications,
+    records,
+    notifications = false,
+    theme = 'dark',
+  }: Start,
+) {
+  await page.clock.install({ time });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language,
+    notificationsEnabled: String(notifications),
+    theme,
+    ...(medications ? { medications: JSON.stringify(medications) } : {}),
+    ...(records ? { records: JSON.stringify(records) } : {}),
+  });
+  await page.goto('/');
+  await new Shell(page).waitForShell();
 }

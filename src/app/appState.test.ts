@@ -1032,30 +1032,45 @@ describe('taking a record back', () => {
 });
 
 describe('the order of the records', () => {
+  const ids = (s: AppState) => s.records.map((item) => item.id);
+
   it('is newest first, the same before and after a restart and after a restore', async () => {
     const { state, start } = await started();
-    clock.fix(at(9));
     try {
       for (const minute of [0, 5, 10]) {
         clock.fix(at(9, minute));
-        await state.addRecord(record(newRecordId(), '1'));
+        await state.addRecord(record(newRecordId(), '1', 'taken', clock.now()));
       }
-      const ids = (s: AppState) => s.records.map((item) => item.id);
+      // Logged last, but answering a dose taken earlier: it goes where its time puts it.
+      clock.fix(at(9, 20));
+      await state.addRecord(record('earlier', '1', 'taken', at(8, 30)));
       const shown = ids(state);
-      expect(shown).toEqual([at(9, 10), at(9, 5), at(9)].map((time) => String(time.epochMicros)));
+      expect(shown).toEqual([
+        ...[at(9, 10), at(9, 5), at(9)].map((time) => String(time.epochMicros)),
+        'earlier',
+      ]);
       const restarted = await start();
       expect(ids(restarted)).toEqual(shown);
-      clock.fix(at(9, 20));
-      await restarted.addRecord(record(newRecordId(), '1'));
-      const afterAnother = ids(restarted);
-      expect(afterAnother.slice(1)).toEqual(shown);
-      expect(ids(await start())).toEqual(afterAnother);
       await restarted.importData(state.exportData());
       expect(ids(restarted)).toEqual(shown);
       expect(ids(await start())).toEqual(shown);
     } finally {
       clock.reset();
     }
+  });
+
+  it('moves a record whose time was corrected to its place, before and after a restart', async () => {
+    const { state, start } = await started();
+    for (const [id, hour] of [
+      ['a', 7],
+      ['b', 8],
+      ['c', 9],
+    ] as const) {
+      await state.addRecord(record(id, '1', 'taken', at(hour)));
+    }
+    await state.updateRecord(record('a', '1', 'taken', at(10)));
+    expect(ids(state)).toEqual(['a', 'c', 'b']);
+    expect(ids(await start())).toEqual(['a', 'c', 'b']);
   });
 });
 

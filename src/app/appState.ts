@@ -123,11 +123,18 @@ const unchanged = Symbol('unchanged');
 type Changed = readonly StoredRecord[] | typeof unchanged | void;
 
 /**
- * Records newest first. Ids are the creation time in microseconds, so ordering them as text
- * puts the records in the order they were made, the order new ones are added in.
+ * The one order of the records, newest first: by the time taken, then, for records of the same
+ * moment, by id, the time each was made. Kept in memory as a load, a restore and every change
+ * leave it, so the history reads the same before and after a restart.
  */
+function _newerFirst(a: MedicationRecord, b: MedicationRecord): number {
+  const byTime = b.takenAt.compareTo(a.takenAt);
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
 function newestFirst(records: readonly MedicationRecord[]): MedicationRecord[] {
-  return [...records].sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+  return [...records].sort(_newerFirst);
 }
 
 function _reportListenerError(error: unknown): void {
@@ -216,7 +223,7 @@ export class AppState {
   get medications(): readonly Medication[] {
     return this._medications;
   }
-  /** Newest first: new records go first, and a load or a restore puts them in that order. */
+  /** Newest first by the time taken (see `_newerFirst`), the same before and after a restart. */
   get records(): readonly MedicationRecord[] {
     return this._records;
   }
@@ -290,7 +297,7 @@ export class AppState {
   /** A record that does not move its routine's schedule. */
   addRecord(record: MedicationRecord): Promise<void> {
     return this._operate(() => {
-      this._records.unshift(record);
+      this._placeRecord(record);
       return [record];
     });
   }
@@ -322,7 +329,9 @@ export class AppState {
     return this._operate(() => {
       const index = this._records.findIndex((item) => item.id === record.id);
       if (index < 0) return unchanged;
-      this._records[index] = record;
+      // A corrected time may move it in the order.
+      this._records.splice(index, 1);
+      this._placeRecord(record);
       return [record];
     });
   }
@@ -853,30 +862,41 @@ export class AppState {
     const from = medication.firstDose;
     medication.rebaseSchedule(to);
     const stored = record.copyWith({ scheduleMove: { from, to: medication.firstDose } });
-    this._records.unshift(stored);
+    this._placeRecord(stored);
     return [medication, stored];
+  }
+
+  /** Puts `record` where the order of the records (`_newerFirst`) has it: first, for a new log. */
+  private _placeRecord(record: MedicationRecord): void {
+    const index = this._records.findIndex((item) => _newerFirst(record, item) <= 0);
+    this._records.splice(index < 0 ? this._records.length : index, 0, record);
   }
 
   /**
    * Takes back the schedule move of the record at `index`, which is being removed. When that
    * record is the last to have moved its routine and the routine still stands where it left it,
-   * the routine goes back to where it was before. When a later record moved the routine on from
-   * where this one left it, that record takes over this one's starting point instead, so that
-   * removing it too brings the schedule back to before both. A routine changed in between (an
-   * edited base time) keeps its own time.
+   * the routine goes back to where it was before. When the next move of the routine, made after
+   * this one, started where this one left it, that record takes over this one's starting point
+   * instead, so that removing it too brings the schedule back to before both. A routine changed
+   * in between (an edited base time) keeps its own time.
    */
   private _takeBackScheduleMove(index: number): StoredRecord[] {
     const removed = this._records[index]!;
     const move = removed.scheduleMove;
     if (move === null) return [];
-    // Newer records sit nearer the front: the nearest newer one of this routine that moved it.
-    for (let newer = index - 1; newer >= 0; newer -= 1) {
-      const later = this._records[newer]!;
-      const laterMove = later.scheduleMove;
-      if (later.medicationId !== removed.medicationId || laterMove === null) continue;
+    // Ids are the time each record was made: the next move is the one made first after this.
+    let next = -1;
+    this._records.forEach((item, at) => {
+      const made = item.scheduleMove !== null && item.id > removed.id;
+      if (!made || item.medicationId !== removed.medicationId) return;
+      if (next < 0 || item.id < this._records[next]!.id) next = at;
+    });
+    if (next >= 0) {
+      const later = this._records[next]!;
+      const laterMove = later.scheduleMove!;
       if (!laterMove.from.isAtSameMomentAs(move.to)) return [];
       const relinked = later.copyWith({ scheduleMove: { from: move.from, to: laterMove.to } });
-      this._records[newer] = relinked;
+      this._records[next] = relinked;
       return [relinked];
     }
     const medication = this._medications.find((item) => item.id === removed.medicationId);

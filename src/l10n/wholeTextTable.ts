@@ -17,6 +17,9 @@ import { sharedActions, splashBranding, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
+import { doseLoggingTexts } from './addedCopy/doseLogging';
+import { homeTexts } from './addedCopy/home';
+import { routinesTexts } from './addedCopy/routines';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -632,6 +635,9 @@ export const addedTexts: readonly CopyRow[] = [
   ...privacyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
+  ...doseLoggingTexts,
+  ...homeTexts,
+  ...routinesTexts,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],
