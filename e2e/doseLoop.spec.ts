@@ -457,7 +457,7 @@ test.describe('the screens of the dose loop, looked at', () => {
         await page.clock.runFor('15:00');
         await expect(home.reminderHeading()).toHaveText(w.soon);
         await shot('card-soon');
-        await page.clock.runFor('20:00');
+        await page.clock.runFor('50:00');
         await expect(home.reminderHeading()).toHaveText(w.late);
         await shot('card-late');
         await home.cardButton().click();

@@ -71,10 +71,24 @@ export class HomePage {
     return this.card().locator('.reminder-card__reminders');
   }
 
-  /** Logs the due dose in one tap and answers the confirmation's message, then closes it. */
-  async logNextDose(words: { heading: string; close: string }): Promise<string> {
+  /**
+   * Logs the due dose in one tap and answers the confirmation's message, then closes it. A dose
+   * long overdue first asks when it was taken: `whenTaken` names the question and the answer.
+   */
+  async logNextDose(words: {
+    heading: string;
+    close: string;
+    whenTaken?: { title: string; choice: string };
+  }): Promise<string> {
     await this.cardButton().click();
     const content = this.confirmationContent(words.heading);
+    if (words.whenTaken !== undefined) {
+      const question = this.whenTaken(words.whenTaken.title);
+      await expect(question.or(this.confirmation(words.heading))).toBeVisible();
+      if (await question.isVisible()) {
+        await this.answerWhenTaken(words.whenTaken.title, words.whenTaken.choice);
+      }
+    }
     await expect(content.locator('.recorded-dialog__message')).toBeVisible();
     const message = (await content.locator('.recorded-dialog__message').textContent()) ?? '';
     await content.getByRole('button', { name: words.close, exact: true }).click();

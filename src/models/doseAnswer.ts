@@ -1,7 +1,12 @@
 import type { DateTime } from './dateTime';
 import { newRecordId } from './ids';
 import type { Medication } from './medication';
-import { MedicationRecord, RecordStatus, type MedicationRecordFields } from './medicationRecord';
+import {
+  lateThresholdMinutes,
+  MedicationRecord,
+  RecordStatus,
+  type MedicationRecordFields,
+} from './medicationRecord';
 
 /** The two ways a due dose is answered. */
 export type DoseAnswer = typeof RecordStatus.taken | typeof RecordStatus.missed;
@@ -30,11 +35,12 @@ export function expectedDose(
 }
 
 /**
- * Whether an answer at `now` comes after the time of the dose due at `due`: at least a whole
- * minute after it, the unit the schedule moves by.
+ * Whether an answer at `now` comes so long after the dose due at `due` that taken now would
+ * count as late (more than 30 minutes, `MedicationRecord.timing`): "now" is then seldom when it
+ * was taken, so the time is asked. Closer to the dose, now is the time taken.
  */
 export function answeredLate(due: DateTime | null, now: DateTime): boolean {
-  return due !== null && now.differenceInMinutes(due) >= 1;
+  return due !== null && now.differenceInMinutes(due) > lateThresholdMinutes;
 }
 
 /**

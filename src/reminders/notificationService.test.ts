@@ -757,24 +757,34 @@ describe('the notification actions', () => {
     expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
 
-  it('"taken" tapped late while no screen can ask logs the dose at its time and keeps it to be confirmed', async () => {
-    const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T23:00') })]);
-    clock.fix(t('2026-05-01T08:11:45'));
+  it('"taken" tapped long after the dose while no screen can ask logs it at its time and keeps it to be confirmed', async () => {
+    const { state } = await configured([
+      routine({ id: 'a', firstDose: t('2026-05-01T07:00'), endDate: t('2026-05-02T23:00') }),
+    ]);
+    clock.fix(t('2026-05-01T07:45:45'));
     await tap('taken', 'a');
     expect(state.records[0]!.toJson()).toMatchObject({
-      takenAt: '2026-05-01T08:00:00.000',
-      scheduledAt: '2026-05-01T08:00:00.000',
+      takenAt: '2026-05-01T07:00:00.000',
+      scheduledAt: '2026-05-01T07:00:00.000',
       status: 'taken',
     });
     expect(state.records[0]!.timing).toBe(DoseTiming.onTime);
-    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:00'));
     expect(armedTimes().slice(0, 2)).toEqual([
-      [10000, '2026-05-01T15:40'],
-      [10001, '2026-05-01T16:00'],
+      [10000, '2026-05-01T14:40'],
+      [10001, '2026-05-01T15:00'],
     ]);
     expect(service.unconfirmedAnswers.map(({ record, rearmed }) => [record.id, rearmed])).toEqual([
       [state.records[0]!.id, true],
     ]);
+  });
+
+  it('"taken" within half an hour of the dose while no screen can ask logs it now', async () => {
+    const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T23:00') })]);
+    clock.fix(t('2026-05-01T08:10:10'));
+    await tap('taken', 'a');
+    expect(state.records[0]!.takenAt).toEqual(t('2026-05-01T08:10:10'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:10'));
   });
 
   it.each(['taken', 'missed'] as const)(

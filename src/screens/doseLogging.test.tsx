@@ -59,6 +59,17 @@ describe('a dose answered on time', () => {
     expect([state.records.length, refresh.mock.calls.length, dialogs.length]).toEqual([1, 0, 1]);
   });
 
+  it('asks nothing within half an hour after the dose, and logs it now', async () => {
+    const { context, state, medication, dialogs } = await contextWith(MedicationKind.pill, {
+      firstDose: local(5, 9, 15),
+    });
+    expect(await quickRecord(context, medication)).toBe('logged');
+    expect(state.records[0]?.takenAt).toEqual(now);
+    expect(dialogs.map(dialogProps).map((props) => Object.keys(props))).toEqual([
+      ['title', 'message', 'rearmed'],
+    ]);
+  });
+
   it('skips the confirmation when the screen that asked is gone', async () => {
     const { context, state, medication, dialogs } = await contextWith(MedicationKind.pill, {
       shown: false,
@@ -160,6 +171,37 @@ describe('a dose answered after its time', () => {
     await answerDose(context, dose!.medication, RecordStatus.taken);
     expect(medication.currentScheduledDose(true)).toEqual(local(6, 0, 39));
     expect(catchUpDoses([unshown], state.medications, state.records, clock.now())).toEqual([]);
+  });
+});
+
+describe('an answer confirmed in a message, as a notification action is', () => {
+  it('offers the undo there, and the undo puts the schedule back', async () => {
+    const { context, state, medication, dialogs, toasts, toastActions } = await contextWith(
+      MedicationKind.pill,
+      { firstDose: local(5, 10) },
+    );
+    expect(await answerDose(context, medication, 'taken', { confirmation: 'message' })).toBe(
+      'logged',
+    );
+    expect(dialogs).toEqual([]);
+    expect(toasts).toEqual([
+      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
+    ]);
+    expect(toastActions.map((action) => action.text)).toEqual(['Desfazer']);
+    toastActions[0]!.onTap();
+    await vi.waitFor(() => expect(state.records).toEqual([]));
+    expect(medication.firstDose).toEqual(local(5, 10));
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('Registro desfeito.'));
+  });
+
+  it('says instead that the reminders could not follow, still with the undo', async () => {
+    const { context, toasts, toastActions, medication } = await contextWith(MedicationKind.pill, {
+      firstDose: local(5, 10),
+      failingRefresh: true,
+    });
+    await answerDose(context, medication, 'missed', { confirmation: 'message' });
+    expect(toasts).toEqual(['Registro salvo, mas os lembretes não foram atualizados.']);
+    expect(toastActions).toHaveLength(1);
   });
 });
 

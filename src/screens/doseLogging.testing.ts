@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { freshAppState } from '../app/appState.testing';
-import type { Navigation } from '../app/navigation/navigationApi';
+import type { Navigation, ToastAction } from '../app/navigation/navigationApi';
 import { DateTime } from '../models/dateTime';
 import { AppLanguage, type MedicationKind } from '../models/enums';
 import { Medication } from '../models/medication';
@@ -17,6 +17,8 @@ export const doseTestNow = DateTime.local(2026, 3, 5, 9, 41, 30);
 export function recordingNavigation(answers: unknown[] = []) {
   const dialogs: ReactNode[] = [];
   const toasts: string[] = [];
+  /** The action each message offered, by message; tapping it is the test's to do. */
+  const toastActions: ToastAction[] = [];
   const pushed: ReactNode[] = [];
   const navigation = {
     push: async (screen: ReactNode) => {
@@ -27,9 +29,12 @@ export function recordingNavigation(answers: unknown[] = []) {
       dialogs.push(content);
       return answers.shift();
     },
-    toast: (message: string) => void toasts.push(message),
+    toast: (message: string, action?: ToastAction) => {
+      toasts.push(message);
+      if (action) toastActions.push(action);
+    },
   } as unknown as Navigation;
-  return { navigation, dialogs, toasts, pushed };
+  return { navigation, dialogs, toasts, toastActions, pushed };
 }
 
 /** The props a dialog was opened with. */
@@ -65,12 +70,12 @@ export async function contextWith(
   const refresh = vi.fn(async () => {
     if (failingRefresh) throw new Error('no schedule');
   });
-  const { navigation, dialogs, toasts, pushed } = recordingNavigation(answers);
+  const { navigation, dialogs, toasts, toastActions, pushed } = recordingNavigation(answers);
   const context: DoseContext = {
     state,
     navigation,
     isShown: () => shown,
     reminders: { refreshMedicationSchedule: refresh },
   };
-  return { context, state, medication, refresh, dialogs, toasts, pushed };
+  return { context, state, medication, refresh, dialogs, toasts, toastActions, pushed };
 }

@@ -89,18 +89,30 @@ export async function rearmReminders(context: Pick<DoseContext, 'state' | 'remin
 export type AnswerOutcome = 'logged' | 'undone' | 'cancelled';
 
 /**
- * Answers the dose of `medication` that is due, as taken or as missed. A dose taken after its
- * time first asks when it was taken (`askWhenTaken`); the record and the schedule are timed from
- * that answer. The answer is stored (the routine's schedule moves on from it), the reminders are
- * re-armed when they are on, and, while the caller is shown, confirmed with the offer to undo
- * it. A failed save reaches the caller with nothing changed; reminders that could not be re-armed
- * are told in the confirmation, the record staying stored.
+ * How a stored answer is confirmed: in the dialog a screen's tap leads to, or, for an answer
+ * given outside the app's screens (a notification action), in a message at the bottom that
+ * offers the undo for a few seconds and keeps out of the way.
+ */
+export type AnswerConfirmation = 'dialog' | 'message';
+
+export interface AnswerOptions {
+  details?: DoseDetails;
+  confirmation?: AnswerConfirmation;
+}
+
+/**
+ * Answers the dose of `medication` that is due, as taken or as missed. A dose taken long after
+ * its time (`answeredLate`) first asks when it was taken (`askWhenTaken`); the record and the
+ * schedule are timed from that answer. The answer is stored (the routine's schedule moves on from
+ * it), the reminders are re-armed when they are on, and, while the caller is shown, confirmed with
+ * the offer to undo it. A failed save reaches the caller with nothing changed; reminders that
+ * could not be re-armed are told in the confirmation, the record staying stored.
  */
 export async function answerDose(
   context: DoseContext,
   medication: Medication,
   answer: DoseAnswer,
-  details: DoseDetails = plainDoseDetails(medication),
+  { details = plainDoseDetails(medication), confirmation = 'dialog' }: AnswerOptions = {},
 ): Promise<AnswerOutcome> {
   const now = clock.now();
   const due = expectedDoseFor(context.state, medication);
@@ -115,6 +127,10 @@ export async function answerDose(
   else await context.state.addMissedRecord(medication, record);
   const rearmed = await rearmReminders(context);
   if (!context.isShown()) return 'logged';
+  if (confirmation === 'message') {
+    confirmAnswerInMessage(context, medication, record, rearmed);
+    return 'logged';
+  }
   return confirmAnswer(context, medication, record, rearmed);
 }
 
@@ -138,16 +154,38 @@ export async function confirmAnswer(
   const choice = await context.navigation.dialog<'undo'>(
     <MedicationRecordedDialog
       title={taken ? 'Tudo certo!' : 'Resposta registrada'}
-      message={
-        taken
-          ? medicationRecordedMessage(medication, record.takenAt)
-          : missedRecordedMessage(medication, record.takenAt)
-      }
+      message={answerMessage(medication, record)}
       rearmed={rearmed}
     />,
   );
   if (choice !== 'undo') return 'logged';
   return (await undoAnswer(context, record)) ? 'undone' : 'logged';
+}
+
+/** What the confirmation of a stored answer says. */
+function answerMessage(medication: Medication, record: MedicationRecord): string {
+  return record.status === RecordStatus.taken
+    ? medicationRecordedMessage(medication, record.takenAt)
+    : missedRecordedMessage(medication, record.takenAt);
+}
+
+/**
+ * The confirmation of an answer given outside the app's screens: a message at the bottom with
+ * the undo, which says instead that the reminders could not follow when they could not.
+ */
+export function confirmAnswerInMessage(
+  context: DoseContext,
+  medication: Medication,
+  record: MedicationRecord,
+  rearmed: boolean,
+): void {
+  context.navigation.toast(
+    rearmed ? answerMessage(medication, record) : remindersNotUpdated.record,
+    {
+      text: 'Desfazer',
+      onTap: () => void undoAnswer(context, record),
+    },
+  );
 }
 
 /** Takes a stored answer back and says how that went; answers whether the record is gone. */

@@ -6,7 +6,7 @@ import {
 } from '../reminders/notificationService';
 import {
   answerDose,
-  confirmAnswer,
+  confirmAnswerInMessage,
   doseMessages,
   useDoseContext,
   type DoseContext,
@@ -14,8 +14,9 @@ import {
 
 /**
  * While the app shows its screens, the "taken" and "missed" actions of a notification answer the
- * dose the way every screen does (`answerDose`: asked when, if late; confirmed, with the offer to
- * undo). Answers given while the app was still starting are confirmed as soon as it shows.
+ * dose the way every screen does (`answerDose`: asked when, if long past its time; confirmed with
+ * the offer to undo, here in a message that keeps out of the way of whatever the app shows).
+ * Answers given while the app was still starting are confirmed so as soon as it shows.
  */
 export function NotificationAnswers() {
   const context = useDoseContext();
@@ -23,13 +24,13 @@ export function NotificationAnswers() {
     const service = NotificationService.instance;
     const answerer: DoseAnswerer = async (answer, medication) => {
       try {
-        await answerDose(context, medication, answer);
+        await answerDose(context, medication, answer, { confirmation: 'message' });
       } catch {
         if (context.isShown()) context.navigation.toast(doseMessages.saveFailed);
       }
     };
     service.doseAnswerer = answerer;
-    void confirmEarlierAnswers(context, service.unconfirmedAnswers.splice(0));
+    confirmEarlierAnswers(context, service.unconfirmedAnswers.splice(0));
     return () => {
       if (service.doseAnswerer === answerer) service.doseAnswerer = null;
     };
@@ -37,13 +38,11 @@ export function NotificationAnswers() {
   return null;
 }
 
-async function confirmEarlierAnswers(
-  context: DoseContext,
-  answers: readonly UnconfirmedAnswer[],
-): Promise<void> {
-  for (const { record, rearmed } of answers) {
-    const medication = context.state.medications.find((item) => item.id === record.medicationId);
-    if (medication === undefined || !context.isShown()) continue;
-    await confirmAnswer(context, medication, record, rearmed);
-  }
+/** One message at a time: the latest answer is the one whose undo is offered. */
+function confirmEarlierAnswers(context: DoseContext, answers: readonly UnconfirmedAnswer[]): void {
+  const latest = answers.at(-1);
+  if (latest === undefined) return;
+  const { record, rearmed } = latest;
+  const medication = context.state.medications.find((item) => item.id === record.medicationId);
+  if (medication !== undefined) confirmAnswerInMessage(context, medication, record, rearmed);
 }

@@ -24,5 +24,5 @@ export function logInjection(
 ): Promise<AnswerOutcome> {
   const { note, lot, expiry } = texts;
   const details = { kind: MedicationKind.injection, locationId: location.id, note, lot, expiry };
-  return answerDose(context, medication, RecordStatus.taken, details);
+  return answerDose(context, medication, RecordStatus.taken, { details });
 }
