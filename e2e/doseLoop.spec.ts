@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
-import { HomePage, routine, startHome, taken } from './pages/home';
+import { HomePage, routine, startHome, taken, type Start } from './pages/home';
 import { expectStored, PrivacyScreen, privacyWords } from './pages/privacy';
 import { overlay, RoutineForm, RoutineList } from './pages/routines';
 import { SettingsPages } from './pages/settings';
@@ -124,6 +124,17 @@ const confirmedAt8 = {
   records: [taken('2026-03-05T08:00:00.000')],
 };
 
+/** Ana's app with reminders on and allowed, the routine confirmed at 08:00 unless told. */
+async function startWithReminders(page: Page, start: Start): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await startHome(page, { notifications: true, ...confirmedAt8, ...start });
+}
+
+/** Ana's app an hour before the 16:00 dose, reminders off. */
+function startAnHourBefore(page: Page, language: string): Promise<void> {
+  return startHome(page, { time: at('2026-03-05T15:00:20'), language, ...confirmedAt8 });
+}
+
 /** The agenda's cards as "title | subtitle". */
 function agendaLines(page: Page): Promise<string[]> {
   return page
@@ -149,15 +160,8 @@ for (const lang of ['pt', 'en'] as const) {
 
   test(`${lang}: the card and the agenda follow the clock with no input, and after a tab change`, async ({
     page,
-    context,
   }) => {
-    await context.grantPermissions(['notifications']);
-    await startHome(page, {
-      time: at('2026-03-05T15:38:30'),
-      language: w.language,
-      notifications: true,
-      ...confirmedAt8,
-    });
+    await startWithReminders(page, { time: at('2026-03-05T15:38:30'), language: w.language });
     const shell = new Shell(page);
     const home = new HomePage(page);
     await expect(home.reminderHeading()).toHaveText(w.next);
@@ -186,11 +190,7 @@ for (const lang of ['pt', 'en'] as const) {
   test(`${lang}: a one-tap log is undone, and a log deleted in the history takes its move back too`, async ({
     page,
   }) => {
-    await startHome(page, {
-      time: at('2026-03-05T15:00:20'),
-      language: w.language,
-      ...confirmedAt8,
-    });
+    await startAnHourBefore(page, w.language);
     const home = new HomePage(page);
     await expect(home.nextReminderTime()).toHaveText(w.at16);
 
@@ -231,15 +231,13 @@ for (const lang of ['pt', 'en'] as const) {
 
   test(`${lang}: a dose missed while the app was closed is answered at its time from the catch-up card`, async ({
     page,
-    context,
   }) => {
-    await context.grantPermissions(['notifications']);
     // Never confirmed, first due at 16:39; the app is closed before, and opened at 17:50.
-    await startHome(page, {
+    await startWithReminders(page, {
       time: at('2026-03-05T16:00:00'),
       language: w.language,
-      notifications: true,
       medications: [routine('2026-03-05T16:39:00.000')],
+      records: [],
     });
     await expect
       .poll(async () => (await armedNotifications(page)).map((armed) => armed.at).slice(0, 2))
@@ -279,11 +277,7 @@ for (const lang of ['pt', 'en'] as const) {
     page,
     baseURL,
   }) => {
-    await startHome(page, {
-      time: at('2026-03-05T15:00:20'),
-      language: w.language,
-      ...confirmedAt8,
-    });
+    await startAnHourBefore(page, w.language);
     const home = new HomePage(page);
     await expect(home.nextReminderTime()).toHaveText(w.at16);
     // The device's storage is full: the next write cannot grow the database.
@@ -314,11 +308,7 @@ for (const lang of ['pt', 'en'] as const) {
   test(`${lang}: leaving a half-filled routine form asks first, and the interval says at once what is wrong`, async ({
     page,
   }) => {
-    await startHome(page, {
-      time: at('2026-03-05T15:00:20'),
-      language: w.language,
-      ...confirmedAt8,
-    });
+    await startAnHourBefore(page, w.language);
     const home = new HomePage(page);
     await home.openMedications(w.myMedications);
     const list = new RoutineList(page, w.myMedications);
@@ -360,11 +350,7 @@ for (const lang of ['pt', 'en'] as const) {
   });
 
   test(`${lang}: erasing every record leaves the settings open`, async ({ page }) => {
-    await startHome(page, {
-      time: at('2026-03-05T15:00:20'),
-      language: w.language,
-      ...confirmedAt8,
-    });
+    await startAnHourBefore(page, w.language);
     const privacy = new PrivacyScreen(page, privacyWords[lang]);
     await privacy.open();
     await privacy.erase();
@@ -380,11 +366,7 @@ for (const lang of ['pt', 'en'] as const) {
     page,
     context,
   }) => {
-    await startHome(page, {
-      time: at('2026-03-05T15:00:20'),
-      language: w.language,
-      ...confirmedAt8,
-    });
+    await startAnHourBefore(page, w.language);
     const home = new HomePage(page);
     await expect(home.remindersNotice()).toContainText(w.remindersOff);
     await expect(home.card()).not.toContainText(lang === 'pt' ? 'já está organizado' : 'is ready');
@@ -443,13 +425,10 @@ test.describe('the screens of the dose loop, looked at', () => {
           await page.screenshot({ path });
           await copyFile(path, `${shots}/${name}-${lang}-${theme}.png`);
         };
-        await context.grantPermissions(['notifications']);
-        await startHome(page, {
+        await startWithReminders(page, {
           time: at('2026-03-05T15:30:00'),
           language: w.language,
           theme,
-          notifications: true,
-          ...confirmedAt8,
         });
         const home = new HomePage(page);
         await expect(home.reminderHeading()).toHaveText(w.next);

@@ -189,6 +189,18 @@ function stored(state: AppState) {
 
 const failure = () => new Error('disk full');
 
+/** For each notification from now on, whether the next save had completed by then. */
+function whetherSavedWhenNotified({ state, save, realSave }: Awaited<ReturnType<typeof started>>) {
+  let saved = false;
+  save.mockImplementationOnce(async (...args) => {
+    await realSave(...args);
+    saved = true;
+  });
+  const seen: boolean[] = [];
+  state.subscribe(() => seen.push(saved));
+  return seen;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
@@ -506,17 +518,12 @@ describe('operations that change data', () => {
   ];
 
   it.each(cases)('%s, saves everything, then notifies once', async (_name, arrange, act, check) => {
-    const { state, notified, save, start, realSave } = await started();
+    const env = await started();
+    const { state, notified, save, start } = env;
     await arrange(state);
     notified.length = 0;
     save.mockClear();
-    let saved = false;
-    save.mockImplementationOnce(async (...args) => {
-      await realSave(...args);
-      saved = true;
-    });
-    const savedWhenNotified: boolean[] = [];
-    state.subscribe(() => savedWhenNotified.push(saved));
+    const savedWhenNotified = whetherSavedWhenNotified(env);
     await act(state);
     check(state);
     expect(notified).toHaveLength(1);
@@ -721,16 +728,11 @@ describe('a failed save', () => {
   it.each(rollbacks)(
     '%s only on failure: after a successful save it notifies',
     async (_name, arrange, act) => {
-      const { state, notified, save, realSave } = await started();
+      const env = await started();
+      const { state, notified } = env;
       await arrange(state);
       notified.length = 0;
-      let saved = false;
-      save.mockImplementationOnce(async (...args) => {
-        await realSave(...args);
-        saved = true;
-      });
-      const savedWhenNotified: boolean[] = [];
-      state.subscribe(() => savedWhenNotified.push(saved));
+      const savedWhenNotified = whetherSavedWhenNotified(env);
       await act(state);
       expect(savedWhenNotified).toEqual([true]);
       expect(notified).toHaveLength(1);

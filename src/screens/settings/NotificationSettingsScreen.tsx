@@ -9,7 +9,7 @@ import {
   notificationsOffOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -26,6 +26,25 @@ import { chooseReminderSound, sendTestNotification, switchReminders } from './re
 import { InfoRow, SettingsRow } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
+
+/** What keeps the reminders from showing, said at the top of the screen with what to do. */
+function ReminderNotice({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="reminders-blocked" role="status">
+      <IonIcon
+        className="reminders-blocked__icon"
+        icon={notificationsOffOutline}
+        aria-hidden="true"
+      />
+      <div>
+        <Text as="h2" className="reminders-blocked__title">
+          {title}
+        </Text>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** Whether reminders may fire at the exact minute, with the request for it while they may not. */
 function ExactAlarmPermissionTile() {
@@ -133,53 +152,33 @@ export function NotificationSettingsScreen() {
       <IonContent>
         <div className="settings-list settings-list--cards" style={paddingStyle}>
           {permission === 'prompt' && (
-            <div className="reminders-blocked reminders-blocked--ask" role="status">
-              <IonIcon
-                className="reminders-blocked__icon"
-                icon={notificationsOffOutline}
-                aria-hidden="true"
-              />
-              <div>
-                <Text as="h2" className="reminders-blocked__title">
-                  Notificações ainda não permitidas
+            <ReminderNotice title="Notificações ainda não permitidas">
+              {status === 'off' ? (
+                <Text as="p" className="reminders-blocked__text">
+                  Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o
+                  Dosario pode te avisar.
                 </Text>
-                {status === 'off' ? (
+              ) : (
+                <>
                   <Text as="p" className="reminders-blocked__text">
-                    Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o
-                    Dosario pode te avisar.
+                    O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete
+                    aparece até você permitir.
                   </Text>
-                ) : (
-                  <>
-                    <Text as="p" className="reminders-blocked__text">
-                      O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete
-                      aparece até você permitir.
-                    </Text>
-                    <IonButton size="small" onClick={() => void allow()}>
-                      <Text>Permitir notificações</Text>
-                    </IonButton>
-                  </>
-                )}
-              </div>
-            </div>
+                  <IonButton size="small" onClick={() => void allow()}>
+                    <Text>Permitir notificações</Text>
+                  </IonButton>
+                </>
+              )}
+            </ReminderNotice>
           )}
           {permission === 'denied' && (
-            <div className="reminders-blocked" role="status">
-              <IonIcon
-                className="reminders-blocked__icon"
-                icon={notificationsOffOutline}
-                aria-hidden="true"
-              />
-              <div>
-                <Text as="h2" className="reminders-blocked__title">
-                  Notificações bloqueadas
-                </Text>
-                <Text as="p" className="reminders-blocked__text">
-                  Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será
-                  exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as
-                  informações do app instalado), entre em Permissões e ative Notificações.
-                </Text>
-              </div>
-            </div>
+            <ReminderNotice title="Notificações bloqueadas">
+              <Text as="p" className="reminders-blocked__text">
+                Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será exibido.
+                Para permitir de novo, toque no ícone ao lado do endereço (ou abra as informações do
+                app instalado), entre em Permissões e ative Notificações.
+              </Text>
+            </ReminderNotice>
           )}
           {card(
             <IonToggle
