@@ -34,6 +34,8 @@ const copy = {
     agendaAfter: 'Losartana · 50 mg | A cada 8 horas · 06/03 às 00:00',
     recordedEarly: 'Medicação Losartana registrada. Sua próxima dose é às 23:00 de 05/03/2026.',
     recordedAt0039: 'Medicação Losartana registrada. Sua próxima dose é às 00:39 de 06/03/2026.',
+    recordedAt16: 'Medicação Losartana registrada. Sua próxima dose é às 00:00 de 06/03/2026.',
+    at0000: '06/03 às 00:00',
     catchUp: 'Lembretes que não apareceram',
     takenAction: 'Registrar como tomado',
     myMedications: 'Meus medicamentos',
@@ -87,6 +89,8 @@ const copy = {
     agendaAfter: 'Losartana · 50 mg | Every 8 hours · 03/06 at 00:00',
     recordedEarly: 'Medication Losartana logged. Your next dose is at 23:00 on 05/03/2026.',
     recordedAt0039: 'Medication Losartana logged. Your next dose is at 00:39 on 06/03/2026.',
+    recordedAt16: 'Medication Losartana logged. Your next dose is at 00:00 on 06/03/2026.',
+    at0000: '03/06 at 00:00',
     catchUp: 'Reminders that did not show',
     takenAction: 'Log as taken',
     myMedications: 'My medications',
@@ -227,6 +231,25 @@ for (const lang of ['pt', 'en'] as const) {
     await page.reload();
     await new Shell(page).waitForShell();
     await expect(home.nextReminderTime()).toHaveText(w.at16);
+  });
+
+  test(`${lang}: a dose logged from a notification that opened the app is confirmed with its undo`, async ({
+    page,
+  }) => {
+    await startWithReminders(page, {
+      time: at('2026-03-05T16:00:40'),
+      language: w.language,
+      path: '/?notification_action=taken&notification_payload=1',
+    });
+    const home = new HomePage(page);
+    const message = page.locator('ion-toast');
+    await expect(page.getByText(w.recordedAt16, { exact: true })).toBeVisible();
+    await expect(home.nextReminderTime()).toHaveText(w.at0000);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await message.getByRole('button', { name: w.undo, exact: true }).click();
+    await expect(page.getByText(w.undone, { exact: true })).toBeVisible();
+    await expect(home.nextReminderTime()).toHaveText(w.at16);
+    await expectStored(page, { records: 1 });
   });
 
   test(`${lang}: a dose missed while the app was closed is answered at its time from the catch-up card`, async ({

@@ -146,6 +146,8 @@ export interface Start {
   medications?: unknown[];
   records?: unknown[];
   notifications?: boolean;
+  /** Where the app is opened, such as the address a tapped notification opens it at. */
+  path?: string;
 }
 
 /** Starts Ana's app with onboarding done, the clock running from `time`, and waits for the shell. */
@@ -158,6 +160,7 @@ export async function startHome(
     records,
     notifications = false,
     theme = 'dark',
+    path = '/',
   }: Start,
 ) {
   await page.clock.install({ time });
@@ -170,6 +173,6 @@ export async function startHome(
     ...(medications ? { medications: JSON.stringify(medications) } : {}),
     ...(records ? { records: JSON.stringify(records) } : {}),
   });
-  await page.goto('/');
+  await page.goto(path);
   await new Shell(page).waitForShell();
 }
