@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
 import { HomePage, routine, startHome, taken, type Start } from './pages/home';
 import { expectStored, PrivacyScreen, privacyWords } from './pages/privacy';
-import { overlay, RoutineForm, RoutineList } from './pages/routines';
+import { overlay, pickDateTime, RoutineForm, RoutineList } from './pages/routines';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
@@ -35,6 +35,12 @@ const copy = {
     recordedEarly: 'Medicação Losartana registrada. Sua próxima dose é às 23:00 de 05/03/2026.',
     recordedAt0039: 'Medicação Losartana registrada. Sua próxima dose é às 00:39 de 06/03/2026.',
     recordedAt16: 'Medicação Losartana registrada. Sua próxima dose é às 00:00 de 06/03/2026.',
+    recordedAt1910: 'Medicação Losartana registrada. Sua próxima dose é às 19:10 de 05/03/2026.',
+    at1910: '05/03 às 19:10',
+    pick: 'Escolher horário',
+    futureTime: 'Escolha um horário que já passou.',
+    wheelsAhead: ['12', '30'],
+    wheelsPast: ['11', '10'],
     at0000: '06/03 às 00:00',
     catchUp: 'Lembretes que não apareceram',
     takenAction: 'Registrar como tomado',
@@ -90,6 +96,12 @@ const copy = {
     recordedEarly: 'Medication Losartana logged. Your next dose is at 23:00 on 05/03/2026.',
     recordedAt0039: 'Medication Losartana logged. Your next dose is at 00:39 on 06/03/2026.',
     recordedAt16: 'Medication Losartana logged. Your next dose is at 00:00 on 06/03/2026.',
+    recordedAt1910: 'Medication Losartana logged. Your next dose is at 19:10 on 05/03/2026.',
+    at1910: '03/05 at 19:10',
+    pick: 'Choose a time',
+    futureTime: 'Choose a time that has already passed.',
+    wheelsAhead: ['12', '30', 'PM'],
+    wheelsPast: ['11', '10', 'AM'],
     at0000: '03/06 at 00:00',
     catchUp: 'Reminders that did not show',
     takenAction: 'Log as taken',
@@ -231,6 +243,29 @@ for (const lang of ['pt', 'en'] as const) {
     await page.reload();
     await new Shell(page).waitForShell();
     await expect(home.nextReminderTime()).toHaveText(w.at16);
+  });
+
+  test(`${lang}: a late dose taken at a time picked is logged then, and a time ahead is refused`, async ({
+    page,
+  }) => {
+    await startHome(page, {
+      time: at('2026-03-05T12:00:30'),
+      language: w.language,
+      medications: [routine('2026-03-05T08:00:00.000')],
+    });
+    const home = new HomePage(page);
+    await home.cardButton().click();
+    await expect(home.whenTaken(w.whenTaken)).toBeVisible();
+    const choices = home.whenTakenContent(w.whenTaken);
+    await choices.getByRole('button', { name: w.pick, exact: true }).click();
+    await pickDateTime(page, lang, { month: 3, day: 5 }, w.wheelsAhead);
+    await expect(page.getByText(w.futureTime, { exact: true })).toBeVisible();
+    await expect(home.whenTaken(w.whenTaken)).toBeVisible();
+    await choices.getByRole('button', { name: w.pick, exact: true }).click();
+    await pickDateTime(page, lang, { month: 3, day: 5 }, w.wheelsPast);
+    await expect(home.confirmationContent(w.allSet)).toContainText(w.recordedAt1910);
+    await closeConfirmation(home, w.allSet, w.gotIt);
+    await expect(home.nextReminderTime()).toHaveText(w.at1910);
   });
 
   test(`${lang}: a dose logged from a notification that opened the app is confirmed with its undo`, async ({
