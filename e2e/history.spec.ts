@@ -359,6 +359,8 @@ test.describe('history in São Paulo', () => {
       const commits = await history.storedCommits();
       await question.getByRole('button', { name: words.remove, exact: true }).click();
       await expect(question).toBeHidden();
+      // The list follows once the deletion is stored.
+      await expect(history.records()).toHaveCount(2);
       expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
 
       await history.reload(commits);

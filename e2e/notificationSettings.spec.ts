@@ -33,8 +33,8 @@ const copy = {
       'Toque no aviso para ver as três respostas no app',
     ],
     test: 'Enviar notificação de teste',
-    advice:
-      'Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no navegador.',
+    note: 'Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.',
+    browserAdvice: /navegador/,
     blocked: 'Notificações bloqueadas',
     testTitle: 'Lembrete do Tavelo',
     testBody: 'Olá, Ana! Sou o Tavelo. Seus lembretes estão funcionando direitinho.',
@@ -58,8 +58,8 @@ const copy = {
       'Tap the alert to see all three answers in the app',
     ],
     test: 'Send test notification',
-    advice:
-      "If alerts do not arrive, check that Dosario's notifications are allowed in the browser.",
+    note: 'Reminders only arrive while the app is open: keep it open or installed on your home screen.',
+    browserAdvice: /browser/,
     blocked: 'Notifications blocked',
     testTitle: 'Tavelo reminder',
     testBody: "Hello, Ana! I'm Tavelo. Your reminders are working perfectly.",
@@ -103,7 +103,9 @@ for (const lang of ['pt', 'en'] as const) {
     for (const text of words.actions) {
       await expect(settings.top().getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(settings.top().getByText(words.advice)).toBeVisible();
+    await expect(settings.top().getByText(words.note)).toBeVisible();
+    // The browser's settings are named only when they block the reminders.
+    await expect(settings.top().locator('.settings-note')).not.toHaveText(words.browserAdvice);
     await expect(settings.top().getByText(words.blocked)).toHaveCount(0);
     expect(await seriousAxeViolations(page)).toEqual([]);
     expect(await settings.smallTargets()).toEqual([]);

@@ -111,6 +111,8 @@ test.describe('reminder notifications', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    // Tapped at the dose time: long after it, the app would first ask when it was taken.
+    await page.clock.install({ time: at('2026-05-01T08:00:30') });
     await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
     await expectStored(page, { records: 0 }, { timeout: 20_000 });

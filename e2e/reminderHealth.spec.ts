@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ICAL from 'ical.js';
+import { HomePage } from './pages/home';
 import { setPageState } from './pages/photoAlbum';
 import { exportAsDownload, expectStored } from './pages/privacy';
 import { healthFigures, openReminderSettings } from './pages/settings';
@@ -119,6 +120,20 @@ function catchUpRow(page: Page, w: Words, name: string): Locator {
   return catchUpCard(page, w).getByRole('listitem').filter({ hasText: name });
 }
 
+/** Answers the question of when a late dose was taken. */
+async function answerQuestion(page: Page, title: string, choice: string): Promise<void> {
+  const home = new HomePage(page);
+  await expect(home.whenTaken(title)).toBeVisible();
+  await home.answerWhenTaken(title, choice);
+}
+
+/** Closes the confirmation of an answer. */
+async function closeConfirmation(page: Page, heading: string, close: string): Promise<void> {
+  const home = new HomePage(page);
+  await home.confirmationContent(heading).getByRole('button', { name: close }).click();
+  await expect(home.confirmation(heading)).toBeHidden();
+}
+
 test.describe('reminders that could not be shown while the app was closed', () => {
   test('are counted on the health panel and offered on home, one answered like its notification', async ({
     page,
@@ -144,19 +159,22 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await settings.back(w.back);
     await settings.back(w.back);
 
-    // The notification's "taken" at 09:00 logs the dose and counts the daily pill from 09:00.
+    // "Taken" at 09:00 asks when; taken at its time, the daily pill stays on 08:10.
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
+    await answerQuestion(page, 'Quando você tomou?', 'No horário (08:10)');
+    await closeConfirmation(page, 'Tudo certo!', 'Entendi');
     await expect(catchUpRow(page, w, 'Metformina')).toHaveCount(0);
     await expectStored(page, { records: 1 });
     await expect
       .poll(async () => (await armedNotifications(page)).map((armed) => armed.at))
-      .toContain(at('2026-05-02T09:00:00'));
+      .toContain(at('2026-05-02T08:10:00'));
     expect((await armedNotifications(page)).map((armed) => armed.at)).not.toContain(
-      at('2026-05-02T08:10:00'),
+      at('2026-05-02T09:00:00'),
     );
 
     // "Not taken" keeps the drops on their times: the next ones stay at 20:15.
     await catchUpRow(page, w, 'Colírio').getByRole('button', { name: w.missed }).click();
+    await closeConfirmation(page, 'Resposta registrada', 'Entendi');
     await expect(catchUpCard(page, w)).toHaveCount(0);
     await expectStored(page, { records: 2 });
     await expect
@@ -226,6 +244,8 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await settings.back(w.back);
 
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
+    await answerQuestion(page, 'When did you take it?', 'Now');
+    await closeConfirmation(page, 'All set!', 'Got it');
     await expectStored(page, { records: 1 });
     await openReminderSettings(page, w);
     await expect(page.getByText(w.outOfDate, { exact: true })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HomePage, agendaLines } from './pages/home';
+import { HomePage, agendaLines, routine } from './pages/home';
 import { OnboardingPages } from './pages/onboarding';
 import { expectStored } from './pages/privacy';
 import { frontSpot, thighLeft } from './pages/record';
@@ -124,18 +124,7 @@ async function portugueseShown(locator: Locator): Promise<string[]> {
 }
 
 function storedRoutine(id: string, name: string, dose: string, firstDose: string, extra = {}) {
-  return {
-    id,
-    name,
-    dose,
-    kind: 'pill',
-    intervalMinutes: 480,
-    firstDose,
-    injectionRoute: 'subcutaneous',
-    active: true,
-    endDate: null,
-    ...extra,
-  };
+  return routine(firstDose, { id, name, dose, ...extra });
 }
 
 function takenRecord(id: string, medicationId: string, takenAt: string) {

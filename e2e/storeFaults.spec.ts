@@ -334,8 +334,13 @@ test('a browser killed during a run of dose logs keeps every logged dose, and ev
   baseURL,
 }) => {
   test.setTimeout(300_000);
-  const words = { heading: 'Tudo certo!', close: 'Entendi' };
-  // Only the pill, long overdue: each tap on the card logs it in one go and saves a few rows.
+  // Only the pill, long overdue: the first tap asks when it was taken, then each tap on the card
+  // logs it in one go and saves a few rows.
+  const words = {
+    heading: 'Tudo certo!',
+    close: 'Entendi',
+    whenTaken: { title: 'Quando você tomou?', choice: 'Agora' },
+  };
   const data = legacyData();
   const [pill] = JSON.parse(data.medications!) as unknown[];
   const pillOnly = { ...data, medications: JSON.stringify([pill]) };

@@ -8,6 +8,7 @@ import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { NotificationAnswers } from '../screens/notificationAnswers';
 import { RecordScreen } from '../screens/record/RecordScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { AppScope } from './AppScope';
@@ -84,6 +85,7 @@ export function DosarioApp({ state }: { state: AppState }) {
               <>
                 <MainShell screens={tabScreens} />
                 <DoseAnswerRequests />
+                <NotificationAnswers />
               </>
             ) : (
               <OnboardingScreen />

@@ -2,6 +2,7 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useState, type ReactNode } from 'react';
 import { AppCopy } from '../l10n/appCopy';
 import { useScreenWidth } from './layout';
+import { TabShown } from './minuteClock';
 import { tabBarId } from './navigation/navigationApi';
 import { shellTabs, tabLabelShown, type ShellTabId } from './shellTabs';
 
@@ -16,7 +17,9 @@ export function MainShell({ screens }: { screens: Record<ShellTabId, ReactNode> 
     <IonTabs onIonTabsDidChange={(event) => setSelected(event.detail.tab as ShellTabId)}>
       {shellTabs.map((tab) => (
         <IonTab key={tab.id} tab={tab.id}>
-          <div className="ion-page">{screens[tab.id]}</div>
+          <div className="ion-page">
+            <TabShown shown={tab.id === selected}>{screens[tab.id]}</TabShown>
+          </div>
         </IonTab>
       ))}
       <IonTabBar slot="bottom" id={tabBarId} selectedTab={selected}>

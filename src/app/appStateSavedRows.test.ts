@@ -416,7 +416,7 @@ describe('a save after an operation', () => {
     await seed.state.addTakenRecord(seed.m1, dose('r9', 'm1', 18));
     await seed.state.deleteWeight(seed.w1);
     const restarted = await seed.restart();
-    expect(restarted.records.map((item) => item.id)).toEqual(['r1', 'r2', 'r3', 'r9']);
+    expect(restarted.records.map((item) => item.id)).toEqual(['r9', 'r3', 'r2', 'r1']);
     expect(restarted.medications[0]!.firstDose).toEqual(at(18, 9, 17));
     expect(restarted.weights.map((item) => item.value)).toEqual([80, 79.5]);
   });

@@ -114,7 +114,8 @@ describe('a store that lost its settings row', () => {
     await device.db.exec('DELETE FROM settings');
 
     const state = await device.start();
-    expect(state.records.map((item) => item.id)).toEqual(records.map((item) => item.id));
+    // Newest first, the order new records are added in.
+    expect(state.records.map((item) => item.id)).toEqual(records.map((item) => item.id).reverse());
     expect(state.medications.map((item) => item.name)).toEqual(['Semaglutida']);
     expect(state.onboardingComplete).toBe(true);
     expect(state.language).toBe(AppLanguage.englishUnitedStates);

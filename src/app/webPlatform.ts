@@ -1,6 +1,8 @@
 import { setPhotoFiles } from '../storage/photoFiles';
 import { appLockState } from './appLockState';
 import { ProgressPhotoService } from '../photos/progressPhotoService';
+import { setAppVisibility } from '../platform/appVisibility';
+import { WebAppVisibility } from '../platform/appVisibility.web';
 import { setDeviceAuth } from '../platform/deviceAuth';
 import { WebDeviceAuth } from '../platform/deviceAuth.web';
 import { setExternalApps } from '../platform/externalApps';
@@ -30,6 +32,7 @@ import { WebShareSheet } from '../platform/shareSheet.web';
  */
 export function installWebPlatform(): void {
   setKeyStore(new WebKeyStore());
+  setAppVisibility(new WebAppVisibility());
   setPhotoFiles(ProgressPhotoService.instance);
   setDeviceAuth(new WebDeviceAuth(keyStore));
   // What these open hides the page on a phone, in the middle of what the user is doing: the

@@ -8,15 +8,15 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { useMinuteClock } from '../app/minuteClock';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import { Text } from '../l10n/Text';
 import type { BodyLocation } from '../models/bodyLocation';
-import { clock } from '../models/clock';
 import { BodyViewAngle, type BodyMapDisplayMode, type BodyModelPreference } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
 import './bodyMap.css';
-import { paintBodyMap, shouldRepaint, type BodyMapPaintInput } from './bodyHeatPainter';
+import { paintBodyMap, shouldRepaint, siteDays, type BodyMapPaintInput } from './bodyHeatPainter';
 import {
   _spotsForAngle,
   angleShowing,
@@ -121,7 +121,9 @@ export function BodyMapCanvas({
   const paintedSpots = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
   const size = useElementSize(area);
   const pixelRatio = window.devicePixelRatio || 1;
+  const now = useMinuteClock();
   const visible = locationsIn(locations, angle);
+  const days = siteDays(records, visible, now);
 
   const turnTo = useCallback(
     (next: BodyViewAngle) => {
@@ -156,14 +158,13 @@ export function BodyMapCanvas({
       paintBodyFigure,
     );
     const spots: BodyMapPaintInput = {
-      records,
       sites: visible,
+      days,
       selectedLocationId,
       angle,
       enlarged,
       bodyModel,
       mode,
-      now: clock.now(),
       pixelRatio,
     };
     paintedSpots.current = paintLayer(

@@ -30,6 +30,19 @@ const valueSentences: readonly ValueSentence[] = [
     around: ['Medicação ', ' registrada. Esta rotina não possui outra dose programada.'],
     english: ([name]) => `Medication ${name} logged. This routine has no other scheduled dose.`,
   },
+  {
+    around: ['Dose de ', ' registrada como não tomada. Sua próxima dose é às ', ' de ', '.'],
+    english: ([name, time, date]) =>
+      `${name} dose logged as not taken. Your next dose is at ${time} on ${date}.`,
+  },
+  {
+    around: [
+      'Dose de ',
+      ' registrada como não tomada. Esta rotina não possui outra dose programada.',
+    ],
+    english: ([name]) =>
+      `${name} dose logged as not taken. This routine has no other scheduled dose.`,
+  },
   { around: ['', ' aplicações registradas'], english: ([count]) => `${count} injections logged` },
 ];
 

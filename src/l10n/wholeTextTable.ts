@@ -20,6 +20,9 @@ import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
 import { keptCopyTexts } from './addedCopy/recovery';
 import { appLockScreenTexts, appLockSettingsTexts } from './addedCopy/appLock';
+import { doseLoggingTexts } from './addedCopy/doseLogging';
+import { homeTexts } from './addedCopy/home';
+import { routinesTexts } from './addedCopy/routines';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -639,6 +642,9 @@ export const addedTexts: readonly CopyRow[] = [
   ...progressDialogsTexts,
   ...appLockScreenTexts,
   ...appLockSettingsTexts,
+  ...doseLoggingTexts,
+  ...homeTexts,
+  ...routinesTexts,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

@@ -440,6 +440,20 @@ describe('the export copy', () => {
     expect(temporaryNames()).toEqual(['keep']);
   });
 
+  it('answers a share that worked as done even when its copy cannot be removed', async () => {
+    const root = directoryOver(setup.tree);
+    setup.setRoot(async () => ({
+      ...root,
+      getDirectoryHandle: async (name, options) => ({
+        ...(await root.getDirectoryHandle(name, options)),
+        removeEntry: async () => {
+          throw new DOMException('locked', 'NoModificationAllowedError');
+        },
+      }),
+    }));
+    expect(await setup.service.withExportFile(bytes(1), async () => 'shared')).toBe('shared');
+  });
+
   it('makes the temporary directory when it is missing', async () => {
     const fresh = device();
     expect(await fresh.service.withExportFile(bytes(1), async () => 'shared')).toBe('shared');

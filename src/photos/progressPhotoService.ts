@@ -229,7 +229,7 @@ export class ProgressPhotoService implements PhotoFiles {
   /**
    * Runs `action` with a plain JPEG copy of `bytes` in a directory of its own under the temporary
    * directory, and removes that directory however the action ends. Start-up sweeps away a copy
-   * that a closed tab left behind.
+   * that a closed tab left behind, or that could not be removed.
    */
   async withExportFile<T>(
     bytes: Uint8Array<ArrayBuffer>,
@@ -253,7 +253,9 @@ export class ProgressPhotoService implements PhotoFiles {
       await temporary.removeEntry(name, { recursive: true }).catch(() => undefined);
       throw error;
     }
-    await temporary.removeEntry(name, { recursive: true });
+    // The action succeeded: a copy that cannot be removed now goes at the next start's sweep,
+    // and is no failure of the share or save.
+    await temporary.removeEntry(name, { recursive: true }).catch(() => undefined);
     return result;
   }
 

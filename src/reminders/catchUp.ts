@@ -1,7 +1,6 @@
 import { DateTime, microsPerMinute, type Medication, type MedicationRecord } from '../models';
 import type { DeliveryEntry } from './deliveryLog';
 import { preAlertMinutes } from './doseSchedule';
-import { NotificationActionId, type NotificationService } from './notificationService';
 
 /** A dose due whose reminders could not be shown, still waiting for an answer. */
 export interface CatchUpDose {
@@ -9,14 +8,13 @@ export interface CatchUpDose {
   readonly doseAt: DateTime;
 }
 
-export type CatchUpAnswer = typeof NotificationActionId.taken | typeof NotificationActionId.missed;
-
 /**
  * The doses to answer on opening: due by `now`, of a routine still active, none of whose
- * reminders was shown, and not answered since (no record of the routine logged from 20 minutes
- * before the dose on, the earliest a dose counts as taken on time). One line per routine, its
- * earliest such dose: an answer logs the routine's expected dose and moves its schedule to the
- * moment answered, which answers its later doses too. Earliest first.
+ * reminders was shown, and not answered since (no record of the routine that answers this dose
+ * or a later one, nor one logged from 20 minutes before the dose on, the earliest a dose counts
+ * as taken on time). One line per routine, its earliest such dose: an answer logs the routine's
+ * expected dose and moves its schedule on from it, which answers its later doses too. Earliest
+ * first.
  */
 export function catchUpDoses(
   entries: readonly DeliveryEntry[],
@@ -42,7 +40,10 @@ export function catchUpDoses(
     const dose = DateTime.fromEpochMillis(doseAt);
     const answeredFrom = dose.subtract(preAlertMinutes * microsPerMinute);
     const answered = records.some(
-      (record) => record.medicationId === medication.id && !record.takenAt.isBefore(answeredFrom),
+      (record) =>
+        record.medicationId === medication.id &&
+        (!record.takenAt.isBefore(answeredFrom) ||
+          (record.scheduledAt !== null && !record.scheduledAt.isBefore(dose))),
     );
     if (answered) continue;
     const earlier = doses.get(medication.id);
@@ -50,15 +51,4 @@ export function catchUpDoses(
       doses.set(medication.id, { medication, doseAt: dose });
   }
   return [...doses.values()].sort((a, b) => a.doseAt.compareTo(b.doseAt));
-}
-
-/** Answers a caught-up dose exactly as the same action tapped on its notification would. */
-export async function answerCatchUpDose(
-  service: NotificationService,
-  answer: CatchUpAnswer,
-  dose: CatchUpDose,
-): Promise<void> {
-  const handler = service.actionHandler;
-  if (!handler) throw new Error('The reminder actions are not installed');
-  await handler(answer, dose.medication.id);
 }

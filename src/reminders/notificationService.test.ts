@@ -731,16 +731,16 @@ describe('the notification actions', () => {
     expect((await restarted()).medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
 
-  it('"taken" logs the dose now, rebases the routine to the minute and re-arms from there', async () => {
+  it('"taken" within the minute of the dose logs it now, rebases the routine to the minute and re-arms from there', async () => {
     const { state, restarted } = await configured([
       routine({ id: 'a', endDate: t('2026-05-02T23:00') }),
     ]);
-    clock.fix(t('2026-05-01T08:07:45'));
+    clock.fix(t('2026-05-01T08:00:45'));
     await tap('taken', 'a');
     const expected = {
-      id: String(t('2026-05-01T08:07:45').epochMicros),
+      id: String(t('2026-05-01T08:00:45').epochMicros),
       medicationId: 'a',
-      takenAt: '2026-05-01T08:07:45.000',
+      takenAt: '2026-05-01T08:00:45.000',
       scheduledAt: '2026-05-01T08:00:00.000',
       kind: 'pill',
       locationId: null,
@@ -748,17 +748,62 @@ describe('the notification actions', () => {
       lot: '',
       expiry: '',
       status: 'taken',
+      scheduleMove: { from: '2026-05-01T08:00:00.000', to: '2026-05-01T08:00:00.000' },
     };
     expect(state.records.map((record) => record.toJson())).toEqual([expected]);
-    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
     expect(armedTimes().slice(0, 2)).toEqual([
-      [10000, '2026-05-01T15:47'],
-      [10001, '2026-05-01T16:07'],
+      [10000, '2026-05-01T15:40'],
+      [10001, '2026-05-01T16:00'],
     ]);
     const reloaded = await restarted();
     expect(reloaded.records.map((record) => record.toJson())).toEqual([expected]);
-    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
+    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
+
+  it('"taken" tapped long after the dose while no screen can ask logs it at its time and keeps it to be confirmed', async () => {
+    const { state } = await configured([
+      routine({ id: 'a', firstDose: t('2026-05-01T07:00'), endDate: t('2026-05-02T23:00') }),
+    ]);
+    clock.fix(t('2026-05-01T07:45:45'));
+    await tap('taken', 'a');
+    expect(state.records[0]!.toJson()).toMatchObject({
+      takenAt: '2026-05-01T07:00:00.000',
+      scheduledAt: '2026-05-01T07:00:00.000',
+      status: 'taken',
+    });
+    expect(state.records[0]!.timing).toBe(DoseTiming.onTime);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:00'));
+    expect(armedTimes().slice(0, 2)).toEqual([
+      [10000, '2026-05-01T14:40'],
+      [10001, '2026-05-01T15:00'],
+    ]);
+    expect(service.unconfirmedAnswers.map(({ record, rearmed }) => [record.id, rearmed])).toEqual([
+      [state.records[0]!.id, true],
+    ]);
+  });
+
+  it('"taken" within half an hour of the dose while no screen can ask logs it now', async () => {
+    const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T23:00') })]);
+    clock.fix(t('2026-05-01T08:10:10'));
+    await tap('taken', 'a');
+    expect(state.records[0]!.takenAt).toEqual(t('2026-05-01T08:10:10'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:10'));
+  });
+
+  it.each(['taken', 'missed'] as const)(
+    '"%s" goes to the screens\' answerer while they show, and changes nothing by itself',
+    async (actionId) => {
+      const { state } = await configured([routine({ id: 'a' })]);
+      const answered: Array<[string, string]> = [];
+      service.doseAnswerer = async (answer, medication) => {
+        answered.push([answer, medication.id]);
+      };
+      await tap(actionId, 'a');
+      expect(answered).toEqual([[actionId, 'a']]);
+      expect([state.records, platform.calls, service.unconfirmedAnswers]).toEqual([[], [], []]);
+    },
+  );
 
   it('"taken" on the pre-alert of an injection logs it on time and without a site', async () => {
     const { state } = await configured([
@@ -859,12 +904,12 @@ describe('the notification actions', () => {
   it('answers the launch response once, with the state bound at start-up', async () => {
     const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
     platform.launch = { actionId: 'taken', payload: 'a' };
-    clock.fix(t('2026-05-01T08:01'));
+    clock.fix(t('2026-05-01T07:51'));
     await service.initialize();
-    clock.fix(t('2026-05-01T08:02'));
+    clock.fix(t('2026-05-01T07:52'));
     await service.initialize();
     expect(state.records.map((record) => record.status)).toEqual(['taken']);
-    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:01'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:51'));
   });
 });
 

@@ -1,14 +1,16 @@
 import { clockTime } from '../l10n/dateTexts';
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
+  answeredLate,
+  answerRecord,
   clock,
+  expectedDose,
   microsPerMinute,
-  MedicationRecord,
-  newRecordId,
-  RecordStatus,
-  DateTime,
   type AppLanguage,
+  DateTime,
+  type DoseAnswer,
   type Medication,
+  type MedicationRecord,
 } from '../models';
 import {
   localNotifications,
@@ -76,8 +78,19 @@ export interface ReminderState {
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
   addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void>;
-  updateMedication(medication: Medication): Promise<void>;
-  addRecord(record: MedicationRecord): Promise<void>;
+  addMissedRecord(medication: Medication, record: MedicationRecord): Promise<void>;
+}
+
+/**
+ * Answers a dose from a notification action the way the app's screens answer one: asking when
+ * a late dose was taken, confirming, offering to undo.
+ */
+export type DoseAnswerer = (answer: DoseAnswer, medication: Medication) => Promise<void>;
+
+/** A dose answered from a notification that no screen has confirmed yet. */
+export interface UnconfirmedAnswer {
+  readonly record: MedicationRecord;
+  readonly rearmed: boolean;
 }
 
 /** The channel for a reminder sound: a chosen sound gets its own channel, named by its hash. */
@@ -129,6 +142,14 @@ export class NotificationService {
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
+  /** Set while the app shows its screens: the "taken" and "missed" actions answer through it. */
+  doseAnswerer: DoseAnswerer | null = null;
+  /**
+   * Doses answered from a notification while no screen could confirm them (the app was still
+   * starting), oldest first, each with whether the reminders were re-armed after it, for the
+   * screens to confirm once they show.
+   */
+  readonly unconfirmedAnswers: UnconfirmedAnswer[] = [];
   /**
    * The device's zone when the process started, which is the zone the app's stored wall-clock
    * times were read in: UTC until the first `initialize` finds it. Each armed notification is
@@ -563,49 +584,6 @@ export function _configureNotificationActions(
     _handleNotificationAction(service, state, actionId, payload);
 }
 
-/**
- * A record answering `medication`'s expected dose at `now` (the same expected dose as
- * `expectedDoseFor`: any record of the routine counts), with no site and no texts.
- */
-function _answerRecord(
-  state: ReminderState,
-  medication: Medication,
-  status: RecordStatus,
-  now: DateTime,
-  id: string = newRecordId(),
-): MedicationRecord {
-  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  return new MedicationRecord({
-    id,
-    medicationId: medication.id,
-    takenAt: now,
-    scheduledAt: medication.currentScheduledDose(hasRecords),
-    kind: medication.kind,
-    locationId: null,
-    note: '',
-    lot: '',
-    expiry: '',
-    status,
-  });
-}
-
-/**
- * "Não tomei", wherever it is answered: logs the expected dose as missed at `now` and moves the
- * routine's schedule to that dose, so the next expected one is an interval later. Re-arming is
- * the caller's.
- */
-export async function recordMissedDose(
-  state: ReminderState,
-  medication: Medication,
-  now: DateTime = clock.now(),
-  id?: string,
-): Promise<void> {
-  const record = _answerRecord(state, medication, RecordStatus.missed, now, id);
-  medication.rebaseSchedule(record.scheduledAt ?? now);
-  await state.updateMedication(medication);
-  await state.addRecord(record);
-}
-
 /** An answer kept while the app was locked: when it was tapped, and the id its record takes. */
 interface _HeldAnswer {
   at: DateTime;
@@ -635,12 +613,25 @@ async function _handleNotificationAction(
   if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
   // A kept answer is applied once: its record takes the id it was given when it was kept.
   if (held && state.records.some((record) => record.id === held.recordId)) return;
-  const now = held?.at ?? clock.now();
-  if (actionId === NotificationActionId.taken) {
-    const record = _answerRecord(state, medication, RecordStatus.taken, now, held?.recordId);
-    await state.addTakenRecord(medication, record);
-  } else {
-    await recordMissedDose(state, medication, now, held?.recordId);
+  if (!held && service.doseAnswerer) {
+    await service.doseAnswerer(actionId, medication);
+    return;
   }
-  await service.refreshMedicationSchedule(state.medications);
+  // No screen can ask when a late dose was taken (the app is still starting, or the answer was
+  // kept while it was locked): it is logged at its time, the answer the question starts at, and
+  // confirmed with the offer to undo once the screens show.
+  const now = held?.at ?? clock.now();
+  const due = expectedDose(medication, state.records);
+  const taken = actionId === NotificationActionId.taken;
+  const at = taken && answeredLate(due, now) ? due! : now;
+  const record = answerRecord(medication, state.records, actionId, at, undefined, held?.recordId);
+  if (taken) await state.addTakenRecord(medication, record);
+  else await state.addMissedRecord(medication, record);
+  let rearmed = false;
+  try {
+    await service.refreshMedicationSchedule(state.medications);
+    rearmed = true;
+  } finally {
+    service.unconfirmedAnswers.push({ record, rearmed });
+  }
 }

@@ -267,6 +267,15 @@ describe('saveAndShare', () => {
     expect(context.directory.contents).toEqual([]);
   });
 
+  it('answers a share that worked as done even when its copy cannot be removed', async () => {
+    const context = setUp();
+    context.directory.remove = async () => {
+      throw new Error('copy locked');
+    };
+    await expect(context.service.saveAndShare(reportFixture())).resolves.toBe(true);
+    expect(context.sheet.requests).toHaveLength(1);
+  });
+
   it('fails before anything is saved when the picture cannot be read', async () => {
     const saver = new FakeFileSaver();
     const service = new ProgressReportService({

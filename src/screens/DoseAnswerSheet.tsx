@@ -7,14 +7,15 @@ import { shortDateTime } from '../l10n/dateTexts';
 import { Text } from '../l10n/Text';
 import type { DateTime } from '../models/dateTime';
 import type { Medication } from '../models/medication';
+import { RecordStatus } from '../models/medicationRecord';
 import { doseText } from '../reminders/doseSchedule';
 import {
   NotificationActionId,
   NotificationService,
-  type NotificationActionIdValue as DoseAnswer,
+  type NotificationActionIdValue as SheetAnswer,
 } from '../reminders/notificationService';
 import { openMedicationRecord } from './doseForms';
-import { logMissedDose, snoozeDose, useDoseContext, type DoseContext } from './doseLogging';
+import { answerDose, snoozeDose, useDoseContext, type DoseContext } from './doseLogging';
 import { expectedDoseFor } from './home/nextReminder';
 import './doseAnswer.css';
 
@@ -26,7 +27,7 @@ export function DoseAnswerSheet({
   medication: Medication;
   doseAt: DateTime | null;
 }) {
-  const screen = useScreen<DoseAnswer>();
+  const screen = useScreen<SheetAnswer>();
   return (
     <SheetFrame title="Como foi esta dose?">
       <p className="dose-answer__dose">{doseText(medication)}</p>
@@ -59,11 +60,14 @@ export function DoseAnswerSheet({
   );
 }
 
-/** Carries out the answer chosen on the sheet through the app's own dose logging. */
-async function answerDose(
+/**
+ * Carries out the answer chosen on the sheet through the app's own dose logging: a dose taken
+ * opens what a tap on home opens, one not taken is answered and confirmed, with its undo.
+ */
+async function carryOutAnswer(
   context: DoseContext,
   medication: Medication,
-  answer: DoseAnswer,
+  answer: SheetAnswer,
 ): Promise<void> {
   if (answer === NotificationActionId.taken) {
     await openMedicationRecord(context, medication);
@@ -71,8 +75,7 @@ async function answerDose(
     await snoozeDose(context, medication);
     if (context.isShown()) context.navigation.toast('Vamos lembrar de novo em 10 minutos.');
   } else {
-    await logMissedDose(context, medication);
-    if (context.isShown()) context.navigation.toast('Dose registrada como não tomada.');
+    await answerDose(context, medication, RecordStatus.missed);
   }
 }
 
@@ -81,13 +84,13 @@ async function answerRequested(context: DoseContext, medicationId: string): Prom
   const medication = context.state.medications.find((candidate) => candidate.id === medicationId);
   if (medication === undefined) return;
   try {
-    const answer = await context.navigation.sheet<DoseAnswer>(
+    const answer = await context.navigation.sheet<SheetAnswer>(
       <DoseAnswerSheet
         medication={medication}
         doseAt={expectedDoseFor(context.state, medication)}
       />,
     );
-    if (answer !== undefined) await answerDose(context, medication, answer);
+    if (answer !== undefined) await carryOutAnswer(context, medication, answer);
   } catch {
     if (context.isShown()) context.navigation.toast('Não foi possível salvar o registro.');
   }

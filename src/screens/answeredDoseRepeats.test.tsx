@@ -6,14 +6,14 @@ import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
 import { FakePreferences } from '../platform/preferences.testing';
-import { answerCatchUpDose } from '../reminders/catchUp';
 import { reminderKind, repeatMinutesAfterDose } from '../reminders/notificationIds';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { FakePhotoFiles } from '../storage/photoFiles.testing';
-import { logMissedDose, quickRecord, refreshSchedule, type DoseContext } from './doseLogging';
+import { RecordStatus } from '../models/medicationRecord';
+import { answerDose, quickRecord, rearmReminders, type DoseContext } from './doseLogging';
 import { restoreBackup, type PrivacyContext } from './privacy/privacyActions';
 import { logInjection } from './record/applicationLogging';
 import { chooseReminderRepeat } from './settings/reminderSettings';
@@ -91,14 +91,16 @@ const answers: Array<[string, (app: Started) => Promise<unknown>, number]> = [
       }),
     1,
   ],
-  ['"Não tomei" in the app', (app) => logMissedDose(app.context, app.state.medications[0]!), 1],
+  [
+    '"Não tomei" in the app',
+    (app) => answerDose(app.context, app.state.medications[0]!, RecordStatus.missed),
+    1,
+  ],
   [
     'the catch-up card',
     (app) =>
-      answerCatchUpDose(app.service, 'taken', {
-        medication: app.state.medications[0]!,
-        doseAt: t('2026-05-01T08:00'),
-      }),
+      // The card answers through the same shared answer as every other place.
+      answerDose(app.context, app.state.medications[0]!, RecordStatus.taken),
     1,
   ],
   [
@@ -111,9 +113,9 @@ const answers: Array<[string, (app: Started) => Promise<unknown>, number]> = [
         navigation: {
           alert: async <T,>() => true as T,
           toast: () => undefined,
-          replaceAll: async () => undefined,
         },
         isShown: () => true,
+        close: () => undefined,
         exports: {
           shareBackup: async () => 'shared' as const,
           importBackup: async (state) => {
@@ -142,7 +144,7 @@ const answers: Array<[string, (app: Started) => Promise<unknown>, number]> = [
       await app.state.updateMedication(
         app.state.medications[0]!.copyWith({ firstDose: t('2026-05-01T09:00') }),
       );
-      await refreshSchedule(app.context);
+      await rearmReminders(app.context);
     },
     0,
   ],
@@ -178,7 +180,7 @@ async function armedAt0700() {
   const app = await start();
   await chooseReminderRepeat(app.state, app.service, { everyMinutes: 10, times: 3 });
   await app.state.addMedication(injection());
-  await refreshSchedule(app.context);
+  await rearmReminders(app.context);
   return { platform, start, app };
 }
 

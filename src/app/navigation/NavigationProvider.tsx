@@ -20,6 +20,7 @@ import {
   type DatePickerOptions,
   type Navigation,
   type NavigationFor,
+  type ToastAction,
 } from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
@@ -28,6 +29,7 @@ import { localizeToolkitLabels } from './toolkitLabels';
 import { ScreenContext } from './useScreen';
 
 const toastMillis = 4_000;
+const toastWithActionMillis = 6_000;
 
 const modalLook = {
   screen: { className: 'dosario-screen' },
@@ -102,7 +104,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
   const toastQueue = useRef<Promise<void>>(Promise.resolve());
   const toast = useCallback(
-    (message: string) => {
+    (message: string, action?: ToastAction) => {
       const text = AppCopy.text(locale, message);
       // The toolkit shows one message at a time: a new one takes the place of the one shown.
       toastQueue.current = toastQueue.current
@@ -110,9 +112,13 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         .then(() =>
           presentToast({
             message: text,
-            duration: toastMillis,
+            duration: action === undefined ? toastMillis : toastWithActionMillis,
             position: 'bottom',
             positionAnchor: tabBarShown() ? tabBarId : undefined,
+            buttons:
+              action === undefined
+                ? undefined
+                : [{ text: AppCopy.text(locale, action.text), handler: action.onTap }],
           }),
         )
         .catch(reportError);

@@ -40,6 +40,10 @@ export const keptCopyTexts = [
   ['Abrir', 'Open'],
   ['Cópia aberta.', 'Copy opened.'],
   [
+    'Cópia aberta, mas os lembretes não foram atualizados.',
+    'Copy opened, but the reminders were not updated.',
+  ],
+  [
     'Cópia aberta. Alguns registros não puderam ser lidos e ficaram de fora.',
     'Copy opened. Some entries could not be read and were left out.',
   ],

@@ -25,6 +25,10 @@ export const reminderHealthTexts: readonly CopyRow[] = [
     "Allow Dosario's notifications in the browser settings.",
   ],
   [
+    'Permita as notificações do Dosario quando o navegador perguntar.',
+    "Allow Dosario's notifications when the browser asks.",
+  ],
+  [
     'Adicione a cópia no calendário: ela avisa mesmo com o Dosario fechado.',
     'Add the calendar copy: it alerts you even when Dosario is closed.',
   ],

@@ -28,5 +28,4 @@ export const reminderRepeatsTexts: readonly CopyRow[] = [
   ],
   ['Como foi esta dose?', 'How did this dose go?'],
   ['Vamos lembrar de novo em 10 minutos.', 'We will remind you again in 10 minutes.'],
-  ['Dose registrada como não tomada.', 'Dose logged as not taken.'],
 ];

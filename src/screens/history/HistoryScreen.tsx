@@ -7,11 +7,8 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useAppScope } from '../../app/AppScope';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
-import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
-import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { Text } from '../../l10n/Text';
@@ -26,6 +23,7 @@ import {
 } from './historyTexts';
 import { TextParts } from '../../l10n/TextParts';
 import { RecordEditDialog } from './RecordEditDialog';
+import { doseMessages, rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
 import './history.css';
 
 type RecordMenuValue = 'edit' | 'delete';
@@ -37,9 +35,8 @@ const recordMenu: readonly Choice<RecordMenuValue>[] = [
 
 /** The history tab: every logged dose with its punctuality and site, each one correctable. */
 export function HistoryScreen() {
-  const state = useAppScope();
-  const navigation = useNavigation();
-  const { isShown } = useScreen();
+  const context = useDoseContext();
+  const { state, navigation, isShown } = context;
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
 
   const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
@@ -67,9 +64,14 @@ export function HistoryScreen() {
     });
     if (confirmed !== true || !isShown()) return;
     try {
+      // The record that last moved its routine's schedule takes that move back with it.
       await state.deleteRecord(record);
     } catch {
-      if (isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (isShown()) navigation.toast(doseMessages.saveFailed);
+      return;
+    }
+    if (!(await rearmReminders(context)) && isShown()) {
+      navigation.toast(remindersNotUpdated.change);
     }
   };
 

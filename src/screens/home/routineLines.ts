@@ -75,8 +75,18 @@ export function agendaLines(medications: readonly Medication[], now: DateTime): 
  * 24-hour clock with the full date, in that order in both languages.
  */
 export function medicationRecordedMessage(medication: Medication, takenAt: DateTime): string {
-  const next = medication.nextDose(takenAt);
-  const logged = `Medicação ${medication.name} registrada.`;
+  return _withNextDose(`Medicação ${medication.name} registrada.`, medication.nextDose(takenAt));
+}
+
+/** The confirmation after a dose was marked as not taken at `markedAt`, likewise. */
+export function missedRecordedMessage(medication: Medication, markedAt: DateTime): string {
+  return _withNextDose(
+    `Dose de ${medication.name} registrada como não tomada.`,
+    medication.nextDose(markedAt),
+  );
+}
+
+function _withNextDose(logged: string, next: DateTime | null): string {
   if (next === null) return `${logged} Esta rotina não possui outra dose programada.`;
   return `${logged} Sua próxima dose é às ${clockTime(next)} de ${dayMonth(next)}/${next.year}.`;
 }

@@ -63,7 +63,8 @@ function anchorOf(element: HTMLElement | null) {
 export function PrivacyScreen() {
   const state = useAppScope();
   const navigation = useNavigation();
-  const { isShown } = useScreen();
+  const screen = useScreen();
+  const { isShown } = screen;
   const paddingStyle = useListPaddingStyle();
   const exportRow = useRef<HTMLDivElement>(null);
   const exporting = useRef(false);
@@ -82,12 +83,13 @@ export function PrivacyScreen() {
         return latestNavigation.current;
       },
       isShown,
+      close: () => screen.close(),
       exports: ExportService.instance,
       undo: RestoreUndo.instance,
       copies: LocalDataStore.instance,
       reminders: sharedReminders,
     }),
-    [state, isShown],
+    [state, isShown, screen],
   );
 
   // Asked again after each restore and undo; without a readable copy there is nothing to undo.

@@ -39,9 +39,9 @@ async function setUp(answer: boolean | 'dismissed' = true) {
         return (answer === 'dismissed' ? undefined : answer) as T | undefined;
       },
       toast: (message) => void toasts.push(message),
-      replaceAll: async () => void calls.push('replaceAll'),
     },
     isShown: () => shown,
+    close: () => void calls.push('close'),
     exports: {
       shareBackup: vi.fn(async () => 'shared' as const),
       importBackup: vi.fn(async (state) => {
@@ -129,7 +129,7 @@ describe('restoring from the privacy screen', () => {
     expect(toasts).toEqual([privacyMessages.restoreFailed]);
   });
 
-  it('tells a failure to re-arm the reminders, yet answers that the data changed', async () => {
+  it('tells reminders that could not follow apart from a failed restore, and answers that the data changed', async () => {
     const setup = await setUp();
     await setup.state.setNotifications(true);
     vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
@@ -137,7 +137,19 @@ describe('restoring from the privacy screen', () => {
     );
     expect(await restoreBackup(setup.context)).toBe(true);
     expect(setup.state.userName).toBe('Ana B');
-    expect(setup.toasts).toEqual([privacyMessages.restoreFailed]);
+    expect(setup.toasts).toEqual(['Backup restaurado, mas os lembretes não foram atualizados.']);
+  });
+
+  it('tells reminders that could not follow an undone restore apart from a failed undo', async () => {
+    const setup = await setUp();
+    await restoreBackup(setup.context);
+    setup.toasts.length = 0;
+    vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
+      new Error('no permission'),
+    );
+    expect(await undoRestore(setup.context)).toBe(true);
+    expect(setup.state.userName).toBe('Ana A');
+    expect(setup.toasts).toEqual(['Restauração desfeita, mas os lembretes não foram atualizados.']);
   });
 
   it('re-arms the reminders but shows nothing once the screen has gone', async () => {
@@ -176,7 +188,7 @@ describe('undoing a restore from the privacy screen', () => {
 });
 
 describe('erasing from the privacy screen', () => {
-  it('after a yes, erases the records, photo files, kept copies and reminders, then closes every screen', async () => {
+  it('after a yes, erases the records, photo files, kept copies and reminders, then closes the privacy screen', async () => {
     const setup = await setUp();
     await setup.store.keepCopy('damagedRows');
     await restoreBackup(setup.context);
@@ -194,7 +206,7 @@ describe('erasing from the privacy screen', () => {
     expect(setup.photoFiles.files.size).toBe(0);
     expect(setup.tree).toEqual({});
     expect(setup.copies.size).toBe(0);
-    expect(setup.calls).toEqual(['cancel', 'replaceAll']);
+    expect(setup.calls).toEqual(['cancel', 'close']);
   });
 
   it('empties the log of how reminders fared, once they are cancelled', async () => {
@@ -203,7 +215,7 @@ describe('erasing from the privacy screen', () => {
     log.subscribe(() => calls.push('log cleared'));
     await eraseAllData(context, log);
     expect([await log.entries(), logStorage.entries.size]).toEqual([[], 0]);
-    expect(calls).toEqual(['cancel', 'log cleared', 'replaceAll']);
+    expect(calls).toEqual(['cancel', 'log cleared', 'close']);
   });
 
   it('does nothing after a no', async () => {

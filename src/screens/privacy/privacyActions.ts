@@ -13,12 +13,15 @@ import type { RestoreUndo } from '../../storage/restoreUndo';
 export const privacyMessages = {
   exportFailed: 'Não foi possível exportar os dados.',
   restored: 'Backup restaurado com sucesso.',
+  restoredWithoutReminders: 'Backup restaurado, mas os lembretes não foram atualizados.',
   restoreFailed: 'Não foi possível restaurar o backup. Verifique o arquivo e o espaço disponível.',
   undone: 'Restauração desfeita.',
+  undoneWithoutReminders: 'Restauração desfeita, mas os lembretes não foram atualizados.',
   undoFailed: 'Não foi possível desfazer a restauração.',
   eraseFailed: 'Não foi possível apagar os dados.',
   copyOpened: 'Cópia aberta.',
   copyOpenedWithout: 'Cópia aberta. Alguns registros não puderam ser lidos e ficaram de fora.',
+  copyOpenedWithoutReminders: 'Cópia aberta, mas os lembretes não foram atualizados.',
   copyOpenFailed: 'Não foi possível abrir a cópia.',
   copyDeleted: 'Cópia excluída.',
   copyDeleteFailed: 'Não foi possível excluir a cópia.',
@@ -77,8 +80,10 @@ const eraseQuestion = _question(
 /** What the privacy screen's actions work with; tests hand in their own services. */
 export interface PrivacyContext {
   state: AppState;
-  navigation: Pick<Navigation, 'alert' | 'toast' | 'replaceAll'>;
+  navigation: Pick<Navigation, 'alert' | 'toast'>;
   isShown: () => boolean;
+  /** Closes the privacy screen, back to the settings it was opened from. */
+  close: () => void;
   exports: Pick<ExportService, 'shareBackup' | 'importBackup' | 'shareDatabaseFile'>;
   undo: Pick<RestoreUndo, 'restore' | 'undo' | 'discard'>;
   copies: Pick<
@@ -88,31 +93,47 @@ export interface PrivacyContext {
   reminders: Pick<NotificationService, 'refreshMedicationSchedule' | 'cancelMedicationSchedule'>;
 }
 
+/** What a replacement of the data says when it is done, done but without the reminders, or failed. */
+interface _ReplaceMessages {
+  /** Worked out once the data is replaced, where it depends on what the replacement found. */
+  done: string | (() => string);
+  doneWithoutReminders: string;
+  failed: string;
+}
+
 /**
  * After an explicit yes to `question`, replaces the data with `replace` (which answers false when
  * there was nothing to replace it with) and re-arms the reminders from the routines, even when the
- * screen has gone meanwhile: the reminders must follow the data. Answers whether the data changed;
- * every failure, whatever its cause, is told in the one `failed` message.
+ * screen has gone meanwhile: the reminders must follow the data. Answers whether the data changed.
+ * A failure of the replacement, whatever its cause, is told in the one `failed` message; reminders
+ * that could not follow data that did change are told apart from it.
  */
 async function _replaceData(
   context: PrivacyContext,
   question: AlertOptions<boolean>,
   replace: () => Promise<boolean>,
-  done: string | (() => string),
-  failed: string,
+  messages: _ReplaceMessages,
 ): Promise<boolean> {
   if ((await context.navigation.alert(question)) !== true) return false;
-  let replaced = false;
   try {
-    replaced = await replace();
-    if (!replaced) return false;
-    const { state, reminders } = context;
-    if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
-    if (context.isShown()) context.navigation.toast(typeof done === 'string' ? done : done());
+    if (!(await replace())) return false;
   } catch {
-    if (context.isShown()) context.navigation.toast(failed);
+    if (context.isShown()) context.navigation.toast(messages.failed);
+    return false;
   }
-  return replaced;
+  const { state, reminders } = context;
+  let rearmed = true;
+  if (state.notificationsEnabled) {
+    rearmed = await reminders.refreshMedicationSchedule(state.medications).then(
+      () => true,
+      () => false,
+    );
+  }
+  if (context.isShown()) {
+    const done = typeof messages.done === 'string' ? messages.done : messages.done();
+    context.navigation.toast(rearmed ? done : messages.doneWithoutReminders);
+  }
+  return true;
 }
 
 /** Exports the backup file; a failure is told in one message. */
@@ -129,13 +150,11 @@ export async function exportBackup(
 
 /** Restores a chosen backup file; a chooser closed without a file shows nothing. */
 export function restoreBackup(context: PrivacyContext): Promise<boolean> {
-  return _replaceData(
-    context,
-    restoreQuestion,
-    () => context.exports.importBackup(context.state),
-    privacyMessages.restored,
-    privacyMessages.restoreFailed,
-  );
+  return _replaceData(context, restoreQuestion, () => context.exports.importBackup(context.state), {
+    done: privacyMessages.restored,
+    doneWithoutReminders: privacyMessages.restoredWithoutReminders,
+    failed: privacyMessages.restoreFailed,
+  });
 }
 
 /** Brings back the data from before the last restore. */
@@ -147,8 +166,11 @@ export function undoRestore(context: PrivacyContext): Promise<boolean> {
       await context.undo.undo(context.state);
       return true;
     },
-    privacyMessages.undone,
-    privacyMessages.undoFailed,
+    {
+      done: privacyMessages.undone,
+      doneWithoutReminders: privacyMessages.undoneWithoutReminders,
+      failed: privacyMessages.undoFailed,
+    },
   );
 }
 
@@ -171,8 +193,11 @@ export function openKeptCopy(context: PrivacyContext, copy: KeptCopy): Promise<b
       );
       return true;
     },
-    () => (leftOut > 0 ? privacyMessages.copyOpenedWithout : privacyMessages.copyOpened),
-    privacyMessages.copyOpenFailed,
+    {
+      done: () => (leftOut > 0 ? privacyMessages.copyOpenedWithout : privacyMessages.copyOpened),
+      doneWithoutReminders: privacyMessages.copyOpenedWithoutReminders,
+      failed: privacyMessages.copyOpenFailed,
+    },
   );
 }
 
@@ -213,7 +238,8 @@ export async function deleteKeptCopy(context: PrivacyContext, copy: KeptCopy): P
 /**
  * After an explicit yes, erases every record and photo file, the copy kept before a restore and
  * the copies kept before a recovery, every pending reminder and the log of past ones (it names
- * routines and their times), then closes every screen. The profile and settings stay.
+ * routines and their times), then closes the privacy screen, leaving the settings it was opened
+ * from. The profile and settings stay.
  */
 export async function eraseAllData(
   context: PrivacyContext,
@@ -230,5 +256,5 @@ export async function eraseAllData(
     if (context.isShown()) context.navigation.toast(privacyMessages.eraseFailed);
     return;
   }
-  if (context.isShown()) await context.navigation.replaceAll();
+  if (context.isShown()) context.close();
 }

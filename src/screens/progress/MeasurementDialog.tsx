@@ -16,17 +16,15 @@ export function MeasurementDialog() {
   const [newName, setNewName] = useState('');
   // Save stays enabled while the store works; a second tap must not log the measurement twice.
   const saving = useRef(false);
-  const unsavedId = useRef<string>(undefined);
 
   const save = async (): Promise<void> => {
     if (saving.current) return;
     saving.current = true;
     try {
-      unsavedId.current = await saveMeasurement(
+      await saveMeasurement(
         state,
         { isShown: screen.isShown, close: () => screen.close() },
         { selected, newName, valueText },
-        unsavedId.current,
       );
     } finally {
       saving.current = false;

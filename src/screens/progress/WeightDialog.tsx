@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useScreen } from '../../app/navigation/useScreen';
@@ -21,13 +21,12 @@ export function WeightDialog({ record }: { record?: WeightRecord }) {
   );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const unsaved = useRef<WeightRecord>(undefined);
 
   const save = async (): Promise<void> => {
-    unsaved.current = await saveWeight(
+    await saveWeight(
       state,
       { isShown: screen.isShown, close: () => screen.close(), setSaving, setError },
-      { edited: record, unsaved: unsaved.current, text, date },
+      { edited: record, text, date },
     );
   };
 

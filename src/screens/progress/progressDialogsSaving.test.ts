@@ -146,71 +146,53 @@ describe('saving a weight', () => {
 });
 
 describe('trying again after a failed save', () => {
-  it('replaces the weight the failed attempt left in memory instead of adding a copy', async () => {
+  it('finds no weight left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
     disk.failing = true;
-    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
-    expect(unsaved).toBe(state.weights[0]);
-    expect(await saveWeight(state, view, { unsaved, text: '70,5', date: picked })).toBe(unsaved);
-    expect(state.weights).toEqual([unsaved]);
+    await saveWeight(state, view, { text: '70', date: picked });
+    await saveWeight(state, view, { text: '70,5', date: picked });
+    expect(state.weights).toEqual([]);
     disk.failing = false;
-    expect(await saveWeight(state, view, { unsaved, text: '71', date: picked })).toBeUndefined();
+    await saveWeight(state, view, { text: '71', date: picked });
     expect(stored(state.weights)).toEqual([{ value: 71, date: picked.toIsoString(), note: '' }]);
     expect(events.at(-1)).toBe('close');
   });
 
-  it('adds anew when the weight of the failed attempt is gone meanwhile', async () => {
-    const { state, disk } = await stateWithFailingWrites();
-    const { view } = dialogView();
-    disk.failing = true;
-    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
-    disk.failing = false;
-    await state.deleteWeight(unsaved!);
-    await saveWeight(state, view, { unsaved, text: '72', date: picked });
-    expect(stored(state.weights)).toEqual([{ value: 72, date: picked.toIsoString(), note: '' }]);
-  });
-
-  it('replaces the check-in the failed attempt left in memory, under the same id', async () => {
+  it('finds no check-in left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
     const values = initialCheckInValues(undefined, now);
     disk.failing = true;
-    const unsavedId = await saveCheckIn(state, view, undefined, values);
-    expect(state.checkIns.map((item) => item.id)).toEqual([unsavedId]);
+    await saveCheckIn(state, view, undefined, values);
+    expect(state.checkIns).toEqual([]);
     disk.failing = false;
-    await saveCheckIn(state, view, undefined, { ...values, energy: 5 }, unsavedId);
-    expect(state.checkIns.map(({ id, energy }) => [id, energy])).toEqual([[unsavedId, 5]]);
+    await saveCheckIn(state, view, undefined, { ...values, energy: 5 });
+    expect(state.checkIns.map(({ energy }) => energy)).toEqual([5]);
     expect(events.at(-1)).toBe('close');
   });
 
-  it('replaces the measurement the failed attempt left in memory, under the same id', async () => {
+  it('finds no measurement left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
-    const waist = { selected: 'Cintura', newName: '', valueText: '92' };
     disk.failing = true;
-    const unsavedId = await saveMeasurement(state, view, waist);
-    expect(state.measurements.map((item) => item.id)).toEqual([unsavedId]);
-    expect(await saveMeasurement(state, view, waist, unsavedId)).toBe(unsavedId);
-    expect(await saveMeasurement(state, view, { ...waist, valueText: '' }, unsavedId)).toBe(
-      unsavedId,
-    );
+    await saveMeasurement(state, view, { selected: 'Cintura', newName: '', valueText: '92' });
+    expect(state.measurements).toEqual([]);
     disk.failing = false;
-    const hip = { selected: 'Quadril', newName: '', valueText: '101,5' };
-    expect(await saveMeasurement(state, view, hip, unsavedId)).toBeUndefined();
-    expect(state.measurements.map(({ id, type, valueCm }) => [id, type, valueCm])).toEqual([
-      [unsavedId, 'Quadril', 101.5],
+    await saveMeasurement(state, view, { selected: 'Quadril', newName: '', valueText: '101,5' });
+    expect(state.measurements.map(({ type, valueCm }) => [type, valueCm])).toEqual([
+      ['Quadril', 101.5],
     ]);
     expect(events).toEqual(['close']);
   });
 
-  it('keeps nothing to replace after a failed correction', async () => {
+  it('keeps the weight as it was after a failed correction', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const edited = new WeightRecord({ value: 80, date: picked });
     await state.addWeight(edited);
     disk.failing = true;
     const { view } = dialogView();
-    expect(await saveWeight(state, view, { edited, text: '79', date: picked })).toBeUndefined();
+    await saveWeight(state, view, { edited, text: '79', date: picked });
     expect(state.weights).toEqual([edited]);
   });
 });

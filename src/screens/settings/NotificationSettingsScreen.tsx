@@ -11,7 +11,7 @@ import {
   refreshOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
@@ -31,6 +31,8 @@ import {
 } from '../../reminders/reminderRepeat';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { ReminderHealthPanel } from './ReminderHealthPanel';
+import { useReminderAnswer } from './reminderAnswers';
+import { reminderStatus } from './reminderStatus';
 import {
   chooseReminderRepeat,
   chooseReminderSound,
@@ -42,6 +44,25 @@ import {
 import { InfoRow, SettingsRow, SwitchCard } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
+
+/** What keeps the reminders from showing, said at the top of the screen with what to do. */
+function ReminderNotice({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="reminders-blocked" role="status">
+      <IonIcon
+        className="reminders-blocked__icon"
+        icon={notificationsOffOutline}
+        aria-hidden="true"
+      />
+      <div>
+        <Text as="h2" className="reminders-blocked__title">
+          {title}
+        </Text>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** Whether reminders may fire at the exact minute, with the request for it while they may not. */
 function ExactAlarmPermissionTile() {
@@ -173,35 +194,6 @@ function ReminderRepeatCard() {
   );
 }
 
-type ReminderQuestion = 'canScheduleExactly' | 'permissionState';
-type ReminderAnswer<Q extends ReminderQuestion> = Awaited<ReturnType<NotificationService[Q]>>;
-
-/**
- * The reminder service's answer to `question`, null while it is pending: asked when the screen
- * is built and again each time `round` changes. A failed question answers `failed`.
- */
-function useReminderAnswer<Q extends ReminderQuestion>(
-  question: Q,
-  failed: ReminderAnswer<Q>,
-  round: number,
-): ReminderAnswer<Q> | null {
-  const [answer, setAnswer] = useState<{ round: number; value: ReminderAnswer<Q> } | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const ask = NotificationService.instance[question] as () => Promise<ReminderAnswer<Q>>;
-    void ask
-      .call(NotificationService.instance)
-      .catch(() => failed)
-      .then((value) => {
-        if (shown) setAnswer({ round, value });
-      });
-    return () => {
-      shown = false;
-    };
-  }, [question, failed, round]);
-  return answer !== null && answer.round === round ? answer.value : null;
-}
-
 /** The reminders: on or off, the sound, what the actions do, and a test notification. */
 export function NotificationSettingsScreen() {
   const state = useAppScope();
@@ -212,6 +204,7 @@ export function NotificationSettingsScreen() {
   const features = reminders.features();
   const [asked, setAsked] = useState(0);
   const permission = useReminderAnswer('permissionState', null, asked);
+  const status = reminderStatus(state.notificationsEnabled, permission);
   const askedAgain = () => {
     if (screen.isShown()) setAsked((count) => count + 1);
   };
@@ -242,6 +235,18 @@ export function NotificationSettingsScreen() {
     }
   };
 
+  const allow = async (): Promise<void> => {
+    try {
+      await reminders.requestPermission();
+      if (screen.isShown() && state.notificationsEnabled) {
+        await reminders.refreshMedicationSchedule(state.medications);
+      }
+    } catch {
+      // The notice below keeps saying what is still missing.
+    }
+    askedAgain();
+  };
+
   const test = async (): Promise<void> => {
     try {
       await sendTestNotification(reminders);
@@ -256,24 +261,34 @@ export function NotificationSettingsScreen() {
       <ScreenHeader title="Lembretes" />
       <IonContent>
         <div className="settings-list settings-list--cards" style={paddingStyle}>
-          {permission === 'denied' && (
-            <div className="reminders-blocked" role="status">
-              <IonIcon
-                className="reminders-blocked__icon"
-                icon={notificationsOffOutline}
-                aria-hidden="true"
-              />
-              <div>
-                <Text as="h2" className="reminders-blocked__title">
-                  Notificações bloqueadas
-                </Text>
+          {permission === 'prompt' && (
+            <ReminderNotice title="Notificações ainda não permitidas">
+              {status === 'off' ? (
                 <Text as="p" className="reminders-blocked__text">
-                  Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será
-                  exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as
-                  informações do app instalado), entre em Permissões e ative Notificações.
+                  Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o
+                  Dosario pode te avisar.
                 </Text>
-              </div>
-            </div>
+              ) : (
+                <>
+                  <Text as="p" className="reminders-blocked__text">
+                    O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete
+                    aparece até você permitir.
+                  </Text>
+                  <IonButton size="small" onClick={() => void allow()}>
+                    <Text>Permitir notificações</Text>
+                  </IonButton>
+                </>
+              )}
+            </ReminderNotice>
+          )}
+          {permission === 'denied' && (
+            <ReminderNotice title="Notificações bloqueadas">
+              <Text as="p" className="reminders-blocked__text">
+                Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será exibido.
+                Para permitir de novo, toque no ícone ao lado do endereço (ou abra as informações do
+                app instalado), entre em Permissões e ative Notificações.
+              </Text>
+            </ReminderNotice>
           )}
           <SwitchCard
             title="Notificações ativas"
@@ -325,9 +340,7 @@ export function NotificationSettingsScreen() {
           </IonButton>
           <ReminderHealthPanel permission={permission} />
           <Text as="p" className="settings-note">
-            Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no
-            navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela
-            inicial.
+            Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.
           </Text>
         </div>
       </IonContent>
