@@ -66,6 +66,7 @@ const copy = {
     blocked: 'O navegador bloqueou as notificações: nenhum lembrete vai aparecer.',
     unblock: 'Como desbloquear',
     remindersTitle: 'Lembretes',
+    remindersSwitch: /^Notificações ativas/,
     remindersRow: 'Lembretes e notificações',
     settings: 'Configurações',
     blockedNotice: 'Notificações bloqueadas',
@@ -127,6 +128,7 @@ const copy = {
     blocked: 'The browser has blocked notifications: no reminder will show.',
     unblock: 'How to unblock',
     remindersTitle: 'Reminders',
+    remindersSwitch: /^Notifications enabled/,
     remindersRow: 'Reminders and notifications',
     settings: 'Settings',
     blockedNotice: 'Notifications blocked',
@@ -525,8 +527,9 @@ test.describe('the screens of the dose loop, looked at', () => {
         const settings = new SettingsPages(page);
         await settings.openHub(w.settings);
         await settings.open(w.remindersRow, w.remindersTitle);
-        await settings.top().getByRole('switch').click();
-        await expect(settings.top().getByRole('switch')).not.toBeChecked();
+        const remindersSwitch = settings.top().getByRole('switch', { name: w.remindersSwitch });
+        await remindersSwitch.click();
+        await expect(remindersSwitch).not.toBeChecked();
         await settings.back(w.back);
         await settings.back(w.back);
         await expect(home.remindersNotice()).toContainText(w.remindersOff);

@@ -6,8 +6,9 @@ import {
   at,
   reminderSeed,
   seedLegacyData,
+  recordShown,
   serviceWorkerReady,
-  shownNotifications,
+  shownSoFar,
   testTimeZone,
 } from './support';
 
@@ -135,6 +136,7 @@ for (const lang of ['pt', 'en'] as const) {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    await recordShown(page);
     await start(page, words, false);
     const settings = await openReminderSettings(page, words);
     await expect(settings.top().getByRole('switch', { name: words.toggle })).not.toBeChecked();
@@ -143,8 +145,8 @@ for (const lang of ['pt', 'en'] as const) {
     await serviceWorkerReady(page);
     await settings.tap(words.test);
     await expect
-      .poll(() => shownNotifications(page))
-      .toMatchObject([{ tag: '991', title: words.testTitle, body: words.testBody }]);
+      .poll(() => shownSoFar(page))
+      .toEqual([{ tag: '991', title: words.testTitle, body: words.testBody }]);
     expect(await armedCount(page)).toBe(0);
   });
 }
