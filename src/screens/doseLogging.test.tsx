@@ -42,7 +42,7 @@ describe('quickRecord', () => {
     expect(state.medications[0]?.firstDose).toEqual(DateTime.local(2026, 3, 5, 9, 41));
     expect(refresh).toHaveBeenCalledExactlyOnceWith(state.medications);
     expect(dialogs.map(dialogMessage)).toEqual([
-      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
+      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 5 mar 2026.',
     ]);
   });
 

@@ -2,7 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { WeightRecord } from '../../models';
-import { _weightDate, oneDecimal } from '../../l10n/numberForms';
+import { fullDate } from '../../l10n/dateTexts';
+import { oneDecimal } from '../../l10n/numberForms';
 import {
   dateLabelFontPx,
   dateLabelLineHeight,
@@ -70,7 +71,7 @@ function useScene(painter: WeightChartPainter, size: ChartSize): ChartScene | nu
 /** What the chart shows, for assistive technology: each point's date and weight. */
 function chartSummary(records: readonly WeightRecord[], locale: 'pt' | 'en'): string {
   const points = records.map(
-    (record) => `${_weightDate(record.date)}: ${oneDecimal(record.value)} kg`,
+    (record) => `${fullDate(record.date, locale)}: ${oneDecimal(record.value)} kg`,
   );
   return `${AppCopy.text(locale, 'Gráfico de peso')}: ${points.join('; ')}`;
 }
@@ -86,7 +87,7 @@ export function WeightChart({
   const locale = useAppLocale();
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const width = useWidth(host);
-  const painter = new WeightChartPainter(records, lineColor, textColor, gridColor);
+  const painter = new WeightChartPainter(records, lineColor, textColor, gridColor, locale);
   const scene = useScene(painter, { width, height });
   const path = scene?.points.map(
     (point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`,

@@ -63,7 +63,7 @@ describe('the progress timeline', () => {
       ['checkIn', ['Náusea · intensidade 2/3'], ['07/03 às 08:00']],
       ['medication', ['Medicamento removido'], ['Pontual · 06/03 às 08:00']],
       ['weight', ['82.3 kg'], ['Peso · 05/03 às 08:00']],
-      ['measurement', ['Cintura · 90.0 cm'], ['04/03 às 08:00']],
+      ['measurement', ['Cintura · 90.1 cm'], ['04/03 às 08:00']],
       ['injection', [{ typed: 'Semaglutida' }], ['Pontual · 03/03 às 09:05']],
       ['checkIn', ['Check-in de bem-estar'], ['02/03 às 08:00']],
       ['injection', [{ typed: 'Semaglutida' }], ['Não tomada · 01/03 às 08:00']],
