@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { bodyFrame } from '../src/body_map/bodyMapGeometry';
 import { BodyViewAngle } from '../src/models/enums';
 import { LocationForm, LocationsManager } from './pages/customLocations';

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage } from './pages/home';
 import { expectStored } from './pages/privacy';
 import { RoutineForm, RoutineList } from './pages/routines';
@@ -286,12 +286,9 @@ for (const place of zones) {
   });
 }
 
-/** Serious and critical violations in the screens of this journey; the tab bar has its own tests. */
-async function contentViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('#tab-bar').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+/** Violations in the screens of this journey; the tab bar has its own tests. */
+function contentViolations(page: Page): Promise<string[]> {
+  return seriousAxeViolations(page, { exclude: '#tab-bar' });
 }
 
 test.describe('in the light theme', () => {

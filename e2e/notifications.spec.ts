@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectStored } from './pages/privacy';
 import {
   armedNotifications as armed,

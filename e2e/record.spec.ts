@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ApplicationHistoryPage, expectNoPortuguese, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage, agendaLines } from './pages/home';
 import { OnboardingPages } from './pages/onboarding';
 import { expectStored } from './pages/privacy';
@@ -485,7 +486,7 @@ test('a treatment end date runs to the last minute of the day picked; cancelling
   await expect(calendar).toHaveClass(/datetime-ready/);
   const day = (month: number, date: number) =>
     calendar.locator(`button.calendar-day[data-month="${month}"][data-day="${date}"]`);
-  await expect(day(3, 12)).toHaveAttribute('aria-selected', 'true');
+  await expect(day(3, 12)).toHaveAttribute('aria-pressed', 'true');
   await expect(day(3, 4)).toBeDisabled();
   await picker.content.getByRole('button', { name: pickerWords.pt.cancel, exact: true }).click();
   await expect(picker.dialog).toBeHidden();

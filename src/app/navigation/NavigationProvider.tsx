@@ -35,14 +35,29 @@ const modalLook = {
   dialog: { className: 'dosario-dialog' },
 } as const;
 
-function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+function OverlayView({
+  entry,
+  stack,
+  covered,
+  onLeaving,
+}: {
+  entry: OverlayEntry;
+  stack: OverlayStack;
+  /** Another overlay lies on top: this one is out of reach, for assistive technology too. */
+  covered: boolean;
+  onLeaving: (entry: OverlayEntry) => void;
+}) {
   const locale = useAppLocale();
   const stopFollowing = useRef<(() => void) | null>(null);
   const events = {
     ref: (element: OverlayElement | null) => stack.attach(entry, element),
     isOpen: true,
+    inert: covered,
     onDidPresent: () => stack.didPresent(entry),
-    onWillDismiss: () => stack.willLeave(entry),
+    onWillDismiss: () => {
+      stack.willLeave(entry);
+      onLeaving(entry);
+    },
     onDidDismiss: () => {
       stopFollowing.current?.();
       stack.didLeave(entry);
@@ -94,6 +109,14 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
   const [stack] = useState(() => new OverlayStack(window.history, window, setEntries));
   useEffect(() => stack.start(), [stack]);
+  // Overlays on their way out: the one beneath becomes reachable again as soon as one starts
+  // leaving, so that focus can return to it.
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  const onLeaving = useCallback(
+    (entry: OverlayEntry) => setLeaving((ids) => new Set([...ids, entry.id])),
+    [],
+  );
+  const topId = entries.findLast((entry) => !leaving.has(entry.id))?.id;
 
   const [presentToast, dismissToast] = useIonToast();
   const tabBarShown = useCallback(
@@ -147,9 +170,18 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   return (
     <NavigationContext.Provider value={navigationFor}>
-      {children}
+      {/* Beneath an overlay the app is out of reach, for assistive technology too. */}
+      <div className="navigation-base" inert={topId !== undefined}>
+        {children}
+      </div>
       {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} stack={stack} />
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          stack={stack}
+          covered={topId !== undefined && entry.id !== topId && !leaving.has(entry.id)}
+          onLeaving={onLeaving}
+        />
       ))}
     </NavigationContext.Provider>
   );
