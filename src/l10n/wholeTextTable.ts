@@ -13,10 +13,12 @@ import {
   supportWebSiteRow,
   supportWebSiteRowEnglish,
 } from './supportContact';
-import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { sharedActions, splashBranding, splashLabels, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
+import { bodyMapTexts } from './addedCopy/bodyMap';
+import { routinesTexts } from './addedCopy/routines';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -632,6 +634,9 @@ export const addedTexts: readonly CopyRow[] = [
   ...privacyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
+  ...bodyMapTexts,
+  ...routinesTexts,
+  ...splashLabels,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

@@ -109,9 +109,9 @@ describe('report figures and lines', () => {
     expect(sections(english)).toEqual({
       weights: ['03/01/2025 - 79.0 kg', '02/01/2025 - 80.3 kg', '01/10/2025 - 82.5 kg'],
       measurements: [
-        '03/02/2025 - Quadril: 101.0 cm',
-        '03/01/2025 - Cintura: 90.6 cm',
-        '02/01/2025 - Cintura: 92.0 cm',
+        '03/02/2025 - Hips: 101.0 cm',
+        '03/01/2025 - Waist: 90.6 cm',
+        '02/01/2025 - Waist: 92.0 cm',
       ],
       records: [
         '03/01/2025 08:10 - Ozempa 0,5 mg - on time (scheduled 03/01/2025 08:00) - Abdomen',
@@ -140,7 +140,7 @@ describe('report figures and lines', () => {
       {
         kind: 'chart',
         chart: {
-          title: 'Cintura · latest 10',
+          title: 'Waist · latest 10',
           points: [
             { value: 92, label: '02/01' },
             { value: 90.55, label: '03/01' },
@@ -148,7 +148,7 @@ describe('report figures and lines', () => {
           unit: 'cm',
         },
       },
-      { kind: 'section', section: { title: 'Quadril', lines: ['101.0 cm · 03/02/2025'] } },
+      { kind: 'section', section: { title: 'Hips', lines: ['101.0 cm · 03/02/2025'] } },
     ]);
   });
 

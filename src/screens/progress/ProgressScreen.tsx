@@ -208,7 +208,9 @@ export function ProgressScreen() {
         {weights.window.length > 0 ? (
           <_ProgressCard testId="progress-chart">
             <Text as="h2" className="progress-card__title">
-              {`Últimos ${weights.window.length} registros`}
+              {weights.window.length === 1
+                ? 'Último registro'
+                : `Últimos ${weights.window.length} registros`}
             </Text>
             <WeightChart records={weights.window} height={chartHeight} />
           </_ProgressCard>
