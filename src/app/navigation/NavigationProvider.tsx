@@ -68,6 +68,7 @@ function OverlayView({
     return (
       <IonAlert
         {...events}
+        cssClass="dosario-alert"
         header={AppCopy.text(locale, header)}
         message={message === undefined ? undefined : AppCopy.text(locale, message)}
         buttons={buttons.map((button) => ({

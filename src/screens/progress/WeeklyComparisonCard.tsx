@@ -50,7 +50,8 @@ function _PeriodHeading({ title, from, to }: { title: string; from: DateTime; to
     <TextParts
       as="p"
       className="comparison-card__period"
-      parts={[title, '\n', { typed: fullDate(from) }, ' a ', { typed: fullDate(to) }]}
+      // Each date keeps to a line of its own in the narrow half of the band.
+      parts={[title, '\n', { typed: fullDate(from) }, ' a ', '\n', { typed: fullDate(to) }]}
     />
   );
 }
