@@ -401,9 +401,9 @@ test.describe('accessibility', () => {
     const harness = new BodyMapHarness(page);
     await harness.open({ lang: 'en', months: '4', mode: 'history' });
     for (const name of [
-      'Front',
-      'Side',
-      'Back',
+      'Front view',
+      'Side view',
+      'Back view',
       'Enlarge map',
       'Abdomen close-up',
       'View full history',

@@ -227,7 +227,7 @@ test.describe('the reminder to back up', () => {
 
     const privacy = new PrivacyScreen(page);
     await privacy.open();
-    await expect(infoRow(privacy, w.lastBackup)).toContainText('Exportado em 15/05/2026 às 08:02');
+    await expect(infoRow(privacy, w.lastBackup)).toContainText('Exportado em 15 mai 2026 às 08:02');
     await page.keyboard.press('Escape');
     await expect(privacy.dialog).toBeHidden();
 

@@ -20,7 +20,7 @@ const copy = {
     gotIt: 'Entendi',
     lateMessage:
       'Prevista para 05/03 às 08:00. Registre quando tomar para recalcular os próximos horários.',
-    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 05/03/2026.',
+    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 5 mar 2026.',
     nextTime: '05/03 às 18:00',
     doseTwo: 'Dose nº 2',
     greeting: 'Olá, Ana 👋',
@@ -37,7 +37,7 @@ const copy = {
     allSet: 'All set!',
     gotIt: 'Got it',
     lateMessage: 'Scheduled for 03/05 at 08:00. Log it when taken to recalculate upcoming times.',
-    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on 05/03/2026.',
+    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on Mar 5, 2026.',
     nextTime: '03/05 at 18:00',
     doseTwo: 'Dose # 2',
     greeting: 'Hello, Ana 👋',
@@ -220,7 +220,7 @@ test.describe('home in São Paulo', () => {
     await expect(home.cardButton()).toHaveText(copy.pt.logNow);
     await home.cardButton().click();
     await expect(home.confirmationContent(copy.pt.allSet)).toContainText(
-      'Sua próxima dose é às 18:50 de 05/03/2026.',
+      'Sua próxima dose é às 18:50 de 5 mar 2026.',
     );
     await expect
       .poll(async () => (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at))

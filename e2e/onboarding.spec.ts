@@ -64,7 +64,7 @@ test.describe('the introduction', () => {
     const pages = new OnboardingPages(page);
     await pages.waitFor();
     await pages.button(words.continue).click();
-    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
+    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await swipe(page, -200);
@@ -73,10 +73,10 @@ test.describe('the introduction', () => {
     await swipe(page, -200);
     await expect(pages.title()).toHaveText('Seus dados,\nsob seu controle.');
     await swipe(page, 200);
-    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
+    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
     // A short drag is not a swipe.
     await swipe(page, 40);
-    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
+    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
 
     await pages.dots().first().click();
     await expect(pages.title()).toHaveText('Você esquece.\nO Tavelo lembra.');
@@ -108,7 +108,7 @@ test.describe('the introduction', () => {
     await expect(pages.root()).toHaveCSS('padding-left', '24px');
   });
 
-  test('in English the pages are translated, and page 1 keeps its own title', async ({ page }) => {
+  test('in English the pages are translated', async ({ page }) => {
     await seedLegacyData(page, { language: 'englishUnitedStates' });
     await page.goto('/');
     const pages = new OnboardingPages(page, 'en');
@@ -116,7 +116,7 @@ test.describe('the introduction', () => {
     await expect(pages.title()).toHaveText('You forget.\nTavelo remembers.');
     await expect(currentDot(pages)).toHaveAccessibleName('Page 1 of 3');
     await pages.button('Continue').click();
-    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
+    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
     await expect(
       pages.root().getByText('Confirm medications from the notification or log injections'),
     ).toBeVisible();

@@ -340,19 +340,19 @@ test.describe('the records screens', () => {
     const progress = await harness(page, { seed: true, lang: 'en' });
     const screen = await progress.openDialog('Check-ins', 'Wellness check-ins');
     await expect(screen.rowTitles()).toHaveText(['03/09 at 21:00']);
-    await expect(screen.content.getByText('Fome: 2/5 · Energia: 4/5')).toBeVisible();
+    await expect(screen.content.getByText('Appetite: 2/5 · Energy: 4/5')).toBeVisible();
     await expectAccessible(page, screen);
 
     await screen.rowOption('03/09 at 21:00', 'Edit', 'Record options');
     const dialog = new ProgressDialog(page, 'Edit check-in');
-    await expect(dialog.slider('Fome · 2/5')).toBeVisible();
+    await expect(dialog.slider('Appetite · 2/5')).toBeVisible();
     await expect(dialog.dropDown('Symptom noticed (optional)')).toHaveValue('Náusea');
     await expect(dialog.segment('Moderate')).toHaveClass(/segment-button-checked/);
     await expect(dialog.field('Note (optional)')).toHaveValue('após o jantar');
-    await dialog.slider('Energia · 4/5').press('ArrowRight');
+    await dialog.slider('Energy · 4/5').press('ArrowRight');
     await dialog.button('Save').click();
     await dialog.expectClosed();
-    await expect(screen.content.getByText('Fome: 2/5 · Energia: 5/5')).toBeVisible();
+    await expect(screen.content.getByText('Appetite: 2/5 · Energy: 5/5')).toBeVisible();
     expect((await progress.store()).checkIns).toEqual([
       expect.objectContaining({ id: '1773050000000000', energy: 5, symptomIntensity: 2 }),
     ]);
@@ -486,7 +486,7 @@ test('restored values out of range show as they are, and an untouched edit keeps
 }) => {
   const progress = await harness(page, { seed: 'extreme' });
   const weights = await progress.openDialog('Pesos', 'Registros de peso');
-  await expect(weights.rowTitles()).toHaveText(['1e+308 kg']);
+  await expect(weights.rowTitles()).toHaveText(['1.0e+308 kg']);
   const fitsScreen = await weights.content
     .locator('.progress-records__row')
     .evaluate((row) => row.scrollWidth <= row.clientWidth);

@@ -48,7 +48,7 @@ const copy = {
     stay: 'Continue logging',
     leave: 'Leave without providing it',
     back: 'Back',
-    logged: '6/3 at 10:00 · On time · Abdomen',
+    logged: '3/6 at 10:00 · On time · Abdomen',
     allInjections: 'Complete injection history',
     injectionHistory: 'Injection history',
     empty: 'No items available',

@@ -39,12 +39,14 @@ function OverlayView({
   entry,
   stack,
   covered,
+  onPresented,
   onLeaving,
 }: {
   entry: OverlayEntry;
   stack: OverlayStack;
   /** Another overlay lies on top: this one is out of reach, for assistive technology too. */
   covered: boolean;
+  onPresented: (entry: OverlayEntry) => void;
   onLeaving: (entry: OverlayEntry) => void;
 }) {
   const locale = useAppLocale();
@@ -53,7 +55,10 @@ function OverlayView({
     ref: (element: OverlayElement | null) => stack.attach(entry, element),
     isOpen: true,
     inert: covered,
-    onDidPresent: () => stack.didPresent(entry),
+    onDidPresent: () => {
+      stack.didPresent(entry);
+      onPresented(entry);
+    },
     onWillDismiss: () => {
       stack.willLeave(entry);
       onLeaving(entry);
@@ -110,14 +115,21 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
   const [stack] = useState(() => new OverlayStack(window.history, window, setEntries));
   useEffect(() => stack.start(), [stack]);
-  // Overlays on their way out: the one beneath becomes reachable again as soon as one starts
-  // leaving, so that focus can return to it.
+  // What lies beneath an overlay is made inert once the overlay has come in, not before: the
+  // toolkit notes the focused control as the overlay opens, to give the focus back to it, and an
+  // inert control loses its focus. It is reachable again as soon as the overlay starts leaving.
+  const [presented, setPresented] = useState<ReadonlySet<number>>(() => new Set());
   const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  const onPresented = useCallback(
+    (entry: OverlayEntry) => setPresented((ids) => new Set([...ids, entry.id])),
+    [],
+  );
   const onLeaving = useCallback(
     (entry: OverlayEntry) => setLeaving((ids) => new Set([...ids, entry.id])),
     [],
   );
-  const topId = entries.findLast((entry) => !leaving.has(entry.id))?.id;
+  const covering = entries.filter((entry) => presented.has(entry.id) && !leaving.has(entry.id));
+  const coveredBelow = (index: number) => covering.some((top) => entries.indexOf(top) > index);
 
   const [presentToast, dismissToast] = useIonToast();
   const tabBarShown = useCallback(
@@ -172,15 +184,16 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   return (
     <NavigationContext.Provider value={navigationFor}>
       {/* Beneath an overlay the app is out of reach, for assistive technology too. */}
-      <div className="navigation-base" inert={topId !== undefined}>
+      <div className="navigation-base" inert={covering.length > 0}>
         {children}
       </div>
-      {entries.map((entry) => (
+      {entries.map((entry, index) => (
         <OverlayView
           key={entry.id}
           entry={entry}
           stack={stack}
-          covered={topId !== undefined && entry.id !== topId && !leaving.has(entry.id)}
+          covered={!leaving.has(entry.id) && coveredBelow(index)}
+          onPresented={onPresented}
           onLeaving={onLeaving}
         />
       ))}

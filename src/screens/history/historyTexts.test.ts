@@ -144,7 +144,7 @@ describe('injection history cards', () => {
 
   it.each([
     ['taken', 'Registrada'],
-    ['missed', 'missed'],
+    ['missed', 'Não tomada'],
     ['skipped', 'skipped'],
   ])('shows the chip of status %s as %s', (status, chip) => {
     expect(applicationStatusChip(record({ status }))).toBe(chip);

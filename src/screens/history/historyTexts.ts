@@ -95,9 +95,13 @@ export function applicationHeading(
   return { name: medication.name, dose: medication.dose };
 }
 
-/** The chip of an injection card: a taken record reads "Registrada", any other its status as stored. */
+/**
+ * The chip of an injection card: a taken record reads "Registrada", a missed one "Não tomada"
+ * (its stored status shown in words), any other its status as an imported file stored it.
+ */
 export function applicationStatusChip(record: MedicationRecord): string {
-  return record.status === RecordStatus.taken ? 'Registrada' : record.status;
+  if (record.status === RecordStatus.taken) return 'Registrada';
+  return record.status === RecordStatus.missed ? 'Não tomada' : record.status;
 }
 
 export type HistoryDetailKind = 'date' | 'location' | 'lot' | 'expiry' | 'note';
