@@ -90,20 +90,23 @@ const record = (
 ): MedicationRecord =>
   new MedicationRecord({ id, medicationId: 'm1', takenAt, scheduledAt, kind: 'pill', status });
 
+const scheduled = day(-2);
+/** One record of each kind, one of them older than the 30-day window. */
+const doseRecords = [
+  record('on', scheduled.addMinutes(5), scheduled),
+  record('late', scheduled.addMinutes(31), scheduled),
+  record('early', scheduled.addMinutes(-21), scheduled),
+  record('missed', scheduled, scheduled, 'missed'),
+  record('old', day(-40), day(-40)),
+  record('unscheduled', day(-1), null),
+  // Neither taken nor missed: it counts in neither rate.
+  record('other status', day(-1), day(-1), 'skipped'),
+];
+
 describe('dose figures over 30 days', () => {
-  const scheduled = day(-2);
-  const records = [
-    record('on', scheduled.addMinutes(5), scheduled),
-    record('late', scheduled.addMinutes(31), scheduled),
-    record('early', scheduled.addMinutes(-21), scheduled),
-    record('missed', scheduled, scheduled, 'missed'),
-    record('old', day(-40), day(-40)),
-    record('unscheduled', day(-1), null),
-    record('other status', day(-1), day(-1), 'skipped'),
-  ];
 
   it('counts each record once by its reference time', () => {
-    expect(doseCounts(records, now)).toEqual({
+    expect(doseCounts(doseRecords, now)).toEqual({
       taken: 4,
       missed: 1,
       early: 1,
@@ -319,18 +322,9 @@ describe('dose and check-in card texts', () => {
   });
 
   it('writes the figures of the records over 30 days', () => {
-    const scheduled = day(-2);
-    const records = [
-      record('on', scheduled.addMinutes(5), scheduled),
-      record('late', scheduled.addMinutes(31), scheduled),
-      record('early', scheduled.addMinutes(-21), scheduled),
-      record('missed', scheduled, scheduled, 'missed'),
-      record('unscheduled', day(-1), null),
-      // Neither taken nor missed: it counts in neither rate.
-      record('other status', day(-1), day(-1), 'skipped'),
-    ];
     // The records rebase the routine, whose current dose is then a week ahead: none unconfirmed.
-    expect(doseFigureTexts({ medications: [medication], records }, now)).toEqual({
+    const state = { medications: [medication], records: doseRecords };
+    expect(doseFigureTexts(state, now)).toEqual({
       confirmedRate: '80%',
       punctuality: '50%',
       onTime: '2',
