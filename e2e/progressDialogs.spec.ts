@@ -467,6 +467,88 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     expect(names.slice(-3)).toEqual(['Panturrilha', 'Pescoço', 'Cadastrar nova medida']);
   });
 
+  test('pt: the check-in dialog keeps its save button in view, its content scrolling', async ({
+    page,
+  }) => {
+    await openProgressTab(page, 'pt');
+    await tabButton(page, 'Fazer check-in').click();
+    const checkIn = new ProgressDialog(page, 'Check-in de bem-estar');
+    await checkIn.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Náusea' });
+    await checkIn.expectStillOpen();
+    await expect(checkIn.button('Salvar')).toBeInViewport({ ratio: 1 });
+    await expect(checkIn.button('Cancelar')).toBeInViewport({ ratio: 1 });
+    const note = checkIn.field('Observação (opcional)');
+    await note.scrollIntoViewIfNeeded();
+    await expect(note).toBeInViewport();
+    await expect(
+      checkIn.content.getByRole('heading', { name: 'Check-in de bem-estar' }),
+    ).toBeInViewport();
+    await expect(checkIn.button('Salvar')).toBeInViewport({ ratio: 1 });
+  });
+
+  for (const [lang, typed, written, header, fix, keep, shown] of [
+    [
+      'pt',
+      '1e3',
+      '1000',
+      'Peso fora do comum',
+      'Corrigir o valor',
+      'Salvar mesmo assim',
+      '1000.0 kg',
+    ],
+    [
+      'en',
+      '99999999999',
+      '99\u202f999\u202f999\u202f999',
+      'Unusual weight',
+      'Fix the value',
+      'Save anyway',
+      '1.0e+11 kg',
+    ],
+  ] as const) {
+    test(`${lang}: a weight of ${typed} is asked about with the value written out before it is kept`, async ({
+      page,
+    }) => {
+      const w = words[lang];
+      await openProgressTab(page, lang, [{ value: 80, date: '2026-03-01T08:00:00.000' }]);
+      await tabButton(page, w.newWeight).click();
+      const dialog = new ProgressDialog(page, w.newWeight);
+      await dialog.type(w.weightField, typed);
+      await dialog.button(w.save).click();
+      const question = page.getByRole('alertdialog', { name: header });
+      await expect(question).toContainText(
+        lang === 'pt' ? `Você digitou ${written} kg.` : `You entered ${written} kg.`,
+      );
+      const buttons = question.getByRole('button');
+      await expect(buttons).toHaveText([fix, keep]);
+      // Read as written, in sentence case, not in capitals.
+      for (const button of await buttons.all())
+        await expect(button).toHaveCSS('text-transform', 'none');
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await question.getByRole('button', { name: fix, exact: true }).click();
+      await expect(question).toBeHidden();
+      await dialog.expectStillOpen();
+      await expect(dialog.field(w.weightField)).toHaveValue(typed);
+
+      await dialog.button(w.save).click();
+      await question.getByRole('button', { name: keep, exact: true }).click();
+      await dialog.expectClosed();
+      await expect(new Shell(page).shownPanel().getByTestId('progress-weight')).toContainText(
+        shown,
+      );
+      // The chart's axis keeps to zero and above, and every marker has a place.
+      const chart = new Shell(page).shownPanel().locator('svg.weight-chart__svg');
+      const labels = await chart.locator('g > text').allTextContents();
+      expect(labels.every((label) => !label.startsWith('-'))).toBe(true);
+      const ys = await chart
+        .locator('circle')
+        .evaluateAll((circles) => circles.map((circle) => Number(circle.getAttribute('cy'))));
+      expect(ys.length).toBeGreaterThan(0);
+      expect(ys.every(Number.isFinite)).toBe(true);
+    });
+  }
+
   test('pt: the goal is set from the page', async ({ page }) => {
     await openProgressTab(page, 'pt', [{ value: 80, date: '2026-03-01T08:00:00.000' }]);
     await tabButton(page, 'Definir meta').click();
