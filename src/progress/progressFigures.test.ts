@@ -104,7 +104,6 @@ const doseRecords = [
 ];
 
 describe('dose figures over 30 days', () => {
-
   it('counts each record once by its reference time', () => {
     expect(doseCounts(doseRecords, now)).toEqual({
       taken: 4,
