@@ -64,7 +64,7 @@ test.describe('the introduction', () => {
     const pages = new OnboardingPages(page);
     await pages.waitFor();
     await pages.button(words.continue).click();
-    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
+    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await swipe(page, -200);
@@ -73,10 +73,10 @@ test.describe('the introduction', () => {
     await swipe(page, -200);
     await expect(pages.title()).toHaveText('Seus dados,\nsob seu controle.');
     await swipe(page, 200);
-    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
+    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
     // A short drag is not a swipe.
     await swipe(page, 40);
-    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
+    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
 
     await pages.dots().first().click();
     await expect(pages.title()).toHaveText('Você esquece.\nO Tavelo lembra.');
