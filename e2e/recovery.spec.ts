@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
 import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
 import {
   databaseFile,

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage } from './pages/home';
 import { expectStored } from './pages/privacy';
 import { overlay } from './pages/routines';
