@@ -786,15 +786,7 @@ export class AppState {
    * holds one. Everything else keeps its default and is named as lost.
    */
   private async _recoverLostSettings(): Promise<void> {
-    const lists: ReadonlyArray<readonly unknown[]> = [
-      this._medications,
-      this._records,
-      this._weights,
-      this._measurements,
-      this._checkIns,
-      this._photos,
-      this._locations.filter((item) => item.custom),
-    ];
+    const lists = [...this._userLists(), this._locations.filter((item) => item.custom)];
     if (lists.some((list) => list.length > 0)) this._settings.onboardingComplete = true;
     const language = await mirroredLanguage(this._preferences).catch(() => null);
     if (language !== null) this._settings.language = language;
@@ -909,20 +901,26 @@ export class AppState {
     return result;
   }
 
-  /**
-   * Everything an operation can change: the lists, the settings, and the fields a routine
-   * changes in place. Answers the function that puts all of it back.
-   */
-  private _capture(touched: readonly Medication[]): () => void {
-    const lists: Array<[unknown[], unknown[]]> = [
+  /** The lists only the user fills; the body sites also hold the standard ones. */
+  private _userLists(): unknown[][] {
+    return [
       this._medications,
       this._records,
       this._weights,
       this._measurements,
       this._checkIns,
       this._photos,
-      this._locations,
-    ].map((list: unknown[]) => [list, list.slice()]);
+    ];
+  }
+
+  /**
+   * Everything an operation can change: the lists, the settings, and the fields a routine
+   * changes in place. Answers the function that puts all of it back.
+   */
+  private _capture(touched: readonly Medication[]): () => void {
+    const lists: Array<[unknown[], unknown[]]> = [...this._userLists(), this._locations].map(
+      (list: unknown[]) => [list, list.slice()],
+    );
     const settings = { ...this._settings };
     const routines = [...new Set([...this._medications, ...touched])].map(
       (routine) => [routine, routine.firstDose, routine.active] as const,
