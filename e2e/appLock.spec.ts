@@ -15,8 +15,10 @@ import {
   armedNotifications,
   clickShown,
   dueRoutine,
+  recordShown,
   reminderSeed,
   seedLegacyData,
+  shownSoFar,
   startOn6March,
   testTimeZone,
   at,
@@ -284,6 +286,24 @@ test.describe('reminder answers while the app is locked', () => {
     await page.reload();
     await new Shell(page).waitForShell();
     await expectStored(page, { records: 1 }, { timeout: 20_000 });
+  });
+
+  test('a reminder due while a fresh start waits at the lock screen is shown', async ({
+    page,
+    context,
+  }) => {
+    const authenticator = await lockedWithReminders(page, context);
+    const [next] = await armedNotifications(page);
+    await authenticator.setPresence(false);
+    await recordShown(page);
+    await page.reload();
+    await new LockScreen(page).expectLocked(appLockWords.pt.waiting);
+
+    await page.clock.runFor(next.at - (await page.evaluate(() => Date.now())));
+    await expect
+      .poll(async () => (await shownSoFar(page)).map((shown) => shown.tag))
+      .toContain(String(next.id));
+    await expectNoUserData(page);
   });
 
   test('an answer tapped while the running app is locked again is recorded at once', async ({

@@ -138,11 +138,15 @@ describe('the armed schedule survives a reload', () => {
     expect(await new WebLocalNotifications(new FakeHost(factory)).pendingIds()).toEqual([]);
   });
 
-  it('times the re-read schedule after a reload', async () => {
+  // A start that waits at the app lock never initializes the reminders, and must still show them.
+  it.each([
+    ['a started app', true],
+    ['a page that never got past its start', false],
+  ])('times the re-read schedule after a reload, in %s', async (_, started) => {
     await armedEarlier(entry(10001, start + 30 * minute));
     const host = new FakeHost(factory);
     const reloaded = new WebLocalNotifications(host);
-    await reloaded.initialize(() => undefined);
+    if (started) await reloaded.initialize(() => undefined);
     await advance(reloaded, 30 * minute - 1);
     expect(host.shown).toEqual([]);
     await advance(reloaded, 1);

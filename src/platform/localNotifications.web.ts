@@ -172,6 +172,10 @@ export class WebLocalNotifications implements LocalNotifications {
       this.retime();
       for (const listener of this.foregroundListeners) listener();
     });
+    // The armed schedule is timed from the page's first moment, not from the app's start: a start
+    // that waits at the app lock, or fails, still shows the reminders armed before. A failed read
+    // is tried again by the next call.
+    void this.store();
   }
 
   // The page times every notification, and the browser's own notification sound is the only one.
