@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from './languageCode';
 import { DateTime } from '../models/dateTime';
-import { clockTime, fullDate, fullDateTime, shortDateTime } from './dateTexts';
+import { clockTime, fullDate, fullDateTime, shortDate, shortDateTime } from './dateTexts';
 
 const before = currentLanguageCode;
 afterEach(() => setCurrentLanguageCode(before));
@@ -27,6 +27,20 @@ describe('shortDateTime', () => {
     const portuguese = shortDateTime(value);
     setCurrentLanguageCode('en');
     expect([portuguese, shortDateTime(value)]).toEqual(['05/03 às 08:07', '03/05 at 08:07']);
+  });
+});
+
+describe('shortDate', () => {
+  it.each([
+    ['pt', DateTime.local(2026, 2, 14, 10), '14/02'],
+    ['en', DateTime.local(2026, 2, 14, 10), '02/14'],
+    ['pt', DateTime.local(2026, 12, 1), '01/12'],
+    ['en', DateTime.local(2026, 12, 1), '12/01'],
+  ] as const)('in %s shows %s as %s', (code, value, text) => {
+    setCurrentLanguageCode(code);
+    expect(shortDate(value)).toBe(text);
+    setCurrentLanguageCode(code === 'en' ? 'pt' : 'en');
+    expect(shortDate(value, code)).toBe(text);
   });
 });
 

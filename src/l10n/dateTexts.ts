@@ -27,6 +27,16 @@ export function fullDateTime(value: DateTime): string {
 }
 
 /**
+ * A day without its year or time, as the estimated run-out of a supply is shown: the day first
+ * in Portuguese and the month first in English. Read at call time, so it follows a language switch.
+ */
+export function shortDate(value: DateTime, code: LanguageCode = currentLanguageCode): string {
+  const day = pad2(value.day);
+  const month = pad2(value.month);
+  return code === 'en' ? `${month}/${day}` : `${day}/${month}`;
+}
+
+/**
  * The short date and time every dose time is shown with: no year, 24-hour clock, the day first
  * in Portuguese and the month first in English. Read at call time, so it follows a language switch.
  */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../models';
-import { _weightDate, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
+import { _weightDate, amount, figureOrDash, noDecimals, oneDecimal, signed } from './numberForms';
 
 describe('number forms', () => {
   it.each([
@@ -42,6 +42,24 @@ describe('number forms', () => {
     [82.54, '82.5 kg'],
   ])('a figure of %s reads %s', (value, text) => {
     expect(figureOrDash(value, oneDecimal, ' kg')).toBe(text);
+  });
+});
+
+describe('amounts of units', () => {
+  it.each([
+    [30, '30'],
+    [0, '0'],
+    [2.5, '2.5'],
+    [0.25, '0.25'],
+    [1 / 3, '0.33'],
+    [-2, '-2'],
+    [-0.001, '0'],
+    [0.1 + 0.2, '0.3'],
+    [100.005, '100'], // 100.005 is stored just below a half
+    [1e300, '1e+300'],
+    [Number.NaN, '—'],
+  ])('%s reads %s', (value, text) => {
+    expect(amount(value)).toBe(text);
   });
 });
 
