@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { copyFile, mkdir } from 'node:fs/promises';
+import { expect, test } from './fixtures';
 import { HomePage, routine, startHome, taken, type Start } from './pages/home';
 import { expectStored, PrivacyScreen, privacyWords } from './pages/privacy';
 import { overlay, pickDateTime, RoutineForm, RoutineList } from './pages/routines';
@@ -32,10 +33,10 @@ const copy = {
     at0039: '06/03 às 00:39',
     agendaBefore: 'Losartana · 50 mg | A cada 8 horas · 05/03 às 16:00',
     agendaAfter: 'Losartana · 50 mg | A cada 8 horas · 06/03 às 00:00',
-    recordedEarly: 'Medicação Losartana registrada. Sua próxima dose é às 23:00 de 05/03/2026.',
-    recordedAt0039: 'Medicação Losartana registrada. Sua próxima dose é às 00:39 de 06/03/2026.',
-    recordedAt16: 'Medicação Losartana registrada. Sua próxima dose é às 00:00 de 06/03/2026.',
-    recordedAt1910: 'Medicação Losartana registrada. Sua próxima dose é às 19:10 de 05/03/2026.',
+    recordedEarly: 'Medicação Losartana registrada. Sua próxima dose é às 23:00 de 5 mar 2026.',
+    recordedAt0039: 'Medicação Losartana registrada. Sua próxima dose é às 00:39 de 6 mar 2026.',
+    recordedAt16: 'Medicação Losartana registrada. Sua próxima dose é às 00:00 de 6 mar 2026.',
+    recordedAt1910: 'Medicação Losartana registrada. Sua próxima dose é às 19:10 de 5 mar 2026.',
     at1910: '05/03 às 19:10',
     pick: 'Escolher horário',
     futureTime: 'Escolha um horário que já passou.',
@@ -66,6 +67,7 @@ const copy = {
     blocked: 'O navegador bloqueou as notificações: nenhum lembrete vai aparecer.',
     unblock: 'Como desbloquear',
     remindersTitle: 'Lembretes',
+    remindersSwitch: /^Notificações ativas/,
     remindersRow: 'Lembretes e notificações',
     settings: 'Configurações',
     blockedNotice: 'Notificações bloqueadas',
@@ -93,10 +95,10 @@ const copy = {
     at0039: '03/06 at 00:39',
     agendaBefore: 'Losartana · 50 mg | Every 8 hours · 03/05 at 16:00',
     agendaAfter: 'Losartana · 50 mg | Every 8 hours · 03/06 at 00:00',
-    recordedEarly: 'Medication Losartana logged. Your next dose is at 23:00 on 05/03/2026.',
-    recordedAt0039: 'Medication Losartana logged. Your next dose is at 00:39 on 06/03/2026.',
-    recordedAt16: 'Medication Losartana logged. Your next dose is at 00:00 on 06/03/2026.',
-    recordedAt1910: 'Medication Losartana logged. Your next dose is at 19:10 on 05/03/2026.',
+    recordedEarly: 'Medication Losartana logged. Your next dose is at 23:00 on Mar 5, 2026.',
+    recordedAt0039: 'Medication Losartana logged. Your next dose is at 00:39 on Mar 6, 2026.',
+    recordedAt16: 'Medication Losartana logged. Your next dose is at 00:00 on Mar 6, 2026.',
+    recordedAt1910: 'Medication Losartana logged. Your next dose is at 19:10 on Mar 5, 2026.',
     at1910: '03/05 at 19:10',
     pick: 'Choose a time',
     futureTime: 'Choose a time that has already passed.',
@@ -127,6 +129,7 @@ const copy = {
     blocked: 'The browser has blocked notifications: no reminder will show.',
     unblock: 'How to unblock',
     remindersTitle: 'Reminders',
+    remindersSwitch: /^Notifications enabled/,
     remindersRow: 'Reminders and notifications',
     settings: 'Settings',
     blockedNotice: 'Notifications blocked',
@@ -525,8 +528,9 @@ test.describe('the screens of the dose loop, looked at', () => {
         const settings = new SettingsPages(page);
         await settings.openHub(w.settings);
         await settings.open(w.remindersRow, w.remindersTitle);
-        await settings.top().getByRole('switch').click();
-        await expect(settings.top().getByRole('switch')).not.toBeChecked();
+        const remindersSwitch = settings.top().getByRole('switch', { name: w.remindersSwitch });
+        await remindersSwitch.click();
+        await expect(remindersSwitch).not.toBeChecked();
         await settings.back(w.back);
         await settings.back(w.back);
         await expect(home.remindersNotice()).toContainText(w.remindersOff);

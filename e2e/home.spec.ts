@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomePage, routine, startHome, taken } from './pages/home';
 import { expectStored } from './pages/privacy';
 import { RoutineForm, RoutineList } from './pages/routines';
@@ -24,7 +24,7 @@ const copy = {
     pick: 'Escolher horário',
     lateMessage:
       'Prevista para 05/03 às 08:00. Registre quando tomar para recalcular os próximos horários.',
-    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 05/03/2026.',
+    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 5 mar 2026.',
     nextTime: '05/03 às 18:00',
     doseTwo: 'Dose nº 2',
     greeting: 'Olá, Ana 👋',
@@ -45,7 +45,7 @@ const copy = {
     now: 'Now',
     pick: 'Choose a time',
     lateMessage: 'Scheduled for 03/05 at 08:00. Log it when taken to recalculate upcoming times.',
-    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on 05/03/2026.',
+    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on Mar 5, 2026.',
     nextTime: '03/05 at 18:00',
     doseTwo: 'Dose # 2',
     greeting: 'Hello, Ana 👋',
@@ -176,7 +176,7 @@ test.describe('home in São Paulo', () => {
     await expect(home.cardButton()).toHaveText(copy.pt.logNow);
     await home.cardButton().click();
     await expect(home.confirmationContent(copy.pt.allSet)).toContainText(
-      'Sua próxima dose é às 18:50 de 05/03/2026.',
+      'Sua próxima dose é às 18:50 de 5 mar 2026.',
     );
     await expect
       .poll(async () => (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at))
@@ -242,12 +242,9 @@ for (const place of zones) {
   });
 }
 
-/** Serious and critical violations in the screens of this journey; the tab bar has its own tests. */
-async function contentViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('#tab-bar').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+/** Violations in the screens of this journey; the tab bar has its own tests. */
+function contentViolations(page: Page): Promise<string[]> {
+  return seriousAxeViolations(page, { exclude: '#tab-bar' });
 }
 
 test.describe('in the light theme', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { NavigationHarness } from './pages/navigationHarness';
 import { waitForRest } from './pages/overlayScreen';
 
@@ -370,7 +371,8 @@ test.describe('date and time pickers', () => {
       await expect(calendar.getByText(words.month)).toBeVisible();
       await expect(calendarDay(calendar, 3, 9)).toBeDisabled();
       await expect(calendarDay(calendar, 3, 10)).toBeEnabled();
-      await expect(calendarDay(calendar, 3, 15)).toHaveAttribute('aria-selected', 'true');
+      await expect(calendarDay(calendar, 3, 15)).toHaveAttribute('aria-pressed', 'true');
+      await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-pressed', 'false');
       await expect(calendar.getByRole('button', { name: words.nextMonth })).toBeVisible();
       await harness.expectAccessible();
       await calendarDay(calendar, 3, 21).click();
@@ -418,7 +420,7 @@ test.describe('date and time pickers', () => {
     await page.keyboard.press('ArrowRight');
     await expect(calendarDay(calendar, 3, 16)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-selected', 'true');
+    await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-pressed', 'true');
     await harness.button('Confirmar').click();
 
     const clock = harness.content('Selecionar horário').locator('ion-datetime');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openReminderSettings } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import {
@@ -6,8 +7,9 @@ import {
   at,
   reminderSeed,
   seedLegacyData,
+  recordShown,
   serviceWorkerReady,
-  shownNotifications,
+  shownSoFar,
   testTimeZone,
 } from './support';
 
@@ -135,6 +137,7 @@ for (const lang of ['pt', 'en'] as const) {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    await recordShown(page);
     await start(page, words, false);
     const settings = await openReminderSettings(page, words);
     await expect(settings.top().getByRole('switch', { name: words.toggle })).not.toBeChecked();
@@ -143,8 +146,8 @@ for (const lang of ['pt', 'en'] as const) {
     await serviceWorkerReady(page);
     await settings.tap(words.test);
     await expect
-      .poll(() => shownNotifications(page))
-      .toMatchObject([{ tag: '991', title: words.testTitle, body: words.testBody }]);
+      .poll(() => shownSoFar(page))
+      .toEqual([{ tag: '991', title: words.testTitle, body: words.testBody }]);
     expect(await armedCount(page)).toBe(0);
   });
 }

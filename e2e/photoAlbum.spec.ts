@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   addAuthenticator,
   contains,
@@ -16,7 +17,9 @@ import { dueRoutine, seedLegacyData, testTimeZone } from './support';
 
 test.use({ timezoneId: testTimeZone });
 
-const dayPattern = '\\d{2}/\\d{2}/\\d{4}';
+/** A photo's day, its month spelled out: "4 jan 2027", "Jan 4, 2027". */
+const dayPattern = '\\d{1,2} [a-z]{3} \\d{4}';
+const englishDayPattern = '[A-Z][a-z]{2} \\d{1,2}, \\d{4}';
 
 /** Starts the app for Ana, in `language`, and opens the album from the progress tab. */
 async function openAlbum(page: Page, language: 'pt' | 'en' = 'pt'): Promise<PhotoAlbum> {
@@ -537,7 +540,9 @@ test.describe('in English', () => {
       page.getByText('Images are resized to save space', { exact: false }),
     ).toBeVisible();
     await album.addPhoto('gallery', 'Front', await jpegPicture(page, 300, 300));
-    await expect(album.photoButtons()).toHaveAccessibleName(new RegExp(`^Front · ${dayPattern}$`));
+    await expect(album.photoButtons()).toHaveAccessibleName(
+      new RegExp(`^Front · ${englishDayPattern}$`),
+    );
     await expect(album.grid()).toContainText('Front');
     await setPageState(page, 'hidden');
     await setPageState(page, 'visible');

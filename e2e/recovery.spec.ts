@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
 import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
 import {
   databaseFile,
@@ -598,7 +599,7 @@ test("the copy kept before opening without damaged entries is listed, saved, ope
   await expect(copies).toHaveCount(1);
   const [name] = [...(await recoveryCopies(page)).keys()];
   const kept = copies.first();
-  await expect(kept).toContainText(/^Guardada em \d\d\/\d\d\/\d{4} às \d\d:\d\d/);
+  await expect(kept).toContainText(/^Guardada em \d{1,2} [a-zç]{3} \d{4} às \d\d:\d\d/);
   await expect(kept).toContainText(
     `Antes de abrir sem os registros danificados · ${Math.round(damaged.length / 1024)}\u00a0KB`,
   );

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { HomePage } from './pages/home';
 import { expectStored } from './pages/privacy';
 import { overlay } from './pages/routines';
 import { healthFigures, openReminderSettings, reminderSettingsWords } from './pages/settings';
@@ -37,7 +39,8 @@ const words = {
     repeats: 'Repetições',
     sheet: 'Como foi esta dose?',
     answers: ['Registrar como tomado', 'Lembrar novamente', 'Não tomei'],
-    missedDone: 'Dose registrada como não tomada.',
+    missedDone: 'Resposta registrada',
+    gotIt: 'Entendi',
   },
   en: {
     ...reminderSettingsWords.en,
@@ -55,7 +58,8 @@ const words = {
     repeats: 'Repeats',
     sheet: 'How did this dose go?',
     answers: ['Log as taken', 'Remind me again', 'Not taken'],
-    missedDone: 'Dose logged as not taken.',
+    missedDone: 'Answer logged',
+    gotIt: 'Got it',
   },
 } as const;
 
@@ -212,8 +216,11 @@ for (const lang of ['pt', 'en'] as const) {
     await expect(answerButtons(sheet)).toHaveText([...w.answers]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
+    // Answered as every dose is: confirmed, with the offer to undo.
     await sheet.getByRole('button', { name: w.answers[2], exact: true }).click();
-    await expect(page.getByText(w.missedDone, { exact: true })).toBeVisible();
+    const home = new HomePage(page);
+    await home.confirmationContent(w.missedDone).getByRole('button', { name: w.gotIt }).click();
+    await expect(home.confirmation(w.missedDone)).toBeHidden();
     await expectStored(page, { records: 1 });
     await expect.poll(() => displayedTags(page)).toEqual([]);
     await page.clock.runFor('30:00');

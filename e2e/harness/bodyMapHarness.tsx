@@ -107,7 +107,7 @@ function Harness() {
     <IonApp>
       <AppLocaleProvider locale={language}>
         <IonContent>
-          <main className="body-map-harness">
+          <div className="body-map-harness">
             <h1 className="body-map-harness__title">Mapa corporal</h1>
             <BodyMapCanvas
               ref={canvas}
@@ -143,7 +143,7 @@ function Harness() {
                 <li key={index}>{line}</li>
               ))}
             </ol>
-          </main>
+          </div>
         </IonContent>
       </AppLocaleProvider>
     </IonApp>

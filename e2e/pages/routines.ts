@@ -134,10 +134,10 @@ export async function pickDay(
   // The calendar may still be settling on its month, and a click can then land on the same
   // cell of the next month: a day already selected is left alone, and any other is clicked
   // until it is the one selected.
-  if ((await button.getAttribute('aria-selected')) !== 'true') {
+  if ((await button.getAttribute('aria-pressed')) !== 'true') {
     await expect(async () => {
       await button.click();
-      await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+      await expect(button).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
     }).toPass();
   }
   await picker.content.getByRole('button', { name: words.confirm, exact: true }).click();

@@ -36,13 +36,13 @@ describe('the splash', () => {
       'a Portuguese start turns English with the loaded setting',
       'pt',
       AppLanguage.englishUnitedStates,
-      ['Your care, right on time.', 'Preparing your reminders'],
+      ['Your care, right on time.', 'Preparing your reminders', 'aria-label="Loading"'],
     ],
     [
       'an English start turns Portuguese with the loaded setting',
       'en',
       AppLanguage.portugueseBrazil,
-      ['Seu cuidado, no tempo certo.', 'Preparando seus lembretes'],
+      ['Seu cuidado, no tempo certo.', 'Preparando seus lembretes', 'aria-label="Carregamento"'],
     ],
   ])('%s', async (_name, startCode, language, texts) => {
     setCurrentLanguageCode(startCode);
@@ -50,7 +50,6 @@ describe('the splash', () => {
     for (const text of texts) expect(html).toContain(text);
     expect(html).toContain('aria-valuenow="58"');
     expect(html).toContain('aria-valuetext="58%"');
-    expect(html).toContain('aria-label="Carregamento 58%"');
   });
 });
 

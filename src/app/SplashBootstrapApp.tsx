@@ -104,7 +104,7 @@ function SplashScreen({ view }: { view: SplashView }) {
       <div
         className="splash__bar"
         role="progressbar"
-        aria-label={`Carregamento ${percent}%`}
+        aria-label={splashText(language, 'Carregamento')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

@@ -17,6 +17,7 @@ import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import { Text } from '../l10n/Text';
+import { TextParts } from '../l10n/TextParts';
 import type { BodyLocation } from '../models/bodyLocation';
 import { BodyViewAngle, type BodyModelPreference, type InjectionRoute } from '../models/enums';
 import './abdomenDetail.css';
@@ -139,9 +140,15 @@ export function AbdomenDetailScreen({
           />
           <div className="body-map__caption">
             <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-            <Text maxLines={2}>
-              {`Arraste para os lados · ${selectionMode ? 'toque para selecionar' : 'toque para ver detalhes'} · ${abdomenViewNames[angle]}`}
-            </Text>
+            <TextParts
+              parts={[
+                'Arraste para os lados',
+                ' · ',
+                selectionMode ? 'toque para selecionar' : 'toque para ver detalhes',
+                ' · ',
+                abdomenViewNames[angle],
+              ]}
+            />
           </div>
           <RecencyLegend />
           <IonButton

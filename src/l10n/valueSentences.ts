@@ -1,8 +1,6 @@
-interface ValueSentence {
-  /** The fixed texts around and between the values, one more than there are values. */
-  readonly around: readonly string[];
-  readonly english: (values: readonly string[]) => string;
-}
+import { bodyMapValueSentences } from './addedCopy/bodyMap';
+import { progressDialogsValueSentences } from './addedCopy/progressDialogs';
+import type { ValueSentence } from './copyRow';
 
 // Matched by their fixed texts and sliced, never by a pattern: a value is whatever lies between,
 // however long (a restored name may run to megabytes), with "$", "(" or line breaks kept.
@@ -44,6 +42,8 @@ const valueSentences: readonly ValueSentence[] = [
       `${name} dose logged as not taken. This routine has no other scheduled dose.`,
   },
   { around: ['', ' aplicações registradas'], english: ([count]) => `${count} injections logged` },
+  ...bodyMapValueSentences,
+  ...progressDialogsValueSentences,
 ];
 
 /**

@@ -14,7 +14,7 @@ import {
   supportWebSiteRow,
   supportWebSiteRowEnglish,
 } from './supportContact';
-import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { sharedActions, splashBranding, splashLabels, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
@@ -22,6 +22,7 @@ import { keptCopyTexts } from './addedCopy/recovery';
 import { appLockScreenTexts, appLockSettingsTexts } from './addedCopy/appLock';
 import { doseLoggingTexts } from './addedCopy/doseLogging';
 import { homeTexts } from './addedCopy/home';
+import { bodyMapTexts } from './addedCopy/bodyMap';
 import { routinesTexts } from './addedCopy/routines';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
@@ -645,6 +646,8 @@ export const addedTexts: readonly CopyRow[] = [
   ...doseLoggingTexts,
   ...homeTexts,
   ...routinesTexts,
+  ...bodyMapTexts,
+  ...splashLabels,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

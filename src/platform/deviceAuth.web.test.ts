@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../models/base64';
 import {
   AssertionRejectedError,
+  CoseAlgorithm,
   DEVICE_CREDENTIAL_ENTRY,
   derToRawSignature,
+  offeredAlgorithms,
   WebDeviceAuth,
   type WebAuthnEnvironment,
 } from './deviceAuth.web';
@@ -42,12 +44,56 @@ type Tamper =
   | 'otherKey'
   | 'otherCredential';
 
+/** How a software authenticator makes and uses keys of one COSE algorithm, with WebCrypto. */
+const keyMaking: Record<
+  number,
+  {
+    generate: RsaHashedKeyGenParams | EcKeyGenParams | Algorithm;
+    sign: EcdsaParams | Algorithm;
+    der: boolean;
+  }
+> = {
+  [CoseAlgorithm.es256]: {
+    generate: { name: 'ECDSA', namedCurve: 'P-256' },
+    sign: { name: 'ECDSA', hash: 'SHA-256' },
+    der: true,
+  },
+  [CoseAlgorithm.edDsa]: { generate: { name: 'Ed25519' }, sign: { name: 'Ed25519' }, der: false },
+  [CoseAlgorithm.rs256]: {
+    generate: {
+      name: 'RSASSA-PKCS1-v1_5',
+      modulusLength: 2048,
+      publicExponent: new Uint8Array([1, 0, 1]),
+      hash: 'SHA-256',
+    },
+    sign: { name: 'RSASSA-PKCS1-v1_5' },
+    der: false,
+  },
+  // ES384, which the app does not offer.
+  [-35]: {
+    generate: { name: 'ECDSA', namedCurve: 'P-384' },
+    sign: { name: 'ECDSA', hash: 'SHA-384' },
+    der: false,
+  },
+};
+
+const generate = (algorithm: number) =>
+  crypto.subtle.generateKey(keyMaking[algorithm]!.generate, true, [
+    'sign',
+    'verify',
+  ]) as Promise<CryptoKeyPair>;
+
 /**
- * A platform authenticator in software: ECDSA P-256 credentials, user verification that a test
- * can switch off or refuse, and responses a test can spoil one way at a time.
+ * A platform authenticator in software: credentials of the first offered algorithm it supports
+ * (ECDSA P-256 unless told otherwise), user verification that a test can switch off or refuse,
+ * and responses a test can spoil one way at a time.
  */
 class SoftwareAuthenticator {
-  readonly credentials = new Map<string, CryptoKeyPair>();
+  readonly credentials = new Map<string, { pair: CryptoKeyPair; algorithm: number }>();
+  /** The algorithms it can make keys for, in its own order of preference. */
+  supports: number[] = [CoseAlgorithm.es256];
+  /** An algorithm it answers with whatever was offered, as a faulty authenticator might. */
+  answersWith: number | undefined;
   verifies = true;
   refuses = false;
   tamper: Tamper | undefined;
@@ -129,12 +175,14 @@ class SoftwareAuthenticator {
   private async create(options: CredentialCreationOptions): Promise<Credential> {
     this.requests.push({ kind: 'create', options });
     if (this.refuses || !this.verifies) throw this.refusal();
-    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
-      'sign',
-      'verify',
-    ]);
+    const offered = options.publicKey!.pubKeyCredParams.map((param) => param.alg);
+    const algorithm = this.answersWith ?? offered.find((alg) => this.supports.includes(alg));
+    if (algorithm === undefined) {
+      throw new DOMException('No supported algorithm was offered.', 'NotSupportedError');
+    }
+    const pair = await generate(algorithm);
     const rawId = crypto.getRandomValues(new Uint8Array(16));
-    this.credentials.set(encodeBase64(rawId), pair);
+    this.credentials.set(encodeBase64(rawId), { pair, algorithm });
     let extensionResults: AuthenticationExtensionsClientOutputs = {};
     if (this.prf !== 'none') {
       const prfKey = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
@@ -159,7 +207,7 @@ class SoftwareAuthenticator {
         clientDataJSON,
         getAuthenticatorData: () => authenticatorData.buffer,
         getPublicKey: () => spki,
-        getPublicKeyAlgorithm: () => -7,
+        getPublicKeyAlgorithm: () => algorithm,
       },
     } as unknown as Credential;
   }
@@ -178,15 +226,13 @@ class SoftwareAuthenticator {
     );
     const id = allowed.find((candidate) => this.credentials.has(candidate));
     if (this.refuses || !this.verifies || id === undefined) throw this.refusal();
-    const signer =
-      this.tamper === 'otherKey'
-        ? await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign'])
-        : this.credentials.get(id)!;
+    const { pair, algorithm } = this.credentials.get(id)!;
+    const signer = this.tamper === 'otherKey' ? await generate(algorithm) : pair;
     const clientDataJSON = await this.clientData('webauthn.get', options.publicKey!.challenge);
     const authenticatorData = await this.authenticatorData();
     const signed = new Uint8Array([...authenticatorData, ...(await sha256(clientDataJSON))]);
     const raw = new Uint8Array(
-      await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, signer.privateKey, signed),
+      await crypto.subtle.sign(keyMaking[algorithm]!.sign, signer.privateKey, signed),
     );
     if (this.tamper === 'signature') raw[10] = raw[10]! ^ 0x01;
     const rawId =
@@ -201,7 +247,7 @@ class SoftwareAuthenticator {
       response: {
         clientDataJSON,
         authenticatorData: authenticatorData.buffer,
-        signature: toDer(raw).buffer,
+        signature: (keyMaking[algorithm]!.der ? toDer(raw) : raw).buffer,
       },
     } as unknown as Credential;
   }
@@ -472,6 +518,100 @@ describe('the device secret of a check', () => {
     await verified(auth);
     expect(await auth.authenticate(reason, 'c29tZW9uZSBlbHNl')).toEqual({ verified: false });
     expect(kinds()).toEqual(['create']);
+  });
+});
+
+describe('the signature algorithms of a credential', () => {
+  it('offers ES256, EdDSA and RS256, in that order, when the credential is made', async () => {
+    expect(await offeredAlgorithms()).toEqual([-7, -8, -257]);
+    const { auth, authenticator } = setup();
+    await verified(auth);
+    const creation = authenticator.requests[0]!.options as CredentialCreationOptions;
+    expect(creation.publicKey!.pubKeyCredParams).toEqual([
+      { type: 'public-key', alg: -7 },
+      { type: 'public-key', alg: -8 },
+      { type: 'public-key', alg: -257 },
+    ]);
+  });
+
+  it.each([
+    ['ES256', CoseAlgorithm.es256],
+    ['EdDSA (Ed25519)', CoseAlgorithm.edDsa],
+    ['RS256', CoseAlgorithm.rs256],
+  ])('lets a device whose authenticator makes only %s keys in', async (_, algorithm) => {
+    const { auth, authenticator, keys, kinds } = setup();
+    authenticator.supports = [algorithm];
+    expect(await verified(auth)).toBe(true);
+    expect(JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!)).toMatchObject({ algorithm });
+    expect(await verified(auth)).toBe(true);
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'get', 'get']);
+  });
+
+  it.each([
+    ['EdDSA', CoseAlgorithm.edDsa],
+    ['RS256', CoseAlgorithm.rs256],
+  ])('rejects a spoiled %s assertion', async (_, algorithm) => {
+    for (const tamper of ['signature', 'otherKey', 'unverified'] as const) {
+      const { auth, authenticator } = setup();
+      authenticator.supports = [algorithm];
+      await verified(auth);
+      authenticator.tamper = tamper;
+      await expect(auth.authenticate(reason), tamper).rejects.toThrow(AssertionRejectedError);
+    }
+  });
+
+  it('refuses a credential of an algorithm that was not offered, and stores nothing', async () => {
+    const { auth, authenticator, keys } = setup();
+    authenticator.answersWith = -35;
+    await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
+    expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+  });
+
+  it('refuses a key that does not fit the algorithm it claims', async () => {
+    const { auth, authenticator, keys } = setup();
+    // An RSA key reported as EdDSA cannot be read as an Ed25519 key.
+    authenticator.supports = [CoseAlgorithm.rs256];
+    const create = authenticator.environment().credentials.create;
+    const lying = new WebDeviceAuth(
+      () => keys,
+      () => ({
+        ...authenticator.environment(),
+        credentials: {
+          get: authenticator.environment().credentials.get,
+          create: async (options) => {
+            const made = (await create(options)) as PublicKeyCredential;
+            const response = made.response as AuthenticatorAttestationResponse;
+            response.getPublicKeyAlgorithm = () => CoseAlgorithm.edDsa;
+            return made;
+          },
+        },
+      }),
+    );
+    await expect(lying.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
+    expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+    expect(await verified(auth)).toBe(true);
+  });
+
+  it('reads an entry kept before the algorithm was stored as ES256', async () => {
+    const { auth, keys, kinds } = setup();
+    await verified(auth);
+    const { algorithm, ...older } = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as {
+      algorithm: number;
+    };
+    expect(algorithm).toBe(CoseAlgorithm.es256);
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(older));
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'get']);
+  });
+
+  it('registers afresh over an entry that names an algorithm it does not know', async () => {
+    const { auth, keys, kinds } = setup();
+    await verified(auth);
+    const entry = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as object;
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify({ ...entry, algorithm: -35 }));
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'create']);
   });
 });
 

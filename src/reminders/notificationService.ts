@@ -1,4 +1,4 @@
-import { clockTime, shortDate } from '../l10n/dateTexts';
+import { clockTime, dayMonth } from '../l10n/dateTexts';
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
   answeredLate,
@@ -377,7 +377,7 @@ export class NotificationService {
   async scheduleSupplyWarning(mode: ScheduleMode, warning: SupplyWarning): Promise<void> {
     const texts = this._texts();
     const runsOut =
-      warning.runOut === null ? null : shortDate(warning.runOut, this.notificationLanguage);
+      warning.runOut === null ? null : dayMonth(warning.runOut, this.notificationLanguage);
     await this.platform.schedule({
       id: warning.id,
       title: texts.supplyWarningTitle(this._greeting()),

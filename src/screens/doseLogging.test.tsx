@@ -43,7 +43,7 @@ describe('a dose answered on time', () => {
     expect(dialogs.map(dialogProps)).toEqual([
       {
         title: 'Tudo certo!',
-        message: 'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
+        message: 'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 5 mar 2026.',
         rearmed: true,
       },
     ]);
@@ -151,7 +151,7 @@ describe('a dose answered after its time', () => {
       {
         title: 'Resposta registrada',
         message:
-          'Dose de Losartana registrada como não tomada. Sua próxima dose é às 00:39 de 06/03/2026.',
+          'Dose de Losartana registrada como não tomada. Sua próxima dose é às 00:39 de 6 mar 2026.',
         rearmed: true,
       },
     ]);
@@ -185,7 +185,7 @@ describe('an answer confirmed in a message, as a notification action is', () => 
     );
     expect(dialogs).toEqual([]);
     expect(toasts).toEqual([
-      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
+      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 5 mar 2026.',
     ]);
     expect(toastActions.map((action) => action.text)).toEqual(['Desfazer']);
     toastActions[0]!.onTap();

@@ -1,6 +1,6 @@
 import type { CopyRow } from '../copyRow';
 
-/** The routine form's texts beyond the reviewed groups: leaving with typed work, the interval as typed. */
+/** The routine form's texts beyond the reviewed groups: leaving with typed work, the interval as typed, the intervals of one hour and one minute. */
 export const routinesTexts: readonly CopyRow[] = [
   ['Sair sem salvar?', 'Leave without saving?'],
   [
@@ -10,4 +10,6 @@ export const routinesTexts: readonly CopyRow[] = [
   ['Continuar editando', 'Keep editing'],
   ['Sair sem salvar', 'Leave without saving'],
   ['Informe um número inteiro maior que zero.', 'Enter a whole number greater than zero.'],
+  ['A cada 1 hora', 'Every hour'],
+  ['A cada 1 minuto', 'Every minute'],
 ];

@@ -5,6 +5,9 @@ import type { CopyRow } from '../copyRow';
 export const settingsTexts: readonly CopyRow[] = [
   ['Som padrão do aparelho', 'Device default sound'],
   ['Versão ', 'Version '],
+  // The technical lines of a support mail.
+  ['Versão: ', 'Version: '],
+  ['Sistema: ', 'System: '],
   [
     ' · Organiza informações e não substitui orientação profissional.',
     ' · Organizes information and does not replace professional guidance.',

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { customMeasurementMarker, measurementChoices } from './progressDialogs';
 import { DialogActions, DialogTextField, DropDownField } from './progressDialogsFields';
@@ -11,6 +12,7 @@ import './progressDialogs.css';
 export function MeasurementDialog() {
   const state = useAppScope();
   const screen = useScreen();
+  const navigation = useNavigation();
   const [selected, setSelected] = useState('Cintura');
   const [valueText, setValueText] = useState('');
   const [newName, setNewName] = useState('');
@@ -23,7 +25,11 @@ export function MeasurementDialog() {
     try {
       await saveMeasurement(
         state,
-        { isShown: screen.isShown, close: () => screen.close() },
+        {
+          isShown: screen.isShown,
+          close: () => screen.close(),
+          ask: (question) => navigation.alert(question),
+        },
         { selected, newName, valueText },
       );
     } finally {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { clock } from '../../models/clock';
 import type { WeightRecord } from '../../models/weightRecord';
@@ -15,6 +16,7 @@ import './progressDialogs.css';
 export function WeightDialog({ record }: { record?: WeightRecord }) {
   const state = useAppScope();
   const screen = useScreen();
+  const navigation = useNavigation();
   const [date, setDate] = useState(() => record?.date ?? clock.now());
   const [text, setText] = useState(() =>
     record === undefined ? '' : decimalFieldText(record.value),
@@ -25,7 +27,13 @@ export function WeightDialog({ record }: { record?: WeightRecord }) {
   const save = async (): Promise<void> => {
     await saveWeight(
       state,
-      { isShown: screen.isShown, close: () => screen.close(), setSaving, setError },
+      {
+        isShown: screen.isShown,
+        close: () => screen.close(),
+        ask: (question) => navigation.alert(question),
+        setSaving,
+        setError,
+      },
       { edited: record, text, date },
     );
   };

@@ -5,7 +5,15 @@ import { BodyMeasurementRecord } from '../../models/bodyMeasurementRecord';
 import { clock } from '../../models/clock';
 import { WeightRecord } from '../../models/weightRecord';
 import type { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import type { AlertOptions } from '../../app/navigation/navigationApi';
 import { parsePositiveDecimal } from './decimalInput';
+import {
+  confirmPlausible,
+  isPlausible,
+  plausibleMeasurement,
+  plausibleWeight,
+  type PlausibleRange,
+} from './plausibleValues';
 import { checkInFromValues, measurementEntry, type CheckInValues } from './progressDialogs';
 
 /**
@@ -17,11 +25,30 @@ export interface DialogView {
   close(): void;
 }
 
+/** A dialog that can ask before it saves a value outside its usual range. */
+export interface AskingDialogView extends DialogView {
+  /** Shows a question over the dialog; answers the chosen button's value. */
+  ask(question: AlertOptions<boolean>): Promise<boolean | undefined>;
+}
+
+/**
+ * Whether to go on with `value`: it is usual, or the user said it is meant and the dialog is
+ * still there after the question.
+ */
+async function mayKeep(
+  view: AskingDialogView,
+  value: number,
+  range: PlausibleRange,
+): Promise<boolean> {
+  if (isPlausible(value, range)) return true;
+  return (await confirmPlausible(value, range, (question) => view.ask(question))) && view.isShown();
+}
+
 export interface SavingDialogView extends DialogView {
   setSaving(saving: boolean): void;
 }
 
-export interface WeightDialogView extends SavingDialogView {
+export interface WeightDialogView extends SavingDialogView, AskingDialogView {
   /** A Portuguese source text under the field, or null for none. */
   setError(error: string | null): void;
 }
@@ -70,6 +97,8 @@ export async function saveWeight(
     view.setError(invalidWeightMessage);
     return;
   }
+  // Any weight above zero may be kept, but one outside the usual range is asked about first.
+  if (!(await mayKeep(view, value, plausibleWeight))) return;
   view.setSaving(true);
   view.setError(null);
   const { edited } = entry;
@@ -87,14 +116,18 @@ export async function saveWeight(
   if (view.isShown()) view.close();
 }
 
-/** Sets a typed goal above zero; anything else, and a failed save, leave the dialog as it is. */
+/**
+ * Sets a typed goal above zero, asking first about one outside the usual range; anything else,
+ * and a failed save, leave the dialog as it is.
+ */
 export async function saveGoalWeight(
   store: ProgressStore,
-  view: DialogView,
+  view: AskingDialogView,
   text: string,
 ): Promise<void> {
   const goal = parsePositiveDecimal(text);
   if (goal === null) return;
+  if (!(await mayKeep(view, goal, plausibleWeight))) return;
   try {
     await store.setGoalWeight(goal);
   } catch {
@@ -109,11 +142,12 @@ export async function saveGoalWeight(
  */
 export async function saveMeasurement(
   store: ProgressStore,
-  view: DialogView,
+  view: AskingDialogView,
   fields: { selected: string; newName: string; valueText: string },
 ): Promise<void> {
   const entry = measurementEntry(fields.selected, fields.newName, fields.valueText);
   if (entry === null) return;
+  if (!(await mayKeep(view, entry.valueCm, plausibleMeasurement))) return;
   const id = newRecordId();
   try {
     await store.addMeasurement(new BodyMeasurementRecord({ id, date: clock.now(), ...entry }));
