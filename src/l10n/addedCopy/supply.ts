@@ -30,7 +30,7 @@ export const supplyTexts: readonly CopyRow[] = [
   ['Não foi possível excluir o reabastecimento.', 'Could not delete the refill.'],
   ['Estoque', 'Supply'],
   ['Cada dose tomada usa', 'Each dose taken uses'],
-  ['Contagem de', 'Count of'],
+  ['Contado em', 'Counted on'],
   ['Reabastecimentos', 'Refills'],
   ['Nenhum reabastecimento desde a contagem.', 'No refills since the count.'],
   ['Excluir reabastecimento?', 'Delete refill?'],

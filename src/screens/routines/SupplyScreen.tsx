@@ -109,7 +109,7 @@ export function SupplyScreen({ routineId }: { routineId: string }) {
                 as="p"
                 className="supply-screen__detail"
                 parts={[
-                  'Contagem de',
+                  'Contado em',
                   ' ',
                   { typed: fullDateTime(supply.countedAt) },
                   ': ',
