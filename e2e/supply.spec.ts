@@ -160,7 +160,7 @@ for (const lang of ['pt', 'en'] as const) {
     const card = supplyWarningCards(page);
     await expect(card).toHaveCount(1);
     await expect(card.getByRole('heading')).toHaveText(s.warning);
-    await expect(card.locator('.supply-warning__text')).toHaveText(
+    await expect(card.locator('.home-notice__text')).toHaveText(
       `Ozempic · 0,25 mg: ${w.runsOut(w.day(12, 3))}`,
     );
     await waitForRest(card);

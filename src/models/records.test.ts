@@ -24,6 +24,16 @@ interface RecordCase {
   wrong: [string, string][];
 }
 
+/** A routine with only the fields it needs, as read and as written back with its defaults. */
+const minimalMedication = {
+  minimal:
+    '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,"firstDose":"2024-05-01T08:00"}',
+  minimalWritten:
+    '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,' +
+    '"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null}',
+};
+const medicationRequired = ['id', 'name', 'dose', 'kind', 'intervalMinutes', 'firstDose'];
+
 const cases: RecordCase[] = [
   {
     name: 'Medication',
@@ -32,13 +42,9 @@ const cases: RecordCase[] = [
       '{"id":"1714550400000000","name":"Vitamina D","dose":"1 cápsula","kind":"injection",' +
       '"intervalMinutes":10080,"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"intramuscular",' +
       '"active":false,"endDate":"2024-08-01T23:59:00.000"}',
-    minimal:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,"firstDose":"2024-05-01T08:00"}',
-    minimalWritten:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,' +
-      '"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null}',
+    ...minimalMedication,
     // intervalMinutes may be left out only when intervalHours stands in for it.
-    required: ['id', 'name', 'dose', 'kind', 'intervalMinutes', 'firstDose'],
+    required: medicationRequired,
     wrong: [
       ['id', '5'],
       ['name', 'true'],
@@ -68,12 +74,8 @@ const cases: RecordCase[] = [
       '"firstDose":"2026-03-06T10:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null,' +
       '"supply":{"unit":"canetas","perDose":1.0,"warnDays":14,"onHand":2.5,' +
       '"countedAt":"2026-03-01T09:00:00.000","notifiedCycle":"refill:1772","dismissedCycle":null}}',
-    minimal:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,"firstDose":"2024-05-01T08:00"}',
-    minimalWritten:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,' +
-      '"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null}',
-    required: ['id', 'name', 'dose', 'kind', 'intervalMinutes', 'firstDose'],
+    ...minimalMedication,
+    required: medicationRequired,
     wrong: [
       ['supply', '"2 canetas"'],
       ['supply', '[]'],

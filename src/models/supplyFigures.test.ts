@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './dateTime';
 import { MedicationKind } from './enums';
-import { Medication, type MedicationInit } from './medication';
+import type { MedicationInit } from './medication';
 import { MedicationRecord } from './medicationRecord';
 import type { MedicationSupply } from './medicationSupply';
 import { supplyFigures, supplyWarningDue, lastPackUnits } from './supplyFigures';
+import { weeklyPen } from './supplyFixtures.testing';
 import { SupplyRefill } from './supplyRefill';
 
 const at = (text: string): DateTime => DateTime.parse(text);
@@ -12,30 +13,8 @@ const iso = (value: DateTime | null): string | null =>
   value === null ? null : value.toIsoString();
 const now = at('2026-03-06T10:00');
 
-function supply(changes: Partial<MedicationSupply> = {}): MedicationSupply {
-  return {
-    unit: 'canetas',
-    perDose: 1,
-    warnDays: 7,
-    onHand: 5,
-    countedAt: at('2026-03-01T09:00'),
-    notifiedCycle: null,
-    dismissedCycle: null,
-    ...changes,
-  };
-}
-
 function routine(changes: Partial<MedicationInit> = {}, kept: Partial<MedicationSupply> = {}) {
-  return new Medication({
-    id: 'm1',
-    name: 'Ozempic',
-    dose: '0,25 mg',
-    kind: MedicationKind.injection,
-    intervalMinutes: 10080,
-    firstDose: at('2026-03-06T11:00'),
-    supply: supply(kept),
-    ...changes,
-  });
+  return weeklyPen(changes, { onHand: 5, ...kept });
 }
 
 let _ids = 0;

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DateTime,
-  Medication,
-  MedicationKind,
-  MedicationRecord,
-  SupplyRefill,
-  type MedicationInit,
-  type MedicationSupply,
-} from '../models';
+import { DateTime, MedicationKind, MedicationRecord, SupplyRefill } from '../models';
+import { weeklyPen } from '../models/supplyFixtures.testing';
 import { firstSupplyWarningId } from './notificationIds';
 import { notificationCap, reminderPlan } from './reminderPlan';
 import { defaultReminderRepeat } from './reminderRepeat';
@@ -22,30 +15,8 @@ const t = (text: string): DateTime => DateTime.parse(text);
 const iso = (value: DateTime | null) => value?.toIsoString() ?? null;
 const now = t('2026-03-06T10:00');
 
-const kept = (changes: Partial<MedicationSupply> = {}): MedicationSupply => ({
-  unit: 'canetas',
-  perDose: 1,
-  warnDays: 7,
-  onHand: 1,
-  countedAt: t('2026-03-01T09:00'),
-  notifiedCycle: null,
-  dismissedCycle: null,
-  ...changes,
-});
-
 /** Weekly from 11:00 today: the one pen left lasts until that dose. */
-function weekly(init: Partial<MedicationInit> = {}, supply: Partial<MedicationSupply> = {}) {
-  return new Medication({
-    id: 'm1',
-    name: 'Ozempic',
-    dose: '0,25 mg',
-    kind: MedicationKind.injection,
-    intervalMinutes: 10080,
-    firstDose: t('2026-03-06T11:00'),
-    supply: kept(supply),
-    ...init,
-  });
-}
+const weekly = weeklyPen;
 
 const refill = (id: string, units: number, addedAt = '2026-03-05T09:00') =>
   new SupplyRefill({ id, medicationId: 'm1', addedAt: t(addedAt), units });

@@ -1,6 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import type { DateTime } from '../../models/dateTime';
@@ -8,6 +7,7 @@ import { doseText } from '../../reminders/doseSchedule';
 import type { DoseContext } from '../doseLogging';
 import { openRefill } from '../routines/SupplyScreen';
 import { supplyWarningCards, warningParts } from '../routines/supplyTexts';
+import { HomeNoticeCard } from './HomeNoticeCard';
 import './supplyWarning.css';
 
 /**
@@ -18,7 +18,6 @@ export function SupplyWarningCards({ context, now }: { context: DoseContext; now
   const { state } = context;
   const items = supplyWarningCards(state.medications, state.records, state.refills, now);
   return items.map(({ medication, figures }) => {
-    const titleId = `supply-warning-${medication.id}`;
     const dismiss = async (): Promise<void> => {
       try {
         await state.dismissSupplyWarning(medication, figures.cycle);
@@ -27,31 +26,29 @@ export function SupplyWarningCards({ context, now }: { context: DoseContext; now
       }
     };
     return (
-      <section key={medication.id} className="supply-warning" aria-labelledby={titleId}>
-        {card(
+      <HomeNoticeCard
+        key={medication.id}
+        className="supply-warning"
+        titleId={`supply-warning-${medication.id}`}
+        icon={cubeOutline}
+        title="Seu estoque está acabando"
+        actions={
           <>
-            <div className="supply-warning__head">
-              <IonIcon className="supply-warning__icon" icon={cubeOutline} aria-hidden="true" />
-              <Text as="h2" id={titleId} className="supply-warning__title">
-                Seu estoque está acabando
-              </Text>
-            </div>
-            <p className="supply-warning__text">
-              {doseText(medication)}
-              {': '}
-              <TextParts parts={warningParts(figures)} />
-            </p>
-            <div className="supply-warning__actions">
-              <IonButton fill="clear" onClick={() => void dismiss()}>
-                <Text>Agora não</Text>
-              </IonButton>
-              <IonButton onClick={() => void openRefill(context, medication)}>
-                <Text>Reabastecer</Text>
-              </IonButton>
-            </div>
-          </>,
-        )}
-      </section>
+            <IonButton fill="clear" onClick={() => void dismiss()}>
+              <Text>Agora não</Text>
+            </IonButton>
+            <IonButton onClick={() => void openRefill(context, medication)}>
+              <Text>Reabastecer</Text>
+            </IonButton>
+          </>
+        }
+      >
+        <p>
+          {doseText(medication)}
+          {': '}
+          <TextParts parts={warningParts(figures)} />
+        </p>
+      </HomeNoticeCard>
     );
   });
 }

@@ -100,6 +100,36 @@ function _RoutineSchedulePreview(props: {
   );
 }
 
+/** A row of the form that switches something on or off; its label and value name it. */
+function _SwitchRow(props: {
+  icon?: string;
+  label: string;
+  value: string;
+  checked: boolean;
+  onSwitch: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.checked}
+      className="form-row form-switch"
+      onClick={props.onSwitch}
+    >
+      {props.icon !== undefined && (
+        <IonIcon className="form-row__icon" icon={props.icon} aria-hidden="true" />
+      )}
+      <span className="form-row__texts">
+        <Text className="form-row__label">{props.label}</Text>
+        <Text className="form-row__value">{props.value}</Text>
+      </span>
+      <span className="switch-track" aria-hidden="true">
+        <span className="switch-thumb" />
+      </span>
+    </button>
+  );
+}
+
 /** Whether the routine keeps a supply and, when it does, its unit, units, use per dose and warning. */
 function _SupplyFields({
   supply,
@@ -116,24 +146,13 @@ function _SupplyFields({
   ];
   return (
     <>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={supply.kept}
-        className="form-row form-switch"
-        onClick={() => onChange({ kept: !supply.kept })}
-      >
-        <IonIcon className="form-row__icon" icon={cubeOutline} aria-hidden="true" />
-        <span className="form-row__texts">
-          <Text className="form-row__label">Controlar estoque</Text>
-          <Text className="form-row__value">
-            {supply.kept ? 'Contado pelas doses tomadas' : 'Sem controle de estoque'}
-          </Text>
-        </span>
-        <span className="switch-track" aria-hidden="true">
-          <span className="switch-thumb" />
-        </span>
-      </button>
+      <_SwitchRow
+        icon={cubeOutline}
+        label="Controlar estoque"
+        value={supply.kept ? 'Contado pelas doses tomadas' : 'Sem controle de estoque'}
+        checked={supply.kept}
+        onSwitch={() => onChange({ kept: !supply.kept })}
+      />
       {supply.kept &&
         fields.map(([key, label, mode]) => (
           <IonInput
@@ -456,25 +475,14 @@ export function MedicationFormScreen({
               intervalMinutes={intervalMinutes}
             />
           )}
-          <button
-            type="button"
-            role="switch"
-            aria-checked={values.endDate !== null}
-            className="form-row form-switch"
-            onClick={() => void switchEndDate()}
-          >
-            <span className="form-row__texts">
-              <Text className="form-row__label">Definir término do tratamento</Text>
-              <Text className="form-row__value">
-                {values.endDate === null
-                  ? 'Sem data de término'
-                  : `Até ${fullDate(values.endDate)}`}
-              </Text>
-            </span>
-            <span className="switch-track" aria-hidden="true">
-              <span className="switch-thumb" />
-            </span>
-          </button>
+          <_SwitchRow
+            label="Definir término do tratamento"
+            value={
+              values.endDate === null ? 'Sem data de término' : `Até ${fullDate(values.endDate)}`
+            }
+            checked={values.endDate !== null}
+            onSwitch={() => void switchEndDate()}
+          />
           <_SupplyFields supply={values.supply} onChange={changeSupply} />
           <p className="form-info">
             <IonIcon icon={notificationsOutline} aria-hidden="true" />

@@ -3,7 +3,6 @@ import { AppCopy } from '../../l10n/appCopy';
 import { currentLanguageCode, setCurrentLanguageCode } from '../../l10n/languageCode';
 import {
   DateTime,
-  Medication,
   MedicationKind,
   MedicationRecord,
   SupplyRefill,
@@ -12,6 +11,7 @@ import {
   type MedicationSupply,
 } from '../../models';
 import type { TextPart } from '../../l10n/TextParts';
+import { keptPens, weeklyPen } from '../../models/supplyFixtures.testing';
 import { refillFromEntry, refillMessages } from './refillForm';
 import { refillRow, supplyParts, supplyWarningCards, warningParts } from './supplyTexts';
 
@@ -20,27 +20,10 @@ afterEach(() => setCurrentLanguageCode(before));
 
 const at = (text: string): DateTime => DateTime.parse(text);
 const now = at('2026-03-06T10:00');
-const kept: MedicationSupply = {
-  unit: 'canetas',
-  perDose: 1,
-  warnDays: 7,
-  onHand: 3,
-  countedAt: at('2026-03-01T09:00'),
-  notifiedCycle: null,
-  dismissedCycle: null,
-};
+const kept = keptPens({ onHand: 3 });
 
 function routine(changes: Partial<MedicationInit> = {}, supply: Partial<MedicationSupply> = {}) {
-  return new Medication({
-    id: 'm1',
-    name: 'Ozempic',
-    dose: '0,25 mg',
-    kind: MedicationKind.injection,
-    intervalMinutes: 10080,
-    firstDose: at('2026-03-06T11:00'),
-    supply: { ...kept, ...supply },
-    ...changes,
-  });
+  return weeklyPen(changes, { onHand: 3, ...supply });
 }
 
 const taken = (id: string, takenAt: string) =>
