@@ -54,6 +54,7 @@ function tablesOf(data: DataSet): Record<TableName, JsonObject[]> {
     checkins: data.checkIns,
     photos: data.photos,
     locations: data.locations,
+    refills: [],
   };
 }
 
@@ -111,6 +112,7 @@ function saveSnapshot(store: LocalDataStore, data: DataSet): Promise<void> {
     data.checkIns,
     data.photos,
     data.locations,
+    [],
     { whole: true },
   );
 }
@@ -148,6 +150,7 @@ async function change100Times(store: LocalDataStore, data: DataSet): Promise<num
       checkIns!,
       photos!,
       locations!,
+      [],
     );
     if (run >= warmUpRuns) times.push(performance.now() - at);
   }

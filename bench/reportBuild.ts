@@ -25,6 +25,7 @@ function reportInput(data: DataSet): ReportInput {
     checkIns: data.checkIns.map((json) => WellnessCheckIn.fromJson(json)),
     medications: data.medications.map((json) => Medication.fromJson(json)),
     locations: standardBodyLocations(),
+    refills: [],
   };
 }
 

@@ -273,8 +273,9 @@ test.describe('a way back on a new device', () => {
     await privacy.restore(backupFile(everyRecord));
     await expect(privacy.toast()).toContainText(privacyWords.pt.restored);
     const exported = await privacy.exportBackup();
+    // The file predates refills: it restores with none, and the export then lists none.
     expect(withoutExportTime(exported.text)).toEqual(
-      withoutExportTime(JSON.stringify(everyRecord)),
+      withoutExportTime(JSON.stringify({ ...everyRecord, refills: [] })),
     );
 
     // What clearing the site's data does: every storage area of the origin goes at once. A new

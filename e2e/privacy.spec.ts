@@ -31,6 +31,15 @@ function fullBackup(tag: string, language = 'portugueseBrazil') {
         injectionRoute: 'subcutaneous',
         active: true,
         endDate: null,
+        supply: {
+          unit: 'canetas',
+          perDose: 1,
+          warnDays: 10,
+          onHand: 2.5,
+          countedAt: '2026-04-20T09:00:00.000',
+          notifiedCycle: null,
+          dismissedCycle: `refill:f-${tag}`,
+        },
       },
     ],
     records: [
@@ -80,6 +89,9 @@ function fullBackup(tag: string, language = 'portugueseBrazil') {
         positionX: 0.4,
         positionY: 0.6,
       },
+    ],
+    refills: [
+      { id: `f-${tag}`, medicationId: `m-${tag}`, addedAt: '2026-04-25T18:30:00.000', units: 4 },
     ],
   };
 }
@@ -216,6 +228,7 @@ test.describe('your data', () => {
       checkIns: [],
       goalWeight: null,
       customLocations: [],
+      refills: [],
     });
     // Erasing leaves no restore to undo behind.
     await expect(privacy.row(words.undo)).toHaveCount(0);

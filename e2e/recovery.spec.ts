@@ -319,7 +319,7 @@ test('a newer schema looks for a newer app instead of reloading into the same sc
   await exportAsDownload(page);
   await startWithAnaData(page);
   const newer = await editDatabase(await databaseFile(page), (db) =>
-    db.exec('PRAGMA user_version = 4'),
+    db.exec('PRAGMA user_version = 5'),
   );
   await replaceDatabaseFile(page, newer);
   await page.goto('/');
@@ -366,7 +366,7 @@ test('the look for a newer app lets a newer build that waits take over, and open
   await startWithAnaData(page);
   await expect.poll(() => serviceWorkerBuilds(page)).toEqual({ active: '/sw.js', waiting: null });
   const newer = await editDatabase(await databaseFile(page), (db) =>
-    db.exec('PRAGMA user_version = 4'),
+    db.exec('PRAGMA user_version = 5'),
   );
   await replaceDatabaseFile(page, newer);
   // A build published since: the same scope under another script address installs and waits
@@ -417,8 +417,8 @@ const damages: Array<[string, (image: Buffer) => Promise<Buffer> | Buffer, strin
     'startup-unreadable-file',
   ],
   [
-    'schema version 4',
-    (image) => editDatabase(image, (db) => db.exec('PRAGMA user_version = 4')),
+    'schema version 5',
+    (image) => editDatabase(image, (db) => db.exec('PRAGMA user_version = 5')),
     'startup-newer-schema',
   ],
 ];

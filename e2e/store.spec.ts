@@ -116,7 +116,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
   const database = await databaseFile(page);
   expect(database.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
   await withDatabaseImage(database, (db) => {
-    expect(db.selectValue('PRAGMA user_version')).toBe(3);
+    expect(db.selectValue('PRAGMA user_version')).toBe(4);
     expect(
       db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
     ).toEqual([
@@ -128,6 +128,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
       'checkins',
       'photos',
       'locations',
+      'refills',
     ]);
     const counts = {
       settings: 1,
@@ -138,6 +139,7 @@ test('the encrypted store keeps the snapshot across starts and holds only cipher
       checkins: 0,
       photos: 0,
       locations: 1,
+      refills: 0,
     };
     for (const [table, count] of Object.entries(counts)) {
       // Table names come from the fixed list above.

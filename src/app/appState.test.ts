@@ -1210,6 +1210,7 @@ async function storeSnapshot(
     list('checkins'),
     list('photos'),
     list('locations'),
+    list('refills'),
   );
 }
 
@@ -1475,6 +1476,7 @@ describe('exportData and importData', () => {
         'excludedFromBackup',
         'goalWeight',
         'customLocations',
+        'refills',
       ]);
       expect(stringifyJson(exported)).toContain(
         '"schemaVersion":1,"exportedAt":"2025-03-07T14:30:00.000","profile":{"userName":"Ana","theme":"dark","bodyModel":"masculine","language":"system"}',

@@ -22,7 +22,10 @@ import {
   ProgressPhoto,
   recordList,
   RecordStatus,
+  refillNewerFirst,
+  refillsNewestFirst,
   standardBodyLocations,
+  SupplyRefill,
   ThemeModeSetting,
   themeModeSettings,
   WeightRecord,
@@ -30,6 +33,7 @@ import {
   type DateTime,
   type JsonObject,
   type JsonValue,
+  type MedicationSupply,
 } from '../models';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import {
@@ -191,6 +195,7 @@ export class AppState {
   private readonly _checkIns: WellnessCheckIn[] = [];
   private readonly _photos: ProgressPhoto[] = [];
   private readonly _locations: BodyLocation[] = standardBodyLocations();
+  private readonly _refills: SupplyRefill[] = [];
 
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -282,6 +287,10 @@ export class AppState {
   get locations(): readonly BodyLocation[] {
     return this._locations;
   }
+  /** Every routine's refills, newest first by the day added (`refillsNewestFirst`). */
+  get refills(): readonly SupplyRefill[] {
+    return this._refills;
+  }
 
   /** Registers a listener called after every notified change; returns its removal. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -325,12 +334,53 @@ export class AppState {
     }, [medication]);
   }
 
-  /** Removes the routine and its records of every status. */
+  /** Removes the routine, its records of every status and its refills. */
   deleteMedication(medication: Medication): Promise<void> {
     return this._operate(() => {
       _removeWhere(this._medications, (item) => item.id === medication.id);
       _removeWhere(this._records, (item) => item.medicationId === medication.id);
+      _removeWhere(this._refills, (item) => item.medicationId === medication.id);
     });
+  }
+
+  /** Adds units to a routine's supply, kept as a dated entry. */
+  addRefill(refill: SupplyRefill): Promise<void> {
+    return this._operate(() => {
+      this._placeRefill(refill);
+      return [refill];
+    });
+  }
+
+  /** Corrects the refill with the same id (its amount or day); none with that id: nothing. */
+  updateRefill(refill: SupplyRefill): Promise<void> {
+    return this._operate(() => {
+      const index = this._refills.findIndex((item) => item.id === refill.id);
+      if (index < 0) return unchanged;
+      this._refills.splice(index, 1);
+      this._placeRefill(refill);
+      return [refill];
+    });
+  }
+
+  deleteRefill(refill: SupplyRefill): Promise<void> {
+    return this._operate(() => {
+      if (!this._refills.some((item) => item.id === refill.id)) return unchanged;
+      _removeWhere(this._refills, (item) => item.id === refill.id);
+    });
+  }
+
+  /**
+   * Notes that the run-out warning of the routine's supply cycle `cycle` came due, so that no
+   * later schedule gives it again in that cycle.
+   */
+  noteSupplyNotified(medicationId: string, cycle: string): Promise<void> {
+    const medication = this._medications.find((item) => item.id === medicationId);
+    return this._markSupply(medication, { notifiedCycle: cycle });
+  }
+
+  /** Puts the home screen's run-out warning of the routine's cycle `cycle` aside. */
+  dismissSupplyWarning(medication: Medication, cycle: string): Promise<void> {
+    return this._markSupply(medication, { dismissedCycle: cycle });
   }
 
   /** A record that does not move its routine's schedule. */
@@ -558,6 +608,7 @@ export class AppState {
         this._measurements.length = 0;
         this._checkIns.length = 0;
         this._photos.length = 0;
+        this._refills.length = 0;
         this._settings.goalWeight = null;
         _removeWhere(this._locations, (item) => item.custom);
         this._rewriteAll = true;
@@ -577,6 +628,7 @@ export class AppState {
       customLocations: this._locations.filter((item) => item.custom),
       profile: s,
       goalWeight: s.goalWeight,
+      refills: this._refills,
     });
   }
 
@@ -617,6 +669,7 @@ export class AppState {
     replace(this._checkIns, backup.checkIns);
     _removeWhere(this._locations, (item) => item.custom);
     this._locations.push(...backup.customLocations);
+    replace(this._refills, refillsNewestFirst(backup.refills));
     Object.assign(this._settings, backup.profile, { goalWeight: backup.goalWeight });
   }
 
@@ -673,6 +726,7 @@ export class AppState {
         'locations',
         state._locations.filter((item) => item.custom),
       ),
+      rows.of('refills', state._refills),
     ] as const;
     const whole = state._rewriteAll;
     state._rewriteAll = false;
@@ -762,6 +816,7 @@ export class AppState {
     this._measurements.push(...(await read('measurements', BodyMeasurementRecord.fromJson)));
     this._checkIns.push(...(await read('checkins', WellnessCheckIn.fromJson)));
     this._photos.push(...(await read('photos', ProgressPhoto.fromJson)));
+    this._refills.push(...refillsNewestFirst(await read('refills', SupplyRefill.fromJson)));
     // Standard sites are rebuilt, never read back; a stored site may not take an existing id.
     for (const location of await read('locations', BodyLocation.fromJson)) {
       if (location.custom && !this._locations.some((item) => item.id === location.id)) {
@@ -910,6 +965,7 @@ export class AppState {
       this._measurements,
       this._checkIns,
       this._photos,
+      this._refills,
     ];
   }
 
@@ -923,7 +979,7 @@ export class AppState {
     );
     const settings = { ...this._settings };
     const routines = [...new Set([...this._medications, ...touched])].map(
-      (routine) => [routine, routine.firstDose, routine.active] as const,
+      (routine) => [routine, routine.firstDose, routine.active, routine.supply] as const,
     );
     const rewriteAll = this._rewriteAll;
     return () => {
@@ -932,9 +988,10 @@ export class AppState {
         for (let index = 0; index < kept.length; index += 1) list[index] = kept[index];
       }
       Object.assign(this._settings, settings);
-      for (const [routine, firstDose, active] of routines) {
+      for (const [routine, firstDose, active, supply] of routines) {
         routine.firstDose = firstDose;
         routine.active = active;
+        routine.supply = supply;
       }
       this._rewriteAll = rewriteAll;
     };
@@ -951,6 +1008,32 @@ export class AppState {
     const stored = record.copyWith({ scheduleMove: { from, to: medication.firstDose } });
     this._placeRecord(stored);
     return [medication, stored];
+  }
+
+  /** Puts `refill` where the order of the refills (`refillNewerFirst`) has it. */
+  private _placeRefill(refill: SupplyRefill): void {
+    const index = this._refills.findIndex((item) => refillNewerFirst(refill, item) <= 0);
+    this._refills.splice(index < 0 ? this._refills.length : index, 0, refill);
+  }
+
+  /** Sets marks of a routine's supply in place; a routine without a supply, or marked so, is left. */
+  private _markSupply(
+    medication: Medication | undefined,
+    marks: Partial<Pick<MedicationSupply, 'notifiedCycle' | 'dismissedCycle'>>,
+  ): Promise<void> {
+    return this._operate(
+      () => {
+        const supply = medication?.supply;
+        if (!medication || !supply) return unchanged;
+        const marked = Object.entries(marks).every(
+          ([key, value]) => supply[key as keyof typeof marks] === value,
+        );
+        if (marked) return unchanged;
+        medication.supply = { ...supply, ...marks };
+        return [medication];
+      },
+      medication ? [medication] : [],
+    );
   }
 
   /** Puts `record` where the order of the records (`_newerFirst`) has it: first, for a new log. */

@@ -147,6 +147,7 @@ async function seeded() {
       state.checkIns.map((item) => item.toJson()),
       state.photos.map((item) => item.toJson()),
       custom.map((item) => item.toJson()),
+      state.refills.map((item) => item.toJson()),
     );
     return decrypted(store, await rowsOf(empty));
   };

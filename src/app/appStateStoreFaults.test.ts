@@ -100,6 +100,7 @@ async function anaDevice(language?: string) {
     [],
     [],
     [],
+    [],
   );
   const start = (options: AppStateLoadOptions = {}) =>
     AppState.load({ preferences, store: store(), photoFiles: new FakePhotoFiles() }, options);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, DateTime, type JsonObject } from '../models';
+import { clock, DateTime, stringifyJson, type JsonObject } from '../models';
 import { tableNames, type TableName } from '../storage/schema';
 import { keptCopyBackup } from './keptCopyBackup';
 
@@ -70,5 +70,16 @@ describe('a kept copy as a backup', () => {
     expect((backup.medications as JsonObject[]).map((item) => item.id)).toEqual(['1']);
     expect((backup.customLocations as JsonObject[]).map((item) => item.id)).toEqual(['c1']);
     expect(leftOut).toBe(3);
+  });
+
+  it("takes the routines' refills, counting those that do not decode", () => {
+    const refill = { id: 'f1', medicationId: '1', addedAt: '2026-05-01T09:00:00.000', units: 28 };
+    const { backup, leftOut } = keptCopyBackup(
+      contents({ medications: [routine], refills: [refill, { id: 'f2', units: 'x' }] }),
+    );
+    expect(stringifyJson(backup.refills!)).toBe(
+      '[{"id":"f1","medicationId":"1","addedAt":"2026-05-01T09:00:00.000","units":28.0}]',
+    );
+    expect(leftOut).toBe(1);
   });
 });

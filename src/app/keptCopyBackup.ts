@@ -5,6 +5,7 @@ import {
   standardBodyLocations,
   Medication,
   MedicationRecord,
+  SupplyRefill,
   WeightRecord,
   WellnessCheckIn,
   type JsonObject,
@@ -63,6 +64,7 @@ export function keptCopyBackup(contents: KeptCopyContents): KeptCopyBackup {
     excludedFromBackup: ['privatePhotos'],
     goalWeight: (settings.goalWeight as JsonValue | undefined) ?? null,
     customLocations: sites.map((item) => item.toJson()),
+    refills: records('refills', SupplyRefill.fromJson).map((item) => item.toJson()),
   };
   return { backup, leftOut: tally.unreadable };
 }

@@ -138,7 +138,7 @@ describe('classifying a failed start-up', () => {
 
   it('tells a newer schema apart as the migration reports it', async () => {
     const db = await openMemoryDatabase();
-    await db.exec('PRAGMA user_version = 4');
+    await db.exec('PRAGMA user_version = 5');
     const failure = await migrate(db).catch((error: unknown) => error);
     expect(classifyStartupFailure(failure)).toBe('newerSchema');
   });

@@ -31,6 +31,7 @@ async function device(settings = '{"userName":"Ana","onboardingComplete":true}')
     [],
     [],
     [],
+    [],
   );
   const load = (skipUnreadable?: boolean) =>
     AppState.load(

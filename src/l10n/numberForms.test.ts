@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amount,
   decimalDifference,
   figureOrDash,
   fixed,
@@ -143,5 +144,23 @@ describe('differences of typed values', () => {
 
   it('overflows to infinity past the largest number, as plain arithmetic does', () => {
     expect(decimalDifference(1e308, -1e308)).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('amounts of units', () => {
+  it.each([
+    [30, '30'],
+    [0, '0'],
+    [2.5, '2.5'],
+    [0.25, '0.25'],
+    [1 / 3, '0.33'],
+    [-2, '-2'],
+    [-0.001, '0'],
+    [0.1 + 0.2, '0.3'],
+    [100.005, '100.01'],
+    [2500000, '2.5e+6'],
+    [Number.NaN, '—'],
+  ])('%s reads %s', (value, text) => {
+    expect(amount(value)).toBe(text);
   });
 });

@@ -109,6 +109,16 @@ export function noDecimals(value: number): string {
   return fixed(value, 0);
 }
 
+/**
+ * An amount of units (what a supply holds, what a dose uses, a refill): whole amounts without
+ * decimals, others with up to two, trailing zeros dropped (30, 2.5, 0.25).
+ */
+export function amount(value: number): string {
+  const text = fixed(value, 2);
+  if (text.includes('e')) return text;
+  return text.replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+}
+
 /** A leading "+" for a figure written above zero; a negative value keeps its own minus sign. */
 export function signed(value: number, text: string): string {
   return Number.isFinite(value) && value > 0 && /[1-9]/.test(text) ? `+${text}` : text;

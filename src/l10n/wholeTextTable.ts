@@ -24,6 +24,7 @@ import { doseLoggingTexts } from './addedCopy/doseLogging';
 import { homeTexts } from './addedCopy/home';
 import { bodyMapTexts } from './addedCopy/bodyMap';
 import { routinesTexts } from './addedCopy/routines';
+import { supplyTexts } from './addedCopy/supply';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -646,6 +647,7 @@ export const addedTexts: readonly CopyRow[] = [
   ...doseLoggingTexts,
   ...homeTexts,
   ...routinesTexts,
+  ...supplyTexts,
   ...bodyMapTexts,
   ...splashLabels,
   ['Idioma', 'Language'],

@@ -4,6 +4,7 @@ import { DateTime, DateTimeRangeError } from './dateTime';
 import { injectionRoutes, InjectionRoute, medicationKinds, type MedicationKind } from './enums';
 import { FormatError } from './formatError';
 import { isLosslessNumber, type JsonObject, type JsonValue } from './json';
+import { supplyFromJson, supplyToJson, type MedicationSupply } from './medicationSupply';
 import {
   asJsonObject,
   dateTimeJson,
@@ -28,11 +29,14 @@ export interface MedicationFields {
   injectionRoute: InjectionRoute;
   active: boolean;
   endDate: DateTime | null;
+  supply: MedicationSupply | null;
 }
 
-/** Fields with a default may be left out: subcutaneous, active, no end date. */
-export type MedicationInit = Omit<MedicationFields, 'injectionRoute' | 'active' | 'endDate'> &
-  Partial<Pick<MedicationFields, 'injectionRoute' | 'active' | 'endDate'>>;
+type _Defaulted = 'injectionRoute' | 'active' | 'endDate' | 'supply';
+
+/** Fields with a default may be left out: subcutaneous, active, no end date, no supply kept. */
+export type MedicationInit = Omit<MedicationFields, _Defaulted> &
+  Partial<Pick<MedicationFields, _Defaulted>>;
 
 /** A medication routine: what is taken, how much, and how often. */
 export class Medication implements MedicationFields {
@@ -48,6 +52,8 @@ export class Medication implements MedicationFields {
   active: boolean;
   /** Last moment of the treatment; later doses do not exist. */
   readonly endDate: DateTime | null;
+  /** The supply kept for the routine, none when the user keeps none; its marks change in place. */
+  supply: MedicationSupply | null;
 
   constructor(init: MedicationInit) {
     this.id = init.id;
@@ -59,6 +65,7 @@ export class Medication implements MedicationFields {
     this.injectionRoute = init.injectionRoute ?? InjectionRoute.subcutaneous;
     this.active = init.active ?? true;
     this.endDate = init.endDate ?? null;
+    this.supply = init.supply ?? null;
   }
 
   copyWith(changes: Partial<MedicationFields>): Medication {
@@ -131,8 +138,9 @@ export class Medication implements MedicationFields {
     return this.endDate !== null && candidate.isAfter(this.endDate) ? null : candidate;
   }
 
+  /** The supply is written only when kept, so that a routine without one keeps its older form. */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       name: this.name,
       dose: this.dose,
@@ -143,6 +151,8 @@ export class Medication implements MedicationFields {
       active: this.active,
       endDate: dateTimeJson(this.endDate),
     };
+    if (this.supply !== null) json.supply = supplyToJson(this.supply);
+    return json;
   }
 
   static fromJson(value: JsonValue): Medication {
@@ -162,6 +172,7 @@ export class Medication implements MedicationFields {
       ),
       active: optionalBool(json, 'active', true),
       endDate: nullableDateTime(json, 'endDate'),
+      supply: _supplyFromJson(json),
     });
   }
 }
@@ -176,6 +187,11 @@ function _kindFromJson(json: JsonObject): MedicationKind {
     return kind;
   }
   return enumValue(value, 'kind', medicationKinds);
+}
+
+function _supplyFromJson(json: JsonObject): MedicationSupply | null {
+  const value = fieldValue(json, 'supply');
+  return value === undefined ? null : supplyFromJson(value);
 }
 
 // Older data kept the interval in hours.

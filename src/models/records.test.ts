@@ -6,6 +6,7 @@ import { parseJson, stringifyJson, type JsonObject, type JsonValue } from './jso
 import { Medication } from './medication';
 import { MedicationRecord } from './medicationRecord';
 import { ProgressPhoto } from './progressPhoto';
+import { SupplyRefill } from './supplyRefill';
 import { WeightRecord } from './weightRecord';
 import { WellnessCheckIn } from './wellnessCheckIn';
 
@@ -23,6 +24,16 @@ interface RecordCase {
   wrong: [string, string][];
 }
 
+/** A routine with only the fields it needs, as read and as written back with its defaults. */
+const minimalMedication = {
+  minimal:
+    '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,"firstDose":"2024-05-01T08:00"}',
+  minimalWritten:
+    '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,' +
+    '"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null}',
+};
+const medicationRequired = ['id', 'name', 'dose', 'kind', 'intervalMinutes', 'firstDose'];
+
 const cases: RecordCase[] = [
   {
     name: 'Medication',
@@ -31,13 +42,9 @@ const cases: RecordCase[] = [
       '{"id":"1714550400000000","name":"Vitamina D","dose":"1 cápsula","kind":"injection",' +
       '"intervalMinutes":10080,"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"intramuscular",' +
       '"active":false,"endDate":"2024-08-01T23:59:00.000"}',
-    minimal:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,"firstDose":"2024-05-01T08:00"}',
-    minimalWritten:
-      '{"id":"m1","name":"A","dose":"1","kind":"pill","intervalMinutes":480,' +
-      '"firstDose":"2024-05-01T08:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null}',
+    ...minimalMedication,
     // intervalMinutes may be left out only when intervalHours stands in for it.
-    required: ['id', 'name', 'dose', 'kind', 'intervalMinutes', 'firstDose'],
+    required: medicationRequired,
     wrong: [
       ['id', '5'],
       ['name', 'true'],
@@ -57,6 +64,42 @@ const cases: RecordCase[] = [
       ['active', '"true"'],
       ['active', '1'],
       ['endDate', '"2024-13-01"'],
+    ],
+  },
+  {
+    name: 'Medication keeping a supply',
+    fromJson: Medication.fromJson,
+    full:
+      '{"id":"m1","name":"Ozempic","dose":"0,25 mg","kind":"injection","intervalMinutes":10080,' +
+      '"firstDose":"2026-03-06T10:00:00.000","injectionRoute":"subcutaneous","active":true,"endDate":null,' +
+      '"supply":{"unit":"canetas","perDose":1.0,"warnDays":14,"onHand":2.5,' +
+      '"countedAt":"2026-03-01T09:00:00.000","notifiedCycle":"refill:1772","dismissedCycle":null}}',
+    ...minimalMedication,
+    required: medicationRequired,
+    wrong: [
+      ['supply', '"2 canetas"'],
+      ['supply', '[]'],
+      ['supply', '{"unit":"canetas","perDose":1,"onHand":2}'],
+      ['supply', '{"unit":7,"perDose":1,"onHand":2,"countedAt":"2026-03-01"}'],
+      ['supply', '{"unit":"mL","perDose":"1","onHand":2,"countedAt":"2026-03-01"}'],
+      ['supply', '{"unit":"mL","perDose":1,"onHand":1e400,"countedAt":"2026-03-01"}'],
+      ['supply', '{"unit":"mL","perDose":1,"onHand":2,"warnDays":7.5,"countedAt":"2026-03-01"}'],
+      ['supply', '{"unit":"mL","perDose":1,"onHand":2,"countedAt":"ontem"}'],
+    ],
+  },
+  {
+    name: 'SupplyRefill',
+    fromJson: SupplyRefill.fromJson,
+    full: '{"id":"f1","medicationId":"m1","addedAt":"2026-03-06T09:30:00.000","units":30.0}',
+    minimal: '{"id":"f1","medicationId":"m1","addedAt":"2026-03-06","units":2.5}',
+    minimalWritten:
+      '{"id":"f1","medicationId":"m1","addedAt":"2026-03-06T00:00:00.000","units":2.5}',
+    required: ['id', 'medicationId', 'addedAt', 'units'],
+    wrong: [
+      ['medicationId', '1'],
+      ['addedAt', '"06/03/2026"'],
+      ['units', '"30"'],
+      ['units', '1e400'],
     ],
   },
   {

@@ -9,10 +9,12 @@ import {
   deliveryState,
   healthFigures,
   repeatsDue,
+  supplyWarningsDue,
   type DeliveryEntry,
 } from './deliveryLog';
 import { reminderKind } from './notificationIds';
 import { MemoryDeliveryStorage } from './deliveryLog.testing';
+import { supplyWarningPayload } from './supplyWarnings';
 import { DeliveryLog, SealedDeliveryStorage } from './deliveryLogStore';
 import { NotificationService } from './notificationService';
 import { fromHex, sealingKey } from '../platform/sealedEntries.testing';
@@ -60,6 +62,9 @@ describe('the delivery states', () => {
     { id: 4242, kind: 'snooze', doseAt: null },
     { id: 100_010, kind: 'repeat', doseAt: now - 10 * minute },
     { id: 237_180, kind: 'repeat', doseAt: now - 180 * minute },
+    { id: 400_000, kind: 'supply', doseAt: null },
+    { id: 400_999, kind: 'supply', doseAt: null },
+    { id: 401_000, kind: 'snooze', doseAt: null },
   ])('identifier $id is a $kind reminder', ({ id, kind, doseAt }) => {
     expect(reminderKind(id)).toBe(kind);
     expect(deliveryEntry(delivery({ id, at: now })).doseAt).toBe(doseAt);
@@ -114,6 +119,33 @@ describe('the panel figures', () => {
     const figures = healthFigures([], now, 7);
     expect(Object.keys(figures)).toHaveLength(6);
     expect(new Set(Object.values(figures))).toEqual(new Set([0]));
+  });
+});
+
+describe('run-out warnings in the log', () => {
+  const warning = (daysAgo: number, shownAt: number | null) =>
+    deliveryEntry(
+      delivery({
+        id: 400_002,
+        payload: supplyWarningPayload('med-7', 'refill:1'),
+        at: now - daysAgo * dayMillis,
+        shownAt,
+        notShown: shownAt === null ? 'hidden' : null,
+      }),
+    );
+
+  it('name their routine, announce no dose, and count like every reminder', () => {
+    const entries = [warning(2, now - 2 * dayMillis), warning(10, null), deliveryEntry(delivery())];
+    expect([entries[0]!.medicationId, entries[0]!.doseAt, entries[0]!.kind]).toEqual([
+      'med-7',
+      null,
+      'supply',
+    ]);
+    expect(healthFigures(entries, now, 30)).toMatchObject({ due: 3, onTime: 1, notShown: 2 });
+    expect([supplyWarningsDue(entries, now, 7), supplyWarningsDue(entries, now, 30)]).toEqual([
+      1, 2,
+    ]);
+    expect(repeatsDue(entries, now, 30)).toBe(0);
   });
 });
 
@@ -179,6 +211,15 @@ describe('the sealed storage', () => {
     expect(await new SealedDeliveryStorage(factory).all()).toEqual([sealedEntry]);
     await new SealedDeliveryStorage(factory).remove(['10001@1']);
     expect(await new SealedDeliveryStorage(factory).all()).toEqual([]);
+  });
+
+  it('reads back the entry of a run-out warning', async () => {
+    const factory = new IDBFactory();
+    const entry = deliveryEntry(
+      delivery({ id: 400_000, payload: supplyWarningPayload('m1', 'count:x'), shownAt: now }),
+    );
+    await new SealedDeliveryStorage(factory).put('400000@1', entry);
+    expect(await new SealedDeliveryStorage(factory).all()).toEqual([entry]);
   });
 
   it('empties, in a later session too', async () => {

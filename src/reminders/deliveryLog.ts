@@ -1,6 +1,7 @@
 import type { Delivery, NotShownReason } from '../platform/localNotifications';
 import { preAlertMinutes } from './doseSchedule';
 import { reminderKind, repeatMinutesAfterDose, type ReminderKind } from './notificationIds';
+import { readSupplyWarningPayload } from './supplyWarnings';
 
 export type { NotShownReason };
 
@@ -10,7 +11,10 @@ export interface DeliveryEntry {
   readonly medicationId: string;
   readonly kind: ReminderKind;
   readonly dueAt: number;
-  /** The dose the reminder announced; none for a snooze, which announces no particular dose. */
+  /**
+   * The dose the reminder announced; none for a snooze, which announces no particular dose, and
+   * for a run-out warning, which announces none.
+   */
   readonly doseAt: number | null;
   readonly shownAt: number | null;
   /** Why it was not shown; none once it was. */
@@ -29,6 +33,7 @@ export const onTimeMillis = 60_000;
 function _doseAt(kind: ReminderKind, notificationId: number, at: number): number | null {
   switch (kind) {
     case 'snooze':
+    case 'supply':
       return null;
     case 'preAlert':
       return at + preAlertMinutes * 60_000;
@@ -42,9 +47,10 @@ function _doseAt(kind: ReminderKind, notificationId: number, at: number): number
 /** The log's entry for a delivery the device reported. */
 export function deliveryEntry(delivery: Delivery): DeliveryEntry {
   const kind = reminderKind(delivery.id);
+  const warning = kind === 'supply' ? readSupplyWarningPayload(delivery.payload) : null;
   return {
     notificationId: delivery.id,
-    medicationId: delivery.payload,
+    medicationId: warning?.medicationId ?? delivery.payload,
     kind,
     dueAt: delivery.at,
     doseAt: _doseAt(kind, delivery.id, delivery.at),
@@ -110,7 +116,26 @@ export function healthFigures(
   return counts;
 }
 
+/** How many of the reminders due over the `days` days up to `now` were of `kind`. */
+function _dueOfKind(
+  entries: readonly DeliveryEntry[],
+  kind: ReminderKind,
+  now: number,
+  days: number,
+): number {
+  return entries.filter((entry) => entry.kind === kind && _dueWithin(entry, now, days)).length;
+}
+
 /** How many of the reminders due over the `days` days up to `now` were repeats. */
 export function repeatsDue(entries: readonly DeliveryEntry[], now: number, days: number): number {
-  return entries.filter((entry) => entry.kind === 'repeat' && _dueWithin(entry, now, days)).length;
+  return _dueOfKind(entries, 'repeat', now, days);
+}
+
+/** How many of the reminders due over the `days` days up to `now` were run-out warnings. */
+export function supplyWarningsDue(
+  entries: readonly DeliveryEntry[],
+  now: number,
+  days: number,
+): number {
+  return _dueOfKind(entries, 'supply', now, days);
 }

@@ -21,7 +21,8 @@ function _isEntry(value: unknown): value is DeliveryEntry {
     (entry.kind === 'preAlert' ||
       entry.kind === 'onTime' ||
       entry.kind === 'repeat' ||
-      entry.kind === 'snooze') &&
+      entry.kind === 'snooze' ||
+      entry.kind === 'supply') &&
     typeof entry.dueAt === 'number' &&
     instant(entry.doseAt) &&
     instant(entry.shownAt) &&

@@ -12,7 +12,9 @@ import { maxArmedDoses } from './doseSchedule';
  *   100 000 + 1 000·s + m    a repeat m minutes after the dose of series s (m = 1 … 999,
  *                            s = 0 … 299): s = i for the i-th armed dose, 100 + j for the j-th
  *                            dose already due and still waiting for an answer
- *   400 000 and up           free: a new kind of notification takes a block of its own here
+ *   400 000 + r              the run-out warning of the supply of the r-th routine in the list
+ *                            (r = 0 … 999), one at most per routine
+ *   401 000 and up           free: a new kind of notification takes a block of its own here
  */
 
 export const testNotificationId = 991;
@@ -33,6 +35,13 @@ export const firstWaitingSeries = maxArmedDoses;
 export const repeatNotificationIdEnd =
   firstRepeatNotificationId + maxRepeatSeries * repeatSeriesIds;
 
+/** The identifier of the run-out warning of the first routine; the r-th routine's is r more. */
+export const firstSupplyWarningId = repeatNotificationIdEnd;
+/** Routines whose supply can have a warning armed: the first ones of the list. */
+export const maxSupplyWarnings = 1_000;
+/** One past the last run-out warning identifier, where the free range begins. */
+export const supplyWarningIdEnd = firstSupplyWarningId + maxSupplyWarnings;
+
 /** The identifier of the repeat `minutesAfterDose` minutes after the dose of `series`. */
 export function repeatNotificationId(series: number, minutesAfterDose: number): number {
   if (!Number.isInteger(series) || series < 0 || series >= maxRepeatSeries) {
@@ -48,10 +57,16 @@ export function repeatNotificationId(series: number, minutesAfterDose: number): 
   return firstRepeatNotificationId + series * repeatSeriesIds + minutesAfterDose;
 }
 
-/** Which reminder of a dose a notification was, read from its identifier. */
-export type ReminderKind = 'preAlert' | 'onTime' | 'repeat' | 'snooze';
+/**
+ * Which reminder a notification was, read from its identifier: one of a dose's, or the run-out
+ * warning of a supply.
+ */
+export type ReminderKind = 'preAlert' | 'onTime' | 'repeat' | 'snooze' | 'supply';
 
 export function reminderKind(notificationId: number): ReminderKind {
+  if (notificationId >= firstSupplyWarningId && notificationId < supplyWarningIdEnd) {
+    return 'supply';
+  }
   if (notificationId >= firstRepeatNotificationId && notificationId < repeatNotificationIdEnd) {
     return 'repeat';
   }

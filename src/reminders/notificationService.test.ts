@@ -913,6 +913,107 @@ describe('the notification actions', () => {
   });
 });
 
+describe('the run-out warning of a supply', () => {
+  const supply = (onHand: number) => ({
+    unit: 'canetas',
+    perDose: 1,
+    warnDays: 7,
+    onHand,
+    countedAt: t('2026-04-20T09:00'),
+    notifiedCycle: null,
+    dismissedCycle: null,
+  });
+  /** Weekly from 08:00 today: with one pen left, it runs out with that dose. */
+  const weekly = (onHand: number) =>
+    routine({
+      id: 'w',
+      name: 'Ozempic',
+      dose: '0,25 mg',
+      intervalMinutes: 10080,
+      supply: supply(onHand),
+    });
+
+  async function configured(onHand: number) {
+    const app = await started([weekly(onHand)]);
+    _configureNotificationActions(app.state, service, 'pt-BR');
+    return app;
+  }
+  const warningArmed = () => platform.pending.get(400_000);
+
+  it.each<[string, number, boolean, string, string]>([
+    [
+      'naming the day',
+      1,
+      false,
+      'Olá! Seu estoque está acabando',
+      'Ozempic · 0,25 mg: acaba por volta de 01/05. Reabasteça a tempo.',
+    ],
+    [
+      'with nothing left',
+      0,
+      false,
+      'Olá! Seu estoque está acabando',
+      'Ozempic · 0,25 mg: o estoque registrado já não cobre a próxima dose.',
+    ],
+    ['discreet', 1, true, 'Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+  ])(
+    'is armed with the schedule, %s, carrying no answers',
+    async (_label, onHand, discreet, title, body) => {
+      await configured(onHand);
+      service.discreetReminders = discreet;
+      await service.refreshMedicationSchedule([weekly(onHand)]);
+      const armed = warningArmed()!;
+      expect([armed.title, armed.body, minuteText(armed.at), armed.details.actions]).toEqual([
+        title,
+        body,
+        '2026-05-01T07:00',
+        [],
+      ]);
+      expect(platform.pending.get(10_001)?.details.actions).toHaveLength(3);
+    },
+  );
+
+  it('names the day month first in English', async () => {
+    const { state } = await configured(1);
+    service.notificationLanguage = 'en';
+    await service.refreshMedicationSchedule(state.medications);
+    expect(warningArmed()?.body).toBe('Ozempic · 0,25 mg: runs out around 05/01. Refill in time.');
+  });
+
+  it('once it came due, is kept as warned and never armed again in that refill cycle', async () => {
+    const { state, restarted } = await configured(0);
+    await service.initialize();
+    await service.refreshMedicationSchedule(state.medications);
+    const armed = warningArmed()!;
+    platform.deliver({
+      id: armed.id,
+      payload: armed.payload,
+      at: armed.at,
+      shownAt: null,
+      notShown: 'hidden',
+    });
+    await expect
+      .poll(() => state.medications[0]!.supply!.notifiedCycle)
+      .toBe('count:2026-04-20T09:00:00.000');
+    await service.refreshMedicationSchedule(state.medications);
+    expect(warningArmed()).toBeUndefined();
+    expect((await restarted()).medications[0]!.supply!.notifiedCycle).toBe(
+      'count:2026-04-20T09:00:00.000',
+    );
+  });
+
+  it('is not a dose: a tap on it logs nothing and asks for no answer', async () => {
+    const { state } = await configured(0);
+    platform.featureAnswer = { ...platform.featureAnswer, maxActions: 2 };
+    await service.refreshMedicationSchedule(state.medications);
+    const requests: string[] = [];
+    service.onAnswerRequest((id) => requests.push(id));
+    await service.actionHandler!('', warningArmed()!.payload);
+    await service.actionHandler!('taken', warningArmed()!.payload);
+    expect([requests, state.records]).toEqual([[], []]);
+  });
+});
+
 describe('repeats until a dose is answered', () => {
   const every10x3 = { everyMinutes: 10, times: 3 };
   let current: AppState | null = null;

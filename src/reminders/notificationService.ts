@@ -1,4 +1,4 @@
-import { clockTime } from '../l10n/dateTexts';
+import { clockTime, dayMonth } from '../l10n/dateTexts';
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
   answeredLate,
@@ -11,6 +11,7 @@ import {
   type DoseAnswer,
   type Medication,
   type MedicationRecord,
+  type SupplyRefill,
 } from '../models';
 import {
   localNotifications,
@@ -24,6 +25,11 @@ import {
 } from '../platform/localNotifications';
 import { heldAnswers as activeHeldAnswers, type HeldAnswers } from '../platform/heldAnswers';
 import { DeliveryLog } from './deliveryLogStore';
+import {
+  readSupplyWarningPayload,
+  supplyWarningPayload,
+  type SupplyWarning,
+} from './supplyWarnings';
 import { doseText, preAlertMinutes } from './doseSchedule';
 import {
   doseNotificationIdEnd,
@@ -77,8 +83,10 @@ export interface ReminderState {
   readonly language: AppLanguage;
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
+  readonly refills: readonly SupplyRefill[];
   addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void>;
   addMissedRecord(medication: Medication, record: MedicationRecord): Promise<void>;
+  noteSupplyNotified(medicationId: string, cycle: string): Promise<void>;
 }
 
 /**
@@ -163,6 +171,13 @@ export class NotificationService {
    * so keep their repeats; bound to the store with the action handler.
    */
   recordsSource: () => readonly MedicationRecord[] = () => [];
+  /** The refills, read at each refresh to count the supplies whose run-out is warned of. */
+  refillsSource: () => readonly SupplyRefill[] = () => [];
+  /**
+   * Keeps that the run-out warning of a supply cycle came due, shown or not, so that later
+   * schedules leave that cycle out; bound to the store with the action handler.
+   */
+  supplyWarningDue: (medicationId: string, cycle: string) => Promise<void> = async () => {};
 
   // Schedule changes run one after another. A refresh or cancel asked for while another waits
   // to start replaces it, so overlapping requests never leave a mix of two schedules and the
@@ -199,6 +214,10 @@ export class NotificationService {
       this.deliveryLog()
         .record(delivery)
         .catch(() => undefined);
+      const warning = readSupplyWarningPayload(delivery.payload);
+      // Unkept, the warning of that cycle may come once more with a later schedule.
+      if (warning)
+        this.supplyWarningDue(warning.medicationId, warning.cycle).catch(() => undefined);
     });
     await this.platform.initialize((response) => {
       const handler = this.actionHandler;
@@ -351,6 +370,26 @@ export class NotificationService {
     });
   }
 
+  /**
+   * Arms the run-out warning of a routine's supply, naming the estimated run-out day; it carries
+   * no answers, since it answers no dose.
+   */
+  async scheduleSupplyWarning(mode: ScheduleMode, warning: SupplyWarning): Promise<void> {
+    const texts = this._texts();
+    const runsOut =
+      warning.runOut === null ? null : dayMonth(warning.runOut, this.notificationLanguage);
+    await this.platform.schedule({
+      id: warning.id,
+      title: texts.supplyWarningTitle(this._greeting()),
+      body: texts.supplyWarningBody(doseText(warning.medication), runsOut),
+      payload: supplyWarningPayload(warning.medication.id, warning.cycle),
+      details: this._details(false),
+      at: warning.at.epochMillis,
+      timeZone: this.timeZone,
+      mode,
+    });
+  }
+
   /** Arms one repeat of a dose whose time has come, with its own texts. */
   async scheduleRepeat(mode: ScheduleMode, repeat: RepeatReminder): Promise<void> {
     const texts = this._texts();
@@ -440,8 +479,10 @@ export class NotificationService {
     return typeof uri === 'string' && typeof name === 'string' ? { uri, name } : null;
   }
 
-  _details(): NotificationDetails {
+  /** The presentation of every notification; `answers` false leaves out the dose's answers. */
+  _details(answers = true): NotificationDetails {
     const texts = this._texts();
+    const buttons = answers ? actionSet(this.platform.features().maxActions).buttons : [];
     return {
       channelId: channelIdFor(this.soundUri),
       channelName: texts.channelName,
@@ -455,17 +496,15 @@ export class NotificationService {
       channelBadge: true,
       showTimestamp: true,
       autoCancel: true,
-      actions: actionSet(this.platform.features().maxActions).buttons.map(
-        (id): NotificationAction => ({
-          id,
-          title: {
-            taken: texts.takenAction,
-            snooze: texts.snoozeAction,
-            missed: texts.missedAction,
-          }[id],
-          destructive: id === NotificationActionId.missed,
-        }),
-      ),
+      actions: buttons.map((id): NotificationAction => ({
+        id,
+        title: {
+          taken: texts.takenAction,
+          snooze: texts.snoozeAction,
+          missed: texts.missedAction,
+        }[id],
+        destructive: id === NotificationActionId.missed,
+      })),
     };
   }
 
@@ -517,6 +556,7 @@ export class NotificationService {
     const plan = reminderPlan({
       medications,
       records: this.recordsSource(),
+      refills: this.refillsSource(),
       now: clock.now(),
       repeat: this.repeat,
       snoozed,
@@ -535,6 +575,7 @@ export class NotificationService {
         ),
       ),
       ...plan.repeats.map((repeat) => this.scheduleRepeat(mode, repeat)),
+      ...plan.supplyWarnings.map((warning) => this.scheduleSupplyWarning(mode, warning)),
     ]);
     const failure = outcomes.find(
       (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
@@ -580,6 +621,8 @@ export function _configureNotificationActions(
   service.notificationLanguage = languageCodeFor(state.language, localeName);
   setServiceLanguageCode(service.notificationLanguage);
   service.recordsSource = () => state.records;
+  service.refillsSource = () => state.refills;
+  service.supplyWarningDue = (medicationId, cycle) => state.noteSupplyNotified(medicationId, cycle);
   service.actionHandler = (actionId, payload) =>
     _handleNotificationAction(service, state, actionId, payload);
 }

@@ -19,6 +19,12 @@ export interface NotificationTexts {
   repeatTitle(doseText: string): string;
   /** `time` is the dose's own time, "{HH}:{mm}". */
   repeatBody(greeting: string, time: string): string;
+  supplyWarningTitle(greeting: string): string;
+  /**
+   * `runsOut` is the estimated run-out day, "{DD}/{MM}" or "{MM}/{DD}"; none when what is left
+   * covers no dose.
+   */
+  supplyWarningBody(doseText: string, runsOut?: string | null): string;
   testTitle: string;
   testBody(greeting: string): string;
   takenAction: string;
@@ -41,6 +47,11 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     snoozeBody: (doseText) => `${doseText}. Quando puder, confirme para o Tavelo.`,
     repeatTitle: (doseText) => `Ainda não registrado: ${doseText}`,
     repeatBody: (greeting, time) => `${greeting} A dose das ${time} ainda espera sua resposta.`,
+    supplyWarningTitle: (greeting) => `${greeting} Seu estoque está acabando`,
+    supplyWarningBody: (doseText, runsOut) =>
+      runsOut
+        ? `${doseText}: acaba por volta de ${runsOut}. Reabasteça a tempo.`
+        : `${doseText}: o estoque registrado já não cobre a próxima dose.`,
     testTitle: 'Lembrete do Tavelo',
     testBody: (greeting) =>
       `${greeting} Sou o Tavelo. Seus lembretes estão funcionando direitinho.`,
@@ -62,6 +73,11 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     repeatTitle: (doseText) => `Not logged yet: ${doseText}`,
     repeatBody: (greeting, time) =>
       `${greeting} The ${time} dose is still waiting for your answer.`,
+    supplyWarningTitle: (greeting) => `${greeting} Your supply is running low`,
+    supplyWarningBody: (doseText, runsOut) =>
+      runsOut
+        ? `${doseText}: runs out around ${runsOut}. Refill in time.`
+        : `${doseText}: the supply on record no longer covers the next dose.`,
     testTitle: 'Tavelo reminder',
     testBody: (greeting) => `${greeting} I'm Tavelo. Your reminders are working perfectly.`,
     takenAction: 'Log as taken',

@@ -16,6 +16,7 @@ import {
   repeatNotificationId,
   repeatNotificationIdEnd,
   snoozeIdLimit,
+  supplyWarningIdEnd,
   testNotificationId,
 } from './notificationIds';
 import { reminderPlan, waitingDose, type ReminderPlanInputs } from './reminderPlan';
@@ -292,7 +293,9 @@ describe('repeat identifiers', () => {
     { id: snoozeIdLimit - 1, kind: 'snooze' },
     { id: repeatNotificationId(0, 1), kind: 'repeat' },
     { id: repeatNotificationId(299, 999), kind: 'repeat' },
-    { id: repeatNotificationIdEnd, kind: 'snooze' },
+    { id: repeatNotificationIdEnd, kind: 'supply' },
+    { id: supplyWarningIdEnd - 1, kind: 'supply' },
+    { id: supplyWarningIdEnd, kind: 'snooze' },
   ])('the ranges meet without overlap: $id is a $kind id', ({ id, kind }) => {
     expect(reminderKind(id)).toBe(kind);
   });

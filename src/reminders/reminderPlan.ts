@@ -4,12 +4,14 @@ import {
   type DateTime,
   type Medication,
   type MedicationRecord,
+  type SupplyRefill,
 } from '../models';
 import { maxArmedDoses, upcomingDoses, type UpcomingDose } from './doseSchedule';
 import { firstWaitingSeries, maxRepeatSeries, repeatNotificationId } from './notificationIds';
 import { repeatsOn, type ReminderRepeat } from './reminderRepeat';
+import { supplyWarnings, type SupplyWarning } from './supplyWarnings';
 
-/** Notifications one schedule arms at most, repeats included. */
+/** Notifications one schedule arms at most, repeats and run-out warnings included. */
 export const notificationCap = 2 * maxArmedDoses;
 /** How far ahead a snooze brings its reminder. */
 export const snoozeMinutes = 10;
@@ -22,15 +24,21 @@ export interface RepeatReminder {
   readonly at: DateTime;
 }
 
-/** What one schedule arms: each dose's pre-alert and on-time reminder, and the repeats. */
+/**
+ * What one schedule arms: each dose's pre-alert and on-time reminder, the repeats, and the
+ * run-out warnings of the supplies.
+ */
 export interface ReminderPlan {
   readonly doses: readonly UpcomingDose[];
   readonly repeats: readonly RepeatReminder[];
+  readonly supplyWarnings: readonly SupplyWarning[];
 }
 
 export interface ReminderPlanInputs {
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
+  /** The routines' refills, which the run-out of their supplies is counted with. */
+  readonly refills?: readonly SupplyRefill[];
   readonly now: DateTime;
   readonly repeat: ReminderRepeat;
   /** The routines whose snooze is armed with this schedule. */
@@ -108,11 +116,13 @@ function _series(
  * repeats they have left; then each upcoming dose, earliest first, with its pre-alert, on-time
  * reminder and repeats, for as long as the whole dose fits in the 200 notifications a schedule
  * may hold (a dose too close for its pre-alert still counts two). Later doses are armed by a later
- * refresh: every answer and every start with nothing pending re-arms.
+ * refresh: every answer and every start with nothing pending re-arms. The run-out warnings, one
+ * at most per routine, are armed first and take their room before the doses.
  */
 export function reminderPlan(inputs: ReminderPlanInputs): ReminderPlan {
   const { medications, records, now } = inputs;
-  let room = notificationCap;
+  const warnings = supplyWarnings({ medications, records, refills: inputs.refills ?? [], now });
+  let room = notificationCap - warnings.length;
   const repeats: RepeatReminder[] = [];
   let waitingSeries = firstWaitingSeries;
   if (repeatsOn(inputs.repeat)) {
@@ -135,5 +145,5 @@ export function reminderPlan(inputs: ReminderPlanInputs): ReminderPlan {
     room -= 2 + times.length;
   }
   repeats.sort((a, b) => a.at.compareTo(b.at) || a.id - b.id);
-  return { doses, repeats };
+  return { doses, repeats, supplyWarnings: warnings };
 }

@@ -9,6 +9,7 @@ import {
   WellnessCheckIn,
 } from '../models';
 import { doseFigureTexts, weightFigures, weightFigureTexts } from '../progress/progressFigures';
+import { dayMonth } from '../l10n/dateTexts';
 import { measurementGroups, reportContent, type ReportContent } from './reportContent';
 import {
   emptyReportFixture,
@@ -370,5 +371,55 @@ describe('report edge cases', () => {
       '06/03/2025 08:00 - fome 99/5, saciedade 99/5, energia 99/5',
     ]);
     expect(content.measurements.lines.at(-1)).toBe('01/02/2025 - Cintura: -5.0 cm');
+  });
+});
+
+describe('the supply lines', () => {
+  const supplied = (onHand: number, active = true) =>
+    new Medication({
+      id: 's',
+      name: 'Ozempic',
+      dose: '0,5 mg',
+      kind: 'injection',
+      intervalMinutes: 10080,
+      firstDose: reportNow.add(3_600_000_000),
+      active,
+      supply: {
+        unit: 'canetas',
+        perDose: 1,
+        warnDays: 7,
+        onHand,
+        countedAt: reportNow,
+        notifiedCycle: null,
+        dismissedCycle: null,
+      },
+    });
+  const runOut = reportNow.add(3_600_000_000).addMinutes(10080);
+
+  it.each([
+    [
+      AppLanguage.portugueseBrazil,
+      2,
+      true,
+      'Ozempic 0,5 mg: em estoque: 2 canetas - acaba por volta de ',
+    ],
+    [
+      AppLanguage.englishUnitedStates,
+      2,
+      true,
+      'Ozempic 0,5 mg: on hand: 2 canetas - runs out around ',
+    ],
+    [AppLanguage.portugueseBrazil, 0, true, 'Ozempic 0,5 mg: sem estoque'],
+    [AppLanguage.englishUnitedStates, 2, false, 'Ozempic 0,5 mg: on hand: 2 canetas'],
+  ])('%s with %s on hand (active %s) reads "%s…"', (language, onHand, active, line) => {
+    const input = { ...emptyReportFixture(language), medications: [supplied(onHand, active)] };
+    const [shown] = reportContent(input, reportNow).supplies.lines;
+    const code = language === AppLanguage.englishUnitedStates ? 'en' : 'pt';
+    const date = active && onHand > 0 ? dayMonth(runOut, code) : '';
+    expect(shown).toBe(line + date);
+  });
+
+  it('are left out without a supply kept', () => {
+    expect(portuguese.supplies.lines).toEqual([]);
   });
 });

@@ -6,10 +6,12 @@ import type {
   DateTime,
   Medication,
   MedicationRecord,
+  SupplyRefill,
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import { missingFigure, oneDecimal } from '../l10n/numberForms';
+import { amount, missingFigure, oneDecimal } from '../l10n/numberForms';
+import { supplyFigures } from '../models/supplyFigures';
 import {
   byDateAscending,
   byDateDescending,
@@ -40,6 +42,7 @@ export interface ReportInput {
   readonly checkIns: readonly WellnessCheckIn[];
   readonly medications: readonly Medication[];
   readonly locations: readonly BodyLocation[];
+  readonly refills: readonly SupplyRefill[];
 }
 
 export interface TrendPoint {
@@ -82,6 +85,8 @@ export interface ReportContent {
   readonly measurementBlocks: readonly MeasurementBlock[];
   readonly measurements: ReportSection;
   readonly doseRecords: ReportSection;
+  /** One line per routine that keeps a supply; empty lines, and no section, without one. */
+  readonly supplies: ReportSection;
   readonly checkIns: ReportSection;
   readonly page: string;
 }
@@ -212,6 +217,21 @@ export function reportContent(
       return line;
     });
 
+  const supplyLines = input.medications.flatMap((medication) => {
+    const figures = supplyFigures(medication, input.records, input.refills, now);
+    if (figures === null) return [];
+    const { unit } = figures.supply;
+    const onHand =
+      figures.level === 'out'
+        ? text(reportCopy.outOfStock)
+        : `${text(reportCopy.onHand)} ${amount(figures.onHand)}${unit === '' ? '' : ` ${unit}`}`;
+    const runOut =
+      figures.runOut === null
+        ? ''
+        : ` - ${text(reportCopy.runsOut)} ${dayMonth(figures.runOut, code)}`;
+    return [`${medication.name} ${medication.dose}: ${onHand}${runOut}`];
+  });
+
   const checkInLines = byDateDescending(input.checkIns)
     .slice(0, _latestCheckIns)
     .map((checkIn) => {
@@ -237,6 +257,7 @@ export function reportContent(
     measurementBlocks,
     measurements: { title: text(reportCopy.measurements), lines: measurementLines },
     doseRecords: { title: text(reportCopy.medications), lines: recordLines },
+    supplies: { title: text(reportCopy.supplies), lines: supplyLines },
     checkIns: { title: text(reportCopy.checkIns), lines: checkInLines },
     page: text(reportCopy.page),
   };

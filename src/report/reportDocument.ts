@@ -313,11 +313,9 @@ export function reportDocument(content: ReportContent, picture: string): object 
       body.push(block.kind === 'chart' ? _trendChart(block.chart) : _section(block.section));
     }
   }
-  body.push(
-    _section(content.measurements),
-    _section(content.doseRecords),
-    _section(content.checkIns),
-  );
+  body.push(_section(content.measurements), _section(content.doseRecords));
+  if (content.supplies.lines.length > 0) body.push(_section(content.supplies));
+  body.push(_section(content.checkIns));
   return {
     pageSize: 'A4',
     pageOrientation: 'portrait',

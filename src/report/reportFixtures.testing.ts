@@ -79,6 +79,7 @@ export function reportFixture(language: AppLanguage = AppLanguage.portugueseBraz
     ],
     medications: [weekly, daily],
     locations: standardBodyLocations(),
+    refills: [],
   };
 }
 
@@ -96,6 +97,7 @@ export function emptyReportFixture(
     checkIns: [],
     medications: [],
     locations: standardBodyLocations(),
+    refills: [],
   };
 }
 

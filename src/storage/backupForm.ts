@@ -17,6 +17,8 @@ import {
   optionalString,
   parseJson,
   recordList,
+  SupplyRefill,
+  supplyValuesValid,
   themeModeSettings,
   WeightRecord,
   WellnessCheckIn,
@@ -50,7 +52,10 @@ export interface BackupProfile {
   readonly theme: ThemeModeSetting;
 }
 
-/** What a backup holds: every record except the photos, the custom sites, the profile and the goal. */
+/**
+ * What a backup holds: every record except the photos, the custom sites, the profile, the goal
+ * and the refills of the routines' supplies.
+ */
 export interface Backup {
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
@@ -60,6 +65,7 @@ export interface Backup {
   readonly customLocations: readonly BodyLocation[];
   readonly profile: BackupProfile;
   readonly goalWeight: number | null;
+  readonly refills: readonly SupplyRefill[];
 }
 
 /** The backup form of `backup`, stamped with the time of the export. */
@@ -82,6 +88,7 @@ export function encodeBackup(backup: Backup): JsonObject {
     excludedFromBackup: ['privatePhotos'],
     goalWeight: nullableJsonReal(backup.goalWeight),
     customLocations: backup.customLocations.map((item) => item.toJson()),
+    refills: backup.refills.map((item) => item.toJson()),
   };
 }
 
@@ -142,6 +149,8 @@ export function decodeBackup(json: JsonValue, target: BackupTarget): Backup {
   const measurements = _backupList(json, 'measurements', BodyMeasurementRecord.fromJson);
   const checkIns = _backupList(json, 'checkIns', WellnessCheckIn.fromJson);
   const customLocations = _backupList(json, 'customLocations', BodyLocation.fromJson);
+  // Missing from a backup made before supplies were kept: it then restores with none.
+  const refills = _backupList(json, 'refills', SupplyRefill.fromJson);
 
   const profileValue = fieldValue(json, 'profile');
   const profile = profileValue !== undefined && isJsonObject(profileValue) ? profileValue : {};
@@ -151,12 +160,20 @@ export function decodeBackup(json: JsonValue, target: BackupTarget): Backup {
     list.map((item) => item.id),
   );
   idLists.push([...target.keptSiteIds, ...customLocations.map((item) => item.id)]);
-  if (!idLists.every(_idsValid)) throw new FormatError(backupMessages.invalidIds);
+  idLists.push(refills.map((item) => item.id));
+  // A refill counts in one routine's supply: one of a routine the backup lacks has no place.
+  const routineIds = new Set(medications.map((item) => item.id));
+  const refillsPlaced = refills.every((item) => routineIds.has(item.medicationId));
+  if (!idLists.every(_idsValid) || !refillsPlaced) throw new FormatError(backupMessages.invalidIds);
 
   // A date at the very end of the range would be stored as local text that another time zone
   // can no longer read, and the store would then fail to load.
   const dates = [
-    ...medications.flatMap((item) => [item.firstDose, item.endDate]),
+    ...medications.flatMap((item) => [
+      item.firstDose,
+      item.endDate,
+      item.supply?.countedAt ?? null,
+    ]),
     ...records.flatMap((item) => [
       item.takenAt,
       item.scheduledAt,
@@ -164,10 +181,13 @@ export function decodeBackup(json: JsonValue, target: BackupTarget): Backup {
       item.scheduleMove?.to ?? null,
     ]),
     ...[...weights, ...measurements, ...checkIns].map((item) => item.date),
+    ...refills.map((item) => item.addedAt),
   ];
   const valuesValid =
     customLocations.every((item) => item.custom) &&
     medications.every((item) => item.intervalMinutes >= 1 && item.hasRepresentableSchedule) &&
+    medications.every((item) => item.supply === null || supplyValuesValid(item.supply)) &&
+    refills.every((item) => _positiveReal(item.units)) &&
     weights.every((item) => _positiveReal(item.value)) &&
     (goalWeight === null || _positiveReal(goalWeight)) &&
     dates.every((date) => date === null || date.readsBackInEveryZone);
@@ -187,5 +207,6 @@ export function decodeBackup(json: JsonValue, target: BackupTarget): Backup {
       theme: optionalEnum(profile, 'theme', themeModeSettings, target.profile.theme),
     },
     goalWeight,
+    refills,
   };
 }

@@ -12,6 +12,7 @@ import {
   MedicationRecord,
   parseJson,
   RecordStatus,
+  SupplyRefill,
   ThemeModeSetting,
   WeightRecord,
   WellnessCheckIn,
@@ -41,6 +42,15 @@ const kinds = [
       injectionRoute: InjectionRoute.intramuscular,
       active: false,
       endDate: time(28),
+      supply: {
+        unit: 'canetas',
+        perDose: 0.5,
+        warnDays: 21,
+        onHand: 3.5,
+        countedAt: time(1),
+        notifiedCycle: 'refill:1740000000000005',
+        dismissedCycle: 'count:2025-03-01T08:05:09.123007',
+      },
     },
     make: (fields: object) => new Medication(fields as ConstructorParameters<typeof Medication>[0]),
     read: (state: AppState) => state.medications,
@@ -111,6 +121,19 @@ const kinds = [
       new BodyLocation(fields as ConstructorParameters<typeof BodyLocation>[0]),
     read: (state: AppState) => state.locations.filter((item) => item.custom),
   },
+  {
+    list: 'refills',
+    required: {
+      id: '1740000000000005',
+      medicationId: '1740000000000001',
+      addedAt: time(7),
+      units: 2.5,
+    },
+    optional: {},
+    make: (fields: object) =>
+      new SupplyRefill(fields as ConstructorParameters<typeof SupplyRefill>[0]),
+    read: (state: AppState) => state.refills,
+  },
 ];
 
 describe('a record in the backup file', () => {
@@ -130,13 +153,14 @@ describe('a backup file exported and restored on another device', () => {
   it('brings back every field of every record, the goal and the profile', async () => {
     const source = (await undoDevice()).state;
     const records = kinds.map((kind) => kind.make({ ...kind.required, ...kind.optional }));
-    const [medication, record, weight, measurement, checkIn, location] = records as [
+    const [medication, record, weight, measurement, checkIn, location, refill] = records as [
       Medication,
       MedicationRecord,
       WeightRecord,
       BodyMeasurementRecord,
       WellnessCheckIn,
       BodyLocation,
+      SupplyRefill,
     ];
     await source.addMedication(medication);
     await source.addRecord(record);
@@ -144,6 +168,7 @@ describe('a backup file exported and restored on another device', () => {
     await source.addMeasurement(measurement);
     await source.addCheckIn(checkIn);
     await source.addLocation(location);
+    await source.addRefill(refill);
     await source.setGoalWeight(70.5);
     await source.updateProfile('Bia');
     await source.setBodyModel(BodyModelPreference.masculine);

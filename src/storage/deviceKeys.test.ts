@@ -200,7 +200,7 @@ describe('the store with its data key wrapped', () => {
     const db = await openMemoryDatabase();
     const open = async () => db;
     const openStore = () => new LocalDataStore({ keyStore: d.store, openDatabase: open });
-    await openStore().save(settings, [{ id: 'm1', name: 'Losartana' }], [], [], [], [], [], []);
+    await openStore().save(settings, [{ id: 'm1', name: 'Losartana' }], [], [], [], [], [], [], []);
     await d.keys.wrap('data', await d.wrapping());
     return { ...d, openStore };
   }
@@ -224,7 +224,7 @@ describe('the store with its data key wrapped', () => {
     unlocked.useDataKey(await keys.open('data', await wrapping()));
     expect(await unlocked.readSettings()).toEqual(settings);
     expect(await unlocked._read('medications')).toEqual([{ id: 'm1', name: 'Losartana' }]);
-    await unlocked.save(settings, [], [], [], [], [], [], []);
+    await unlocked.save(settings, [], [], [], [], [], [], [], []);
     const again = openStore();
     again.useDataKey(await keys.open('data', await wrapping()));
     expect(await again._read('medications')).toEqual([]);

@@ -24,6 +24,7 @@ interface Snapshot {
   checkins: JsonObject[];
   photos: JsonObject[];
   locations: JsonObject[];
+  refills: JsonObject[];
 }
 
 const emptySnapshot: Snapshot = {
@@ -35,6 +36,7 @@ const emptySnapshot: Snapshot = {
   checkins: [],
   photos: [],
   locations: [],
+  refills: [],
 };
 
 function save(store: LocalDataStore, partial: Partial<Snapshot>): Promise<void> {
@@ -48,6 +50,7 @@ function save(store: LocalDataStore, partial: Partial<Snapshot>): Promise<void> 
     s.checkins,
     s.photos,
     s.locations,
+    s.refills,
   );
 }
 
@@ -98,6 +101,9 @@ const fullSnapshot: Snapshot = {
         '"positionX":0.25,"positionY":0.5}',
     ),
   ],
+  refills: [
+    parsed('{"id":"f1","medicationId":"1","addedAt":"2024-05-02T09:00:00.000","units":30.0}'),
+  ],
 };
 
 async function readAll(store: LocalDataStore): Promise<Record<TableName, string[]>> {
@@ -116,6 +122,7 @@ function expectedTables(snapshot: Snapshot): Record<TableName, string[]> {
     checkins: json(snapshot.checkins),
     photos: json(snapshot.photos),
     locations: json(snapshot.locations),
+    refills: json(snapshot.refills),
   };
 }
 
@@ -204,6 +211,7 @@ async function everyRawRow(
 const oldColumns = '(id TEXT PRIMARY KEY, payload TEXT NOT NULL)';
 const version1Tables: TableName[] = ['settings', 'medications', 'records', 'weights', 'locations'];
 const version2Tables: TableName[] = [...version1Tables, 'measurements', 'checkins'];
+const version3Tables: TableName[] = [...version2Tables, 'photos'];
 
 // Every case runs on the plain in-memory database and again through the worker's message protocol.
 describe.each<[string, DatabaseOpener]>([
@@ -215,14 +223,14 @@ describe.each<[string, DatabaseOpener]>([
   });
 
   describe('initialisation', () => {
-    it('on a clean device makes a 32-byte key entry, the eight tables and schema version 3', async () => {
+    it('on a clean device makes a 32-byte key entry, the nine tables and schema version 4', async () => {
       const d = await device();
       await d.store().initialize();
       const key = d.keys.entries.get(dataKeyEntry)!;
       expect(key).toHaveLength(44);
       expect(decodeBase64(key)).toHaveLength(32);
       expect(await tableList(d.db)).toEqual([...tableNames]);
-      expect(await userVersion(d.db)).toBe(3);
+      expect(await userVersion(d.db)).toBe(4);
     });
 
     it('runs once per store, even for concurrent callers', async () => {
@@ -301,10 +309,10 @@ describe.each<[string, DatabaseOpener]>([
 
     it('refuses a database written by a newer version, leaving it as it is', async () => {
       const d = await device();
-      await d.db.exec('PRAGMA user_version = 4');
+      await d.db.exec('PRAGMA user_version = 5');
       await expect(d.store().initialize()).rejects.toThrow(NewerDatabaseError);
       expect(await tableList(d.db)).toEqual([]);
-      expect(await userVersion(d.db)).toBe(4);
+      expect(await userVersion(d.db)).toBe(5);
     });
   });
 
@@ -540,8 +548,9 @@ describe.each<[string, DatabaseOpener]>([
   });
 
   describe.each([
-    [1, version1Tables, ['measurements', 'checkins', 'photos']],
-    [2, version2Tables, ['photos']],
+    [1, version1Tables, ['measurements', 'checkins', 'photos', 'refills']],
+    [2, version2Tables, ['photos', 'refills']],
+    [3, version3Tables, ['refills']],
   ])('upgrading a version-%i database', (version, oldTables, added) => {
     async function oldDevice() {
       const d = await device();
@@ -560,6 +569,7 @@ describe.each<[string, DatabaseOpener]>([
         locations: { id: 'c-1', custom: true },
         measurements: { id: 'm1', type: 'Cintura' },
         checkins: { id: 'c1', appetite: 2 },
+        photos: { id: 'p1', view: 'Frente' },
       };
       for (const table of oldTables) {
         const id =
@@ -578,12 +588,12 @@ describe.each<[string, DatabaseOpener]>([
       return { ...d, rows };
     }
 
-    it(`adds ${added.join(', ')} and sets version 3`, async () => {
+    it(`adds ${added.join(', ')} and sets version 4`, async () => {
       const d = await oldDevice();
       await d.store().initialize();
       expect(new Set(await tableList(d.db))).toEqual(new Set(tableNames));
       expect((await tableList(d.db)).slice(oldTables.length)).toEqual(added);
-      expect(await userVersion(d.db)).toBe(3);
+      expect(await userVersion(d.db)).toBe(4);
     });
 
     it('leaves every existing row exactly as it was, and readable', async () => {

@@ -155,7 +155,7 @@ export class LocalDataStore {
   }
 
   /**
-   * Whether any of the eight tables holds a row. A store that lost only its settings row still
+   * Whether any of the tables holds a row. A store that lost only its settings row still
    * holds records, and a start that took it for empty would migrate over them.
    */
   hasData(): Promise<boolean> {
@@ -173,7 +173,7 @@ export class LocalDataStore {
   }
 
   /**
-   * Stores this snapshot of all eight tables in one transaction. Row ids and JSON texts are
+   * Stores this snapshot of every table in one transaction. Row ids and JSON texts are
    * taken when called, so later changes to the objects cannot leak into a queued save. Saves run
    * one after another in request order; a failed save leaves every table as it was. A snapshot
    * over the size bounds is refused before anything is written.
@@ -192,6 +192,7 @@ export class LocalDataStore {
     checkIns: TableInput,
     photos: TableInput,
     locations: TableInput,
+    refills: TableInput,
     options: SaveOptions = {},
   ): Promise<void> {
     let snapshot: Snapshot;
@@ -205,6 +206,7 @@ export class LocalDataStore {
         ['checkins', rowsOf('checkins', checkIns)],
         ['photos', rowsOf('photos', photos)],
         ['locations', rowsOf('locations', locations)],
+        ['refills', rowsOf('refills', refills)],
       ];
       checkSnapshotSize(snapshot);
     } catch (error) {
@@ -373,7 +375,7 @@ export class LocalDataStore {
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
     // version's data, migrated long ago, is not migrated over again.
-    await this.save(settings, [], [], [], [], [], [], []);
+    await this.save(settings, [], [], [], [], [], [], [], []);
     this.emptyByChoice = false;
     return copy;
   }

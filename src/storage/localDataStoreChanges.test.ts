@@ -66,6 +66,7 @@ function save(store: LocalDataStore, tables: Tables, options?: SaveOptions): Pro
     [],
     [],
     [],
+    [],
     options,
   );
 }
@@ -124,7 +125,7 @@ describe('a save on a store that knows what its tables hold', () => {
       { id: 'm1', json: '{"id":"m1","name":"Semaglutida"}' },
       { id: 'm2', json: '{"id":"m2","name":"Losartana"}' },
     ]);
-    await d.store.save({ userName: 'Ana' }, rows, records, weights, [], [], [], []);
+    await d.store.save({ userName: 'Ana' }, rows, records, weights, [], [], [], [], []);
     expect(resealed(before, await d.payloads())).toEqual(['medications/m2']);
     expect(await d.fresh()._read('medications')).toEqual([
       { id: 'm1', name: 'Semaglutida' },
@@ -209,7 +210,7 @@ describe('a save on a store that knows what its tables hold', () => {
       Array.from({ length: 5 }, (_, index) => ({ id: `r${index}`, json: text })),
     );
     const refused = await d.store
-      .save({ userName: 'Ana' }, medications, rows, weights, [], [], [], [])
+      .save({ userName: 'Ana' }, medications, rows, weights, [], [], [], [], [])
       .catch((error: unknown) => error);
     expect(refused).toBeInstanceOf(SnapshotTooLargeError);
     expect((refused as Error).message).toMatch(/^The data is \d+ bytes of JSON text/);
@@ -230,7 +231,7 @@ describe('rows handed over as the very rows stored last time', () => {
     json: `{"id":"${id}","note":"${note}"}`,
   });
   const saveRecords = (store: LocalDataStore, rows: PlainRow[]) =>
-    store.save({}, [], new TableRows(rows), [], [], [], [], []);
+    store.save({}, [], new TableRows(rows), [], [], [], [], [], []);
 
   /** A store that saved `stored` and so knows what its tables hold. */
   async function knowing() {

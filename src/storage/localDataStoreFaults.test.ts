@@ -20,7 +20,7 @@ async function device() {
 
 /** Saves settings and records only; every other table empty. */
 function save(store: LocalDataStore, settings: JsonObject, records: JsonObject[]): Promise<void> {
-  return store.save(settings, [], records, [], [], [], [], []);
+  return store.save(settings, [], records, [], [], [], [], [], []);
 }
 
 /** A record whose compact JSON text is exactly `bytes` long in UTF-8, filled with `unit`. */

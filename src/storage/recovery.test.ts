@@ -63,7 +63,7 @@ function tablesOf(image: Uint8Array): Promise<Record<string, string[]>> {
 const medication = (id: string): JsonObject => ({ id, name: `Rotina ${id}` });
 
 function saveMedications(store: LocalDataStore, ids: string[], settings: JsonObject = {}) {
-  return store.save(settings, ids.map(medication), [], [], [], [], [], []);
+  return store.save(settings, ids.map(medication), [], [], [], [], [], [], []);
 }
 
 describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
@@ -321,7 +321,7 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
         async () => {
           const connection = await openMemoryConnection();
           connection.exec('CREATE TABLE settings (id TEXT PRIMARY KEY, payload TEXT NOT NULL)');
-          connection.exec('PRAGMA user_version = 4');
+          connection.exec('PRAGMA user_version = 5');
           return connection.serialize();
         },
         'newer',

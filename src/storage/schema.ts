@@ -1,6 +1,6 @@
 import type { Database, SqlStep } from './database';
 
-/** The eight tables, in creation and save order. */
+/** The tables, in creation and save order. */
 export const tableNames = [
   'settings',
   'medications',
@@ -10,11 +10,12 @@ export const tableNames = [
   'checkins',
   'photos',
   'locations',
+  'refills',
 ] as const;
 
 export type TableName = (typeof tableNames)[number];
 
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 export function isTableName(value: unknown): value is TableName {
   return typeof value === 'string' && (tableNames as readonly string[]).includes(value);
@@ -68,7 +69,7 @@ function anyRowSqlOf(tables: readonly TableName[]): string {
   return `SELECT ${tables.map((table) => `EXISTS (SELECT 1 FROM ${table})`).join(' OR ')} AS present`;
 }
 
-/** Whether any of the eight tables holds a row. */
+/** Whether any of the tables holds a row. */
 export const anyRowSql = anyRowSqlOf(tableNames);
 
 /** The app's tables that a database holds, in the fixed order; reads only. */
@@ -104,6 +105,8 @@ const upgradeTo2: SqlStep[] = [
 
 const upgradeTo3: SqlStep[] = [once('CREATE TABLE IF NOT EXISTS photos' + columns)];
 
+const upgradeTo4: SqlStep[] = [once('CREATE TABLE IF NOT EXISTS refills' + columns)];
+
 export class NewerDatabaseError extends Error {
   constructor(readonly version: number) {
     super(
@@ -117,7 +120,10 @@ export class NewerDatabaseError extends Error {
 function migrationSteps(version: number): SqlStep[] {
   if (version > schemaVersion) throw new NewerDatabaseError(version);
   if (version === schemaVersion) return [];
-  const steps = version === 0 ? [...creation] : [...(version < 2 ? upgradeTo2 : []), ...upgradeTo3];
+  const steps =
+    version === 0
+      ? [...creation]
+      : [...(version < 2 ? upgradeTo2 : []), ...(version < 3 ? upgradeTo3 : []), ...upgradeTo4];
   steps.push(once(`PRAGMA user_version = ${schemaVersion}`));
   return steps;
 }

@@ -6,6 +6,8 @@ import { Text } from '../../l10n/Text';
 import { useMinuteClock } from '../../app/minuteClock';
 import { agendaLines } from './routineLines';
 import { TextParts } from '../../l10n/TextParts';
+import { supplyFigures } from '../../models/supplyFigures';
+import { supplyParts } from '../routines/supplyTexts';
 import './home.css';
 
 /**
@@ -14,7 +16,8 @@ import './home.css';
  */
 export function AgendaScreen() {
   const state = useAppScope();
-  const lines = agendaLines(state.medications, useMinuteClock());
+  const now = useMinuteClock();
+  const lines = agendaLines(state.medications, now);
   return (
     <PageBody title="Agenda">
       {lines.length === 0 ? (
@@ -25,25 +28,35 @@ export function AgendaScreen() {
         />
       ) : (
         <ul className="agenda-list">
-          {lines.map((line) => (
-            <li key={line.medication.id}>
-              {card(
-                <div className="agenda-line">
-                  <IonIcon
-                    className="agenda-line__icon"
-                    icon={notificationsOutline}
-                    aria-hidden="true"
-                  />
-                  <div>
-                    <Text as="p" className="routine-line__title">
-                      {line.title}
-                    </Text>
-                    <TextParts as="p" className="routine-line__subtitle" parts={line.subtitle} />
-                  </div>
-                </div>,
-              )}
-            </li>
-          ))}
+          {lines.map((line) => {
+            const figures = supplyFigures(line.medication, state.records, state.refills, now);
+            return (
+              <li key={line.medication.id}>
+                {card(
+                  <div className="agenda-line">
+                    <IonIcon
+                      className="agenda-line__icon"
+                      icon={notificationsOutline}
+                      aria-hidden="true"
+                    />
+                    <div>
+                      <Text as="p" className="routine-line__title">
+                        {line.title}
+                      </Text>
+                      <TextParts as="p" className="routine-line__subtitle" parts={line.subtitle} />
+                      {figures !== null && (
+                        <TextParts
+                          as="p"
+                          className="routine-line__subtitle agenda-line__supply"
+                          parts={supplyParts(figures)}
+                        />
+                      )}
+                    </div>
+                  </div>,
+                )}
+              </li>
+            );
+          })}
         </ul>
       )}
     </PageBody>

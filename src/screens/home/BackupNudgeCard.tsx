@@ -1,8 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAppScope } from '../../app/AppScope';
-import { card } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { Text } from '../../l10n/Text';
@@ -10,7 +9,7 @@ import { clock } from '../../models/clock';
 import { ExportService } from '../../storage/exportService';
 import { privacyMessages } from '../privacy/privacyActions';
 import { showsBackupNudge } from './backupNudge';
-import './backupNudge.css';
+import { HomeNoticeCard } from './HomeNoticeCard';
 
 /** Asks for a backup file when the data has gone a week without one; one tap exports it. */
 export function BackupNudgeCard() {
@@ -42,33 +41,26 @@ export function BackupNudgeCard() {
   };
 
   return (
-    <section className="backup-nudge" aria-labelledby="backup-nudge-title">
-      {card(
+    <HomeNoticeCard
+      className="backup-nudge"
+      titleId="backup-nudge-title"
+      icon={cloudDownloadOutline}
+      title="Faça um backup dos seus dados"
+      actions={
         <>
-          <div className="backup-nudge__head">
-            <IonIcon
-              className="backup-nudge__icon"
-              icon={cloudDownloadOutline}
-              aria-hidden="true"
-            />
-            <Text as="h2" id="backup-nudge-title" className="backup-nudge__title">
-              Faça um backup dos seus dados
-            </Text>
-          </div>
-          <Text as="p" className="backup-nudge__text">
-            Seus dados ficam só neste aparelho. Guarde o arquivo de backup em outro lugar para não
-            perdê-los.
-          </Text>
-          <div className="backup-nudge__actions">
-            <IonButton fill="clear" onClick={() => void onDismiss()}>
-              <Text>Agora não</Text>
-            </IonButton>
-            <IonButton onClick={() => void onExport()}>
-              <Text>Exportar backup</Text>
-            </IonButton>
-          </div>
-        </>,
-      )}
-    </section>
+          <IonButton fill="clear" onClick={() => void onDismiss()}>
+            <Text>Agora não</Text>
+          </IonButton>
+          <IonButton onClick={() => void onExport()}>
+            <Text>Exportar backup</Text>
+          </IonButton>
+        </>
+      }
+    >
+      <Text as="p">
+        Seus dados ficam só neste aparelho. Guarde o arquivo de backup em outro lugar para não
+        perdê-los.
+      </Text>
+    </HomeNoticeCard>
   );
 }

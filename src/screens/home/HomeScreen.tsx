@@ -28,6 +28,7 @@ import {
 import { settingNotSavedMessage } from '../settings/settingsMessages';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BackupNudgeCard } from './BackupNudgeCard';
+import { SupplyWarningCards } from './SupplyWarningCard';
 import { CatchUpCard, useDeliveryEntries } from './CatchUpCard';
 import { openMedicationCreator, openMedicationRecord } from '../doseForms';
 import { doseMessages, useDoseContext } from '../doseLogging';
@@ -200,6 +201,7 @@ export function HomeScreen() {
           </IonButton>
         </section>,
       )}
+      <SupplyWarningCards context={context} now={now} />
       <BackupNudgeCard />
       {lines.length > 0 && (
         <ul className="routine-lines" aria-label={AppCopy.raw('Meus medicamentos')}>

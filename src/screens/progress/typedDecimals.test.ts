@@ -28,6 +28,7 @@ function shownEverywhere(value: number) {
       userName: 'Ana',
       goalWeight: value,
       locations: standardBodyLocations(),
+      refills: [],
     },
     now,
   );

@@ -11,23 +11,27 @@ import { recordDateRange } from './recordTexts';
 
 /**
  * "Data e horário: {when}", which picks a day and then a time; `onChanged` hears only of a
- * choice completed in both pickers.
+ * choice completed in both pickers. `earliest` holds the days offered from that one on.
  */
 export function RecordDateButton({
   date,
   onChanged,
+  earliest,
 }: {
   date: DateTime;
   onChanged: (value: DateTime) => void;
+  earliest?: DateTime;
 }) {
   const navigation = useNavigation();
   const { isShown } = useScreen();
   const locale = useAppLocale();
 
   const pick = async (): Promise<void> => {
+    const range = recordDateRange(date, clock.now());
     const chosen = await navigation.pickDateTime({
       initial: date,
-      ...recordDateRange(date, clock.now()),
+      ...range,
+      min: earliest !== undefined && earliest.isBefore(date) ? earliest : range.min,
     });
     if (chosen === undefined || !isShown()) return;
     onChanged(chosen);

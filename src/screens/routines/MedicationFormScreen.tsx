@@ -3,6 +3,7 @@ import {
   calendarOutline,
   checkmarkCircleOutline,
   createOutline,
+  cubeOutline,
   locationOutline,
   notificationsOutline,
   timeOutline,
@@ -23,6 +24,7 @@ import { newRecordId } from '../../models/ids';
 import type { Medication } from '../../models/medication';
 import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import { fullDate, fullDateTime } from '../../l10n/dateTexts';
+import { supplyFigures } from '../../models/supplyFigures';
 import { medicationIntervalLabel } from '../doseTexts';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
 import { rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
@@ -52,6 +54,7 @@ import {
   withStartMode,
   type IntervalUnit,
   type RoutineFormValues,
+  type SupplyFormValues,
 } from './routineForm';
 import './routines.css';
 
@@ -97,6 +100,77 @@ function _RoutineSchedulePreview(props: {
   );
 }
 
+/** A row of the form that switches something on or off; its label and value name it. */
+function _SwitchRow(props: {
+  icon?: string;
+  label: string;
+  value: string;
+  checked: boolean;
+  onSwitch: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={props.checked}
+      className="form-row form-switch"
+      onClick={props.onSwitch}
+    >
+      {props.icon !== undefined && (
+        <IonIcon className="form-row__icon" icon={props.icon} aria-hidden="true" />
+      )}
+      <span className="form-row__texts">
+        <Text className="form-row__label">{props.label}</Text>
+        <Text className="form-row__value">{props.value}</Text>
+      </span>
+      <span className="switch-track" aria-hidden="true">
+        <span className="switch-thumb" />
+      </span>
+    </button>
+  );
+}
+
+/** Whether the routine keeps a supply and, when it does, its unit, units, use per dose and warning. */
+function _SupplyFields({
+  supply,
+  onChange,
+}: {
+  supply: SupplyFormValues;
+  onChange: (changes: Partial<SupplyFormValues>) => void;
+}) {
+  const fields: readonly [keyof SupplyFormValues, string, 'text' | 'decimal' | 'numeric'][] = [
+    ['unit', 'Unidade (comprimidos, canetas, mL…)', 'text'],
+    ['onHand', 'Quantidade em estoque', 'decimal'],
+    ['perDose', 'Quantidade usada por dose', 'decimal'],
+    ['warnDays', 'Avisar quantos dias antes de acabar', 'numeric'],
+  ];
+  return (
+    <>
+      <_SwitchRow
+        icon={cubeOutline}
+        label="Controlar estoque"
+        value={supply.kept ? 'Contado pelas doses tomadas' : 'Sem controle de estoque'}
+        checked={supply.kept}
+        onSwitch={() => onChange({ kept: !supply.kept })}
+      />
+      {supply.kept &&
+        fields.map(([key, label, mode]) => (
+          <IonInput
+            key={key}
+            className="form-field"
+            fill="solid"
+            label={AppCopy.raw(label)}
+            labelPlacement="floating"
+            inputmode={mode}
+            autocapitalize="off"
+            value={supply[key] as string}
+            onIonInput={(event) => onChange({ [key]: event.detail.value ?? '' })}
+          />
+        ))}
+    </>
+  );
+}
+
 /**
  * Creates or edits a routine; in first-run mode its save also ends the onboarding and leaves the
  * user on the main shell.
@@ -113,7 +187,11 @@ export function MedicationFormScreen({
   const navigation = useNavigation();
   const screen = useScreen<Medication>();
   const creating = medication === null;
-  const [opened] = useState(() => initialRoutineForm(medication, clock.now()));
+  const [opened] = useState(() => {
+    const now = clock.now();
+    const figures = medication && supplyFigures(medication, state.records, state.refills, now);
+    return initialRoutineForm(medication, now, figures?.onHand ?? null);
+  });
   const [values, setValues] = useState(opened);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -150,6 +228,8 @@ export function MedicationFormScreen({
   const showsSite = showsSiteCard(creating, values);
   const change = (changes: Partial<RoutineFormValues>) =>
     setValues((current) => ({ ...current, ...changes }));
+  const changeSupply = (changes: Partial<SupplyFormValues>) =>
+    setValues((current) => ({ ...current, supply: { ...current.supply, ...changes } }));
 
   const pickBaseTime = async (): Promise<void> => {
     const range = baseTimeRange(creating, values.startMode, clock.now());
@@ -225,7 +305,12 @@ export function MedicationFormScreen({
     savingNow.current = true;
     setSaving(true);
     try {
-      const routine = routineFromForm(values, storedRoutine.current ?? medication, newRecordId);
+      const routine = routineFromForm(
+        values,
+        storedRoutine.current ?? medication,
+        newRecordId,
+        clock.now(),
+      );
       await store(routine);
       storedRoutine.current = routine;
       const rearmed = await rearmReminders(context);
@@ -390,25 +475,15 @@ export function MedicationFormScreen({
               intervalMinutes={intervalMinutes}
             />
           )}
-          <button
-            type="button"
-            role="switch"
-            aria-checked={values.endDate !== null}
-            className="form-row end-date"
-            onClick={() => void switchEndDate()}
-          >
-            <span className="form-row__texts">
-              <Text className="form-row__label">Definir término do tratamento</Text>
-              <Text className="form-row__value">
-                {values.endDate === null
-                  ? 'Sem data de término'
-                  : `Até ${fullDate(values.endDate)}`}
-              </Text>
-            </span>
-            <span className="switch-track" aria-hidden="true">
-              <span className="switch-thumb" />
-            </span>
-          </button>
+          <_SwitchRow
+            label="Definir término do tratamento"
+            value={
+              values.endDate === null ? 'Sem data de término' : `Até ${fullDate(values.endDate)}`
+            }
+            checked={values.endDate !== null}
+            onSwitch={() => void switchEndDate()}
+          />
+          <_SupplyFields supply={values.supply} onChange={changeSupply} />
           <p className="form-info">
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
             <Text>Avisar 20 minutos antes e no horário</Text>

@@ -8,7 +8,11 @@ import { TextParts } from '../../l10n/TextParts';
 import type { Medication } from '../../models/medication';
 import { openMedicationCreator } from '../doseForms';
 import { doseMessages, rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
+import { useMinuteClock } from '../../app/minuteClock';
+import { supplyFigures } from '../../models/supplyFigures';
 import { MedicationFormScreen } from './MedicationFormScreen';
+import { openRefill, SupplyScreen } from './SupplyScreen';
+import { supplyParts } from './supplyTexts';
 import { routineListLine, routineMenu, type RoutineMenuValue } from './routineList';
 import './routines.css';
 
@@ -27,6 +31,7 @@ export function MedicationListScreen() {
   const context = useDoseContext();
   const { state, navigation } = context;
   const paddingStyle = useListPaddingStyle();
+  const now = useMinuteClock();
 
   const edit = async (medication: Medication): Promise<void> => {
     await navigation.push(<MedicationFormScreen firstRun={false} medication={medication} />);
@@ -73,24 +78,53 @@ export function MedicationListScreen() {
           <ul className="routine-list__items">
             {state.medications.map((medication) => {
               const line = routineListLine(medication);
+              const figures = supplyFigures(medication, state.records, state.refills, now);
               return (
                 <li key={medication.id}>
                   {card(
-                    <div className="routine-list__card">
-                      <button
-                        type="button"
-                        className="routine-list__open"
-                        onClick={() => void edit(medication)}
-                      >
-                        <Text className="routine-line__title">{line.title}</Text>
-                        <TextParts className="routine-line__subtitle" parts={line.subtitle} />
-                      </button>
-                      <OptionsButton
-                        rowTitle={line.title}
-                        className="routine-list__menu"
-                        onClick={() => void openMenu(medication)}
-                      />
-                    </div>,
+                    <>
+                      <div className="routine-list__card">
+                        <button
+                          type="button"
+                          className="routine-list__open"
+                          onClick={() => void edit(medication)}
+                        >
+                          <Text className="routine-line__title">{line.title}</Text>
+                          <TextParts className="routine-line__subtitle" parts={line.subtitle} />
+                        </button>
+                        <OptionsButton
+                          rowTitle={line.title}
+                          className="routine-list__menu"
+                          onClick={() => void openMenu(medication)}
+                        />
+                      </div>
+                      {figures !== null && (
+                        <div
+                          className={
+                            figures.level === 'out'
+                              ? 'routine-list__supply routine-list__supply--out'
+                              : 'routine-list__supply'
+                          }
+                        >
+                          <button
+                            type="button"
+                            className="routine-list__supply-open"
+                            onClick={() =>
+                              void navigation.push(<SupplyScreen routineId={medication.id} />)
+                            }
+                          >
+                            <TextParts parts={supplyParts(figures)} />
+                          </button>
+                          <IonButton
+                            fill="outline"
+                            size="small"
+                            onClick={() => void openRefill(context, medication)}
+                          >
+                            <Text>Reabastecer</Text>
+                          </IonButton>
+                        </div>
+                      )}
+                    </>,
                   )}
                 </li>
               );

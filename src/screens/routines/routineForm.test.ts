@@ -18,6 +18,9 @@ import {
   routineSaveProblem,
   selectedIntervalMinutes,
   showsSiteCard,
+  supplyFromForm,
+  supplyProblem,
+  type SupplyFormValues,
   withInterval,
   withKind,
   withStartMode,
@@ -63,6 +66,7 @@ describe('initialRoutineForm', () => {
       endDate: null,
       startMode: RoutineStartMode.scheduleNext,
       siteId: null,
+      supply: { kept: false, unit: '', onHand: '', perDose: '1', warnDays: '7', counted: '' },
     });
   });
 
@@ -104,7 +108,7 @@ describe('initialRoutineForm', () => {
 
   it('saves a kept odd interval until the interval is touched, then what is shown', () => {
     const values = initialRoutineForm(routine({ intervalMinutes: 90 }), now);
-    expect(routineFromForm(values, routine(), () => 'x').intervalMinutes).toBe(90);
+    expect(routineFromForm(values, routine(), () => 'x', now).intervalMinutes).toBe(90);
     const touched = withInterval(values, { customNumber: '2' });
     expect(selectedIntervalMinutes(touched)).toBe(120);
     expect(selectedIntervalMinutes(withInterval(values, {}))).toBe(60);
@@ -248,7 +252,7 @@ describe('routineSaveProblem', () => {
 describe('routineFromForm', () => {
   it('builds a new active routine with trimmed texts and the route kept for every kind', () => {
     const values = filled({ name: ' Losartana ', dose: ' 50 mg ', route: InjectionRoute.other });
-    expect(routineFromForm(values, null, () => '17').toJson()).toEqual({
+    expect(routineFromForm(values, null, () => '17', now).toJson()).toEqual({
       id: '17',
       name: 'Losartana',
       dose: '50 mg',
@@ -269,6 +273,7 @@ describe('routineFromForm', () => {
       () => {
         throw new Error('an edit makes no id');
       },
+      now,
     );
     expect([saved.id, saved.active, saved.name, saved.intervalMinutes]).toEqual([
       'r1',
@@ -490,5 +495,91 @@ describe('routinePreviewLines', () => {
         AppCopy.forLanguage(line, true),
       ),
     ).toEqual(english);
+  });
+});
+
+describe('the supply fields', () => {
+  const supply = {
+    unit: 'canetas',
+    perDose: 1,
+    warnDays: 10,
+    onHand: 4,
+    countedAt: DateTime.local(2026, 3, 1, 9),
+    notifiedCycle: 'count:2026-03-01T09:00:00.000',
+    dismissedCycle: null,
+  };
+  const withSupply = routine({ supply });
+  const fields = (changes: Partial<SupplyFormValues>): SupplyFormValues => ({
+    ...initialRoutineForm(withSupply, now, 3).supply,
+    ...changes,
+  });
+
+  it('open with the units left, the unit and the threshold, or off with the default threshold', () => {
+    expect(initialRoutineForm(withSupply, now, 2.5).supply).toEqual({
+      kept: true,
+      unit: 'canetas',
+      onHand: '2.5',
+      perDose: '1',
+      warnDays: '10',
+      counted: '2.5',
+    });
+    expect(initialRoutineForm(null, now).supply).toMatchObject({ kept: false, warnDays: '7' });
+  });
+
+  it.each<[Partial<SupplyFormValues>, string | null]>([
+    [{}, null],
+    [{ kept: false, unit: '', onHand: 'x' }, null],
+    [{ unit: '  ' }, 'Informe a unidade do estoque.'],
+    [{ onHand: '-1' }, 'Informe a quantidade em estoque.'],
+    [{ onHand: 'muitos' }, 'Informe a quantidade em estoque.'],
+    [{ onHand: '0' }, null],
+    [{ onHand: '12,5' }, null],
+    [{ onHand: '-2', counted: '-2' }, null],
+    [{ perDose: '0' }, 'Informe quanto cada dose usa.'],
+    [{ perDose: 'Infinity' }, 'Informe quanto cada dose usa.'],
+    [{ warnDays: '366' }, 'Informe de 0 a 365 dias para o aviso.'],
+    [{ warnDays: '2.5' }, 'Informe de 0 a 365 dias para o aviso.'],
+    [{ warnDays: '0' }, null],
+  ])('%o: %s', (changes, problem) => {
+    expect(supplyProblem(fields(changes))).toBe(problem);
+  });
+
+  it('stop the save with the first problem', () => {
+    const values = { ...initialRoutineForm(withSupply, now, 3), supply: fields({ unit: '' }) };
+    expect(routineSaveProblem(values, false, now)).toBe('Informe a unidade do estoque.');
+  });
+
+  it('keep the stored count and its cycle while the units left are not edited', () => {
+    const saved = supplyFromForm(fields({ perDose: '0,5', warnDays: '3' }), supply, now);
+    expect(saved).toEqual({ ...supply, perDose: 0.5, warnDays: 3 });
+  });
+
+  it('count anew, now, when the units are edited, and keep none when switched off', () => {
+    expect(supplyFromForm(fields({ onHand: ' 8 ' }), supply, now)).toEqual({
+      ...supply,
+      onHand: 8,
+      countedAt: now,
+      notifiedCycle: null,
+    });
+    expect(supplyFromForm(fields({ kept: false }), supply, now)).toBeNull();
+    const added = routineFromForm(
+      {
+        ...filled({}),
+        supply: { ...fields({ onHand: '30', unit: ' comprimidos ' }), counted: '' },
+      },
+      null,
+      () => 'n',
+      now,
+    );
+    expect(added.supply).toMatchObject({ unit: 'comprimidos', onHand: 30, countedAt: now });
+  });
+
+  it('count as changed only when switched or edited while kept', () => {
+    const opened = initialRoutineForm(withSupply, now, 3);
+    expect(routineFormChanged(opened, { ...opened, supply: { ...opened.supply } })).toBe(false);
+    expect(routineFormChanged(opened, { ...opened, supply: fields({ warnDays: '9' }) })).toBe(true);
+    const fresh = initialRoutineForm(null, now);
+    const typedThenOff = { ...fresh.supply, unit: 'mL', kept: false };
+    expect(routineFormChanged(fresh, { ...fresh, supply: typedThenOff })).toBe(false);
   });
 });

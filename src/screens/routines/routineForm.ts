@@ -1,7 +1,14 @@
 import { DateTime, DateTimeRangeError, microsPerDay, microsPerSecond } from '../../models/dateTime';
 import { InjectionRoute, MedicationKind, RoutineStartMode } from '../../models/enums';
 import { Medication } from '../../models/medication';
+import {
+  defaultSupplyWarnDays,
+  maxSupplyWarnDays,
+  type MedicationSupply,
+} from '../../models/medicationSupply';
 import { shortDateTime } from '../../l10n/dateTexts';
+import { amount } from '../../l10n/numberForms';
+import { parseDecimal, parsePositiveDecimal } from '../progress/decimalInput';
 
 /** The interval choices in their order; 0 is "custom", which shows a number and a unit. */
 export const intervalChoices: readonly { label: string; minutes: number }[] = [
@@ -51,15 +58,46 @@ export interface RoutineFormValues {
   endDate: DateTime | null;
   startMode: RoutineStartMode;
   siteId: string | null;
+  supply: SupplyFormValues;
+}
+
+/** The supply fields as typed; `counted` is the units left as the form opened, kept unless edited. */
+export interface SupplyFormValues {
+  kept: boolean;
+  unit: string;
+  onHand: string;
+  perDose: string;
+  warnDays: string;
+  readonly counted: string;
 }
 
 const hour = 3_600 * microsPerSecond;
 const minutesPerDay = 1440;
 
-/** The form as it opens: empty for a new routine, the routine's own values for an edit. */
+/** The supply fields as they open: those of the routine's supply, with `onHand` units left. */
+function initialSupplyForm(
+  supply: MedicationSupply | null,
+  onHand: number | null,
+): SupplyFormValues {
+  const counted = supply === null || onHand === null ? '' : amount(onHand);
+  return {
+    kept: supply !== null,
+    unit: supply?.unit ?? '',
+    onHand: counted,
+    perDose: supply === null ? '1' : amount(supply.perDose),
+    warnDays: String(supply?.warnDays ?? defaultSupplyWarnDays),
+    counted,
+  };
+}
+
+/**
+ * The form as it opens: empty for a new routine, the routine's own values for an edit, its
+ * supply with `onHand` units left.
+ */
 export function initialRoutineForm(
   medication: Medication | null,
   now: DateTime,
+  onHand: number | null = null,
 ): RoutineFormValues {
   if (medication === null) {
     return {
@@ -75,6 +113,7 @@ export function initialRoutineForm(
       endDate: null,
       startMode: RoutineStartMode.scheduleNext,
       siteId: null,
+      supply: initialSupplyForm(null, null),
     };
   }
   const minutes = medication.intervalMinutes;
@@ -93,6 +132,7 @@ export function initialRoutineForm(
     endDate: medication.endDate,
     startMode: RoutineStartMode.scheduleNext,
     siteId: null,
+    supply: initialSupplyForm(medication.supply, onHand),
   };
 }
 
@@ -152,8 +192,65 @@ export function routineFormChanged(opened: RoutineFormValues, now: RoutineFormVa
   return (Object.keys(opened) as (keyof RoutineFormValues)[]).some((key) => {
     const [before, after] = [opened[key], now[key]];
     if (before instanceof DateTime && after instanceof DateTime) return !before.equals(after);
+    if (key === 'supply') return supplyFormChanged(opened.supply, now.supply);
     return before !== after;
   });
+}
+
+function supplyFormChanged(opened: SupplyFormValues, now: SupplyFormValues): boolean {
+  if (opened.kept !== now.kept) return true;
+  return (
+    now.kept &&
+    (Object.keys(opened) as (keyof SupplyFormValues)[]).some((key) => opened[key] !== now[key])
+  );
+}
+
+/** Whether the units typed are still those counted as the form opened. */
+function countKept(supply: SupplyFormValues): boolean {
+  return supply.counted !== '' && supply.onHand.trim() === supply.counted;
+}
+
+const wholeDays = /^\d+$/;
+
+/** Why the supply fields cannot be saved, or null when they can or no supply is kept. */
+export function supplyProblem(supply: SupplyFormValues): string | null {
+  if (!supply.kept) return null;
+  if (supply.unit.trim() === '') return 'Informe a unidade do estoque.';
+  const onHand = parseDecimal(supply.onHand);
+  if (!countKept(supply) && (onHand === null || onHand < 0)) {
+    return 'Informe a quantidade em estoque.';
+  }
+  if (parsePositiveDecimal(supply.perDose) === null) return 'Informe quanto cada dose usa.';
+  const days = supply.warnDays.trim();
+  if (!wholeDays.test(days) || Number(days) > maxSupplyWarnDays) {
+    return 'Informe de 0 a 365 dias para o aviso.';
+  }
+  return null;
+}
+
+/**
+ * The supply the form saves: none when not kept. Units left as counted when the form opened keep
+ * the stored count and its refill cycle; any other amount is a new count, made `now`.
+ */
+export function supplyFromForm(
+  supply: SupplyFormValues,
+  editing: MedicationSupply | null,
+  now: DateTime,
+): MedicationSupply | null {
+  if (!supply.kept) return null;
+  const fields = {
+    unit: supply.unit.trim(),
+    perDose: parsePositiveDecimal(supply.perDose) ?? 1,
+    warnDays: Number(supply.warnDays.trim()),
+  };
+  if (editing !== null && countKept(supply)) return { ...editing, ...fields };
+  return {
+    ...fields,
+    onHand: parseDecimal(supply.onHand) ?? 0,
+    countedAt: now,
+    notifiedCycle: null,
+    dismissedCycle: null,
+  };
 }
 
 /**
@@ -204,6 +301,8 @@ export function routineSaveProblem(
   if (!usableInterval(values.baseTime, selectedIntervalMinutes(values))) {
     return 'Informe um intervalo válido.';
   }
+  const supply = supplyProblem(values.supply);
+  if (supply !== null) return supply;
   if (!creating) return null;
   if (values.startMode === RoutineStartMode.scheduleNext) {
     return values.baseTime.isAfter(now) ? null : 'Escolha um horário futuro para a próxima dose.';
@@ -217,11 +316,15 @@ export function routineSaveProblem(
   return null;
 }
 
-/** The routine the form saves: the edited one's id and active state, or a new active one. */
+/**
+ * The routine the form saves: the edited one's id and active state, or a new active one; a supply
+ * counted anew is counted at `now`.
+ */
 export function routineFromForm(
   values: RoutineFormValues,
   editing: Medication | null,
   newId: () => string,
+  now: DateTime,
 ): Medication {
   return new Medication({
     id: editing?.id ?? newId(),
@@ -233,6 +336,7 @@ export function routineFromForm(
     injectionRoute: values.route,
     active: editing?.active ?? true,
     endDate: values.endDate,
+    supply: supplyFromForm(values.supply, editing?.supply ?? null, now),
   });
 }
 

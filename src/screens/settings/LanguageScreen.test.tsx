@@ -11,9 +11,11 @@ const state: LanguageChoiceState = {
   notificationsEnabled: false,
   medications: [],
   records: [],
+  refills: [],
   setLanguage: () => Promise.resolve(),
   addTakenRecord: () => Promise.resolve(),
   addMissedRecord: () => Promise.resolve(),
+  noteSupplyNotified: () => Promise.resolve(),
 };
 
 const render = (locale: LanguageCode) =>

@@ -18,7 +18,12 @@ import {
   lastCalendarCopy,
   type CalendarCopyState,
 } from '../../reminders/calendarExport';
-import { healthFigures, repeatsDue, type HealthFigures } from '../../reminders/deliveryLog';
+import {
+  healthFigures,
+  repeatsDue,
+  supplyWarningsDue,
+  type HealthFigures,
+} from '../../reminders/deliveryLog';
 import { adviceFor } from '../../reminders/deliveryLogHealth';
 import { repeatsOn } from '../../reminders/reminderRepeat';
 import { readPersistenceStatus, type PersistenceStatus } from '../../storage/storagePersistence';
@@ -100,6 +105,14 @@ export function ReminderHealthPanel({
   const repeats = entries && [repeatsDue(entries, now, 7), repeatsDue(entries, now, 30)];
   // Counted like every reminder; their own row shows once they are on or were due.
   const showRepeats = repeatsOn(state.reminderRepeat) || (repeats !== null && repeats[1] > 0);
+  const warnings = entries && [
+    supplyWarningsDue(entries, now, 7),
+    supplyWarningsDue(entries, now, 30),
+  ];
+  // Counted like every reminder; their row shows once a supply is kept or a warning was due.
+  const showWarnings =
+    state.medications.some((item) => item.supply !== null) ||
+    (warnings !== null && warnings[1] > 0);
   const lastDose = calendarLastDose(state.medications, clock.now());
 
   const [calendar, setCalendar] = useState<CalendarCopyState | null>(null);
@@ -190,6 +203,15 @@ export function ReminderHealthPanel({
                   </th>
                   <td>{repeats ? repeats[0] : '–'}</td>
                   <td>{repeats ? repeats[1] : '–'}</td>
+                </tr>
+              )}
+              {showWarnings && (
+                <tr>
+                  <th scope="row">
+                    <Text>Avisos de estoque</Text>
+                  </th>
+                  <td>{warnings ? warnings[0] : '–'}</td>
+                  <td>{warnings ? warnings[1] : '–'}</td>
                 </tr>
               )}
             </tbody>

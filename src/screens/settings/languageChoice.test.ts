@@ -6,6 +6,7 @@ import {
   MedicationKind,
   type AppLanguage,
   type MedicationRecord,
+  type SupplyRefill,
 } from '../../models';
 import { RecordingLocalNotifications } from '../../platform/localNotifications.testing';
 import { NotificationService } from '../../reminders/notificationService';
@@ -15,6 +16,7 @@ class TestState implements LanguageChoiceState {
   userName = 'Ana';
   language: AppLanguage = 'portugueseBrazil';
   records: MedicationRecord[] = [];
+  refills: SupplyRefill[] = [];
   readonly medications = [
     new Medication({
       id: 'a',
@@ -40,6 +42,7 @@ class TestState implements LanguageChoiceState {
 
   addTakenRecord = async () => undefined;
   addMissedRecord = async () => undefined;
+  noteSupplyNotified = async () => undefined;
 }
 
 let platform: RecordingLocalNotifications;
