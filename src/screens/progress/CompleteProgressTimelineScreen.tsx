@@ -50,14 +50,15 @@ export function CompleteProgressTimelineScreen() {
   const state = useAppScope();
   const code = useAppLocale();
   const paddingStyle = useListPaddingStyle(12);
-  const events = _progressTimeline(state, code);
+  const entries = _progressTimeline(state);
+  const events = entries.map((entry) => entry.event(code));
 
   return (
     <>
       <ScreenHeader title={title} />
       <IonContent>
         <div style={paddingStyle}>
-          {events.length === 0 ? (
+          {entries.length === 0 ? (
             <EmptyState
               icon={gitCommitOutline}
               title="Nenhum registro"

@@ -10,6 +10,11 @@ import {
   WellnessCheckIn,
 } from '../../models';
 import { _progressTimeline, timelinePreviewSize, type TimelineInput } from './progressTimeline';
+import type { LanguageCode } from '../../l10n/languageCode';
+
+/** The timeline's events with their texts in `code`. */
+const timelineEvents = (input: TimelineInput, code: LanguageCode) =>
+  _progressTimeline(input).map((entry) => entry.event(code));
 
 const day = (date: number, hour = 8, minute = 0) => DateTime.local(2025, 3, date, hour, minute);
 const routine = new Medication({
@@ -58,7 +63,7 @@ const mixed: TimelineInput = {
 describe('the progress timeline', () => {
   it('lists every kind of entry newest first with its symbol, title and subtitle', () => {
     expect(
-      _progressTimeline(mixed, 'pt').map(({ icon, title, subtitle }) => [icon, title, subtitle]),
+      timelineEvents(mixed, 'pt').map(({ icon, title, subtitle }) => [icon, title, subtitle]),
     ).toEqual([
       ['checkIn', ['Náusea · intensidade 2/3'], ['07/03 às 08:00']],
       ['medication', ['Medicamento removido'], ['Pontual · 06/03 às 08:00']],
@@ -71,9 +76,9 @@ describe('the progress timeline', () => {
   });
 
   it('writes dates month first in English', () => {
-    const [event] = _progressTimeline({ ...empty, records: [record('a', day(3, 9, 5))] }, 'en');
+    const [event] = timelineEvents({ ...empty, records: [record('a', day(3, 9, 5))] }, 'en');
     expect(event.subtitle).toEqual(['Pontual · 03/03 at 09:05']);
-    const [weight] = _progressTimeline(
+    const [weight] = timelineEvents(
       { ...empty, weights: [new WeightRecord({ value: 80, date: day(12) })] },
       'en',
     );
@@ -85,16 +90,13 @@ describe('the progress timeline', () => {
     ['a late record', { scheduledAt: day(3, 8, 29) }, 'Atrasada'],
     ['an early record', { scheduledAt: day(3, 9, 26) }, 'Adiantada'],
   ])('names the punctuality of %s', (_, extra, label) => {
-    const [event] = _progressTimeline(
-      { ...empty, records: [record('a', day(3, 9, 5), extra)] },
-      'pt',
-    );
+    const [event] = timelineEvents({ ...empty, records: [record('a', day(3, 9, 5), extra)] }, 'pt');
     expect(event.subtitle).toEqual([`${label} · 03/03 às 09:05`]);
   });
 
   it('keeps the gathering order for entries of the same moment', () => {
     const moment = day(9);
-    const events = _progressTimeline(
+    const events = timelineEvents(
       {
         ...empty,
         checkIns: [new WellnessCheckIn({ id: 'k', date: moment })],
@@ -114,13 +116,13 @@ describe('the progress timeline', () => {
       { length: count },
       (_, index) => new WeightRecord({ value: 80 + index, date: day(index + 1) }),
     );
-    const events = _progressTimeline({ ...empty, weights }, 'pt');
+    const events = timelineEvents({ ...empty, weights }, 'pt');
     expect(events).toHaveLength(count);
     expect(events.length > timelinePreviewSize).toBe(more);
     expect(events[0].title).toEqual([`${80 + count - 1}.0 kg`]);
   });
 
   it('is empty without records', () => {
-    expect(_progressTimeline(empty, 'pt')).toEqual([]);
+    expect(timelineEvents(empty, 'pt')).toEqual([]);
   });
 });
