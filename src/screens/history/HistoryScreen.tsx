@@ -8,6 +8,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
+import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
@@ -41,6 +42,7 @@ export function HistoryScreen() {
   const navigation = useNavigation();
   const { isShown } = useScreen();
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
+  const { builtRows, markListEnd } = useGrowingList(state.records.length);
 
   const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
     await navigation.push(
@@ -142,7 +144,7 @@ export function HistoryScreen() {
           />
         ) : (
           <ul className="history-records">
-            {state.records.map((record) => {
+            {state.records.slice(0, builtRows).map((record) => {
               const title = historyTitle(record, state.medications);
               const injection = record.kind === MedicationKind.injection;
               return (
@@ -176,6 +178,7 @@ export function HistoryScreen() {
             })}
           </ul>
         )}
+        {builtRows < state.records.length && <div ref={markListEnd} />}
       </div>
     </PageBody>
   );

@@ -8,6 +8,7 @@ import {
   scaleOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
+import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { AppCopy } from '../../l10n/appCopy';
@@ -51,7 +52,8 @@ export function CompleteProgressTimelineScreen() {
   const code = useAppLocale();
   const paddingStyle = useListPaddingStyle(12);
   const entries = _progressTimeline(state);
-  const events = entries.map((entry) => entry.event(code));
+  const { builtRows, markListEnd } = useGrowingList(entries.length);
+  const events = entries.slice(0, builtRows).map((entry) => entry.event(code));
 
   return (
     <>
@@ -70,6 +72,7 @@ export function CompleteProgressTimelineScreen() {
               {card(<TimelineRows events={events} />)}
             </div>
           )}
+          {builtRows < entries.length && <div ref={markListEnd} />}
         </div>
       </IonContent>
     </>
