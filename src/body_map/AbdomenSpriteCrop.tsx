@@ -8,7 +8,7 @@ import {
   abdomenPictureUrl,
 } from './abdomenDetailPictures';
 import type { Size } from './bodyMapGeometry';
-import { keyedPicture } from './bodySprite';
+import { keyedPicture } from './keyedPicture';
 import { fittedContext, useLoaded } from './pictureCanvas';
 
 export interface AbdomenSpriteCropProps {

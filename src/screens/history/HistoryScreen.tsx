@@ -7,6 +7,7 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
@@ -14,6 +15,7 @@ import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
+import { keyedBodySheet } from '../../body_map/bodySprite';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { Text } from '../../l10n/Text';
 import { MedicationKind } from '../../models/enums';
@@ -43,6 +45,12 @@ export function HistoryScreen() {
   const { isShown } = useScreen();
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
   const { builtRows, markListEnd } = useGrowingList(state.records.length);
+
+  // The body map is a tap away: its figure is made ready, off the page's thread, while the list
+  // is read, so that the map opens with it. A failure here is met again when the map opens.
+  useEffect(() => {
+    keyedBodySheet(state.bodyModel).catch(() => undefined);
+  }, [state.bodyModel]);
 
   const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
     await navigation.push(
