@@ -32,6 +32,13 @@ export function catchUpDoses(
     if (entry.shownAt !== null) shown.add(key);
     else unshown.set(key, entry);
   }
+  // One pass over the records: a dose is answered when its routine's newest record is late enough.
+  const newestTaken = new Map<string, DateTime>();
+  for (const record of records) {
+    const newest = newestTaken.get(record.medicationId);
+    if (newest === undefined || record.takenAt.isAfter(newest))
+      newestTaken.set(record.medicationId, record.takenAt);
+  }
   const nowMillis = now.epochMillis;
   const doses = new Map<string, CatchUpDose>();
   for (const [key, entry] of unshown) {
@@ -41,10 +48,8 @@ export function catchUpDoses(
     if (!medication || !medication.active) continue;
     const dose = DateTime.fromEpochMillis(doseAt);
     const answeredFrom = dose.subtract(preAlertMinutes * microsPerMinute);
-    const answered = records.some(
-      (record) => record.medicationId === medication.id && !record.takenAt.isBefore(answeredFrom),
-    );
-    if (answered) continue;
+    const newest = newestTaken.get(medication.id);
+    if (newest !== undefined && !newest.isBefore(answeredFrom)) continue;
     const earlier = doses.get(medication.id);
     if (!earlier || dose.isBefore(earlier.doseAt))
       doses.set(medication.id, { medication, doseAt: dose });
