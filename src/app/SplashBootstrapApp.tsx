@@ -1,14 +1,23 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
+import smallMascot from '../../assets/branding/tavelo-mascote-base-v1-576w.webp';
 import type { LanguageCode } from '../l10n/languageCode';
 import { splashText, type SplashText, type StartUpStageText } from '../l10n/splashCopy';
 import { LazyDosarioApp } from './appLoader';
 import { documentLanguageTag } from './documentLanguage';
+import { pictureSet } from './pictureSet';
 import type { Startup, StartupView } from './startup';
 import { LeftOutScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
 
 type SplashView = Extract<StartupView, { kind: 'splash' }>;
+
+const mascotSet = pictureSet([
+  [smallMascot, 576],
+  [mascot, 768],
+]);
+/** As high as drawn, and as wide, the picture being square (see splash.css). */
+const mascotSizes = 'clamp(150px, 38vh, 300px)';
 
 /** The old and new status messages cross-fade over this time. */
 const statusFadeMillis = 180;
@@ -87,7 +96,18 @@ function SplashScreen({ view }: { view: SplashView }) {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash__space-2" />
-      <img className="splash__mascot" src={mascot} alt="" />
+      {/* The first screen's largest picture: fetched first (the page preloads the same choice),
+          its place kept before it arrives. */}
+      <img
+        className="splash__mascot"
+        src={mascot}
+        srcSet={mascotSet}
+        sizes={mascotSizes}
+        alt=""
+        width={768}
+        height={768}
+        fetchPriority="high"
+      />
       <SplashLine as="h1" language={language} text="Dosario" className="splash__title" />
       <SplashLine
         as="p"
