@@ -25,7 +25,7 @@ export async function uiBackups() {
     appType: 'custom',
   });
   try {
-    const { dailyUseBackup } = await server.ssrLoadModule('/bench/uiDataSet.ts');
+    const { dailyUseBackup } = await server.ssrLoadModule('/bench/dataSet.ts');
     const { clock, stringifyJson } = await server.ssrLoadModule('/src/models/index.ts');
     const today = clock.now();
     return {

@@ -1,3 +1,5 @@
+import { inCanvasWorker } from '../app/canvasWorker';
+
 /**
  * Turns the sheet's light background transparent in place (RGBA bytes): colour passes unchanged,
  * alpha becomes −2.2 × (R + G + B) + 1550 clamped to 0–255, whatever the source alpha was.
@@ -45,28 +47,18 @@ type WorkerAnswer = { picture: ImageBitmap } | { failure: string };
 /**
  * Keys a picture in a worker: a whole sheet is a million and a half pixels read, changed and
  * turned into a bitmap again, which would hold the page for a frame or more on a phone just as
- * the screen that shows it opens. Where workers have no canvas, on the page instead.
+ * the screen that shows it opens.
  */
 function keyPicture(picture: Blob): Promise<ImageBitmap> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    return keyPictureHere(picture);
-  }
-  const worker = new Worker(new URL('./keyedPicture.worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  return new Promise<ImageBitmap>((resolve, reject) => {
-    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      if ('picture' in data) resolve(data.picture);
-      else reject(new Error(data.failure));
-    };
-    // The worker answers every failure of its own; an error here means it could not start, so
-    // the page does the work.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      keyPictureHere(picture).then(resolve, reject);
-    };
-    worker.postMessage(picture);
-  }).finally(() => worker.terminate());
+  return inCanvasWorker(
+    () => new Worker(new URL('./keyedPicture.worker.ts', import.meta.url), { type: 'module' }),
+    picture,
+    (answer: WorkerAnswer) => {
+      if ('picture' in answer) return answer.picture;
+      throw new Error(answer.failure);
+    },
+    () => keyPictureHere(picture),
+  );
 }
 
 const keyedPictures = new Map<string, Promise<ImageBitmap>>();
