@@ -45,7 +45,7 @@ export async function serveApp(outDir, port) {
   await build({
     root: projectRoot,
     configFile: config,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
   return preview({
