@@ -102,6 +102,16 @@ describe('the doses offered on opening', () => {
       offered: [['pill', '2026-05-01T08:00']],
     },
     {
+      case: 'answered by one of many records, whatever their order',
+      log: [reminder('pill', '2026-05-01T08:00')],
+      records: [
+        record('pill', '2026-05-01T06:00'),
+        record('pill', '2026-05-01T09:00'),
+        record('pill', '2026-04-30T08:00'),
+      ],
+      offered: [],
+    },
+    {
       case: 'two routines, earliest first, one line per routine',
       log: [
         reminder('drops', '2026-05-01T09:00'),
