@@ -1,5 +1,5 @@
 import { standardBodyLocations } from '../src/models/standardSites';
-import { paintBodyMap, type BodyMapPaintInput } from '../src/body_map/bodyHeatPainter';
+import { paintBodyMap, siteDays, type BodyMapPaintInput } from '../src/body_map/bodyHeatPainter';
 import { visibleLocations } from '../src/body_map/bodyMapGeometry';
 import { keyedBodySheet, paintBodyFigure, type BodyFigureInput } from '../src/body_map/bodySprite';
 import { BodyLocation } from '../src/models/bodyLocation';
@@ -86,15 +86,15 @@ export async function bodyMapPaintTimes(
     sheet: await keyedBodySheet(BodyModelPreference.feminine),
     pixelRatio,
   };
+  const sites = visibleLocations(locations, BodyViewAngle.front);
   const input: BodyMapPaintInput = {
-    records,
-    sites: visibleLocations(locations, BodyViewAngle.front),
+    sites,
+    days: siteDays(records, sites, DateTime.local(2026, 1, 5, 12, 0)),
     selectedLocationId: 'abdomen_left',
     angle: BodyViewAngle.front,
     enlarged: false,
     bodyModel: BodyModelPreference.feminine,
     mode,
-    now: DateTime.local(2026, 1, 5, 12, 0),
     pixelRatio,
   };
   if (input.sites.length !== 48) throw new Error(`Painting ${input.sites.length} sites, not 48`);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { AbdomenDetail } from './pages/abdomenDetail';
 import { LocationForm } from './pages/customLocations';
 import { HistoryPage, RecordEditDialog } from './pages/history';
@@ -47,8 +48,8 @@ const copy = {
     ],
     chosen: ['Side of abdomen', 'Front · Right'],
     save: 'Save injection',
-    views: ['Front', 'Dir.', 'Esq.'],
-    caption: 'Arraste para os lados · toque para selecionar · Front',
+    views: ['Front', 'Right', 'Left'],
+    caption: 'Swipe sideways · tap to select · Front',
   },
 } as const;
 
@@ -352,7 +353,7 @@ test.describe('the abdomen close-up from the body map in history mode', () => {
         placement: 'Left · Front',
         usage: '2 injections · Latest on 02/27 at 10:00',
         unused: 'No injection logged at this location.',
-        caption: 'Arraste para os lados · toque para ver detalhes · Front',
+        caption: 'Swipe sideways · tap to see details · Front',
       },
     ],
   ] as const) {

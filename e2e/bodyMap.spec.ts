@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { canvasPixel } from './pages/canvasPixel';
+import { seriousAxeViolations } from './pages/shell';
 import { openHarnessPage } from './pages/harnessPage';
 import {
   _spotsForAngle,
@@ -86,22 +87,18 @@ class BodyMapHarness {
   }
 
   async turnTo(angle: BodyViewAngle) {
-    if (angle === 'front') await this.button('Frente').click();
-    if (angle === 'right') await this.button('Lateral').click();
-    if (angle === 'back') await this.button('Costas').click();
+    if (angle === 'front') await this.button('Vista de frente').click();
+    if (angle === 'right') await this.button('Vista lateral').click();
+    if (angle === 'back') await this.button('Vista de costas').click();
     if (angle === 'left') {
-      await this.button('Costas').click();
+      await this.button('Vista de costas').click();
       await this.drag(-60);
     }
     await expect(this.page.locator('.body-map__caption')).toContainText(captions[angle]);
   }
 
   async expectAccessible() {
-    const results = await new AxeBuilder({ page: this.page }).analyze();
-    const serious = results.violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    expect(await seriousAxeViolations(this.page)).toEqual([]);
   }
 }
 
@@ -330,7 +327,17 @@ test.describe('turning the figure', () => {
     await expect(pressed).toHaveText('Lateral');
     await harness.turnTo('back');
     await expect(pressed).toHaveText('Costas');
-    for (const name of ['Frente', 'Lateral', 'Costas', 'Ampliar mapa', 'Superzoom do abdômen']) {
+    const views = page.locator('.body-map__views').getByRole('button');
+    for (const [index, name] of ['Vista de frente', 'Vista lateral', 'Vista de costas'].entries()) {
+      await expect(views.nth(index)).toHaveAccessibleName(name);
+    }
+    for (const name of [
+      'Vista de frente',
+      'Vista lateral',
+      'Vista de costas',
+      'Ampliar mapa',
+      'Superzoom do abdômen',
+    ]) {
       const box = (await harness.button(name).boundingBox())!;
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.width).toBeGreaterThanOrEqual(44);
@@ -394,9 +401,9 @@ test.describe('accessibility', () => {
     const harness = new BodyMapHarness(page);
     await harness.open({ lang: 'en', months: '4', mode: 'history' });
     for (const name of [
-      'Front',
-      'Side',
-      'Back',
+      'Front view',
+      'Side view',
+      'Back view',
       'Enlarge map',
       'Abdomen close-up',
       'View full history',
@@ -456,11 +463,7 @@ class BodyMapScreenHarness {
   }
 
   async expectAccessible() {
-    const results = await new AxeBuilder({ page: this.page }).analyze();
-    const serious = results.violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+    expect(await seriousAxeViolations(this.page)).toEqual([]);
   }
 }
 
@@ -541,7 +544,7 @@ test.describe('the body map screen', () => {
     );
     await expect(screen.locator('.recent-applications ion-item')).toHaveCount(3);
     await harness.expectAccessible();
-    await screen.getByRole('button', { name: 'Costas', exact: true }).click();
+    await screen.getByRole('button', { name: 'Vista de costas', exact: true }).click();
     await harness.tapSite(armLeft, 'back');
     const sheet = harness.modal('Posterior do braço');
     await expect(sheet).toBeVisible();
@@ -550,7 +553,7 @@ test.describe('the body map screen', () => {
     await harness.expectAccessible();
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
-    await screen.getByRole('button', { name: 'Frente', exact: true }).click();
+    await screen.getByRole('button', { name: 'Vista de frente', exact: true }).click();
     await harness.tapSite(deltoidLeft, 'front');
     const unused = harness.modal('Deltoide/Ombro');
     await expect(unused).toContainText('Nenhuma aplicação registrada neste local.');

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { bodyFrame } from '../src/body_map/bodyMapGeometry';
 import { BodyViewAngle } from '../src/models/enums';
 import { LocationForm, LocationsManager } from './pages/customLocations';
@@ -74,11 +75,11 @@ const copy = {
     central: 'Central',
     right: 'Right',
     left: 'Left',
-    placement: 'Vista: Front · Lado: Central',
+    placement: 'View: Front · Side: Central',
     save: 'Save location',
     saveChanges: 'Save changes',
     standardRow: ['Abdomen', 'Front · Left · Subcutaneous'],
-    hipRow: ['Upper side of hip', 'Side · Right · Outra'],
+    hipRow: ['Upper side of hip', 'Side · Right · Other'],
     newRow: ['Perto do umbigo', 'Front · Central · Subcutaneous'],
     empty: 'You have not added any custom locations yet.',
     locked: 'Standard Dosario location',

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { OnboardingPages } from './pages/onboarding';
 import {
   backupFile,
@@ -226,7 +227,7 @@ test.describe('the reminder to back up', () => {
 
     const privacy = new PrivacyScreen(page);
     await privacy.open();
-    await expect(infoRow(privacy, w.lastBackup)).toContainText('Exportado em 15/05/2026 às 08:02');
+    await expect(infoRow(privacy, w.lastBackup)).toContainText('Exportado em 15 mai 2026 às 08:02');
     await page.keyboard.press('Escape');
     await expect(privacy.dialog).toBeHidden();
 

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BodyLocation } from '../src/models/bodyLocation';
 import { InjectionRoute } from '../src/models/enums';
 import {
@@ -37,7 +38,7 @@ const copy = {
       [
         'Medicamento removido',
         'Dose não disponível',
-        'missed',
+        'Não tomada',
         'Data e horário: 20/02 às 09:00',
         'Local informado: Não informado',
       ],
@@ -70,9 +71,9 @@ const copy = {
     language: 'englishUnitedStates',
     count: '2 injections logged',
     lines: [
-      ['Ozempic · 0,25 mg', '5/3 at 08:07 · On time · Abdomen'],
-      ['Losartana · 50 mg', '4/3 at 20:40 · Late'],
-      ['Medication', '20/2 at 09:00 · Not taken'],
+      ['Ozempic · 0,25 mg', '3/5 at 08:07 · On time · Abdomen'],
+      ['Losartana · 50 mg', '3/4 at 20:40 · Late'],
+      ['Medication', '2/20 at 09:00 · Not taken'],
     ],
     allInjections: 'Complete injection history',
     injectionHistory: 'Injection history',
@@ -89,7 +90,7 @@ const copy = {
       [
         'Removed medication',
         'Dose unavailable',
-        'missed',
+        'Not taken',
         'Date and time: 02/20 at 09:00',
         'Location provided: Not provided',
       ],
@@ -104,14 +105,14 @@ const copy = {
     save: 'Save',
     cancel: 'Cancel',
     site: ['Injection site', 'Abdomen'],
-    late: '5/3 at 11:00 · Late · Abdomen',
-    lateMissed: '5/3 at 11:00 · Not taken · Abdomen',
-    lateMissedLateral: '5/3 at 11:00 · Not taken · Side of abdomen',
+    late: '3/5 at 11:00 · Late · Abdomen',
+    lateMissed: '3/5 at 11:00 · Not taken · Abdomen',
+    lateMissedLateral: '3/5 at 11:00 · Not taken · Side of abdomen',
     lateralSite: 'Side of abdomen',
     bodyMap: 'Body map',
     viewMap: 'View body map',
     noSite: 'Not provided',
-    removedWithSite: ['Medication', '20/2 at 09:00 · Not taken · Side of abdomen'],
+    removedWithSite: ['Medication', '2/20 at 09:00 · Not taken · Side of abdomen'],
     deleteQuestion: 'Delete record?',
     deleteMessage: 'This action will remove the record from history.',
     wheels: ['11', '00', 'AM'],
@@ -359,6 +360,8 @@ test.describe('history in São Paulo', () => {
       const commits = await history.storedCommits();
       await question.getByRole('button', { name: words.remove, exact: true }).click();
       await expect(question).toBeHidden();
+      // The list follows once the deletion is stored.
+      await expect(history.records()).toHaveCount(2);
       expect(await history.recordLines()).toEqual([words.lines[0], words.lines[2]]);
 
       await history.reload(commits);

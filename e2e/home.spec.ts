@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { HomePage } from './pages/home';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { HomePage, routine, startHome, taken } from './pages/home';
 import { expectStored } from './pages/privacy';
 import { RoutineForm, RoutineList } from './pages/routines';
 import { seriousAxeViolations, Shell } from './pages/shell';
-import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
+import { armedNotifications, at, testTimeZone } from './support';
 
 const copy = {
   pt: {
@@ -18,9 +18,13 @@ const copy = {
     noDose: 'Sem próxima dose',
     allSet: 'Tudo certo!',
     gotIt: 'Entendi',
+    whenTaken: 'Quando você tomou?',
+    atItsTime: 'No horário (08:00)',
+    now: 'Agora',
+    pick: 'Escolher horário',
     lateMessage:
       'Prevista para 05/03 às 08:00. Registre quando tomar para recalcular os próximos horários.',
-    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 05/03/2026.',
+    recorded: 'Medicação Losartana registrada. Sua próxima dose é às 18:00 de 5 mar 2026.',
     nextTime: '05/03 às 18:00',
     doseTwo: 'Dose nº 2',
     greeting: 'Olá, Ana 👋',
@@ -36,75 +40,17 @@ const copy = {
     noDose: 'No next dose',
     allSet: 'All set!',
     gotIt: 'Got it',
+    whenTaken: 'When did you take it?',
+    atItsTime: 'On time (08:00)',
+    now: 'Now',
+    pick: 'Choose a time',
     lateMessage: 'Scheduled for 03/05 at 08:00. Log it when taken to recalculate upcoming times.',
-    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on 05/03/2026.',
+    recorded: 'Medication Losartana logged. Your next dose is at 18:00 on Mar 5, 2026.',
     nextTime: '03/05 at 18:00',
     doseTwo: 'Dose # 2',
     greeting: 'Hello, Ana 👋',
   },
 } as const;
-
-/** A pill every 8 hours (or `intervalMinutes`) from `firstDose`, as the app stores it. */
-function routine(firstDose: string, extra: Record<string, unknown> = {}) {
-  return {
-    id: '1',
-    name: 'Losartana',
-    dose: '50 mg',
-    kind: 'pill',
-    intervalMinutes: 480,
-    firstDose,
-    injectionRoute: 'subcutaneous',
-    active: true,
-    endDate: null,
-    ...extra,
-  };
-}
-
-function taken(takenAt: string) {
-  return {
-    id: '9',
-    medicationId: '1',
-    takenAt,
-    scheduledAt: takenAt,
-    kind: 'pill',
-    status: 'taken',
-  };
-}
-
-interface Start {
-  time: number;
-  language?: string;
-  theme?: string;
-  medications?: unknown[];
-  records?: unknown[];
-  notifications?: boolean;
-}
-
-/** Starts Ana's app with onboarding done, the clock running from `time`. */
-async function start(
-  page: Page,
-  {
-    time,
-    language = 'portugueseBrazil',
-    medications,
-    records,
-    notifications = false,
-    theme = 'dark',
-  }: Start,
-) {
-  await page.clock.install({ time });
-  await seedLegacyData(page, {
-    onboardingComplete: 'true',
-    userName: 'Ana',
-    language,
-    notificationsEnabled: String(notifications),
-    theme,
-    ...(medications ? { medications: JSON.stringify(medications) } : {}),
-    ...(records ? { records: JSON.stringify(records) } : {}),
-  });
-  await page.goto('/');
-  await new Shell(page).waitForShell();
-}
 
 test.describe('home in São Paulo', () => {
   test.use({ timezoneId: testTimeZone });
@@ -115,7 +61,7 @@ test.describe('home in São Paulo', () => {
     test(`${lang}: one tap logs the late dose, confirms the next one, and a reload keeps it`, async ({
       page,
     }) => {
-      await start(page, {
+      await startHome(page, {
         time: at('2026-03-05T10:00:30'),
         language: words.language,
         medications: [routine('2026-03-05T08:00:00.000')],
@@ -128,8 +74,18 @@ test.describe('home in São Paulo', () => {
       await expect(home.card().locator('img')).toHaveAttribute('src', /tavelo-dose-atrasada/);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
-      // A double tap logs one dose.
+      // A double tap asks once, and logs one dose: at the time chosen, now.
       await home.cardButton().dblclick();
+      const question = home.whenTakenContent(words.whenTaken);
+      await expect(home.whenTaken(words.whenTaken)).toBeVisible();
+      await expect(question.locator('ion-button')).toHaveText([
+        words.atItsTime,
+        words.now,
+        words.pick,
+        lang === 'pt' ? 'Cancelar' : 'Cancel',
+      ]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await home.answerWhenTaken(words.whenTaken, words.now);
       const dialog = home.confirmation(words.allSet);
       await expect(dialog).toBeVisible();
       await expect(home.confirmationContent(words.allSet)).toContainText(words.recorded);
@@ -160,7 +116,7 @@ test.describe('home in São Paulo', () => {
       ] as const;
       for (const [index, [time, heading, button, mascot]] of cases.entries()) {
         if (index === 0) {
-          await start(page, {
+          await startHome(page, {
             time: at(time),
             language: words.language,
             medications: [routine('2026-03-05T08:00:00.000')],
@@ -190,7 +146,7 @@ test.describe('home in São Paulo', () => {
     test(`${lang}: only paused routines leave no reminder and a disabled button`, async ({
       page,
     }) => {
-      await start(page, {
+      await startHome(page, {
         time: at('2026-03-05T10:00:30'),
         language: words.language,
         medications: [routine('2026-03-05T08:00:00.000', { active: false })],
@@ -207,7 +163,7 @@ test.describe('home in São Paulo', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
-    await start(page, { time: at('2026-03-05T10:00:00'), notifications: true });
+    await startHome(page, { time: at('2026-03-05T10:00:00'), notifications: true });
     const home = new HomePage(page);
     await expect(home.cardButton()).toHaveText(copy.pt.add);
     await home.cardButton().click();
@@ -226,7 +182,7 @@ test.describe('home in São Paulo', () => {
     await expect(home.cardButton()).toHaveText(copy.pt.logNow);
     await home.cardButton().click();
     await expect(home.confirmationContent(copy.pt.allSet)).toContainText(
-      'Sua próxima dose é às 18:50 de 05/03/2026.',
+      'Sua próxima dose é às 18:50 de 5 mar 2026.',
     );
     await expect
       .poll(async () => (await armedNotifications(page)).slice(0, 2).map((entry) => entry.at))
@@ -275,7 +231,7 @@ for (const place of zones) {
 
     test('shows and arms the same instant', async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
-      await start(page, {
+      await startHome(page, {
         time: Date.parse(place.now),
         notifications: true,
         medications: [routine(place.firstDose, { intervalMinutes: 1440 })],
@@ -292,12 +248,9 @@ for (const place of zones) {
   });
 }
 
-/** Serious and critical violations in the screens of this journey; the tab bar has its own tests. */
-async function contentViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('#tab-bar').analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+/** Violations in the screens of this journey; the tab bar has its own tests. */
+function contentViolations(page: Page): Promise<string[]> {
+  return seriousAxeViolations(page, { exclude: '#tab-bar' });
 }
 
 test.describe('in the light theme', () => {
@@ -306,7 +259,7 @@ test.describe('in the light theme', () => {
   test('home, agenda, the routine list and form raise no violation; form controls are 44 px targets', async ({
     page,
   }) => {
-    await start(page, {
+    await startHome(page, {
       time: at('2026-03-05T15:45:00'),
       theme: 'light',
       medications: [routine('2026-03-05T08:00:00.000')],

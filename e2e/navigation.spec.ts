@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { type Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { NavigationHarness } from './pages/navigationHarness';
 import { waitForRest } from './pages/overlayScreen';
 
@@ -293,11 +294,11 @@ test.describe('the 4-second message', () => {
       expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
       await harness.expectDepth(0);
       await harness.expectAccessible();
-      // From here the clock moves only when told.
-      const checkedAt = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(checkedAt);
-      expect(checkedAt - restedAt).toBeLessThan(3_800);
-      await page.clock.runFor(3_800 - (checkedAt - restedAt));
+      // From here the clock moves only when told; it stops a little ahead, as it cannot go back.
+      const pausedAt = (await page.evaluate(() => Date.now())) + 500;
+      await page.clock.pauseAt(pausedAt);
+      expect(pausedAt - restedAt).toBeLessThan(3_800);
+      await page.clock.runFor(3_800 - (pausedAt - restedAt));
       await expect(message).toBeVisible();
       await page.clock.runFor(400);
       await page.clock.resume();
@@ -370,7 +371,8 @@ test.describe('date and time pickers', () => {
       await expect(calendar.getByText(words.month)).toBeVisible();
       await expect(calendarDay(calendar, 3, 9)).toBeDisabled();
       await expect(calendarDay(calendar, 3, 10)).toBeEnabled();
-      await expect(calendarDay(calendar, 3, 15)).toHaveAttribute('aria-selected', 'true');
+      await expect(calendarDay(calendar, 3, 15)).toHaveAttribute('aria-pressed', 'true');
+      await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-pressed', 'false');
       await expect(calendar.getByRole('button', { name: words.nextMonth })).toBeVisible();
       await harness.expectAccessible();
       await calendarDay(calendar, 3, 21).click();
@@ -418,7 +420,7 @@ test.describe('date and time pickers', () => {
     await page.keyboard.press('ArrowRight');
     await expect(calendarDay(calendar, 3, 16)).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-selected', 'true');
+    await expect(calendarDay(calendar, 3, 16)).toHaveAttribute('aria-pressed', 'true');
     await harness.button('Confirmar').click();
 
     const clock = harness.content('Selecionar horário').locator('ion-datetime');

@@ -1,14 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { waitForStillPage } from './pages/overlayScreen';
-import { SettingsPages } from './pages/settings';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openReminderSettings } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import {
   armedNotifications,
   at,
   reminderSeed,
   seedLegacyData,
+  recordShown,
   serviceWorkerReady,
-  shownNotifications,
+  shownSoFar,
   testTimeZone,
 } from './support';
 
@@ -21,19 +22,21 @@ const copy = {
     row: 'Lembretes e notificações',
     title: 'Lembretes',
     toggle: 'Notificações ativas Avisar 20 minutos antes e no horário',
-    exact: 'O Android está autorizado a avisar no horário programado.',
+    exact:
+      'No navegador, quem marca a hora é o próprio Dosario: os lembretes chegam no horário enquanto o app está aberto, mesmo em segundo plano.',
+    android: 'O Android está autorizado a avisar no horário programado.',
     sound: 'Som dos lembretes',
-    defaultSound: 'Som padrão do aparelho',
     actions: [
       'Registrar como tomado',
       'Diretamente na notificação',
       'Lembrar novamente',
       'Envia um novo aviso após 10 minutos',
       'Não tomei',
+      'Toque no aviso para ver as três respostas no app',
     ],
     test: 'Enviar notificação de teste',
-    advice:
-      'Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no navegador.',
+    note: 'Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.',
+    browserAdvice: /navegador/,
     blocked: 'Notificações bloqueadas',
     testTitle: 'Lembrete do Tavelo',
     testBody: 'Olá, Ana! Sou o Tavelo. Seus lembretes estão funcionando direitinho.',
@@ -44,19 +47,21 @@ const copy = {
     row: 'Reminders and notifications',
     title: 'Reminders',
     toggle: 'Notifications enabled Notify 20 minutes before and at the scheduled time',
-    exact: 'Android is authorized to notify you at the scheduled time.',
+    exact:
+      'In the browser, Dosario itself keeps the time: reminders arrive on time while the app is open, even in the background.',
+    android: 'Android is authorized to notify you at the scheduled time.',
     sound: 'Reminder sound',
-    defaultSound: 'Device default sound',
     actions: [
       'Log as taken',
       'Directly from the notification',
       'Remind me again',
       'Sends another alert after 10 minutes',
       'Not taken',
+      'Tap the alert to see all three answers in the app',
     ],
     test: 'Send test notification',
-    advice:
-      "If alerts do not arrive, check that Dosario's notifications are allowed in the browser.",
+    note: 'Reminders only arrive while the app is open: keep it open or installed on your home screen.',
+    browserAdvice: /browser/,
     blocked: 'Notifications blocked',
     testTitle: 'Tavelo reminder',
     testBody: "Hello, Ana! I'm Tavelo. Your reminders are working perfectly.",
@@ -76,13 +81,6 @@ async function start(page: Page, words: Words, notifications: boolean): Promise<
   await new Shell(page).waitForShell();
 }
 
-async function openReminderSettings(page: Page, words: Words): Promise<SettingsPages> {
-  const settings = new SettingsPages(page);
-  await settings.openHub(words.settings);
-  await settings.open(words.row, words.title);
-  return settings;
-}
-
 const armedCount = async (page: Page) => (await armedNotifications(page)).length;
 
 for (const lang of ['pt', 'en'] as const) {
@@ -99,14 +97,17 @@ for (const lang of ['pt', 'en'] as const) {
     const settings = await openReminderSettings(page, words);
     const toggle = settings.top().getByRole('switch', { name: words.toggle });
     await expect(toggle).toBeChecked();
+    // The browser has neither exact alarms to allow nor a sound to choose: the screen says how
+    // it times reminders, and offers no sound row that could do nothing.
     await expect(settings.top().getByText(words.exact)).toBeVisible();
-    await expect(
-      settings.top().getByRole('button', { name: `${words.sound} ${words.defaultSound}` }),
-    ).toBeVisible();
+    await expect(settings.top().getByText(words.android)).toHaveCount(0);
+    await expect(settings.top().getByText(words.sound)).toHaveCount(0);
     for (const text of words.actions) {
       await expect(settings.top().getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(settings.top().getByText(words.advice)).toBeVisible();
+    await expect(settings.top().getByText(words.note)).toBeVisible();
+    // The browser's settings are named only when they block the reminders.
+    await expect(settings.top().locator('.settings-note')).not.toHaveText(words.browserAdvice);
     await expect(settings.top().getByText(words.blocked)).toHaveCount(0);
     expect(await seriousAxeViolations(page)).toEqual([]);
     expect(await settings.smallTargets()).toEqual([]);
@@ -124,12 +125,6 @@ for (const lang of ['pt', 'en'] as const) {
       title: lang === 'pt' ? 'Olá, Ana! Está quase na hora 💚' : 'Hello, Ana! Almost time 💚',
     });
 
-    // The web has no sound chooser: the row stays as it was, and nothing is said.
-    await settings.tap(`${words.sound} ${words.defaultSound}`);
-    await waitForStillPage(page);
-    expect(await page.locator('ion-toast').count()).toBe(0);
-    await expect(settings.titles()).toHaveText([words.settings, words.title]);
-
     // The choice is kept for the next start.
     await page.reload();
     await new Shell(page).waitForShell();
@@ -142,6 +137,7 @@ for (const lang of ['pt', 'en'] as const) {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    await recordShown(page);
     await start(page, words, false);
     const settings = await openReminderSettings(page, words);
     await expect(settings.top().getByRole('switch', { name: words.toggle })).not.toBeChecked();
@@ -150,8 +146,8 @@ for (const lang of ['pt', 'en'] as const) {
     await serviceWorkerReady(page);
     await settings.tap(words.test);
     await expect
-      .poll(() => shownNotifications(page))
-      .toMatchObject([{ tag: '991', title: words.testTitle, body: words.testBody }]);
+      .poll(() => shownSoFar(page))
+      .toEqual([{ tag: '991', title: words.testTitle, body: words.testBody }]);
     expect(await armedCount(page)).toBe(0);
   });
 }

@@ -1,14 +1,17 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectStored } from './pages/privacy';
 import {
   armedNotifications as armed,
   at,
+  clickShown,
   dueRoutine,
   reminderSeed,
   seedLegacyData,
   serviceWorkerReady,
   startWithDueRoutine,
   shownNotifications as shown,
+  tapAction,
   testTimeZone,
 } from './support';
 
@@ -17,59 +20,6 @@ test.use({ timezoneId: testTimeZone });
 /** The ids and times of the earliest two armed notifications. */
 async function firstTwoArmed(page: Page) {
   return (await armed(page)).slice(0, 2).map(({ id, at }) => ({ id, at }));
-}
-
-async function serviceWorker(context: BrowserContext): Promise<Worker> {
-  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
-}
-
-/** What the service worker posts to an open window when an action is tapped. */
-async function tapAction(
-  context: BrowserContext,
-  actionId: string,
-  payload: string,
-): Promise<void> {
-  const worker = await serviceWorker(context);
-  await worker.evaluate(
-    async ({ actionId, payload }) => {
-      const scope = self as unknown as {
-        clients: {
-          matchAll(options: object): Promise<Array<{ postMessage(message: unknown): void }>>;
-        };
-      };
-      const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      for (const window of windows) {
-        window.postMessage({ type: 'dosario-notification-response', actionId, payload });
-      }
-    },
-    { actionId, payload },
-  );
-}
-
-/**
- * A tap on the shown notification tagged `tag`, run through the service worker's own click
- * handler (a synthetic event: the worker may not focus or open windows for it).
- */
-async function clickShown(context: BrowserContext, tag: string, actionId: string): Promise<void> {
-  const worker = await serviceWorker(context);
-  await worker.evaluate(
-    async ({ tag, actionId }) => {
-      const scope = self as unknown as {
-        registration: { getNotifications(options: object): Promise<Notification[]> };
-        dispatchEvent(event: Event): boolean;
-      };
-      const [notification] = await scope.registration.getNotifications({ tag });
-      const NotificationEventClass = (
-        self as unknown as {
-          NotificationEvent: new (type: string, init: object) => Event;
-        }
-      ).NotificationEvent;
-      scope.dispatchEvent(
-        new NotificationEventClass('notificationclick', { notification, action: actionId }),
-      );
-    },
-    { tag, actionId },
-  );
 }
 
 test.describe('reminder notifications', () => {
@@ -162,6 +112,8 @@ test.describe('reminder notifications', () => {
     context,
   }) => {
     await context.grantPermissions(['notifications']);
+    // Tapped at the dose time: long after it, the app would first ask when it was taken.
+    await page.clock.install({ time: at('2026-05-01T08:00:30') });
     await seedLegacyData(page, reminderSeed('portugueseBrazil'));
     await page.goto('/');
     await expectStored(page, { records: 0 }, { timeout: 20_000 });

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { databaseFile } from './databasePool';
 import { waitForStillPage } from './pages/overlayScreen';
 import { HomePage } from './pages/home';
@@ -107,7 +108,7 @@ test.describe('the introduction', () => {
     await expect(pages.root()).toHaveCSS('padding-left', '24px');
   });
 
-  test('in English the pages are translated, and page 1 keeps its own title', async ({ page }) => {
+  test('in English the pages are translated', async ({ page }) => {
     await seedLegacyData(page, { language: 'englishUnitedStates' });
     await page.goto('/');
     const pages = new OnboardingPages(page, 'en');
@@ -115,7 +116,7 @@ test.describe('the introduction', () => {
     await expect(pages.title()).toHaveText('You forget.\nTavelo remembers.');
     await expect(currentDot(pages)).toHaveAccessibleName('Page 1 of 3');
     await pages.button('Continue').click();
-    await expect(pages.title()).toHaveText('Tomou?\nRegistrou.');
+    await expect(pages.title()).toHaveText('Took it?\nLogged it.');
     await expect(
       pages.root().getByText('Confirm medications from the notification or log injections'),
     ).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   addAuthenticator,
   contains,
@@ -9,13 +10,16 @@ import {
   PhotoAlbum,
   setPageState,
 } from './pages/photoAlbum';
+import { keyStoreEntryNames } from './pages/appLock';
 import { PrivacyScreen } from './pages/privacy';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { dueRoutine, seedLegacyData, testTimeZone } from './support';
 
 test.use({ timezoneId: testTimeZone });
 
-const dayPattern = '\\d{2}/\\d{2}/\\d{4}';
+/** A photo's day, its month spelled out: "4 jan 2027", "Jan 4, 2027". */
+const dayPattern = '\\d{1,2} [a-z]{3} \\d{4}';
+const englishDayPattern = '[A-Z][a-z]{2} \\d{1,2}, \\d{4}';
 
 /** Starts the app for Ana, in `language`, and opens the album from the progress tab. */
 async function openAlbum(page: Page, language: 'pt' | 'en' = 'pt'): Promise<PhotoAlbum> {
@@ -53,6 +57,14 @@ async function reopen(album: PhotoAlbum): Promise<void> {
   await expect(album.title()).toHaveText(album.words.album);
 }
 
+/** Whether each photo of the grid has its picture drawn, in grid order. */
+function picturesDrawn(album: PhotoAlbum): Promise<boolean[]> {
+  return album
+    .photoButtons()
+    .locator('img')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth > 0));
+}
+
 /** Leaves the album by its back button. */
 async function leave(album: PhotoAlbum): Promise<void> {
   await album.top().getByRole('button', { name: album.words.back, exact: true }).first().click();
@@ -86,16 +98,7 @@ test.describe('opening the album', () => {
     await expect(album.photoButtons().nth(1)).toHaveAccessibleName(
       new RegExp(`^Frente · ${dayPattern}$`),
     );
-    await expect
-      .poll(() =>
-        album
-          .photoButtons()
-          .locator('img')
-          .evaluateAll((images) =>
-            images.map((image) => (image as HTMLImageElement).naturalWidth > 0),
-          ),
-      )
-      .toEqual([true, true]);
+    await expect.poll(() => picturesDrawn(album)).toEqual([true, true]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await page.reload();
@@ -108,6 +111,25 @@ test.describe('opening the album', () => {
       .locator('img')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
     expect(sources).toEqual([expect.stringMatching(/^blob:/), expect.stringMatching(/^blob:/)]);
+  });
+
+  test('with the PRF extension, the photo key is wrapped at the album’s check, and the photos open only through it', async ({
+    page,
+  }) => {
+    const authenticator = await addAuthenticator(page, { prf: true });
+    const album = await openAlbum(page);
+    await album.waitUnlocked();
+    await album.addPhoto('gallery', 'Frente', await jpegPicture(page, 600, 800));
+    const entries = await keyStoreEntryNames(page);
+    expect(entries).toContain('dosario_progress_photos_key_wrapped_v1');
+    expect(entries).not.toContain('dosario_progress_photos_key_v1');
+
+    await page.reload();
+    await fromProgressTab(album);
+    await album.waitUnlocked();
+    await expect.poll(() => picturesDrawn(album)).toEqual([true]);
+    // One credential: the album's check never made another in place of the one the key needs.
+    expect(await authenticator.credentials()).toHaveLength(1);
   });
 
   test('a failed verification keeps the album locked, and the retry opens it', async ({ page }) => {
@@ -518,7 +540,9 @@ test.describe('in English', () => {
       page.getByText('Images are resized to save space', { exact: false }),
     ).toBeVisible();
     await album.addPhoto('gallery', 'Front', await jpegPicture(page, 300, 300));
-    await expect(album.photoButtons()).toHaveAccessibleName(new RegExp(`^Front · ${dayPattern}$`));
+    await expect(album.photoButtons()).toHaveAccessibleName(
+      new RegExp(`^Front · ${englishDayPattern}$`),
+    );
     await expect(album.grid()).toContainText('Front');
     await setPageState(page, 'hidden');
     await setPageState(page, 'visible');

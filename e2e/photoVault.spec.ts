@@ -1,4 +1,5 @@
-import { expect, test, type FileChooser, type Page } from '@playwright/test';
+import { type FileChooser, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openHarnessPage } from './pages/harnessPage';
 import { addAuthenticator, contains, filesIn } from './pages/photoAlbum';
 import { seriousAxeViolations } from './pages/shell';

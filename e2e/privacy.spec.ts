@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   backupFile,
   exportAsDownload,
@@ -7,6 +8,7 @@ import {
   type PrivacyWords,
   withoutExportTime,
 } from './pages/privacy';
+import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, dueRoutine, seedLegacyData, testTimeZone } from './support';
 
@@ -195,7 +197,10 @@ test.describe('your data', () => {
     await deliveryLogSize(page, true);
     await privacy.erase();
     await expect(privacy.dialog).toBeHidden();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Only the privacy screen closes: the settings it was opened from stay.
+    const settings = new SettingsPages(page);
+    await expect(settings.titles()).toHaveText([privacy.words.settings]);
+    await settings.back(privacy.words.back);
     await expect(new Shell(page).tabBar()).toBeVisible();
     expect(await photoFileNames(page)).toEqual([]);
     expect(await armedNotifications(page)).toEqual([]);

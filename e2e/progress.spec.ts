@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { addAuthenticator, PhotoAlbum } from './pages/photoAlbum';
 import { ProgressDialog, tabButton } from './pages/progressDialogs';
@@ -68,10 +69,10 @@ const copy = {
       ['Mudança percentual', '-6.1%'],
       ['Meta pessoal', 'Não definida'],
     ],
-    trend: '-0.5 kg desde 11/05/2026',
+    trend: '-0.5 kg desde 11 mai 2026',
     chartTitle: 'Últimos 10 registros',
-    chartSummary: 'Gráfico de peso: 03/05/2026: 89.0 kg;',
-    periods: ['Atual\n13/05/2026 a 20/05/2026', 'Anterior\n06/05/2026 a 13/05/2026'],
+    chartSummary: 'Gráfico de peso: 3 mai 2026: 89.0 kg;',
+    periods: ['Atual\n13 mai 2026 a\n20 mai 2026', 'Anterior\n6 mai 2026 a\n13 mai 2026'],
     comparison: [
       ['Último peso', '—  ·  84.5 kg'],
       ['Pontualidade', '50%  ·  —'],
@@ -112,14 +113,14 @@ const copy = {
       ['Percentage change', '-6.1%'],
       ['Personal goal', 'Not set'],
     ],
-    trend: '-0.5 kg since 11/05/2026',
+    trend: '-0.5 kg since May 11, 2026',
     chartTitle: 'Latest 10 records',
-    chartSummary: 'Weight chart: 03/05/2026: 89.0 kg;',
-    periods: ['Current\n13/05/2026 to 20/05/2026', 'Previous\n06/05/2026 to 13/05/2026'],
+    chartSummary: 'Weight chart: May 3, 2026: 89.0 kg;',
+    periods: ['Current\nMay 13, 2026 to\nMay 20, 2026', 'Previous\nMay 6, 2026 to\nMay 13, 2026'],
     comparison: [
       ['Latest weight', '—  ·  84.5 kg'],
       ['On-time rate', '50%  ·  —'],
-      ['Cintura', '—  ·  —'],
+      ['Waist', '—  ·  —'],
       ['Abdomen', '—  ·  —'],
       ['Average appetite', '—  ·  —'],
       ['Average symptom intensity', '—  ·  —'],
@@ -134,11 +135,10 @@ const copy = {
       ['Unconfirmed', '1'],
     ],
     noCheckIns: 'No check-in logged in the last 7 days.',
-    // Inside these composite lines the punctuality word stays as written.
     timeline: [
-      ['Ozempic', 'Pontual · 05/19 at 08:05'],
-      ['Ozempic', 'Atrasada · 05/18 at 16:45'],
-      ['Ozempic', 'Não tomada · 05/18 at 00:00'],
+      ['Ozempic', 'On time · 05/19 at 08:05'],
+      ['Ozempic', 'Late · 05/18 at 16:45'],
+      ['Ozempic', 'Not taken · 05/18 at 00:00'],
       ['84.5 kg', 'Weight · 05/12 at 08:00'],
       ['85.0 kg', 'Weight · 05/11 at 08:00'],
     ],
@@ -256,9 +256,9 @@ test.describe('the weight chart', () => {
     const text = await progress.root().innerText();
     expect(text).not.toMatch(/NaN|Infinity/);
     expect(await progress.metrics(progress.weightCard())).toEqual([
-      ['Peso atual', '1e+308 kg'],
-      ['Desde o início', '+1e+308 kg'],
-      ['Mudança percentual', '+1.25e+308%'],
+      ['Peso atual', '1.0e+308 kg'],
+      ['Desde o início', '+1.0e+308 kg'],
+      ['Mudança percentual', '+1.3e+308%'],
       ['Meta pessoal', 'Não definida'],
     ]);
     const ys = await markers(page).evaluateAll((circles) =>

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   deleteQuestion,
   openProgressTab,
@@ -339,19 +340,19 @@ test.describe('the records screens', () => {
     const progress = await harness(page, { seed: true, lang: 'en' });
     const screen = await progress.openDialog('Check-ins', 'Wellness check-ins');
     await expect(screen.rowTitles()).toHaveText(['03/09 at 21:00']);
-    await expect(screen.content.getByText('Fome: 2/5 · Energia: 4/5')).toBeVisible();
+    await expect(screen.content.getByText('Appetite: 2/5 · Energy: 4/5')).toBeVisible();
     await expectAccessible(page, screen);
 
     await screen.rowOption('03/09 at 21:00', 'Edit', 'Record options');
     const dialog = new ProgressDialog(page, 'Edit check-in');
-    await expect(dialog.slider('Fome · 2/5')).toBeVisible();
+    await expect(dialog.slider('Appetite · 2/5')).toBeVisible();
     await expect(dialog.dropDown('Symptom noticed (optional)')).toHaveValue('Náusea');
     await expect(dialog.segment('Moderate')).toHaveClass(/segment-button-checked/);
     await expect(dialog.field('Note (optional)')).toHaveValue('após o jantar');
-    await dialog.slider('Energia · 4/5').press('ArrowRight');
+    await dialog.slider('Energy · 4/5').press('ArrowRight');
     await dialog.button('Save').click();
     await dialog.expectClosed();
-    await expect(screen.content.getByText('Fome: 2/5 · Energia: 5/5')).toBeVisible();
+    await expect(screen.content.getByText('Appetite: 2/5 · Energy: 5/5')).toBeVisible();
     expect((await progress.store()).checkIns).toEqual([
       expect.objectContaining({ id: '1773050000000000', energy: 5, symptomIntensity: 2 }),
     ]);
@@ -466,6 +467,88 @@ test.describe('the progress tab opens the dialogs and the records screens', () =
     expect(names.slice(-3)).toEqual(['Panturrilha', 'Pescoço', 'Cadastrar nova medida']);
   });
 
+  test('pt: the check-in dialog keeps its save button in view, its content scrolling', async ({
+    page,
+  }) => {
+    await openProgressTab(page, 'pt');
+    await tabButton(page, 'Fazer check-in').click();
+    const checkIn = new ProgressDialog(page, 'Check-in de bem-estar');
+    await checkIn.dropDown('Sintoma percebido (opcional)').selectOption({ label: 'Náusea' });
+    await checkIn.expectStillOpen();
+    await expect(checkIn.button('Salvar')).toBeInViewport({ ratio: 1 });
+    await expect(checkIn.button('Cancelar')).toBeInViewport({ ratio: 1 });
+    const note = checkIn.field('Observação (opcional)');
+    await note.scrollIntoViewIfNeeded();
+    await expect(note).toBeInViewport();
+    await expect(
+      checkIn.content.getByRole('heading', { name: 'Check-in de bem-estar' }),
+    ).toBeInViewport();
+    await expect(checkIn.button('Salvar')).toBeInViewport({ ratio: 1 });
+  });
+
+  for (const [lang, typed, written, header, fix, keep, shown] of [
+    [
+      'pt',
+      '1e3',
+      '1000',
+      'Peso fora do comum',
+      'Corrigir o valor',
+      'Salvar mesmo assim',
+      '1000.0 kg',
+    ],
+    [
+      'en',
+      '99999999999',
+      '99\u202f999\u202f999\u202f999',
+      'Unusual weight',
+      'Fix the value',
+      'Save anyway',
+      '1.0e+11 kg',
+    ],
+  ] as const) {
+    test(`${lang}: a weight of ${typed} is asked about with the value written out before it is kept`, async ({
+      page,
+    }) => {
+      const w = words[lang];
+      await openProgressTab(page, lang, [{ value: 80, date: '2026-03-01T08:00:00.000' }]);
+      await tabButton(page, w.newWeight).click();
+      const dialog = new ProgressDialog(page, w.newWeight);
+      await dialog.type(w.weightField, typed);
+      await dialog.button(w.save).click();
+      const question = page.getByRole('alertdialog', { name: header });
+      await expect(question).toContainText(
+        lang === 'pt' ? `Você digitou ${written} kg.` : `You entered ${written} kg.`,
+      );
+      const buttons = question.getByRole('button');
+      await expect(buttons).toHaveText([fix, keep]);
+      // Read as written, in sentence case, not in capitals.
+      for (const button of await buttons.all())
+        await expect(button).toHaveCSS('text-transform', 'none');
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      await question.getByRole('button', { name: fix, exact: true }).click();
+      await expect(question).toBeHidden();
+      await dialog.expectStillOpen();
+      await expect(dialog.field(w.weightField)).toHaveValue(typed);
+
+      await dialog.button(w.save).click();
+      await question.getByRole('button', { name: keep, exact: true }).click();
+      await dialog.expectClosed();
+      await expect(new Shell(page).shownPanel().getByTestId('progress-weight')).toContainText(
+        shown,
+      );
+      // The chart's axis keeps to zero and above, and every marker has a place.
+      const chart = new Shell(page).shownPanel().locator('svg.weight-chart__svg');
+      const labels = await chart.locator('g > text').allTextContents();
+      expect(labels.every((label) => !label.startsWith('-'))).toBe(true);
+      const ys = await chart
+        .locator('circle')
+        .evaluateAll((circles) => circles.map((circle) => Number(circle.getAttribute('cy'))));
+      expect(ys.length).toBeGreaterThan(0);
+      expect(ys.every(Number.isFinite)).toBe(true);
+    });
+  }
+
   test('pt: the goal is set from the page', async ({ page }) => {
     await openProgressTab(page, 'pt', [{ value: 80, date: '2026-03-01T08:00:00.000' }]);
     await tabButton(page, 'Definir meta').click();
@@ -485,7 +568,7 @@ test('restored values out of range show as they are, and an untouched edit keeps
 }) => {
   const progress = await harness(page, { seed: 'extreme' });
   const weights = await progress.openDialog('Pesos', 'Registros de peso');
-  await expect(weights.rowTitles()).toHaveText(['1e+308 kg']);
+  await expect(weights.rowTitles()).toHaveText(['1.0e+308 kg']);
   const fitsScreen = await weights.content
     .locator('.progress-records__row')
     .evaluate((row) => row.scrollWidth <= row.clientWidth);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ApplicationHistoryPage, expectNoPortuguese, HistoryPage } from './pages/history';
 import { abdomenLeft, ApplicationForm, RecordTab } from './pages/record';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
@@ -47,7 +48,7 @@ const copy = {
     stay: 'Continue logging',
     leave: 'Leave without providing it',
     back: 'Back',
-    logged: '6/3 at 10:00 · On time · Abdomen',
+    logged: '3/6 at 10:00 · On time · Abdomen',
     allInjections: 'Complete injection history',
     injectionHistory: 'Injection history',
     empty: 'No items available',

@@ -1,5 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test } from './fixtures';
 import { editedDatabaseImage } from '../src/storage/databaseImage.testing';
 import {
   databaseFile,
@@ -9,9 +11,16 @@ import {
   slotDirectory,
 } from './databasePool';
 import { completeOnboarding } from './pages/onboarding';
-import { expectStored } from './pages/privacy';
-import { seriousAxeViolations } from './pages/shell';
-import { seedLegacyData } from './support';
+import {
+  backupFile,
+  exportAsDownload,
+  expectStored,
+  PrivacyScreen,
+  privacyWords,
+} from './pages/privacy';
+import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
+import { smallTargets } from './pages/touchTargets';
+import { seedLegacyData, startupLanguage } from './support';
 
 // Damaging the database needs a page of the origin where the app does not run: an icon, which
 // the server and the service worker's cache both serve as it is.
@@ -40,8 +49,8 @@ const anaData = {
   records: JSON.stringify([dose('r1'), dose('r2'), dose('r3')]),
 };
 
-async function startWithAnaData(page: Page): Promise<void> {
-  await seedLegacyData(page, anaData);
+async function startWithAnaData(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await seedLegacyData(page, { ...anaData, ...extra });
   await page.goto('/');
   await expectStored(page, { records: 3 });
 }
@@ -91,7 +100,7 @@ async function replaceDatabaseFile(page: Page, bytes: Buffer): Promise<void> {
   );
 }
 
-/** The copies kept in the recovery folder, by name. */
+/** The copies kept in the recovery folder, by name; the notes beside them are no copies. */
 async function recoveryCopies(page: Page): Promise<Map<string, Buffer>> {
   const entries = await page.evaluate(async () => {
     type Listable = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
@@ -104,6 +113,7 @@ async function recoveryCopies(page: Page): Promise<Map<string, Buffer>> {
     }
     const found: Array<[string, string]> = [];
     for await (const handle of (folder as Listable).values()) {
+      if (!handle.name.endsWith('.db')) continue;
       const bytes = new Uint8Array(
         await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer(),
       );
@@ -124,15 +134,20 @@ async function editDatabase(image: Buffer, edit: (db: Database) => void): Promis
 }
 
 /**
- * Changes one character of a dose's payload, in the middle (the ciphertext) or at `at` (the
+ * Changes one character of a row's payload, in the middle (the ciphertext) or at `at` (the
  * first 16 characters hold the nonce), so that it fails authentication.
  */
-const flipDose = (id: string, position?: number) => (db: Database) => {
-  const payload = String(db.selectValue('SELECT payload FROM records WHERE id = ?', [id]));
-  const at = position ?? Math.floor(payload.length / 2);
-  const flipped = payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
-  db.exec({ sql: 'UPDATE records SET payload = ? WHERE id = ?', bind: [flipped, id] });
-};
+const flipRow =
+  (table: 'records' | 'settings', id: string, position?: number) => (db: Database) => {
+    // Table names come from the fixed list above.
+    const payload = String(db.selectValue(`SELECT payload FROM ${table} WHERE id = ?`, [id]));
+    const at = position ?? Math.floor(payload.length / 2);
+    const flipped =
+      payload.slice(0, at) + (payload[at] === 'A' ? 'B' : 'A') + payload.slice(at + 1);
+    db.exec({ sql: `UPDATE ${table} SET payload = ? WHERE id = ?`, bind: [flipped, id] });
+  };
+
+const flipDose = (id: string, position?: number) => flipRow('records', id, position);
 
 /** Deletes one entry of the key store's IndexedDB database: the data key or the wrapping key. */
 async function deleteKeyStoreEntry(
@@ -199,7 +214,7 @@ test('damaged rows open without them once a copy of the file is kept, and say ho
   expect((await recoveryCopies(page)).size).toBe(0);
 
   await page.getByRole('button', { name: 'Abrir sem os registros danificados' }).click();
-  const note = page.getByTestId('startup-left-out');
+  const note = page.getByTestId('startup-notice');
   await expect(note).toContainText('1 registro não pôde ser lido e ficou de fora.');
   expect(await seriousAxeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Continuar' }).click();
@@ -298,7 +313,10 @@ test('an unreadable file starts over after the confirmation, keeping its bytes a
   expect((await databaseFile(page)).subarray(0, 16).toString('latin1')).toBe('SQLite format 3\0');
 });
 
-test('a newer schema offers a reload and changes nothing', async ({ page }) => {
+test('a newer schema looks for a newer app instead of reloading into the same screen, and saves a copy of the file', async ({
+  page,
+}) => {
+  await exportAsDownload(page);
   await startWithAnaData(page);
   const newer = await editDatabase(await databaseFile(page), (db) =>
     db.exec('PRAGMA user_version = 4'),
@@ -308,13 +326,28 @@ test('a newer schema offers a reload and changes nothing', async ({ page }) => {
 
   const problem = page.getByTestId('startup-newer-schema');
   await expect(problem).toContainText('Seus dados são de uma versão mais nova do Dosario');
+  await expect(problem).toContainText('Seus dados não foram alterados');
   expect(await seriousAxeViolations(page)).toEqual([]);
   await expectTouchTargets(page);
-  const reloaded = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'Recarregar' }).click();
-  await reloaded;
+  const loads: string[] = [];
+  page.on('load', () => loads.push(page.url()));
+  await page.getByRole('button', { name: 'Procurar atualização' }).click();
+  await expect(page.getByTestId('startup-status')).toHaveText(
+    'Nenhuma versão mais nova foi encontrada. Seus dados continuam sem alteração; abra o Dosario de novo mais tarde para procurar outra vez.',
+  );
+  expect(loads).toEqual([]);
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Salvar cópia' }).click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^dosario_secure_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.db$/);
+  expect(await readFile(await saved.path())).toEqual(newer);
+  await expect(page.getByTestId('startup-status')).toHaveText('Cópia salva.');
+  expect(await seriousAxeViolations(page)).toEqual([]);
   await expect(problem).toBeVisible();
+  expect(loads).toEqual([]);
   expect(await databaseFile(page)).toEqual(newer);
+  expect((await recoveryCopies(page)).size).toBe(0);
 });
 
 /** The script addresses of the active and the waiting service worker, without the origin. */
@@ -327,7 +360,7 @@ function serviceWorkerBuilds(page: Page) {
   });
 }
 
-test('the reload for a newer schema first lets a newer build that waits take over', async ({
+test('the look for a newer app lets a newer build that waits take over, and opens it', async ({
   page,
 }) => {
   await startWithAnaData(page);
@@ -352,7 +385,7 @@ test('the reload for a newer schema first lets a newer build that waits take ove
   });
 
   const reloaded = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'Recarregar' }).click();
+  await page.getByRole('button', { name: 'Procurar atualização' }).click();
   await reloaded;
   expect(await serviceWorkerBuilds(page)).toEqual({ active: '/sw.js?build=newer', waiting: null });
   expect(
@@ -427,6 +460,242 @@ test('a deleted key store shows the lost-key screen and leaves the file byte for
   expect(await databaseFile(page)).toEqual(before);
   expect((await recoveryCopies(page)).size).toBe(0);
 });
+
+const englishChoice = { language: 'englishUnitedStates' };
+
+test('a database file cut to nothing shows the damaged-file screen, migrates nothing, and starts over only when asked', async ({
+  page,
+}) => {
+  await startWithAnaData(page, englishChoice);
+  await replaceDatabaseFile(page, Buffer.alloc(0));
+  await page.goto('/');
+
+  const problem = page.getByTestId('startup-unreadable-file');
+  await expect(problem).toContainText('Your data file is damaged');
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await page.reload();
+  await expect(problem).toBeVisible();
+  expect(await databaseFile(page)).toEqual(Buffer.alloc(0));
+  expect(await startupLanguage(page)).toBe('englishUnitedStates');
+  expect((await recoveryCopies(page)).size).toBe(0);
+
+  await page.getByRole('button', { name: 'Start over' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Start over?' })
+    .getByRole('button', { name: 'Start over' })
+    .click();
+  // A first run in the language chosen before, with none of the older version's data again.
+  await completeOnboarding(page, { name: 'Bia', lang: 'en' });
+  await expectStored(page, {
+    medications: 1,
+    records: 0,
+    userName: 'Bia',
+    routines: ['Losartana'],
+  });
+  expect([...(await recoveryCopies(page)).values()]).toEqual([Buffer.alloc(0)]);
+  await page.reload();
+  await expectStored(page, { medications: 1, records: 0, userName: 'Bia' });
+});
+
+test('a deleted settings row opens the app past the first run with every record, and says once what was reset', async ({
+  page,
+}) => {
+  await startWithAnaData(page, englishChoice);
+  await replaceDatabaseFile(
+    page,
+    await editDatabase(await databaseFile(page), (db) => db.exec('DELETE FROM settings')),
+  );
+  await page.goto('/');
+
+  const notice = page.getByTestId('startup-notice');
+  await expect(notice).toContainText(
+    'Some settings could not be read and went back to their defaults: name, theme, reminders, body model, and goal weight. Your records were kept. You can adjust the settings in Settings.',
+  );
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await expectTouchTargets(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  await shell.expectTabs(tabNames.en);
+  await expectStored(page, { records: 3, routines: ['Metformina', 'Vitamina D'] });
+
+  await page.reload();
+  await shell.waitForShell();
+  await shell.expectTabs(tabNames.en);
+  await expect(notice).toHaveCount(0);
+});
+
+test("a damaged settings row opens past the first run at the user's choice, every message in the language of the error screen", async ({
+  page,
+}) => {
+  await startWithAnaData(page, englishChoice);
+  const damaged = await editDatabase(await databaseFile(page), flipRow('settings', 'main'));
+  await replaceDatabaseFile(page, damaged);
+  await page.goto('/');
+
+  await expect(page.getByTestId('startup-damaged-rows')).toContainText('Some entries are damaged');
+  await page.getByRole('button', { name: 'Open without the damaged entries' }).click();
+  const notice = page.getByTestId('startup-notice');
+  await expect(notice).toContainText('1 entry could not be read and was left out.');
+  await expect(notice).toContainText('You can find the copy in Settings, under Privacy and data.');
+  await expect(notice).toContainText(
+    'Some settings could not be read and went back to their defaults: name, theme, reminders, body model, and goal weight.',
+  );
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const shell = new Shell(page);
+  await shell.waitForShell();
+  await shell.expectTabs(tabNames.en);
+  await expectStored(page, { records: 3, routines: ['Metformina', 'Vitamina D'] });
+
+  const privacy = new PrivacyScreen(page, privacyWords.en);
+  await privacy.open();
+  await expect(privacy.keptCopies()).toHaveCount(1);
+  await expect(privacy.keptCopies().first()).toContainText(
+    'Before opening without the damaged entries',
+  );
+  expect([...(await recoveryCopies(page)).values()]).toEqual([damaged]);
+  await page.reload();
+  await shell.waitForShell();
+  await expect(notice).toHaveCount(0);
+});
+
+/** A backup of Bia's: one routine and one dose, none of Ana's. */
+const biaBackup = {
+  schemaVersion: 1,
+  exportedAt: '2026-05-02T10:00:00.000',
+  profile: { userName: 'Bia', theme: 'dark', bodyModel: 'feminine', language: 'portugueseBrazil' },
+  medications: [routine('9', 'Losartana')],
+  records: [{ ...dose('b1'), medicationId: '9' }],
+  weights: [],
+  measurements: [],
+  checkIns: [],
+  excludedFromBackup: ['privatePhotos'],
+  goalWeight: null,
+  customLocations: [],
+};
+
+test("the copy kept before opening without damaged entries is listed, saved, opened with the restore's undo, and deleted", async ({
+  page,
+}) => {
+  await exportAsDownload(page);
+  await startWithAnaData(page);
+  const damaged = await editDatabase(await databaseFile(page), flipDose('r2'));
+  await replaceDatabaseFile(page, damaged);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Abrir sem os registros danificados' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expectStored(page, { records: 2, userName: 'Ana' });
+
+  // Later on, a backup of someone else's replaces Ana's data.
+  const privacy = new PrivacyScreen(page);
+  await privacy.open();
+  await privacy.restore(backupFile(biaBackup));
+  await expect(privacy.toast()).toContainText(privacyWords.pt.restored);
+  await expectStored(page, { records: 1, routines: ['Losartana'], userName: 'Bia' });
+
+  const copies = privacy.keptCopies();
+  await expect(copies).toHaveCount(1);
+  const [name] = [...(await recoveryCopies(page)).keys()];
+  const kept = copies.first();
+  await expect(kept).toContainText(/^Guardada em \d{1,2} [a-zç]{3} \d{4} às \d\d:\d\d/);
+  await expect(kept).toContainText(
+    `Antes de abrir sem os registros danificados · ${Math.round(damaged.length / 1024)}\u00a0KB`,
+  );
+  await expect(kept.getByRole('button')).toHaveText(['Salvar cópia', 'Tentar abrir', 'Excluir']);
+  expect(await seriousAxeViolations(page)).toEqual([]);
+  expect(await smallTargets(privacy.content)).toEqual([]);
+
+  expect(await privacy.saveKeptCopy(kept)).toEqual({ name, bytes: damaged });
+
+  await privacy.openKeptCopy(kept);
+  await expect(privacy.toast()).toContainText(
+    'Cópia aberta. Alguns registros não puderam ser lidos e ficaram de fora.',
+  );
+  await expectStored(page, { records: 2, routines: ['Metformina', 'Vitamina D'], userName: 'Ana' });
+  // Bia's data is kept twice: as the file it was, and for the restore's undo.
+  await expect(copies).toHaveCount(2);
+  await expect(copies.first()).toContainText('Os dados de antes de abrir outra cópia');
+  await expect(privacy.row(privacyWords.pt.undo)).toBeVisible();
+
+  await privacy.undoRestore();
+  await expect(privacy.toast()).toContainText(privacyWords.pt.undone);
+  await expectStored(page, { records: 1, routines: ['Losartana'], userName: 'Bia' });
+
+  // The copy of Bia's data opens too, and gives back exactly her data.
+  await privacy.openKeptCopy(copies.first());
+  await expect(privacy.toast()).toContainText('Cópia aberta.');
+  await expectStored(page, { records: 1, routines: ['Losartana'], userName: 'Bia' });
+
+  await expect(copies).toHaveCount(3);
+  await privacy.deleteKeptCopy(copies.last());
+  await expect(privacy.toast()).toContainText('Cópia excluída.');
+  await expect(copies).toHaveCount(2);
+  expect([...(await recoveryCopies(page)).keys()]).not.toContain(name);
+
+  await page.reload();
+  await expectStored(page, { records: 1, routines: ['Losartana'], userName: 'Bia' });
+  await privacy.open();
+  await expect(privacy.keptCopies()).toHaveCount(2);
+});
+
+for (const [locale, lang] of [
+  ['pt-BR', 'pt'],
+  ['en-US', 'en'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    const words = {
+      pt: {
+        startOver: 'Começar do zero',
+        reason: 'Antes de começar do zero',
+        keyLost:
+          'Esta cópia não pode mais ser aberta: a chave que protegia os dados se perdeu junto com ela.',
+        backup: 'Para recuperar seus registros, restaure seu último backup em Restaurar backup.',
+        noBackup: 'Nenhum backup exportado ainda.',
+      },
+      en: {
+        startOver: 'Start over',
+        reason: 'Before starting over',
+        keyLost:
+          'This copy can no longer be opened: the key that protected its data was lost with it.',
+        backup: 'To get your records back, restore your last backup with Restore backup.',
+        noBackup: 'No backup exported yet.',
+      },
+    }[lang];
+
+    test('a copy whose key was lost with it says it can never open, points to the last backup, and still saves', async ({
+      page,
+    }) => {
+      await exportAsDownload(page);
+      await startWithAnaData(page);
+      await deleteDataKey(page);
+      const before = await databaseFile(page);
+      await page.reload();
+      await page.getByRole('button', { name: words.startOver }).click();
+      await page
+        .getByRole('alertdialog', { name: `${words.startOver}?` })
+        .getByRole('button', { name: words.startOver })
+        .click();
+      await completeOnboarding(page, { lang });
+
+      const privacy = new PrivacyScreen(page, privacyWords[lang]);
+      await privacy.open();
+      const kept = privacy.keptCopies().first();
+      await expect(kept).toContainText(words.reason);
+      await expect(kept).toContainText(words.keyLost);
+      await expect(kept).toContainText(words.backup);
+      await expect(kept).toContainText(words.noBackup);
+      await expect(kept.getByRole('button')).toHaveText([
+        privacyWords[lang].saveCopy,
+        privacyWords[lang].deleteCopy,
+      ]);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      expect((await privacy.saveKeptCopy(kept)).bytes).toEqual(before);
+    });
+  });
+}
 
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });

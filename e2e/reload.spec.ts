@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectStored } from './pages/privacy';
 import { Shell } from './pages/shell';
 import { seedLegacyData } from './support';

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import ICAL from 'ical.js';
+import { HomePage } from './pages/home';
 import { setPageState } from './pages/photoAlbum';
 import { exportAsDownload, expectStored } from './pages/privacy';
-import { SettingsPages } from './pages/settings';
+import { healthFigures, openReminderSettings } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { armedNotifications, at, seedLegacyData, testTimeZone } from './support';
 
@@ -119,19 +121,18 @@ function catchUpRow(page: Page, w: Words, name: string): Locator {
   return catchUpCard(page, w).getByRole('listitem').filter({ hasText: name });
 }
 
-async function openReminderSettings(page: Page, w: Words): Promise<SettingsPages> {
-  const settings = new SettingsPages(page);
-  await settings.openHub(w.settings);
-  await settings.open(w.row, w.title);
-  return settings;
+/** Answers the question of when a late dose was taken. */
+async function answerQuestion(page: Page, title: string, choice: string): Promise<void> {
+  const home = new HomePage(page);
+  await expect(home.whenTaken(title)).toBeVisible();
+  await home.answerWhenTaken(title, choice);
 }
 
-/** The 7-day and 30-day figures of a row of the health panel. */
-function figures(page: Page, label: string): Locator {
-  return page
-    .locator('.reminder-health__figures tr')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
-    .locator('td');
+/** Closes the confirmation of an answer. */
+async function closeConfirmation(page: Page, heading: string, close: string): Promise<void> {
+  const home = new HomePage(page);
+  await home.confirmationContent(heading).getByRole('button', { name: close }).click();
+  await expect(home.confirmation(heading)).toBeHidden();
 }
 
 test.describe('reminders that could not be shown while the app was closed', () => {
@@ -150,28 +151,31 @@ test.describe('reminders that could not be shown while the app was closed', () =
 
     const settings = await openReminderSettings(page, w);
     await expect(page.getByRole('region', { name: w.health })).toBeVisible();
-    await expect(figures(page, w.due)).toHaveText(['2', '2']);
-    await expect(figures(page, w.onTime)).toHaveText(['0', '0']);
-    await expect(figures(page, w.notShown)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.due)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.onTime)).toHaveText(['0', '0']);
+    await expect(healthFigures(page, w.notShown)).toHaveText(['2', '2']);
     await expect(page.getByText(w.advice, { exact: true })).toBeVisible();
     expect(await seriousAxeViolations(page)).toEqual([]);
     expect(await settings.smallTargets()).toEqual([]);
     await settings.back(w.back);
     await settings.back(w.back);
 
-    // The notification's "taken" at 09:00 logs the dose and counts the daily pill from 09:00.
+    // "Taken" at 09:00 asks when; taken at its time, the daily pill stays on 08:10.
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
+    await answerQuestion(page, 'Quando você tomou?', 'No horário (08:10)');
+    await closeConfirmation(page, 'Tudo certo!', 'Entendi');
     await expect(catchUpRow(page, w, 'Metformina')).toHaveCount(0);
     await expectStored(page, { records: 1 });
     await expect
       .poll(async () => (await armedNotifications(page)).map((armed) => armed.at))
-      .toContain(at('2026-05-02T09:00:00'));
+      .toContain(at('2026-05-02T08:10:00'));
     expect((await armedNotifications(page)).map((armed) => armed.at)).not.toContain(
-      at('2026-05-02T08:10:00'),
+      at('2026-05-02T09:00:00'),
     );
 
     // "Not taken" keeps the drops on their times: the next ones stay at 20:15.
     await catchUpRow(page, w, 'Colírio').getByRole('button', { name: w.missed }).click();
+    await closeConfirmation(page, 'Resposta registrada', 'Entendi');
     await expect(catchUpCard(page, w)).toHaveCount(0);
     await expectStored(page, { records: 2 });
     await expect
@@ -207,7 +211,7 @@ test.describe('reminders that could not be shown while the app was closed', () =
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     const settings = await openReminderSettings(page, w);
-    await expect(figures(page, w.notShown)).toHaveText(['2', '2']);
+    await expect(healthFigures(page, w.notShown)).toHaveText(['2', '2']);
     const downloading = page.waitForEvent('download');
     await page.getByRole('button', { name: w.calendar }).click();
     const download = await downloading;
@@ -241,6 +245,8 @@ test.describe('reminders that could not be shown while the app was closed', () =
     await settings.back(w.back);
 
     await catchUpRow(page, w, 'Metformina').getByRole('button', { name: w.taken }).click();
+    await answerQuestion(page, 'When did you take it?', 'Now');
+    await closeConfirmation(page, 'All set!', 'Got it');
     await expectStored(page, { records: 1 });
     await openReminderSettings(page, w);
     await expect(page.getByText(w.outOfDate, { exact: true })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { pdfText } from './pages/pdfText';
 import { backupFile, exportAsDownload, PrivacyScreen } from './pages/privacy';

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HomePage, agendaLines } from './pages/home';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { HomePage, agendaLines, routine } from './pages/home';
 import { OnboardingPages } from './pages/onboarding';
 import { expectStored } from './pages/privacy';
 import { frontSpot, thighLeft } from './pages/record';
@@ -124,18 +125,7 @@ async function portugueseShown(locator: Locator): Promise<string[]> {
 }
 
 function storedRoutine(id: string, name: string, dose: string, firstDose: string, extra = {}) {
-  return {
-    id,
-    name,
-    dose,
-    kind: 'pill',
-    intervalMinutes: 480,
-    firstDose,
-    injectionRoute: 'subcutaneous',
-    active: true,
-    endDate: null,
-    ...extra,
-  };
+  return routine(firstDose, { id, name, dose, ...extra });
 }
 
 function takenRecord(id: string, medicationId: string, takenAt: string) {
@@ -204,7 +194,7 @@ for (const lang of ['pt', 'en'] as const) {
       await form.baseTimeRow(words.whenTaken).click();
       await form.pickDateTime({ month: 3, day: 5 }, hour);
       await expect(form.baseTimeRow(words.whenTaken)).toContainText(
-        lang === 'pt' ? '05/03/2026 às 10:02' : '05/03/2026 at 10:02',
+        lang === 'pt' ? '5 mar 2026 às 10:02' : 'Mar 5, 2026 at 10:02',
       );
       expect(await form.previewLines()).toEqual(
         lang === 'pt'
@@ -485,7 +475,7 @@ test('a treatment end date runs to the last minute of the day picked; cancelling
   await expect(calendar).toHaveClass(/datetime-ready/);
   const day = (month: number, date: number) =>
     calendar.locator(`button.calendar-day[data-month="${month}"][data-day="${date}"]`);
-  await expect(day(3, 12)).toHaveAttribute('aria-selected', 'true');
+  await expect(day(3, 12)).toHaveAttribute('aria-pressed', 'true');
   await expect(day(3, 4)).toBeDisabled();
   await picker.content.getByRole('button', { name: pickerWords.pt.cancel, exact: true }).click();
   await expect(picker.dialog).toBeHidden();
@@ -495,7 +485,7 @@ test('a treatment end date runs to the last minute of the day picked; cancelling
   await endDate.click();
   await form.pickDay({ month: 3, day: 5 });
   await expect(endDate).toHaveAttribute('aria-checked', 'true');
-  await expect(endDate).toContainText('Até 05/03/2026');
+  await expect(endDate).toContainText('Até 5 mar 2026');
   await form.button('Criar rotina').click();
   await expect(form.dialog).toBeHidden();
   // 11:00 and 19:00 fall on the last day; 03:00 the next morning does not.

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { waitForStillPage } from './pages/overlayScreen';
 import { SettingsPages } from './pages/settings';
 import { seriousAxeViolations, Shell } from './pages/shell';
@@ -285,7 +286,7 @@ test.describe('the support mail', () => {
     expect(platform).not.toBe('');
   });
 
-  test('with a mail app: the English screen sends the same Portuguese mail and shows nothing', async ({
+  test('with a mail app: the English screen sends the mail in English and shows nothing', async ({
     page,
     context,
   }) => {
@@ -298,8 +299,8 @@ test.describe('the support mail', () => {
 
     await expect.poll(async () => (await followedLinks(page)).length).toBe(1);
     const [mail] = await followedLinks(page);
-    expect(mailParts(mail!.href).subject).toBe('[Dosario] Relato de problema');
-    expect(mailParts(mail!.href).body?.[0]).toBe('Olá, equipe Dosario!');
+    expect(mailParts(mail!.href).subject).toBe('[Dosario] Problem report');
+    expect(mailParts(mail!.href).body?.[0]).toBe('Hello, Dosario team!');
     // Past the moment a missing mail app would have been told, while its message would show.
     await page.clock.runFor(1_500);
     await waitForStillPage(page);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { OnboardingPages } from './pages/onboarding';
 import { seriousAxeViolations, Shell, tabNames } from './pages/shell';
 import { dueRoutine, seedLegacyData } from './support';
@@ -279,22 +280,6 @@ test('the text size follows the browser font size within 1.0 to 1.35', async ({ 
   }
 });
 
-/** Collects every report of a security policy violation on the page, from the first script on. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportViolation(text: string): void }).reportViolation;
-      report(`${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}`);
-    });
-  });
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) violations.push(message.text());
-  });
-  return violations;
-}
-
 test.describe('the security policy', () => {
   test('is the one the app is served with', async ({ page }) => {
     await page.goto('/');
@@ -317,8 +302,10 @@ test.describe('the security policy', () => {
     );
   });
 
-  test('a first start, onboarding and the language screen raise no violation', async ({ page }) => {
-    const violations = await watchViolations(page);
+  test('a first start, onboarding and the language screen raise no violation', async ({
+    page,
+    securityPolicyViolations: violations,
+  }) => {
     await page.goto('/');
     await new OnboardingPages(page).waitFor();
     await page.getByRole('button', { name: 'Idioma', exact: true }).click();
@@ -330,8 +317,10 @@ test.describe('the security policy', () => {
     expect(violations).toEqual([]);
   });
 
-  test('every tab and the language screen from home raise no violation', async ({ page }) => {
-    const violations = await watchViolations(page);
+  test('every tab and the language screen from home raise no violation', async ({
+    page,
+    securityPolicyViolations: violations,
+  }) => {
     await seedLegacyData(page, finishedOnboarding());
     await page.goto('/');
     const shell = new Shell(page);

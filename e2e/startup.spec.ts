@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { completeOnboarding, OnboardingPages } from './pages/onboarding';
 import { expectStored } from './pages/privacy';
 import { seedLegacyData, startupLanguage } from './support';
@@ -197,7 +198,7 @@ for (const layout of splashLayouts) {
       title: '34px 900',
       bar: 7,
     });
-    const bar = page.getByRole('progressbar', { name: 'Carregamento 88%' });
+    const bar = page.getByRole('progressbar', { name: 'Carregamento', exact: true });
     await expect(bar).toHaveAttribute('aria-valuetext', '88%');
     await expect(bar).toHaveAttribute('aria-valuenow', '88');
   });
@@ -210,6 +211,7 @@ test.describe('on an English device', () => {
     await holdSplashAtLastWait(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-status')).toHaveText('Organizing your routine');
+    await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   });
 

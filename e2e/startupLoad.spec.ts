@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seriousAxeViolations } from './pages/shell';
 
 // Requests are held or failed here, before any service worker could answer them from its cache.
@@ -24,7 +25,9 @@ test('the splash paints and moves on while the data and the app code are still o
   const releaseApp = await hold(page, appChunk);
   await page.goto('/');
   await expect(page.getByText('Seu cuidado, no tempo certo.')).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Carregamento 18%' })).toBeVisible();
+  const bar = page.getByRole('progressbar', { name: 'Carregamento', exact: true });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuenow', '18');
   await expect(page.getByTestId('splash-status')).toHaveText('Carregando suas informações');
   expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -32,7 +35,7 @@ test('the splash paints and moves on while the data and the app code are still o
   const storeWorker = page.waitForRequest(/\/assets\/sqliteWorker-[^/]+\.js$/);
   await releaseData();
   await storeWorker;
-  await expect(page.getByRole('progressbar', { name: 'Carregamento 18%' })).toBeVisible();
+  await expect(bar).toHaveAttribute('aria-valuenow', '18');
   await releaseApp();
   await expect(page.getByTestId('onboarding')).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { withDatabaseImage } from '../src/storage/databaseImage.testing';
 import { databaseFile } from './databasePool';
 import { expectStored } from './pages/privacy';

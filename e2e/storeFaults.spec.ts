@@ -1,4 +1,5 @@
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -334,8 +335,13 @@ test('a browser killed during a run of dose logs keeps every logged dose, and ev
   baseURL,
 }) => {
   test.setTimeout(300_000);
-  const words = { heading: 'Tudo certo!', close: 'Entendi' };
-  // Only the pill, long overdue: each tap on the card logs it in one go and saves a few rows.
+  // Only the pill, long overdue: the first tap asks when it was taken, then each tap on the card
+  // logs it in one go and saves a few rows.
+  const words = {
+    heading: 'Tudo certo!',
+    close: 'Entendi',
+    whenTaken: { title: 'Quando você tomou?', choice: 'Agora' },
+  };
   const data = legacyData();
   const [pill] = JSON.parse(data.medications!) as unknown[];
   const pillOnly = { ...data, medications: JSON.stringify([pill]) };

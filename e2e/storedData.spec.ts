@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { PrivacyScreen, privacyWords } from './pages/privacy';
 import { seriousAxeViolations, Shell } from './pages/shell';
 import { dueRoutine, seedLegacyData, weeklyInjection } from './support';

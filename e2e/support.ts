@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
 import { Shell } from './pages/shell';
 
 /** Local wall-clock times in the tests are São Paulo times (UTC-3, no daylight saving in 2026). */
@@ -143,6 +143,34 @@ export interface ShownNotification {
   actions: string[];
 }
 
+export interface ShownSoFar {
+  tag: string;
+  title: string;
+  body: string;
+}
+
+/**
+ * Keeps, from the next start on, every notification the service worker has shown for the page,
+ * in order: what the app showed, whatever the browser later does with its tray. Each is kept once
+ * shown, so the app has noted the moment it was shown by the time a test sees it here.
+ */
+export async function recordShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Array<{ tag: string; title: string; body: string }> = [];
+    (window as unknown as { shownSoFar: typeof shown }).shownSoFar = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      shown.push({ tag: options?.tag ?? '', title, body: options?.body ?? '' });
+    };
+  });
+}
+
+/** What `recordShown` kept, in the order it was shown. */
+export function shownSoFar(page: Page): Promise<ShownSoFar[]> {
+  return page.evaluate(() => [...(window as unknown as { shownSoFar: ShownSoFar[] }).shownSoFar]);
+}
+
 /** The notifications on display, as the service worker's registration reports them. */
 export function shownNotifications(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(async () => {
@@ -180,4 +208,62 @@ export async function startWithDueRoutine(
   await page.clock.install({ time: at(time) });
   await seedLegacyData(page, reminderSeed(language));
   await page.goto(path);
+}
+
+/** The app's service worker, once the context has one. */
+export async function serviceWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+/** What the service worker posts to an open window when an action is tapped. */
+export async function tapAction(
+  context: BrowserContext,
+  actionId: string,
+  payload: string,
+): Promise<void> {
+  const worker = await serviceWorker(context);
+  await worker.evaluate(
+    async ({ actionId, payload }) => {
+      const scope = self as unknown as {
+        clients: {
+          matchAll(options: object): Promise<Array<{ postMessage(message: unknown): void }>>;
+        };
+      };
+      const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const window of windows) {
+        window.postMessage({ type: 'dosario-notification-response', actionId, payload });
+      }
+    },
+    { actionId, payload },
+  );
+}
+
+/**
+ * A tap on the shown notification tagged `tag`, run through the service worker's own click
+ * handler (a synthetic event: the worker may not focus or open windows for it).
+ */
+export async function clickShown(
+  context: BrowserContext,
+  tag: string,
+  actionId: string,
+): Promise<void> {
+  const worker = await serviceWorker(context);
+  await worker.evaluate(
+    async ({ tag, actionId }) => {
+      const scope = self as unknown as {
+        registration: { getNotifications(options: object): Promise<Notification[]> };
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notification] = await scope.registration.getNotifications({ tag });
+      const NotificationEventClass = (
+        self as unknown as {
+          NotificationEvent: new (type: string, init: object) => Event;
+        }
+      ).NotificationEvent;
+      scope.dispatchEvent(
+        new NotificationEventClass('notificationclick', { notification, action: actionId }),
+      );
+    },
+    { tag, actionId },
+  );
 }

@@ -6,6 +6,9 @@ import {
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { APP_LOCK_ENTRY, parseAppLockSetting } from './models/appLock';
+import { keepHeldAnswer } from './platform/heldAnswers.web';
+import { WebKeyStore } from './platform/keyStore.web';
 import {
   asksAnswering,
   deliverResponse,
@@ -30,10 +33,34 @@ self.addEventListener('message', (event) => {
   if (isTakeOverMessage(event.data)) event.waitUntil(self.skipWaiting());
 });
 
+const keys = new WebKeyStore(self.indexedDB);
+
+/**
+ * Keeps an action tapped while the app lock is on and no window runs the app: the app cannot
+ * open its data before the device check, so the answer waits, sealed, to be applied there.
+ */
+async function holdWhileLocked(actionId: string, payload: string | null): Promise<boolean> {
+  if (actionId === '' || payload === null) return false;
+  const locked = await keys
+    .read(APP_LOCK_ENTRY)
+    .then((text) => parseAppLockSetting(text).enabled)
+    .catch(() => false);
+  if (!locked) return false;
+  await keepHeldAnswer(self.indexedDB, actionId, payload, Date.now());
+  return true;
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const payload = payloadOf(event.notification.data);
   event.waitUntil(
-    deliverResponse(self.clients, self.registration.scope, event.action, payload, asksAnswering),
+    deliverResponse(
+      self.clients,
+      self.registration.scope,
+      event.action,
+      payload,
+      asksAnswering,
+      () => holdWhileLocked(event.action, payload),
+    ),
   );
 });

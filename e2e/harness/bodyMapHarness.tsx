@@ -7,6 +7,8 @@ import './bodyMapHarness.css';
 import { IonApp, IonContent } from '@ionic/react';
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setAppVisibility } from '../../src/platform/appVisibility';
+import { WebAppVisibility } from '../../src/platform/appVisibility.web';
 import { standardBodyLocations } from '../../src/models/standardSites';
 import { card } from '../../src/app/layout';
 import { BodyMapCanvas, type BodyMapCanvasHandle } from '../../src/body_map/BodyMapCanvas';
@@ -37,6 +39,7 @@ const mode =
 const months = Number(query.get('months') ?? 0);
 const customCount = Number(query.get('custom') ?? 0);
 setCurrentLanguageCode(language);
+setAppVisibility(new WebAppVisibility());
 document.documentElement.lang = language === 'en' ? 'en-US' : 'pt-BR';
 document.documentElement.classList.toggle('ion-palette-dark', query.get('light') === null);
 
@@ -104,7 +107,7 @@ function Harness() {
     <IonApp>
       <AppLocaleProvider locale={language}>
         <IonContent>
-          <main className="body-map-harness">
+          <div className="body-map-harness">
             <h1 className="body-map-harness__title">Mapa corporal</h1>
             <BodyMapCanvas
               ref={canvas}
@@ -140,7 +143,7 @@ function Harness() {
                 <li key={index}>{line}</li>
               ))}
             </ol>
-          </main>
+          </div>
         </IonContent>
       </AppLocaleProvider>
     </IonApp>

@@ -7,6 +7,8 @@ import './bodyMapHarness.css';
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setAppVisibility } from '../../src/platform/appVisibility';
+import { WebAppVisibility } from '../../src/platform/appVisibility.web';
 import { AppScope } from '../../src/app/AppScope';
 import { AppState, type SnapshotStore } from '../../src/app/appState';
 import { NavigationProvider, useNavigation } from '../../src/app/navigation/NavigationProvider';
@@ -27,6 +29,7 @@ const query = new URLSearchParams(location.search);
 const language: LanguageCode = query.get('lang') === 'en' ? 'en' : 'pt';
 const initial = query.get('initial');
 setCurrentLanguageCode(language);
+setAppVisibility(new WebAppVisibility());
 document.documentElement.lang = language === 'en' ? 'en-US' : 'pt-BR';
 document.documentElement.classList.add('ion-palette-dark');
 

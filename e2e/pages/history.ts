@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { databaseCommits } from '../databasePool';
-import { overlay, pickerWords, RoutineForm } from './routines';
+import { chooseOnSheet } from './overlayScreen';
+import { overlay, pickDateTime, pickerWords } from './routines';
 import { Shell, tabNames } from './shell';
 
 /** The history tab: the injections card, the recent injections and every record's card. */
@@ -40,11 +41,7 @@ export class HistoryPage {
   /** Opens the menu of the record at `index` and picks an entry by its label. */
   async chooseFromMenu(index: number, entry: string): Promise<void> {
     await this.records().nth(index).locator('ion-button.history-record__menu').click();
-    const sheet = this.page
-      .locator('ion-modal')
-      .filter({ has: this.page.locator('.dosario-choices') });
-    await sheet.getByRole('button', { name: entry, exact: true }).click();
-    await expect(sheet).toHaveCount(0);
+    await chooseOnSheet(this.page, entry);
   }
 
   /** How many writes the database file has committed so far. */
@@ -135,14 +132,14 @@ export class RecordEditDialog {
     return this.content.getByRole('button', { name, exact: true });
   }
 
-  /** Picks a day and a time on the same pickers the routine form uses. */
+  /** Picks a day and a time on the date and time pickers the row opens. */
   async pickDateTime(
     label: string,
     day: { month: number; day: number },
     wheels: readonly string[],
   ): Promise<void> {
     await this.dateRow(label).click();
-    await new RoutineForm(this.page, '', this.lang).pickDateTime(day, wheels);
+    await pickDateTime(this.page, this.lang, day, wheels);
   }
 
   /** The date picker's calendar, once it is ready. */

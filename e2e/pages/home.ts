@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seedLegacyData } from '../support';
+import { Shell } from './shell';
 
 /** The home tab: greeting, reminder card, routine lines, and the logging confirmation. */
 export class HomePage {
@@ -42,10 +44,51 @@ export class HomePage {
     return this.page.locator('ion-modal').filter({ has: this.confirmation(heading) });
   }
 
-  /** Logs the due dose in one tap and answers the confirmation's message, then closes it. */
-  async logNextDose(words: { heading: string; close: string }): Promise<string> {
+  /** The question of when a dose answered after its time was taken, by its title. */
+  whenTaken(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  /** The modal the question's content is shown in, for its buttons. */
+  whenTakenContent(title: string): Locator {
+    return this.page.locator('ion-modal').filter({ has: this.whenTaken(title) });
+  }
+
+  /** Answers the question of when a late dose was taken with the button named `choice`. */
+  async answerWhenTaken(title: string, choice: string): Promise<void> {
+    const content = this.whenTakenContent(title);
+    await content.getByRole('button', { name: choice, exact: true }).click();
+    await expect(this.whenTaken(title)).toBeHidden();
+  }
+
+  /** The line under the greeting. */
+  tagline(): Locator {
+    return this.root().locator('.home-tagline');
+  }
+
+  /** What the reminder card says when reminders cannot reach the user. */
+  remindersNotice(): Locator {
+    return this.card().locator('.reminder-card__reminders');
+  }
+
+  /**
+   * Logs the due dose in one tap and answers the confirmation's message, then closes it. A dose
+   * long overdue first asks when it was taken: `whenTaken` names the question and the answer.
+   */
+  async logNextDose(words: {
+    heading: string;
+    close: string;
+    whenTaken?: { title: string; choice: string };
+  }): Promise<string> {
     await this.cardButton().click();
     const content = this.confirmationContent(words.heading);
+    if (words.whenTaken !== undefined) {
+      const question = this.whenTaken(words.whenTaken.title);
+      await expect(question.or(this.confirmation(words.heading))).toBeVisible();
+      if (await question.isVisible()) {
+        await this.answerWhenTaken(words.whenTaken.title, words.whenTaken.choice);
+      }
+    }
     await expect(content.locator('.recorded-dialog__message')).toBeVisible();
     const message = (await content.locator('.recorded-dialog__message').textContent()) ?? '';
     await content.getByRole('button', { name: words.close, exact: true }).click();
@@ -67,4 +110,69 @@ export function agendaLines(page: Page): Promise<string[]> {
         [...line.querySelectorAll('p')].map((text) => text.textContent ?? '').join(' | '),
       ),
     );
+}
+
+/** A pill every 8 hours (or `intervalMinutes`) from `firstDose`, as the app stores it. */
+export function routine(firstDose: string, extra: Record<string, unknown> = {}) {
+  return {
+    id: '1',
+    name: 'Losartana',
+    dose: '50 mg',
+    kind: 'pill',
+    intervalMinutes: 480,
+    firstDose,
+    injectionRoute: 'subcutaneous',
+    active: true,
+    endDate: null,
+    ...extra,
+  };
+}
+
+export function taken(takenAt: string) {
+  return {
+    id: '9',
+    medicationId: '1',
+    takenAt,
+    scheduledAt: takenAt,
+    kind: 'pill',
+    status: 'taken',
+  };
+}
+
+export interface Start {
+  time: number;
+  language?: string;
+  theme?: string;
+  medications?: unknown[];
+  records?: unknown[];
+  notifications?: boolean;
+  /** Where the app is opened, such as the address a tapped notification opens it at. */
+  path?: string;
+}
+
+/** Starts Ana's app with onboarding done, the clock running from `time`, and waits for the shell. */
+export async function startHome(
+  page: Page,
+  {
+    time,
+    language = 'portugueseBrazil',
+    medications,
+    records,
+    notifications = false,
+    theme = 'dark',
+    path = '/',
+  }: Start,
+) {
+  await page.clock.install({ time });
+  await seedLegacyData(page, {
+    onboardingComplete: 'true',
+    userName: 'Ana',
+    language,
+    notificationsEnabled: String(notifications),
+    theme,
+    ...(medications ? { medications: JSON.stringify(medications) } : {}),
+    ...(records ? { records: JSON.stringify(records) } : {}),
+  });
+  await page.goto(path);
+  await new Shell(page).waitForShell();
 }

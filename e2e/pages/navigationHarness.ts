@@ -1,17 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seriousAxeViolations } from './shell';
 import { openHarnessPage } from './harnessPage';
-
-/**
- * The toolkit's calendar marks its selected day with aria-selected on a plain button, inside its
- * own shadow root, out of the app's reach; every other finding there still counts.
- */
-function isToolkitCalendarFault(rule: string, target: unknown): boolean {
-  return (
-    rule === 'aria-allowed-attr' &&
-    JSON.stringify(target) === JSON.stringify([['ion-datetime', '.calendar-day-active']])
-  );
-}
 
 /** The navigation harness page (e2e/harness), built by `npm run test:e2e`. */
 export class NavigationHarness {
@@ -73,19 +62,9 @@ export class NavigationHarness {
     await expect.poll(() => this.depth()).toBe(depth);
   }
 
-  /** Fails on serious or critical accessibility violations of what is shown. */
+  /** Fails on serious, critical or landmark accessibility violations of what is shown. */
   async expectAccessible(): Promise<void> {
-    const { violations } = await new AxeBuilder({ page: this.page }).analyze();
-    const serious = violations
-      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
-      .map((violation) => ({
-        ...violation,
-        nodes: violation.nodes.filter((node) => !isToolkitCalendarFault(violation.id, node.target)),
-      }))
-      .filter(({ nodes }) => nodes.length > 0);
-    expect(
-      serious.map(({ id, nodes }) => `${id}: ${nodes.map((n) => n.target).join(' ')}`),
-    ).toEqual([]);
+    expect(await seriousAxeViolations(this.page)).toEqual([]);
   }
 
   /** The text of the button that holds the keyboard focus, if any. */

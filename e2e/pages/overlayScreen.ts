@@ -18,6 +18,18 @@ export class OverlayScreen {
   }
 }
 
+/** The open choice sheet (`ChoiceSheet`): a bottom sheet of entries. */
+export function choiceSheet(page: Page): Locator {
+  return page.locator('ion-modal').filter({ has: page.locator('.dosario-choices') });
+}
+
+/** Picks `entry` on the open choice sheet and waits until the sheet has gone. */
+export async function chooseOnSheet(page: Page, entry: string): Promise<void> {
+  const sheet = choiceSheet(page);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
 /**
  * Waits until `element` has come to rest: no animation runs on it or on anything it is shown in
  * (a screen sliding in), and its box stays the same from one frame to the next (content

@@ -1,7 +1,10 @@
 import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 
-/** Chromium's virtual platform authenticator: biometrics that answer unless told otherwise. */
-export async function addAuthenticator(page: Page, { answers = true } = {}) {
+/**
+ * Chromium's virtual platform authenticator: biometrics that answer unless told otherwise, with
+ * the PRF extension when `prf` is set.
+ */
+export async function addAuthenticator(page: Page, { answers = true, prf = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -12,11 +15,19 @@ export async function addAuthenticator(page: Page, { answers = true } = {}) {
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: answers,
+      hasPrf: prf,
     },
   });
   return {
     setVerified: (isUserVerified: boolean) =>
       cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    /**
+     * Whether the authenticator answers by itself; without, a prompt waits until the page
+     * closes it. With the PRF extension this stands for a refused check: that authenticator
+     * refuses every later verification once one was refused.
+     */
+    setPresence: (enabled: boolean) =>
+      cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
     credentials: async () =>
       (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
     removeAll: () => cdp.send('WebAuthn.clearCredentials', { authenticatorId }),

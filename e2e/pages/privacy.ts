@@ -25,6 +25,12 @@ export const privacyWords = {
     undone: 'Restauração desfeita.',
     restoreFailed:
       'Não foi possível restaurar o backup. Verifique o arquivo e o espaço disponível.',
+    saveCopy: 'Salvar cópia',
+    tryOpen: 'Tentar abrir',
+    deleteCopy: 'Excluir',
+    openQuestion: 'Abrir esta cópia?',
+    open: 'Abrir',
+    deleteQuestion: 'Excluir esta cópia?',
   },
   en: {
     settings: 'Settings',
@@ -45,6 +51,12 @@ export const privacyWords = {
     restored: 'Backup restored successfully.',
     undone: 'Restore undone.',
     restoreFailed: 'Unable to restore the backup. Check the file and available storage.',
+    saveCopy: 'Save copy',
+    tryOpen: 'Try to open',
+    deleteCopy: 'Delete',
+    openQuestion: 'Open this copy?',
+    open: 'Open',
+    deleteQuestion: 'Delete this copy?',
   },
 } as const;
 
@@ -144,6 +156,43 @@ export class PrivacyScreen extends OverlayScreen {
     const question = this.question(this.words.eraseQuestion);
     await question.getByRole('button', { name: this.words.confirmErase, exact: true }).click();
     await expect(question).toBeHidden();
+  }
+
+  /** The copies kept before a recovery, one group each (named by when it was kept), newest first. */
+  keptCopies(): Locator {
+    return this.content.getByTestId('kept-copies').getByRole('group');
+  }
+
+  /** Saves a kept copy and answers the downloaded file's name and bytes. */
+  async saveKeptCopy(copy: Locator): Promise<{ name: string; bytes: Buffer }> {
+    const download = this.page.waitForEvent('download');
+    await copy.getByRole('button', { name: this.words.saveCopy, exact: true }).click();
+    const file = await download;
+    return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
+  }
+
+  /** Opens a kept copy in place of the data, answering its question with `open`. */
+  openKeptCopy(copy: Locator): Promise<void> {
+    return this.confirmOnCopy(copy, this.words.tryOpen, this.words.openQuestion, this.words.open);
+  }
+
+  deleteKeptCopy(copy: Locator): Promise<void> {
+    const { deleteCopy, deleteQuestion } = this.words;
+    return this.confirmOnCopy(copy, deleteCopy, deleteQuestion, deleteCopy);
+  }
+
+  /** Taps `action` on a kept copy and answers its question with `confirm`. */
+  private async confirmOnCopy(
+    copy: Locator,
+    action: string,
+    question: string,
+    confirm: string,
+  ): Promise<void> {
+    await this.messageGone();
+    await copy.getByRole('button', { name: action, exact: true }).click();
+    const asked = this.question(question);
+    await asked.getByRole('button', { name: confirm, exact: true }).click();
+    await expect(asked).toBeHidden();
   }
 
   /** The message shown at the bottom of the screen. */

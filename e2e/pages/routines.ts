@@ -80,49 +80,67 @@ export class RoutineForm {
    * Picks a day of the month shown and then a time on the wheels: hour and minute as the
    * language writes them, and AM or PM in English.
    */
-  async pickDateTime(
-    day: { month: number; day: number },
-    wheels: readonly string[],
-  ): Promise<void> {
-    const words = pickerWords[this.lang];
-    await this.pickDay(day);
-    const time = overlay(this.page, words.time).content.locator('ion-datetime');
-    await expect(time).toHaveClass(/datetime-ready/);
-    for (const [column, text] of wheels.entries()) {
-      const option = time
-        .locator('ion-picker-column')
-        .nth(column)
-        .locator('ion-picker-column-option')
-        .filter({ hasText: new RegExp(`^${text}$`) });
-      await option.click();
-      await expect(option).toHaveClass(/option-active/);
-    }
-    await overlay(this.page, words.time)
-      .content.getByRole('button', { name: words.confirm, exact: true })
-      .click();
-    await expect(overlay(this.page, words.time).dialog).toBeHidden();
+  pickDateTime(day: { month: number; day: number }, wheels: readonly string[]): Promise<void> {
+    return pickDateTime(this.page, this.lang, day, wheels);
   }
 
   /** Picks a day of the month the date picker shows. */
-  async pickDay({ month, day }: { month: number; day: number }): Promise<void> {
-    const words = pickerWords[this.lang];
-    const picker = overlay(this.page, words.date);
-    const calendar = picker.content.locator('ion-datetime');
-    await expect(calendar).toHaveClass(/datetime-ready/);
-    const button = calendar.locator(
-      `button.calendar-day[data-month="${month}"][data-day="${day}"]`,
-    );
-    // The calendar may still be settling on its month, and a click can then land on the same
-    // cell of the next month: a day already selected is left alone, and any other is clicked
-    // until it is the one selected.
-    if ((await button.getAttribute('aria-selected')) !== 'true') {
-      await expect(async () => {
-        await button.click();
-        await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-      }).toPass();
-    }
-    await picker.content.getByRole('button', { name: words.confirm, exact: true }).click();
+  pickDay(day: { month: number; day: number }): Promise<void> {
+    return pickDay(this.page, this.lang, day);
   }
+}
+
+/**
+ * Picks, in the date picker on display, a day of the month shown and then, in the time picker
+ * that follows, a time on the wheels: hour and minute as the language writes them, and AM or PM
+ * in English.
+ */
+export async function pickDateTime(
+  page: Page,
+  lang: 'pt' | 'en',
+  day: { month: number; day: number },
+  wheels: readonly string[],
+): Promise<void> {
+  const words = pickerWords[lang];
+  await pickDay(page, lang, day);
+  const time = overlay(page, words.time).content.locator('ion-datetime');
+  await expect(time).toHaveClass(/datetime-ready/);
+  for (const [column, text] of wheels.entries()) {
+    const option = time
+      .locator('ion-picker-column')
+      .nth(column)
+      .locator('ion-picker-column-option')
+      .filter({ hasText: new RegExp(`^${text}$`) });
+    await option.click();
+    await expect(option).toHaveClass(/option-active/);
+  }
+  await overlay(page, words.time)
+    .content.getByRole('button', { name: words.confirm, exact: true })
+    .click();
+  await expect(overlay(page, words.time).dialog).toBeHidden();
+}
+
+/** Picks a day of the month the date picker on display shows. */
+export async function pickDay(
+  page: Page,
+  lang: 'pt' | 'en',
+  { month, day }: { month: number; day: number },
+): Promise<void> {
+  const words = pickerWords[lang];
+  const picker = overlay(page, words.date);
+  const calendar = picker.content.locator('ion-datetime');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  const button = calendar.locator(`button.calendar-day[data-month="${month}"][data-day="${day}"]`);
+  // The calendar may still be settling on its month, and a click can then land on the same
+  // cell of the next month: a day already selected is left alone, and any other is clicked
+  // until it is the one selected.
+  if ((await button.getAttribute('aria-pressed')) !== 'true') {
+    await expect(async () => {
+      await button.click();
+      await expect(button).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
+    }).toPass();
+  }
+  await picker.content.getByRole('button', { name: words.confirm, exact: true }).click();
 }
 
 /** The routine list ("Meus medicamentos"). */

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseOnSheet } from './overlayScreen';
 import { smallTargets } from './touchTargets';
 
 /** The settings hub and the screens it opens, each pushed over the one before. */
@@ -34,6 +35,12 @@ export class SettingsPages {
     await expect(this.titles().last()).toHaveText(title);
   }
 
+  /** Taps the row named `row` on the screen on top, then `entry` on the choice sheet it opens. */
+  async choose(row: string, entry: string): Promise<void> {
+    await this.tap(row);
+    await chooseOnSheet(this.page, entry);
+  }
+
   /** Leaves the screen on top with its back button. */
   async back(backName: string): Promise<void> {
     const depth = await this.titles().count();
@@ -50,4 +57,39 @@ export class SettingsPages {
   smallTargets(): Promise<string[]> {
     return smallTargets(this.top().locator('ion-content'));
   }
+}
+
+/** The names on the way to the reminder settings, in each language. */
+export const reminderSettingsWords = {
+  pt: {
+    settings: 'Configurações',
+    row: 'Lembretes e notificações',
+    title: 'Lembretes',
+    back: 'Voltar',
+  },
+  en: {
+    settings: 'Settings',
+    row: 'Reminders and notifications',
+    title: 'Reminders',
+    back: 'Back',
+  },
+} as const;
+
+/** Opens the reminder settings from home through the settings hub, by the names in `words`. */
+export async function openReminderSettings(
+  page: Page,
+  words: { settings: string; row: string; title: string },
+): Promise<SettingsPages> {
+  const settings = new SettingsPages(page);
+  await settings.openHub(words.settings);
+  await settings.open(words.row, words.title);
+  return settings;
+}
+
+/** The 7-day and 30-day figures of a row of the reminder health panel. */
+export function healthFigures(page: Page, label: string): Locator {
+  return page
+    .locator('.reminder-health__figures tr')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) })
+    .locator('td');
 }

@@ -66,11 +66,35 @@ export class Shell {
   }
 }
 
-/** Serious and critical accessibility violations of what the page shows once at rest, by rule id. */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
+/**
+ * Landmark rules axe rates moderate that still fail a screen: a main inside a main, two mains, two
+ * banners. Assistive technology lists landmarks to move through a screen, and these break that.
+ */
+const landmarkRules = new Set([
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+]);
+
+/**
+ * Critical and serious accessibility violations of what the page shows once at rest, and the
+ * landmark faults above, by rule id. `exclude` leaves out a part of the page that has tests of
+ * its own.
+ */
+export async function seriousAxeViolations(
+  page: Page,
+  { exclude }: { exclude?: string } = {},
+): Promise<string[]> {
   await waitForStillPage(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const builder = new AxeBuilder({ page });
+  if (exclude !== undefined) builder.exclude(exclude);
+  const { violations } = await builder.analyze();
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' ||
+        violation.impact === 'critical' ||
+        landmarkRules.has(violation.id),
+    )
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }

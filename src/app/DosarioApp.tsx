@@ -3,10 +3,12 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppLocaleProvider } from '../l10n/appLocale';
 import { AppLocalizations } from '../l10n/appLocalizations';
 import { applyAppLanguage, type LanguageCode } from '../l10n/languageCode';
+import { DoseAnswerRequests } from '../screens/DoseAnswerSheet';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { AgendaScreen } from '../screens/home/AgendaScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { HistoryScreen } from '../screens/history/HistoryScreen';
+import { NotificationAnswers } from '../screens/notificationAnswers';
 import { RecordScreen } from '../screens/record/RecordScreen';
 import { ProgressScreen } from '../screens/progress/ProgressScreen';
 import { AppScope } from './AppScope';
@@ -79,7 +81,15 @@ export function DosarioApp({ state }: { state: AppState }) {
       <AppScope state={state}>
         <IonApp>
           <NavigationProvider>
-            {state.onboardingComplete ? <MainShell screens={tabScreens} /> : <OnboardingScreen />}
+            {state.onboardingComplete ? (
+              <>
+                <MainShell screens={tabScreens} />
+                <DoseAnswerRequests />
+                <NotificationAnswers />
+              </>
+            ) : (
+              <OnboardingScreen />
+            )}
           </NavigationProvider>
         </IonApp>
       </AppScope>

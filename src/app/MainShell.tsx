@@ -2,6 +2,7 @@ import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@io
 import { useState, type ReactNode } from 'react';
 import { AppCopy } from '../l10n/appCopy';
 import { useScreenWidth } from './layout';
+import { TabShown } from './minuteClock';
 import { tabBarId } from './navigation/navigationApi';
 import { shellTabs, tabLabelShown, type ShellTabId } from './shellTabs';
 
@@ -24,7 +25,11 @@ export function MainShell({ screens }: { screens: Record<ShellTabId, ReactNode> 
     >
       {shellTabs.map((tab) => (
         <IonTab key={tab.id} tab={tab.id}>
-          <div className="ion-page">{opened.has(tab.id) ? screens[tab.id] : null}</div>
+          <div className="ion-page">
+            <TabShown shown={tab.id === selected}>
+              {opened.has(tab.id) ? screens[tab.id] : null}
+            </TabShown>
+          </div>
         </IonTab>
       ))}
       <IonTabBar slot="bottom" id={tabBarId} selectedTab={selected}>

@@ -1,13 +1,18 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
 import smallMascot from '../../assets/branding/tavelo-mascote-base-v1-576w.webp';
-import type { LanguageCode } from '../l10n/languageCode';
+import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
+import { relockDeadline } from '../models/appLock';
+import { clock } from '../models/clock';
 import { splashText, type SplashText, type StartUpStageText } from '../l10n/splashCopy';
 import { LazyDosarioApp } from './appLoader';
+import { appLockState, type AppLockState, type AppLockView } from './appLockState';
+import { AppLockCover, AppLockScreen } from './AppLockScreen';
+import { deviceIsDark, subscribeToDeviceScheme, type Brightness } from './appTheme';
 import { documentLanguageTag } from './documentLanguage';
 import { pictureSet } from './pictureSet';
 import type { Startup, StartupView } from './startup';
-import { LeftOutScreen, StartupProblemScreen } from './StartupProblemScreen';
+import { StartupNoticeScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
 
 type SplashView = Extract<StartupView, { kind: 'splash' }>;
@@ -119,7 +124,7 @@ function SplashScreen({ view }: { view: SplashView }) {
       <div
         className="splash__bar"
         role="progressbar"
-        aria-label={`Carregamento ${percent}%`}
+        aria-label={splashText(language, 'Carregamento')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -133,11 +138,66 @@ function SplashScreen({ view }: { view: SplashView }) {
 }
 
 /**
- * The root of the interface for the whole process: the splash while start-up runs, a way out
- * when it cannot finish, and the app once the data is loaded.
+ * Tells the lock when the page goes to the background and comes back, and locks it when the
+ * chosen time runs out while the page stays hidden.
  */
-export function SplashBootstrapApp({ startup }: { startup: Startup }) {
+function useRelockWatch(lock: AppLockState, lockView: AppLockView, watching: boolean): void {
+  useEffect(() => {
+    if (!watching) return;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') lock.pageHidden();
+      else lock.pageTime({ shown: true });
+    };
+    const onHidden = () => lock.pageHidden();
+    document.addEventListener('visibilitychange', onVisibility);
+    document.addEventListener('freeze', onHidden);
+    window.addEventListener('pagehide', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      document.removeEventListener('freeze', onHidden);
+      window.removeEventListener('pagehide', onHidden);
+    };
+  }, [lock, watching]);
+  const minutes = lockView.setting.relockAfterMinutes;
+  const deadline = relockDeadline(lockView.lock, minutes);
+  useEffect(() => {
+    if (deadline === null) return;
+    const timer = setTimeout(
+      () => lock.pageTime({ shown: false }),
+      Math.max(0, deadline - clock.now().epochMillis),
+    );
+    return () => clearTimeout(timer);
+  }, [lock, deadline]);
+}
+
+/**
+ * The lock's brightness: the app's once it has painted (it marks the root element), else the
+ * device's, since the theme chosen is in the data the lock keeps shut.
+ */
+function useLockBrightness(appShown: boolean): Brightness {
+  const deviceDark = useSyncExternalStore(subscribeToDeviceScheme, deviceIsDark, () => true);
+  if (appShown && typeof document !== 'undefined') {
+    return document.documentElement.classList.contains('ion-palette-dark') ? 'dark' : 'light';
+  }
+  return deviceDark ? 'dark' : 'light';
+}
+
+/**
+ * The root of the interface for the whole process: the splash while start-up runs, a way out
+ * when it cannot finish, and the app once the data is loaded; with the app lock on, the lock
+ * screen in place of all of them while it is locked.
+ */
+export function SplashBootstrapApp({
+  startup,
+  lock = appLockState,
+}: {
+  startup: Startup;
+  lock?: AppLockState;
+}) {
   const view = useSyncExternalStore(startup.subscribe, startup.getView, startup.getView);
+  const lockView = useSyncExternalStore(lock.subscribe, lock.getView, lock.getView);
+  useRelockWatch(lock, lockView, view.kind === 'ready' && lockView.setting.enabled);
+  const brightness = useLockBrightness(view.kind === 'ready');
   useEffect(() => {
     void startup.start();
     return () => startup.stop();
@@ -153,19 +213,31 @@ export function SplashBootstrapApp({ startup }: { startup: Startup }) {
     handOverFadeMillis,
   );
 
+  if (lockView.lock.phase === 'locked') {
+    return (
+      <AppLockScreen
+        lock={lock}
+        view={lockView}
+        language={view.kind === 'ready' ? currentLanguageCode : view.languageCode}
+        brightness={brightness}
+      />
+    );
+  }
+  const covered = lockView.lock.phase === 'covered';
   switch (view.kind) {
     case 'splash':
       return <SplashScreen view={view} />;
     case 'failed':
       return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
-    case 'leftOut':
-      return <LeftOutScreen view={view} startup={startup} />;
+    case 'notice':
+      return <StartupNoticeScreen view={view} startup={startup} />;
     case 'ready':
       return (
         <>
-          <div className="bootstrap-enter">
+          <div className="bootstrap-enter" inert={covered} aria-hidden={covered || undefined}>
             <LazyDosarioApp key="app" state={view.state} />
           </div>
+          {covered && <AppLockCover brightness={brightness} />}
           {leavingSplash && (
             <div className="bootstrap-leave" aria-hidden="true" inert>
               <SplashScreen view={leavingSplash} />

@@ -1,9 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { LanguageCode } from '../l10n/languageCode';
+import { recoveryText, type RecoveryText } from '../l10n/recoveryCopy';
 import { bilingual } from '../l10n/splashCopy';
-import type { Startup, StartupView } from './startup';
+import { ModalQuestion, type ModalQuestionLook } from './ModalQuestion';
+import type { CopySave, Startup, StartupView, UpdateCheck } from './startup';
 import {
   leftOutNote,
+  lostSettingsNote,
   startupActions,
   type StartupAction,
   type StartupProblem,
@@ -15,6 +18,14 @@ import {
  */
 type Bilingual = Record<LanguageCode, string>;
 
+function fromRecoveryCopy(text: RecoveryText): Bilingual {
+  return { pt: recoveryText('pt', text), en: recoveryText('en', text) };
+}
+
+const copyLocation = fromRecoveryCopy(
+  'Você encontra a cópia em Configurações, em Privacidade e dados.',
+);
+
 const actionLabels: Record<StartupAction, Bilingual> = {
   retry: bilingual('Tentar novamente'),
   openWithoutDamaged: {
@@ -22,7 +33,31 @@ const actionLabels: Record<StartupAction, Bilingual> = {
     en: 'Open without the damaged entries',
   },
   startOver: { pt: 'Começar do zero', en: 'Start over' },
-  reload: { pt: 'Recarregar', en: 'Reload' },
+  checkForUpdate: fromRecoveryCopy('Procurar atualização'),
+  saveCopy: fromRecoveryCopy('Salvar cópia'),
+};
+
+/** What the screen says after one of its actions that leaves it on screen. */
+type ActionStatus =
+  'checking' | Exclude<UpdateCheck, 'failed'> | 'checkFailed' | 'saved' | 'saveFailed';
+
+const statusTexts: Record<ActionStatus, Bilingual> = {
+  checking: fromRecoveryCopy('Procurando atualização…'),
+  updating: fromRecoveryCopy('Atualização encontrada. Abrindo a versão mais nova…'),
+  none: fromRecoveryCopy(
+    'Nenhuma versão mais nova foi encontrada. Seus dados continuam sem alteração; abra o Dosario de novo mais tarde para procurar outra vez.',
+  ),
+  checkFailed: fromRecoveryCopy(
+    'Não foi possível procurar uma atualização agora. Verifique a conexão e tente novamente.',
+  ),
+  saved: fromRecoveryCopy('Cópia salva.'),
+  saveFailed: fromRecoveryCopy('Não foi possível salvar a cópia.'),
+};
+
+const _saveStatus: Record<CopySave, ActionStatus | null> = {
+  saved: 'saved',
+  cancelled: null,
+  failed: 'saveFailed',
 };
 
 const copy = {
@@ -93,10 +128,9 @@ const problems: Record<StartupProblem, { testId: string; title: Bilingual; body:
       pt: 'Seus dados são de uma versão mais nova do Dosario',
       en: 'Your data is from a newer version of Dosario',
     },
-    body: {
-      pt: 'Esta versão do Dosario não sabe ler os dados que uma versão mais nova guardou. Nada foi alterado. Recarregue para abrir a versão mais nova.',
-      en: 'This version of Dosario cannot read the data a newer version stored. Nothing was changed. Reload to open the newer version.',
-    },
+    body: fromRecoveryCopy(
+      'Esta versão do Dosario não sabe ler os dados que uma versão mais nova guardou. Seus dados não foram alterados e continuam guardados neste aparelho. Procure uma atualização do app, ou salve uma cópia do arquivo para guardá-la em outro lugar.',
+    ),
   },
   recoveryFailed: {
     testId: 'startup-recovery-failed',
@@ -126,65 +160,74 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/**
- * Asks before starting over, as a modal dialog: focus moves to "Cancelar" (the safe choice),
- * Escape cancels, and the page behind stays inert until it closes.
- */
+const splashQuestion: ModalQuestionLook = {
+  dialog: 'splash__dialog',
+  actions: 'splash__dialog-actions',
+  cancel: 'splash__secondary',
+  confirm: 'splash__retry',
+};
+
+/** Asks before starting over. */
 function ConfirmStartOver(props: {
   language: LanguageCode;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => element?.close();
-  }, []);
   const { language } = props;
   return (
-    <dialog
-      ref={dialog}
-      className="splash__dialog"
-      role="alertdialog"
-      aria-labelledby="start-over-title"
-      aria-describedby="start-over-text"
-      onCancel={(event) => {
-        event.preventDefault();
-        props.onCancel();
-      }}
-    >
-      <h2 id="start-over-title">{copy.confirmTitle[language]}</h2>
-      <p id="start-over-text">{copy.confirmText[language]}</p>
-      <div className="splash__dialog-actions">
-        <button type="button" className="splash__secondary" autoFocus onClick={props.onCancel}>
-          {copy.cancel[language]}
-        </button>
-        <button type="button" className="splash__retry" onClick={props.onConfirm}>
-          {actionLabels.startOver[language]}
-        </button>
-      </div>
-    </dialog>
+    <ModalQuestion
+      look={splashQuestion}
+      title={copy.confirmTitle[language]}
+      text={`${copy.confirmText[language]} ${copyLocation[language]}`}
+      cancel={copy.cancel[language]}
+      confirm={actionLabels.startOver[language]}
+      onCancel={props.onCancel}
+      onConfirm={props.onConfirm}
+    />
   );
 }
 
 type FailedView = Extract<StartupView, { kind: 'failed' }>;
 
-/** What start-up shows when the data could not be opened, with the one way forward it offers. */
+/**
+ * What start-up shows when the data could not be opened, with the ways forward it offers. An
+ * action that leaves the screen on view says how it went, in the screen's language.
+ */
 export function StartupProblemScreen({ view, startup }: { view: FailedView; startup: Startup }) {
   const { testId, title, body } = problems[view.problem];
-  const action = startupActions[view.problem];
+  const [main, ...others] = startupActions[view.problem];
   const language = view.languageCode;
   const [confirming, setConfirming] = useState(false);
+  const [status, setStatus] = useState<ActionStatus | null>(null);
+  const busy = useRef(false);
+  const shown = useRef(true);
   const actionButton = useRef<HTMLButtonElement>(null);
   const returnFocus = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (confirming || !returnFocus.current) return;
     returnFocus.current = false;
     actionButton.current?.focus();
   }, [confirming]);
 
-  const act = () => {
+  /** Runs one action at a time; its outcome shows while the screen does. */
+  const report = async (work: () => Promise<ActionStatus | null>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const next = await work();
+      if (shown.current) setStatus(next);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const act = (action: StartupAction) => {
     switch (action) {
       case 'retry':
         return void startup.retry();
@@ -192,8 +235,17 @@ export function StartupProblemScreen({ view, startup }: { view: FailedView; star
         return void startup.openWithoutDamaged();
       case 'startOver':
         return setConfirming(true);
-      case 'reload':
-        return void startup.reloadApp();
+      case 'checkForUpdate':
+        setStatus('checking');
+        return void report(async () => {
+          const check = await startup.checkForUpdate();
+          return check === null ? null : check === 'failed' ? 'checkFailed' : check;
+        });
+      case 'saveCopy':
+        return void report(async () => {
+          const saved = await startup.saveCopy();
+          return saved === null ? null : _saveStatus[saved];
+        });
     }
   };
   const cancel = () => {
@@ -212,9 +264,29 @@ export function StartupProblemScreen({ view, startup }: { view: FailedView; star
             {describeError(view.error)}
           </details>
         )}
-        <button ref={actionButton} type="button" className="splash__retry" onClick={act}>
-          {actionLabels[action][language]}
-        </button>
+        <div className="splash__actions">
+          <button
+            ref={actionButton}
+            type="button"
+            className="splash__retry"
+            onClick={() => act(main!)}
+          >
+            {actionLabels[main!][language]}
+          </button>
+          {others.map((action) => (
+            <button
+              key={action}
+              type="button"
+              className="splash__secondary"
+              onClick={() => act(action)}
+            >
+              {actionLabels[action][language]}
+            </button>
+          ))}
+        </div>
+        <p className="splash__action-status" role="status" data-testid="startup-status">
+          {status === null ? '' : statusTexts[status][language]}
+        </p>
       </div>
       {confirming && (
         <ConfirmStartOver
@@ -227,18 +299,25 @@ export function StartupProblemScreen({ view, startup }: { view: FailedView; star
   );
 }
 
-type LeftOutView = Extract<StartupView, { kind: 'leftOut' }>;
+type NoticeView = Extract<StartupView, { kind: 'notice' }>;
 
-/** Says, once, how many entries a damaged store was opened without. */
-export function LeftOutScreen({ view, startup }: { view: LeftOutView; startup: Startup }) {
+/**
+ * Says, once, what opening the data left out: the entries that could not be read, and the
+ * settings that went back to their defaults.
+ */
+export function StartupNoticeScreen({ view, startup }: { view: NoticeView; startup: Startup }) {
   const language = view.languageCode;
   return (
-    <div className="splash" data-testid="startup-left-out" role="status">
+    <div className="splash" data-testid="startup-notice" role="status">
       <div className="splash__problem">
         <h1 className="splash__title">{copy.leftOutTitle[language]}</h1>
-        <p>
-          {leftOutNote(view.count, language)} {copy.leftOutCopy[language]}
-        </p>
+        {view.leftOut > 0 && (
+          <p>
+            {leftOutNote(view.leftOut, language)} {copy.leftOutCopy[language]}{' '}
+            {copyLocation[language]}
+          </p>
+        )}
+        {view.lostSettings.length > 0 && <p>{lostSettingsNote(view.lostSettings, language)}</p>}
         <button type="button" className="splash__retry" onClick={() => startup.continueToApp()}>
           {copy.continue[language]}
         </button>

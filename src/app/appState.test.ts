@@ -12,6 +12,7 @@ import {
   parseJson,
   MedicationKind,
   MedicationRecord,
+  newRecordId,
   ProgressPhoto,
   stringifyJson,
   ThemeModeSetting,
@@ -30,6 +31,7 @@ import type { TableRows } from '../storage/tableRows';
 import { NotificationService } from '../reminders/notificationService';
 import { prepareReminders } from '../reminders/reminderStartup';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import { parseBackupText } from '../storage/backupForm';
 import { AppState, RecordNotFoundError, startupLanguageKey } from './appState';
 import { Startup } from './startup';
@@ -187,6 +189,18 @@ function stored(state: AppState) {
 }
 
 const failure = () => new Error('disk full');
+
+/** For each notification from now on, whether the next save had completed by then. */
+function whetherSavedWhenNotified({ state, save, realSave }: Awaited<ReturnType<typeof started>>) {
+  let saved = false;
+  save.mockImplementationOnce(async (...args) => {
+    await realSave(...args);
+    saved = true;
+  });
+  const seen: boolean[] = [];
+  state.subscribe(() => seen.push(saved));
+  return seen;
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -504,42 +518,39 @@ describe('operations that change data', () => {
     ],
   ];
 
-  it.each(cases)('%s, notifies once and saves everything', async (_name, arrange, act, check) => {
-    const { state, notified, save, start } = await started();
+  it.each(cases)('%s, saves everything, then notifies once', async (_name, arrange, act, check) => {
+    const env = await started();
+    const { state, notified, save, start } = env;
     await arrange(state);
     notified.length = 0;
     save.mockClear();
+    const savedWhenNotified = whetherSavedWhenNotified(env);
     await act(state);
     check(state);
     expect(notified).toHaveLength(1);
+    expect(savedWhenNotified).toEqual([true]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(stored(await start())).toEqual(stored(state));
   });
 
-  const rollbackOperations = ['updateWeight', 'deleteWeight', 'updateCheckIn', 'deleteCheckIn'];
-  const notifyingFirst = cases.filter(
-    ([name]) => !rollbackOperations.includes(name.split(' ')[0]!),
-  );
-
-  it.each(notifyingFirst)(
-    '%s: changes memory and notifies before the save is requested',
-    async (_name, arrange, act) => {
-      const { state, save } = await started();
+  it.each(cases)(
+    '%s: a failed save leaves memory and the store as they were and notifies no one; a retry stores it once',
+    async (_name, arrange, act, check) => {
+      const { state, notified, save, start } = await started();
       await arrange(state);
-      const before = stringifyJson(contents(state) as unknown as JsonObject);
-      const seen: Array<[string, number]> = [];
-      state.subscribe(() =>
-        seen.push([
-          stringifyJson(contents(state) as unknown as JsonObject),
-          save.mock.calls.length,
-        ]),
-      );
-      save.mockClear();
-      const done = act(state);
-      expect(seen).toHaveLength(1);
-      expect(seen[0]![0]).not.toBe(before);
-      expect(seen[0]![1]).toBe(0);
-      await done;
+      const before = contents(state);
+      const storedBefore = stored(await start());
+      notified.length = 0;
+      save.mockImplementationOnce(() => Promise.reject(failure()));
+      await expect(act(state)).rejects.toThrow('disk full');
+      expect(contents(state)).toEqual(before);
+      expect(notified).toEqual([]);
+      expect(stored(await start())).toEqual(storedBefore);
+
+      await act(state);
+      check(state);
+      expect(notified).toHaveLength(1);
+      expect(stored(await start())).toEqual(stored(state));
     },
   );
 });
@@ -586,6 +597,11 @@ describe('operations that leave everything as it is', () => {
       (s) => s.addCheckIn(checkIn('a')),
       (s) => s.deleteCheckIn(checkIn('z')),
     ],
+    [
+      'deleteRecord of an unknown id',
+      (s) => s.addRecord(record('a', '1')),
+      (s) => s.deleteRecord(record('z', '1')),
+    ],
   ];
 
   it.each(cases)('%s: no change, no notification, no save', async (_name, arrange, act) => {
@@ -623,24 +639,38 @@ describe('operations that leave everything as it is', () => {
 });
 
 describe('a failed save', () => {
-  it('keeps the change of an ordinary operation in memory and passes the error on; the next save writes it', async () => {
+  it('takes an ordinary operation back and passes the error on; the next save writes only what memory holds', async () => {
     const { state, notified, save, start } = await started();
     save.mockImplementationOnce(() => Promise.reject(failure()));
     await expect(state.addMedication(medication('1'))).rejects.toThrow('disk full');
-    expect(state.medications.map((item) => item.id)).toEqual(['1']);
-    expect(notified).toHaveLength(1);
-    expect((await start()).medications).toEqual([]);
+    expect(state.medications).toEqual([]);
+    expect(notified).toEqual([]);
     await state.setTheme(ThemeModeSetting.light);
     expect(stored(await start())).toEqual(stored(state));
+    expect((await start()).medications).toEqual([]);
   });
 
-  it('fails the operation when the store itself refuses the snapshot', async () => {
+  it('takes the operation back when the store itself refuses the snapshot', async () => {
     const { state } = await started();
     await state.addMedication(medication('1'));
     await expect(state.addMedication(medication('1'))).rejects.toThrow(
       'UNIQUE constraint failed: medications.id',
     );
-    expect(state.medications).toHaveLength(2);
+    expect(state.medications).toHaveLength(1);
+  });
+
+  it('puts a routine moved in place back to its time and its pause', async () => {
+    const { state, save, start } = await started();
+    const routine = medication('1');
+    await state.addMedication(routine);
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(
+      state.addTakenRecord(routine, record('r', '1', 'taken', at(9, 17, 45))),
+    ).rejects.toThrow('disk full');
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(state.setMedicationActive(routine, false)).rejects.toThrow('disk full');
+    expect([routine.firstDose, routine.active, state.records]).toEqual([at(8), true, []]);
+    expect(stored(await start())).toEqual(stored(state));
   });
 
   const rollbacks: Array<[string, Step, Step]> = [
@@ -699,23 +729,18 @@ describe('a failed save', () => {
   it.each(rollbacks)(
     '%s only on failure: after a successful save it notifies',
     async (_name, arrange, act) => {
-      const { state, notified, save, realSave } = await started();
+      const env = await started();
+      const { state, notified } = env;
       await arrange(state);
       notified.length = 0;
-      let saved = false;
-      save.mockImplementationOnce(async (...args) => {
-        await realSave(...args);
-        saved = true;
-      });
-      const savedWhenNotified: boolean[] = [];
-      state.subscribe(() => savedWhenNotified.push(saved));
+      const savedWhenNotified = whetherSavedWhenNotified(env);
       await act(state);
       expect(savedWhenNotified).toEqual([true]);
       expect(notified).toHaveLength(1);
     },
   );
 
-  it('saves again when a later save already stored the change that was rolled back', async () => {
+  it('runs an operation asked for during a failing save after it, so each keeps only its own change', async () => {
     const { state, notified, save, start } = await started();
     await state.addWeight(weight(70));
     const kept = state.weights[0]!;
@@ -726,11 +751,17 @@ describe('a failed save', () => {
     const adding = state.addWeight(weight(90, 3));
     await expect(deleting).rejects.toThrow('disk full');
     await adding;
-    expect(state.weights.map((item) => item.value).sort()).toEqual([70, 90]);
-    expect(save).toHaveBeenCalledTimes(3);
-    await save.mock.results[2]!.value;
+    expect(state.weights.map((item) => item.value)).toEqual([90, 70]);
+    expect(save).toHaveBeenCalledTimes(2);
     expect(stored(await start())).toEqual(stored(state));
-    expect(notified).toHaveLength(2);
+    expect(notified).toHaveLength(1);
+  });
+
+  it('changes memory at once when no other operation is running', async () => {
+    const { state } = await started();
+    const adding = state.addMedication(medication('1'));
+    expect(state.medications.map((item) => item.id)).toEqual(['1']);
+    await adding;
   });
 });
 
@@ -809,6 +840,51 @@ describe('saving', () => {
   });
 });
 
+describe('the reminder repeat setting', () => {
+  it('is off by default, and a change notifies once, saves after the other keys and reads back', async () => {
+    const { state, store, notified, save, start } = await started();
+    expect(state.reminderRepeat).toEqual({ everyMinutes: 0, times: 3 });
+    notified.length = 0;
+    save.mockClear();
+    await state.setReminderRepeat({ everyMinutes: 10, times: 6 });
+    expect([notified.length, save.mock.calls.length]).toEqual([1, 1]);
+    expect(stringifyJson(await store.readSettings())).toMatch(
+      /"theme":"dark","reminderRepeatMinutes":10,"reminderRepeatTimes":6}$/,
+    );
+    expect((await start()).reminderRepeat).toEqual({ everyMinutes: 10, times: 6 });
+  });
+
+  it('turned off again keeps the count chosen for the next time', async () => {
+    const { state, start } = await started();
+    await state.setReminderRepeat({ everyMinutes: 15, times: 6 });
+    await state.setReminderRepeat({ everyMinutes: 0, times: 6 });
+    expect((await start()).reminderRepeat).toEqual({ everyMinutes: 0, times: 6 });
+  });
+
+  it.each([
+    ['none stored', '{}', { everyMinutes: 0, times: 3 }],
+    [
+      'an offered choice',
+      '{"reminderRepeatMinutes":30,"reminderRepeatTimes":1}',
+      { everyMinutes: 30, times: 1 },
+    ],
+    [
+      'an interval no choice offers',
+      '{"reminderRepeatMinutes":20,"reminderRepeatTimes":2}',
+      { everyMinutes: 0, times: 2 },
+    ],
+    [
+      'a count no choice offers',
+      '{"reminderRepeatMinutes":5,"reminderRepeatTimes":40}',
+      { everyMinutes: 5, times: 3 },
+    ],
+  ])('reads %s', async (_case, settings, repeat) => {
+    const env = await device();
+    await storeSnapshot(env.store, settings);
+    expect((await env.start()).reminderRepeat).toEqual(repeat);
+  });
+});
+
 describe('listeners', () => {
   it('are called in registration order and can be removed', async () => {
     const { state } = await started();
@@ -849,6 +925,200 @@ describe('listeners', () => {
     expect(calls).toEqual(['second']);
     expect(reported).toEqual([new Error('screen broke')]);
     expect((await start()).userName).toBe('Ana');
+  });
+});
+
+describe('taking a record back', () => {
+  /** A routine every 8 hours based at 08:00, logged at each time given, by the operation named. */
+  async function logged(times: Array<[hour: number, minute: number, how?: 'taken' | 'missed']>) {
+    const env = await started();
+    const routine = medication('1');
+    await env.state.addMedication(routine);
+    for (const [index, [hour, minute, how = 'taken']] of times.entries()) {
+      const entry = new MedicationRecord({
+        id: `r${index + 1}`,
+        medicationId: '1',
+        takenAt: at(hour, minute, 30),
+        scheduledAt: routine.currentScheduledDose(env.state.records.length > 0),
+        kind: MedicationKind.injection,
+        status: how,
+      });
+      if (how === 'taken') await env.state.addTakenRecord(routine, entry);
+      else await env.state.addMissedRecord(routine, entry);
+    }
+    return { ...env, routine };
+  }
+  const byId = (state: AppState, id: string) => state.records.find((item) => item.id === id)!;
+  const firstDoseOf = (state: AppState) => state.medications[0]!.firstDose.toIsoString();
+
+  it.each<[string, Array<[number, number, ('taken' | 'missed')?]>, string[], string]>([
+    ['the only log', [[7, 5]], ['r1'], '2025-03-07T08:00:00.000'],
+    [
+      'the last of two logs',
+      [
+        [7, 5],
+        [15, 40],
+      ],
+      ['r2'],
+      '2025-03-07T07:05:00.000',
+    ],
+    [
+      'the last, then the first',
+      [
+        [7, 5],
+        [15, 40],
+      ],
+      ['r2', 'r1'],
+      '2025-03-07T08:00:00.000',
+    ],
+    [
+      'the first, then the last',
+      [
+        [7, 5],
+        [15, 40],
+      ],
+      ['r1', 'r2'],
+      '2025-03-07T08:00:00.000',
+    ],
+    [
+      'the middle of three',
+      [
+        [7, 5],
+        [15, 40],
+        [23, 10],
+      ],
+      ['r2'],
+      '2025-03-07T23:10:00.000',
+    ],
+    [
+      'the middle of three, then the last',
+      [
+        [7, 5],
+        [15, 40],
+        [23, 10],
+      ],
+      ['r2', 'r3'],
+      '2025-03-07T07:05:00.000',
+    ],
+    [
+      'a missed dose',
+      [
+        [7, 5],
+        [17, 0, 'missed'],
+      ],
+      ['r2'],
+      '2025-03-07T07:05:00.000',
+    ],
+  ])(
+    'deleting %s puts the schedule back where it was, also after a restart',
+    async (_name, times, deleted, firstDose) => {
+      const { state, start } = await logged(times);
+      for (const id of deleted) await state.deleteRecord(byId(state, id));
+      expect(firstDoseOf(state)).toBe(firstDose);
+      const restarted = await start();
+      expect(firstDoseOf(restarted)).toBe(firstDose);
+      expect(stored(restarted)).toEqual(stored(state));
+    },
+  );
+
+  it('keeps each move with its record: from the time before to the minute taken', async () => {
+    const { state } = await logged([
+      [7, 5],
+      [17, 0, 'missed'],
+    ]);
+    const move = (id: string) => {
+      const { from, to } = byId(state, id).scheduleMove!;
+      return [from.toIsoString(), to.toIsoString()];
+    };
+    expect(move('r1')).toEqual(['2025-03-07T08:00:00.000', '2025-03-07T07:05:00.000']);
+    // A missed dose moves the schedule to the dose it answers, 07:05 + 8 hours.
+    expect(move('r2')).toEqual(['2025-03-07T07:05:00.000', '2025-03-07T15:05:00.000']);
+  });
+
+  it('deletes a record read back after a restart and still puts the schedule back', async () => {
+    const { start } = await logged([
+      [7, 5],
+      [15, 40],
+    ]);
+    const restarted = await start();
+    await restarted.deleteRecord(byId(restarted, 'r2'));
+    expect(firstDoseOf(restarted)).toBe('2025-03-07T07:05:00.000');
+    expect(firstDoseOf(await start())).toBe('2025-03-07T07:05:00.000');
+  });
+
+  it('leaves a routine whose time was edited since the log at its edited time', async () => {
+    const { state, routine } = await logged([[7, 5]]);
+    await state.updateMedication(routine.copyWith({ firstDose: at(21) }));
+    await state.deleteRecord(byId(state, 'r1'));
+    expect(firstDoseOf(state)).toBe('2025-03-07T21:00:00.000');
+  });
+
+  it('leaves the routine as it is for a record kept without its move (older data)', async () => {
+    const { state } = await logged([[7, 5]]);
+    await state.addRecord(record('old', '1', 'taken', at(6)));
+    await state.deleteRecord(record('old', '1'));
+    expect(firstDoseOf(state)).toBe('2025-03-07T07:05:00.000');
+  });
+
+  it('puts the base of a routine created with a dose already taken back to that dose', async () => {
+    const { state } = await started();
+    await state.addMedicationWithInitialRecord(
+      medication('1', { firstDose: at(6, 30, 20) }),
+      record('first', '1', 'taken', at(6, 30, 20)),
+    );
+    await state.deleteRecord(record('first', '1'));
+    expect(state.medications[0]!.firstDose).toEqual(at(6, 30, 20));
+  });
+
+  it('takes nothing back when the save fails', async () => {
+    const { state, save, start } = await logged([[7, 5]]);
+    save.mockImplementationOnce(() => Promise.reject(failure()));
+    await expect(state.deleteRecord(byId(state, 'r1'))).rejects.toThrow('disk full');
+    expect([firstDoseOf(state), state.records.length]).toEqual(['2025-03-07T07:05:00.000', 1]);
+    expect(stored(await start())).toEqual(stored(state));
+  });
+});
+
+describe('the order of the records', () => {
+  const ids = (s: AppState) => s.records.map((item) => item.id);
+
+  it('is newest first, the same before and after a restart and after a restore', async () => {
+    const { state, start } = await started();
+    try {
+      for (const minute of [0, 5, 10]) {
+        clock.fix(at(9, minute));
+        await state.addRecord(record(newRecordId(), '1', 'taken', clock.now()));
+      }
+      // Logged last, but answering a dose taken earlier: it goes where its time puts it.
+      clock.fix(at(9, 20));
+      await state.addRecord(record('earlier', '1', 'taken', at(8, 30)));
+      const shown = ids(state);
+      expect(shown).toEqual([
+        ...[at(9, 10), at(9, 5), at(9)].map((time) => String(time.epochMicros)),
+        'earlier',
+      ]);
+      const restarted = await start();
+      expect(ids(restarted)).toEqual(shown);
+      await restarted.importData(state.exportData());
+      expect(ids(restarted)).toEqual(shown);
+      expect(ids(await start())).toEqual(shown);
+    } finally {
+      clock.reset();
+    }
+  });
+
+  it('moves a record whose time was corrected to its place, before and after a restart', async () => {
+    const { state, start } = await started();
+    for (const [id, hour] of [
+      ['a', 7],
+      ['b', 8],
+      ['c', 9],
+    ] as const) {
+      await state.addRecord(record(id, '1', 'taken', at(hour)));
+    }
+    await state.updateRecord(record('a', '1', 'taken', at(10)));
+    expect(ids(state)).toEqual(['a', 'c', 'b']);
+    expect(ids(await start())).toEqual(['a', 'c', 'b']);
   });
 });
 
@@ -1337,6 +1607,23 @@ describe('exportData and importData', () => {
     ],
     ['a goal weight of zero', { goalWeight: '0' }, 'Valores inválidos no backup'],
     ['a negative goal weight', { goalWeight: '-70.5' }, 'Valores inválidos no backup'],
+    [
+      'a schedule move a day after the first date',
+      {
+        records:
+          '[{"id":"r","medicationId":"1","takenAt":"2025-01-01","kind":"pill",' +
+          '"scheduleMove":{"from":"-271821-04-21T00:00Z","to":"2025-01-01T00:00"}}]',
+      },
+      'Valores inválidos no backup',
+    ],
+    [
+      'a schedule move that is not an object',
+      {
+        records:
+          '[{"id":"r","medicationId":"1","takenAt":"2025-01-01","kind":"pill","scheduleMove":"x"}]',
+      },
+      '"scheduleMove" must be a JSON object',
+    ],
     ['a member that is not an array', { records: '{}' }, '"records" must be an array'],
     [
       'an element that is not an object',
@@ -1380,6 +1667,30 @@ describe('exportData and importData', () => {
         new FormatError('Backup inválido'),
       );
     });
+  });
+
+  it('restores the schedule moves of its records, so a restored log can still be taken back', async () => {
+    const source = await started();
+    const routine = medication('1');
+    await source.state.addMedication(routine);
+    await source.state.addTakenRecord(routine, record('r', '1', 'taken', at(9, 17, 45)));
+    const target = await started();
+    await target.state.importData(parseBackupText(stringifyJson(source.state.exportData())));
+    expect(target.state.records[0]!.scheduleMove?.to).toEqual(at(9, 17));
+    await target.state.deleteRecord(record('r', '1'));
+    expect(target.state.medications[0]!.firstDose).toEqual(at(8));
+  });
+
+  it('restores a backup of records without schedule moves, its routines keeping their times', async () => {
+    const target = await started();
+    await target.state.importData(
+      backup({
+        medications: `[${legacyMedication}]`,
+        records: '[{"id":"r","medicationId":"1","takenAt":"2025-01-01T09:00","kind":"pill"}]',
+      }),
+    );
+    await target.state.deleteRecord(record('r', '1'));
+    expect(target.state.medications[0]!.firstDose.toIsoString()).toBe('2024-05-01T08:00:00.000');
   });
 
   it('reads an exported file back, and leaves malformed text to the parser', async () => {
@@ -1464,7 +1775,8 @@ describe('start-up with a routine whose next interval leaves the representable r
     });
     clock.fix(at(7));
     const platform = new RecordingLocalNotifications();
-    const service = new NotificationService(platform);
+    const held = new FakeHeldAnswers();
+    const service = new NotificationService(platform, undefined, () => held);
     const startup = new Startup({
       localeName: 'pt_BR',
       load: () => AppState.load(env.deps),

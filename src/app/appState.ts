@@ -16,6 +16,7 @@ import {
   nullableReal,
   optionalBool,
   optionalEnum,
+  optionalInt,
   optionalString,
   parseJson,
   ProgressPhoto,
@@ -31,6 +32,12 @@ import {
   type JsonValue,
 } from '../models';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
+import {
+  defaultReminderRepeat,
+  readReminderRepeat,
+  sameRepeat,
+  type ReminderRepeat,
+} from '../reminders/reminderRepeat';
 import { decodeBackup, encodeBackup, type Backup, type ImportOptions } from '../storage/backupForm';
 import { LocalDataStore } from '../storage/localDataStore';
 import { photoFiles as activePhotoFiles, type PhotoFiles } from '../storage/photoFiles';
@@ -38,7 +45,7 @@ import type { TableName } from '../storage/schema';
 import { RecordRows, type StoredRecord } from '../storage/tableRows';
 import { decodeStored, type UnreadableTally } from './storedRecords';
 import type { LanguageCode } from '../l10n/languageCode';
-import { startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
+import { mirroredLanguage, startupLanguageCode, startupLanguageKey } from '../l10n/startupLanguage';
 
 export { startupLanguageKey };
 
@@ -78,6 +85,21 @@ export class RecordNotFoundError extends Error {
   }
 }
 
+/**
+ * The settings a load had to take defaults for, because the settings row was missing or could
+ * not be read, in the order they are named to the user.
+ */
+export const lostSettingsOrder = [
+  'userName',
+  'language',
+  'theme',
+  'reminders',
+  'bodyModel',
+  'goalWeight',
+] as const;
+
+export type LostSetting = (typeof lostSettingsOrder)[number];
+
 /** The user settings, all kept in the store's settings row. */
 export interface AppSettings {
   onboardingComplete: boolean;
@@ -89,6 +111,10 @@ export interface AppSettings {
   /** "" stands for the device's default sound. */
   notificationSoundUri: string;
   notificationSoundName: string;
+  /** Reminding an unanswered dose again after its time: off unless the user chose it. */
+  reminderRepeat: ReminderRepeat;
+  /** Reminders that name no medicine or dose, in the notifications and the calendar copy. */
+  discreetReminders: boolean;
   goalWeight: number | null;
   /** When the last backup file was shared or saved; never set for an export that did not finish. */
   lastBackupExportAt: DateTime | null;
@@ -106,6 +132,8 @@ function _defaultSettings(): AppSettings {
     notificationsEnabled: true,
     notificationSoundUri: '',
     notificationSoundName: defaultNotificationSoundName,
+    reminderRepeat: defaultReminderRepeat,
+    discreetReminders: false,
     goalWeight: null,
     lastBackupExportAt: null,
     backupNudgeDismissedAt: null,
@@ -118,8 +146,23 @@ function _removeWhere<T>(list: T[], matches: (item: T) => boolean): void {
   list.length = kept;
 }
 
-function _insertAt<T>(list: T[], index: number, item: T): void {
-  list.splice(Math.min(index, list.length), 0, item);
+/** What an operation's change answers: what it handed or changed, or that there was nothing to do. */
+const unchanged = Symbol('unchanged');
+type Changed = readonly StoredRecord[] | typeof unchanged | void;
+
+/**
+ * The one order of the records, newest first: by the time taken, then, for records of the same
+ * moment, by id, the time each was made. Kept in memory as a load, a restore and every change
+ * leave it, so the history reads the same before and after a restart.
+ */
+function _newerFirst(a: MedicationRecord, b: MedicationRecord): number {
+  const byTime = b.takenAt.compareTo(a.takenAt);
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
+}
+
+function newestFirst(records: readonly MedicationRecord[]): MedicationRecord[] {
+  return [...records].sort(_newerFirst);
 }
 
 function _reportListenerError(error: unknown): void {
@@ -151,8 +194,11 @@ export class AppState {
 
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
-  private _saveRequests = 0;
+  /** Operations waiting or running (see `_serially`), and the end of the last one queued. */
+  private _running = 0;
+  private _queue: Promise<void> = Promise.resolve();
   private _unreadableEntries = 0;
+  private _lostSettings: readonly LostSetting[] = [];
   /** Each record's row as last saved, so a save turns only what changed into JSON text. */
   private readonly _rows = new RecordRows();
   /** Set by the changes that replace the data as a whole: the next save rewrites every row. */
@@ -168,6 +214,10 @@ export class AppState {
   /** How many stored entries the load left out because they could not be read. */
   get unreadableEntries(): number {
     return this._unreadableEntries;
+  }
+  /** The settings the load found lost and set back to their defaults; empty as a rule. */
+  get lostSettings(): readonly LostSetting[] {
+    return this._lostSettings;
   }
   get onboardingComplete(): boolean {
     return this._settings.onboardingComplete;
@@ -193,6 +243,12 @@ export class AppState {
   get notificationSoundName(): string {
     return this._settings.notificationSoundName;
   }
+  get reminderRepeat(): ReminderRepeat {
+    return this._settings.reminderRepeat;
+  }
+  get discreetReminders(): boolean {
+    return this._settings.discreetReminders;
+  }
   get goalWeight(): number | null {
     return this._settings.goalWeight;
   }
@@ -206,7 +262,7 @@ export class AppState {
   get medications(): readonly Medication[] {
     return this._medications;
   }
-  /** New records go first; after a restart the list is in stored row order. */
+  /** Newest first by the time taken (see `_newerFirst`), the same before and after a restart. */
   get records(): readonly MedicationRecord[] {
     return this._records;
   }
@@ -239,162 +295,196 @@ export class AppState {
   readonly getVersion = (): number => this._version;
 
   addMedication(medication: Medication): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       this._medications.push(medication);
-    }, [medication]);
+      return [medication];
+    });
   }
 
+  /** Appends the routine with its first record, which moves its schedule to the time taken. */
   addMedicationWithInitialRecord(medication: Medication, record: MedicationRecord): Promise<void> {
-    return this._commit(() => {
-      medication.rebaseSchedule(record.takenAt);
+    return this._operate(() => {
       this._medications.push(medication);
-      this._records.unshift(record);
-    }, [medication, record]);
+      return this._insertMoving(medication, record, record.takenAt);
+    }, [medication]);
   }
 
-  async updateMedication(medication: Medication): Promise<void> {
-    const index = this._medications.findIndex((item) => item.id === medication.id);
-    if (index < 0) return;
-    await this._commit(() => {
+  updateMedication(medication: Medication): Promise<void> {
+    return this._operate(() => {
+      const index = this._medications.findIndex((item) => item.id === medication.id);
+      if (index < 0) return unchanged;
       this._medications[index] = medication;
-    }, [medication]);
+      return [medication];
+    });
   }
 
   setMedicationActive(medication: Medication, active: boolean): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       medication.active = active;
+      return [medication];
     }, [medication]);
   }
 
   /** Removes the routine and its records of every status. */
   deleteMedication(medication: Medication): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       _removeWhere(this._medications, (item) => item.id === medication.id);
       _removeWhere(this._records, (item) => item.medicationId === medication.id);
     });
   }
 
+  /** A record that does not move its routine's schedule. */
   addRecord(record: MedicationRecord): Promise<void> {
-    return this._commit(() => {
-      this._records.unshift(record);
-    }, [record]);
+    return this._operate(() => {
+      this._placeRecord(record);
+      return [record];
+    });
   }
 
-  /** Confirms a dose: the routine's schedule restarts from the minute it was taken. */
+  /**
+   * Confirms a dose: the routine's schedule restarts from the minute it was taken. The record is
+   * stored with that move, so that removing it puts the schedule back.
+   */
   addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void> {
-    return this._commit(() => {
-      medication.rebaseSchedule(record.takenAt);
-      this._records.unshift(record);
-    }, [medication, record]);
+    return this._operate(
+      () => this._insertMoving(medication, record, record.takenAt),
+      [medication],
+    );
   }
 
-  async updateRecord(record: MedicationRecord): Promise<void> {
-    const index = this._records.findIndex((item) => item.id === record.id);
-    if (index < 0) return;
-    await this._commit(() => {
-      this._records[index] = record;
-    }, [record]);
+  /**
+   * Marks a dose as not taken: the routine's schedule restarts from the dose it answers (from
+   * when it was marked, when that is not known), so the dose after it is the one expected next.
+   * Stored with that move, like a taken dose.
+   */
+  addMissedRecord(medication: Medication, record: MedicationRecord): Promise<void> {
+    return this._operate(
+      () => this._insertMoving(medication, record, record.scheduledAt ?? record.takenAt),
+      [medication],
+    );
   }
 
+  updateRecord(record: MedicationRecord): Promise<void> {
+    return this._operate(() => {
+      const index = this._records.findIndex((item) => item.id === record.id);
+      if (index < 0) return unchanged;
+      // A corrected time may move it in the order.
+      this._records.splice(index, 1);
+      this._placeRecord(record);
+      return [record];
+    });
+  }
+
+  /**
+   * Removes every record with the id: a logged dose undone or deleted from the history. When the
+   * record is the one that last moved its routine's schedule, the schedule goes back exactly to
+   * where it was before (see `_takeBackScheduleMove`).
+   */
   deleteRecord(record: MedicationRecord): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
+      const index = this._records.findIndex((item) => item.id === record.id);
+      if (index < 0) return unchanged;
+      const changed = this._takeBackScheduleMove(index);
       _removeWhere(this._records, (item) => item.id === record.id);
+      return changed;
     });
   }
 
   addWeight(weight: WeightRecord): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       this._weights.unshift(weight);
-    }, [weight]);
-  }
-
-  /** Weights have no id: `existing` must be the very object in `weights`. */
-  async updateWeight(existing: WeightRecord, replacement: WeightRecord): Promise<void> {
-    const index = this._weights.indexOf(existing);
-    if (index < 0) throw new RecordNotFoundError();
-    await this._commitOrRollback(() => {
-      this._weights[index] = replacement;
-      return () => this._swapBack(this._weights, replacement, existing);
-    }, [replacement]);
-  }
-
-  async deleteWeight(weight: WeightRecord): Promise<void> {
-    const index = this._weights.indexOf(weight);
-    if (index < 0) return;
-    await this._commitOrRollback(() => {
-      this._weights.splice(index, 1);
-      return () => _insertAt(this._weights, index, weight);
+      return [weight];
     });
   }
 
-  /** One under an id already held replaces that one: a retried save adds no copy. */
+  /** Weights have no id: `existing` must be the very object in `weights`. */
+  updateWeight(existing: WeightRecord, replacement: WeightRecord): Promise<void> {
+    return this._operate(() => {
+      const index = this._weights.indexOf(existing);
+      if (index < 0) throw new RecordNotFoundError();
+      this._weights[index] = replacement;
+      return [replacement];
+    });
+  }
+
+  deleteWeight(weight: WeightRecord): Promise<void> {
+    return this._operate(() => {
+      const index = this._weights.indexOf(weight);
+      if (index < 0) return unchanged;
+      this._weights.splice(index, 1);
+    });
+  }
+
+  /** One under an id already held replaces that one. */
   addMeasurement(measurement: BodyMeasurementRecord): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       const index = this._measurements.findIndex((item) => item.id === measurement.id);
       if (index < 0) this._measurements.unshift(measurement);
       else this._measurements[index] = measurement;
-    }, [measurement]);
+      return [measurement];
+    });
   }
 
   addCheckIn(checkIn: WellnessCheckIn): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       this._checkIns.unshift(checkIn);
-    }, [checkIn]);
+      return [checkIn];
+    });
   }
 
-  async updateCheckIn(checkIn: WellnessCheckIn): Promise<void> {
-    const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
-    if (index < 0) throw new RecordNotFoundError();
-    const previous = this._checkIns[index];
-    await this._commitOrRollback(() => {
+  updateCheckIn(checkIn: WellnessCheckIn): Promise<void> {
+    return this._operate(() => {
+      const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
+      if (index < 0) throw new RecordNotFoundError();
       this._checkIns[index] = checkIn;
-      return () => this._swapBack(this._checkIns, checkIn, previous);
-    }, [checkIn]);
+      return [checkIn];
+    });
   }
 
-  async deleteCheckIn(checkIn: WellnessCheckIn): Promise<void> {
-    const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
-    if (index < 0) return;
-    const removed = this._checkIns[index];
-    await this._commitOrRollback(() => {
+  deleteCheckIn(checkIn: WellnessCheckIn): Promise<void> {
+    return this._operate(() => {
+      const index = this._checkIns.findIndex((item) => item.id === checkIn.id);
+      if (index < 0) return unchanged;
       this._checkIns.splice(index, 1);
-      return () => _insertAt(this._checkIns, index, removed);
     });
   }
 
   addProgressPhoto(photo: ProgressPhoto): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       this._photos.unshift(photo);
-    }, [photo]);
+      return [photo];
+    });
   }
 
   /** Removes the entry only; the photo service deletes the file. */
   deleteProgressPhoto(photo: ProgressPhoto): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       _removeWhere(this._photos, (item) => item.id === photo.id);
     });
   }
 
   addLocation(location: BodyLocation): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       this._locations.push(location);
-    }, [location]);
+      return [location];
+    });
   }
 
   /** Replaces a custom site; standard sites never change. */
-  async updateLocation(location: BodyLocation): Promise<void> {
-    if (!location.custom) return;
-    const index = this._locations.findIndex((item) => item.id === location.id);
-    if (index < 0 || !this._locations[index].custom) return;
-    await this._commit(() => {
+  updateLocation(location: BodyLocation): Promise<void> {
+    return this._operate(() => {
+      if (!location.custom) return unchanged;
+      const index = this._locations.findIndex((item) => item.id === location.id);
+      if (index < 0 || !this._locations[index]!.custom) return unchanged;
       this._locations[index] = location;
-    }, [location]);
+      return [location];
+    });
   }
 
   /** Removes a custom site; standard sites cannot be deleted. */
-  async deleteLocation(location: BodyLocation): Promise<void> {
-    if (!location.custom) return;
-    await this._commit(() => {
+  deleteLocation(location: BodyLocation): Promise<void> {
+    return this._operate(() => {
+      if (!location.custom) return unchanged;
       _removeWhere(this._locations, (item) => item.custom && item.id === location.id);
     });
   }
@@ -431,6 +521,16 @@ export class AppState {
     return this._changeSettings({ notificationSoundUri: uri, notificationSoundName: name });
   }
 
+  /** Re-arming the reminders with it is the caller's business. */
+  setReminderRepeat(repeat: ReminderRepeat): Promise<void> {
+    return this._changeSettings({ reminderRepeat: repeat });
+  }
+
+  /** Re-arming the reminders in their new words is the caller's business. */
+  setDiscreetReminders(discreet: boolean): Promise<void> {
+    return this._changeSettings({ discreetReminders: discreet });
+  }
+
   completeOnboarding(): Promise<void> {
     return this._changeSettings({ onboardingComplete: true });
   }
@@ -448,18 +548,20 @@ export class AppState {
    * Erases every photo file, then every record, the goal and the custom sites. The profile and
    * the settings stay; cancelling the reminders is the caller's business.
    */
-  async clearData(): Promise<void> {
-    await this._photoFiles.deleteAll();
-    await this._commit(() => {
-      this._medications.length = 0;
-      this._records.length = 0;
-      this._weights.length = 0;
-      this._measurements.length = 0;
-      this._checkIns.length = 0;
-      this._photos.length = 0;
-      this._settings.goalWeight = null;
-      _removeWhere(this._locations, (item) => item.custom);
-      this._rewriteAll = true;
+  clearData(): Promise<void> {
+    return this._serially(async () => {
+      await this._photoFiles.deleteAll();
+      await this._apply(() => {
+        this._medications.length = 0;
+        this._records.length = 0;
+        this._weights.length = 0;
+        this._measurements.length = 0;
+        this._checkIns.length = 0;
+        this._photos.length = 0;
+        this._settings.goalWeight = null;
+        _removeWhere(this._locations, (item) => item.custom);
+        this._rewriteAll = true;
+      });
     });
   }
 
@@ -485,31 +587,31 @@ export class AppState {
    * JSON object is refused as an invalid backup. `beforeCommit` runs once the backup passed every
    * check and before anything is saved; its failure stops the restore.
    */
-  async importData(json: JsonValue, options: ImportOptions = {}): Promise<void> {
-    const keptSiteIds = this._locations.filter((item) => !item.custom).map((item) => item.id);
-    const backup = decodeBackup(json, { profile: this._settings, keptSiteIds });
-    await options.beforeCommit?.();
-    const snapshot = new AppState({
-      preferences: this._preferences,
-      store: this._store,
-      photoFiles: this._photoFiles,
+  importData(json: JsonValue, options: ImportOptions = {}): Promise<void> {
+    return this._serially(async () => {
+      const keptSiteIds = this._locations.filter((item) => !item.custom).map((item) => item.id);
+      const backup = decodeBackup(json, { profile: this._settings, keptSiteIds });
+      await options.beforeCommit?.();
+      const snapshot = new AppState({
+        preferences: this._preferences,
+        store: this._store,
+        photoFiles: this._photoFiles,
+      });
+      // The snapshot is this state as the backup leaves it: what the backup does not replace stays.
+      Object.assign(snapshot._settings, this._settings);
+      snapshot._photos.push(...this._photos);
+      snapshot._applyBackup(backup);
+      snapshot._rewriteAll = true;
+      await AppState.saveSnapshot(snapshot);
+      this._applyBackup(backup);
+      this._notify();
     });
-    // The snapshot is this state as the backup leaves it: what the backup does not replace stays.
-    Object.assign(snapshot._settings, this._settings);
-    snapshot._photos.push(...this._photos);
-    snapshot._applyBackup(backup);
-    snapshot._rewriteAll = true;
-    // Counted as this state's save: it replaces what the store holds for it.
-    this._saveRequests += 1;
-    await AppState.saveSnapshot(snapshot);
-    this._applyBackup(backup);
-    this._notify();
   }
 
   private _applyBackup(backup: Backup): void {
     const replace = <T>(list: T[], items: readonly T[]) => list.splice(0, list.length, ...items);
     replace(this._medications, backup.medications);
-    replace(this._records, backup.records);
+    replace(this._records, newestFirst(backup.records));
     replace(this._weights, backup.weights);
     replace(this._measurements, backup.measurements);
     replace(this._checkIns, backup.checkIns);
@@ -548,10 +650,16 @@ export class AppState {
       goalWeight: nullableJsonReal(s.goalWeight),
       theme: s.theme,
     };
+    // Written once turned on, so that the row of a device that never did stays as it was.
+    if (s.discreetReminders) settings.discreetReminders = true;
     // Written once set, so that the row of a device that never exported stays as it was.
     for (const key of ['lastBackupExportAt', 'backupNudgeDismissedAt'] as const) {
       const at = s[key];
       if (at !== null) settings[key] = at.toIsoString();
+    }
+    if (!sameRepeat(s.reminderRepeat, defaultReminderRepeat)) {
+      settings.reminderRepeatMinutes = s.reminderRepeat.everyMinutes;
+      settings.reminderRepeatTimes = s.reminderRepeat.times;
     }
     const rows = state._rows;
     const tables = [
@@ -629,7 +737,7 @@ export class AppState {
       return decodeStored(table, objects, fromJson, tally);
     };
     const d = _defaultSettings();
-    const [settings = d] = await read('settings', (json): AppSettings => ({
+    const [settings] = await read('settings', (json): AppSettings => ({
       onboardingComplete: optionalBool(json, 'onboardingComplete', d.onboardingComplete),
       userName: optionalString(json, 'userName', d.userName),
       bodyModel: optionalEnum(json, 'bodyModel', bodyModelPreferences, d.bodyModel),
@@ -637,14 +745,19 @@ export class AppState {
       notificationsEnabled: optionalBool(json, 'notificationsEnabled', d.notificationsEnabled),
       notificationSoundUri: optionalString(json, 'notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: optionalString(json, 'notificationSoundName', d.notificationSoundName),
+      reminderRepeat: readReminderRepeat(
+        optionalInt(json, 'reminderRepeatMinutes', d.reminderRepeat.everyMinutes),
+        optionalInt(json, 'reminderRepeatTimes', d.reminderRepeat.times),
+      ),
+      discreetReminders: optionalBool(json, 'discreetReminders', d.discreetReminders),
       goalWeight: nullableReal(json, 'goalWeight'),
       theme: optionalEnum(json, 'theme', themeModeSettings, d.theme),
       lastBackupExportAt: nullableDateTime(json, 'lastBackupExportAt'),
       backupNudgeDismissedAt: nullableDateTime(json, 'backupNudgeDismissedAt'),
     }));
-    Object.assign(this._settings, settings);
+    if (settings) Object.assign(this._settings, settings);
     this._medications.push(...(await read('medications', Medication.fromJson)));
-    this._records.push(...(await read('records', MedicationRecord.fromJson)));
+    this._records.push(...newestFirst(await read('records', MedicationRecord.fromJson)));
     this._weights.push(...(await read('weights', WeightRecord.fromJson)));
     this._measurements.push(...(await read('measurements', BodyMeasurementRecord.fromJson)));
     this._checkIns.push(...(await read('checkins', WellnessCheckIn.fromJson)));
@@ -656,11 +769,30 @@ export class AppState {
       }
     }
     this._unreadableEntries = tally?.unreadable ?? 0;
+    if (!settings) await this._recoverLostSettings();
     if (this._unreadableEntries > 0) {
       // The stored rows are known to be damaged: none of them is trusted to stay.
       this._rewriteAll = true;
       await AppState.saveSnapshot(this);
+    } else if (!settings) {
+      // Written at once, so that the loss is told once and the next start reads the row.
+      await AppState.saveSnapshot(this);
     } else await this._mirrorLanguage(this._settings.language);
+  }
+
+  /**
+   * After the settings row was lost: records mean the first run was done long ago, so it is not
+   * shown again, and the language comes back from its copy in the preferences store when that
+   * holds one. Everything else keeps its default and is named as lost.
+   */
+  private async _recoverLostSettings(): Promise<void> {
+    const lists = [...this._userLists(), this._locations.filter((item) => item.custom)];
+    if (lists.some((list) => list.length > 0)) this._settings.onboardingComplete = true;
+    const language = await mirroredLanguage(this._preferences).catch(() => null);
+    if (language !== null) this._settings.language = language;
+    this._lostSettings = lostSettingsOrder.filter(
+      (item) => item !== 'language' || language === null,
+    );
   }
 
   private async _migrateFromPreferences(): Promise<void> {
@@ -679,13 +811,17 @@ export class AppState {
       notificationsEnabled: (await prefs.getBool('notificationsEnabled')) ?? d.notificationsEnabled,
       notificationSoundUri: await text('notificationSoundUri', d.notificationSoundUri),
       notificationSoundName: await text('notificationSoundName', d.notificationSoundName),
+      reminderRepeat: d.reminderRepeat,
+      discreetReminders: d.discreetReminders,
       goalWeight: null,
       theme: await member('theme', themeModeSettings, d.theme),
       lastBackupExportAt: null,
       backupNudgeDismissedAt: null,
     } satisfies AppSettings);
     this._medications.push(...(await this._legacyList('medications', Medication.fromJson)));
-    this._records.push(...(await this._legacyList('records', MedicationRecord.fromJson)));
+    this._records.push(
+      ...newestFirst(await this._legacyList('records', MedicationRecord.fromJson)),
+    );
     this._weights.push(...(await this._legacyList('weights', WeightRecord.fromJson)));
     this._locations.push(...(await this._legacyList('customLocations', BodyLocation.fromJson)));
     // The first save creates the settings row, so the next start reads the encrypted store.
@@ -717,48 +853,143 @@ export class AppState {
     }
   }
 
-  private _save(): Promise<void> {
-    this._saveRequests += 1;
-    return AppState.saveSnapshot(this);
+  /**
+   * One operation of the state: `change` runs once every operation asked for before it has
+   * settled, so that a failed one can never take another's change back with it (see `_apply`).
+   * `touched` names routines it changes in place that the list may not hold.
+   */
+  private _operate(change: () => Changed, touched: readonly Medication[] = []): Promise<void> {
+    return this._serially(() => this._apply(change, touched));
   }
 
   /**
-   * Change, notify, save: the save's failure reaches the caller while memory keeps the change.
-   * `handed` names the records the operation was handed or changed in place: any of them may be
-   * an object already held and altered (an edit may hand back the very object it edited), so
-   * their rows are encoded again.
+   * Change, save, then notify. `change` answers the records it was handed or changed in place
+   * (any of them may be an object already held, so their rows are encoded again), or `unchanged`
+   * when there is nothing to do: nothing is then saved or notified. A failed save puts memory
+   * back exactly as it was, notifies no one and passes the error on, so nothing unsaved is shown
+   * and a retry stores one entry.
    */
-  private async _commit(change: () => void, handed: readonly StoredRecord[] = []): Promise<void> {
-    change();
-    this._changed(handed);
-    this._notify();
-    await this._save();
-  }
-
-  /**
-   * Change, save, then notify: a failed save undoes the change and is passed on, with no
-   * notification. A later save requested meanwhile may already have stored the undone change;
-   * it is then saved again, so the store does not keep what memory no longer holds.
-   */
-  private async _commitOrRollback(
-    change: () => () => void,
-    handed: readonly StoredRecord[] = [],
-  ): Promise<void> {
-    const undo = change();
-    this._changed(handed);
-    const saving = this._save();
-    const requested = this._saveRequests;
+  private async _apply(change: () => Changed, touched: readonly Medication[] = []): Promise<void> {
+    const restore = this._capture(touched);
+    let handed: Changed;
     try {
-      await saving;
+      handed = change();
     } catch (error) {
-      undo();
-      if (this._saveRequests !== requested) {
-        this._notify();
-        this._save().catch(() => undefined);
-      }
+      restore();
+      throw error;
+    }
+    if (handed === unchanged) return;
+    this._changed(handed ?? []);
+    try {
+      await AppState.saveSnapshot(this);
+    } catch (error) {
+      restore();
       throw error;
     }
     this._notify();
+  }
+
+  /** Runs `work` after everything queued before it has settled; at once when nothing is. */
+  private _serially(work: () => Promise<void>): Promise<void> {
+    const result = this._running === 0 ? work() : this._queue.then(work);
+    this._running += 1;
+    this._queue = result
+      .catch(() => undefined)
+      .then(() => {
+        this._running -= 1;
+      });
+    return result;
+  }
+
+  /** The lists only the user fills; the body sites also hold the standard ones. */
+  private _userLists(): unknown[][] {
+    return [
+      this._medications,
+      this._records,
+      this._weights,
+      this._measurements,
+      this._checkIns,
+      this._photos,
+    ];
+  }
+
+  /**
+   * Everything an operation can change: the lists, the settings, and the fields a routine
+   * changes in place. Answers the function that puts all of it back.
+   */
+  private _capture(touched: readonly Medication[]): () => void {
+    const lists: Array<[unknown[], unknown[]]> = [...this._userLists(), this._locations].map(
+      (list: unknown[]) => [list, list.slice()],
+    );
+    const settings = { ...this._settings };
+    const routines = [...new Set([...this._medications, ...touched])].map(
+      (routine) => [routine, routine.firstDose, routine.active] as const,
+    );
+    const rewriteAll = this._rewriteAll;
+    return () => {
+      for (const [list, kept] of lists) {
+        list.length = kept.length;
+        for (let index = 0; index < kept.length; index += 1) list[index] = kept[index];
+      }
+      Object.assign(this._settings, settings);
+      for (const [routine, firstDose, active] of routines) {
+        routine.firstDose = firstDose;
+        routine.active = active;
+      }
+      this._rewriteAll = rewriteAll;
+    };
+  }
+
+  /** Moves `medication`'s schedule to `to` and stores `record` first, with that move. */
+  private _insertMoving(
+    medication: Medication,
+    record: MedicationRecord,
+    to: DateTime,
+  ): StoredRecord[] {
+    const from = medication.firstDose;
+    medication.rebaseSchedule(to);
+    const stored = record.copyWith({ scheduleMove: { from, to: medication.firstDose } });
+    this._placeRecord(stored);
+    return [medication, stored];
+  }
+
+  /** Puts `record` where the order of the records (`_newerFirst`) has it: first, for a new log. */
+  private _placeRecord(record: MedicationRecord): void {
+    const index = this._records.findIndex((item) => _newerFirst(record, item) <= 0);
+    this._records.splice(index < 0 ? this._records.length : index, 0, record);
+  }
+
+  /**
+   * Takes back the schedule move of the record at `index`, which is being removed. When that
+   * record is the last to have moved its routine and the routine still stands where it left it,
+   * the routine goes back to where it was before. When the next move of the routine, made after
+   * this one, started where this one left it, that record takes over this one's starting point
+   * instead, so that removing it too brings the schedule back to before both. A routine changed
+   * in between (an edited base time) keeps its own time.
+   */
+  private _takeBackScheduleMove(index: number): StoredRecord[] {
+    const removed = this._records[index]!;
+    const move = removed.scheduleMove;
+    if (move === null) return [];
+    // Ids are the time each record was made: the next move is the one made first after this.
+    let next = -1;
+    this._records.forEach((item, at) => {
+      const made = item.scheduleMove !== null && item.id > removed.id;
+      if (!made || item.medicationId !== removed.medicationId) return;
+      if (next < 0 || item.id < this._records[next]!.id) next = at;
+    });
+    if (next >= 0) {
+      const later = this._records[next]!;
+      const laterMove = later.scheduleMove!;
+      if (!laterMove.from.isAtSameMomentAs(move.to)) return [];
+      const relinked = later.copyWith({ scheduleMove: { from: move.from, to: laterMove.to } });
+      this._records[next] = relinked;
+      return [relinked];
+    }
+    const medication = this._medications.find((item) => item.id === removed.medicationId);
+    if (medication === undefined || !medication.firstDose.isAtSameMomentAs(move.to)) return [];
+    medication.firstDose = move.from;
+    return [medication];
   }
 
   private _changed(records: readonly StoredRecord[]): void {
@@ -766,13 +997,8 @@ export class AppState {
   }
 
   private _changeSettings(changes: Partial<AppSettings>): Promise<void> {
-    return this._commit(() => {
+    return this._operate(() => {
       Object.assign(this._settings, changes);
     });
-  }
-
-  private _swapBack<T>(list: T[], current: T, previous: T): void {
-    const index = list.indexOf(current);
-    if (index >= 0) list[index] = previous;
   }
 }

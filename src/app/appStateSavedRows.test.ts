@@ -18,7 +18,7 @@ import { FakePhotoFiles } from '../storage/photoFiles.testing';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import type { Database, SqlStep } from '../storage/database';
-import { LocalDataStore } from '../storage/localDataStore';
+import { dataKeyEntry, LocalDataStore } from '../storage/localDataStore';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { tableNames, type TableName } from '../storage/schema';
 import { parseBackupText } from '../storage/backupForm';
@@ -133,7 +133,10 @@ async function seeded() {
    */
   const fullSave = async () => {
     const empty = await openMemoryDatabase();
-    const fresh = new LocalDataStore({ keyStore, openDatabase: async () => empty });
+    // The same data key on a device that never held data, so that the empty file is a new one.
+    const freshKeys = new TestingKeyStore();
+    freshKeys.entries.set(dataKeyEntry, keyStore.entries.get(dataKeyEntry)!);
+    const fresh = new LocalDataStore({ keyStore: freshKeys, openDatabase: async () => empty });
     const custom = state.locations.filter((item) => item.custom);
     await fresh.save(
       save.mock.lastCall![0],
@@ -413,7 +416,7 @@ describe('a save after an operation', () => {
     await seed.state.addTakenRecord(seed.m1, dose('r9', 'm1', 18));
     await seed.state.deleteWeight(seed.w1);
     const restarted = await seed.restart();
-    expect(restarted.records.map((item) => item.id)).toEqual(['r1', 'r2', 'r3', 'r9']);
+    expect(restarted.records.map((item) => item.id)).toEqual(['r9', 'r3', 'r2', 'r1']);
     expect(restarted.medications[0]!.firstDose).toEqual(at(18, 9, 17));
     expect(restarted.weights.map((item) => item.value)).toEqual([80, 79.5]);
   });

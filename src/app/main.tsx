@@ -9,6 +9,7 @@ import {
 import { startupLanguageCode } from '../l10n/startupLanguage';
 import { clearLegacyPreviews } from '../photos/legacyPreviews';
 import { loadApp } from './appLoader';
+import { appLockState } from './appLockState';
 import { lazyModule } from './lazyModule';
 import { SplashBootstrapApp } from './SplashBootstrapApp';
 import { Startup } from './startup';
@@ -46,8 +47,15 @@ const splashPainted = new Promise<void>((resolve) => {
   document.addEventListener('visibilitychange', () => resolve(), { once: true });
 });
 
+// The lock reads its setting from the data side, so it too waits for the painted splash.
+appLockState.connect(async () => {
+  await splashPainted;
+  return (await loadStartupData()).appLockOperations;
+});
+
 const startup = new Startup({
   localeName,
+  lock: appLockState,
   // The data is read while the app's code may still be on its way.
   load: async (options) => {
     await splashPainted;
@@ -60,7 +68,8 @@ const startup = new Startup({
   recovery: {
     keepCopy: async () => (await loadStartupData()).recovery.keepCopy(),
     startOver: async () => (await loadStartupData()).recovery.startOver(),
-    reloadApp: async () => (await loadStartupData()).recovery.reloadApp(),
+    updateApp: async () => (await loadStartupData()).recovery.updateApp(),
+    saveDataFile: async (language) => (await loadStartupData()).recovery.saveDataFile(language),
   },
   prepareReminders: async (state, stillShown) =>
     (await loadStartupData()).prepareReminders(state, stillShown),

@@ -3,9 +3,16 @@ import { currentLanguageCode, setCurrentLanguageCode } from '../l10n/languageCod
 import { AppLanguage, clock, DateTime } from '../models';
 import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
 import { NewerDatabaseError } from '../storage/schema';
-import type { AppState } from './appState';
+import type { AppState, LostSetting } from './appState';
 import { freshAppState } from './appState.testing';
-import { Startup, type StartupOptions, type StartupRecovery, type StartupView } from './startup';
+import {
+  Startup,
+  type CopySave,
+  type StartupOptions,
+  type StartupRecovery,
+  type StartupView,
+  type UpdateCheck,
+} from './startup';
 import { classifyStartupFailure } from './startupFailure';
 
 const splashLanguages = (views: StartupView[]) =>
@@ -231,18 +238,79 @@ describe('start-up', () => {
   });
 });
 
+describe('the app lock at start-up', () => {
+  it('comes between the splash and the load: nothing is read before it opens', async () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const { startup, events } = harness({
+      lock: {
+        whenOpen: () => {
+          events.push('lock');
+          return opened;
+        },
+      },
+    });
+    const running = startup.start();
+    await Promise.resolve();
+    expect(events).toEqual(['show 0.18', 'lock']);
+    // Time spent at the lock counts as splash time: the app follows the unlock without delay.
+    clock.advance(60_000_000);
+    open();
+    await running;
+    expect(events).toEqual([
+      'show 0.18',
+      'lock',
+      'show 0.58',
+      'show 0.88',
+      'show 1',
+      'sleep 220',
+      'ready',
+    ]);
+  });
+
+  it('stops quietly when its view went away while locked', async () => {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const load = vi.fn(async () => freshAppState());
+    const { startup } = harness({ lock: { whenOpen: () => opened }, load });
+    const running = startup.start();
+    startup.stop();
+    open();
+    await running;
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
 describe('the ways out of a store that cannot be opened', () => {
   const damaged = () =>
     new UnreadableRowError('records', 'r1', 'The payload failed authentication');
 
-  /** A start-up whose first load fails with `error` and whose later loads report `unreadable`. */
-  function failing(error: unknown, { unreadable = 0, recovery = true } = {}) {
+  /**
+   * A start-up whose first load fails with `error` and whose later loads report `unreadable`
+   * entries and `lost` settings, of a state in `language`.
+   */
+  function failing(
+    error: unknown,
+    {
+      unreadable = 0,
+      lost = [] as LostSetting[],
+      language = AppLanguage.system as AppLanguage,
+      recovery = true,
+    } = {},
+  ) {
     const loads: Array<boolean | undefined> = [];
     const steps: string[] = [];
     const ways: StartupRecovery = {
       keepCopy: async () => steps.push('copy'),
       startOver: async () => steps.push('start over'),
-      reloadApp: async () => void steps.push('reload'),
+      updateApp: async () => {
+        steps.push('update');
+        return false;
+      },
+      saveDataFile: async (code) => {
+        steps.push(`save in ${code}`);
+        return true;
+      },
     };
     const h = harness({
       recovery: recovery ? ways : undefined,
@@ -250,8 +318,9 @@ describe('the ways out of a store that cannot be opened', () => {
         loads.push(skipUnreadable);
         steps.push(skipUnreadable ? 'load skipping' : 'load');
         if (loads.length === 1) throw error;
-        const state = await freshAppState();
+        const state = await freshAppState(language);
         vi.spyOn(state, 'unreadableEntries', 'get').mockReturnValue(unreadable);
+        vi.spyOn(state, 'lostSettings', 'get').mockReturnValue(lost);
         return state;
       },
     });
@@ -264,9 +333,42 @@ describe('the ways out of a store that cannot be opened', () => {
     expect(startup.view).toMatchObject({ kind: 'failed', problem: 'damagedRows' });
     await startup.openWithoutDamaged();
     expect(steps).toEqual(['load', 'copy', 'load skipping']);
-    expect(startup.view).toMatchObject({ kind: 'leftOut', count: 2 });
+    expect(startup.view).toMatchObject({ kind: 'notice', leftOut: 2, lostSettings: [] });
     startup.continueToApp();
     expect(startup.view.kind).toBe('ready');
+  });
+
+  it('tells what it left out in the language of the problem screen, then opens the app in its own', async () => {
+    setCurrentLanguageCode('en');
+    const { startup } = failing(damaged(), {
+      unreadable: 1,
+      lost: ['userName', 'theme'],
+      language: AppLanguage.portugueseBrazil,
+    });
+    await startup.start();
+    expect(startup.view).toMatchObject({ kind: 'failed', languageCode: 'en' });
+    await startup.openWithoutDamaged();
+    expect(startup.view).toMatchObject({
+      kind: 'notice',
+      leftOut: 1,
+      lostSettings: ['userName', 'theme'],
+      languageCode: 'en',
+    });
+    startup.continueToApp();
+    expect(startup.view).toMatchObject({ kind: 'ready', languageCode: 'pt' });
+  });
+
+  it('tells of lost settings once before the app, in the data language when no problem came first', async () => {
+    setCurrentLanguageCode('pt');
+    const lost: LostSetting[] = ['userName', 'theme', 'reminders'];
+    const state = await freshAppState(AppLanguage.englishUnitedStates);
+    vi.spyOn(state, 'lostSettings', 'get').mockReturnValue(lost);
+    const { startup } = harness({ load: async () => state });
+    await startup.start();
+    expect(startup.view).toMatchObject({ kind: 'notice', leftOut: 0, lostSettings: lost });
+    expect(startup.view.languageCode).toBe('en');
+    startup.continueToApp();
+    expect(startup.view).toMatchObject({ kind: 'ready', state });
   });
 
   it('goes straight to the app when the skipping load left nothing out', async () => {
@@ -301,13 +403,46 @@ describe('the ways out of a store that cannot be opened', () => {
     expect(startup.view.kind).toBe('ready');
   });
 
-  it('reloads the app for a newer schema, and changes nothing else', async () => {
-    const { startup, steps } = failing(new NewerDatabaseError(4));
-    await startup.start();
-    await startup.reloadApp();
-    expect(steps).toEqual(['load', 'reload']);
-    expect(startup.view).toMatchObject({ kind: 'failed', problem: 'newerSchema' });
-  });
+  it.each<[string, () => Promise<boolean>, UpdateCheck]>([
+    ['a newer version takes over', async () => true, 'updating'],
+    ['there is none', async () => false, 'none'],
+    ['the look fails', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
+  ])(
+    'for a newer schema looks for a newer app and stays on its screen when %s',
+    async (_case, updateApp, outcome) => {
+      const { startup, steps, ways } = failing(new NewerDatabaseError(4));
+      ways.updateApp = async () => {
+        steps.push('update');
+        return updateApp();
+      };
+      await startup.start();
+      const before = startup.view;
+      expect(await startup.checkForUpdate()).toBe(outcome);
+      expect(steps).toEqual(['load', 'update']);
+      expect(startup.view).toBe(before);
+    },
+  );
+
+  it.each<[string, () => Promise<boolean>, CopySave]>([
+    ['saved', async () => true, 'saved'],
+    ['let go', async () => false, 'cancelled'],
+    ['refused', () => Promise.reject(new Error('disk full')), 'failed'],
+  ])(
+    'for a newer schema saves a copy of the file in the screen language: %s',
+    async (_case, save, outcome) => {
+      setCurrentLanguageCode('en');
+      const { startup, steps, ways } = failing(new NewerDatabaseError(4));
+      ways.saveDataFile = async (code) => {
+        steps.push(`save in ${code}`);
+        return save();
+      };
+      await startup.start();
+      const before = startup.view;
+      expect(await startup.saveCopy()).toBe(outcome);
+      expect(steps).toEqual(['load', 'save in en']);
+      expect(startup.view).toBe(before);
+    },
+  );
 
   it.each<[string, unknown, (startup: Startup) => Promise<void>]>([
     ['start over after damaged rows', damaged(), (s) => s.startOver()],
@@ -316,7 +451,16 @@ describe('the ways out of a store that cannot be opened', () => {
       new DataKeyMissingError(),
       (s) => s.openWithoutDamaged(),
     ],
-    ['reload after a lost key', new DataKeyMissingError(), (s) => s.reloadApp()],
+    [
+      'look for a newer app after a lost key',
+      new DataKeyMissingError(),
+      async (s) => void (await s.checkForUpdate()),
+    ],
+    [
+      'save a copy of the file after damaged rows',
+      damaged(),
+      async (s) => void (await s.saveCopy()),
+    ],
     ['start over when another tab has the store', new DatabaseInUseError(), (s) => s.startOver()],
   ])('does not %s: each problem offers only its own way out', async (_case, error, act) => {
     const { startup, steps } = failing(error);

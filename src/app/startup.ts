@@ -1,7 +1,7 @@
 import { clock } from '../models/clock';
 import { applyAppLanguage, currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import type { StartUpStageText } from '../l10n/splashCopy';
-import type { AppState, AppStateLoadOptions } from './appState';
+import type { AppState, AppStateLoadOptions, LostSetting } from './appState';
 import { startupActions, type StartupAction, type StartupProblem } from './startupProblem';
 
 /** The splash's progress value and its status message (Portuguese source text). */
@@ -31,9 +31,25 @@ export type StartupView =
   | { kind: 'splash'; progress: BootstrapProgress; languageCode: LanguageCode }
   /** The data could not be opened; `problem` says what the user can do about it. */
   | { kind: 'failed'; problem: StartupProblem; error: unknown; languageCode: LanguageCode }
-  /** A damaged store was opened without `count` entries; the user reads that before going on. */
-  | { kind: 'leftOut'; state: AppState; count: number; languageCode: LanguageCode }
+  /**
+   * The data opened, but without `leftOut` entries that could not be read, or with `lostSettings`
+   * set back to their defaults; the user reads that once before going on. In the language of
+   * the problem screen that led here, if any.
+   */
+  | {
+      kind: 'notice';
+      state: AppState;
+      leftOut: number;
+      lostSettings: readonly LostSetting[];
+      languageCode: LanguageCode;
+    }
   | { kind: 'ready'; state: AppState; languageCode: LanguageCode };
+
+/** How a look for a newer version of the app ended. */
+export type UpdateCheck = 'updating' | 'none' | 'failed';
+
+/** How saving a copy of the data's file ended. */
+export type CopySave = 'saved' | 'cancelled' | 'failed';
 
 /** The ways out of a store that cannot be opened, each only ever at the user's choice. */
 export interface StartupRecovery {
@@ -41,8 +57,16 @@ export interface StartupRecovery {
   keepCopy(): Promise<unknown>;
   /** Keeps a copy of the store's file, then replaces the store with an empty one. */
   startOver(): Promise<unknown>;
-  /** Reloads the app, in its newest version when one is waiting. */
-  reloadApp(): Promise<void>;
+  /**
+   * Looks for a newer version of the app; when there is one, it takes over and the page reloads
+   * into it (true). False when this is the newest there is.
+   */
+  updateApp(): Promise<boolean>;
+  /**
+   * Saves or shares the data's file as it is, its texts in `language`; false when the user let
+   * it go without sending or saving.
+   */
+  saveDataFile(language: LanguageCode): Promise<boolean>;
 }
 
 export interface StartupOptions {
@@ -63,6 +87,11 @@ export interface StartupOptions {
    * the data's code; without it every failure is one that may pass.
    */
   classifyFailure?: (error: unknown) => StartupProblem;
+  /**
+   * The app lock: start-up goes on only once it is open (at once while the lock is off), so that
+   * nothing of the data is read before the device check.
+   */
+  lock?: { whenOpen(): Promise<void> };
   sleep?: (millis: number) => Promise<void>;
 }
 
@@ -143,25 +172,42 @@ export class Startup {
     return this.rerun({ before: (recovery) => recovery.startOver(), load: {} });
   }
 
-  /** Reloads the app, to the newer version that wrote the data when it is waiting. */
-  async reloadApp(): Promise<void> {
-    if (!this.offers('reload')) return;
+  /**
+   * For data a newer version wrote: looks for that version of the app, which takes over when it
+   * is there. Null when the problem on screen does not offer it.
+   */
+  async checkForUpdate(): Promise<UpdateCheck | null> {
+    if (!this.offers('checkForUpdate')) return null;
     try {
-      await this.recovery().reloadApp();
-    } catch (error) {
-      this.fail('recoveryFailed', error);
+      return (await this.recovery().updateApp()) ? 'updating' : 'none';
+    } catch {
+      return 'failed';
     }
   }
 
-  /** After the note on entries left out: on to the app. */
+  /**
+   * For data a newer version wrote: saves a copy of the file as it is, so that it can be kept
+   * elsewhere; nothing changes on the device. Null when the problem on screen does not offer it.
+   */
+  async saveCopy(): Promise<CopySave | null> {
+    const view = this._view;
+    if (view.kind !== 'failed' || !this.offers('saveCopy')) return null;
+    try {
+      return (await this.recovery().saveDataFile(view.languageCode)) ? 'saved' : 'cancelled';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** After the notice: on to the app, in its own language. */
   continueToApp(): void {
     const view = this._view;
-    if (view.kind !== 'leftOut') return;
-    this.setView({ kind: 'ready', state: view.state, languageCode: view.languageCode });
+    if (view.kind !== 'notice') return;
+    this.setView({ kind: 'ready', state: view.state, languageCode: currentLanguageCode });
   }
 
   private offers(action: StartupAction): boolean {
-    return this._view.kind === 'failed' && startupActions[this._view.problem] === action;
+    return this._view.kind === 'failed' && startupActions[this._view.problem].includes(action);
   }
 
   private recovery(): StartupRecovery {
@@ -171,16 +217,22 @@ export class Startup {
 
   private rerun(recover?: Recovery): Promise<void> {
     this.shown = true;
-    this.running = this.run(recover);
+    // What follows a problem screen speaks its language, whatever the data then says.
+    const problemLanguage = this._view.kind === 'failed' ? this._view.languageCode : undefined;
+    this.running = this.run(recover, problemLanguage);
     return this.running;
   }
 
-  private async run(recover?: Recovery): Promise<void> {
+  private async run(recover?: Recovery, problemLanguage?: LanguageCode): Promise<void> {
     const sleep = this.options.sleep ?? sleepFor;
     const stillShown = () => this.shown;
     const started = clock.now();
     try {
       this.show(bootstrapStages.loading);
+      if (this.options.lock) {
+        await this.options.lock.whenOpen();
+        if (!stillShown()) return;
+      }
       if (recover) {
         try {
           await recover.before(this.recovery());
@@ -207,10 +259,17 @@ export class Startup {
       this.show(bootstrapStages.ready);
       await sleep(readyPauseMillis);
       if (!stillShown()) return;
-      const count = state.unreadableEntries;
+      const leftOut = state.unreadableEntries;
+      const lostSettings = state.lostSettings;
       this.setView(
-        count > 0
-          ? { kind: 'leftOut', state, count, languageCode }
+        leftOut > 0 || lostSettings.length > 0
+          ? {
+              kind: 'notice',
+              state,
+              leftOut,
+              lostSettings,
+              languageCode: problemLanguage ?? languageCode,
+            }
           : { kind: 'ready', state, languageCode },
       );
     } catch (error) {

@@ -1,15 +1,16 @@
 import { KeyEntryLostError } from '../platform/keyStore';
 import { Base64Error } from '../models/base64';
-import { DatabaseInUseError, DataKeyMissingError, UnreadableRowError } from '../storage/errors';
+import {
+  DatabaseInUseError,
+  DataKeyMissingError,
+  EmptyStoreError,
+  isUnreadableFileError,
+  UnreadableRowError,
+} from '../storage/errors';
 import { PayloadError } from '../storage/payloadCipher';
 import { NewerDatabaseError } from '../storage/schema';
 import type { StartupProblem } from './startupProblem';
 import { UnreadableRecordError } from './storedRecords';
-
-// Errors from the database worker arrive with SQLite's own message, such as
-// "SQLITE_NOTADB: sqlite3 result code 26: file is not a database".
-const unreadableFileMessage =
-  /\bSQLITE_(?:NOTADB|CORRUPT)(?:_\w+)?\b|file is not a database|database disk image is malformed/;
 
 /** What a failed start-up means for the user, from the error the load ended with. */
 export function classifyStartupFailure(error: unknown): StartupProblem {
@@ -28,6 +29,6 @@ export function classifyStartupFailure(error: unknown): StartupProblem {
   ) {
     return 'keyLost';
   }
-  if (error instanceof Error && unreadableFileMessage.test(error.message)) return 'unreadableFile';
+  if (error instanceof EmptyStoreError || isUnreadableFileError(error)) return 'unreadableFile';
   return 'failed';
 }

@@ -8,13 +8,15 @@ import {
   DatabaseInUseError,
   DatabaseLostError,
   DataKeyMissingError,
+  EmptyStoreError,
   UnreadableRowError,
 } from '../storage/errors';
 import { openMemoryDatabase } from '../storage/memoryDatabase';
 import { PayloadError } from '../storage/payloadCipher';
 import { migrate, NewerDatabaseError } from '../storage/schema';
 import { classifyStartupFailure } from './startupFailure';
-import { leftOutNote, startupActions } from './startupProblem';
+import { leftOutNote, lostSettingsNote, startupActions } from './startupProblem';
+import type { LostSetting } from './appState';
 import { UnreadableRecordError } from './storedRecords';
 
 /** An error as the page receives it from the database worker: SQLite's name and message. */
@@ -69,7 +71,13 @@ describe('classifying a failed start-up', () => {
       'damagedRows',
       'openWithoutDamaged',
     ],
-    ['a newer schema', new NewerDatabaseError(4), 'newerSchema', 'reload'],
+    ['a newer schema', new NewerDatabaseError(4), 'newerSchema', 'checkForUpdate, saveCopy'],
+    [
+      'a file emptied on a device that held data',
+      new EmptyStoreError(),
+      'unreadableFile',
+      'startOver',
+    ],
     [
       'a file that is not a database',
       workerError('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'),
@@ -113,7 +121,7 @@ describe('classifying a failed start-up', () => {
   ])('%s is %s, offering %s', (_case, error, problem, action) => {
     const classified = classifyStartupFailure(error);
     expect(classified).toBe(problem);
-    expect(startupActions[classified]).toBe(action);
+    expect(startupActions[classified].join(', ')).toBe(action);
   });
 
   it.each([
@@ -144,5 +152,32 @@ describe('the note on entries left out', () => {
     [12, 'en', '12 entries could not be read and were left out.'],
   ])('for %i in %s reads "%s"', (count, language, note) => {
     expect(leftOutNote(count, language)).toBe(note);
+  });
+});
+
+describe('the note on settings set back to their defaults', () => {
+  it.each<[LostSetting[], 'pt' | 'en', string]>([
+    [
+      ['userName', 'language', 'theme', 'reminders', 'bodyModel', 'goalWeight'],
+      'pt',
+      'Algumas configurações não puderam ser lidas e voltaram ao padrão: nome, idioma, tema, lembretes, modelo corporal e meta de peso. Seus registros foram mantidos. Você pode ajustar as configurações em Configurações.',
+    ],
+    [
+      ['userName', 'theme', 'reminders'],
+      'en',
+      'Some settings could not be read and went back to their defaults: name, theme, and reminders. Your records were kept. You can adjust the settings in Settings.',
+    ],
+    [
+      ['userName', 'theme'],
+      'en',
+      'Some settings could not be read and went back to their defaults: name and theme. Your records were kept. You can adjust the settings in Settings.',
+    ],
+    [
+      ['goalWeight'],
+      'pt',
+      'Algumas configurações não puderam ser lidas e voltaram ao padrão: meta de peso. Seus registros foram mantidos. Você pode ajustar as configurações em Configurações.',
+    ],
+  ])('names %j in %s', (lost, language, note) => {
+    expect(lostSettingsNote(lost, language)).toBe(note);
   });
 });

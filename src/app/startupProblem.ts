@@ -1,4 +1,6 @@
 import type { LanguageCode } from '../l10n/languageCode';
+import { listedIn, recoveryText, type RecoveryText } from '../l10n/recoveryCopy';
+import type { LostSetting } from './appState';
 
 /** Why start-up could not open the data, as far as it changes what the user can do about it. */
 export type StartupProblem =
@@ -17,17 +19,20 @@ export type StartupProblem =
   /** Anything else, which may pass: storage busy or full, a worker that stopped. */
   | 'failed';
 
-/** The one way forward each problem offers. */
-export type StartupAction = 'retry' | 'openWithoutDamaged' | 'startOver' | 'reload';
+/** What the user can do about a problem. */
+export type StartupAction =
+  'retry' | 'openWithoutDamaged' | 'startOver' | 'checkForUpdate' | 'saveCopy';
 
-export const startupActions: Record<StartupProblem, StartupAction> = {
-  inUse: 'retry',
-  keyLost: 'startOver',
-  damagedRows: 'openWithoutDamaged',
-  unreadableFile: 'startOver',
-  newerSchema: 'reload',
-  recoveryFailed: 'retry',
-  failed: 'retry',
+/** The ways forward each problem offers, the first one the main one. */
+export const startupActions: Record<StartupProblem, readonly StartupAction[]> = {
+  inUse: ['retry'],
+  keyLost: ['startOver'],
+  damagedRows: ['openWithoutDamaged'],
+  unreadableFile: ['startOver'],
+  // Trying again only shows the same screen: only a newer app reads the data.
+  newerSchema: ['checkForUpdate', 'saveCopy'],
+  recoveryFailed: ['retry'],
+  failed: ['retry'],
 };
 
 /** The note shown once a damaged store was opened without `count` (at least 1) entries. */
@@ -40,4 +45,26 @@ export function leftOutNote(count: number, language: LanguageCode): string {
   return count === 1
     ? '1 registro não pôde ser lido e ficou de fora.'
     : `${count} registros não puderam ser lidos e ficaram de fora.`;
+}
+
+const _lostSettingNames: Record<LostSetting, RecoveryText> = {
+  userName: 'nome',
+  language: 'idioma',
+  theme: 'tema',
+  reminders: 'lembretes',
+  bodyModel: 'modelo corporal',
+  goalWeight: 'meta de peso',
+};
+
+/** The note shown once the settings were found lost and set back to their defaults. */
+export function lostSettingsNote(lost: readonly LostSetting[], language: LanguageCode): string {
+  const names = lost.map((setting) => recoveryText(language, _lostSettingNames[setting]));
+  return (
+    recoveryText(language, 'Algumas configurações não puderam ser lidas e voltaram ao padrão: ') +
+    `${listedIn(language, names)}. ` +
+    recoveryText(
+      language,
+      'Seus registros foram mantidos. Você pode ajustar as configurações em Configurações.',
+    )
+  );
 }

@@ -112,7 +112,8 @@ describe('a load that skips what cannot be read', () => {
 
       const state = await d.load(true);
       expect(state.unreadableEntries).toBe(1);
-      const expected = { medications: ['1', '2', '3'], records: ['r1', 'r2'], ...left };
+      // Records read back newest first.
+      const expected = { medications: ['1', '2', '3'], records: ['r2', 'r1'], ...left };
       const ids = (s: AppState) => ({
         medications: s.medications.map((item) => item.id),
         records: s.records.map((item) => item.id),

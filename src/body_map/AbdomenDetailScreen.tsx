@@ -9,6 +9,7 @@ import {
 import { addCircleOutline, body, createOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppScope } from '../app/AppScope';
+import { useMinuteClock } from '../app/minuteClock';
 import { useListPaddingStyle } from '../app/layout';
 import { useNavigation } from '../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../app/navigation/ScreenHeader';
@@ -16,8 +17,8 @@ import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import { Text } from '../l10n/Text';
+import { TextParts } from '../l10n/TextParts';
 import type { BodyLocation } from '../models/bodyLocation';
-import { clock } from '../models/clock';
 import { BodyViewAngle, type BodyModelPreference, type InjectionRoute } from '../models/enums';
 import './abdomenDetail.css';
 import {
@@ -65,8 +66,9 @@ export function AbdomenDetailScreen({
   const paddingStyle = useListPaddingStyle(16, 24);
   const height = Math.min(520, Math.max(390, useBodyMapHeight()));
 
+  const now = useMinuteClock();
   const sites = shownAbdomenSites(state.locations, angle, routeFilter);
-  const dots = abdomenDots(sites, angle, size, state.records, clock.now());
+  const dots = abdomenDots(sites, angle, size, state.records, now);
 
   const onSelect = (site: BodyLocation) => {
     if (selectionMode) {
@@ -138,9 +140,15 @@ export function AbdomenDetailScreen({
           />
           <div className="body-map__caption">
             <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-            <Text maxLines={2}>
-              {`Arraste para os lados · ${selectionMode ? 'toque para selecionar' : 'toque para ver detalhes'} · ${abdomenViewNames[angle]}`}
-            </Text>
+            <TextParts
+              parts={[
+                'Arraste para os lados',
+                ' · ',
+                selectionMode ? 'toque para selecionar' : 'toque para ver detalhes',
+                ' · ',
+                abdomenViewNames[angle],
+              ]}
+            />
           </div>
           <RecencyLegend />
           <IonButton

@@ -8,15 +8,16 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { useMinuteClock } from '../app/minuteClock';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import { Text } from '../l10n/Text';
+import { TextParts } from '../l10n/TextParts';
 import type { BodyLocation } from '../models/bodyLocation';
-import { clock } from '../models/clock';
 import { BodyViewAngle, type BodyMapDisplayMode, type BodyModelPreference } from '../models/enums';
 import type { MedicationRecord } from '../models/medicationRecord';
 import './bodyMap.css';
-import { paintBodyMap, shouldRepaint, type BodyMapPaintInput } from './bodyHeatPainter';
+import { paintBodyMap, shouldRepaint, siteDays, type BodyMapPaintInput } from './bodyHeatPainter';
 import {
   _spotsForAngle,
   angleShowing,
@@ -64,10 +65,11 @@ const captionNames: Readonly<Record<BodyViewAngle, string>> = {
   left: 'Lateral esquerda',
 };
 
-const viewButtons: readonly (readonly [label: string, angle: BodyViewAngle])[] = [
-  ['Frente', BodyViewAngle.front],
-  ['Lateral', BodyViewAngle.right],
-  ['Costas', BodyViewAngle.back],
+/** The view buttons: the word shown, and the name read, which keeps "Back" apart from leaving. */
+const viewButtons: readonly (readonly [label: string, name: string, angle: BodyViewAngle])[] = [
+  ['Frente', 'Vista de frente', BodyViewAngle.front],
+  ['Lateral', 'Vista lateral', BodyViewAngle.right],
+  ['Costas', 'Vista de costas', BodyViewAngle.back],
 ];
 
 /**
@@ -121,7 +123,9 @@ export function BodyMapCanvas({
   const paintedSpots = useRef<{ input: BodyMapPaintInput; size: Size } | null>(null);
   const size = useElementSize(area);
   const pixelRatio = window.devicePixelRatio || 1;
+  const now = useMinuteClock();
   const visible = locationsIn(locations, angle);
+  const days = siteDays(records, visible, now);
 
   const turnTo = useCallback(
     (next: BodyViewAngle) => {
@@ -156,14 +160,13 @@ export function BodyMapCanvas({
       paintBodyFigure,
     );
     const spots: BodyMapPaintInput = {
-      records,
       sites: visible,
+      days,
       selectedLocationId,
       angle,
       enlarged,
       bodyModel,
       mode,
-      now: clock.now(),
       pixelRatio,
     };
     paintedSpots.current = paintLayer(
@@ -226,37 +229,42 @@ export function BodyMapCanvas({
             </button>
           ))}
         </div>
-        <IonButton
-          className="body-map__tool body-map__tool--enlarge"
-          aria-label={text(enlargeLabel)}
-          title={text(enlargeLabel)}
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={() => setEnlarged(!enlarged)}
-        >
-          <IonIcon
-            slot="icon-only"
-            icon={enlarged ? contractOutline : expandOutline}
-            aria-hidden="true"
-          />
-        </IonButton>
-        {onOpenAbdomenDetail !== undefined && (
+        {/*
+          A press on a tool is not the start of a turn. It is stopped on a plain element: the
+          toolkit's buttons test a camel-case event property by writing an inline handler, which
+          the page's security policy reports.
+        */}
+        <div className="body-map__tools" onPointerDown={(event) => event.stopPropagation()}>
           <IonButton
-            className="body-map__tool body-map__tool--abdomen"
-            aria-label={text('Superzoom do abdômen')}
-            title={text('Superzoom do abdômen')}
-            onPointerDown={(event) => event.stopPropagation()}
-            onClick={onOpenAbdomenDetail}
+            className="body-map__tool body-map__tool--enlarge"
+            aria-label={text(enlargeLabel)}
+            title={text(enlargeLabel)}
+            onClick={() => setEnlarged(!enlarged)}
           >
-            <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
+            <IonIcon
+              slot="icon-only"
+              icon={enlarged ? contractOutline : expandOutline}
+              aria-hidden="true"
+            />
           </IonButton>
-        )}
+          {onOpenAbdomenDetail !== undefined && (
+            <IonButton
+              className="body-map__tool body-map__tool--abdomen"
+              aria-label={text('Superzoom do abdômen')}
+              title={text('Superzoom do abdômen')}
+              onClick={onOpenAbdomenDetail}
+            >
+              <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
+            </IonButton>
+          )}
+        </div>
       </div>
       <div className="body-map__caption">
         <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
-        <Text maxLines={2}>{`Arraste para girar · ${captionNames[angle]}`}</Text>
+        <TextParts parts={['Arraste para girar', ' · ', captionNames[angle]]} />
       </div>
       <div className="body-map__views">
-        {viewButtons.map(([label, target]) => {
+        {viewButtons.map(([label, name, target]) => {
           const current =
             target === BodyViewAngle.right
               ? angle === BodyViewAngle.right || angle === BodyViewAngle.left
@@ -267,6 +275,7 @@ export function BodyMapCanvas({
               type="button"
               className={`body-map__view${current ? ' body-map__view--current' : ''}`}
               aria-pressed={current}
+              aria-label={text(name)}
               onClick={() => turnTo(target)}
             >
               <Text softWrap={false}>{label}</Text>

@@ -15,6 +15,7 @@ import { useScreen } from '../app/navigation/useScreen';
 import { AppCopy } from '../l10n/appCopy';
 import { useAppLocale } from '../l10n/appLocale';
 import { Text } from '../l10n/Text';
+import { TextParts } from '../l10n/TextParts';
 import type { BodyLocation } from '../models/bodyLocation';
 import { injectionRoutes, type BodyModelPreference, type InjectionRoute } from '../models/enums';
 import { newRecordId } from '../models/ids';
@@ -402,9 +403,11 @@ export function NewBodyLocationScreen({
           ) : (
             <_CustomLocationPositionEditor {...editor} />
           )}
-          <Text as="p" className="location-form__placement" textAlign="center">
-            {`Vista: ${form.view} · Lado: ${form.side}`}
-          </Text>
+          <TextParts
+            as="p"
+            className="location-form__placement"
+            parts={['Vista', { typed: ': ' }, form.view, ' · ', 'Lado', { typed: ': ' }, form.side]}
+          />
           <Text as="p" className="location-form__disclaimer">
             O local será personalizado. O aplicativo não recomenda regiões de aplicação.
           </Text>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonItem } from '@ionic/react';
 import { locateOutline, timeOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { card } from '../app/layout';
+import { useMinuteClock } from '../app/minuteClock';
 import { Text } from '../l10n/Text';
 import type { BodyLocation } from '../models/bodyLocation';
 import type { Medication } from '../models/medication';
@@ -24,8 +25,12 @@ export interface RecentApplicationsCardProps {
   onViewHistory?: () => void;
 }
 
-/** Recent injections with their medication, site and dose number; an entry locates its site. */
+/**
+ * Recent injections with their medication, site and dose number; an entry locates its site. The
+ * recency dots follow the clock while the card is shown.
+ */
 export function RecentApplicationsCard(props: RecentApplicationsCardProps) {
+  const now = useMinuteClock();
   const entries = props.records.map((record) =>
     recentEntry(record, props.medications, props.locations, props.allRecords),
   );
@@ -38,7 +43,7 @@ export function RecentApplicationsCard(props: RecentApplicationsCardProps) {
         Toque em um registro para localizar o ponto no manequim.
       </Text>
       {entries.map((entry, index) => {
-        const color = heatColor(entry.record.takenAt);
+        const color = heatColor(entry.record.takenAt, now);
         return (
           <Fragment key={entry.record.id}>
             {index > 0 && <div className="recent-applications__divider" role="presentation" />}

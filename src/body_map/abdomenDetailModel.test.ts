@@ -164,7 +164,7 @@ describe('the close-up detail sheet', () => {
     expect(detail).toEqual({
       name: 'Lateral do abdômen',
       placement,
-      usage: '1 aplicações · Última em 18/05 às 12:00',
+      usage: '1 aplicação · Última em 18/05 às 12:00',
     });
   });
 });

@@ -1,13 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { standardBodyLocations } from '../models/standardSites';
 import { BodyLocation } from '../models/bodyLocation';
-import { microsPerDay } from '../models/dateTime';
+import { microsPerDay, microsPerHour, type DateTime } from '../models/dateTime';
+import type { MedicationRecord } from '../models/medicationRecord';
 import { _spotsForAngle } from './bodyMapGeometry';
 import { now, recordDaysAgo } from './bodyMapRecords.testing';
 import {
   haloIntensity,
   paintBodyMap,
   shouldRepaint,
+  siteDays,
   type BodyMapPaintInput,
 } from './bodyHeatPainter';
 
@@ -112,19 +114,24 @@ beforeAll(() => {
   });
 });
 
-function input(changes: Partial<BodyMapPaintInput>): BodyMapPaintInput {
-  return {
-    records: [],
+/** A paint of the sites, their ages taken from `records` at `at`, the clock of the test by default. */
+type PaintCase = Partial<Omit<BodyMapPaintInput, 'days'>> & {
+  records?: readonly MedicationRecord[];
+  at?: DateTime;
+};
+
+function input({ records = [], at = now, ...changes }: PaintCase): BodyMapPaintInput {
+  const drawn = {
     sites: [],
     selectedLocationId: null,
     angle: 'front',
     enlarged: false,
     bodyModel: 'feminine',
     mode: 'selection',
-    now,
     pixelRatio,
     ...changes,
-  };
+  } as const;
+  return { ...drawn, days: siteDays(records, drawn.sites, at) };
 }
 
 const pixelRatio = 2;
@@ -136,7 +143,7 @@ const onGrid = (value: number) => Math.round(value * pixelRatio) / pixelRatio;
  * Paints and answers the layers of every spot in drawing order, at their place on the layer. Each
  * spot must be a look kept on its own canvas and copied unscaled, its centre on a pixel corner.
  */
-function paintStamps(changes: Partial<BodyMapPaintInput>) {
+function paintStamps(changes: PaintCase) {
   const { ctx, shapes: copies } = recordingContext();
   paintBodyMap(ctx, size, input(changes));
   return copies.map((copy) => {
@@ -155,8 +162,7 @@ function paintStamps(changes: Partial<BodyMapPaintInput>) {
   });
 }
 
-const paint = (changes: Partial<BodyMapPaintInput>) =>
-  paintStamps(changes).flatMap((spot) => spot.layers);
+const paint = (changes: PaintCase) => paintStamps(changes).flatMap((spot) => spot.layers);
 
 const gradientStops = (style: unknown) => (style as { stops: [number, string][] }).stops;
 
@@ -234,7 +240,7 @@ describe('selection drawing', () => {
 describe('history drawing', () => {
   it('draws glow, blurred soft disc and core with the intensity of each bucket', () => {
     const sites = [site('abdomen_right'), site('thigh_left')];
-    const changes: Partial<BodyMapPaintInput> = {
+    const changes: PaintCase = {
       mode: 'history',
       sites,
       records: [recordDaysAgo('thigh_left', 12)],
@@ -313,25 +319,40 @@ describe('history drawing', () => {
 });
 
 describe('repainting', () => {
-  const base = input({ records: [recordDaysAgo('a', 1)], sites: [site('thigh_left')] });
-  it.each<[string, Partial<BodyMapPaintInput>, boolean]>([
-    ['nothing changed', {}, false],
+  const sites = [site('thigh_left'), site('thigh_right')];
+  const records = [recordDaysAgo('thigh_left', 1), recordDaysAgo('thigh_right', 9)];
+  const base = input({ records, sites });
+  it.each<[string, PaintCase, boolean]>([
+    ['nothing changed', { records, sites }, false],
+    ['the same sites and ages from new lists', { records: [...records], sites: [...sites] }, false],
+    ['a later clock on the same day counts', { records, sites, at: now.add(microsPerHour) }, false],
+    ['a clock one day later', { records, sites, at: now.add(microsPerDay) }, true],
+    ['a clock in the next bucket', { records, sites, at: now.add(30 * microsPerDay) }, true],
     [
-      'new lists of the same lengths',
-      { records: [recordDaysAgo('b', 9)], sites: [site('thigh_right')] },
-      false,
+      'a record corrected to another day, the lists as long as before',
+      { records: [recordDaysAgo('thigh_left', 20), records[1]!], sites },
+      true,
     ],
-    ['a later clock', { now: now.add(40 * microsPerDay) }, false],
-    ['one more record', { records: [recordDaysAgo('a', 1), recordDaysAgo('b', 2)] }, true],
-    ['one site fewer', { sites: [] }, true],
-    ['another selection', { selectedLocationId: 'thigh_left' }, true],
-    ['another angle', { angle: 'back' }, true],
-    ['enlarged', { enlarged: true }, true],
-    ['another model', { bodyModel: 'masculine' }, true],
-    ['another mode', { mode: 'history' }, true],
-    ['another pixel ratio', { pixelRatio: 3 }, true],
+    [
+      'a record moved to another site, the lists as long as before',
+      { records: [recordDaysAgo('thigh_right', 1), records[1]!], sites },
+      true,
+    ],
+    ['a record removed', { records: records.slice(1), sites }, true],
+    [
+      'another site of the same number',
+      { records, sites: [site('thigh_left'), site('deltoid_left')] },
+      true,
+    ],
+    ['one site fewer', { records, sites: sites.slice(1) }, true],
+    ['another selection', { records, sites, selectedLocationId: 'thigh_left' }, true],
+    ['another angle', { records, sites, angle: 'back' }, true],
+    ['enlarged', { records, sites, enlarged: true }, true],
+    ['another model', { records, sites, bodyModel: 'masculine' }, true],
+    ['another mode', { records, sites, mode: 'history' }, true],
+    ['another pixel ratio', { records, sites, pixelRatio: 3 }, true],
   ])('%s: %s', (_name, changes, expected) => {
-    expect(shouldRepaint(base, { ...base, ...changes })).toBe(expected);
+    expect(shouldRepaint(base, input(changes))).toBe(expected);
   });
 
   it('always paints the first time', () => {

@@ -14,22 +14,23 @@ import {
 
 /** Everything one paint of the body figure draws. */
 export interface BodyMapPaintInput {
-  records: readonly MedicationRecord[];
   /** The sites shown in the current view, in drawing order. */
   sites: readonly BodyLocation[];
+  /** Whole days since each site of `sites` was last used, in the same order (`siteDays`). */
+  days: readonly (number | null)[];
   selectedLocationId: string | null;
   angle: BodyViewAngle;
   enlarged: boolean;
   bodyModel: BodyModelPreference;
   mode: BodyMapDisplayMode;
-  now: DateTime;
   /** Device pixels per canvas unit, so that the blurred discs are made at the canvas's sharpness. */
   pixelRatio: number;
 }
 
 /**
- * Whether a new input needs a paint. The record and site lists count by length only, as they
- * are rebuilt from the state store on every change.
+ * Whether a new input needs a paint: whenever anything drawn differs. Sites are compared one by
+ * one (the store replaces a site it changes), and so is each site's age in days, which a
+ * corrected or removed record changes as much as a day passing.
  */
 export function shouldRepaint(
   previous: BodyMapPaintInput | null,
@@ -37,8 +38,8 @@ export function shouldRepaint(
 ): boolean {
   return (
     previous === null ||
-    previous.records.length !== next.records.length ||
-    previous.sites.length !== next.sites.length ||
+    !_sameItems(previous.sites, next.sites) ||
+    !_sameItems(previous.days, next.days) ||
     previous.selectedLocationId !== next.selectedLocationId ||
     previous.angle !== next.angle ||
     previous.enlarged !== next.enlarged ||
@@ -46,6 +47,26 @@ export function shouldRepaint(
     previous.mode !== next.mode ||
     previous.pixelRatio !== next.pixelRatio
   );
+}
+
+function _sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/**
+ * Whole days from the newest record of each site to `now` (`daysSince` of the site), none for a
+ * site never used, in the order of `sites`. Records of every kind count.
+ */
+export function siteDays(
+  records: readonly MedicationRecord[],
+  sites: readonly BodyLocation[],
+  now: DateTime,
+): (number | null)[] {
+  const newest = newestBySite(records);
+  return sites.map((location) => {
+    const takenAt = newest.get(location.id);
+    return takenAt === undefined ? null : daysSinceDate(takenAt, now);
+  });
 }
 
 /** The smaller markers are for the close-set standard abdomen sites only. */
@@ -217,15 +238,14 @@ export function paintBodyMap(
   input: BodyMapPaintInput,
 ): void {
   ctx.clearRect(0, 0, size.width, size.height);
-  const newest = newestBySite(input.records);
+  const daysOf = new Map(input.sites.map((location, index) => [location, input.days[index]]));
   const spots = _spotsForAngle(size, input.sites, input.angle, input.bodyModel, input.enlarged);
   const history = input.mode === BodyMapDisplayMode.history;
   const { pixelRatio } = input;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const spot of spots) {
-    const takenAt = newest.get(spot.location.id);
-    const days = takenAt === undefined ? null : daysSinceDate(takenAt, input.now);
+    const days = daysOf.get(spot.location) ?? null;
     const look: SpotLook = {
       mode: input.mode,
       color: siteColor(spot.location, days, input.mode),

@@ -100,7 +100,7 @@ describe('site detail', () => {
     const detail = siteDetail(site('thigh_right'), [record('a', 3 * microsPerDay, 'thigh_right')]);
     setCurrentLanguageCode('pt');
     expect(AppCopy.forLanguage(detail.placement, true)).toBe('Front · Right');
-    expect(AppCopy.forLanguage(detail.usage, true)).toBe('1 injections · Latest on 05/17 at 12:00');
+    expect(AppCopy.forLanguage(detail.usage, true)).toBe('1 injection · Latest on 05/17 at 12:00');
     expect(AppCopy.forLanguage('Nenhuma aplicação registrada neste local.', true)).toBe(
       'No injection logged at this location.',
     );

@@ -72,7 +72,7 @@ export function siteDetail(
     usage:
       newest === null
         ? 'Nenhuma aplicação registrada neste local.'
-        : `${count} aplicações · Última em ${shortDateTime(newest.takenAt)}`,
+        : `${count === 1 ? '1 aplicação' : `${count} aplicações`} · Última em ${shortDateTime(newest.takenAt)}`,
   };
 }
 

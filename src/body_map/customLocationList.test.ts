@@ -25,7 +25,7 @@ describe('route labels of the sites manager', () => {
   it.each([
     [InjectionRoute.subcutaneous, 'Subcutânea', 'Subcutaneous'],
     [InjectionRoute.intramuscular, 'Intramuscular', 'Intramuscular'],
-    [InjectionRoute.other, 'Outra', 'Outra'],
+    [InjectionRoute.other, 'Outra', 'Other'],
   ])('%s reads %s / %s', (route, portuguese, english) => {
     expect(_bodyRouteLabel(route)).toBe(portuguese);
     expect(AppCopy.forLanguage(_bodyRouteLabel(route), true)).toBe(english);
@@ -38,9 +38,9 @@ describe('a row of the sites manager', () => {
     [
       standardBodyLocations().find((site) => site.id === 'upper_hip_right')!,
       'Lateral · Direito · Outra',
-      'Side · Right · Outra',
+      'Side · Right · Other',
     ],
-    [custom('custom_1'), 'Frente · Central · Outra', 'Front · Central · Outra'],
+    [custom('custom_1'), 'Frente · Central · Outra', 'Front · Central · Other'],
     [
       custom('custom_2', 'x', [InjectionRoute.subcutaneous, InjectionRoute.intramuscular]),
       'Frente · Central · Subcutânea, Intramuscular',

@@ -84,20 +84,38 @@ describe('complete texts are looked up whole and never run through the fragments
   });
 });
 
+describe('added English forms cover the texts the pinned tables lack', () => {
+  it.each([
+    ['Tomou?\nRegistrou.', 'Took it?\nLogged it.'],
+    ['Prazer! Eu sou o Tavelo.', "Nice to meet you! I'm Tavelo."],
+    ['Modelo corporal do mapa', 'Body model of the map'],
+    ['Meus locais personalizados', 'My custom sites'],
+    ['Outra', 'Other'],
+    ['Fome', 'Appetite'],
+    ['Saciedade', 'Satiety'],
+    ['Vontade de beliscar', 'Urge to snack'],
+    ['Energia', 'Energy'],
+    ['Cintura', 'Waist'],
+    ['Refluxo', 'Reflux'],
+    ['Diarreia', 'Diarrhea'],
+    ['Dor abdominal', 'Abdominal pain'],
+    ['Fadiga', 'Fatigue'],
+    ['Arraste para girar', 'Drag to turn'],
+    ['Dir.', 'Right'],
+    ['Esq.', 'Left'],
+    ['Carregamento', 'Loading'],
+    ['A cada 1 hora', 'Every hour'],
+  ])('%j shows %j', (portuguese, shown) => {
+    expect(english(portuguese)).toBe(shown);
+  });
+});
+
 describe('texts without an English form stay Portuguese, apart from the fragments they contain', () => {
   it.each([
-    ['Tomou?\nRegistrou.', 'Tomou?\nRegistrou.'],
-    ['Prazer! Eu sou o Tavelo.', 'Prazer! Eu sou o Tavelo.'],
+    ['Registrar 2 doses', 'Registrar 2 doses'],
     ['Deltoide/Ombro esquerdo', 'Deltoide/Ombro esquerdo'],
     ['Central', 'Central'],
-    ['Modelo corporal do mapa', 'Modelo corporal do mapa'],
-    ['Meus locais personalizados', 'Meus locais personalizados'],
     ['Toque em um registro', 'Toque em um registro'],
-    ['Outra', 'Outra'],
-    ['Fome', 'Fome'],
-    ['Vontade de beliscar', 'Vontade de beliscar'],
-    ['Cintura', 'Cintura'],
-    ['Dor abdominal', 'Dor abdominal'],
     // Whole-text keys inside a composed line are not looked up; only the fragments change.
     ['Vista: Frente · Lado: Esquerdo', 'Vista: Front · Lado: Left'],
     ['Arraste para girar · Lateral direita', 'Arraste para girar · Side direita'],

@@ -17,6 +17,9 @@ export const startUpStages = [
   ['Tudo pronto', 'All set'],
 ] as const;
 
+/** What the splash's progress bar is called; its value is read apart from it. */
+export const splashLabels = [['Carregamento', 'Loading']] as const;
+
 /** The start-up problem screens' buttons that other screens share. */
 export const sharedActions = [
   ['Continuar', 'Continue'],
@@ -27,12 +30,16 @@ export const sharedActions = [
 /** A start-up status message (Portuguese source text). */
 export type StartUpStageText = (typeof startUpStages)[number][0];
 export type SplashText =
-  (typeof splashBranding)[number][0] | StartUpStageText | (typeof sharedActions)[number][0];
+  | (typeof splashBranding)[number][0]
+  | StartUpStageText
+  | (typeof sharedActions)[number][0]
+  | (typeof splashLabels)[number][0];
 
 const english = Object.fromEntries([
   ...splashBranding,
   ...startUpStages,
   ...sharedActions,
+  ...splashLabels,
 ]) as Record<SplashText, string>;
 
 /** A splash text as the copy translation shows it in `code`. */

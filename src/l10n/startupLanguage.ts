@@ -6,15 +6,21 @@ import { languageCodeFor, type LanguageCode } from './languageCode';
 export const startupLanguageKey = 'startup_language_v1';
 
 /**
- * The language code to start in, before anything is loaded: the mirrored language (or the older
- * versions' "language" entry), else the locale.
+ * The language choice kept outside the encrypted store: the mirrored language, or the older
+ * versions' "language" entry; null when neither holds one.
  */
+export async function mirroredLanguage(
+  preferences: Preferences = activePreferences(),
+): Promise<AppLanguage | null> {
+  const stored =
+    (await preferences.getString(startupLanguageKey)) ?? (await preferences.getString('language'));
+  return appLanguages.find((item) => item === stored) ?? null;
+}
+
+/** The language code to start in, before anything is loaded: the mirrored language, else the locale. */
 export async function startupLanguageCode(
   localeName: string,
   preferences: Preferences = activePreferences(),
 ): Promise<LanguageCode> {
-  const stored =
-    (await preferences.getString(startupLanguageKey)) ?? (await preferences.getString('language'));
-  const language = appLanguages.find((item) => item === stored) ?? AppLanguage.system;
-  return languageCodeFor(language, localeName);
+  return languageCodeFor((await mirroredLanguage(preferences)) ?? AppLanguage.system, localeName);
 }

@@ -1,8 +1,6 @@
-interface ValueSentence {
-  /** The fixed texts around and between the values, one more than there are values. */
-  readonly around: readonly string[];
-  readonly english: (values: readonly string[]) => string;
-}
+import { bodyMapValueSentences } from './addedCopy/bodyMap';
+import { progressDialogsValueSentences } from './addedCopy/progressDialogs';
+import type { ValueSentence } from './copyRow';
 
 // Matched by their fixed texts and sliced, never by a pattern: a value is whatever lies between,
 // however long (a restored name may run to megabytes), with "$", "(" or line breaks kept.
@@ -30,7 +28,22 @@ const valueSentences: readonly ValueSentence[] = [
     around: ['Medicação ', ' registrada. Esta rotina não possui outra dose programada.'],
     english: ([name]) => `Medication ${name} logged. This routine has no other scheduled dose.`,
   },
+  {
+    around: ['Dose de ', ' registrada como não tomada. Sua próxima dose é às ', ' de ', '.'],
+    english: ([name, time, date]) =>
+      `${name} dose logged as not taken. Your next dose is at ${time} on ${date}.`,
+  },
+  {
+    around: [
+      'Dose de ',
+      ' registrada como não tomada. Esta rotina não possui outra dose programada.',
+    ],
+    english: ([name]) =>
+      `${name} dose logged as not taken. This routine has no other scheduled dose.`,
+  },
   { around: ['', ' aplicações registradas'], english: ([count]) => `${count} injections logged` },
+  ...bodyMapValueSentences,
+  ...progressDialogsValueSentences,
 ];
 
 /**

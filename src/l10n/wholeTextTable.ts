@@ -1,5 +1,6 @@
 import type { CopyRow } from './copyRow';
 import { reminderHealthTexts } from './addedCopy/reminderHealth';
+import { reminderRepeatsTexts } from './addedCopy/reminderRepeats';
 import { dataSafetyTexts } from './addedCopy/dataSafety';
 import { progressTexts } from './addedCopy/progress';
 import { privacyTexts } from './addedCopy/privacy';
@@ -13,10 +14,16 @@ import {
   supportWebSiteRow,
   supportWebSiteRowEnglish,
 } from './supportContact';
-import { sharedActions, splashBranding, startUpStages } from './splashCopy';
+import { sharedActions, splashBranding, splashLabels, startUpStages } from './splashCopy';
 import { firstRunTexts } from './addedCopy/firstRun';
 import { photosTexts } from './addedCopy/photos';
 import { customLocationsTexts } from './addedCopy/customLocations';
+import { keptCopyTexts } from './addedCopy/recovery';
+import { appLockScreenTexts, appLockSettingsTexts } from './addedCopy/appLock';
+import { doseLoggingTexts } from './addedCopy/doseLogging';
+import { homeTexts } from './addedCopy/home';
+import { bodyMapTexts } from './addedCopy/bodyMap';
+import { routinesTexts } from './addedCopy/routines';
 
 const sharedActionsAndBranding: readonly CopyRow[] = [
   ['Pular', 'Skip'],
@@ -625,13 +632,22 @@ export const wholeTextGroups: readonly (readonly CopyRow[])[] = [
 export const addedTexts: readonly CopyRow[] = [
   ...dataSafetyTexts,
   ...reminderHealthTexts,
+  ...reminderRepeatsTexts,
   ...firstRunTexts,
   ...photosTexts,
   ...progressTexts,
   ...customLocationsTexts,
   ...privacyTexts,
+  ...keptCopyTexts,
   ...settingsTexts,
   ...progressDialogsTexts,
+  ...appLockScreenTexts,
+  ...appLockSettingsTexts,
+  ...doseLoggingTexts,
+  ...homeTexts,
+  ...routinesTexts,
+  ...bodyMapTexts,
+  ...splashLabels,
   ['Idioma', 'Language'],
   ['Medicamentos', 'Medications'],
   ['Locais', 'Body sites'],

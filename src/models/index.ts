@@ -8,6 +8,7 @@ export * from './jsonFields';
 export * from './copyFields';
 export * from './medication';
 export * from './medicationRecord';
+export * from './doseAnswer';
 export * from './bodyLocation';
 export * from './progressPhoto';
 export * from './wellnessCheckIn';

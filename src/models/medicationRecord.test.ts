@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, microsPerMinute, microsPerSecond } from './dateTime';
+import { FormatError } from './formatError';
 import { MedicationRecord } from './medicationRecord';
 
 const scheduled = DateTime.local(2024, 5, 1, 8);
@@ -66,5 +67,41 @@ describe('MedicationRecord.timing', () => {
     expect(corrected.timing).toBe('onTime');
     corrected.status = 'missed';
     expect(corrected.timing).toBe('missed');
+  });
+});
+
+describe('MedicationRecord.scheduleMove', () => {
+  const base = {
+    id: 'r1',
+    medicationId: 'm1',
+    takenAt: '2024-05-01T09:12:00.000',
+    kind: 'pill',
+  };
+
+  it('reads and writes the move a record made, and leaves it out when there was none', () => {
+    const moved = MedicationRecord.fromJson({
+      ...base,
+      scheduleMove: { from: '2024-05-01T08:00:00.000', to: '2024-05-01T09:12:00.000' },
+    });
+    expect(moved.scheduleMove?.from).toEqual(DateTime.local(2024, 5, 1, 8));
+    expect(moved.toJson().scheduleMove).toEqual({
+      from: '2024-05-01T08:00:00.000',
+      to: '2024-05-01T09:12:00.000',
+    });
+    for (const older of [base, { ...base, scheduleMove: null }]) {
+      const record = MedicationRecord.fromJson(older);
+      expect(record.scheduleMove).toBeNull();
+      expect(Object.keys(record.toJson())).not.toContain('scheduleMove');
+    }
+  });
+
+  it.each([
+    ['a text', '2024-05-01T08:00:00.000'],
+    ['an array', []],
+    ['no "to"', { from: '2024-05-01T08:00:00.000' }],
+    ['a "from" that is no date', { from: 'soon', to: '2024-05-01T09:12:00.000' }],
+    ['a number', { from: 1, to: '2024-05-01T09:12:00.000' }],
+  ])('refuses a move that is %s', (_name, scheduleMove) => {
+    expect(() => MedicationRecord.fromJson({ ...base, scheduleMove })).toThrow(FormatError);
   });
 });

@@ -5,6 +5,7 @@ import type { JsonObject, JsonValue } from './json';
 import {
   asJsonObject,
   dateTimeJson,
+  fieldValue,
   nullableDateTime,
   nullableString,
   optionalString,
@@ -25,6 +26,15 @@ export const earlyThresholdMinutes = 21;
 /** Minutes after the scheduled time beyond which a dose counts as late. */
 export const lateThresholdMinutes = 30;
 
+/**
+ * How recording a dose moved its routine's schedule: the routine's `firstDose` before and after.
+ * Kept so that removing the record can put the schedule back exactly as it was.
+ */
+export interface ScheduleMove {
+  readonly from: DateTime;
+  readonly to: DateTime;
+}
+
 export interface MedicationRecordFields {
   id: string;
   medicationId: string;
@@ -36,6 +46,8 @@ export interface MedicationRecordFields {
   lot: string;
   expiry: string;
   status: string;
+  /** Set by the state store when the record moved its routine's schedule; none for older data. */
+  scheduleMove: ScheduleMove | null;
 }
 
 /** Fields with a default may be left out: no schedule, no site, empty texts, "taken". */
@@ -60,6 +72,7 @@ export class MedicationRecord implements MedicationRecordFields {
   /** Expiry as typed; free text, not a date. */
   readonly expiry: string;
   status: string;
+  readonly scheduleMove: ScheduleMove | null;
 
   constructor(init: MedicationRecordInit) {
     this.id = init.id;
@@ -72,6 +85,7 @@ export class MedicationRecord implements MedicationRecordFields {
     this.lot = init.lot ?? '';
     this.expiry = init.expiry ?? '';
     this.status = init.status ?? RecordStatus.taken;
+    this.scheduleMove = init.scheduleMove ?? null;
   }
 
   copyWith(changes: Partial<MedicationRecordFields>): MedicationRecord {
@@ -99,8 +113,12 @@ export class MedicationRecord implements MedicationRecordFields {
     return DoseTiming.onTime;
   }
 
+  /**
+   * Written only when set, so that a record logged before the schedule was kept with it (older
+   * data) keeps exactly its old form.
+   */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       id: this.id,
       medicationId: this.medicationId,
       takenAt: this.takenAt.toIsoString(),
@@ -112,6 +130,11 @@ export class MedicationRecord implements MedicationRecordFields {
       expiry: this.expiry,
       status: this.status,
     };
+    const move = this.scheduleMove;
+    if (move !== null) {
+      json.scheduleMove = { from: move.from.toIsoString(), to: move.to.toIsoString() };
+    }
+    return json;
   }
 
   static fromJson(value: JsonValue): MedicationRecord {
@@ -127,6 +150,14 @@ export class MedicationRecord implements MedicationRecordFields {
       lot: optionalString(json, 'lot', ''),
       expiry: optionalString(json, 'expiry', ''),
       status: optionalString(json, 'status', RecordStatus.taken),
+      scheduleMove: _scheduleMoveFromJson(json),
     });
   }
+}
+
+function _scheduleMoveFromJson(json: JsonObject): ScheduleMove | null {
+  const value = fieldValue(json, 'scheduleMove');
+  if (value === undefined) return null;
+  const move = asJsonObject(value, '"scheduleMove"');
+  return { from: requireDateTime(move, 'from'), to: requireDateTime(move, 'to') };
 }

@@ -65,7 +65,8 @@ const cases: RecordCase[] = [
     full:
       '{"id":"r1","medicationId":"m1","takenAt":"2024-05-01T08:05:30.123456",' +
       '"scheduledAt":"2024-05-01T08:00:00.000","kind":"injection","locationId":"abdomen_esquerdo",' +
-      '"note":"sem dor","lot":"L123","expiry":"12/2026","status":"missed"}',
+      '"note":"sem dor","lot":"L123","expiry":"12/2026","status":"missed",' +
+      '"scheduleMove":{"from":"2024-04-30T23:10:00.000","to":"2024-05-01T08:00:00.000"}}',
     minimal: '{"id":"r1","medicationId":"m1","takenAt":"2024-05-01T08:05:00","kind":"drops"}',
     minimalWritten:
       '{"id":"r1","medicationId":"m1","takenAt":"2024-05-01T08:05:00.000","scheduledAt":null,' +
@@ -82,6 +83,8 @@ const cases: RecordCase[] = [
       ['lot', '{}'],
       ['expiry', '2026'],
       ['status', '3'],
+      ['scheduleMove', '"2024-05-01T08:00"'],
+      ['scheduleMove', '{"from":"2024-05-01T08:00"}'],
     ],
   },
   {

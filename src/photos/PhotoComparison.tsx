@@ -67,7 +67,7 @@ export function PhotoComparison({
           {shown.map((compared) => (
             <ComparisonPhoto
               key={compared.word}
-              label={`${AppCopy.text(locale, compared.word)} · ${fullDate(compared.photo.date)}`}
+              label={`${AppCopy.text(locale, compared.word)} · ${fullDate(compared.photo.date, locale)}`}
               bytes={compared.bytes}
               onTap={() => onOpen(compared)}
             />

@@ -34,7 +34,7 @@ export function PrivatePhotoCard({
     };
   }, [photo]);
   const current = image?.photo === photo ? image : null;
-  const title = AppCopy.text(locale, photoTitle(photo));
+  const title = AppCopy.text(locale, photoTitle(photo, locale));
 
   return (
     <div className="photo-card">
@@ -55,7 +55,7 @@ export function PrivatePhotoCard({
         )}
       </div>
       <div className="photo-card__footer">
-        <Text className="photo-card__text">{photoCardText(photo)}</Text>
+        <Text className="photo-card__text">{photoCardText(photo, locale)}</Text>
         <IonButton
           fill="clear"
           className="photo-card__delete"

@@ -246,7 +246,7 @@ export function ProgressPhotosScreen() {
       return;
     }
     if (!screen.isShown()) return;
-    void _showFullPhoto(photo, bytes, AppCopy.text(locale, photoTitle(photo)));
+    void _showFullPhoto(photo, bytes, AppCopy.text(locale, photoTitle(photo, locale)));
   };
 
   const _compare = async (first: ProgressPhoto, last: ProgressPhoto) => {

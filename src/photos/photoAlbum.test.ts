@@ -110,10 +110,16 @@ describe('photos still held', () => {
 });
 
 describe('photo texts and the grid', () => {
-  it('titles a photo with its view and its day, and writes both under it in the grid', () => {
-    expect(photoTitle(photo('1', 'Frente', 7))).toBe('Frente · 07/03/2026');
-    expect(photoCardText(photo('1', 'Costas', 7))).toBe('Costas\n07/03/2026');
-  });
+  it.each([
+    ['pt', 'Frente · 7 mar 2026', 'Costas\n7 mar 2026'],
+    ['en', 'Frente · Mar 7, 2026', 'Costas\nMar 7, 2026'],
+  ] as const)(
+    'in %s titles a photo with its view and its day, and writes both under it in the grid',
+    (code, title, card) => {
+      expect(photoTitle(photo('1', 'Frente', 7), code)).toBe(title);
+      expect(photoCardText(photo('1', 'Costas', 7), code)).toBe(card);
+    },
+  );
 
   it.each([
     [390, 2],

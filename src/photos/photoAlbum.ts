@@ -1,7 +1,7 @@
-import type { LanguageCode } from '../l10n/languageCode';
 import { DateTime } from '../models/dateTime';
 import type { ProgressPhoto } from '../models/progressPhoto';
 import { fullDate } from '../l10n/dateTexts';
+import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
 
 /** The three poses a photo is taken in, by the Portuguese text stored as its view. */
 export type PoseGroup = 'Frente' | 'Lateral' | 'Costas';
@@ -65,14 +65,17 @@ export function stillHeld<T extends { readonly photo: ProgressPhoto }>(
   return shown.filter(({ photo }) => ids.has(photo.id));
 }
 
-/** "{view} · {DD}/{MM}/{YYYY}": the title a photo opens with (a source text; the view translates). */
-export function photoTitle(photo: ProgressPhoto): string {
-  return `${photo.view} · ${fullDate(photo.date)}`;
+/** "{view} · {date}": the title a photo opens with (a source text; the view translates). */
+export function photoTitle(photo: ProgressPhoto, code: LanguageCode = currentLanguageCode): string {
+  return `${photo.view} · ${fullDate(photo.date, code)}`;
 }
 
 /** The two lines under a photo in the grid: its view and its day. */
-export function photoCardText(photo: ProgressPhoto): string {
-  return `${photo.view}\n${fullDate(photo.date)}`;
+export function photoCardText(
+  photo: ProgressPhoto,
+  code: LanguageCode = currentLanguageCode,
+): string {
+  return `${photo.view}\n${fullDate(photo.date, code)}`;
 }
 
 /** Columns of the photo grid for an available width. */

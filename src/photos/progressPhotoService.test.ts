@@ -16,10 +16,12 @@ import { decodeBase64 } from '../models/base64';
 import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { isLegacyLeftover } from './legacyPreviews';
 import { directoryOver, type Tree } from '../platform/fileSystemHandles.testing';
+import { keptKeyEntries } from '../storage/deviceKeys';
 import {
   PHOTO_KEY_ENTRY,
   PHOTO_LOCK_ENTRY,
   PhotoFileError,
+  PhotoKeyLockedError,
   ProgressPhotoService,
 } from './progressPhotoService';
 
@@ -438,9 +440,113 @@ describe('the export copy', () => {
     expect(temporaryNames()).toEqual(['keep']);
   });
 
+  it('answers a share that worked as done even when its copy cannot be removed', async () => {
+    const root = directoryOver(setup.tree);
+    setup.setRoot(async () => ({
+      ...root,
+      getDirectoryHandle: async (name, options) => ({
+        ...(await root.getDirectoryHandle(name, options)),
+        removeEntry: async () => {
+          throw new DOMException('locked', 'NoModificationAllowedError');
+        },
+      }),
+    }));
+    expect(await setup.service.withExportFile(bytes(1), async () => 'shared')).toBe('shared');
+  });
+
   it('makes the temporary directory when it is missing', async () => {
     const fresh = device();
     expect(await fresh.service.withExportFile(bytes(1), async () => 'shared')).toBe('shared');
     expect(fresh.tree).toEqual({ tmp: {} });
+  });
+});
+
+describe('the photo key under the device check', () => {
+  const secret = (fill: number) => new Uint8Array(32).fill(fill);
+
+  /** Runs `work`, answering the one prompt it opens with `answer`. */
+  async function answered<T>(auth: FakeDeviceAuth, answer: boolean, work: Promise<T>) {
+    await expect.poll(() => auth.open).toBe(1);
+    auth.answer(answer);
+    return work;
+  }
+
+  /** A device whose album holds one photo sealed while the key was plain. */
+  async function withPhoto(prf: Uint8Array<ArrayBuffer> | null = secret(3)) {
+    const d = device();
+    d.auth.secret = prf;
+    const file = await d.service._encrypt(bytes(1, 2, 3));
+    // A new process: the same key store and device, nothing opened yet.
+    const restart = () => {
+      const again = new ProgressPhotoService({
+        root: async () => directoryOver(d.tree),
+        keyStore: () => d.keys,
+        deviceAuth: () => d.auth,
+        imagePicker: () => d.picker,
+        reduceImage: async (image) => new Uint8Array(await image.arrayBuffer()),
+      });
+      return again;
+    };
+    return { ...d, file, restart };
+  }
+
+  it('is wrapped at the album’s next check, and the photos still open', async () => {
+    const { service, keys, auth, file, restart } = await withPhoto();
+    expect(await answered(auth, true, service.authenticate())).toBe(true);
+    expect(keys.entries.has(PHOTO_KEY_ENTRY)).toBe(false);
+    expect(keys.entries.has(keptKeyEntries.photos.wrapped)).toBe(true);
+    expect(await service._decrypt(file)).toEqual(bytes(1, 2, 3));
+
+    const later = restart();
+    await expect(later._decrypt(file)).rejects.toThrow(PhotoKeyLockedError);
+    await expect(later._encrypt(bytes(4))).rejects.toThrow(PhotoKeyLockedError);
+    expect(await answered(auth, true, later.authenticate())).toBe(true);
+    expect(await later._decrypt(file)).toEqual(bytes(1, 2, 3));
+    // The second check was bound to the credential the key is wrapped under.
+    expect(auth.bounds).toEqual([undefined, 'credential-1']);
+  });
+
+  it('opens only with that secret: another keeps the album shut, and nothing decrypts', async () => {
+    const { service, auth, file, restart } = await withPhoto();
+    await answered(auth, true, service.authenticate());
+    auth.secret = secret(4);
+    const later = restart();
+    expect(await answered(auth, true, later.authenticate())).toBe(false);
+    await expect(later._decrypt(file)).rejects.toThrow(PhotoKeyLockedError);
+  });
+
+  it('is made wrapped, never plain, when the album has no key yet', async () => {
+    const d = device();
+    d.auth.secret = secret(5);
+    expect(await answered(d.auth, true, d.service.authenticate())).toBe(true);
+    const file = await d.service._encrypt(bytes(9));
+    expect(
+      d.keys.calls.filter((call) => call.name === PHOTO_KEY_ENTRY && call.operation === 'write'),
+    ).toEqual([]);
+    expect(await d.service._decrypt(file)).toEqual(bytes(9));
+  });
+
+  it('stays plain, as today, where the check gives no secret', async () => {
+    const { service, keys, auth, file } = await withPhoto(null);
+    expect(await answered(auth, true, service.authenticate())).toBe(true);
+    expect(keys.entries.has(PHOTO_KEY_ENTRY)).toBe(true);
+    expect(keys.entries.has(keptKeyEntries.photos.wrapped)).toBe(false);
+    expect(await service._decrypt(file)).toEqual(bytes(1, 2, 3));
+  });
+
+  it('is kept plain again when the lock goes off, after one more check', async () => {
+    const { service, keys, auth, file, restart } = await withPhoto();
+    await answered(auth, true, service.authenticate());
+    await expect(answered(auth, false, service.setLockEnabled(false))).rejects.toThrow(
+      PhotoKeyLockedError,
+    );
+    expect(await service.isLockEnabled()).toBe(true);
+    await answered(auth, true, service.setLockEnabled(false));
+    expect(await service.isLockEnabled()).toBe(false);
+    expect(keys.entries.has(keptKeyEntries.photos.wrapped)).toBe(false);
+    // A new process opens the album and its photos without any check.
+    const later = restart();
+    expect(await later.authenticate()).toBe(true);
+    expect(await later._decrypt(file)).toEqual(bytes(1, 2, 3));
   });
 });

@@ -9,11 +9,12 @@ import { keyStore, type KeyStore } from '../platform/keyStore';
 import { TEMPORARY_DIRECTORY, temporaryDirectory } from '../platform/temporaryDirectory';
 import { decodeBase64, encodeBase64 } from '../models/base64';
 import { openBytes, PayloadCipher, PayloadError, sealBytes } from '../storage/payloadCipher';
+import { DeviceKeys, keptKeyEntries, type WrappingKey } from '../storage/deviceKeys';
 import { clearLegacyPreviews, photoExportDirectoryPrefix } from './legacyPreviews';
 import { PHOTO_DIRECTORY, type PhotoFiles } from '../storage/photoFiles';
 import { reducePhoto } from './reducePhoto';
 
-export const PHOTO_KEY_ENTRY = 'dosario_progress_photos_key_v1';
+export const PHOTO_KEY_ENTRY = keptKeyEntries.photos.plain;
 export const PHOTO_LOCK_ENTRY = 'dosario_progress_photos_lock_v1';
 
 const exportFileName = 'photo.jpg';
@@ -24,6 +25,17 @@ export class PhotoFileError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'PhotoFileError';
+  }
+}
+
+/**
+ * The photo key is kept wrapped under the device check and no check has opened it in this
+ * process, or a change of the lock could not be confirmed by one.
+ */
+export class PhotoKeyLockedError extends Error {
+  constructor(message = 'The photo key opens only after the device check') {
+    super(message);
+    this.name = 'PhotoKeyLockedError';
   }
 }
 
@@ -85,14 +97,31 @@ export class ProgressPhotoService implements PhotoFiles {
   authenticating = false;
 
   private keyCreation: Promise<string> | undefined;
+  /** The photo key as a device check opened it from its wrapped form. */
+  private openedKey: CryptoKey | undefined;
+  private readonly keys: DeviceKeys;
 
-  constructor(private readonly dependencies: ProgressPhotoServiceDependencies) {}
+  constructor(private readonly dependencies: ProgressPhotoServiceDependencies) {
+    this.keys = new DeviceKeys(dependencies);
+  }
 
   async isLockEnabled(): Promise<boolean> {
     return (await this.dependencies.keyStore().read(PHOTO_LOCK_ENTRY)) !== 'false';
   }
 
+  /**
+   * Turning the lock off with the photo key wrapped asks the device check once more, to keep the
+   * key plain again (the album then opens without a check); a check that does not confirm it
+   * fails with `PhotoKeyLockedError` and leaves the lock on.
+   */
   async setLockEnabled(enabled: boolean): Promise<void> {
+    if (!enabled && (await this.keys.form('photos')) === 'wrapped') {
+      const check = await this.keys.check(this.authenticationReason);
+      if (!check.verified || check.wrapping === null) {
+        throw new PhotoKeyLockedError('The device check did not confirm turning the lock off');
+      }
+      await this.keys.unwrap('photos', check.wrapping);
+    }
     await this.dependencies.keyStore().write(PHOTO_LOCK_ENTRY, String(enabled));
   }
 
@@ -101,7 +130,12 @@ export class ProgressPhotoService implements PhotoFiles {
     return authenticationReasons[this.languageCode];
   }
 
-  /** Whether the album may be shown: at once with the lock off, else after one device check. */
+  /**
+   * Whether the album may be shown: at once with the lock off, else after one device check. Where
+   * the check gives a secret, the photo key is kept wrapped under it from then on (a plain key is
+   * wrapped at this check, a missing one made wrapped) and opened for this process; a wrapped
+   * key that this check cannot open keeps the album shut.
+   */
   async authenticate(): Promise<boolean> {
     if (!(await this.isLockEnabled())) return true;
     if (this.authenticating) return false;
@@ -109,11 +143,29 @@ export class ProgressPhotoService implements PhotoFiles {
     try {
       const auth = this.dependencies.deviceAuth();
       if (!(await auth.isSupported())) return false;
-      return await auth.authenticate(this.authenticationReason);
+      const check = await this.keys.check(this.authenticationReason);
+      if (!check.verified) return false;
+      if (check.wrapping !== null) {
+        this.openedKey = await this.openWrapped(check.wrapping);
+        return true;
+      }
+      return (await this.keys.form('photos')) !== 'wrapped';
     } catch {
       return false;
     } finally {
       this.authenticating = false;
+    }
+  }
+
+  /** The photo key kept wrapped under `wrapping`, whatever form it had. */
+  private async openWrapped(wrapping: WrappingKey): Promise<CryptoKey> {
+    switch (await this.keys.form('photos')) {
+      case 'wrapped':
+        return this.keys.open('photos', wrapping);
+      case 'plain':
+        return this.keys.wrap('photos', wrapping);
+      case 'none':
+        return this.keys.wrap('photos', wrapping, PayloadCipher.randomKeyBytes());
     }
   }
 
@@ -177,7 +229,7 @@ export class ProgressPhotoService implements PhotoFiles {
   /**
    * Runs `action` with a plain JPEG copy of `bytes` in a directory of its own under the temporary
    * directory, and removes that directory however the action ends. Start-up sweeps away a copy
-   * that a closed tab left behind.
+   * that a closed tab left behind, or that could not be removed.
    */
   async withExportFile<T>(
     bytes: Uint8Array<ArrayBuffer>,
@@ -201,7 +253,9 @@ export class ProgressPhotoService implements PhotoFiles {
       await temporary.removeEntry(name, { recursive: true }).catch(() => undefined);
       throw error;
     }
-    await temporary.removeEntry(name, { recursive: true });
+    // The action succeeded: a copy that cannot be removed now goes at the next start's sweep,
+    // and is no failure of the share or save.
+    await temporary.removeEntry(name, { recursive: true }).catch(() => undefined);
     return result;
   }
 
@@ -214,10 +268,18 @@ export class ProgressPhotoService implements PhotoFiles {
     return (await this.dependencies.root()).getDirectoryHandle(PHOTO_DIRECTORY, { create: true });
   }
 
-  /** The photo key, made on first need. */
+  /**
+   * The photo key: opened by the album's check when kept wrapped, else read plain (and made on
+   * first need). A wrapped key that no check opened yet is not there to use.
+   */
   async _key(): Promise<CryptoKey> {
+    if (this.openedKey) return this.openedKey;
     const store = this.dependencies.keyStore();
-    const text = (await store.read(PHOTO_KEY_ENTRY)) ?? (await this.createdKey(store));
+    const plain = await store.read(PHOTO_KEY_ENTRY);
+    if (plain === null && (await store.read(keptKeyEntries.photos.wrapped)) !== null) {
+      throw new PhotoKeyLockedError();
+    }
+    const text = plain ?? (await this.createdKey(store));
     return PayloadCipher.importKey(decodeBase64(text));
   }
 

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../models/base64';
 import {
   AssertionRejectedError,
+  CoseAlgorithm,
   DEVICE_CREDENTIAL_ENTRY,
   derToRawSignature,
+  offeredAlgorithms,
   WebDeviceAuth,
   type WebAuthnEnvironment,
 } from './deviceAuth.web';
@@ -42,12 +44,56 @@ type Tamper =
   | 'otherKey'
   | 'otherCredential';
 
+/** How a software authenticator makes and uses keys of one COSE algorithm, with WebCrypto. */
+const keyMaking: Record<
+  number,
+  {
+    generate: RsaHashedKeyGenParams | EcKeyGenParams | Algorithm;
+    sign: EcdsaParams | Algorithm;
+    der: boolean;
+  }
+> = {
+  [CoseAlgorithm.es256]: {
+    generate: { name: 'ECDSA', namedCurve: 'P-256' },
+    sign: { name: 'ECDSA', hash: 'SHA-256' },
+    der: true,
+  },
+  [CoseAlgorithm.edDsa]: { generate: { name: 'Ed25519' }, sign: { name: 'Ed25519' }, der: false },
+  [CoseAlgorithm.rs256]: {
+    generate: {
+      name: 'RSASSA-PKCS1-v1_5',
+      modulusLength: 2048,
+      publicExponent: new Uint8Array([1, 0, 1]),
+      hash: 'SHA-256',
+    },
+    sign: { name: 'RSASSA-PKCS1-v1_5' },
+    der: false,
+  },
+  // ES384, which the app does not offer.
+  [-35]: {
+    generate: { name: 'ECDSA', namedCurve: 'P-384' },
+    sign: { name: 'ECDSA', hash: 'SHA-384' },
+    der: false,
+  },
+};
+
+const generate = (algorithm: number) =>
+  crypto.subtle.generateKey(keyMaking[algorithm]!.generate, true, [
+    'sign',
+    'verify',
+  ]) as Promise<CryptoKeyPair>;
+
 /**
- * A platform authenticator in software: ECDSA P-256 credentials, user verification that a test
- * can switch off or refuse, and responses a test can spoil one way at a time.
+ * A platform authenticator in software: credentials of the first offered algorithm it supports
+ * (ECDSA P-256 unless told otherwise), user verification that a test can switch off or refuse,
+ * and responses a test can spoil one way at a time.
  */
 class SoftwareAuthenticator {
-  readonly credentials = new Map<string, CryptoKeyPair>();
+  readonly credentials = new Map<string, { pair: CryptoKeyPair; algorithm: number }>();
+  /** The algorithms it can make keys for, in its own order of preference. */
+  supports: number[] = [CoseAlgorithm.es256];
+  /** An algorithm it answers with whatever was offered, as a faulty authenticator might. */
+  answersWith: number | undefined;
   verifies = true;
   refuses = false;
   tamper: Tamper | undefined;
@@ -58,6 +104,13 @@ class SoftwareAuthenticator {
   hidden: (() => void) | undefined;
   /** When set, `get` waits until the page goes to the background. */
   waitsForever = false;
+  /**
+   * How the PRF extension is answered: not at all, evaluated already at registration, or only
+   * enabled at registration and evaluated by assertions.
+   */
+  prf: 'none' | 'atRegistration' | 'enabledOnly' = 'none';
+  /** Each credential's own PRF key, as an authenticator keeps one per credential. */
+  private readonly prfKeys = new Map<string, CryptoKey>();
 
   environment(): WebAuthnEnvironment {
     return {
@@ -79,6 +132,18 @@ class SoftwareAuthenticator {
 
   forgetAll(): void {
     this.credentials.clear();
+    this.prfKeys.clear();
+  }
+
+  /** The PRF output of a credential for the salt a request asked with, if it offers PRF. */
+  private async prfResult(
+    id: string,
+    extensions: AuthenticationExtensionsClientInputs | undefined,
+  ): Promise<ArrayBuffer | undefined> {
+    const key = this.prfKeys.get(id);
+    const salt = extensions?.prf?.eval?.first;
+    if (!key || !salt) return undefined;
+    return crypto.subtle.sign('HMAC', key, salt);
   }
 
   private refusal(): DOMException {
@@ -110,12 +175,26 @@ class SoftwareAuthenticator {
   private async create(options: CredentialCreationOptions): Promise<Credential> {
     this.requests.push({ kind: 'create', options });
     if (this.refuses || !this.verifies) throw this.refusal();
-    const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
-      'sign',
-      'verify',
-    ]);
+    const offered = options.publicKey!.pubKeyCredParams.map((param) => param.alg);
+    const algorithm = this.answersWith ?? offered.find((alg) => this.supports.includes(alg));
+    if (algorithm === undefined) {
+      throw new DOMException('No supported algorithm was offered.', 'NotSupportedError');
+    }
+    const pair = await generate(algorithm);
     const rawId = crypto.getRandomValues(new Uint8Array(16));
-    this.credentials.set(encodeBase64(rawId), pair);
+    this.credentials.set(encodeBase64(rawId), { pair, algorithm });
+    let extensionResults: AuthenticationExtensionsClientOutputs = {};
+    if (this.prf !== 'none') {
+      const prfKey = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, [
+        'sign',
+      ]);
+      this.prfKeys.set(encodeBase64(rawId), prfKey);
+      const first =
+        this.prf === 'atRegistration'
+          ? await this.prfResult(encodeBase64(rawId), options.publicKey!.extensions)
+          : undefined;
+      extensionResults = { prf: { enabled: true, ...(first && { results: { first } }) } };
+    }
     const spki = await crypto.subtle.exportKey('spki', pair.publicKey);
     const clientDataJSON = await this.clientData('webauthn.create', options.publicKey!.challenge);
     const authenticatorData = await this.authenticatorData();
@@ -123,11 +202,12 @@ class SoftwareAuthenticator {
       id: base64Url(rawId),
       type: 'public-key',
       rawId: rawId.buffer,
+      getClientExtensionResults: () => extensionResults,
       response: {
         clientDataJSON,
         getAuthenticatorData: () => authenticatorData.buffer,
         getPublicKey: () => spki,
-        getPublicKeyAlgorithm: () => -7,
+        getPublicKeyAlgorithm: () => algorithm,
       },
     } as unknown as Credential;
   }
@@ -146,31 +226,38 @@ class SoftwareAuthenticator {
     );
     const id = allowed.find((candidate) => this.credentials.has(candidate));
     if (this.refuses || !this.verifies || id === undefined) throw this.refusal();
-    const signer =
-      this.tamper === 'otherKey'
-        ? await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, ['sign'])
-        : this.credentials.get(id)!;
+    const { pair, algorithm } = this.credentials.get(id)!;
+    const signer = this.tamper === 'otherKey' ? await generate(algorithm) : pair;
     const clientDataJSON = await this.clientData('webauthn.get', options.publicKey!.challenge);
     const authenticatorData = await this.authenticatorData();
     const signed = new Uint8Array([...authenticatorData, ...(await sha256(clientDataJSON))]);
     const raw = new Uint8Array(
-      await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, signer.privateKey, signed),
+      await crypto.subtle.sign(keyMaking[algorithm]!.sign, signer.privateKey, signed),
     );
     if (this.tamper === 'signature') raw[10] = raw[10]! ^ 0x01;
     const rawId =
       this.tamper === 'otherCredential'
         ? new Uint8Array(16)
         : Uint8Array.from(atob(id), (c) => c.charCodeAt(0));
+    const first = await this.prfResult(id, options.publicKey!.extensions);
     return {
       type: 'public-key',
       rawId: rawId.buffer,
+      getClientExtensionResults: () => (first ? { prf: { results: { first } } } : {}),
       response: {
         clientDataJSON,
         authenticatorData: authenticatorData.buffer,
-        signature: toDer(raw).buffer,
+        signature: (keyMaking[algorithm]!.der ? toDer(raw) : raw).buffer,
       },
     } as unknown as Credential;
   }
+}
+
+const reason = 'Confirme sua identidade.';
+
+/** Whether one check verified the owner. */
+async function verified(auth: WebDeviceAuth): Promise<boolean> {
+  return (await auth.authenticate(reason)).verified;
 }
 
 function setup() {
@@ -187,7 +274,7 @@ function setup() {
 describe('device authentication over WebAuthn', () => {
   it('registers a credential on the first check and asks it for assertions afterwards', async () => {
     const { auth, keys, authenticator, kinds } = setup();
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
     expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
     const creation = authenticator.requests[0]!.options as CredentialCreationOptions;
@@ -196,8 +283,8 @@ describe('device authentication over WebAuthn', () => {
       userVerification: 'required',
     });
     expect(creation.publicKey!.rp.id).toBe(rpId);
-    expect(await auth.authenticate()).toBe(true);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'get']);
     const request = authenticator.requests[1]!.options as CredentialRequestOptions;
     expect(request.publicKey!.userVerification).toBe('required');
@@ -206,9 +293,9 @@ describe('device authentication over WebAuthn', () => {
 
   it('asks a fresh challenge every time', async () => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
-    await auth.authenticate();
-    await auth.authenticate();
+    await verified(auth);
+    await verified(auth);
+    await verified(auth);
     const challenges = authenticator.requests.map(({ options }) =>
       encodeBase64(new Uint8Array(options.publicKey!.challenge as ArrayBuffer)),
     );
@@ -217,37 +304,37 @@ describe('device authentication over WebAuthn', () => {
 
   it('answers false when the owner is not verified, and a later check can pass', async () => {
     const { auth, authenticator, keys } = setup();
-    await auth.authenticate();
+    await verified(auth);
     const registered = keys.entries.get(DEVICE_CREDENTIAL_ENTRY);
     authenticator.verifies = false;
-    expect(await auth.authenticate()).toBe(false);
-    expect(await auth.authenticate()).toBe(false);
+    expect(await verified(auth)).toBe(false);
+    expect(await verified(auth)).toBe(false);
     authenticator.verifies = true;
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     // The way back registered anew; the failed checks never stored anything.
     expect(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)).not.toBe(registered);
   });
 
   it('lets the owner back in after the credential was removed from the device', async () => {
     const { auth, authenticator, keys, kinds } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.forgetAll();
-    expect(await auth.authenticate()).toBe(false);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(false);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'create']);
     const stored = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as { id: string };
     expect([...authenticator.credentials.keys()]).toEqual([stored.id]);
     // The new credential is asked from now on.
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create', 'get', 'create', 'get']);
   });
 
   it('keeps the user handle when it registers again, so the new credential replaces the old', async () => {
     const { auth, authenticator, keys } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.forgetAll();
-    await auth.authenticate();
-    await auth.authenticate();
+    await verified(auth);
+    await verified(auth);
     const handles = authenticator.requests
       .filter((request) => request.kind === 'create')
       .map(({ options }) =>
@@ -264,12 +351,12 @@ describe('device authentication over WebAuthn', () => {
     'registers with a fresh user handle when the kept one, %j, is unusable',
     async (userId) => {
       const { auth, authenticator, keys } = setup();
-      await auth.authenticate();
+      await verified(auth);
       const entry = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as object;
       keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify({ ...entry, userId }));
       authenticator.forgetAll();
-      expect(await auth.authenticate()).toBe(false);
-      expect(await auth.authenticate()).toBe(true);
+      expect(await verified(auth)).toBe(false);
+      expect(await verified(auth)).toBe(true);
       const creation = authenticator.requests.at(-1)!.options as CredentialCreationOptions;
       expect((creation.publicKey!.user.id as Uint8Array).length).toBe(16);
     },
@@ -282,25 +369,25 @@ describe('device authentication over WebAuthn', () => {
   ])('registers afresh over %s', async (_case, entry) => {
     const { auth, keys, kinds } = setup();
     keys.entries.set(DEVICE_CREDENTIAL_ENTRY, entry);
-    expect(await auth.authenticate()).toBe(true);
+    expect(await verified(auth)).toBe(true);
     expect(kinds()).toEqual(['create']);
   });
 
   it('answers false when the first registration is refused, and stores nothing', async () => {
     const { auth, authenticator, keys } = setup();
     authenticator.refuses = true;
-    expect(await auth.authenticate()).toBe(false);
+    expect(await verified(auth)).toBe(false);
     expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
   });
 
   it('closes the prompt when the page goes to the background', async () => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.waitsForever = true;
-    const check = auth.authenticate();
+    const check = auth.authenticate(reason);
     await expect.poll(() => authenticator.hidden).toBeDefined();
     authenticator.hidden!();
-    expect(await check).toBe(false);
+    expect((await check).verified).toBe(false);
     expect(authenticator.hidden).toBeUndefined();
   });
 
@@ -315,9 +402,9 @@ describe('device authentication over WebAuthn', () => {
     'otherCredential',
   ])('rejects an assertion with the wrong %s', async (tamper) => {
     const { auth, authenticator } = setup();
-    await auth.authenticate();
+    await verified(auth);
     authenticator.tamper = tamper;
-    await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+    await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
   });
 
   it.each<Tamper>(['challenge', 'origin', 'rpId', 'unverified'])(
@@ -325,7 +412,7 @@ describe('device authentication over WebAuthn', () => {
     async (tamper) => {
       const { auth, authenticator, keys } = setup();
       authenticator.tamper = tamper;
-      await expect(auth.authenticate()).rejects.toThrow(AssertionRejectedError);
+      await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
       expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
     },
   );
@@ -341,6 +428,190 @@ describe('device authentication over WebAuthn', () => {
       () => ({ ...environment, platformAuthenticatorAvailable: available }),
     );
     expect(await auth.isSupported()).toBe(supported);
+  });
+});
+
+describe('the device secret of a check', () => {
+  type Stored = { id: string; prfSalt?: string };
+  const storedOf = (keys: TestingKeyStore) =>
+    JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as Stored;
+  const secretOf = async (auth: WebDeviceAuth, bound?: string) => {
+    const check = await auth.authenticate(reason, bound);
+    return check.verified && check.secret ? encodeBase64(check.secret.bytes) : null;
+  };
+
+  it('gives none where the authenticator does not offer PRF, and keeps no salt', async () => {
+    const { auth, keys } = setup();
+    expect(await auth.authenticate(reason)).toEqual({ verified: true, secret: null });
+    expect(await auth.authenticate(reason)).toEqual({ verified: true, secret: null });
+    expect(storedOf(keys).prfSalt).toBeUndefined();
+  });
+
+  it.each([
+    ['evaluates it at registration', 'atRegistration', ['create', 'get']],
+    ['only enables it at registration', 'enabledOnly', ['create', 'get', 'get']],
+  ] as const)(
+    'gives the same 32 bytes at every check from an authenticator that %s',
+    async (_case, prf, requests) => {
+      const { auth, authenticator, keys, kinds } = setup();
+      authenticator.prf = prf;
+      const first = await auth.authenticate(reason);
+      expect(first).toMatchObject({ verified: true, secret: { credential: storedOf(keys).id } });
+      const bytes = first.verified ? first.secret!.bytes : null;
+      expect(bytes).toHaveLength(32);
+      expect(await secretOf(auth)).toBe(encodeBase64(bytes!));
+      expect(kinds()).toEqual(requests);
+      // Asked with the salt kept beside the credential, every time.
+      const salts = authenticator.requests.map(({ options }) =>
+        encodeBase64(
+          new Uint8Array(options.publicKey!.extensions!.prf!.eval!.first as ArrayBuffer),
+        ),
+      );
+      expect(new Set(salts)).toEqual(new Set([storedOf(keys).prfSalt]));
+    },
+  );
+
+  it('takes a salt for a credential registered before, once it answers with a secret', async () => {
+    const { auth, authenticator, keys } = setup();
+    authenticator.prf = 'enabledOnly';
+    await verified(auth);
+    const { prfSalt: _kept, ...older } = storedOf(keys);
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(older));
+    const secret = await secretOf(auth);
+    expect(secret).not.toBeNull();
+    expect(storedOf(keys).prfSalt).toBeDefined();
+    expect(await secretOf(auth)).toBe(secret);
+  });
+
+  it('gives another secret for another credential', async () => {
+    const { auth, authenticator } = setup();
+    authenticator.prf = 'atRegistration';
+    const before = await secretOf(auth);
+    authenticator.forgetAll();
+    expect(await verified(auth)).toBe(false);
+    const after = await secretOf(auth);
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+  });
+
+  it('asks only the bound credential, and never makes another in its place', async () => {
+    const { auth, authenticator, keys, kinds } = setup();
+    authenticator.prf = 'atRegistration';
+    const secret = await secretOf(auth);
+    const { id } = storedOf(keys);
+    expect(await secretOf(auth, id)).toBe(secret);
+    authenticator.verifies = false;
+    expect(await verified(auth)).toBe(false);
+    authenticator.verifies = true;
+    // An unbound check would register anew now; a bound one asks the same credential again.
+    expect(await secretOf(auth, id)).toBe(secret);
+    authenticator.forgetAll();
+    expect(await auth.authenticate(reason, id)).toEqual({ verified: false });
+    expect(await auth.authenticate(reason, id)).toEqual({ verified: false });
+    expect(kinds().filter((kind) => kind === 'create')).toHaveLength(1);
+    expect(storedOf(keys).id).toBe(id);
+  });
+
+  it('is not verified, without asking, when the bound credential is not this device’s', async () => {
+    const { auth, authenticator, kinds } = setup();
+    authenticator.prf = 'atRegistration';
+    await verified(auth);
+    expect(await auth.authenticate(reason, 'c29tZW9uZSBlbHNl')).toEqual({ verified: false });
+    expect(kinds()).toEqual(['create']);
+  });
+});
+
+describe('the signature algorithms of a credential', () => {
+  it('offers ES256, EdDSA and RS256, in that order, when the credential is made', async () => {
+    expect(await offeredAlgorithms()).toEqual([-7, -8, -257]);
+    const { auth, authenticator } = setup();
+    await verified(auth);
+    const creation = authenticator.requests[0]!.options as CredentialCreationOptions;
+    expect(creation.publicKey!.pubKeyCredParams).toEqual([
+      { type: 'public-key', alg: -7 },
+      { type: 'public-key', alg: -8 },
+      { type: 'public-key', alg: -257 },
+    ]);
+  });
+
+  it.each([
+    ['ES256', CoseAlgorithm.es256],
+    ['EdDSA (Ed25519)', CoseAlgorithm.edDsa],
+    ['RS256', CoseAlgorithm.rs256],
+  ])('lets a device whose authenticator makes only %s keys in', async (_, algorithm) => {
+    const { auth, authenticator, keys, kinds } = setup();
+    authenticator.supports = [algorithm];
+    expect(await verified(auth)).toBe(true);
+    expect(JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!)).toMatchObject({ algorithm });
+    expect(await verified(auth)).toBe(true);
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'get', 'get']);
+  });
+
+  it.each([
+    ['EdDSA', CoseAlgorithm.edDsa],
+    ['RS256', CoseAlgorithm.rs256],
+  ])('rejects a spoiled %s assertion', async (_, algorithm) => {
+    for (const tamper of ['signature', 'otherKey', 'unverified'] as const) {
+      const { auth, authenticator } = setup();
+      authenticator.supports = [algorithm];
+      await verified(auth);
+      authenticator.tamper = tamper;
+      await expect(auth.authenticate(reason), tamper).rejects.toThrow(AssertionRejectedError);
+    }
+  });
+
+  it('refuses a credential of an algorithm that was not offered, and stores nothing', async () => {
+    const { auth, authenticator, keys } = setup();
+    authenticator.answersWith = -35;
+    await expect(auth.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
+    expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+  });
+
+  it('refuses a key that does not fit the algorithm it claims', async () => {
+    const { auth, authenticator, keys } = setup();
+    // An RSA key reported as EdDSA cannot be read as an Ed25519 key.
+    authenticator.supports = [CoseAlgorithm.rs256];
+    const create = authenticator.environment().credentials.create;
+    const lying = new WebDeviceAuth(
+      () => keys,
+      () => ({
+        ...authenticator.environment(),
+        credentials: {
+          get: authenticator.environment().credentials.get,
+          create: async (options) => {
+            const made = (await create(options)) as PublicKeyCredential;
+            const response = made.response as AuthenticatorAttestationResponse;
+            response.getPublicKeyAlgorithm = () => CoseAlgorithm.edDsa;
+            return made;
+          },
+        },
+      }),
+    );
+    await expect(lying.authenticate(reason)).rejects.toThrow(AssertionRejectedError);
+    expect(keys.entries.has(DEVICE_CREDENTIAL_ENTRY)).toBe(false);
+    expect(await verified(auth)).toBe(true);
+  });
+
+  it('reads an entry kept before the algorithm was stored as ES256', async () => {
+    const { auth, keys, kinds } = setup();
+    await verified(auth);
+    const { algorithm, ...older } = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as {
+      algorithm: number;
+    };
+    expect(algorithm).toBe(CoseAlgorithm.es256);
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(older));
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'get']);
+  });
+
+  it('registers afresh over an entry that names an algorithm it does not know', async () => {
+    const { auth, keys, kinds } = setup();
+    await verified(auth);
+    const entry = JSON.parse(keys.entries.get(DEVICE_CREDENTIAL_ENTRY)!) as object;
+    keys.entries.set(DEVICE_CREDENTIAL_ENTRY, JSON.stringify({ ...entry, algorithm: -35 }));
+    expect(await verified(auth)).toBe(true);
+    expect(kinds()).toEqual(['create', 'create']);
   });
 });
 

@@ -1,22 +1,87 @@
 import { decodeBase64, encodeBase64 } from '../models/base64';
-import type { DeviceAuth } from './deviceAuth';
+import { notVerified, type DeviceAuth, type DeviceCheck, type DeviceSecret } from './deviceAuth';
 import type { KeyStore } from './keyStore';
 
 /**
  * The key store entry of this device's credential: its id, SPKI public key and user handle, each
- * base64.
+ * base64, the COSE number of its signature algorithm (absent in entries made when only ES256
+ * was offered), and where the authenticator offers the PRF extension, the salt its secret is
+ * asked with (base64 of 32 bytes).
  */
 export const DEVICE_CREDENTIAL_ENTRY = 'dosario_device_credential_v1';
 
-const es256 = -7;
+/** COSE numbers of the signature algorithms a credential may use. */
+export const CoseAlgorithm = { es256: -7, edDsa: -8, rs256: -257 } as const;
+export type CoseAlgorithm = (typeof CoseAlgorithm)[keyof typeof CoseAlgorithm];
+
+/** How WebCrypto reads a credential's public key and checks its signatures, per algorithm. */
+interface SignatureScheme {
+  readonly key: EcKeyImportParams | RsaHashedImportParams | Algorithm;
+  readonly verify: EcdsaParams | Algorithm;
+  /** The signature as WebCrypto takes it, from the form the authenticator sends. */
+  readonly signature: (sent: Uint8Array) => Uint8Array<ArrayBuffer>;
+}
+
+const schemes: Readonly<Record<CoseAlgorithm, SignatureScheme>> = {
+  [CoseAlgorithm.es256]: {
+    key: { name: 'ECDSA', namedCurve: 'P-256' },
+    verify: { name: 'ECDSA', hash: 'SHA-256' },
+    signature: (sent) => derToRawSignature(sent),
+  },
+  // COSE's EdDSA also names Ed448, whose key WebCrypto refuses to read as Ed25519.
+  [CoseAlgorithm.edDsa]: {
+    key: { name: 'Ed25519' },
+    verify: { name: 'Ed25519' },
+    signature: (sent) => new Uint8Array(sent),
+  },
+  [CoseAlgorithm.rs256]: {
+    key: { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
+    verify: { name: 'RSASSA-PKCS1-v1_5' },
+    signature: (sent) => new Uint8Array(sent),
+  },
+};
+
+function isCoseAlgorithm(value: unknown): value is CoseAlgorithm {
+  return Object.values(CoseAlgorithm).includes(value as CoseAlgorithm);
+}
+
+let _edDsaVerifiable: Promise<boolean> | undefined;
+
+/** Whether this browser's WebCrypto checks Ed25519 signatures (not every engine does yet). */
+function edDsaVerifiable(): Promise<boolean> {
+  _edDsaVerifiable ??= crypto.subtle
+    .generateKey({ name: 'Ed25519' }, false, ['sign', 'verify'])
+    .then(
+      () => true,
+      () => false,
+    );
+  return _edDsaVerifiable;
+}
+
+/**
+ * The algorithms offered when a credential is made, in the order preferred: every platform
+ * authenticator supports one of them, and each is one this page can verify, so no device is
+ * left without a way into the album.
+ */
+export async function offeredAlgorithms(): Promise<CoseAlgorithm[]> {
+  return (await edDsaVerifiable())
+    ? [CoseAlgorithm.es256, CoseAlgorithm.edDsa, CoseAlgorithm.rs256]
+    : [CoseAlgorithm.es256, CoseAlgorithm.rs256];
+}
+
 const promptTimeoutMillis = 120_000;
 const userPresent = 0x01;
 const userVerified = 0x04;
+const prfSaltLength = 32;
+const secretLength = 32;
 
 interface StoredCredential {
   id: string;
   publicKey: string;
   userId: string;
+  algorithm: CoseAlgorithm;
+  /** Absent for a credential that has not given a secret (yet). */
+  prfSalt?: string;
 }
 
 /** The parts of the browser that a check uses, so that tests can stand in for them. */
@@ -81,23 +146,23 @@ export class WebDeviceAuth implements DeviceAuth {
     return available ? available() : false;
   }
 
-  async authenticate(): Promise<boolean> {
+  async authenticate(_reason: string, bound?: string): Promise<DeviceCheck> {
     const environment = this.environment();
     const controller = new AbortController();
     const stopWatching = environment.onHidden(() => controller.abort());
     try {
       const stored = await this.storedCredential();
+      if (bound !== undefined) {
+        // Keys are wrapped under this credential's secret: a new one could never open them.
+        if (stored === null || stored.id !== bound) return notVerified;
+        return await this.assert(environment, stored, controller.signal).catch(refusedCheck);
+      }
       if (stored === null || this.registerNext) {
         return await this.register(environment, stored, controller.signal);
       }
-      const verified = await this.assert(environment, stored, controller.signal).catch(
-        (error: unknown) => {
-          if (isRefusal(error)) return false;
-          throw error;
-        },
-      );
-      this.registerNext = !verified;
-      return verified;
+      const check = await this.assert(environment, stored, controller.signal).catch(refusedCheck);
+      this.registerNext = !check.verified;
+      return check;
     } catch (error) {
       this.registerNext = true;
       throw error;
@@ -116,10 +181,17 @@ export class WebDeviceAuth implements DeviceAuth {
     }
     if (text === null) return null;
     try {
-      const parsed = JSON.parse(text) as Partial<StoredCredential>;
-      const { id, publicKey, userId } = parsed;
-      if (typeof id === 'string' && typeof publicKey === 'string' && typeof userId === 'string') {
-        return { id, publicKey, userId };
+      const parsed = JSON.parse(text) as Partial<Record<keyof StoredCredential, unknown>>;
+      const { id, publicKey, userId, prfSalt, algorithm = CoseAlgorithm.es256 } = parsed;
+      if (
+        typeof id === 'string' &&
+        typeof publicKey === 'string' &&
+        typeof userId === 'string' &&
+        isCoseAlgorithm(algorithm)
+      ) {
+        return typeof prfSalt === 'string'
+          ? { id, publicKey, userId, algorithm, prfSalt }
+          : { id, publicKey, userId, algorithm };
       }
     } catch {
       // Handled below like any other unusable entry.
@@ -130,15 +202,19 @@ export class WebDeviceAuth implements DeviceAuth {
   /**
    * Registers a credential for this device. A new registration keeps the user handle of the one
    * it replaces, so that a passkey manager overwrites the old credential instead of listing one
-   * more.
+   * more. Where the authenticator offers PRF, its salt is kept with the credential; an
+   * authenticator that enables PRF without evaluating it at registration is asked once more, so
+   * that the check gives its secret.
    */
   private async register(
     environment: WebAuthnEnvironment,
     replaced: StoredCredential | null,
     signal: AbortSignal,
-  ): Promise<boolean> {
+  ): Promise<DeviceCheck> {
     const challenge = randomBytes(32);
     const userId = userHandleOf(replaced);
+    const prfSalt = randomBytes(prfSaltLength);
+    const algorithms = await offeredAlgorithms();
     let credential: Credential | null;
     try {
       credential = await environment.credentials.create({
@@ -146,7 +222,7 @@ export class WebDeviceAuth implements DeviceAuth {
           rp: { id: environment.rpId, name: 'Dosario' },
           user: { id: userId, name: 'Dosario', displayName: 'Dosario' },
           challenge,
-          pubKeyCredParams: [{ type: 'public-key', alg: es256 }],
+          pubKeyCredParams: algorithms.map((alg) => ({ type: 'public-key', alg })),
           authenticatorSelection: {
             authenticatorAttachment: 'platform',
             userVerification: 'required',
@@ -155,11 +231,12 @@ export class WebDeviceAuth implements DeviceAuth {
           },
           attestation: 'none',
           timeout: promptTimeoutMillis,
+          extensions: { prf: { eval: { first: prfSalt } } },
         },
         signal,
       });
     } catch (error) {
-      if (isRefusal(error)) return false;
+      if (isRefusal(error)) return notVerified;
       throw error;
     }
     const response = (credential as PublicKeyCredential | null)
@@ -168,25 +245,43 @@ export class WebDeviceAuth implements DeviceAuth {
     await checkClientData(response.clientDataJSON, 'webauthn.create', challenge, environment);
     await checkAuthenticatorData(response.getAuthenticatorData(), environment.rpId);
     const publicKey = response.getPublicKey();
-    if (publicKey === null || response.getPublicKeyAlgorithm() !== es256) {
-      throw new AssertionRejectedError('The credential does not use an ECDSA P-256 key');
+    const algorithm = response.getPublicKeyAlgorithm();
+    if (publicKey === null || !algorithms.includes(algorithm as CoseAlgorithm)) {
+      throw new AssertionRejectedError('The credential uses an algorithm that was not offered');
     }
+    const prf = (credential as PublicKeyCredential).getClientExtensionResults().prf;
+    const key = new Uint8Array(publicKey);
+    // A key that cannot be read now could never verify an answer: refuse it before it is kept.
+    await importVerifyingKey(key, algorithm as CoseAlgorithm);
     const stored: StoredCredential = {
       id: encodeBase64(new Uint8Array((credential as PublicKeyCredential).rawId)),
-      publicKey: encodeBase64(new Uint8Array(publicKey)),
+      publicKey: encodeBase64(key),
       userId: encodeBase64(userId),
+      algorithm: algorithm as CoseAlgorithm,
+      ...(prf?.enabled === true && { prfSalt: encodeBase64(prfSalt) }),
     };
     await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(stored));
     this.registerNext = false;
-    return true;
+    const secret = secretOf(stored, prf?.results?.first);
+    if (stored.prfSalt !== undefined && secret === null) {
+      return this.assert(environment, stored, signal).catch(refusedCheck);
+    }
+    return { verified: true, secret };
   }
 
+  /**
+   * Asks the stored credential for a verified assertion, and for its secret. A credential kept
+   * before it had a salt is asked with a new one, kept once it answers: an older registration
+   * can offer PRF too.
+   */
   private async assert(
     environment: WebAuthnEnvironment,
     stored: StoredCredential,
     signal: AbortSignal,
-  ): Promise<boolean> {
+  ): Promise<DeviceCheck> {
     const challenge = randomBytes(32);
+    const prfSalt =
+      stored.prfSalt === undefined ? randomBytes(prfSaltLength) : decodeBase64(stored.prfSalt);
     const credential = (await environment.credentials.get({
       publicKey: {
         challenge,
@@ -194,10 +289,11 @@ export class WebDeviceAuth implements DeviceAuth {
         allowCredentials: [{ type: 'public-key', id: decodeBase64(stored.id) }],
         userVerification: 'required',
         timeout: promptTimeoutMillis,
+        extensions: { prf: { eval: { first: prfSalt } } },
       },
       signal,
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return notVerified;
     if (encodeBase64(new Uint8Array(credential.rawId)) !== stored.id) {
       throw new AssertionRejectedError('The answer came from another credential');
     }
@@ -208,10 +304,41 @@ export class WebDeviceAuth implements DeviceAuth {
         authenticatorData: response.authenticatorData,
         signature: response.signature,
       },
-      { challenge, publicKey: decodeBase64(stored.publicKey), ...environment },
+      {
+        challenge,
+        publicKey: decodeBase64(stored.publicKey),
+        algorithm: stored.algorithm,
+        ...environment,
+      },
     );
-    return true;
+    const saltedStored =
+      stored.prfSalt === undefined ? { ...stored, prfSalt: encodeBase64(prfSalt) } : stored;
+    const secret = secretOf(
+      saltedStored,
+      credential.getClientExtensionResults().prf?.results?.first,
+    );
+    if (secret !== null && stored.prfSalt === undefined) {
+      await this.keyStore().write(DEVICE_CREDENTIAL_ENTRY, JSON.stringify(saltedStored));
+    }
+    return { verified: true, secret };
   }
+}
+
+/** A refused prompt is an unverified check; anything else still fails. */
+function refusedCheck(error: unknown): DeviceCheck {
+  if (isRefusal(error)) return notVerified;
+  throw error;
+}
+
+/** The secret a PRF result gives, for a credential kept with its salt; none otherwise. */
+function secretOf(stored: StoredCredential, result: BufferSource | undefined): DeviceSecret | null {
+  if (stored.prfSalt === undefined || result === undefined) return null;
+  const bytes = new Uint8Array(
+    ArrayBuffer.isView(result)
+      ? result.buffer.slice(result.byteOffset, result.byteOffset + result.byteLength)
+      : result.slice(0),
+  );
+  return bytes.length === secretLength ? { credential: stored.id, bytes } : null;
 }
 
 /** What the user or the browser answers when a prompt is cancelled, refused, timed out or left. */
@@ -318,34 +445,40 @@ interface AssertionResponse {
   signature: ArrayBuffer;
 }
 
+/** The credential's SPKI public key as WebCrypto verifies with it under `algorithm`. */
+async function importVerifyingKey(
+  publicKey: Uint8Array<ArrayBuffer>,
+  algorithm: CoseAlgorithm,
+): Promise<CryptoKey> {
+  try {
+    return await crypto.subtle.importKey('spki', publicKey, schemes[algorithm].key, false, [
+      'verify',
+    ]);
+  } catch {
+    throw new AssertionRejectedError('The public key cannot be read');
+  }
+}
+
 /**
  * Checks an assertion as a relying party would: the client data answers our challenge from our
  * origin, the authenticator data names our site and reports a verified user, and the signature
- * over both verifies under the stored public key. Fails with `AssertionRejectedError` otherwise.
+ * over both verifies under the stored public key with the credential's algorithm. Fails with
+ * `AssertionRejectedError` otherwise.
  */
 async function verifyAssertion(
   response: AssertionResponse,
   expected: {
     challenge: Uint8Array;
     publicKey: Uint8Array<ArrayBuffer>;
+    algorithm: CoseAlgorithm;
     origin: string;
     rpId: string;
   },
 ): Promise<void> {
   await checkClientData(response.clientDataJSON, 'webauthn.get', expected.challenge, expected);
   await checkAuthenticatorData(response.authenticatorData, expected.rpId);
-  let key: CryptoKey;
-  try {
-    key = await crypto.subtle.importKey(
-      'spki',
-      expected.publicKey,
-      { name: 'ECDSA', namedCurve: 'P-256' },
-      false,
-      ['verify'],
-    );
-  } catch {
-    throw new AssertionRejectedError('The stored public key cannot be read');
-  }
+  const scheme = schemes[expected.algorithm];
+  const key = await importVerifyingKey(expected.publicKey, expected.algorithm);
   const clientDataHash = new Uint8Array(
     await crypto.subtle.digest('SHA-256', response.clientDataJSON),
   );
@@ -353,9 +486,9 @@ async function verifyAssertion(
   signed.set(new Uint8Array(response.authenticatorData));
   signed.set(clientDataHash, response.authenticatorData.byteLength);
   const valid = await crypto.subtle.verify(
-    { name: 'ECDSA', hash: 'SHA-256' },
+    scheme.verify,
     key,
-    derToRawSignature(new Uint8Array(response.signature)),
+    scheme.signature(new Uint8Array(response.signature)),
     signed,
   );
   if (!valid) throw new AssertionRejectedError('The signature does not verify');

@@ -2,6 +2,7 @@ import type {
   Delivery,
   LocalNotifications,
   NotificationContent,
+  NotificationFeatures,
   NotificationPermissionState,
   NotificationResponse,
   ScheduledNotification,
@@ -19,6 +20,8 @@ export class RecordingLocalNotifications implements LocalNotifications {
   /** Every call, in order: "initialize", "schedule 10001", "cancelAll", "show 991", … */
   readonly calls: string[] = [];
 
+  /** A device that shows every action, times notifications itself and has a sound chooser. */
+  featureAnswer: NotificationFeatures = { maxActions: 3, timedBy: 'device', soundChooser: true };
   launch: NotificationResponse | null = null;
   permissionAnswer: boolean | null = true;
   permission: NotificationPermissionState | null = 'granted';
@@ -36,6 +39,10 @@ export class RecordingLocalNotifications implements LocalNotifications {
   private onResponse: ((response: NotificationResponse) => void) | null = null;
   private readonly foregroundListeners: (() => void)[] = [];
   private readonly deliveryListeners: ((delivery: Delivery) => void)[] = [];
+
+  features(): NotificationFeatures {
+    return { ...this.featureAnswer };
+  }
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
     this.calls.push('initialize');

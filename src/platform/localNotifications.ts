@@ -8,11 +8,14 @@ import { platformSlot } from './platformSlot';
  * the service worker shows each notification and turns a tap into a response. Nothing can be
  * shown while the app is closed, there are no channels (sound and presentation settings are
  * the browser's), `Notification.maxActions` caps the action buttons (2 in Chromium), exact alarms
- * are not a notion (their query and request answer `null`) and there is no sound chooser.
+ * are not a notion (their query and request answer `null`) and there is no sound chooser: its
+ * `features` say so.
  * A native implementation maps channels, the schedule mode and the sound chooser onto the
  * device's own notification service and slots in beside the web one.
  */
 export interface LocalNotifications {
+  /** What this platform's notifications can do; the same for the life of the app. */
+  features(): NotificationFeatures;
   /**
    * Prepares the service and installs the callback for responses that arrive while the app
    * runs. Calling it again replaces the callback.
@@ -62,6 +65,18 @@ export interface LocalNotifications {
 }
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface NotificationFeatures {
+  /** How many of a notification's actions show as buttons: the first ones of its list. */
+  maxActions: number;
+  /**
+   * Who keeps the armed notifications' time: the device's own service, which shows them with the
+   * app closed, or the app itself, which shows them only while it runs.
+   */
+  timedBy: 'device' | 'openApp';
+  /** Whether the device offers a chooser for the reminder sound (`pickSound`). */
+  soundChooser: boolean;
+}
 
 /** A tap on a notification: `actionId` is null (or "") for the body, `payload` as armed. */
 export interface NotificationResponse {

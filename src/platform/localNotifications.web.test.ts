@@ -41,6 +41,10 @@ class FakeHost implements WebNotificationHost {
   async closeShown(): Promise<void> {
     this.closedShown += 1;
   }
+  actionButtons = 2;
+  maxActions(): number {
+    return this.actionButtons;
+  }
   registerWorker(): void {}
   answersTaps = false;
   answerTaps(): void {
@@ -460,6 +464,19 @@ describe('what the web platform cannot do', () => {
     expect(await service.requestExactAlarmPermission()).toBeNull();
     await expect(service.pickSound()).rejects.toMatchObject({ name: 'MissingPlatformFeature' });
   });
+
+  it.each([2, 0])(
+    'says so in its features: %i action buttons, timed by the open app, no sound chooser',
+    (buttons) => {
+      const host = new FakeHost(factory);
+      host.actionButtons = buttons;
+      expect(new WebLocalNotifications(host).features()).toEqual({
+        maxActions: buttons,
+        timedBy: 'openApp',
+        soundChooser: false,
+      });
+    },
+  );
 });
 
 describe('the permission to notify', () => {

@@ -4,6 +4,7 @@ import {
   type Delivery,
   type LocalNotifications,
   type NotificationContent,
+  type NotificationFeatures,
   type NotificationPermissionState,
   type NotificationResponse,
   type ScheduledNotification,
@@ -41,6 +42,8 @@ export interface WebNotificationHost {
   show(notification: NotificationContent, timestamp: number): Promise<void>;
   /** Closes every notification of the app on display. */
   closeShown(): Promise<void>;
+  /** `Notification.maxActions`: how many action buttons the browser shows (0 without the API). */
+  maxActions(): number;
   /** Starts the service worker registration (idempotent). */
   registerWorker(): void;
   /** Tells the service worker that this window answers taps from now on (idempotent). */
@@ -169,6 +172,11 @@ export class WebLocalNotifications implements LocalNotifications {
       this.retime();
       for (const listener of this.foregroundListeners) listener();
     });
+  }
+
+  // The page times every notification, and the browser's own notification sound is the only one.
+  features(): NotificationFeatures {
+    return { maxActions: this.host.maxActions(), timedBy: 'openApp', soundChooser: false };
   }
 
   async initialize(onResponse: (response: NotificationResponse) => void): Promise<void> {
@@ -350,7 +358,7 @@ interface _ShowOptions extends NotificationOptions {
 function _maxActions(): number {
   const value = (globalThis.Notification as unknown as { maxActions?: number } | undefined)
     ?.maxActions;
-  return typeof value === 'number' ? value : 0;
+  return typeof value === 'number' && value >= 0 ? value : 0;
 }
 
 /** The real browser: IndexedDB, the Notification API and the app's service worker. */
@@ -401,6 +409,7 @@ export function browserNotificationHost(
       };
       await worker.showNotification(notification.title, options);
     },
+    maxActions: _maxActions,
     async closeShown() {
       const worker = await navigator.serviceWorker?.getRegistration(import.meta.env.BASE_URL);
       if (!worker) return;

@@ -3,6 +3,7 @@ import {
   answeringQueryType,
   asksAnswering,
   deliverResponse,
+  heldAnswerMessageType,
   isResponseMessage,
   launchUrl,
   payloadOf,
@@ -10,6 +11,7 @@ import {
   responseMessage,
   type AnsweringQuery,
   type ClientsLike,
+  type HeldAnswerMessage,
   type ResponseMessage,
   type WindowClientLike,
 } from './localNotifications.webProtocol';
@@ -17,7 +19,7 @@ import {
 const scope = 'https://app.example/dosario/';
 
 class FakeWindow implements WindowClientLike {
-  readonly received: ResponseMessage[] = [];
+  readonly received: Array<ResponseMessage | HeldAnswerMessage> = [];
   focusCalls = 0;
   constructor(
     readonly url: string,
@@ -32,7 +34,10 @@ class FakeWindow implements WindowClientLike {
     if (this.refuseFocus) throw new Error('Not allowed to focus a window');
     return this;
   }
-  postMessage(message: ResponseMessage | AnsweringQuery, transfer?: Transferable[]): void {
+  postMessage(
+    message: ResponseMessage | AnsweringQuery | HeldAnswerMessage,
+    transfer?: Transferable[],
+  ): void {
     if (message.type === answeringQueryType) {
       if (this.answersTaps !== null) (transfer?.[0] as MessagePort).postMessage(this.answersTaps);
       return;
@@ -135,6 +140,47 @@ describe('a tap handed to the app', () => {
     await deliverResponse(clients, scope, '', 'med-1');
     expect(clients.opened.map((url) => readLaunchUrl(url).response)).toEqual([
       { actionId: '', payload: 'med-1' },
+    ]);
+  });
+});
+
+describe('a tap while the app is locked', () => {
+  const asks = (client: WindowClientLike) => asksAnswering(client, { timeoutMillis: 50 });
+
+  it('is kept, and the window at the lock screen only told so, when no window runs the app', async () => {
+    const locked = new FakeWindow(scope, true, 'visible', false, false);
+    let kept = 0;
+    await deliverResponse(new FakeClients([locked]), scope, 'taken', 'med-1', asks, async () => {
+      kept += 1;
+      return true;
+    });
+    expect(kept).toBe(1);
+    expect(locked.received).toEqual([{ type: heldAnswerMessageType }]);
+    expect(locked.focusCalls).toBe(1);
+  });
+
+  it('is kept, and the app opened at its plain address, when no window is open', async () => {
+    const clients = new FakeClients([]);
+    await deliverResponse(clients, scope, 'snooze', 'med-1', asks, async () => true);
+    expect(clients.opened).toEqual([scope]);
+  });
+
+  it('goes to a window that runs the app (locked again, its data open) without being kept', async () => {
+    const running = new FakeWindow(scope, false, 'hidden', false, true);
+    let kept = 0;
+    await deliverResponse(new FakeClients([running]), scope, 'taken', 'med-1', asks, async () => {
+      kept += 1;
+      return true;
+    });
+    expect(kept).toBe(0);
+    expect(running.received).toEqual([responseMessage('taken', 'med-1')]);
+  });
+
+  it('is handed over as before when it is not kept (the lock is off)', async () => {
+    const clients = new FakeClients([]);
+    await deliverResponse(clients, scope, 'taken', 'med-1', asks, async () => false);
+    expect(clients.opened.map((url) => readLaunchUrl(url).response)).toEqual([
+      { actionId: 'taken', payload: 'med-1' },
     ]);
   });
 });

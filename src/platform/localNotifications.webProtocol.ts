@@ -7,6 +7,9 @@ import type { NotificationResponse } from './localNotifications';
 
 export const responseMessageType = 'dosario-notification-response';
 
+/** The worker's word to a window that it kept an answer for the app to apply once unlocked. */
+export const heldAnswerMessageType = 'dosario-notification-answer-held';
+
 /** The worker's question to a window: has its app started, so that it answers taps? */
 export const answeringQueryType = 'dosario-notification-answering';
 
@@ -82,7 +85,10 @@ export interface WindowClientLike {
   readonly focused: boolean;
   readonly visibilityState: string;
   focus(): Promise<unknown>;
-  postMessage(message: ResponseMessage | AnsweringQuery, transfer?: Transferable[]): void;
+  postMessage(
+    message: ResponseMessage | AnsweringQuery | HeldAnswerMessage,
+    transfer?: Transferable[],
+  ): void;
 }
 
 export interface ClientsLike {
@@ -95,6 +101,10 @@ export interface ClientsLike {
 
 export interface AnsweringQuery {
   type: typeof answeringQueryType;
+}
+
+export interface HeldAnswerMessage {
+  type: typeof heldAnswerMessageType;
 }
 
 export function isAnsweringQuery(value: unknown): value is AnsweringQuery {
@@ -130,6 +140,10 @@ export function asksAnswering(
  * Brings the app forward for a tap: an open window of the app (one that `answers` taps first,
  * then a silent one, then one that said no; a focused or visible one first within each) is
  * focused and handed the response; with none open, the app is opened at the launch address.
+ *
+ * When no window answers taps, `hold` may keep the response for the app to apply once it can
+ * (the app is locked, so its data cannot open): it then answers true, and the window is only
+ * told that an answer waits, or the app opened at its plain address.
  */
 export async function deliverResponse(
   clients: ClientsLike,
@@ -137,6 +151,7 @@ export async function deliverResponse(
   actionId: string,
   payload: string | null,
   answers: (client: WindowClientLike) => Promise<boolean | null> = async () => null,
+  hold: () => Promise<boolean> = async () => false,
 ): Promise<void> {
   const windows = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(
     (client) => client.url.startsWith(scope),
@@ -144,6 +159,7 @@ export async function deliverResponse(
   // A window that could not start the app (another tab owns its data) never answers a tap; one
   // that is silent may be loading or frozen, and answers once it runs.
   const answering = await Promise.all(windows.map((client) => answers(client)));
+  const held = !answering.includes(true) && (await hold());
   const rank = (index: number): number => {
     const client = windows[index];
     const readiness = answering[index] === true ? 0 : answering[index] === null ? 3 : 6;
@@ -152,10 +168,10 @@ export async function deliverResponse(
   const order = windows.map((_, index) => index).sort((a, b) => rank(a) - rank(b));
   const target = order.length > 0 ? windows[order[0]] : undefined;
   if (target === undefined) {
-    await clients.openWindow(launchUrl(scope, actionId, payload));
+    await clients.openWindow(held ? scope : launchUrl(scope, actionId, payload));
     return;
   }
   // Focusing may be refused (no user activation left); the response still has to arrive.
   await target.focus().catch(() => undefined);
-  target.postMessage(responseMessage(actionId, payload));
+  target.postMessage(held ? { type: heldAnswerMessageType } : responseMessage(actionId, payload));
 }

@@ -14,12 +14,16 @@ import {
   checkInMetrics,
   confirmedRate,
   doseCounts,
+  doseFigureTexts,
   doseMetrics,
+  kilograms,
   latestMeasurement,
   punctuality,
   weightFigures,
+  weightFigureTexts,
   weightMetrics,
   weightTrend,
+  type DoseFigureTexts,
 } from './progressFigures';
 
 const now = DateTime.local(2025, 3, 7, 12);
@@ -86,22 +90,23 @@ const record = (
 ): MedicationRecord =>
   new MedicationRecord({ id, medicationId: 'm1', takenAt, scheduledAt, kind: 'pill', status });
 
-describe('dose figures over 30 days', () => {
-  const scheduled = day(-2);
-  const records = [
-    record('on', scheduled.addMinutes(5), scheduled),
-    record('late', scheduled.addMinutes(31), scheduled),
-    record('early', scheduled.addMinutes(-21), scheduled),
-    record('missed', scheduled, scheduled, 'missed'),
-    record('old', day(-40), day(-40)),
-    record('unscheduled', day(-1), null),
-    record('other status', day(-1), day(-1), 'skipped'),
-  ];
+const scheduled = day(-2);
+/** One record of each kind, one of them older than the 30-day window. */
+const doseRecords = [
+  record('on', scheduled.addMinutes(5), scheduled),
+  record('late', scheduled.addMinutes(31), scheduled),
+  record('early', scheduled.addMinutes(-21), scheduled),
+  record('missed', scheduled, scheduled, 'missed'),
+  record('old', day(-40), day(-40)),
+  record('unscheduled', day(-1), null),
+  // Neither taken nor missed: it counts in neither rate.
+  record('other status', day(-1), day(-1), 'skipped'),
+];
 
+describe('dose figures over 30 days', () => {
   it('counts each record once by its reference time', () => {
-    expect(doseCounts(records, now)).toEqual({
+    expect(doseCounts(doseRecords, now)).toEqual({
       taken: 4,
-      notMissed: 5,
       missed: 1,
       early: 1,
       onTime: 2,
@@ -158,12 +163,12 @@ describe('_unconfirmedDoseCount', () => {
     );
   });
 
-  it('skips the record check for the report', () => {
+  it('does not count a dose answered by a record scheduled at its time', () => {
     const routine = medication.copyWith({ firstDose: at(-7 * 24 * 60) });
     const answered = [record('r', at(-7 * 24 * 60), at(0))];
     const state = { medications: [routine], records: answered };
     expect(_unconfirmedDoseCount(state, at(31))).toBe(0);
-    expect(_unconfirmedDoseCount(state, at(31), false)).toBe(1);
+    expect(doseFigureTexts(state, at(31)).unconfirmed).toBe('0');
   });
 
   it.each([
@@ -210,7 +215,13 @@ describe('weight card texts', () => {
   it.each([
     ['no weights', [], null, ['—', '—', '—', 'Não definida']],
     ['one weight', [weight(80, 0)], 72.25, ['80.0 kg', '0.0 kg', '0.0%', '72.3 kg']],
-    ['a loss', [weight(90, -2), weight(85.55, 0)], 0, ['85.5 kg', '-4.5 kg', '-4.9%', '0.0 kg']],
+    ['a loss', [weight(90, -2), weight(85.55, 0)], 0, ['85.6 kg', '-4.5 kg', '-4.9%', '0.0 kg']],
+    [
+      'typed weights stored just below a half',
+      [weight(87.45, -2), weight(72.55, 0)],
+      99.95,
+      ['72.6 kg', '-14.9 kg', '-17.0%', '100.0 kg'],
+    ],
     [
       'a gain',
       [weight(80, -2), weight(82.25, 0)],
@@ -221,10 +232,10 @@ describe('weight card texts', () => {
       'a starting weight of 0',
       [weight(0, -2), weight(1e308, 0)],
       null,
-      ['1e+308 kg', '+1e+308 kg', '—', 'Não definida'],
+      ['1.0e+308 kg', '+1.0e+308 kg', '—', 'Não definida'],
     ],
   ])('with %s', (_, weights, goal, values) => {
-    expect(weightMetrics(weightFigures(weights), goal)).toEqual([
+    expect(weightMetrics(weightFigureTexts(weightFigures(weights), goal))).toEqual([
       ['Peso atual', values[0]],
       ['Desde o início', values[1]],
       ['Mudança percentual', values[2]],
@@ -236,8 +247,19 @@ describe('weight card texts', () => {
     ['a gain', [weight(80, -3), weight(81.25, -1)], { direction: 'gain', change: '+1.3 kg' }],
     ['a loss', [weight(80, -3), weight(79.5, -1)], { direction: 'loss', change: '-0.5 kg' }],
     ['no change', [weight(80, -3), weight(80, -1)], { direction: 'flat', change: '0.0 kg' }],
+    [
+      'a change that rounds to none',
+      [weight(80, -3), weight(80.04, -1)],
+      { direction: 'flat', change: '0.0 kg' },
+    ],
+    [
+      'a typed change of 0.05',
+      [weight(80, -3), weight(80.05, -1)],
+      { direction: 'gain', change: '+0.1 kg' },
+    ],
   ])('the trend line shows %s since the previous date', (_, weights, trend) => {
-    expect(weightTrend(weightFigures(weights))).toEqual({ ...trend, since: '04/03/2025' });
+    expect(weightTrend(weightFigures(weights), 'pt')).toEqual({ ...trend, since: '4 mar 2025' });
+    expect(weightTrend(weightFigures(weights), 'en')).toEqual({ ...trend, since: 'Mar 4, 2025' });
   });
 
   it('has no trend line with fewer than two weights', () => {
@@ -247,9 +269,9 @@ describe('weight card texts', () => {
 
   it('compares the two most recent of twelve weights', () => {
     const weights = Array.from({ length: 12 }, (_, index) => weight(80 + index, -index));
-    expect(weightTrend(weightFigures(weights))).toMatchObject({
+    expect(weightTrend(weightFigures(weights), 'pt')).toMatchObject({
       change: '-1.0 kg',
-      since: '06/03/2025',
+      since: '6 mar 2025',
     });
   });
 });
@@ -271,18 +293,19 @@ describe('latest measurement', () => {
 });
 
 describe('dose and check-in card texts', () => {
-  const counts = {
-    taken: 3,
-    notMissed: 3,
-    missed: 1,
-    early: 1,
-    onTime: 1,
-    late: 0,
-    unclassified: 0,
+  const texts: DoseFigureTexts = {
+    confirmedRate: '75%',
+    punctuality: '50%',
+    onTime: '1',
+    late: '0',
+    early: '1',
+    missed: '1',
+    unconfirmed: '2',
+    olderRecords: null,
   };
 
   it('lists the seven dose metrics, without older records when there are none', () => {
-    expect(doseMetrics(counts, 2)).toEqual([
+    expect(doseMetrics(texts)).toEqual([
       ['Doses confirmadas', '75%'],
       ['Pontualidade', '50%'],
       ['Pontuais', '1'],
@@ -293,22 +316,39 @@ describe('dose and check-in card texts', () => {
     ]);
   });
 
-  it('adds older records and shows "—" for undefined rates', () => {
-    const empty = {
-      taken: 0,
-      notMissed: 1,
-      missed: 0,
-      early: 0,
-      onTime: 0,
-      late: 0,
-      unclassified: 1,
-    };
-    const rows = doseMetrics(empty, 0);
-    expect(rows.slice(0, 2)).toEqual([
-      ['Doses confirmadas', '—'],
-      ['Pontualidade', '—'],
-    ]);
-    expect(rows.at(-1)).toEqual(['Registros antigos', '1']);
+  it('adds older records when there are some', () => {
+    expect(doseMetrics({ ...texts, olderRecords: '1' }).at(-1)).toEqual(['Registros antigos', '1']);
+  });
+
+  it('writes the figures of the records over 30 days', () => {
+    // The records rebase the routine, whose current dose is then a week ahead: none unconfirmed.
+    const state = { medications: [medication], records: doseRecords };
+    expect(doseFigureTexts(state, now)).toEqual({
+      confirmedRate: '80%',
+      punctuality: '50%',
+      onTime: '2',
+      late: '1',
+      early: '1',
+      missed: '1',
+      unconfirmed: '0',
+      olderRecords: '1',
+    });
+  });
+
+  it('shows "—" for rates without records', () => {
+    expect(doseFigureTexts({ medications: [], records: [] }, now)).toMatchObject({
+      confirmedRate: '—',
+      punctuality: '—',
+      unconfirmed: '0',
+      olderRecords: null,
+    });
+  });
+
+  it.each([
+    [72.55, '72.6 kg'],
+    [null, '—'],
+  ])('writes a weight of %s as %s', (value, text) => {
+    expect(kilograms(value)).toBe(text);
   });
 
   it('writes the check-in averages over 5 with one decimal', () => {

@@ -10,8 +10,10 @@ import {
   type WeightRecord,
   type WellnessCheckIn,
 } from '../models';
+import { fullDate } from '../l10n/dateTexts';
+import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
-  _weightDate,
+  decimalDifference,
   figureOrDash,
   noDecimals,
   oneDecimal,
@@ -61,9 +63,11 @@ export function weightFigures(weights: readonly WeightRecord[]): WeightFigures {
   const latest = window.at(-1) ?? null;
   const previous = window.length >= 2 ? window[window.length - 2] : null;
   const starting = history[0] ?? null;
+  // Changes between typed weights are worked out on their decimals, so 80 to 80.05 reads +0.1.
   const changeSincePrevious =
-    latest && previous ? _finiteOrNull(latest.value - previous.value) : null;
-  const changeSinceStart = latest && starting ? _finiteOrNull(latest.value - starting.value) : null;
+    latest && previous ? _finiteOrNull(decimalDifference(latest.value, previous.value)) : null;
+  const changeSinceStart =
+    latest && starting ? _finiteOrNull(decimalDifference(latest.value, starting.value)) : null;
   const percentageChange =
     changeSinceStart !== null && starting !== null && starting.value !== 0
       ? _finiteOrNull((changeSinceStart / starting.value) * 100)
@@ -90,8 +94,6 @@ export function referenceTime(record: MedicationRecord): DateTime {
 export interface DoseCounts {
   /** Records whose status is "taken". */
   readonly taken: number;
-  /** Records whose status is anything but "missed". */
-  readonly notMissed: number;
   readonly missed: number;
   readonly early: number;
   readonly onTime: number;
@@ -104,7 +106,6 @@ export function doseCounts(records: readonly MedicationRecord[], now: DateTime):
   const start = now.subtract(doseWindowDays * microsPerDay);
   const counts = {
     taken: 0,
-    notMissed: 0,
     missed: 0,
     early: 0,
     onTime: 0,
@@ -115,7 +116,6 @@ export function doseCounts(records: readonly MedicationRecord[], now: DateTime):
     if (!referenceTime(record).isAfter(start)) continue;
     if (record.status === RecordStatus.taken) counts.taken += 1;
     if (record.status === RecordStatus.missed) counts.missed += 1;
-    else counts.notMissed += 1;
     switch (record.timing) {
       case DoseTiming.early:
         counts.early += 1;
@@ -146,7 +146,10 @@ export function punctuality(counts: DoseCounts): number | null {
   return percentage(counts.onTime, counts.early + counts.onTime + counts.late);
 }
 
-/** Taken ÷ (taken + missed) × 100, the page's regularity. */
+/**
+ * Taken ÷ (taken + missed) × 100, the regularity the page and the report show. A record whose
+ * status is neither (kept as an imported file had it) counts in neither.
+ */
 export function confirmedRate(counts: DoseCounts): number | null {
   return percentage(counts.taken, counts.taken + counts.missed);
 }
@@ -162,15 +165,12 @@ export interface UnconfirmedDoseInput {
 }
 
 /**
- * Active routines whose current scheduled dose is more than 30 minutes old. With
- * `lookForAnsweringRecord` (the progress page), a record of the routine scheduled less than
- * 2 minutes from that dose takes it off the count; the report counts without that check.
+ * Active routines whose current scheduled dose is more than 30 minutes old and that no record
+ * answers: a record of the routine scheduled less than 2 minutes from that dose takes it off the
+ * count. The page and the report both show this count, so that a dose the user answered is never
+ * reported as unconfirmed.
  */
-export function _unconfirmedDoseCount(
-  state: UnconfirmedDoseInput,
-  now: DateTime,
-  lookForAnsweringRecord = true,
-): number {
+export function _unconfirmedDoseCount(state: UnconfirmedDoseInput, now: DateTime): number {
   let count = 0;
   for (const medication of state.medications) {
     if (!medication.active) continue;
@@ -178,13 +178,11 @@ export function _unconfirmedDoseCount(
     const scheduled = medication.currentScheduledDose(own.length > 0);
     if (scheduled === null) continue;
     if (!(now.differenceInMicros(scheduled) > _unconfirmedAfterMicros)) continue;
-    const answered =
-      lookForAnsweringRecord &&
-      own.some(
-        (record) =>
-          record.scheduledAt !== null &&
-          Math.abs(record.scheduledAt.differenceInMicros(scheduled)) < _answeringRecordMicros,
-      );
+    const answered = own.some(
+      (record) =>
+        record.scheduledAt !== null &&
+        Math.abs(record.scheduledAt.differenceInMicros(scheduled)) < _answeringRecordMicros,
+    );
     if (!answered) count += 1;
   }
   return count;
@@ -221,19 +219,41 @@ export function checkInAverages(
   };
 }
 
-/** The four metrics of the weight card, in the order shown; the goal reads "Não definida" unset. */
-export function weightMetrics(
+/** A weight or a weight change as every screen and the report write it: "84.5 kg", "—". */
+export function kilograms(value: number | null | undefined): string {
+  return figureOrDash(value, oneDecimal, ' kg');
+}
+
+/** The weight figures the page and the report both show, as text; "—" where there is none. */
+export interface WeightFigureTexts {
+  readonly current: string;
+  readonly changeSinceStart: string;
+  readonly percentageChange: string;
+  /** Null without a goal: the page and the report each say so in their own words. */
+  readonly goal: string | null;
+}
+
+export function weightFigureTexts(
   figures: WeightFigures,
   goalWeight: number | null,
+): WeightFigureTexts {
+  return {
+    current: kilograms(figures.latest?.value),
+    changeSinceStart: figureOrDash(figures.changeSinceStart, signedOneDecimal, ' kg'),
+    percentageChange: figureOrDash(figures.percentageChange, signedOneDecimal, '%'),
+    goal: goalWeight === null ? null : kilograms(goalWeight),
+  };
+}
+
+/** The four metrics of the weight card, in the order shown; the goal reads "Não definida" unset. */
+export function weightMetrics(
+  texts: WeightFigureTexts,
 ): readonly (readonly [label: string, value: string])[] {
   return [
-    ['Peso atual', figureOrDash(figures.latest?.value, oneDecimal, ' kg')],
-    ['Desde o início', figureOrDash(figures.changeSinceStart, signedOneDecimal, ' kg')],
-    ['Mudança percentual', figureOrDash(figures.percentageChange, signedOneDecimal, '%')],
-    [
-      'Meta pessoal',
-      goalWeight === null ? 'Não definida' : figureOrDash(goalWeight, oneDecimal, ' kg'),
-    ],
+    ['Peso atual', texts.current],
+    ['Desde o início', texts.changeSinceStart],
+    ['Mudança percentual', texts.percentageChange],
+    ['Meta pessoal', texts.goal ?? 'Não definida'],
   ];
 }
 
@@ -243,18 +263,26 @@ export interface WeightTrend {
   readonly direction: TrendDirection;
   /** The change since the previous entry, signed, with one decimal and " kg". */
   readonly change: string;
-  /** The previous entry's date, as `_weightDate` writes it. */
+  /** The previous entry's date, its month spelled out. */
   readonly since: string;
 }
 
-/** The change between the two latest weights, when there are two. */
-export function weightTrend(figures: WeightFigures): WeightTrend | null {
+/**
+ * The change between the two latest weights, when there are two. Its direction follows the
+ * change as shown, so that a change that rounds to 0.0 kg is drawn flat.
+ */
+export function weightTrend(
+  figures: WeightFigures,
+  code: LanguageCode = currentLanguageCode,
+): WeightTrend | null {
   const { previous, changeSincePrevious: change } = figures;
   if (previous === null || change === null) return null;
+  const shown = signedOneDecimal(change);
+  const moved = /[1-9]/.test(shown);
   return {
-    direction: change > 0 ? 'gain' : change < 0 ? 'loss' : 'flat',
-    change: `${signedOneDecimal(change)} kg`,
-    since: _weightDate(previous.date),
+    direction: !moved ? 'flat' : change > 0 ? 'gain' : 'loss',
+    change: `${shown} kg`,
+    since: fullDate(previous.date, code),
   };
 }
 
@@ -266,21 +294,47 @@ export function latestMeasurement(
   return byDateAscending(measurements.filter((item) => item.type === type)).at(-1) ?? null;
 }
 
+/** The dose figures of the last 30 days the page and the report both show, as text. */
+export interface DoseFigureTexts {
+  readonly confirmedRate: string;
+  readonly punctuality: string;
+  readonly onTime: string;
+  readonly late: string;
+  readonly early: string;
+  readonly missed: string;
+  readonly unconfirmed: string;
+  /** Records without a scheduled time; null when there are none, and then it is not shown. */
+  readonly olderRecords: string | null;
+}
+
+export function doseFigureTexts(state: UnconfirmedDoseInput, now: DateTime): DoseFigureTexts {
+  const counts = doseCounts(state.records, now);
+  return {
+    confirmedRate: figureOrDash(confirmedRate(counts), noDecimals, '%'),
+    punctuality: figureOrDash(punctuality(counts), noDecimals, '%'),
+    onTime: String(counts.onTime),
+    late: String(counts.late),
+    early: String(counts.early),
+    missed: String(counts.missed),
+    unconfirmed: String(_unconfirmedDoseCount(state, now)),
+    olderRecords: counts.unclassified > 0 ? String(counts.unclassified) : null,
+  };
+}
+
 /** The doses card's metrics, in the order shown; older records only when there are some. */
 export function doseMetrics(
-  counts: DoseCounts,
-  unconfirmed: number,
+  texts: DoseFigureTexts,
 ): readonly (readonly [label: string, value: string])[] {
   const rows: [string, string][] = [
-    ['Doses confirmadas', figureOrDash(confirmedRate(counts), noDecimals, '%')],
-    ['Pontualidade', figureOrDash(punctuality(counts), noDecimals, '%')],
-    ['Pontuais', String(counts.onTime)],
-    ['Atrasadas', String(counts.late)],
-    ['Adiantadas', String(counts.early)],
-    ['Não tomadas', String(counts.missed)],
-    ['Sem confirmação', String(unconfirmed)],
+    ['Doses confirmadas', texts.confirmedRate],
+    ['Pontualidade', texts.punctuality],
+    ['Pontuais', texts.onTime],
+    ['Atrasadas', texts.late],
+    ['Adiantadas', texts.early],
+    ['Não tomadas', texts.missed],
+    ['Sem confirmação', texts.unconfirmed],
   ];
-  if (counts.unclassified > 0) rows.push(['Registros antigos', String(counts.unclassified)]);
+  if (texts.olderRecords !== null) rows.push(['Registros antigos', texts.olderRecords]);
   return rows;
 }
 

@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLanguage, clock, DateTime, Medication, MedicationKind } from '../models';
 import { FakePreferences } from '../platform/preferences.testing';
 import { FakeFileSaver } from '../platform/fileSaver.testing';
@@ -11,6 +11,7 @@ import {
   calendarCopyState,
   calendarEvents,
   calendarFileName,
+  calendarLastDose,
   calendarText,
   escapeText,
   exportCalendar,
@@ -118,6 +119,18 @@ describe('the calendar file', () => {
     expect(later[0].uid).toBe(calendarEvents([pill], now)[0].uid);
   });
 
+  it.each([
+    ['pt', 'Hora do seu lembrete'],
+    ['en', 'Time for your reminder'],
+  ] as const)('names no medicine or dose when discreet, in %s', (language, title) => {
+    const text = calendarText([pill, injection], now, language, true);
+    const discreet = parse(text);
+    expect(discreet.map((event) => event.start)).toEqual(events.map((event) => event.start));
+    expect(new Set(discreet.map((event) => event.summary))).toEqual(new Set([title]));
+    for (const word of ['Ozempic', 'Metformina', '0,25', '500 mg'])
+      expect(text).not.toContain(word);
+  });
+
   it('has no events when no routine is active', () => {
     const paused = new Medication({ ...pill, active: false });
     expect(parse(calendarText([paused], now, 'pt'))).toEqual([]);
@@ -135,6 +148,135 @@ describe('the calendar file', () => {
     for (const line of text.split('\r\n')) {
       expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
       expect(line).not.toMatch(/[\r\n]/);
+    }
+  });
+});
+
+describe('the dates the copy keeps to', () => {
+  it('ends on the day of its last event, which an 8-hourly routine reaches after 33 days', () => {
+    const text = calendarText([pill], now, 'pt');
+    const starts = parse(text).map((event) => event.start);
+    expect(starts).toHaveLength(100);
+    // 100 doses 8 hours apart from 1 May at 08:00: the last 33 days on, not 45.
+    expect(starts.at(-1)).toBe('2026-06-03T08:00:00');
+    expect(calendarLastDose([pill], now)).toEqual(t('2026-06-03T08:00'));
+  });
+
+  it('has no last dose when nothing is scheduled', () => {
+    expect(calendarLastDose([new Medication({ ...pill, active: false })], now)).toBeNull();
+  });
+
+  it('writes starts and ends in whole minutes for a routine whose times carry seconds', () => {
+    const routine = new Medication({ ...pill, id: '9', firstDose: t('2026-01-04T08:37:17.250') });
+    const text = calendarText([routine], t('2027-01-04T07:00'), 'pt');
+    expect(text).toContain('DTSTART:20270104T083700\r\n');
+    expect(text).not.toMatch(/DTSTART:\d{8}T\d{4}(?!00)\d\d/);
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const vevent of calendar.getAllSubcomponents('vevent')) {
+      const event = new ICAL.Event(vevent);
+      expect([event.startDate.second, event.endDate.second]).toEqual([0, 0]);
+      expect(event.duration.toSeconds()).toBe(15 * 60);
+    }
+  });
+});
+
+/**
+ * The instant each event starts, as an independent parser reads the file on a phone set to the
+ * zone the process runs in: floating times in that zone, UTC times as they are.
+ */
+function startInstants(text: string): Array<{ millis: number; utc: boolean }> {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return calendar.getAllSubcomponents('vevent').map((vevent) => {
+    const start = vevent.getFirstPropertyValue('dtstart') as ICAL.Time;
+    return { millis: start.toJSDate().getTime(), utc: start.zone === ICAL.Timezone.utcTimezone };
+  });
+}
+
+describe.each([
+  {
+    zone: 'America/New_York',
+    change: 'the clock going forward on 8 March 2026',
+    intervalMinutes: 8 * 60,
+    firstDose: '2026-03-07T20:00:00-05:00',
+    now: '2026-03-07T12:00:00-05:00',
+    // 20:00 EST, then 05:00, 13:00 and 21:00 EDT: the doses keep 8 hours apart.
+    utcStarts: [],
+  },
+  {
+    zone: 'America/New_York',
+    change: 'the clock going back on 1 November 2026',
+    intervalMinutes: 50,
+    firstDose: '2026-11-01T00:10:17-04:00',
+    now: '2026-10-31T23:00:00-04:00',
+    // 00:10, 01:00 and 01:50 EDT, then 01:40 EST, in the hour the change repeats, and 02:30 EST.
+    // The event at 01:50 EDT ends at 01:05 EST: as wall-clock times it would end before it starts.
+    utcStarts: ['2026-11-01T05:50:00Z', '2026-11-01T06:40:00Z'],
+  },
+  {
+    zone: 'America/Sao_Paulo',
+    change: 'the clock going forward at midnight on 4 November 2018',
+    intervalMinutes: 24 * 60,
+    firstDose: '2018-11-02T00:00:00-03:00',
+    now: '2018-11-01T12:00:00-03:00',
+    utcStarts: [],
+  },
+  {
+    zone: 'America/Sao_Paulo',
+    change: 'the clock going back at midnight on 17 February 2019',
+    intervalMinutes: 60,
+    firstDose: '2019-02-16T22:30:00-02:00',
+    now: '2019-02-16T12:00:00-02:00',
+    // 23:30 comes twice on the 16th: the second time, in standard time, is written in UTC.
+    utcStarts: ['2019-02-17T02:30:00Z'],
+  },
+])('around $change in $zone', ({ zone, intervalMinutes, firstDose, now: at, utcStarts }) => {
+  // Node reads its zone from TZ whenever it changes.
+  beforeAll(() => {
+    vi.stubEnv('TZ', zone);
+  });
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
+  function copy() {
+    const routine = new Medication({
+      ...pill,
+      id: '11',
+      intervalMinutes,
+      firstDose: DateTime.fromEpochMillis(Date.parse(firstDose)),
+      endDate: DateTime.fromEpochMillis(Date.parse(firstDose) + 6 * intervalMinutes * 60_000),
+    });
+    const startsAt = DateTime.fromEpochMillis(Date.parse(at));
+    return {
+      text: calendarText([routine], startsAt, 'en'),
+      doses: calendarEvents([routine], startsAt),
+    };
+  }
+
+  it('starts every event at the instant of its dose, to the minute', () => {
+    const { text, doses } = copy();
+    expect(doses).toHaveLength(7);
+    const minuteOf = (millis: number) => millis - (millis % 60_000);
+    expect(startInstants(text).map((start) => start.millis)).toEqual(
+      doses.map((dose) => minuteOf(dose.at.epochMillis)),
+    );
+  });
+
+  it('writes wall-clock times, and UTC only where a wall-clock time happens twice', () => {
+    const { text } = copy();
+    const utc = startInstants(text)
+      .filter((start) => start.utc)
+      .map((start) => new Date(start.millis).toISOString().replace('.000', ''));
+    expect(utc).toEqual(utcStarts);
+  });
+
+  it('gives every event its 15 minutes, ending after it starts', () => {
+    const calendar = new ICAL.Component(ICAL.parse(copy().text));
+    for (const vevent of calendar.getAllSubcomponents('vevent')) {
+      const event = new ICAL.Event(vevent);
+      expect(event.endDate.toJSDate().getTime() - event.startDate.toJSDate().getTime()).toBe(
+        15 * 60_000,
+      );
     }
   });
 });
@@ -218,7 +360,11 @@ describe('offering the file', () => {
     return { wired, shareSheet, fileSaver, temporaryDirectory, preferences };
   }
 
-  const state = { language: AppLanguage.englishUnitedStates, medications: [pill] };
+  const state = {
+    language: AppLanguage.englishUnitedStates,
+    medications: [pill],
+    discreetReminders: false,
+  };
 
   it('shares it where there is a sheet, removes the temporary copy and remembers the copy', async () => {
     clock.fix(now);
@@ -255,6 +401,15 @@ describe('offering the file', () => {
       expect(parse(text)).toHaveLength(100);
     }
     expect((await device.preferences.getString(calendarCopyKey)) !== undefined).toBe(remembered);
+  });
+
+  it('offers the discreet copy while reminders are discreet', async () => {
+    clock.fix(now);
+    const device = services(false);
+    await exportCalendar({ ...state, discreetReminders: true }, device.wired);
+    const text = new TextDecoder().decode(device.fileSaver.saved[0].bytes);
+    expect(text).toContain('SUMMARY:Time for your reminder');
+    expect(text).not.toContain('Metformina');
   });
 
   it('treats an unreadable remembered copy as none', async () => {

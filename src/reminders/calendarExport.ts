@@ -1,12 +1,5 @@
 import { languageCodeFor, platformLocaleName, type LanguageCode } from '../l10n/languageCode';
-import {
-  clock,
-  microsPerDay,
-  microsPerMinute,
-  type AppLanguage,
-  type DateTime,
-  type Medication,
-} from '../models';
+import { clock, DateTime, microsPerDay, type AppLanguage, type Medication } from '../models';
 import { fileSaver as activeFileSaver, type FileSaver } from '../platform/fileSaver';
 import { preferences as activePreferences, type Preferences } from '../platform/preferences';
 import { shareSheet as activeShareSheet, type ShareSheet } from '../platform/shareSheet';
@@ -15,6 +8,7 @@ import {
   type TemporaryDirectory,
 } from '../platform/temporaryDirectory';
 import { doseText, preAlertMinutes, upcomingDoses } from './doseSchedule';
+import { discreetReminder } from './notificationTexts';
 
 export const calendarMediaType = 'text/calendar';
 /** Where the last calendar copy's outline is kept: routine ids, digests and times, no names. */
@@ -60,12 +54,51 @@ export function calendarEvents(medications: readonly Medication[], now: DateTime
   });
 }
 
+/**
+ * When the calendar copy made at `now` ends: its last dose, which the copy names, since the cap of
+ * 100 doses can end it well before the 45-day horizon. None when it holds no dose.
+ */
+export function calendarLastDose(
+  medications: readonly Medication[],
+  now: DateTime,
+): DateTime | null {
+  return calendarEvents(medications, now).at(-1)?.at ?? null;
+}
+
 const _two = (value: number) => String(value).padStart(2, '0');
 
 /** A date-time as iCalendar writes it: floating (wall clock, no zone) or UTC with a Z. */
 function _icalTime(at: DateTime): string {
   const date = `${String(at.year).padStart(4, '0')}${_two(at.month)}${_two(at.day)}`;
   return `${date}T${_two(at.hour)}${_two(at.minute)}${_two(at.second)}`;
+}
+
+/** The wall clock of `at`, read as if it were UTC, to measure wall-clock time between two. */
+function _wallClockMillis(at: DateTime): number {
+  return DateTime.utc(at.year, at.month, at.day, at.hour, at.minute, at.second).epochMillis;
+}
+
+/**
+ * An event's start and end, from its minute (a dose time may carry seconds; the calendar's alarm
+ * must not come after the app's). Written as wall-clock times, which follow the phone across zones
+ * as the reminders do; in UTC where a wall-clock time would not say it exactly: a start or end in
+ * the hour a daylight-saving change repeats (which names two instants), or an event the change
+ * cuts through (whose wall-clock length is not its 15 minutes).
+ */
+export function eventTimes(at: DateTime): { start: string; end: string } {
+  const millis = at.epochMillis;
+  const start = DateTime.fromEpochMillis(millis - (((millis % 60_000) + 60_000) % 60_000));
+  const end = start.addMinutes(_eventMinutes);
+  const readsBack = (value: DateTime) =>
+    DateTime.local(value.year, value.month, value.day, value.hour, value.minute).epochMillis ===
+    value.epochMillis;
+  const exact =
+    readsBack(start) &&
+    readsBack(end) &&
+    _wallClockMillis(end) - _wallClockMillis(start) === _eventMinutes * 60_000;
+  return exact
+    ? { start: _icalTime(start), end: _icalTime(end) }
+    : { start: `${_icalTime(start.toUtc())}Z`, end: `${_icalTime(end.toUtc())}Z` };
 }
 
 /** TEXT values escape backslashes, separators and line breaks. */
@@ -100,11 +133,15 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ');
 }
 
-/** The iCalendar file of the upcoming doses, in the user's language. */
+/**
+ * The iCalendar file of the upcoming doses, in the user's language; `discreet`, every event has
+ * the plain title of a discreet reminder instead of the medicine and its dose.
+ */
 export function calendarText(
   medications: readonly Medication[],
   now: DateTime,
   language: LanguageCode,
+  discreet = false,
 ): string {
   const texts = _texts[language];
   const stamp = `${_icalTime(now.toUtc())}Z`;
@@ -116,13 +153,16 @@ export function calendarText(
     'X-WR-CALNAME:Dosario',
   ];
   for (const event of calendarEvents(medications, now)) {
-    const summary = escapeText(doseText(event.medication));
+    const summary = escapeText(
+      discreet ? discreetReminder[language].title : doseText(event.medication),
+    );
+    const times = eventTimes(event.at);
     lines.push(
       'BEGIN:VEVENT',
       `UID:${event.uid}`,
       `DTSTAMP:${stamp}`,
-      `DTSTART:${_icalTime(event.at)}`,
-      `DTEND:${_icalTime(event.at.add(_eventMinutes * microsPerMinute))}`,
+      `DTSTART:${times.start}`,
+      `DTEND:${times.end}`,
       `SUMMARY:${summary}`,
       `DESCRIPTION:${escapeText(texts.description)}`,
       'BEGIN:VALARM',
@@ -258,6 +298,7 @@ export async function lastCalendarCopy(
 export interface CalendarSource {
   readonly language: AppLanguage;
   readonly medications: readonly Medication[];
+  readonly discreetReminders: boolean;
 }
 
 export interface CalendarServices {
@@ -291,7 +332,9 @@ export async function exportCalendar(
   const now = clock.now();
   const language = languageCodeFor(state.language, services.localeName());
   const fileName = calendarFileName(now);
-  const bytes = _encoder.encode(calendarText(state.medications, now, language));
+  const bytes = _encoder.encode(
+    calendarText(state.medications, now, language, state.discreetReminders),
+  );
   const copy = await calendarCopyOf(state.medications, now);
   const directory = services.temporaryDirectory();
   let outcome: CalendarExport;

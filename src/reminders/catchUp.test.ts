@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { freshAppState } from '../app/appState.testing';
 import {
   clock,
   DateTime,
@@ -8,10 +7,8 @@ import {
   MedicationRecord,
   type MedicationInit,
 } from '../models';
-import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
-import { answerCatchUpDose, catchUpDoses } from './catchUp';
+import { catchUpDoses } from './catchUp';
 import { deliveryEntry, type DeliveryEntry } from './deliveryLog';
-import { _configureNotificationActions, NotificationService } from './notificationService';
 
 const t = (text: string): DateTime => DateTime.parse(text);
 const now = t('2026-05-01T12:00');
@@ -42,11 +39,12 @@ function reminder(
   });
 }
 
-function record(medicationId: string, takenAt: string): MedicationRecord {
+function record(medicationId: string, takenAt: string, scheduledAt?: string): MedicationRecord {
   return new MedicationRecord({
     id: `r-${takenAt}`,
     medicationId,
     takenAt: t(takenAt),
+    scheduledAt: scheduledAt === undefined ? null : t(scheduledAt),
     kind: MedicationKind.pill,
   });
 }
@@ -96,6 +94,18 @@ describe('the doses offered on opening', () => {
       offered: [],
     },
     {
+      case: 'answered late as taken at a time chosen before it',
+      log: [reminder('pill', '2026-05-01T08:00')],
+      records: [record('pill', '2026-05-01T07:10', '2026-05-01T08:00')],
+      offered: [],
+    },
+    {
+      case: 'a record older than the dose, answering the one before',
+      log: [reminder('pill', '2026-05-01T08:00')],
+      records: [record('pill', '2026-05-01T00:10', '2026-05-01T00:00')],
+      offered: [['pill', '2026-05-01T08:00']],
+    },
+    {
       case: 'a record older than the dose',
       log: [reminder('pill', '2026-05-01T08:00')],
       records: [record('pill', '2026-05-01T07:39'), record('drops', '2026-05-01T10:00')],
@@ -137,6 +147,26 @@ describe('the doses offered on opening', () => {
     ).toEqual(offered);
   });
 
+  it.each([
+    { case: 'shown', shown: true, offered: [] },
+    { case: 'not shown either', shown: false, offered: [['pill', '2026-05-01T08:00']] },
+  ])(
+    'counts a repeat as a reminder of its dose: one $case after an unshown on-time reminder',
+    ({ shown, offered }) => {
+      const repeat = deliveryEntry({
+        id: 100_020,
+        payload: 'pill',
+        at: t('2026-05-01T08:20').epochMillis,
+        shownAt: shown ? t('2026-05-01T08:20').epochMillis : null,
+        notShown: shown ? null : 'hidden',
+      });
+      const doses = catchUpDoses([reminder('pill', '2026-05-01T08:00'), repeat], [pill], [], now);
+      expect(
+        doses.map((dose) => [dose.medication.id, dose.doseAt.toIsoString().slice(0, 16)]),
+      ).toEqual(offered);
+    },
+  );
+
   it('leaves out a snooze, which announces no particular dose', () => {
     const snooze = deliveryEntry({
       id: 4242,
@@ -147,56 +177,4 @@ describe('the doses offered on opening', () => {
     });
     expect(catchUpDoses([snooze], [pill], [], now)).toEqual([]);
   });
-});
-
-describe('answering a caught-up dose', () => {
-  /** A started app with the pill routine and its reminder actions installed. */
-  async function app() {
-    const state = await freshAppState();
-    await state.addMedication(routine({ id: 'pill' }));
-    const platform = new RecordingLocalNotifications();
-    const service = new NotificationService(platform);
-    _configureNotificationActions(state, service);
-    await service.initialize();
-    return { state, platform, service };
-  }
-
-  const shape = (records: readonly MedicationRecord[]) =>
-    records.map((entry) => ({ ...entry.toJson(), id: '' }));
-
-  it.each(['taken', 'missed'] as const)(
-    '"%s" logs what the same action on the notification logs, and re-arms',
-    async (answer) => {
-      clock.fix(now);
-      const tapped = await app();
-      tapped.platform.respond({ actionId: answer, payload: 'pill' });
-      await expect.poll(() => tapped.state.records.length).toBe(1);
-      await expect.poll(() => tapped.platform.pending.size).toBeGreaterThan(0);
-
-      const caughtUp = await app();
-      const [dose] = catchUpDoses(
-        [reminder('pill', '2026-05-01T08:00')],
-        caughtUp.state.medications,
-        caughtUp.state.records,
-        now,
-      );
-      await answerCatchUpDose(caughtUp.service, answer, dose);
-
-      expect(shape(caughtUp.state.records)).toEqual(shape(tapped.state.records));
-      expect(caughtUp.state.medications[0].firstDose).toEqual(
-        tapped.state.medications[0].firstDose,
-      );
-      expect(caughtUp.platform.armed().map((armed) => armed.at)).toEqual(
-        tapped.platform.armed().map((armed) => armed.at),
-      );
-      expect(
-        catchUpDoses(
-          [reminder('pill', '2026-05-01T08:00')],
-          caughtUp.state.medications,
-          caughtUp.state.records,
-          now,
-        ),
-      ).toEqual([]);
-    },
-  );
 });

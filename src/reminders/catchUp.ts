@@ -1,7 +1,6 @@
 import { DateTime, microsPerMinute, type Medication, type MedicationRecord } from '../models';
 import type { DeliveryEntry } from './deliveryLog';
 import { preAlertMinutes } from './doseSchedule';
-import { NotificationActionId, type NotificationService } from './notificationService';
 
 /** A dose due whose reminders could not be shown, still waiting for an answer. */
 export interface CatchUpDose {
@@ -9,14 +8,13 @@ export interface CatchUpDose {
   readonly doseAt: DateTime;
 }
 
-export type CatchUpAnswer = typeof NotificationActionId.taken | typeof NotificationActionId.missed;
-
 /**
  * The doses to answer on opening: due by `now`, of a routine still active, none of whose
- * reminders was shown, and not answered since (no record of the routine logged from 20 minutes
- * before the dose on, the earliest a dose counts as taken on time). One line per routine, its
- * earliest such dose: an answer logs the routine's expected dose and moves its schedule to the
- * moment answered, which answers its later doses too. Earliest first.
+ * reminders was shown, and not answered since (no record of the routine that answers this dose
+ * or a later one, nor one logged from 20 minutes before the dose on, the earliest a dose counts
+ * as taken on time). One line per routine, its earliest such dose: an answer logs the routine's
+ * expected dose and moves its schedule on from it, which answers its later doses too. Earliest
+ * first.
  */
 export function catchUpDoses(
   entries: readonly DeliveryEntry[],
@@ -32,12 +30,19 @@ export function catchUpDoses(
     if (entry.shownAt !== null) shown.add(key);
     else unshown.set(key, entry);
   }
-  // One pass over the records: a dose is answered when its routine's newest record is late enough.
-  const newestTaken = new Map<string, DateTime>();
+  // One pass over the records: a dose is answered when its routine's newest record was taken
+  // late enough, or its latest answered dose is this one or a later one.
+  const newest = new Map<string, { taken: DateTime; scheduled: DateTime | null }>();
   for (const record of records) {
-    const newest = newestTaken.get(record.medicationId);
-    if (newest === undefined || record.takenAt.isAfter(newest))
-      newestTaken.set(record.medicationId, record.takenAt);
+    const known = newest.get(record.medicationId);
+    const scheduled = record.scheduledAt;
+    newest.set(record.medicationId, {
+      taken: known && !record.takenAt.isAfter(known.taken) ? known.taken : record.takenAt,
+      scheduled:
+        scheduled === null || (known?.scheduled && !scheduled.isAfter(known.scheduled))
+          ? (known?.scheduled ?? null)
+          : scheduled,
+    });
   }
   const nowMillis = now.epochMillis;
   const doses = new Map<string, CatchUpDose>();
@@ -48,22 +53,15 @@ export function catchUpDoses(
     if (!medication || !medication.active) continue;
     const dose = DateTime.fromEpochMillis(doseAt);
     const answeredFrom = dose.subtract(preAlertMinutes * microsPerMinute);
-    const newest = newestTaken.get(medication.id);
-    if (newest !== undefined && !newest.isBefore(answeredFrom)) continue;
+    const latest = newest.get(medication.id);
+    const answered =
+      latest !== undefined &&
+      (!latest.taken.isBefore(answeredFrom) ||
+        (latest.scheduled !== null && !latest.scheduled.isBefore(dose)));
+    if (answered) continue;
     const earlier = doses.get(medication.id);
     if (!earlier || dose.isBefore(earlier.doseAt))
       doses.set(medication.id, { medication, doseAt: dose });
   }
   return [...doses.values()].sort((a, b) => a.doseAt.compareTo(b.doseAt));
-}
-
-/** Answers a caught-up dose exactly as the same action tapped on its notification would. */
-export async function answerCatchUpDose(
-  service: NotificationService,
-  answer: CatchUpAnswer,
-  dose: CatchUpDose,
-): Promise<void> {
-  const handler = service.actionHandler;
-  if (!handler) throw new Error('The reminder actions are not installed');
-  await handler(answer, dose.medication.id);
 }

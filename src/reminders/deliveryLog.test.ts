@@ -8,9 +8,10 @@ import {
   deliveryEntry,
   deliveryState,
   healthFigures,
-  reminderKind,
+  repeatsDue,
   type DeliveryEntry,
 } from './deliveryLog';
+import { reminderKind } from './notificationIds';
 import { MemoryDeliveryStorage } from './deliveryLog.testing';
 import { DeliveryLog, SealedDeliveryStorage } from './deliveryLogStore';
 import { NotificationService } from './notificationService';
@@ -57,6 +58,8 @@ describe('the delivery states', () => {
     { id: 10199, kind: 'onTime', doseAt: now },
     { id: 10200, kind: 'snooze', doseAt: null },
     { id: 4242, kind: 'snooze', doseAt: null },
+    { id: 100_010, kind: 'repeat', doseAt: now - 10 * minute },
+    { id: 237_180, kind: 'repeat', doseAt: now - 180 * minute },
   ])('identifier $id is a $kind reminder', ({ id, kind, doseAt }) => {
     expect(reminderKind(id)).toBe(kind);
     expect(deliveryEntry(delivery({ id, at: now })).doseAt).toBe(doseAt);
@@ -97,6 +100,14 @@ describe('the panel figures', () => {
     { days: 30, due: 8, onTime: 3, late: 2, notShown: 3, notShownHidden: 2, notShownPermission: 1 },
   ])('over $days days', ({ days, ...figures }) => {
     expect(healthFigures(log, now, days)).toEqual(figures);
+  });
+
+  it('count the repeats among those due, within the same days', () => {
+    const repeat = (daysAgo: number) =>
+      deliveryEntry(delivery({ id: 100_010, at: now - daysAgo * dayMillis, shownAt: now }));
+    const entries = [...log, repeat(1), repeat(8), repeat(31)];
+    expect([repeatsDue(entries, now, 7), repeatsDue(entries, now, 30)]).toEqual([1, 2]);
+    expect(healthFigures(entries, now, 7).due).toBe(healthFigures(log, now, 7).due + 1);
   });
 
   it('count nothing from an empty log', () => {

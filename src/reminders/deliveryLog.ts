@@ -1,10 +1,8 @@
 import type { Delivery, NotShownReason } from '../platform/localNotifications';
-import { firstDoseNotificationId, maxArmedDoses, preAlertMinutes } from './doseSchedule';
+import { preAlertMinutes } from './doseSchedule';
+import { reminderKind, repeatMinutesAfterDose, type ReminderKind } from './notificationIds';
 
 export type { NotShownReason };
-
-/** Which reminder of a dose a notification was, read from its identifier. */
-export type ReminderKind = 'preAlert' | 'onTime' | 'snooze';
 
 /** What became of one armed reminder once it came due; times in epoch milliseconds. */
 export interface DeliveryEntry {
@@ -27,10 +25,18 @@ export const dayMillis = 86_400_000;
 /** A reminder shown within this of its time counts as on time. */
 export const onTimeMillis = 60_000;
 
-export function reminderKind(notificationId: number): ReminderKind {
-  const doseIdEnd = firstDoseNotificationId + 2 * maxArmedDoses;
-  if (notificationId < firstDoseNotificationId || notificationId >= doseIdEnd) return 'snooze';
-  return (notificationId - firstDoseNotificationId) % 2 === 0 ? 'preAlert' : 'onTime';
+/** The dose a reminder of `kind` due at `at` announced; none for a snooze. */
+function _doseAt(kind: ReminderKind, notificationId: number, at: number): number | null {
+  switch (kind) {
+    case 'snooze':
+      return null;
+    case 'preAlert':
+      return at + preAlertMinutes * 60_000;
+    case 'repeat':
+      return at - repeatMinutesAfterDose(notificationId) * 60_000;
+    case 'onTime':
+      return at;
+  }
 }
 
 /** The log's entry for a delivery the device reported. */
@@ -41,12 +47,7 @@ export function deliveryEntry(delivery: Delivery): DeliveryEntry {
     medicationId: delivery.payload,
     kind,
     dueAt: delivery.at,
-    doseAt:
-      kind === 'snooze'
-        ? null
-        : kind === 'preAlert'
-          ? delivery.at + preAlertMinutes * 60_000
-          : delivery.at,
+    doseAt: _doseAt(kind, delivery.id, delivery.at),
     shownAt: delivery.shownAt,
     reason: delivery.shownAt === null ? (delivery.notShown ?? 'refused') : null,
   };
@@ -80,13 +81,17 @@ export interface HealthFigures {
   readonly notShownPermission: number;
 }
 
+/** Whether `entry` came due within the `days` days up to `now`. */
+function _dueWithin(entry: DeliveryEntry, now: number, days: number): boolean {
+  return entry.dueAt > now - days * dayMillis && entry.dueAt <= now;
+}
+
 /** The log's counts over the `days` days up to `now`. */
 export function healthFigures(
   entries: readonly DeliveryEntry[],
   now: number,
   days: number,
 ): HealthFigures {
-  const since = now - days * dayMillis;
   const counts = {
     due: 0,
     onTime: 0,
@@ -96,11 +101,16 @@ export function healthFigures(
     notShownPermission: 0,
   };
   for (const entry of entries) {
-    if (entry.dueAt <= since || entry.dueAt > now) continue;
+    if (!_dueWithin(entry, now, days)) continue;
     counts.due += 1;
     counts[deliveryState(entry)] += 1;
     if (entry.reason === 'hidden') counts.notShownHidden += 1;
     if (entry.reason === 'permission') counts.notShownPermission += 1;
   }
   return counts;
+}
+
+/** How many of the reminders due over the `days` days up to `now` were repeats. */
+export function repeatsDue(entries: readonly DeliveryEntry[], now: number, days: number): number {
+  return entries.filter((entry) => entry.kind === 'repeat' && _dueWithin(entry, now, days)).length;
 }

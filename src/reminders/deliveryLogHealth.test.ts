@@ -22,7 +22,7 @@ const fine: HealthInputs = {
 describe('what the reminder health panel advises', () => {
   it.each([
     { case: 'blocked notifications', inputs: { permission: 'denied' }, advice: 'allow' },
-    { case: 'never asked', inputs: { permission: 'prompt' }, advice: 'allow' },
+    { case: 'never asked', inputs: { permission: 'prompt' }, advice: 'ask' },
     {
       case: 'missed while closed, no calendar copy',
       inputs: { figures: figures({ onTime: 8, notShown: 2, notShownHidden: 2 }) },

@@ -18,7 +18,10 @@ function _isEntry(value: unknown): value is DeliveryEntry {
   return (
     typeof entry.notificationId === 'number' &&
     typeof entry.medicationId === 'string' &&
-    (entry.kind === 'preAlert' || entry.kind === 'onTime' || entry.kind === 'snooze') &&
+    (entry.kind === 'preAlert' ||
+      entry.kind === 'onTime' ||
+      entry.kind === 'repeat' ||
+      entry.kind === 'snooze') &&
     typeof entry.dueAt === 'number' &&
     instant(entry.doseAt) &&
     instant(entry.shownAt) &&

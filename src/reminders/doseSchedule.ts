@@ -8,8 +8,6 @@ export const maxDosesPerRoutine = 100;
 export const maxArmedDoses = 100;
 /** How long before its dose a pre-alert comes. */
 export const preAlertMinutes = 20;
-/** Identifier of the pre-alert of the first armed dose; its on-time reminder is one more. */
-export const firstDoseNotificationId = 10000;
 
 export interface UpcomingDose {
   medication: Medication;

@@ -12,8 +12,10 @@ import {
 import { serviceLanguageCode } from '../l10n/languageCode';
 import { MissingPlatformFeature, type ScheduledNotification } from '../platform/localNotifications';
 import { RecordingLocalNotifications } from '../platform/localNotifications.testing';
+import { FakeHeldAnswers } from '../platform/heldAnswers.testing';
 import {
   _configureNotificationActions,
+  actionSet,
   channelIdFor,
   NotificationService,
   snoozeIdFor,
@@ -59,6 +61,7 @@ async function started(medications: Medication[] = [], records: MedicationRecord
 }
 
 let platform: RecordingLocalNotifications;
+let held: FakeHeldAnswers;
 let service: NotificationService;
 
 function armedEntry(id: number): ScheduledNotification {
@@ -80,7 +83,8 @@ function armedTimes(): Array<[number, string]> {
 
 beforeEach(() => {
   platform = new RecordingLocalNotifications();
-  service = new NotificationService(platform);
+  held = new FakeHeldAnswers();
+  service = new NotificationService(platform, undefined, () => held);
   clock.fix(t('2026-05-01T07:00'));
 });
 
@@ -727,16 +731,16 @@ describe('the notification actions', () => {
     expect((await restarted()).medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
 
-  it('"taken" logs the dose now, rebases the routine to the minute and re-arms from there', async () => {
+  it('"taken" within the minute of the dose logs it now, rebases the routine to the minute and re-arms from there', async () => {
     const { state, restarted } = await configured([
       routine({ id: 'a', endDate: t('2026-05-02T23:00') }),
     ]);
-    clock.fix(t('2026-05-01T08:07:45'));
+    clock.fix(t('2026-05-01T08:00:45'));
     await tap('taken', 'a');
     const expected = {
-      id: String(t('2026-05-01T08:07:45').epochMicros),
+      id: String(t('2026-05-01T08:00:45').epochMicros),
       medicationId: 'a',
-      takenAt: '2026-05-01T08:07:45.000',
+      takenAt: '2026-05-01T08:00:45.000',
       scheduledAt: '2026-05-01T08:00:00.000',
       kind: 'pill',
       locationId: null,
@@ -744,17 +748,62 @@ describe('the notification actions', () => {
       lot: '',
       expiry: '',
       status: 'taken',
+      scheduleMove: { from: '2026-05-01T08:00:00.000', to: '2026-05-01T08:00:00.000' },
     };
     expect(state.records.map((record) => record.toJson())).toEqual([expected]);
-    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
     expect(armedTimes().slice(0, 2)).toEqual([
-      [10000, '2026-05-01T15:47'],
-      [10001, '2026-05-01T16:07'],
+      [10000, '2026-05-01T15:40'],
+      [10001, '2026-05-01T16:00'],
     ]);
     const reloaded = await restarted();
     expect(reloaded.records.map((record) => record.toJson())).toEqual([expected]);
-    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:07'));
+    expect(reloaded.medications[0].firstDose).toEqual(t('2026-05-01T08:00'));
   });
+
+  it('"taken" tapped long after the dose while no screen can ask logs it at its time and keeps it to be confirmed', async () => {
+    const { state } = await configured([
+      routine({ id: 'a', firstDose: t('2026-05-01T07:00'), endDate: t('2026-05-02T23:00') }),
+    ]);
+    clock.fix(t('2026-05-01T07:45:45'));
+    await tap('taken', 'a');
+    expect(state.records[0]!.toJson()).toMatchObject({
+      takenAt: '2026-05-01T07:00:00.000',
+      scheduledAt: '2026-05-01T07:00:00.000',
+      status: 'taken',
+    });
+    expect(state.records[0]!.timing).toBe(DoseTiming.onTime);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:00'));
+    expect(armedTimes().slice(0, 2)).toEqual([
+      [10000, '2026-05-01T14:40'],
+      [10001, '2026-05-01T15:00'],
+    ]);
+    expect(service.unconfirmedAnswers.map(({ record, rearmed }) => [record.id, rearmed])).toEqual([
+      [state.records[0]!.id, true],
+    ]);
+  });
+
+  it('"taken" within half an hour of the dose while no screen can ask logs it now', async () => {
+    const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T23:00') })]);
+    clock.fix(t('2026-05-01T08:10:10'));
+    await tap('taken', 'a');
+    expect(state.records[0]!.takenAt).toEqual(t('2026-05-01T08:10:10'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:10'));
+  });
+
+  it.each(['taken', 'missed'] as const)(
+    '"%s" goes to the screens\' answerer while they show, and changes nothing by itself',
+    async (actionId) => {
+      const { state } = await configured([routine({ id: 'a' })]);
+      const answered: Array<[string, string]> = [];
+      service.doseAnswerer = async (answer, medication) => {
+        answered.push([answer, medication.id]);
+      };
+      await tap(actionId, 'a');
+      expect(answered).toEqual([[actionId, 'a']]);
+      expect([state.records, platform.calls, service.unconfirmedAnswers]).toEqual([[], [], []]);
+    },
+  );
 
   it('"taken" on the pre-alert of an injection logs it on time and without a site', async () => {
     const { state } = await configured([
@@ -855,12 +904,263 @@ describe('the notification actions', () => {
   it('answers the launch response once, with the state bound at start-up', async () => {
     const { state } = await configured([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
     platform.launch = { actionId: 'taken', payload: 'a' };
-    clock.fix(t('2026-05-01T08:01'));
+    clock.fix(t('2026-05-01T07:51'));
     await service.initialize();
-    clock.fix(t('2026-05-01T08:02'));
+    clock.fix(t('2026-05-01T07:52'));
     await service.initialize();
     expect(state.records.map((record) => record.status)).toEqual(['taken']);
-    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:01'));
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T07:51'));
+  });
+});
+
+describe('repeats until a dose is answered', () => {
+  const every10x3 = { everyMinutes: 10, times: 3 };
+  let current: AppState | null = null;
+  const app = (): AppState => current!;
+
+  /** A started app with repeats every 10 minutes up to 3 times, its actions installed. */
+  async function configured(medications: Medication[]): Promise<void> {
+    current = (await started(medications)).state;
+    _configureNotificationActions(current, service, 'pt-BR');
+    service.repeat = every10x3;
+  }
+
+  it('arms three repeats after each on-time reminder, with their own texts', async () => {
+    await configured([
+      routine({ id: 'a', name: 'Ozempic', dose: '0,25 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.greetingName = 'Ana';
+    await service.refreshMedicationSchedule(app().medications);
+    expect(platform.armed().map((armed) => [armed.id, minuteText(armed.at), armed.title])).toEqual([
+      [10000, '2026-05-01T07:40', 'Olá, Ana! Está quase na hora 💚'],
+      [10001, '2026-05-01T08:00', 'Olá, Ana! Chegou a hora'],
+      [100010, '2026-05-01T08:10', 'Ainda não registrado: Ozempic · 0,25 mg'],
+      [100020, '2026-05-01T08:20', 'Ainda não registrado: Ozempic · 0,25 mg'],
+      [100030, '2026-05-01T08:30', 'Ainda não registrado: Ozempic · 0,25 mg'],
+    ]);
+    const repeat = platform.pending.get(100010)!;
+    expect(repeat).toMatchObject({
+      body: 'Olá, Ana! A dose das 08:00 ainda espera sua resposta.',
+      payload: 'a',
+      timeZone: 'UTC',
+    });
+    expect(repeat.details).toEqual(service._details());
+  });
+
+  it('writes the repeat in English when the notification language is English', async () => {
+    await configured([
+      routine({ id: 'a', name: 'Vitamin D', dose: '1 drop', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.notificationLanguage = 'en';
+    await service.refreshMedicationSchedule(app().medications);
+    expect(platform.pending.get(100010)).toMatchObject({
+      title: 'Not logged yet: Vitamin D · 1 drop',
+      body: 'Hello! The 08:00 dose is still waiting for your answer.',
+    });
+  });
+
+  it('a snooze holds the repeats back until one interval after it, then the rest come', async () => {
+    await configured([routine({ id: 'a', endDate: t('2026-05-01T12:00') })]);
+    clock.fix(t('2026-05-01T08:02'));
+    await service.actionHandler!('snooze', 'a');
+    expect(platform.armed().map((armed) => minuteText(armed.at))).toEqual([
+      '2026-05-01T08:12',
+      '2026-05-01T08:30',
+    ]);
+    expect(platform.armed().map((armed) => armed.title)).toEqual([
+      'Olá! Passando para lembrar 😊',
+      'Ainda não registrado: Remédio · 1 comprimido',
+    ]);
+  });
+
+  it('a refresh merged into the one a snooze waits on still holds the repeats back', async () => {
+    await configured([routine({ id: 'a', endDate: t('2026-05-01T12:00') })]);
+    clock.fix(t('2026-05-01T08:02'));
+    const held = gate();
+    platform.scheduleGate = held.promise;
+    const running = service.refreshMedicationSchedule(app().medications);
+    await settle();
+    const snooze = service.snooze(app().medications, app().medications[0]);
+    const merged = service.refreshMedicationSchedule(app().medications);
+    platform.scheduleGate = null;
+    held.open();
+    await Promise.all([running, snooze, merged]);
+    expect(platform.armed().map((armed) => minuteText(armed.at))).toEqual([
+      '2026-05-01T08:12',
+      '2026-05-01T08:30',
+    ]);
+  });
+});
+
+describe('the action set', () => {
+  it.each([
+    { maxActions: 3, buttons: ['taken', 'snooze', 'missed'], bodyOpensAnswers: false },
+    { maxActions: 2, buttons: ['taken', 'snooze'], bodyOpensAnswers: true },
+    { maxActions: 0, buttons: [], bodyOpensAnswers: true },
+  ])(
+    'a platform showing $maxActions buttons gets $buttons, and a body that opens the answers: $bodyOpensAnswers',
+    async ({ maxActions, buttons, bodyOpensAnswers }) => {
+      expect(actionSet(maxActions)).toEqual({ buttons, bodyOpensAnswers });
+      platform.featureAnswer = { ...platform.featureAnswer, maxActions };
+      expect(service._details().actions.map((action) => action.id)).toEqual(buttons);
+    },
+  );
+
+  it.each([
+    { maxActions: 2, asked: ['a'] },
+    { maxActions: 3, asked: [] },
+  ])(
+    'a tap on the body with $maxActions buttons asks the app for every answer: $asked',
+    async ({ maxActions, asked }) => {
+      const { state } = await started([routine({ id: 'a' })]);
+      _configureNotificationActions(state, service, 'pt-BR');
+      platform.featureAnswer = { ...platform.featureAnswer, maxActions };
+      const requests: string[] = [];
+      service.onAnswerRequest((id) => requests.push(id));
+      await service.actionHandler!('', 'a');
+      await service.actionHandler!('', 'gone');
+      await service.actionHandler!('', 'test');
+      expect(requests).toEqual(asked);
+      expect(state.records).toEqual([]);
+    },
+  );
+
+  it('a body tap that launched the app waits for the app to listen, and is handed over once', async () => {
+    const { state } = await started([routine({ id: 'a' })]);
+    _configureNotificationActions(state, service, 'pt-BR');
+    platform.featureAnswer = { ...platform.featureAnswer, maxActions: 2 };
+    platform.launch = { actionId: '', payload: 'a' };
+    await service.initialize();
+    const first: string[] = [];
+    const stop = service.onAnswerRequest((id) => first.push(id));
+    stop();
+    const second: string[] = [];
+    service.onAnswerRequest((id) => second.push(id));
+    expect([first, second]).toEqual([['a'], []]);
+  });
+});
+
+describe('discreet reminders', () => {
+  it('arm every kind in plain words, and the app keeps its names', async () => {
+    const { state } = await started([
+      routine({ id: 'a', name: 'Losartana', dose: '50 mg', endDate: t('2026-05-01T12:00') }),
+    ]);
+    service.greetingName = 'Ana';
+    service.discreetReminders = true;
+    await service.refreshMedicationSchedule(state.medications);
+    await service.scheduleSnooze('Losartana · 50 mg', 'a');
+    expect(platform.armed().map((armed) => [armed.title, armed.body])).toEqual([
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+      ['Hora do seu lembrete', 'Abra o app para ver os detalhes.'],
+    ]);
+    expect(state.medications[0].name).toBe('Losartana');
+    // The actions still say what they do; they name no medicine.
+    expect(platform.armed()[0].details.actions.map((action) => action.title)).toEqual([
+      'Registrar como tomado',
+      'Lembrar novamente',
+      'Não tomei',
+    ]);
+  });
+
+  it('speak English where the reminders do', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    service.notificationLanguage = 'en';
+    service.discreetReminders = true;
+    await service.refreshMedicationSchedule(state.medications);
+    expect(new Set(platform.armed().map((armed) => `${armed.title} / ${armed.body}`))).toEqual(
+      new Set(['Time for your reminder / Open the app to see the details.']),
+    );
+  });
+
+  it('are taken over from the setting by start-up', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    await state.setDiscreetReminders(true);
+    await prepareReminders(state, service);
+    expect(service.discreetReminders).toBe(true);
+    expect(new Set(platform.armed().map((armed) => armed.title))).toEqual(
+      new Set(['Hora do seu lembrete']),
+    );
+  });
+});
+
+describe('answers kept while the app was locked', () => {
+  const kept = (actionId: string, payload: string, tapped: string) => {
+    const at = t(tapped);
+    return { id: String(at.epochMicros), actionId, payload, answeredAt: at.epochMillis };
+  };
+
+  it('are applied oldest first, each as tapped at its own time, and removed', async () => {
+    const { state, restarted } = await started([
+      routine({ id: 'a', endDate: t('2026-05-02T00:00') }),
+      routine({ id: 'b', firstDose: t('2026-05-01T09:00'), endDate: t('2026-05-02T00:00') }),
+    ]);
+    held.keep(kept('missed', 'b', '2026-05-01T09:10'));
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    clock.fix(t('2026-05-01T10:00'));
+    await service.applyHeldAnswers(state);
+    expect(
+      state.records.map((record) => [
+        record.medicationId,
+        record.status,
+        minuteText(record.takenAt.epochMillis),
+      ]),
+    ).toEqual([
+      ['b', 'missed', '2026-05-01T09:10'],
+      ['a', 'taken', '2026-05-01T08:02'],
+    ]);
+    expect(state.medications[0].firstDose).toEqual(t('2026-05-01T08:02'));
+    expect(await held.all()).toEqual([]);
+    expect((await restarted()).records).toHaveLength(2);
+  });
+
+  it('apply a dose answer once, even when it was not removed the first time', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    const answer = kept('taken', 'a', '2026-05-01T08:02');
+    held.keep(answer);
+    await service.applyHeldAnswers(state);
+    held.keep(answer);
+    await service.applyHeldAnswers(state);
+    expect(state.records.map((record) => record.id)).toEqual([answer.id]);
+  });
+
+  it('run one at a time, however often they are asked for', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    await Promise.all([service.applyHeldAnswers(state), service.applyHeldAnswers(state)]);
+    expect(state.records).toHaveLength(1);
+  });
+
+  it.each([
+    ['still ahead', '2026-05-01T08:06', ['2026-05-01T08:15']],
+    ['already past', '2026-05-01T08:20', []],
+  ])('arm a snooze from its tap when that is %s', async (_case, now, snoozes) => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-01T09:00') })]);
+    held.keep(kept('snooze', 'a', '2026-05-01T08:05'));
+    clock.fix(t(now));
+    await service.applyHeldAnswers(state);
+    const snoozed = platform.armed().filter((entry) => entry.title.includes('Passando'));
+    expect(snoozed.map((entry) => minuteText(entry.at))).toEqual(snoozes);
+    expect(state.records).toEqual([]);
+  });
+
+  it('stay kept when applying one fails, for the next start to try again', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T08:02'));
+    vi.spyOn(state, 'addTakenRecord').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.applyHeldAnswers(state)).rejects.toThrow('disk full');
+    expect(await held.all()).toHaveLength(1);
+    await service.applyHeldAnswers(state);
+    expect(state.records).toHaveLength(1);
+  });
+
+  it('are applied by start-up, and each one kept while the app runs', async () => {
+    const { state } = await started([routine({ id: 'a', endDate: t('2026-05-02T00:00') })]);
+    held.keep(kept('taken', 'a', '2026-05-01T07:50'));
+    await prepareReminders(state, service);
+    expect(state.records).toHaveLength(1);
+    held.keep(kept('taken', 'a', '2026-05-01T08:01'));
+    await vi.waitFor(() => expect(state.records).toHaveLength(2));
   });
 });
 

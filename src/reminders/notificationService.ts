@@ -1,36 +1,40 @@
+import { clockTime } from '../l10n/dateTexts';
 import { languageCodeFor, setServiceLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import {
+  answeredLate,
+  answerRecord,
   clock,
+  expectedDose,
   microsPerMinute,
-  MedicationRecord,
-  newRecordId,
-  RecordStatus,
   type AppLanguage,
-  type DateTime,
+  DateTime,
+  type DoseAnswer,
   type Medication,
+  type MedicationRecord,
 } from '../models';
 import {
   localNotifications,
   MissingPlatformFeature,
   type LocalNotifications,
+  type NotificationAction,
   type NotificationDetails,
+  type NotificationFeatures,
   type NotificationPermissionState,
   type ScheduleMode,
 } from '../platform/localNotifications';
+import { heldAnswers as activeHeldAnswers, type HeldAnswers } from '../platform/heldAnswers';
 import { DeliveryLog } from './deliveryLogStore';
+import { doseText, preAlertMinutes } from './doseSchedule';
 import {
-  doseText,
+  doseNotificationIdEnd,
   firstDoseNotificationId,
-  maxArmedDoses,
-  preAlertMinutes,
-  upcomingDoses,
-} from './doseSchedule';
-import { notificationTexts, type NotificationTexts } from './notificationTexts';
+  snoozeIdLimit,
+  testNotificationId,
+} from './notificationIds';
+import { notificationTextsFor, type NotificationTexts } from './notificationTexts';
+import { reminderPlan, snoozeMinutes, type RepeatReminder } from './reminderPlan';
+import { defaultReminderRepeat, type ReminderRepeat } from './reminderRepeat';
 
-export const testNotificationId = 991;
-/** Snooze identifiers stay below this. */
-export const snoozeIdLimit = 100_000;
-export const snoozeMinutes = 10;
 export const testPayload = 'test';
 
 export const NotificationActionId = {
@@ -38,6 +42,31 @@ export const NotificationActionId = {
   snooze: 'snooze',
   missed: 'missed',
 } as const;
+
+export type NotificationActionIdValue =
+  (typeof NotificationActionId)[keyof typeof NotificationActionId];
+
+/** The answers a notification offers, in the order they are shown. */
+const _answers: readonly NotificationActionIdValue[] = [
+  NotificationActionId.taken,
+  NotificationActionId.snooze,
+  NotificationActionId.missed,
+];
+
+/**
+ * The buttons a notification carries on a platform that shows `maxActions` of them, and whether a
+ * tap on its body opens every answer in the app: where "Não tomei" (the last) cannot show, the
+ * body is the way to it. The buttons kept are the first ones, the answers given most.
+ */
+export function actionSet(maxActions: number): {
+  buttons: NotificationActionIdValue[];
+  bodyOpensAnswers: boolean;
+} {
+  return {
+    buttons: _answers.slice(0, Math.max(0, maxActions)),
+    bodyOpensAnswers: maxActions < _answers.length,
+  };
+}
 
 /** Receives taps on notifications: the action id ("" for the body) and the payload. */
 export type NotificationActionHandler = (actionId: string, payload: string | null) => Promise<void>;
@@ -49,8 +78,19 @@ export interface ReminderState {
   readonly medications: readonly Medication[];
   readonly records: readonly MedicationRecord[];
   addTakenRecord(medication: Medication, record: MedicationRecord): Promise<void>;
-  updateMedication(medication: Medication): Promise<void>;
-  addRecord(record: MedicationRecord): Promise<void>;
+  addMissedRecord(medication: Medication, record: MedicationRecord): Promise<void>;
+}
+
+/**
+ * Answers a dose from a notification action the way the app's screens answer one: asking when
+ * a late dose was taken, confirming, offering to undo.
+ */
+export type DoseAnswerer = (answer: DoseAnswer, medication: Medication) => Promise<void>;
+
+/** A dose answered from a notification that no screen has confirmed yet. */
+export interface UnconfirmedAnswer {
+  readonly record: MedicationRecord;
+  readonly rearmed: boolean;
 }
 
 /** The channel for a reminder sound: a chosen sound gets its own channel, named by its hash. */
@@ -75,6 +115,8 @@ function _isKnownZone(name: string): boolean {
 
 interface _Replacement {
   medications: readonly Medication[] | null;
+  /** The routines whose snooze is armed right after this schedule. */
+  snoozed: Set<string>;
   result: Promise<void>;
 }
 
@@ -95,15 +137,32 @@ export class NotificationService {
   greetingName = '';
   /** "" stands for the device's default notification sound. */
   soundUri = '';
+  /** A copy of the setting: reminders that name no medicine or dose. */
+  discreetReminders = false;
   notificationLanguage: LanguageCode = 'pt';
   actionHandler: NotificationActionHandler | null = null;
   launchHandled = false;
+  /** Set while the app shows its screens: the "taken" and "missed" actions answer through it. */
+  doseAnswerer: DoseAnswerer | null = null;
+  /**
+   * Doses answered from a notification while no screen could confirm them (the app was still
+   * starting), oldest first, each with whether the reminders were re-armed after it, for the
+   * screens to confirm once they show.
+   */
+  readonly unconfirmedAnswers: UnconfirmedAnswer[] = [];
   /**
    * The device's zone when the process started, which is the zone the app's stored wall-clock
    * times were read in: UTC until the first `initialize` finds it. Each armed notification is
    * marked with it, so that a start in another zone knows the schedule needs re-timing.
    */
   timeZone = 'UTC';
+  /** A copy of the user's repeat setting; off until start-up hands it over. */
+  repeat: ReminderRepeat = defaultReminderRepeat;
+  /**
+   * The dose records, read at each refresh to tell which due doses still wait for an answer and
+   * so keep their repeats; bound to the store with the action handler.
+   */
+  recordsSource: () => readonly MedicationRecord[] = () => [];
 
   // Schedule changes run one after another. A refresh or cancel asked for while another waits
   // to start replaces it, so overlapping requests never leave a mix of two schedules and the
@@ -111,11 +170,16 @@ export class NotificationService {
   private _tail: Promise<void> = Promise.resolve();
   private _waiting: _Replacement | null = null;
   private _foregroundListener: (() => void) | null = null;
+  private _heldListener: (() => void) | null = null;
+  private _applyingHeld: Promise<void> = Promise.resolve();
   private _zoneRead = false;
+  private _answerListener: ((medicationId: string) => void) | null = null;
+  private _answerWaiting: string | null = null;
 
   constructor(
     private readonly platform: LocalNotifications,
     private readonly deliveryLog: () => DeliveryLog = () => DeliveryLog.instance,
+    private readonly heldAnswers: () => HeldAnswers = activeHeldAnswers,
   ) {}
 
   async initialize(): Promise<void> {
@@ -152,9 +216,26 @@ export class NotificationService {
     }
   }
 
-  /** Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses. */
+  /**
+   * Cancels everything, then arms the pre-alert and on-time reminder of the upcoming doses, and
+   * with repeats on, the repeats of those and of the due doses still waiting for an answer.
+   */
   refreshMedicationSchedule(medications: readonly Medication[]): Promise<void> {
     return this._replaceSchedule(medications);
+  }
+
+  /**
+   * "Lembrar novamente": re-arms the schedule with the routine's repeats held back until one
+   * repeat interval after the snooze, then arms the snooze 10 minutes after `from` (now, unless
+   * the tap was kept while the app was locked).
+   */
+  async snooze(
+    medications: readonly Medication[],
+    medication: Medication,
+    from: DateTime = clock.now(),
+  ): Promise<void> {
+    await this._replaceSchedule(medications, medication.id);
+    await this.scheduleSnooze(doseText(medication), medication.id, from);
   }
 
   /**
@@ -175,9 +256,62 @@ export class NotificationService {
     this._foregroundListener = listener;
   }
 
+  /**
+   * Applies the answers kept while the app was locked, oldest first, each as if tapped at its
+   * own time, and removes each once applied. A dose answer already applied (its record is there:
+   * the removal did not happen) is not applied again. One run at a time; a failure leaves the
+   * rest kept for the next run.
+   */
+  applyHeldAnswers(state: ReminderState): Promise<void> {
+    const run = this._applyingHeld.then(async () => {
+      const held = this.heldAnswers();
+      for (const answer of await held.all()) {
+        await _handleNotificationAction(this, state, answer.actionId, answer.payload, {
+          at: DateTime.fromEpochMillis(answer.answeredAt),
+          recordId: answer.id,
+        });
+        await held.remove(answer.id);
+      }
+    });
+    this._applyingHeld = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Calls `listener` each time an answer is kept while the app runs; a later call replaces it. */
+  onAnswersHeld(listener: () => void): void {
+    if (!this._heldListener) this.heldAnswers().onKept(() => this._heldListener?.());
+    this._heldListener = listener;
+  }
+
   /** Cancels every pending notification: dose, snooze and test alike. */
   cancelMedicationSchedule(): Promise<void> {
     return this._replaceSchedule(null);
+  }
+
+  /** What the device's notifications can do. */
+  features(): NotificationFeatures {
+    return this.platform.features();
+  }
+
+  /**
+   * Calls `listener` with each routine whose answers a tap on a notification's body asks the app
+   * to show; one asked before any listener was there (a tap that launched the app) is handed to
+   * the first. Answers the way to stop listening.
+   */
+  onAnswerRequest(listener: (medicationId: string) => void): () => void {
+    this._answerListener = listener;
+    const waiting = this._answerWaiting;
+    this._answerWaiting = null;
+    if (waiting !== null) listener(waiting);
+    return () => {
+      if (this._answerListener === listener) this._answerListener = null;
+    };
+  }
+
+  /** Asks the app to show every answer to `medicationId`'s dose. */
+  requestAnswer(medicationId: string): void {
+    if (this._answerListener) this._answerListener(medicationId);
+    else this._answerWaiting = medicationId;
   }
 
   async scheduleDose(
@@ -217,13 +351,33 @@ export class NotificationService {
     });
   }
 
-  /** Arms one reminder 10 minutes from now, after any schedule change already asked for. */
-  scheduleSnooze(text: string, medicationId: string): Promise<void> {
+  /** Arms one repeat of a dose whose time has come, with its own texts. */
+  async scheduleRepeat(mode: ScheduleMode, repeat: RepeatReminder): Promise<void> {
+    const texts = this._texts();
+    await this.platform.schedule({
+      id: repeat.id,
+      title: texts.repeatTitle(doseText(repeat.medication)),
+      body: texts.repeatBody(this._greeting(), clockTime(repeat.doseAt)),
+      payload: repeat.medication.id,
+      details: this._details(),
+      at: repeat.at.epochMillis,
+      timeZone: this.timeZone,
+      mode,
+    });
+  }
+
+  /**
+   * Arms one reminder 10 minutes after `from` (now, unless the snooze was tapped earlier and
+   * kept), after any schedule change already asked for; none once that time has passed.
+   */
+  scheduleSnooze(text: string, medicationId: string, from: DateTime = clock.now()): Promise<void> {
     // Later refreshes must run after the snooze, not be merged into one queued before it.
     this._waiting = null;
     return this._serially(async () => {
-      const mode = await this._bestAndroidScheduleMode();
+      const at = from.add(snoozeMinutes * microsPerMinute);
       const now = clock.now();
+      if (!at.isAfter(now)) return;
+      const mode = await this._bestAndroidScheduleMode();
       const id = snoozeIdFor(now.epochMillis, new Set(await this.platform.pendingIds()));
       const texts = this._texts();
       const greeting = this._greeting();
@@ -233,7 +387,7 @@ export class NotificationService {
         body: texts.snoozeBody(text),
         payload: medicationId,
         details: this._details(),
-        at: now.add(snoozeMinutes * microsPerMinute).epochMillis,
+        at: at.epochMillis,
         timeZone: this.timeZone,
         mode,
       });
@@ -301,11 +455,17 @@ export class NotificationService {
       channelBadge: true,
       showTimestamp: true,
       autoCancel: true,
-      actions: [
-        { id: NotificationActionId.taken, title: texts.takenAction, destructive: false },
-        { id: NotificationActionId.snooze, title: texts.snoozeAction, destructive: false },
-        { id: NotificationActionId.missed, title: texts.missedAction, destructive: true },
-      ],
+      actions: actionSet(this.platform.features().maxActions).buttons.map(
+        (id): NotificationAction => ({
+          id,
+          title: {
+            taken: texts.takenAction,
+            snooze: texts.snoozeAction,
+            missed: texts.missedAction,
+          }[id],
+          destructive: id === NotificationActionId.missed,
+        }),
+      ),
     };
   }
 
@@ -320,34 +480,52 @@ export class NotificationService {
   }
 
   private _texts(): NotificationTexts {
-    return notificationTexts[this.notificationLanguage];
+    return notificationTextsFor(this.notificationLanguage, this.discreetReminders);
   }
 
-  private _replaceSchedule(medications: readonly Medication[] | null): Promise<void> {
+  private _replaceSchedule(
+    medications: readonly Medication[] | null,
+    snoozed: string | null = null,
+  ): Promise<void> {
     const waiting = this._waiting;
     if (waiting) {
       waiting.medications = medications;
+      // A snooze asked for with the waiting schedule is still armed right after it.
+      if (snoozed !== null) waiting.snoozed.add(snoozed);
       return waiting.result;
     }
-    const replacement: _Replacement = { medications, result: Promise.resolve() };
+    const replacement: _Replacement = {
+      medications,
+      snoozed: new Set(snoozed === null ? [] : [snoozed]),
+      result: Promise.resolve(),
+    };
     replacement.result = this._serially(() => {
       if (this._waiting === replacement) this._waiting = null;
       return replacement.medications === null
         ? this.platform.cancelAll()
-        : this._arm(replacement.medications);
+        : this._arm(replacement.medications, replacement.snoozed);
     });
     this._waiting = replacement;
     return replacement.result;
   }
 
-  private async _arm(medications: readonly Medication[]): Promise<void> {
+  private async _arm(
+    medications: readonly Medication[],
+    snoozed: ReadonlySet<string>,
+  ): Promise<void> {
     await this.platform.cancelAll();
-    const doses = upcomingDoses(medications, clock.now());
+    const plan = reminderPlan({
+      medications,
+      records: this.recordsSource(),
+      now: clock.now(),
+      repeat: this.repeat,
+      snoozed,
+    });
     const mode = await this._bestAndroidScheduleMode();
-    // Every dose is waited for even after one failed, so that nothing of this refresh can be
-    // armed after the next schedule change has cancelled it.
-    const outcomes = await Promise.allSettled(
-      doses.map((dose, index) =>
+    // Every notification is waited for even after one failed, so that nothing of this refresh
+    // can be armed after the next schedule change has cancelled it.
+    const outcomes = await Promise.allSettled([
+      ...plan.doses.map((dose, index) =>
         this.scheduleDose(
           mode,
           firstDoseNotificationId + 2 * index,
@@ -356,7 +534,8 @@ export class NotificationService {
           dose.at,
         ),
       ),
-    );
+      ...plan.repeats.map((repeat) => this.scheduleRepeat(mode, repeat)),
+    ]);
     const failure = outcomes.find(
       (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
     );
@@ -376,12 +555,13 @@ export class NotificationService {
  * notification.
  */
 export function snoozeIdFor(nowMillis: number, pending: ReadonlySet<number>): number {
-  const doseIdEnd = firstDoseNotificationId + 2 * maxArmedDoses;
   let id = nowMillis % snoozeIdLimit;
   for (let tries = 0; tries < snoozeIdLimit; tries += 1) {
-    const reserved = (id >= firstDoseNotificationId && id < doseIdEnd) || id === testNotificationId;
+    const reserved =
+      (id >= firstDoseNotificationId && id < doseNotificationIdEnd) || id === testNotificationId;
     if (!reserved && !pending.has(id)) return id;
-    id = reserved && id >= firstDoseNotificationId ? doseIdEnd : (id + 1) % snoozeIdLimit;
+    id =
+      reserved && id >= firstDoseNotificationId ? doseNotificationIdEnd : (id + 1) % snoozeIdLimit;
   }
   return nowMillis % snoozeIdLimit;
 }
@@ -399,8 +579,15 @@ export function _configureNotificationActions(
   service.greetingName = state.userName;
   service.notificationLanguage = languageCodeFor(state.language, localeName);
   setServiceLanguageCode(service.notificationLanguage);
+  service.recordsSource = () => state.records;
   service.actionHandler = (actionId, payload) =>
     _handleNotificationAction(service, state, actionId, payload);
+}
+
+/** An answer kept while the app was locked: when it was tapped, and the id its record takes. */
+interface _HeldAnswer {
+  at: DateTime;
+  recordId: string;
 }
 
 async function _handleNotificationAction(
@@ -408,36 +595,43 @@ async function _handleNotificationAction(
   state: ReminderState,
   actionId: string,
   payload: string | null,
+  held?: _HeldAnswer,
 ): Promise<void> {
   if (payload === null || payload === testPayload) return;
   const medication = state.medications.find((candidate) => candidate.id === payload);
   if (!medication) return;
+  if (actionId === '') {
+    if (!held && actionSet(service.features().maxActions).bodyOpensAnswers) {
+      service.requestAnswer(payload);
+    }
+    return;
+  }
   if (actionId === NotificationActionId.snooze) {
-    await service.refreshMedicationSchedule(state.medications);
-    await service.scheduleSnooze(doseText(medication), payload);
+    await service.snooze(state.medications, medication, held?.at);
     return;
   }
   if (actionId !== NotificationActionId.taken && actionId !== NotificationActionId.missed) return;
-  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  const now = clock.now();
-  const record = new MedicationRecord({
-    id: newRecordId(),
-    medicationId: payload,
-    takenAt: now,
-    scheduledAt: medication.currentScheduledDose(hasRecords),
-    kind: medication.kind,
-    locationId: null,
-    note: '',
-    lot: '',
-    expiry: '',
-    status: actionId === NotificationActionId.taken ? RecordStatus.taken : RecordStatus.missed,
-  });
-  if (actionId === NotificationActionId.taken) {
-    await state.addTakenRecord(medication, record);
-  } else {
-    medication.rebaseSchedule(record.scheduledAt ?? now);
-    await state.updateMedication(medication);
-    await state.addRecord(record);
+  // A kept answer is applied once: its record takes the id it was given when it was kept.
+  if (held && state.records.some((record) => record.id === held.recordId)) return;
+  if (!held && service.doseAnswerer) {
+    await service.doseAnswerer(actionId, medication);
+    return;
   }
-  await service.refreshMedicationSchedule(state.medications);
+  // No screen can ask when a late dose was taken (the app is still starting, or the answer was
+  // kept while it was locked): it is logged at its time, the answer the question starts at, and
+  // confirmed with the offer to undo once the screens show.
+  const now = held?.at ?? clock.now();
+  const due = expectedDose(medication, state.records);
+  const taken = actionId === NotificationActionId.taken;
+  const at = taken && answeredLate(due, now) ? due! : now;
+  const record = answerRecord(medication, state.records, actionId, at, undefined, held?.recordId);
+  if (taken) await state.addTakenRecord(medication, record);
+  else await state.addMissedRecord(medication, record);
+  let rearmed = false;
+  try {
+    await service.refreshMedicationSchedule(state.medications);
+    rearmed = true;
+  } finally {
+    service.unconfirmedAnswers.push({ record, rearmed });
+  }
 }

@@ -16,6 +16,9 @@ export interface NotificationTexts {
   onTimeBody(doseText: string): string;
   snoozeTitle(greeting: string): string;
   snoozeBody(doseText: string): string;
+  repeatTitle(doseText: string): string;
+  /** `time` is the dose's own time, "{HH}:{mm}". */
+  repeatBody(greeting: string, time: string): string;
   testTitle: string;
   testBody(greeting: string): string;
   takenAction: string;
@@ -36,6 +39,8 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     onTimeBody: (doseText) => `${doseText}. Depois, toque em \u201cRegistrar como tomado\u201d.`,
     snoozeTitle: (greeting) => `${greeting} Passando para lembrar 😊`,
     snoozeBody: (doseText) => `${doseText}. Quando puder, confirme para o Tavelo.`,
+    repeatTitle: (doseText) => `Ainda não registrado: ${doseText}`,
+    repeatBody: (greeting, time) => `${greeting} A dose das ${time} ainda espera sua resposta.`,
     testTitle: 'Lembrete do Tavelo',
     testBody: (greeting) =>
       `${greeting} Sou o Tavelo. Seus lembretes estão funcionando direitinho.`,
@@ -54,6 +59,9 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     onTimeBody: (doseText) => `${doseText}. Then tap \u201cLog as taken\u201d.`,
     snoozeTitle: (greeting) => `${greeting} A friendly reminder 😊`,
     snoozeBody: (doseText) => `${doseText}. When you can, confirm it for Tavelo.`,
+    repeatTitle: (doseText) => `Not logged yet: ${doseText}`,
+    repeatBody: (greeting, time) =>
+      `${greeting} The ${time} dose is still waiting for your answer.`,
     testTitle: 'Tavelo reminder',
     testBody: (greeting) => `${greeting} I'm Tavelo. Your reminders are working perfectly.`,
     takenAction: 'Log as taken',
@@ -61,3 +69,30 @@ export const notificationTexts: Record<LanguageCode, NotificationTexts> = {
     missedAction: 'Not taken',
   },
 };
+
+/** What every reminder says while reminders are discreet: no medicine, dose or name. */
+export const discreetReminder: Record<LanguageCode, { title: string; body: string }> = {
+  pt: { title: 'Hora do seu lembrete', body: 'Abra o app para ver os detalhes.' },
+  en: { title: 'Time for your reminder', body: 'Open the app to see the details.' },
+};
+
+/** The one notification that is not a reminder: it names no medicine, and says what it is. */
+const notReminders = new Set<string>(['testTitle', 'testBody']);
+
+/**
+ * The texts of `language`, discreet or as they are. Discreet, the title and body of every kind
+ * of reminder (each member named "…Title" or "…Body", whichever kinds the table holds) give the
+ * same plain words, so a kind added to the table goes discreet with the others.
+ */
+export function notificationTextsFor(language: LanguageCode, discreet: boolean): NotificationTexts {
+  const texts = notificationTexts[language];
+  if (!discreet) return texts;
+  const plain = discreetReminder[language];
+  const disguised: Record<string, unknown> = { ...texts };
+  for (const [key, value] of Object.entries(texts)) {
+    if (notReminders.has(key)) continue;
+    const words = key.endsWith('Title') ? plain.title : key.endsWith('Body') ? plain.body : null;
+    if (words !== null) disguised[key] = typeof value === 'function' ? () => words : words;
+  }
+  return disguised as unknown as NotificationTexts;
+}

@@ -92,7 +92,7 @@ describe('the report read back', () => {
         'Últimos registros de peso 01/03/2025 - 79.0 kg 01/02/2025 - 80.3 kg 10/01/2025 - 82.5 kg',
         'Evolução das medidas corporais Cintura · últimos 10',
         'Quadril 101.0 cm · 02/03/2025',
-        'Medidas corporais 02/03/2025 - Quadril: 101.0 cm 01/03/2025 - Cintura: 90.5 cm 01/02/2025 - Cintura: 92.0 cm',
+        'Medidas corporais 02/03/2025 - Quadril: 101.0 cm 01/03/2025 - Cintura: 90.6 cm 01/02/2025 - Cintura: 92.0 cm',
         'Medicamentos e aplicações 01/03/2025 08:10 - Ozempa 0,5 mg - pontual (prevista 01/03/2025 08:00) - Abdômen',
         'Check-ins e sintomas 06/03/2025 20:30 - fome 1/5, saciedade 2/5, energia 5/5 05/03/2025 20:00 - fome 3/5, saciedade 4/5, energia 2/5, Náusea 2/3',
       ],
@@ -111,8 +111,8 @@ describe('the report read back', () => {
         'Weight evolution · latest 10',
         '78.5 kg 80.8 kg 83.0 kg 01/10 02/01 03/01',
         'Latest weight records 03/01/2025 - 79.0 kg 02/01/2025 - 80.3 kg 01/10/2025 - 82.5 kg',
-        'Body measurement evolution Cintura · latest 10',
-        'Body measurements 03/02/2025 - Quadril: 101.0 cm',
+        'Body measurement evolution Waist · latest 10',
+        'Body measurements 03/02/2025 - Hips: 101.0 cm',
         'Medications and injections 03/01/2025 08:10 - Ozempa 0,5 mg - on time (scheduled 03/01/2025 08:00) - Abdomen',
         '02/15/2025 09:00 - Ozempa 0,5 mg - late (scheduled 02/15/2025 08:00)',
         'Check-ins and symptoms 03/06/2025 20:30 - appetite 1/5, satiety 2/5, energy 5/5 03/05/2025 20:00 - appetite 3/5, satiety 4/5, energy 2/5, Nausea 2/3',
@@ -171,7 +171,7 @@ describe('the report read back', () => {
   it('lays out extreme imported values without NaN or Infinity', async () => {
     const { pages, text } = await readBack(extremeReportFixture());
     expect(text).not.toMatch(/NaN|Infinity/);
-    expect(text).toContain('Peso atual 1.7e+308 kg Variação total — Meta pessoal 1e+308 kg');
+    expect(text).toContain('Peso atual 1.7e+308 kg Variação total — Meta pessoal 1.0e+308 kg');
     expect(text).toContain('fome 99/5, saciedade 99/5, energia 99/5');
     expect(text).toContain('01/02/2025 - Cintura: -5.0 cm');
     expect(pages.length).toBeLessThanOrEqual(2);
@@ -265,6 +265,15 @@ describe('saveAndShare', () => {
     breakIt(context);
     await expect(context.service.saveAndShare(reportFixture())).rejects.toThrow(message);
     expect(context.directory.contents).toEqual([]);
+  });
+
+  it('answers a share that worked as done even when its copy cannot be removed', async () => {
+    const context = setUp();
+    context.directory.remove = async () => {
+      throw new Error('copy locked');
+    };
+    await expect(context.service.saveAndShare(reportFixture())).resolves.toBe(true);
+    expect(context.sheet.requests).toHaveLength(1);
   });
 
   it('fails before anything is saved when the picture cannot be read', async () => {

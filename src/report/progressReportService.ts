@@ -87,7 +87,9 @@ export class ProgressReportService {
       await _removeIfPresent(directory, report.fileName).catch(() => undefined);
       throw error;
     }
-    await _removeIfPresent(directory, report.fileName);
+    // The report is saved and shared: a copy that cannot be removed now goes at the next start's
+    // sweep, and is no failure of the share.
+    await _removeIfPresent(directory, report.fileName).catch(() => undefined);
     return true;
   }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AppLanguage, BodyMeasurementRecord, DateTime, WellnessCheckIn } from '../models';
+import {
+  AppLanguage,
+  BodyMeasurementRecord,
+  DateTime,
+  Medication,
+  MedicationRecord,
+  WeightRecord,
+  WellnessCheckIn,
+} from '../models';
+import { doseFigureTexts, weightFigures, weightFigureTexts } from '../progress/progressFigures';
 import { measurementGroups, reportContent, type ReportContent } from './reportContent';
 import {
   emptyReportFixture,
@@ -80,7 +89,7 @@ describe('report figures and lines', () => {
       weights: ['01/03/2025 - 79.0 kg', '01/02/2025 - 80.3 kg', '10/01/2025 - 82.5 kg'],
       measurements: [
         '02/03/2025 - Quadril: 101.0 cm',
-        '01/03/2025 - Cintura: 90.5 cm',
+        '01/03/2025 - Cintura: 90.6 cm',
         '01/02/2025 - Cintura: 92.0 cm',
       ],
       records: [
@@ -100,9 +109,9 @@ describe('report figures and lines', () => {
     expect(sections(english)).toEqual({
       weights: ['03/01/2025 - 79.0 kg', '02/01/2025 - 80.3 kg', '01/10/2025 - 82.5 kg'],
       measurements: [
-        '03/02/2025 - Quadril: 101.0 cm',
-        '03/01/2025 - Cintura: 90.5 cm',
-        '02/01/2025 - Cintura: 92.0 cm',
+        '03/02/2025 - Hips: 101.0 cm',
+        '03/01/2025 - Waist: 90.6 cm',
+        '02/01/2025 - Waist: 92.0 cm',
       ],
       records: [
         '03/01/2025 08:10 - Ozempa 0,5 mg - on time (scheduled 03/01/2025 08:00) - Abdomen',
@@ -131,7 +140,7 @@ describe('report figures and lines', () => {
       {
         kind: 'chart',
         chart: {
-          title: 'Cintura · latest 10',
+          title: 'Waist · latest 10',
           points: [
             { value: 92, label: '02/01' },
             { value: 90.55, label: '03/01' },
@@ -139,7 +148,7 @@ describe('report figures and lines', () => {
           unit: 'cm',
         },
       },
-      { kind: 'section', section: { title: 'Quadril', lines: ['101.0 cm · 03/02/2025'] } },
+      { kind: 'section', section: { title: 'Hips', lines: ['101.0 cm · 03/02/2025'] } },
     ]);
   });
 
@@ -149,6 +158,89 @@ describe('report figures and lines', () => {
       '07/03/2025 09:05',
     ]);
     expect(english.generatedAt).toBe('03/07/2025 09:05');
+  });
+});
+
+describe('the report and the progress page agree', () => {
+  it('shows the very figures the page shows for the same records', () => {
+    const input = reportFixture();
+    const weight = weightFigureTexts(weightFigures(input.weights), input.goalWeight);
+    const doses = doseFigureTexts(input, reportNow);
+    expect(portuguese.metrics.map((metric) => metric.value)).toEqual([
+      weight.current,
+      weight.changeSinceStart,
+      weight.goal,
+      doses.confirmedRate,
+      doses.punctuality,
+    ]);
+    expect(portuguese.doses.lines).toEqual([
+      `Pontuais: ${doses.onTime}`,
+      `Atrasadas: ${doses.late}`,
+      `Adiantadas: ${doses.early}`,
+      `Não tomadas: ${doses.missed}`,
+      `Sem confirmação: ${doses.unconfirmed}`,
+      `Registros antigos sem horário previsto: ${doses.olderRecords}`,
+    ]);
+  });
+
+  it('does not report a dose the user answered as unconfirmed', () => {
+    // The weekly dose of 7 March at 08:00 was answered "not taken" without moving the routine.
+    const routine = new Medication({
+      id: 'w',
+      name: 'Ozempa',
+      dose: '0,5 mg',
+      kind: 'injection',
+      intervalMinutes: 7 * 24 * 60,
+      firstDose: DateTime.local(2025, 2, 28, 8, 0),
+    });
+    const answer = new MedicationRecord({
+      id: 'a',
+      medicationId: 'w',
+      takenAt: DateTime.local(2025, 3, 7, 8, 40),
+      scheduledAt: DateTime.local(2025, 3, 7, 8, 0),
+      kind: 'injection',
+      status: 'missed',
+    });
+    const input = { ...emptyReportFixture(), medications: [routine], records: [answer] };
+    expect(reportContent(input, reportNow).doses.lines).toContain('Sem confirmação: 0');
+    expect(doseFigureTexts(input, reportNow).unconfirmed).toBe('0');
+  });
+
+  it('counts a record of another status in neither rate, as the page does', () => {
+    const record = (id: string, status: string) =>
+      new MedicationRecord({
+        id,
+        medicationId: 'm1',
+        takenAt: DateTime.local(2025, 3, 6, 8, 5),
+        scheduledAt: DateTime.local(2025, 3, 6, 8, 0),
+        kind: 'pill',
+        status,
+      });
+    const input = {
+      ...emptyReportFixture(),
+      records: [record('t', 'taken'), record('m', 'missed'), record('s', 'skipped')],
+    };
+    expect(reportContent(input, reportNow).metrics[3].value).toBe('50%');
+    expect(doseFigureTexts(input, reportNow).confirmedRate).toBe('50%');
+  });
+
+  it('rounds typed weights and measurements as the page does', () => {
+    const input = {
+      ...emptyReportFixture(),
+      weights: [new WeightRecord({ value: 87.45, date: DateTime.local(2025, 3, 1, 8) })],
+      measurements: [
+        new BodyMeasurementRecord({
+          id: 'c',
+          type: 'Cintura',
+          valueCm: 72.55,
+          date: DateTime.local(2025, 3, 1, 8),
+        }),
+      ],
+    };
+    const content = reportContent(input, reportNow);
+    expect(content.metrics[0].value).toBe('87.5 kg');
+    expect(content.latestWeights.lines).toEqual(['01/03/2025 - 87.5 kg']);
+    expect(content.measurements.lines).toEqual(['01/03/2025 - Cintura: 72.6 cm']);
   });
 });
 
@@ -269,7 +361,7 @@ describe('report edge cases', () => {
     expect(content.metrics.map((metric) => metric.value)).toEqual([
       '1.7e+308 kg',
       '—',
-      '1e+308 kg',
+      '1.0e+308 kg',
       '75%',
       '50%',
     ]);

@@ -9,25 +9,23 @@ import type {
   WeightRecord,
   WellnessCheckIn,
 } from '../models';
-import { figureOrDash, noDecimals, oneDecimal, signedOneDecimal } from '../l10n/numberForms';
+import { missingFigure, oneDecimal } from '../l10n/numberForms';
 import {
-  _unconfirmedDoseCount,
   byDateAscending,
   byDateDescending,
-  doseCounts,
+  doseFigureTexts,
+  kilograms,
   lastOf,
-  percentage,
-  punctuality,
   weightFigures,
+  weightFigureTexts,
 } from '../progress/progressFigures';
+import { dayMonth, numericDate, numericDateTime } from '../l10n/dateTexts';
 import {
-  _date,
-  _dateTime,
-  _shortDate,
   _timingLabel,
   pick,
   reportCopy,
   reportIsEnglish,
+  reportLanguageCode,
   type ReportText,
 } from './reportText';
 
@@ -113,9 +111,11 @@ export function reportContent(
   localeName?: string,
 ): ReportContent {
   const english = reportIsEnglish(input.language, localeName);
+  const code = reportLanguageCode(english);
+  const dateText = (value: DateTime): string => numericDate(value, code);
+  const dateTimeText = (value: DateTime): string => numericDateTime(value, code);
   const text = (value: ReportText): string => pick(value, english);
   const translate = (value: string): string => AppCopy.forLanguage(value, english);
-  const kg = (value: number): string => `${oneDecimal(value)} kg`;
   /** The last values of a series kept oldest first, each labelled with its day. */
   const chartPoints = <T extends { readonly date: DateTime }>(
     series: readonly T[],
@@ -123,50 +123,33 @@ export function reportContent(
   ): TrendPoint[] =>
     lastOf(series, _chartWindow).map((item) => ({
       value: value(item),
-      label: _shortDate(item.date, english),
+      label: dayMonth(item.date, code),
     }));
 
+  // The same figures as the progress page, from the same functions, so the two always agree.
   const weights = weightFigures(input.weights);
-  const counts = doseCounts(input.records, now);
-  const unconfirmed = _unconfirmedDoseCount(input, now, false);
+  const weightTexts = weightFigureTexts(weights, input.goalWeight);
+  const doses = doseFigureTexts(input, now);
 
   const metrics: ReportMetric[] = [
-    {
-      label: text(reportCopy.currentWeight),
-      value: figureOrDash(weights.latest?.value, oneDecimal, ' kg'),
-    },
-    {
-      label: text(reportCopy.totalChange),
-      value: figureOrDash(weights.changeSinceStart, signedOneDecimal, ' kg'),
-    },
-    {
-      label: text(reportCopy.personalGoal),
-      value: figureOrDash(input.goalWeight, oneDecimal, ' kg'),
-    },
-    {
-      label: text(reportCopy.dosesConfirmed),
-      value: figureOrDash(
-        percentage(counts.notMissed, counts.notMissed + counts.missed),
-        noDecimals,
-        '%',
-      ),
-    },
-    {
-      label: text(reportCopy.onTimeRate),
-      value: figureOrDash(punctuality(counts), noDecimals, '%'),
-    },
+    { label: text(reportCopy.currentWeight), value: weightTexts.current },
+    { label: text(reportCopy.totalChange), value: weightTexts.changeSinceStart },
+    { label: text(reportCopy.personalGoal), value: weightTexts.goal ?? missingFigure },
+    { label: text(reportCopy.dosesConfirmed), value: doses.confirmedRate },
+    { label: text(reportCopy.onTimeRate), value: doses.punctuality },
   ];
 
-  const doseLine = (label: ReportText, count: number): string => `${text(label)}: ${count}`;
+  const doseLine = (label: ReportText, count: string): string => `${text(label)}: ${count}`;
   const doseLines = [
-    doseLine(reportCopy.onTime, counts.onTime),
-    doseLine(reportCopy.late, counts.late),
-    doseLine(reportCopy.early, counts.early),
-    doseLine(reportCopy.notTaken, counts.missed),
-    doseLine(reportCopy.unconfirmed, unconfirmed),
+    doseLine(reportCopy.onTime, doses.onTime),
+    doseLine(reportCopy.late, doses.late),
+    doseLine(reportCopy.early, doses.early),
+    doseLine(reportCopy.notTaken, doses.missed),
+    doseLine(reportCopy.unconfirmed, doses.unconfirmed),
   ];
-  if (counts.unclassified > 0)
-    doseLines.push(doseLine(reportCopy.olderRecords, counts.unclassified));
+  if (doses.olderRecords !== null) {
+    doseLines.push(doseLine(reportCopy.olderRecords, doses.olderRecords));
+  }
 
   const weightChart =
     weights.history.length >= 2
@@ -179,7 +162,7 @@ export function reportContent(
   const latestWeights = [...weights.history]
     .reverse()
     .slice(0, _latestWeights)
-    .map((weight) => `${_date(weight.date, english)} - ${kg(weight.value)}`);
+    .map((weight) => `${dateText(weight.date)} - ${kilograms(weight.value)}`);
 
   const measurementBlocks: MeasurementBlock[] = [];
   for (const [type, group] of measurementGroups(input.measurements)) {
@@ -190,7 +173,7 @@ export function reportContent(
         kind: 'section',
         section: {
           title: name,
-          lines: [`${oneDecimal(only.valueCm)} cm · ${_date(only.date, english)}`],
+          lines: [`${oneDecimal(only.valueCm)} cm · ${dateText(only.date)}`],
         },
       });
     } else {
@@ -208,7 +191,7 @@ export function reportContent(
     .slice(0, _latestMeasurements)
     .map(
       (measurement) =>
-        `${_date(measurement.date, english)} - ${translate(measurement.type)}: ` +
+        `${dateText(measurement.date)} - ${translate(measurement.type)}: ` +
         `${oneDecimal(measurement.valueCm)} cm`,
     );
 
@@ -219,10 +202,10 @@ export function reportContent(
       const medication = input.medications.find((item) => item.id === record.medicationId);
       const name = medication?.name ?? text(reportCopy.removedMedication);
       let line =
-        `${_dateTime(record.takenAt, english)} - ${name} ${medication?.dose ?? ''}` +
+        `${dateTimeText(record.takenAt)} - ${name} ${medication?.dose ?? ''}` +
         ` - ${_timingLabel(record.timing, english)}`;
       if (record.scheduledAt !== null) {
-        line += ` (${text(reportCopy.scheduled)} ${_dateTime(record.scheduledAt, english)})`;
+        line += ` (${text(reportCopy.scheduled)} ${dateTimeText(record.scheduledAt)})`;
       }
       const site = input.locations.find((location) => location.id === record.locationId);
       if (site !== undefined) line += ` - ${translate(site.name)}`;
@@ -233,7 +216,7 @@ export function reportContent(
     .slice(0, _latestCheckIns)
     .map((checkIn) => {
       let line =
-        `${_dateTime(checkIn.date, english)} - ` +
+        `${dateTimeText(checkIn.date)} - ` +
         `${text(reportCopy.appetite)} ${checkIn.appetite}/5, ` +
         `${text(reportCopy.satiety)} ${checkIn.satiety}/5, ` +
         `${text(reportCopy.energy)} ${checkIn.energy}/5`;
@@ -246,7 +229,7 @@ export function reportContent(
   return {
     english,
     userName: input.userName === '' ? text(reportCopy.notProvided) : input.userName,
-    generatedAt: _dateTime(now, english),
+    generatedAt: dateTimeText(now),
     metrics,
     doses: { title: text(reportCopy.dosesSection), lines: doseLines },
     weightChart,

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguage, DateTime, DoseTiming } from '../models';
+import { dayMonth, numericDate, numericDateTime } from '../l10n/dateTexts';
 import {
-  _date,
-  _dateTime,
   _fileDateTime,
-  _shortDate,
   _timingLabel,
   reportFileName,
   reportIsEnglish,
+  reportLanguageCode,
 } from './reportText';
 
 const moment = DateTime.local(2025, 3, 7, 9, 5, 3);
@@ -17,15 +16,16 @@ describe('report date forms', () => {
     [false, '07/03/2025', '07/03', '07/03/2025 09:05'],
     [true, '03/07/2025', '03/07', '03/07/2025 09:05'],
   ])('english %s', (english, date, short, dateTime) => {
+    const code = reportLanguageCode(english);
     expect([
-      _date(moment, english),
-      _shortDate(moment, english),
-      _dateTime(moment, english),
+      numericDate(moment, code),
+      dayMonth(moment, code),
+      numericDateTime(moment, code),
     ]).toEqual([date, short, dateTime]);
   });
 
   it('writes the year as a plain number and the file form with dashes', () => {
-    expect(_date(DateTime.local(987, 1, 2), false)).toBe('02/01/987');
+    expect(numericDate(DateTime.local(987, 1, 2), reportLanguageCode(false))).toBe('02/01/987');
     expect(_fileDateTime(moment)).toBe('2025-03-07_09-05-03');
     expect(reportFileName(DateTime.local(2025, 12, 31, 23, 59, 59))).toBe(
       'relatorio_dosario_2025-12-31_23-59-59.pdf',

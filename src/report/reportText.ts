@@ -1,6 +1,5 @@
-import { languageCodeFor, platformLocaleName } from '../l10n/languageCode';
+import { languageCodeFor, platformLocaleName, type LanguageCode } from '../l10n/languageCode';
 import { DoseTiming, type AppLanguage, type DateTime } from '../models';
-import { clockTime } from '../l10n/dateTexts';
 
 /**
  * The report's own language: English for `englishUnitedStates`, or for `system` on a locale whose
@@ -21,23 +20,12 @@ export function pick(text: ReportText, english: boolean): string {
   return english ? text[1] : text[0];
 }
 
+/** The language code of the report's dates. */
+export function reportLanguageCode(english: boolean): LanguageCode {
+  return english ? 'en' : 'pt';
+}
+
 const _pad2 = (value: number): string => String(value).padStart(2, '0');
-
-/** Day/month/year in Portuguese, month/day/year in English. */
-export function _date(value: DateTime, english: boolean): string {
-  return `${_shortDate(value, english)}/${value.year}`;
-}
-
-/** Day/month in Portuguese, month/day in English. */
-export function _shortDate(value: DateTime, english: boolean): string {
-  const day = _pad2(value.day);
-  const month = _pad2(value.month);
-  return english ? `${month}/${day}` : `${day}/${month}`;
-}
-
-export function _dateTime(value: DateTime, english: boolean): string {
-  return `${_date(value, english)} ${clockTime(value)}`;
-}
 
 /** year-month-day_hour-minute-second, the same in both languages. */
 export function _fileDateTime(value: DateTime): string {

@@ -1,43 +1,21 @@
 import { oneDecimal } from '../l10n/numberForms';
+import { chartScaleOf, scaleFraction, scaleMiddle } from '../progress/chartScale';
 import type { TrendPoint } from './reportContent';
 
 /** The vertical scale of a trend chart: bottom, middle and top tick. */
-export interface ChartScale {
+export interface TrendScale {
   readonly bottom: number;
   readonly middle: number;
   readonly top: number;
 }
 
-const _largest = Number.MAX_VALUE;
-
-/** Keeps imported extremes drawable: an overflow to ±Infinity stops at the largest number. */
-function _bounded(value: number): number {
-  if (Number.isNaN(value)) return 0;
-  return Math.min(_largest, Math.max(-_largest, value));
-}
-
 /**
  * A range of 0 or below 0.1 is widened by 1 at each end; any other by 15 % of the range at each
- * end. The middle is taken in halves so that a scale near the largest numbers does not overflow.
+ * end; never below zero.
  */
-export function chartScale(values: readonly number[]): ChartScale {
-  const bounded = values.map(_bounded);
-  const lowest = Math.min(...bounded);
-  const highest = Math.max(...bounded);
-  const range = highest - lowest;
-  const narrow = range === 0 || range < 0.1;
-  // 0.15 × range taken as 0.15 × highest − 0.15 × lowest, which cannot overflow.
-  const margin = narrow ? 1 : 0.15 * highest - 0.15 * lowest;
-  const bottom = _bounded(lowest - margin);
-  const top = _bounded(highest + margin);
-  return { bottom, middle: bottom / 2 + top / 2, top };
-}
-
-/** Where a value sits between bottom (0) and top (1); the middle when the scale has no height. */
-export function scaleFraction(scale: ChartScale, value: number): number {
-  const height = scale.top / 2 - scale.bottom / 2;
-  if (!(height > 0)) return 0.5;
-  return (_bounded(value) / 2 - scale.bottom / 2) / height;
+export function chartScale(values: readonly number[]): TrendScale {
+  const scale = chartScaleOf(values, (range) => 0.15 * range) ?? { bottom: 0, top: 1 };
+  return { ...scale, middle: scaleMiddle(scale) };
 }
 
 export function tickLabel(tick: number, unit: string): string {

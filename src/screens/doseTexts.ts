@@ -5,7 +5,7 @@ const minutesPerWeek = 10080;
 
 /**
  * How often a routine repeats, as a Portuguese source text: weekly, whole days, whole hours or
- * minutes. Hours have no singular on purpose: 60 minutes reads "A cada 1 horas".
+ * minutes, in the singular for one.
  */
 export function medicationIntervalLabel(medication: Pick<Medication, 'intervalMinutes'>): string {
   const minutes = medication.intervalMinutes;
@@ -14,6 +14,7 @@ export function medicationIntervalLabel(medication: Pick<Medication, 'intervalMi
     const days = minutes / minutesPerDay;
     return days === 1 ? 'A cada 1 dia' : `A cada ${days} dias`;
   }
+  if (minutes === 60) return 'A cada 1 hora';
   if (minutes % 60 === 0) return `A cada ${minutes / 60} horas`;
-  return `A cada ${minutes} minutos`;
+  return minutes === 1 ? 'A cada 1 minuto' : `A cada ${minutes} minutos`;
 }

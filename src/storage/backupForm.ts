@@ -157,7 +157,12 @@ export function decodeBackup(json: JsonValue, target: BackupTarget): Backup {
   // can no longer read, and the store would then fail to load.
   const dates = [
     ...medications.flatMap((item) => [item.firstDose, item.endDate]),
-    ...records.flatMap((item) => [item.takenAt, item.scheduledAt]),
+    ...records.flatMap((item) => [
+      item.takenAt,
+      item.scheduledAt,
+      item.scheduleMove?.from ?? null,
+      item.scheduleMove?.to ?? null,
+    ]),
     ...[...weights, ...measurements, ...checkIns].map((item) => item.date),
   ];
   const valuesValid =

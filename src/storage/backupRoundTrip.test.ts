@@ -60,6 +60,7 @@ const kinds = [
       lot: 'L7',
       expiry: '11/2026',
       status: RecordStatus.missed,
+      scheduleMove: { from: time(1), to: time(3) },
     },
     make: (fields: object) =>
       new MedicationRecord(fields as ConstructorParameters<typeof MedicationRecord>[0]),

@@ -12,6 +12,17 @@ export interface SqlStep {
   rows: SqlValue[][];
 }
 
+/** A copy in the recovery folder, as the folder holds it. */
+export interface KeptCopyFile {
+  name: string;
+  size: number;
+  /** The note kept beside the copy, as written; null when there is none. */
+  note: string | null;
+}
+
+/** A kept copy opened as a database of its own: reads only. */
+export type CopyReader = Pick<Database, 'select'>;
+
 /**
  * The whole surface the store needs from SQLite. Statements are fixed texts; every value from
  * outside travels as a bound parameter. Calls run one at a time in call order.
@@ -29,11 +40,23 @@ export interface Database {
    * Writes a byte-for-byte copy of the database file as it is now to the recovery folder, which
    * lies outside the database's own storage, under `name` or, when that is taken, a free name
    * made from it. Completes with the name used once the stored copy reads back the same. The file
-   * need not be a readable database.
+   * need not be a readable database. `note`, when given, is kept beside it (see `keptCopies`).
    */
-  keepCopy(name: string): Promise<string>;
+  keepCopy(name: string, note?: string): Promise<string>;
   /** Closes the database and removes its file; from then on calls see a new, empty database. */
   replaceWithEmpty(): Promise<void>;
+  /** The database file's bytes exactly as stored, whether or not SQLite can read them. */
+  fileBytes(): Promise<Uint8Array>;
+  /** Every copy in the recovery folder, each with the note kept beside it. */
+  keptCopies(): Promise<KeptCopyFile[]>;
+  keptCopyBytes(name: string): Promise<Uint8Array>;
+  /** Removes a copy and its note; removing one that is gone is not an error. */
+  removeKeptCopy(name: string): Promise<void>;
+  /**
+   * Runs `read` on a kept copy opened on its own, apart from the database and unchanged by
+   * anything `read` does; no other call runs meanwhile.
+   */
+  readKeptCopy<T>(name: string, read: (copy: CopyReader) => Promise<T>): Promise<T>;
 }
 
 export type DatabaseOpener = () => Promise<Database>;

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { openImage } from './sqliteConnection';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -13,18 +14,8 @@ export async function withDatabaseImage<T>(
 ): Promise<T> {
   engine ??= sqlite3InitModule();
   const sqlite3 = await engine;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const db = openImage(sqlite3, image);
   try {
-    const rc = sqlite3.capi.sqlite3_deserialize(
-      db.pointer!,
-      'main',
-      // A plain copy: the engine takes no subclass such as Node's Buffer.
-      sqlite3.wasm.allocFromTypedArray(new Uint8Array(image)),
-      image.length,
-      image.length,
-      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
-    );
-    if (rc !== 0) throw new Error(`SQLite could not take the image: result code ${rc}`);
     return run(db, sqlite3);
   } finally {
     db.close();

@@ -28,6 +28,17 @@ export class DataKeyMissingError extends Error {
 }
 
 /**
+ * The data key is kept wrapped under the device check's secret, and this process has not been
+ * given it: the data opens only once the app lock has.
+ */
+export class DataKeyLockedError extends Error {
+  constructor() {
+    super('The data key is wrapped under the device check; unlock the app to open the data');
+    this.name = 'DataKeyLockedError';
+  }
+}
+
+/**
  * The database worker stopped; calls on that connection can no longer succeed, but a new worker
  * can open the same file again.
  */
@@ -63,4 +74,26 @@ export class SnapshotTooLargeError extends Error {
     super(message);
     this.name = 'SnapshotTooLargeError';
   }
+}
+
+/**
+ * The database holds nothing while this device is known to have held data: the file was cut or
+ * replaced outside the app. Starting as on a new device would hide that, and would bring an older
+ * version's data back in place of everything since.
+ */
+export class EmptyStoreError extends Error {
+  constructor() {
+    super('The database file is empty, though this device has held data');
+    this.name = 'EmptyStoreError';
+  }
+}
+
+// Errors from the database worker arrive with SQLite's own message, such as
+// "SQLITE_NOTADB: sqlite3 result code 26: file is not a database".
+const unreadableFileMessage =
+  /\bSQLITE_(?:NOTADB|CORRUPT)(?:_\w+)?\b|file is not a database|database disk image is malformed/;
+
+/** Whether `error` is SQLite's own report of a file it cannot read as a database. */
+export function isUnreadableFileError(error: unknown): boolean {
+  return error instanceof Error && unreadableFileMessage.test(error.message);
 }

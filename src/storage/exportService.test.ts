@@ -148,6 +148,67 @@ describe('sharing a backup', () => {
   });
 });
 
+describe('handing out a database file', () => {
+  const file = {
+    name: 'dosario_secure_2025-03-07_14-30-00.db',
+    bytes: new Uint8Array([83, 81, 76]),
+  };
+
+  it.each([
+    [
+      'pt',
+      'Cópia dos dados do Dosario',
+      'Arquivo de dados do Dosario como estava guardado neste aparelho. Os registros continuam criptografados.',
+    ],
+    [
+      'en',
+      'Copy of Dosario data',
+      'Dosario’s data file as it was stored on this device. The entries are still encrypted.',
+    ],
+  ] as const)(
+    'goes through the share sheet as it is, with its texts in %s, and notes no backup',
+    async (language, title, text) => {
+      const { state, sheet, directory, service } = await setUp();
+      const shared: Uint8Array[] = [];
+      sheet.whileOpen = async (request) => {
+        shared.push(new Uint8Array(await (await directory.read(request.fileName)).arrayBuffer()));
+      };
+      expect(
+        await service.shareDatabaseFile(file, language, { left: 1, top: 2, width: 3, height: 4 }),
+      ).toBe('shared');
+      expect(sheet.requests).toEqual([
+        {
+          fileName: file.name,
+          mediaType: 'application/vnd.sqlite3',
+          title,
+          text,
+          anchor: { left: 1, top: 2, width: 3, height: 4 },
+          onSent: expect.any(Function),
+        },
+      ]);
+      expect(shared).toEqual([file.bytes]);
+      expect(directory.contents).toEqual([]);
+      expect(state.lastBackupExportAt).toBeNull();
+    },
+  );
+
+  it('is saved where no sheet can share it, and a failure leaves no temporary file', async () => {
+    const { sheet, saver, directory, service } = await setUp();
+    sheet.shown = false;
+    expect(await service.shareDatabaseFile(file, 'pt')).toBe('saved');
+    expect(
+      saver.saved.map(({ suggestedName, mediaType, bytes }) => [
+        suggestedName,
+        mediaType,
+        [...bytes],
+      ]),
+    ).toEqual([[file.name, 'application/vnd.sqlite3', [83, 81, 76]]]);
+    saver.failure = new Error('no space');
+    await expect(service.shareDatabaseFile(file, 'pt')).rejects.toThrow('no space');
+    expect(directory.contents).toEqual([]);
+  });
+});
+
 describe('the time of the last backup', () => {
   it.each([
     ['sent through the sheet', 'sheet', 'shared', true],

@@ -1,5 +1,6 @@
 import { backupMessages, parseBackupText } from './backupForm';
-import { languageCodeFor, platformLocaleName } from '../l10n/languageCode';
+import { languageCodeFor, platformLocaleName, type LanguageCode } from '../l10n/languageCode';
+import { recoveryText } from '../l10n/recoveryCopy';
 import {
   clock,
   FormatError,
@@ -23,6 +24,8 @@ import { maxSnapshotJsonBytes } from './localDataStore';
 import { RestoreUndo, type RestorableState } from './restoreUndo';
 
 export const backupMediaType = 'application/json';
+/** A database file as it lies on the device: its rows stay sealed under the data key. */
+export const databaseFileMediaType = 'application/vnd.sqlite3';
 
 const _shareTitle = { pt: 'Backup do Dosario', en: 'Dosario backup' } as const;
 const _shareText = {
@@ -40,6 +43,23 @@ export function backupFileName(now: DateTime): string {
 /** The backup file's text: the backup object with two-space indentation, one member per line. */
 export function backupText(backup: JsonObject): string {
   return stringifyJson(backup, 2);
+}
+
+/** A database file to hand out: a kept copy, or the data's own file as it is. */
+export interface DatabaseFile {
+  /** The name it is offered under, such as dosario_secure_2026-05-01_08-30-00.db. */
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/** One file on its way out, with the texts the share sheet shows. */
+interface _OutgoingFile {
+  fileName: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  mediaType: string;
+  title: string;
+  text: string;
+  anchor: ShareAnchor | null;
 }
 
 /** What a backup is exported from: the state store's backup form and language. */
@@ -89,41 +109,75 @@ export class ExportService {
    */
   async shareBackup(state: BackupSource, anchor: ShareAnchor | null = null): Promise<BackupExport> {
     const language = languageCodeFor(state.language, this.services.localeName());
-    const fileName = backupFileName(clock.now());
-    const bytes = new TextEncoder().encode(backupText(state.exportData()));
-    const directory = this.services.temporaryDirectory();
-    let outcome: BackupExport;
-    try {
-      await directory.write(fileName, bytes);
-      let sent = false;
-      const shown = await this.services.shareSheet().shareFile({
-        fileName,
-        mediaType: backupMediaType,
-        title: _shareTitle[language],
-        text: _shareText[language],
-        anchor,
-        onSent: () => {
-          sent = true;
-        },
-      });
-      if (shown) {
-        outcome = sent ? 'shared' : 'closed';
-      } else {
-        const saved = await this.services
-          .fileSaver()
-          .save({ bytes, suggestedName: fileName, mediaType: backupMediaType });
-        outcome = saved === 'cancelled' ? 'cancelled' : 'saved';
-      }
-    } finally {
-      // A failed write may have left no file; a copy that cannot be removed now goes at the next
-      // start's sweep, and the export still counts.
-      await directory.remove(fileName).catch(() => undefined);
-    }
+    const outcome = await this._sendFile({
+      fileName: backupFileName(clock.now()),
+      bytes: new TextEncoder().encode(backupText(state.exportData())),
+      mediaType: backupMediaType,
+      title: _shareTitle[language],
+      text: _shareText[language],
+      anchor,
+    });
     if (outcome === 'shared' || outcome === 'saved') {
       // The file is out either way; a note that cannot be saved only brings the reminder back.
       await state.noteBackupExported(clock.now()).catch(() => undefined);
     }
     return outcome;
+  }
+
+  /**
+   * Hands a database file out the way a backup goes: through the share sheet, else saved where
+   * the user chooses (or downloaded), with the sheet's texts in `language`. It is no backup: its
+   * rows open only with this device's data key, so no export is noted.
+   */
+  shareDatabaseFile(
+    file: DatabaseFile,
+    language: LanguageCode,
+    anchor: ShareAnchor | null = null,
+  ): Promise<BackupExport> {
+    return this._sendFile({
+      fileName: file.name,
+      bytes: new Uint8Array(file.bytes),
+      mediaType: databaseFileMediaType,
+      title: recoveryText(language, 'Cópia dos dados do Dosario'),
+      text: recoveryText(
+        language,
+        'Arquivo de dados do Dosario como estava guardado neste aparelho. Os registros continuam criptografados.',
+      ),
+      anchor,
+    });
+  }
+
+  /**
+   * Writes the file to the temporary directory and offers it through the share sheet; where the
+   * platform has no sheet for it, it is saved instead. The temporary copy is removed however
+   * this ends; a failure reaches the caller.
+   */
+  private async _sendFile(file: _OutgoingFile): Promise<BackupExport> {
+    const { fileName, bytes, mediaType } = file;
+    const directory = this.services.temporaryDirectory();
+    try {
+      await directory.write(fileName, bytes);
+      let sent = false;
+      const shown = await this.services.shareSheet().shareFile({
+        fileName,
+        mediaType,
+        title: file.title,
+        text: file.text,
+        anchor: file.anchor,
+        onSent: () => {
+          sent = true;
+        },
+      });
+      if (shown) return sent ? 'shared' : 'closed';
+      const saved = await this.services
+        .fileSaver()
+        .save({ bytes, suggestedName: fileName, mediaType });
+      return saved === 'cancelled' ? 'cancelled' : 'saved';
+    } finally {
+      // A failed write may have left no file; a copy that cannot be removed now goes at the next
+      // start's sweep, and the export still counts.
+      await directory.remove(fileName).catch(() => undefined);
+    }
   }
 
   /**

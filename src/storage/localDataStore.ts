@@ -1,16 +1,18 @@
 import { clock } from '../models/clock';
-import { isJsonObject, type JsonObject } from '../models/json';
+import type { JsonObject } from '../models/json';
 import { keyStore as activeKeyStore, KeyEntryLostError, type KeyStore } from '../platform/keyStore';
 import { Base64Error, decodeBase64, encodeBase64 } from '../models/base64';
 import { SerialQueue, type Database, type DatabaseOpener, type SqlStep } from './database';
 import {
   DatabaseLostError,
+  DataKeyLockedError,
   DataKeyMissingError,
+  EmptyStoreError,
   InvalidArgumentError,
   SnapshotTooLargeError,
-  UnreadableRowError,
 } from './errors';
 import { workerPoolCipher } from './cipherPool';
+import { keptKeyEntries } from './deviceKeys';
 import {
   inProcessCipher,
   PayloadCipher,
@@ -18,20 +20,29 @@ import {
   type BatchCipher,
   type CipherFactory,
 } from './payloadCipher';
-import { readPayloadJson } from './payloadJson';
-import { recoveryCopyName } from './recovery';
-import { anyRowSql, isTableName, migrate, tableSql, type TableName } from './schema';
+import {
+  copyNote,
+  describeKeptCopy,
+  newestFirst,
+  readKeptCopyContents,
+  type KeptCopy,
+  type KeptCopyContents,
+  type KeptCopyReason,
+} from './keptCopies';
+import { checkKeptCopyName, recoveryCopyName } from './recovery';
+import { anyRowSql, holdsNoRow, isTableName, migrate, tableSql, type TableName } from './schema';
+import { readTableRows, type ReadableRows } from './tableReader';
 import { objectRows, TableRows, type PlainRow } from './tableRows';
 import { openWorkerDatabase } from './workerDatabase';
 
-/** Secure key store entry holding the base64 of the 32-byte data key. */
-export const dataKeyEntry = 'vpvgcfa_jgbtw_oulh_byp_r3';
+/** Secure key store entry holding the base64 of the 32-byte data key, while it is kept plain. */
+export const dataKeyEntry = keptKeyEntries.data.plain;
 
-/** The objects of a table that could be read, and how many of its rows could not. */
-export interface ReadableRows {
-  objects: JsonObject[];
-  unreadable: number;
-}
+/**
+ * Key store entry written once the database first held data on this device. Kept apart from the
+ * file, it tells a file that was emptied outside the app from a device that never held any.
+ */
+export const heldDataEntry = 'dosario_store_held_data_v1';
 
 /** A table of a save: its JSON objects, or its rows already taken from the records. */
 export type TableInput = readonly JsonObject[] | TableRows;
@@ -49,9 +60,6 @@ export interface SaveOptions {
  * small batches keep both busy.
  */
 const sealBatchSize = 256;
-
-/** Rows fetched per chunk when reading: one chunk is opened while the next is fetched. */
-const readChunkSize = 1024;
 
 /**
  * The most UTF-8 bytes of JSON text one row may hold, and a whole snapshot. Whatever is saved
@@ -120,6 +128,12 @@ export class LocalDataStore {
   private cipher: BatchCipher | undefined;
   /** Saves and reads, one at a time in request order. */
   private readonly work = new SerialQueue();
+  /** Whether `heldDataEntry` is known to be written. */
+  private heldDataNoted = false;
+  /** Set while a start over fills the empty database it made. */
+  private emptyByChoice = false;
+  /** The data key as the app lock opened it from its wrapped form. */
+  private unlockedKey: CryptoKey | undefined;
 
   constructor(private readonly options: LocalDataStoreOptions = {}) {}
 
@@ -130,6 +144,14 @@ export class LocalDataStore {
    */
   initialize(): Promise<void> {
     return this.open().then(() => undefined);
+  }
+
+  /**
+   * Hands over the data key that the app lock opened from its wrapped form, before the store is
+   * opened: a store whose key is kept wrapped opens with nothing else.
+   */
+  useDataKey(key: CryptoKey): void {
+    this.unlockedKey = key;
   }
 
   /**
@@ -203,6 +225,7 @@ export class LocalDataStore {
           await opened.db.transaction(this.replaceSteps(opened.cipher, snapshot));
           opened.written = after;
         }
+        await this.noteHeldData();
       }),
     );
   }
@@ -248,104 +271,110 @@ export class LocalDataStore {
     // In the same queue as saves, joined at call time: a read sees exactly the saves requested
     // before it, and the chunks of one read never straddle a save.
     return this.work.run(() =>
-      this.withOpened(({ db, cipher }) => this.readTable(db, cipher, table, skipUnreadable)),
+      this.withOpened(({ db, cipher }) => readTableRows(db, cipher, table, skipUnreadable)),
     );
-  }
-
-  /**
-   * Reads the table in chunks in id order, opening each chunk's payloads while the database
-   * fetches the next, then decodes every row in order. A row that cannot be read fails the read,
-   * or is counted and left out when `skipUnreadable`.
-   */
-  private async readTable(
-    db: Database,
-    cipher: BatchCipher,
-    table: TableName,
-    skipUnreadable: boolean,
-  ): Promise<ReadableRows> {
-    const sql = tableSql[table];
-    let unreadable = 0;
-    const fail = (id: unknown, reason: string, cause?: unknown) => {
-      const error = new UnreadableRowError(table, String(id), reason, { cause });
-      if (!skipUnreadable) throw error;
-      unreadable += 1;
-    };
-    const chunks: Array<{
-      rows: Array<[string, string]>;
-      opened: Promise<Array<string | PayloadError>>;
-    }> = [];
-    let last: string | undefined;
-    for (;;) {
-      const [result] =
-        last === undefined
-          ? await db.select(sql.selectJsonFirst, [readChunkSize])
-          : await db.select(sql.selectJsonAfter, [last, readChunkSize]);
-      const fetched = JSON.parse(String(result?.rows ?? '[]')) as Array<[string, unknown]>;
-      const rows = fetched.filter(([id, payload]) => {
-        if (typeof payload === 'string') return true;
-        fail(id, 'The payload is not text');
-        return false;
-      }) as Array<[string, string]>;
-      const opened = cipher.decryptAll(rows.map(([, payload]) => payload));
-      // A later failure may leave this chunk unawaited; its outcome then no longer matters.
-      opened.catch(() => undefined);
-      chunks.push({ rows, opened });
-      if (fetched.length < readChunkSize) break;
-      last = fetched[fetched.length - 1]![0];
-    }
-    const objects: JsonObject[] = [];
-    for (const { rows, opened } of chunks) {
-      const texts = await opened;
-      texts.forEach((text, index) => {
-        const id = rows[index]![0];
-        if (text instanceof PayloadError) return fail(id, text.message, text);
-        let value;
-        try {
-          value = readPayloadJson(text);
-        } catch (error) {
-          return fail(id, error instanceof Error ? error.message : String(error), error);
-        }
-        if (!isJsonObject(value)) return fail(id, 'The payload is not a JSON object');
-        objects.push(value);
-      });
-    }
-    return { objects, unreadable };
   }
 
   /**
    * Keeps a byte-for-byte copy of the database file as it is now, outside the database's own
-   * storage, and completes with the copy's name. Works on a file that cannot be read, and changes
-   * nothing else.
+   * storage, noting `reason` beside it, and completes with the copy's name. Works on a file that
+   * cannot be read, and changes nothing else.
    */
-  keepCopy(): Promise<string> {
+  keepCopy(reason?: KeptCopyReason): Promise<string> {
     return this.work.run(async () =>
-      (await this.database()).keepCopy(recoveryCopyName(clock.now())),
+      (await this.database()).keepCopy(
+        recoveryCopyName(clock.now()),
+        reason === undefined ? undefined : copyNote(reason),
+      ),
     );
+  }
+
+  /**
+   * The copies kept in the recovery folder, newest first, each with whether its entries open
+   * with the data key.
+   */
+  keptCopies(): Promise<KeptCopy[]> {
+    return this.work.run(() =>
+      this.withOpened(async ({ db, cipher }) => {
+        const copies: KeptCopy[] = [];
+        for (const file of await db.keptCopies()) {
+          copies.push(
+            await describeKeptCopy(file, (read) => db.readKeptCopy(file.name, read), cipher),
+          );
+        }
+        return newestFirst(copies);
+      }),
+    );
+  }
+
+  /** Every entry of a kept copy that opens; the copy itself stays as it is. */
+  async readKeptCopy(name: string): Promise<KeptCopyContents> {
+    checkKeptCopyName(name);
+    return this.work.run(() =>
+      this.withOpened(({ db, cipher }) =>
+        db.readKeptCopy(name, (copy) => readKeptCopyContents(copy, cipher)),
+      ),
+    );
+  }
+
+  /** A kept copy's file exactly as kept. */
+  async keptCopyBytes(name: string): Promise<Uint8Array> {
+    checkKeptCopyName(name);
+    return this.work.run(async () => (await this.database()).keptCopyBytes(name));
+  }
+
+  async removeKeptCopy(name: string): Promise<void> {
+    checkKeptCopyName(name);
+    return this.work.run(async () => (await this.database()).removeKeptCopy(name));
+  }
+
+  /** Removes every kept copy, as erasing all data must. */
+  removeKeptCopies(): Promise<void> {
+    return this.work.run(async () => {
+      const db = await this.database();
+      for (const { name } of await db.keptCopies()) await db.removeKeptCopy(name);
+    });
+  }
+
+  /** The database file exactly as stored, whether or not it can be opened. */
+  fileBytes(): Promise<Uint8Array> {
+    return this.work.run(async () => (await this.database()).fileBytes());
   }
 
   /**
    * Starts over with an empty store, for a store that can no longer be read: first keeps a copy
    * of the file (as `keepCopy`; nothing happens when that fails), then replaces the database
    * with an empty one. The data key stays if it still reads, so the copy stays readable with it;
-   * a lost or damaged key is replaced by a new one. Completes with the copy's name.
+   * a lost or damaged key is replaced by a new one. The empty store's settings row holds
+   * `settings`. Completes with the copy's name.
    */
-  async startOver(): Promise<string> {
+  async startOver(settings: JsonObject = {}): Promise<string> {
     const copy = await this.work.run(async () => {
       const db = await this.database();
       const keys = this.keys();
       // Asked before anything changes: a key store that fails for another reason stops the start
-      // over here, instead of a key that may still open the copy being thrown away after it.
-      const keepKey = await usableKey(keys);
-      const kept = await db.keepCopy(recoveryCopyName(clock.now()));
+      // over here, instead of a key that may still open the copy being thrown away after it. A
+      // key the app lock opened stays while its wrapped form does.
+      const keepKey =
+        (this.unlockedKey !== undefined &&
+          (await keys.read(keptKeyEntries.data.wrapped)) !== null) ||
+        (await usableKey(keys));
+      const kept = await db.keepCopy(recoveryCopyName(clock.now()), copyNote('startOver'));
       await db.replaceWithEmpty();
       this.opening = undefined;
       this.cipher = undefined;
-      if (!keepKey) await keys.delete(dataKeyEntry);
+      this.emptyByChoice = true;
+      if (!keepKey) {
+        // Nothing stored keeps it any more: the empty store gets a new key.
+        this.unlockedKey = undefined;
+        await keys.delete(dataKeyEntry);
+      }
       return kept;
     });
     // An empty snapshot with its settings row: the store now holds (no) data, so an older
     // version's data, migrated long ago, is not migrated over again.
-    await this.save({}, [], [], [], [], [], [], []);
+    await this.save(settings, [], [], [], [], [], [], []);
+    this.emptyByChoice = false;
     return copy;
   }
 
@@ -417,18 +446,44 @@ export class LocalDataStore {
     // The database comes first: it is what makes this tab the only owner, so two tabs starting
     // together on a new device cannot each write their own data key.
     const db = await this.database();
+    // Looked at before anything is created in it, so that a file found empty stays as found.
+    const empty = await holdsNoRow(db);
+    if (empty && !this.emptyByChoice && (await this.heldData())) throw new EmptyStoreError();
     await migrate(db);
     if (!this.cipher) {
-      const key = await PayloadCipher.importKey(await this.loadDataKey(db));
+      const key = this.unlockedKey ?? (await PayloadCipher.importKey(await this.loadDataKey(db)));
       this.cipher = (this.options.cipher ?? inProcessCipher)(key);
     }
+    // Devices that held data before the entry existed get it at their next start.
+    if (!empty) await this.noteHeldData();
     return { db, cipher: this.cipher };
+  }
+
+  /**
+   * Whether this device has held data. Only a first save, or a start that finds data, writes the
+   * entry: a first start cut off before its first save leaves none, and starts as new again.
+   */
+  private async heldData(): Promise<boolean> {
+    return this.heldDataNoted || (await this.keys().read(heldDataEntry)) !== null;
+  }
+
+  private async noteHeldData(): Promise<void> {
+    if (this.heldDataNoted) return;
+    try {
+      const keys = this.keys();
+      if ((await keys.read(heldDataEntry)) === null) await keys.write(heldDataEntry, 'true');
+      this.heldDataNoted = true;
+    } catch {
+      // Tried again at the next save; until then only an emptied file would go unnoticed.
+    }
   }
 
   private async loadDataKey(db: Database): Promise<Uint8Array<ArrayBuffer>> {
     const keys = this.keys();
     const stored = await keys.read(dataKeyEntry);
     if (stored !== null) return decodeBase64(stored);
+    // A new key here would hide the wrapped one and everything sealed under it.
+    if ((await keys.read(keptKeyEntries.data.wrapped)) !== null) throw new DataKeyLockedError();
     const [row] = await db.select(anyRowSql);
     if (Number(row?.present) !== 0) throw new DataKeyMissingError();
     const bytes = PayloadCipher.randomKeyBytes();

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue, type Database } from './database';
-import { alternativeCopyName } from './recovery';
+import { alternativeCopyName, checkKeptCopyName, copyNoteName, isKeptCopyName } from './recovery';
 import { SqliteConnection } from './sqliteConnection';
 import { databaseOverWorker } from './workerClient';
 import { sqliteWorkerCore, type DatabaseFiles } from './sqliteWorkerCore';
@@ -8,8 +8,8 @@ import { sqliteWorkerCore, type DatabaseFiles } from './sqliteWorkerCore';
 let engine: Promise<Sqlite3Static> | undefined;
 
 /**
- * Copies kept by in-memory databases, by name, standing in for the recovery folder of the
- * browser's file system.
+ * The files of the recovery folder of in-memory databases, by name, standing in for the folder of
+ * the browser's file system: kept copies and the notes beside them.
  */
 export type MemoryCopies = Map<string, Uint8Array>;
 
@@ -18,17 +18,42 @@ export type MemoryCopies = Map<string, Uint8Array>;
  * opens a fresh database.
  */
 export function memoryDatabaseFiles(copies: MemoryCopies = new Map()): DatabaseFiles {
+  const copyBytes = (name: string): Uint8Array => {
+    checkKeptCopyName(name);
+    const bytes = copies.get(name);
+    if (bytes === undefined) throw new DOMException(`No kept copy ${name}`, 'NotFoundError');
+    return bytes.slice();
+  };
   return {
     bytes: async (connection) => connection.serialize(),
     replaceWithEmpty: async (connection) => {
       connection.close();
       return openMemoryConnection();
     },
-    keepCopy: async (name, bytes) => {
+    keepCopy: async (name, bytes, note) => {
       let free = name;
       for (let n = 2; copies.has(free); n++) free = alternativeCopyName(name, n);
       copies.set(free, bytes.slice());
+      if (note === undefined) copies.delete(copyNoteName(free));
+      else copies.set(copyNoteName(free), new TextEncoder().encode(note));
       return free;
+    },
+    list: async () =>
+      [...copies]
+        .filter(([name]) => isKeptCopyName(name))
+        .map(([name, bytes]) => {
+          const note = copies.get(copyNoteName(name));
+          return {
+            name,
+            size: bytes.length,
+            note: note === undefined ? null : new TextDecoder().decode(note),
+          };
+        }),
+    read: async (name) => copyBytes(name),
+    remove: async (name) => {
+      checkKeptCopyName(name);
+      copies.delete(name);
+      copies.delete(copyNoteName(name));
     },
   };
 }
@@ -55,10 +80,24 @@ export async function openMemoryDatabase(copies?: MemoryCopies): Promise<Databas
           throw error;
         }
       }),
-    keepCopy: (name) => queue.run(async () => files.keepCopy(name, await files.bytes(connection))),
+    keepCopy: (name, note) =>
+      queue.run(async () => files.keepCopy(name, await files.bytes(connection), note)),
     replaceWithEmpty: () =>
       queue.run(async () => {
         connection = await files.replaceWithEmpty(connection);
+      }),
+    fileBytes: () => queue.run(() => files.bytes(connection)),
+    keptCopies: () => queue.run(() => files.list()),
+    keptCopyBytes: (name) => queue.run(() => files.read(name)),
+    removeKeptCopy: (name) => queue.run(() => files.remove(name)),
+    readKeptCopy: (name, read) =>
+      queue.run(async () => {
+        const copy = SqliteConnection.ofCopy(connection.sqlite3, await files.read(name));
+        try {
+          return await read({ select: async (sql, params) => copy.select(sql, params) });
+        } finally {
+          copy.close();
+        }
       }),
   };
 }

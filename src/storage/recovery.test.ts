@@ -7,8 +7,14 @@ import { TestingKeyStore } from '../platform/keyStore.testing';
 import { encodeBase64 } from '../models/base64';
 import type { Database } from './database';
 import { withDatabaseImage } from './databaseImage.testing';
-import { DataKeyMissingError, UnreadableRowError } from './errors';
-import { dataKeyEntry, LocalDataStore } from './localDataStore';
+import {
+  DataKeyMissingError,
+  EmptyStoreError,
+  InvalidArgumentError,
+  UnreadableRowError,
+} from './errors';
+import { KeptCopyUnopenableError } from './keptCopies';
+import { dataKeyEntry, heldDataEntry, LocalDataStore } from './localDataStore';
 import {
   openMemoryConnection,
   openMemoryDatabase,
@@ -16,7 +22,7 @@ import {
   type MemoryCopies,
 } from './memoryDatabase';
 import { PayloadError } from './payloadCipher';
-import { alternativeCopyName, recoveryCopyName } from './recovery';
+import { alternativeCopyName, copyNoteName, recoveryCopyName } from './recovery';
 import { sqliteWorkerCore } from './sqliteWorkerCore';
 import { flipPayload } from './tamper.testing';
 import { databaseOverWorker } from './workerClient';
@@ -170,6 +176,210 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
     });
   });
 
+  describe('a file found empty', () => {
+    /** The same device with its database file emptied, as a cut file leaves it. */
+    async function emptied(d: Awaited<ReturnType<typeof device>>) {
+      const db = await opener(d.copies);
+      return {
+        db,
+        store: () => new LocalDataStore({ keyStore: d.keys, openDatabase: async () => db }),
+      };
+    }
+
+    it('is refused on a device that has held data, and left exactly as found', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const e = await emptied(d);
+      await expect(e.store().initialize()).rejects.toThrow(EmptyStoreError);
+      await expect(e.store().hasData()).rejects.toThrow(EmptyStoreError);
+      await expect(saveMedications(e.store(), ['2'])).rejects.toThrow(EmptyStoreError);
+      expect(await e.db.select('SELECT name FROM sqlite_master')).toEqual([]);
+    });
+
+    it('is refused too when its tables are there but hold no row', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      for (const table of ['settings', 'medications'])
+        // Table names come from the fixed list.
+        await d.db.exec(`DELETE FROM ${table}`);
+      await expect(d.store().initialize()).rejects.toThrow(EmptyStoreError);
+    });
+
+    it('opens on a new device, which is noted as holding data only once its first save is in', async () => {
+      const d = await device();
+      const store = d.store();
+      await store.initialize();
+      expect(await store.hasData()).toBe(false);
+      expect(d.keys.entries.has(dataKeyEntry)).toBe(true);
+      expect(d.keys.entries.has(heldDataEntry)).toBe(false);
+      await saveMedications(store, ['1']);
+      expect(d.keys.entries.has(heldDataEntry)).toBe(true);
+    });
+
+    it('opens as new after a first start cut off between its key and its first save', async () => {
+      const d = await device();
+      // Schema and key made, then the process ended: no row was ever written.
+      await d.store().initialize();
+      const store = d.store();
+      await store.initialize();
+      expect(await store.hasData()).toBe(false);
+      await saveMedications(store, ['1']);
+      expect(await d.store()._read('medications')).toEqual([medication('1')]);
+    });
+
+    it('opens as new after a first start cut off before its schema, with a key already there', async () => {
+      const d = await device();
+      d.keys.entries.set(dataKeyEntry, encodeBase64(new Uint8Array(32).fill(7)));
+      const store = d.store();
+      await store.initialize();
+      expect(await store.hasData()).toBe(false);
+    });
+
+    it('is noticed on a device whose data is older than the note, from its next start on', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      d.keys.entries.delete(heldDataEntry);
+      await d.store().initialize();
+      expect(d.keys.entries.has(heldDataEntry)).toBe(true);
+      const e = await emptied(d);
+      await expect(e.store().initialize()).rejects.toThrow(EmptyStoreError);
+    });
+
+    it("starts over at the user's choice: a copy, then an empty store that opens from then on", async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const e = await emptied(d);
+      const store = e.store();
+      await expect(store.initialize()).rejects.toThrow(EmptyStoreError);
+      const name = await store.startOver();
+      expect(d.copies.has(name)).toBe(true);
+      expect(await store.hasData()).toBe(true);
+      expect(await e.store().readSettings()).toEqual({});
+      await saveMedications(e.store(), ['2']);
+      expect(await e.store()._read('medications')).toEqual([medication('2')]);
+    });
+  });
+
+  describe('the kept copies', () => {
+    const at = (minute: number) => DateTime.local(2026, 5, 1, 8, minute);
+
+    it('are listed newest first, with the time, size and reason each was kept for', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1', '2']);
+      clock.fix(at(10));
+      const first = await d.store().keepCopy('damagedRows');
+      clock.fix(at(20));
+      const second = await d.store().keepCopy();
+      clock.fix(at(30));
+      const third = await d.store().startOver();
+      const copies = await d.store().keptCopies();
+      expect(
+        copies.map(({ name, keptAt, reason, condition }) => [name, keptAt, reason, condition]),
+      ).toEqual([
+        [third, at(30), 'startOver', 'opens'],
+        [second, at(20), null, 'opens'],
+        [first, at(10), 'damagedRows', 'opens'],
+      ]);
+      for (const copy of copies) expect(copy.size).toBe(d.copies.get(copy.name)!.length);
+    });
+
+    it('open without the entries that do not read, leaving the copy as it was', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1', '2', '3'], { userName: 'Ana' });
+      await flipPayload(d.db, 'medications', '2');
+      const name = await d.store().keepCopy('damagedRows');
+      const before = d.copies.get(name)!.slice();
+      const { tables, unreadable } = await d.store().readKeptCopy(name);
+      expect(tables.settings).toEqual([{ userName: 'Ana' }]);
+      expect(tables.medications).toEqual([medication('1'), medication('3')]);
+      expect(tables.records).toEqual([]);
+      expect(unreadable).toBe(1);
+      expect(d.copies.get(name)).toEqual(before);
+    });
+
+    it('say plainly when the data key was lost with them, and are never read', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      d.keys.entries.delete(dataKeyEntry);
+      const name = await d.store().startOver();
+      const store = d.store();
+      expect((await store.keptCopies()).map((copy) => copy.condition)).toEqual(['keyLost']);
+      await expect(store.readKeptCopy(name)).rejects.toThrow(KeptCopyUnopenableError);
+      await expect(store.readKeptCopy(name)).rejects.toMatchObject({ condition: 'keyLost' });
+    });
+
+    it.each<[string, () => Promise<Uint8Array>, string]>([
+      [
+        'SQLite cannot read',
+        async () => new TextEncoder().encode('not a database at all, sorry'.repeat(40)),
+        'unreadable',
+      ],
+      ['is empty', async () => new Uint8Array(0), 'empty'],
+      ['has tables without rows', async () => (await openMemoryConnection()).serialize(), 'empty'],
+      [
+        'a newer version wrote',
+        async () => {
+          const connection = await openMemoryConnection();
+          connection.exec('CREATE TABLE settings (id TEXT PRIMARY KEY, payload TEXT NOT NULL)');
+          connection.exec('PRAGMA user_version = 4');
+          return connection.serialize();
+        },
+        'newer',
+      ],
+    ])('are marked as not opening when the file %s', async (_case, bytes, condition) => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const name = 'dosario_secure_2026-05-01_08-30-00.db';
+      d.copies.set(name, await bytes());
+      const store = d.store();
+      expect((await store.keptCopies()).map((copy) => copy.condition)).toEqual([condition]);
+      await expect(store.readKeptCopy(name)).rejects.toMatchObject({ condition });
+    });
+
+    it('are handed out byte for byte, and removed with their note', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const name = await d.store().keepCopy('damagedRows');
+      expect(d.copies.has(copyNoteName(name))).toBe(true);
+      expect(await d.store().keptCopyBytes(name)).toEqual(d.copies.get(name));
+      await d.store().removeKeptCopy(name);
+      expect([...d.copies.keys()]).toEqual([]);
+      expect(await d.store().keptCopies()).toEqual([]);
+      // Removing one that is gone changes nothing.
+      await d.store().removeKeptCopy(name);
+    });
+
+    it('are all removed at once, as erasing everything must', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      await d.store().keepCopy('damagedRows');
+      await d.store().keepCopy();
+      await d.store().removeKeptCopies();
+      expect(d.copies.size).toBe(0);
+      expect(await d.store()._read('medications')).toEqual([medication('1')]);
+    });
+
+    it.each([
+      '../dosario_secure.db',
+      'before_restore.dsu',
+      'dosario_secure_2026-05-01_08-30-00.db.json',
+    ])('refuse the name %s, which is no kept copy', async (name) => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      await expect(d.store().keptCopyBytes(name)).rejects.toThrow(InvalidArgumentError);
+      await expect(d.store().removeKeptCopy(name)).rejects.toThrow(InvalidArgumentError);
+      await expect(d.store().readKeptCopy(name)).rejects.toThrow(InvalidArgumentError);
+    });
+
+    it('leave a copy they could not explain listed, without a reason', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1']);
+      const name = await d.store().keepCopy('startOver');
+      d.copies.set(copyNoteName(name), new TextEncoder().encode('{"reason":"whim"}'));
+      expect((await d.store().keptCopies()).map((copy) => copy.reason)).toEqual([null]);
+    });
+  });
+
   describe('starting over', () => {
     it('after a lost key keeps a copy, then opens an empty store under a new key', async () => {
       const d = await device();
@@ -188,6 +398,14 @@ describe.each<[string, (copies: MemoryCopies) => Promise<Database>]>([
       expect(await store.hasData()).toBe(true);
       await saveMedications(store, ['3']);
       expect(await d.store()._read('medications')).toEqual([medication('3')]);
+    });
+
+    it('starts the empty store with the settings it is given', async () => {
+      const d = await device();
+      await saveMedications(d.store(), ['1'], { userName: 'Ana', language: 'englishUnitedStates' });
+      await d.store().startOver({ language: 'englishUnitedStates' });
+      expect(await d.store().readSettings()).toEqual({ language: 'englishUnitedStates' });
+      expect(await d.store()._read('medications')).toEqual([]);
     });
 
     it('keeps a key that still reads, so the copy stays readable with it', async () => {

@@ -6,7 +6,7 @@ import type { DirectoryHandle } from '../platform/fileSystemHandles';
 import { TestingKeyStore } from '../platform/keyStore.testing';
 import { FakePreferences } from '../platform/preferences.testing';
 import { LocalDataStore } from './localDataStore';
-import { openMemoryDatabase } from './memoryDatabase';
+import { openMemoryDatabase, type MemoryCopies } from './memoryDatabase';
 import { RestoreUndo } from './restoreUndo';
 
 /**
@@ -77,12 +77,13 @@ function faultyFolder(tree: Tree, faults: FolderFaults): DirectoryHandle {
 }
 
 /**
- * A device with a real encrypted store in memory, two photo files, and the copy folder as a
- * tree in memory whose writes and removals can be made to fail.
+ * A device with a real encrypted store in memory, two photo files, the copy folder as a tree in
+ * memory whose writes and removals can be made to fail, and the recovery folder's files.
  */
 export async function undoDevice() {
   const keyStore = new TestingKeyStore();
-  const database = await openMemoryDatabase();
+  const copies: MemoryCopies = new Map();
+  const database = await openMemoryDatabase(copies);
   const store = new LocalDataStore({ keyStore, openDatabase: async () => database });
   const photoFiles = new FakePhotoFiles(['1.dsp', '2.dsp']);
   const preferences = new FakePreferences();
@@ -99,5 +100,5 @@ export async function undoDevice() {
       ...dependencies,
       store: new LocalDataStore({ keyStore, openDatabase: async () => database }),
     });
-  return { state, store, photoFiles, tree, faults, undo, restart };
+  return { state, store, photoFiles, tree, faults, undo, restart, copies, keyStore, database };
 }

@@ -81,12 +81,21 @@ export class RestoreUndo {
 
   constructor(private readonly dependencies: RestoreUndoDependencies = _activeDependencies) {}
 
-  /** Restores `backup` into `state`, having kept the data it replaces. */
-  async restore(state: RestorableState, backup: JsonValue): Promise<void> {
+  /**
+   * Restores `backup` into `state`, having kept the data it replaces. `beforeRestore` runs once
+   * the backup passed every check and before anything is kept or saved; its failure stops the
+   * restore.
+   */
+  async restore(
+    state: RestorableState,
+    backup: JsonValue,
+    beforeRestore?: () => Promise<unknown>,
+  ): Promise<void> {
     let pending: string | undefined;
     try {
       await state.importData(backup, {
         beforeCommit: async () => {
+          await beforeRestore?.();
           pending = await this._seal({ keptAt: clock.now(), backup: state.exportData() });
           await this._write(pendingCopyName, pending);
         },

@@ -37,6 +37,8 @@ export interface TableStatements {
   selectJsonFirst: string;
   /** Like `selectJsonFirst`, for the rows after an id; bound: that id, the most rows. */
   selectJsonAfter: string;
+  /** The payloads of the first rows as one JSON array; bound: the most rows. */
+  samplePayloads: string;
 }
 
 /**
@@ -54,6 +56,7 @@ function statementsOf(table: TableName): TableStatements {
     deleteJson: `DELETE FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
     selectJsonFirst: `${pairs}(SELECT id, payload FROM ${table} ORDER BY id LIMIT ?)`,
     selectJsonAfter: `${pairs}(SELECT id, payload FROM ${table} WHERE id > ? ORDER BY id LIMIT ?)`,
+    samplePayloads: `SELECT json_group_array(payload) AS payloads FROM (SELECT payload FROM ${table} ORDER BY id LIMIT ?)`,
   };
 }
 
@@ -61,10 +64,36 @@ export const tableSql = Object.fromEntries(
   tableNames.map((table) => [table, statementsOf(table)]),
 ) as Record<TableName, TableStatements>;
 
+function anyRowSqlOf(tables: readonly TableName[]): string {
+  return `SELECT ${tables.map((table) => `EXISTS (SELECT 1 FROM ${table})`).join(' OR ')} AS present`;
+}
+
 /** Whether any of the eight tables holds a row. */
-export const anyRowSql = `SELECT ${tableNames
-  .map((table) => `EXISTS (SELECT 1 FROM ${table})`)
-  .join(' OR ')} AS present`;
+export const anyRowSql = anyRowSqlOf(tableNames);
+
+/** The app's tables that a database holds, in the fixed order; reads only. */
+export async function presentTables(db: Pick<Database, 'select'>): Promise<TableName[]> {
+  const rows = await db.select("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const names = new Set(rows.map((row) => row.name));
+  return tableNames.filter((table) => names.has(table));
+}
+
+/**
+ * Whether a database holds no row in any of the app's tables, a file with no tables at all (an
+ * empty one) included. Reads only, so that it can look at a file before anything is created in it.
+ */
+export async function holdsNoRow(db: Pick<Database, 'select'>): Promise<boolean> {
+  const tables = await presentTables(db);
+  if (tables.length === 0) return true;
+  const [row] = await db.select(anyRowSqlOf(tables));
+  return Number(row?.present) === 0;
+}
+
+/** The schema version a database records, 0 for a new file. */
+export async function storedSchemaVersion(db: Pick<Database, 'select'>): Promise<number> {
+  const [row] = await db.select('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
 
 const creation: SqlStep[] = tableNames.map((table) => once(`CREATE TABLE ${table}${columns}`));
 
@@ -95,8 +124,6 @@ function migrationSteps(version: number): SqlStep[] {
 
 /** Creates or upgrades the schema in one transaction; existing rows are never touched. */
 export async function migrate(db: Database): Promise<void> {
-  const [row] = await db.select('PRAGMA user_version');
-  const version = Number(row?.user_version ?? 0);
-  const steps = migrationSteps(version);
+  const steps = migrationSteps(await storedSchemaVersion(db));
   if (steps.length > 0) await db.transaction(steps);
 }

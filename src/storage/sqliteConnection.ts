@@ -13,6 +13,31 @@ export function rowObjects({ columns, rows }: SqlTable): SqlRow[] {
 }
 
 /**
+ * Opens `image` (a database file's bytes) in a new in-memory database of `sqlite3`'s, which owns
+ * a copy of the bytes: nothing done to it reaches the file the bytes came from.
+ */
+export function openImage(sqlite3: Sqlite3Static, image: Uint8Array): Sqlite3Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  // An empty file is an empty database, which SQLite cannot take as an image of nothing.
+  if (image.length === 0) return db;
+  // A plain copy: the engine takes no subclass such as Node's Buffer.
+  const pointer = sqlite3.wasm.allocFromTypedArray(new Uint8Array(image));
+  const rc = sqlite3.capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    pointer,
+    image.length,
+    image.length,
+    sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new Error(`SQLite could not take the image: result code ${rc}`);
+  }
+  return db;
+}
+
+/**
  * The synchronous core shared by the browser worker and the in-memory database of unit tests,
  * so both run exactly the same statements the same way.
  */
@@ -66,6 +91,13 @@ export class SqliteConnection {
 
   close(): void {
     this.db.close();
+  }
+
+  /** A kept copy's bytes, opened on their own and for reading only. */
+  static ofCopy(sqlite3: Sqlite3Static, image: Uint8Array): SqliteConnection {
+    const connection = new SqliteConnection(sqlite3, openImage(sqlite3, image));
+    connection.exec('PRAGMA query_only = ON');
+    return connection;
   }
 
   runStep(step: SqlStep): void {

@@ -1,7 +1,12 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { takeWhenReleased } from './poolHandover';
-import { keepRecoveryCopy } from './recoveryFolder';
+import {
+  keepRecoveryCopy,
+  listRecoveryCopies,
+  readRecoveryCopy,
+  removeRecoveryCopy,
+} from './recoveryFolder';
 import { SqliteConnection } from './sqliteConnection';
 import { sqliteWorkerCore, type DatabaseFiles } from './sqliteWorkerCore';
 import { databaseFileName, type WorkerRequest } from './workerProtocol';
@@ -51,6 +56,9 @@ const files: DatabaseFiles = {
     return new SqliteConnection(connection.sqlite3, new pool.OpfsSAHPoolDb(databaseFileName));
   },
   keepCopy: keepRecoveryCopy,
+  list: listRecoveryCopies,
+  read: readRecoveryCopy,
+  remove: removeRecoveryCopy,
 };
 
 const handle = sqliteWorkerCore(open, (response) => scope.postMessage(response), files);

@@ -1,17 +1,24 @@
-import type { SqliteConnection } from './sqliteConnection';
+import type { KeptCopyFile } from './database';
+import { SqliteConnection } from './sqliteConnection';
 import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
-/** The file beneath a connection, for keeping a copy of it and for starting over. */
+/** The file beneath a connection and the recovery folder beside it. */
 export interface DatabaseFiles {
   /** The file's bytes exactly as stored, read without SQLite, so a damaged file has them too. */
   bytes(connection: SqliteConnection): Promise<Uint8Array>;
   /** Closes `connection`, removes its file and opens an empty database in its place. */
   replaceWithEmpty(connection: SqliteConnection): Promise<SqliteConnection>;
   /**
-   * Stores `bytes` in the recovery folder under `name`, or a free name made from it; completes
-   * with the name used once the stored copy reads back the same.
+   * Stores `bytes` in the recovery folder under `name`, or a free name made from it, with `note`
+   * beside it; completes with the name used once the stored copy reads back the same.
    */
-  keepCopy(name: string, bytes: Uint8Array): Promise<string>;
+  keepCopy(name: string, bytes: Uint8Array, note?: string): Promise<string>;
+  /** The copies in the recovery folder. */
+  list(): Promise<KeptCopyFile[]>;
+  /** A kept copy's bytes. */
+  read(name: string): Promise<Uint8Array>;
+  /** Removes a kept copy and its note. */
+  remove(name: string): Promise<void>;
 }
 
 /**
@@ -26,6 +33,7 @@ export function sqliteWorkerCore(
   files?: DatabaseFiles,
 ): (request: WorkerRequest) => void {
   let connection: SqliteConnection | undefined;
+  let copy: SqliteConnection | undefined;
   let stepFailure: unknown;
   let queue: Promise<void> = Promise.resolve();
 
@@ -50,6 +58,17 @@ export function sqliteWorkerCore(
     }
   };
 
+  const openedCopy = (): SqliteConnection => {
+    if (!copy) throw new Error('No kept copy is open');
+    return copy;
+  };
+
+  const closeCopy = (): void => {
+    const closing = copy;
+    copy = undefined;
+    closing?.close();
+  };
+
   const fileAccess = (): DatabaseFiles => {
     if (!files) throw new Error('This database worker has no access to its file');
     return files;
@@ -64,8 +83,10 @@ export function sqliteWorkerCore(
       case 'exec':
         opened().exec(request.sql, request.params);
         return done;
-      case 'select':
-        return { ...done, table: opened().selectArrays(request.sql, request.params) };
+      case 'select': {
+        const target = request.copy ? openedCopy() : opened();
+        return { ...done, table: target.selectArrays(request.sql, request.params) };
+      }
       case 'begin':
         stepFailure = undefined;
         opened().begin();
@@ -88,8 +109,32 @@ export function sqliteWorkerCore(
       case 'keepCopy': {
         connection ??= await open();
         const { bytes, keepCopy } = fileAccess();
-        return { ...done, name: await keepCopy(request.name, await bytes(connection)) };
+        return {
+          ...done,
+          name: await keepCopy(request.name, await bytes(connection), request.note),
+        };
       }
+      case 'fileBytes': {
+        connection ??= await open();
+        return { ...done, bytes: await fileAccess().bytes(connection) };
+      }
+      case 'keptCopies':
+        return { ...done, copies: await fileAccess().list() };
+      case 'keptCopyBytes':
+        return { ...done, bytes: await fileAccess().read(request.name) };
+      case 'removeKeptCopy':
+        await fileAccess().remove(request.name);
+        return done;
+      case 'openCopy': {
+        const bytes = await fileAccess().read(request.name);
+        connection ??= await open();
+        closeCopy();
+        copy = SqliteConnection.ofCopy(connection.sqlite3, bytes);
+        return done;
+      }
+      case 'closeCopy':
+        closeCopy();
+        return done;
       case 'replaceWithEmpty': {
         const replace = fileAccess().replaceWithEmpty;
         connection ??= await open();

@@ -1,4 +1,11 @@
-import { SerialQueue, type Database, type SqlRow, type SqlStep, type SqlValue } from './database';
+import {
+  SerialQueue,
+  type CopyReader,
+  type Database,
+  type SqlRow,
+  type SqlStep,
+  type SqlValue,
+} from './database';
 import { DatabaseLostError } from './errors';
 import { rowObjects } from './sqliteConnection';
 import type { WorkerCommand, WorkerRequest, WorkerResponse } from './workerProtocol';
@@ -86,6 +93,15 @@ export async function databaseOverWorker(
     throw error;
   }
   const queue = new SerialQueue();
+  const select = async (sql: string, params: SqlValue[], copy?: boolean): Promise<SqlRow[]> => {
+    const { table } = await send({ kind: 'select', sql, params, copy });
+    return table ? rowObjects(table) : [];
+  };
+  const bytesOf = async (command: WorkerCommand): Promise<Uint8Array> => {
+    const { bytes } = await send(command);
+    if (bytes === undefined) throw new Error('The database worker sent no bytes');
+    return bytes;
+  };
   const transaction = async (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) => {
     await send({ kind: 'begin' });
     try {
@@ -103,21 +119,39 @@ export async function databaseOverWorker(
         await send({ kind: 'exec', sql, params });
       }),
     select: (sql: string, params: SqlValue[] = []): Promise<SqlRow[]> =>
-      queue.run(async () => {
-        const { table } = await send({ kind: 'select', sql, params });
-        return table ? rowObjects(table) : [];
-      }),
+      queue.run(() => select(sql, params)),
     transaction: (steps: Iterable<SqlStep> | AsyncIterable<SqlStep>) =>
       queue.run(() => transaction(steps)),
-    keepCopy: (name: string) =>
+    keepCopy: (name: string, note?: string) =>
       queue.run(async () => {
-        const { name: kept } = await send({ kind: 'keepCopy', name });
+        const { name: kept } = await send({ kind: 'keepCopy', name, note });
         if (kept === undefined) throw new Error('The database worker named no copy');
         return kept;
       }),
     replaceWithEmpty: () =>
       queue.run(async () => {
         await send({ kind: 'replaceWithEmpty' });
+      }),
+    fileBytes: () => queue.run(() => bytesOf({ kind: 'fileBytes' })),
+    keptCopies: () =>
+      queue.run(async () => {
+        const { copies } = await send({ kind: 'keptCopies' });
+        return copies ?? [];
+      }),
+    keptCopyBytes: (name: string) => queue.run(() => bytesOf({ kind: 'keptCopyBytes', name })),
+    removeKeptCopy: (name: string) =>
+      queue.run(async () => {
+        await send({ kind: 'removeKeptCopy', name });
+      }),
+    readKeptCopy: <T>(name: string, read: (copy: CopyReader) => Promise<T>) =>
+      queue.run(async () => {
+        await send({ kind: 'openCopy', name });
+        try {
+          // The queue is held meanwhile, so these selects go straight to the worker.
+          return await read({ select: (sql, params = []) => select(sql, params, true) });
+        } finally {
+          await send({ kind: 'closeCopy' }).catch(() => undefined);
+        }
       }),
   };
 }

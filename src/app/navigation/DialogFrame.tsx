@@ -21,7 +21,7 @@ export function DialogFrame({ title, children, actions, titleRef }: DialogFrameP
       <h2 className="dosario-dialog-title" id={screen.titleId} ref={titleRef} tabIndex={-1}>
         {AppCopy.text(locale, title)}
       </h2>
-      {children}
+      <div className="dosario-dialog-content">{children}</div>
       <div className="dosario-dialog-actions">{actions}</div>
     </div>
   );

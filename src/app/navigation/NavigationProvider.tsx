@@ -20,6 +20,7 @@ import {
   type DatePickerOptions,
   type Navigation,
   type NavigationFor,
+  type ToastAction,
 } from './navigationApi';
 import './navigation.css';
 import { OverlayStack, type OverlayElement, type OverlayEntry } from './overlayStack';
@@ -28,6 +29,7 @@ import { localizeToolkitLabels } from './toolkitLabels';
 import { ScreenContext } from './useScreen';
 
 const toastMillis = 4_000;
+const toastWithActionMillis = 6_000;
 
 const modalLook = {
   screen: { className: 'dosario-screen' },
@@ -35,14 +37,34 @@ const modalLook = {
   dialog: { className: 'dosario-dialog' },
 } as const;
 
-function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStack }) {
+function OverlayView({
+  entry,
+  stack,
+  covered,
+  onPresented,
+  onLeaving,
+}: {
+  entry: OverlayEntry;
+  stack: OverlayStack;
+  /** Another overlay lies on top: this one is out of reach, for assistive technology too. */
+  covered: boolean;
+  onPresented: (entry: OverlayEntry) => void;
+  onLeaving: (entry: OverlayEntry) => void;
+}) {
   const locale = useAppLocale();
   const stopFollowing = useRef<(() => void) | null>(null);
   const events = {
     ref: (element: OverlayElement | null) => stack.attach(entry, element),
     isOpen: true,
-    onDidPresent: () => stack.didPresent(entry),
-    onWillDismiss: () => stack.willLeave(entry),
+    inert: covered,
+    onDidPresent: () => {
+      stack.didPresent(entry);
+      onPresented(entry);
+    },
+    onWillDismiss: () => {
+      stack.willLeave(entry);
+      onLeaving(entry);
+    },
     onDidDismiss: () => {
       stopFollowing.current?.();
       stack.didLeave(entry);
@@ -53,6 +75,7 @@ function OverlayView({ entry, stack }: { entry: OverlayEntry; stack: OverlayStac
     return (
       <IonAlert
         {...events}
+        cssClass="dosario-alert"
         header={AppCopy.text(locale, header)}
         message={message === undefined ? undefined : AppCopy.text(locale, message)}
         buttons={buttons.map((button) => ({
@@ -94,6 +117,21 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
   const [stack] = useState(() => new OverlayStack(window.history, window, setEntries));
   useEffect(() => stack.start(), [stack]);
+  // What lies beneath an overlay is made inert once the overlay has come in, not before: the
+  // toolkit notes the focused control as the overlay opens, to give the focus back to it, and an
+  // inert control loses its focus. It is reachable again as soon as the overlay starts leaving.
+  const [presented, setPresented] = useState<ReadonlySet<number>>(() => new Set());
+  const [leaving, setLeaving] = useState<ReadonlySet<number>>(() => new Set());
+  const onPresented = useCallback(
+    (entry: OverlayEntry) => setPresented((ids) => new Set([...ids, entry.id])),
+    [],
+  );
+  const onLeaving = useCallback(
+    (entry: OverlayEntry) => setLeaving((ids) => new Set([...ids, entry.id])),
+    [],
+  );
+  const covering = entries.filter((entry) => presented.has(entry.id) && !leaving.has(entry.id));
+  const coveredBelow = (index: number) => covering.some((top) => entries.indexOf(top) > index);
 
   const [presentToast, dismissToast] = useIonToast();
   const tabBarShown = useCallback(
@@ -102,7 +140,7 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
   );
   const toastQueue = useRef<Promise<void>>(Promise.resolve());
   const toast = useCallback(
-    (message: string) => {
+    (message: string, action?: ToastAction) => {
       const text = AppCopy.text(locale, message);
       // The toolkit shows one message at a time: a new one takes the place of the one shown.
       toastQueue.current = toastQueue.current
@@ -110,9 +148,13 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
         .then(() =>
           presentToast({
             message: text,
-            duration: toastMillis,
+            duration: action === undefined ? toastMillis : toastWithActionMillis,
             position: 'bottom',
             positionAnchor: tabBarShown() ? tabBarId : undefined,
+            buttons:
+              action === undefined
+                ? undefined
+                : [{ text: AppCopy.text(locale, action.text), handler: action.onTap }],
           }),
         )
         .catch(reportError);
@@ -147,9 +189,19 @@ export function NavigationProvider({ children }: { children: ReactNode }) {
 
   return (
     <NavigationContext.Provider value={navigationFor}>
-      {children}
-      {entries.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} stack={stack} />
+      {/* Beneath an overlay the app is out of reach, for assistive technology too. */}
+      <div className="navigation-base" inert={covering.length > 0}>
+        {children}
+      </div>
+      {entries.map((entry, index) => (
+        <OverlayView
+          key={entry.id}
+          entry={entry}
+          stack={stack}
+          covered={!leaving.has(entry.id) && coveredBelow(index)}
+          onPresented={onPresented}
+          onLeaving={onLeaving}
+        />
       ))}
     </NavigationContext.Provider>
   );

@@ -22,6 +22,13 @@ export interface AlertOptions<T> {
   buttons: readonly AlertButton<T>[];
 }
 
+/** A button on a transient message, such as the undo of what it reports. */
+export interface ToastAction {
+  /** Portuguese source text; shown in the language in effect. */
+  text: string;
+  onTap: () => void;
+}
+
 /** The days a date picker offers, inclusive; the time of day is always free. */
 export interface DatePickerOptions {
   /** Where the picker starts; moved into the range when it lies outside. */
@@ -70,9 +77,9 @@ export interface Navigation {
   /**
    * Shows a Portuguese source text for 4 seconds at the bottom of the screen, above the tab bar
    * while no pushed screen covers it, in the language in effect. Not a history entry; replaces a
-   * message still shown.
+   * message still shown. With an `action` (an undo) it stays 6 seconds, time enough to reach it.
    */
-  toast(message: string): void;
+  toast(message: string, action?: ToastAction): void;
 }
 
 /** The navigation that opens on behalf of `opener`: the overlay that asks, or null for the app. */

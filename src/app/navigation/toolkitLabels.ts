@@ -25,16 +25,30 @@ export function toolkitLabel(label: string, code: LanguageCode): string {
 }
 
 /**
- * Translates the toolkit's English labels everywhere below `host`, shadow roots included, and
- * keeps doing so as the toolkit renders more (a new month, the time step). Answers the function
- * that stops.
+ * The date picker marks its chosen day with `aria-selected`, which a button may not carry, so
+ * assistive technology may not read it: the day says it is chosen with `aria-pressed` instead,
+ * as every day of the month says whether it is.
+ */
+function repairCalendarDay(element: Element): void {
+  if (!element.classList.contains('calendar-day')) return;
+  if (element.hasAttribute('aria-selected')) element.removeAttribute('aria-selected');
+  const pressed = String(element.classList.contains('calendar-day-active'));
+  if (element.getAttribute('aria-pressed') !== pressed)
+    element.setAttribute('aria-pressed', pressed);
+}
+
+/**
+ * Keeps the toolkit's own accessibility texts right everywhere below `host`, shadow roots
+ * included, as the toolkit renders more (a new month, the time step): its English labels read in
+ * the language in effect, and the picker's chosen day is announced. Answers the function that
+ * stops.
  */
 export function localizeToolkitLabels(host: Element, code: LanguageCode): () => void {
-  if (code === 'en') return () => {};
   const observers: MutationObserver[] = [];
   const observed = new WeakSet<Node>();
 
-  const relabel = (element: Element): void => {
+  const repair = (element: Element): void => {
+    repairCalendarDay(element);
     const label = element.getAttribute('aria-label');
     if (label === null) return;
     const translated = toolkitLabel(label, code);
@@ -42,7 +56,7 @@ export function localizeToolkitLabels(host: Element, code: LanguageCode): () => 
   };
 
   const visit = (element: Element): void => {
-    relabel(element);
+    repair(element);
     if (element.shadowRoot !== null) watch(element.shadowRoot);
     for (const child of element.children) visit(child);
   };
@@ -52,7 +66,7 @@ export function localizeToolkitLabels(host: Element, code: LanguageCode): () => 
     observed.add(root);
     const observer = new MutationObserver((records) => {
       for (const record of records) {
-        if (record.type === 'attributes') relabel(record.target as Element);
+        if (record.type === 'attributes') repair(record.target as Element);
         for (const node of record.addedNodes) if (node instanceof Element) visit(node);
       }
     });
@@ -60,13 +74,13 @@ export function localizeToolkitLabels(host: Element, code: LanguageCode): () => 
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-label'],
+      attributeFilter: ['aria-label', 'aria-selected', 'class'],
     });
     observers.push(observer);
     for (const child of (root as ParentNode).children) visit(child);
   };
 
-  relabel(host);
+  repair(host);
   if (host.shadowRoot !== null) watch(host.shadowRoot);
   watch(host);
   return () => observers.forEach((observer) => observer.disconnect());

@@ -21,4 +21,12 @@ export const privacyTexts: readonly CopyRow[] = [
   ['Restauração desfeita.', 'Restore undone.'],
   ['Não foi possível desfazer a restauração.', 'The restore could not be undone.'],
   ['Não foi possível apagar os dados.', 'The data could not be deleted.'],
+  [
+    'Backup restaurado, mas os lembretes não foram atualizados.',
+    'Backup restored, but the reminders were not updated.',
+  ],
+  [
+    'Restauração desfeita, mas os lembretes não foram atualizados.',
+    'Restore undone, but the reminders were not updated.',
+  ],
 ];

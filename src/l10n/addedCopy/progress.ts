@@ -18,6 +18,7 @@ export const progressTexts: readonly CopyRow[] = [
     'Images encrypted and kept only on this device.',
   ],
   ['Nenhum registro', 'No records'],
+  ['Último registro', 'Latest record'],
   ['Gráfico de peso', 'Weight chart'],
   [' desde ', ' since '],
   [' a ', ' to '],

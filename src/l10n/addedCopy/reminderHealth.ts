@@ -25,6 +25,10 @@ export const reminderHealthTexts: readonly CopyRow[] = [
     "Allow Dosario's notifications in the browser settings.",
   ],
   [
+    'Permita as notificações do Dosario quando o navegador perguntar.',
+    "Allow Dosario's notifications when the browser asks.",
+  ],
+  [
     'Adicione a cópia no calendário: ela avisa mesmo com o Dosario fechado.',
     'Add the calendar copy: it alerts you even when Dosario is closed.',
   ],
@@ -37,9 +41,15 @@ export const reminderHealthTexts: readonly CopyRow[] = [
     'Reminders are arriving on time. Keep Dosario open or installed.',
   ],
   ['Cópia no calendário', 'Calendar copy'],
+  ['Repetições', 'Repeats'],
+  ['Suas próximas doses até ', 'Your upcoming doses through '],
   [
-    'Suas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O calendário avisa mesmo com o Dosario fechado.',
-    'Your doses for the next 45 days, with alerts 20 minutes before and at the time. The calendar alerts you even when Dosario is closed.',
+    ', com aviso 20 minutos antes e no horário. O calendário avisa mesmo com o Dosario fechado.',
+    ', with alerts 20 minutes before and at the time. The calendar alerts you even when Dosario is closed.',
+  ],
+  [
+    'Nenhuma dose programada para copiar no calendário.',
+    'No scheduled doses to copy to the calendar.',
   ],
   [
     'O calendário guarda o nome e a dose de cada medicamento em texto simples, fora da proteção do Dosario.',

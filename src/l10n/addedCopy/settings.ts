@@ -5,14 +5,27 @@ import type { CopyRow } from '../copyRow';
 export const settingsTexts: readonly CopyRow[] = [
   ['Som padrão do aparelho', 'Device default sound'],
   ['Versão ', 'Version '],
+  // The technical lines of a support mail.
+  ['Versão: ', 'Version: '],
+  ['Sistema: ', 'System: '],
   [
     ' · Organiza informações e não substitui orientação profissional.',
     ' · Organizes information and does not replace professional guidance.',
   ],
   [
-    'Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.',
-    "If alerts do not arrive, check that Dosario's notifications are allowed in the browser. Reminders only arrive while the app is open: keep it open or installed on your home screen.",
+    'Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.',
+    'Reminders only arrive while the app is open: keep it open or installed on your home screen.',
   ],
+  ['Notificações ainda não permitidas', 'Notifications not allowed yet'],
+  [
+    'Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o Dosario pode te avisar.',
+    'Turn on the Notifications enabled switch below: the browser will ask whether Dosario may notify you.',
+  ],
+  [
+    'O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete aparece até você permitir.',
+    'The browser has not yet asked whether Dosario may notify you, and no reminder shows until you allow it.',
+  ],
+  ['Permitir notificações', 'Allow notifications'],
   ['Notificações bloqueadas', 'Notifications blocked'],
   [
     'Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as informações do app instalado), entre em Permissões e ative Notificações.',

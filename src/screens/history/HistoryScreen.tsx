@@ -8,12 +8,9 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useAppScope } from '../../app/AppScope';
 import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
-import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
-import { useScreen } from '../../app/navigation/useScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import { keyedBodySheet } from '../../body_map/bodySprite';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
@@ -29,6 +26,7 @@ import {
 } from './historyTexts';
 import { TextParts } from '../../l10n/TextParts';
 import { RecordEditDialog } from './RecordEditDialog';
+import { doseMessages, rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
 import './history.css';
 
 type RecordMenuValue = 'edit' | 'delete';
@@ -40,9 +38,8 @@ const recordMenu: readonly Choice<RecordMenuValue>[] = [
 
 /** The history tab: every logged dose with its punctuality and site, each one correctable. */
 export function HistoryScreen() {
-  const state = useAppScope();
-  const navigation = useNavigation();
-  const { isShown } = useScreen();
+  const context = useDoseContext();
+  const { state, navigation, isShown } = context;
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
   const { builtRows, markListEnd } = useGrowingList(state.records.length);
 
@@ -77,9 +74,14 @@ export function HistoryScreen() {
     });
     if (confirmed !== true || !isShown()) return;
     try {
+      // The record that last moved its routine's schedule takes that move back with it.
       await state.deleteRecord(record);
     } catch {
-      if (isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (isShown()) navigation.toast(doseMessages.saveFailed);
+      return;
+    }
+    if (!(await rearmReminders(context)) && isShown()) {
+      navigation.toast(remindersNotUpdated.change);
     }
   };
 

@@ -71,21 +71,26 @@ describe('history tab lines', () => {
     custom: true,
   });
   const shown = (code: 'pt' | 'en', locationId: string, locations: readonly BodyLocation[]) =>
-    read(code, historySubtitle(record({ locationId }), locations));
+    read(code, historySubtitle(record({ locationId }), locations, code));
 
   it.each([
     ['pt', 'abdomen_left', [abdomen], '5/3 às 08:07 · Pontual · Abdômen'],
-    ['en', 'abdomen_left', [abdomen], '5/3 at 08:07 · On time · Abdomen'],
+    ['en', 'abdomen_left', [abdomen], '3/5 at 08:07 · On time · Abdomen'],
     ['pt', 'abdomen_left', [], '5/3 às 08:07 · Pontual'],
-    ['en', 'abdomen_left', [], '5/3 at 08:07 · On time'],
-    ['en', 'mine', [typed], '5/3 at 08:07 · On time · Lateral Pontual'],
+    ['en', 'abdomen_left', [], '3/5 at 08:07 · On time'],
+    ['en', 'mine', [typed], '3/5 at 08:07 · On time · Lateral Pontual'],
   ] as const)('%s subtitle of site %s among %j', (code, locationId, locations, expected) => {
     expect(shown(code, locationId, locations)).toBe(expected);
   });
 
   it('pads the hour and minute but not the day and month', () => {
-    const line = historySubtitle(record({ takenAt: DateTime.local(2026, 11, 24, 9, 5) }), []);
-    expect(read('pt', line.slice(0, 3))).toBe('24/11 às 09:05');
+    const takenAt = DateTime.local(2026, 11, 24, 9, 5);
+    expect(read('pt', historySubtitle(record({ takenAt }), [], 'pt').slice(0, 3))).toBe(
+      '24/11 às 09:05',
+    );
+    expect(read('en', historySubtitle(record({ takenAt }), [], 'en').slice(0, 3))).toBe(
+      '11/24 at 09:05',
+    );
   });
 
   it.each([
@@ -139,7 +144,7 @@ describe('injection history cards', () => {
 
   it.each([
     ['taken', 'Registrada'],
-    ['missed', 'missed'],
+    ['missed', 'Não tomada'],
     ['skipped', 'skipped'],
   ])('shows the chip of status %s as %s', (status, chip) => {
     expect(applicationStatusChip(record({ status }))).toBe(chip);

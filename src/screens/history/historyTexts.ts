@@ -5,7 +5,7 @@ import { DoseTiming, MedicationKind } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
 import { doseText } from '../../reminders/doseSchedule';
-import { clockTime, shortDateTime } from '../../l10n/dateTexts';
+import { briefDayMonth, clockTime, shortDateTime } from '../../l10n/dateTexts';
 import type { TextPart } from '../../l10n/TextParts';
 
 const timingLabels: Readonly<Record<DoseTiming, string>> = {
@@ -65,15 +65,16 @@ function siteNamePart(location: BodyLocation): TextPart {
 
 /**
  * "{D}/{M} às {HH}:{mm} · {punctuality}", then " · {site}" when the site is still known. Day and
- * month are not padded.
+ * month are not padded; English puts the month first.
  */
 export function historySubtitle(
   record: MedicationRecord,
   locations: readonly BodyLocation[],
+  code: LanguageCode = currentLanguageCode,
 ): TextPart[] {
   const { takenAt } = record;
   const parts: TextPart[] = [
-    `${takenAt.day}/${takenAt.month}`,
+    briefDayMonth(takenAt, code),
     ' às ',
     clockTime(takenAt),
     ' · ',
@@ -94,9 +95,13 @@ export function applicationHeading(
   return { name: medication.name, dose: medication.dose };
 }
 
-/** The chip of an injection card: a taken record reads "Registrada", any other its status as stored. */
+/**
+ * The chip of an injection card: a taken record reads "Registrada", a missed one "Não tomada"
+ * (its stored status shown in words), any other its status as an imported file stored it.
+ */
 export function applicationStatusChip(record: MedicationRecord): string {
-  return record.status === RecordStatus.taken ? 'Registrada' : record.status;
+  if (record.status === RecordStatus.taken) return 'Registrada';
+  return record.status === RecordStatus.missed ? 'Não tomada' : record.status;
 }
 
 export type HistoryDetailKind = 'date' | 'location' | 'lot' | 'expiry' | 'note';

@@ -3,15 +3,18 @@ import { calendarOutline, notificationsOutline } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
 import { card, EmptyState, PageBody } from '../../app/layout';
 import { Text } from '../../l10n/Text';
-import { clock } from '../../models/clock';
+import { useMinuteClock } from '../../app/minuteClock';
 import { agendaLines } from './routineLines';
 import { TextParts } from '../../l10n/TextParts';
 import './home.css';
 
-/** The agenda tab: every routine, paused ones too, with its interval and next dose. */
+/**
+ * The agenda tab: every routine, paused ones too, with its interval and next dose, which moves on
+ * by itself as the doses come and go while the tab is shown.
+ */
 export function AgendaScreen() {
   const state = useAppScope();
-  const lines = agendaLines(state.medications, clock.now());
+  const lines = agendaLines(state.medications, useMinuteClock());
   return (
     <PageBody title="Agenda">
       {lines.length === 0 ? (

@@ -2,19 +2,13 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
-import { clock } from '../../models/clock';
-import {
-  answerCatchUpDose,
-  catchUpDoses,
-  type CatchUpAnswer,
-  type CatchUpDose,
-} from '../../reminders/catchUp';
+import { RecordStatus, type DoseAnswer } from '../../models';
+import type { CatchUpDose } from '../../reminders/catchUp';
 import type { DeliveryEntry } from '../../reminders/deliveryLog';
 import { DeliveryLog } from '../../reminders/deliveryLogStore';
 import { doseText } from '../../reminders/doseSchedule';
-import { NotificationService } from '../../reminders/notificationService';
 import { shortDateTime } from '../../l10n/dateTexts';
-import type { DoseContext } from '../doseLogging';
+import { answerDose, doseMessages, type DoseContext } from '../doseLogging';
 import './catchUp.css';
 
 /**
@@ -47,23 +41,27 @@ export function useDeliveryEntries(
 }
 
 /**
- * The doses due whose reminders could not be shown, each answered in one tap the way its
- * notification's action would answer it.
+ * The doses due whose reminders could not be shown (`catchUpDoses`), each answered the way every
+ * dose is answered (`answerDose`): asked when it was taken, confirmed, with the offer to undo.
  */
-export function CatchUpCard({ context }: { context: DoseContext }) {
-  const { state, navigation } = context;
-  const entries = useDeliveryEntries();
-  const doses = catchUpDoses(entries ?? [], state.medications, state.records, clock.now());
-  // One answer at a time: a second tap while the first is saved does nothing.
+export function CatchUpCard({
+  context,
+  doses,
+}: {
+  context: DoseContext;
+  doses: readonly CatchUpDose[];
+}) {
+  const { navigation } = context;
+  // One answer at a time: a second tap while the first is asked or saved does nothing.
   const busy = useRef(false);
 
-  const answer = async (dose: CatchUpDose, choice: CatchUpAnswer): Promise<void> => {
+  const answer = async (dose: CatchUpDose, choice: DoseAnswer): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     try {
-      await answerCatchUpDose(NotificationService.instance, choice, dose);
+      await answerDose(context, dose.medication, choice);
     } catch {
-      if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (context.isShown()) navigation.toast(doseMessages.saveFailed);
     } finally {
       busy.current = false;
     }
@@ -88,10 +86,10 @@ export function CatchUpCard({ context }: { context: DoseContext }) {
               {shortDateTime(dose.doseAt)}
             </Text>
             <div className="catch-up__actions">
-              <IonButton size="default" onClick={() => void answer(dose, 'taken')}>
+              <IonButton size="default" onClick={() => void answer(dose, RecordStatus.taken)}>
                 <Text>Registrar como tomado</Text>
               </IonButton>
-              <IonButton fill="outline" onClick={() => void answer(dose, 'missed')}>
+              <IonButton fill="outline" onClick={() => void answer(dose, RecordStatus.missed)}>
                 <Text>Não tomei</Text>
               </IonButton>
             </div>

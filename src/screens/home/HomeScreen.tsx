@@ -1,21 +1,39 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { calendarNumberOutline, listOutline, personOutline, timeOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import {
+  calendarNumberOutline,
+  listOutline,
+  notificationsOffOutline,
+  personOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { useReducer, useRef } from 'react';
 import { card, PageBody } from '../../app/layout';
+import { useMinuteClock } from '../../app/minuteClock';
 import { AppCopy } from '../../l10n/appCopy';
 import { Text } from '../../l10n/Text';
-import { clock } from '../../models/clock';
-import type { MedicationKind, ReminderVisualState } from '../../models/enums';
+import { ReminderVisualState, type MedicationKind } from '../../models/enums';
+import { catchUpDoses } from '../../reminders/catchUp';
 import { doseText } from '../../reminders/doseSchedule';
+import { NotificationService } from '../../reminders/notificationService';
 import { shortDateTime } from '../../l10n/dateTexts';
 import { MedicationListScreen } from '../routines/MedicationListScreen';
+import { NotificationSettingsScreen } from '../settings/NotificationSettingsScreen';
+import { useReminderAnswer } from '../settings/reminderAnswers';
+import { switchReminders } from '../settings/reminderSettings';
+import {
+  reminderStatus,
+  reminderStatusNotices,
+  type ReminderFix,
+} from '../settings/reminderStatus';
+import { settingNotSavedMessage } from '../settings/settingsMessages';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { BackupNudgeCard } from './BackupNudgeCard';
-import { CatchUpCard } from './CatchUpCard';
+import { CatchUpCard, useDeliveryEntries } from './CatchUpCard';
 import { openMedicationCreator, openMedicationRecord } from '../doseForms';
-import { useDoseContext } from '../doseLogging';
+import { doseMessages, useDoseContext } from '../doseLogging';
 import {
   homeGreeting,
+  homeTagline,
   nextReminder,
   reminderCardFrame,
   reminderPresentation,
@@ -60,15 +78,30 @@ function ReminderMascot({
   );
 }
 
-/** The home tab: the dose due next, logged in one tap, and the routines still to come. */
+/**
+ * The home tab: the dose due next, logged in one tap, and the routines still to come. It is
+ * built again as the minutes pass while it is shown, so the card turns from "next" to "soon" to
+ * "late" on its own; a dose the catch-up card asks about is not asked about again on the card.
+ */
 export function HomeScreen() {
   const context = useDoseContext();
   const { state, navigation } = context;
-  const now = clock.now();
-  const reminder = nextReminder(state.medications, state.records, now);
+  const now = useMinuteClock();
+  const entries = useDeliveryEntries();
+  const waiting = catchUpDoses(entries ?? [], state.medications, state.records, now);
+  const reminder = nextReminder(state.medications, state.records, now, waiting);
   const frame = reminderCardFrame(reminder, state.medications.length);
   const presentation = reminder && reminderPresentation(reminder.urgency, reminder.at);
   const lines = homeRoutineLines(state.medications, (id) => state.nextDoseNumber(id), now);
+  const [asked, askAgain] = useReducer((count: number) => count + 1, 0);
+  const permission = useReminderAnswer('permissionState', null, asked);
+  const status = reminderStatus(state.notificationsEnabled, permission);
+  const notice = reminder === null || status === 'on' ? null : reminderStatusNotices[status];
+  // While reminders are held back, "your next time is organized" would not be true.
+  const message =
+    notice !== null && reminder?.urgency === ReminderVisualState.next
+      ? null
+      : (presentation?.message ?? null);
 
   // One dose per tap: a second tap while the first is being logged or confirmed does nothing.
   const busy = useRef(false);
@@ -79,10 +112,29 @@ export function HomeScreen() {
       if (frame.button.action === 'create') await openMedicationCreator(context);
       else if (reminder !== null) await openMedicationRecord(context, reminder.medication);
     } catch {
-      if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (context.isShown()) navigation.toast(doseMessages.saveFailed);
     } finally {
       busy.current = false;
     }
+  };
+
+  const fixReminders = async (fix: ReminderFix): Promise<void> => {
+    const reminders = NotificationService.instance;
+    if (fix === 'browserSettings') {
+      await navigation.push(<NotificationSettingsScreen />);
+    } else if (fix === 'switchOn') {
+      try {
+        await switchReminders(state, reminders, true);
+      } catch {
+        if (context.isShown()) navigation.toast(settingNotSavedMessage);
+      }
+    } else {
+      await reminders.requestPermission().catch(() => false);
+      if (state.notificationsEnabled) {
+        await reminders.refreshMedicationSchedule(state.medications).catch(() => undefined);
+      }
+    }
+    if (context.isShown()) askAgain();
   };
 
   return (
@@ -101,9 +153,9 @@ export function HomeScreen() {
       }
     >
       <Text as="p" className="home-tagline">
-        Tudo organizado para hoje.
+        {homeTagline(reminder, waiting.length, state.medications.length)}
       </Text>
-      <CatchUpCard context={context} />
+      <CatchUpCard context={context} doses={waiting} />
       {card(
         <section
           className={presentation ? 'reminder-card reminder-card--mascot' : 'reminder-card'}
@@ -136,12 +188,29 @@ export function HomeScreen() {
                   <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
                   <Text>{`Dose nº ${state.nextDoseNumber(reminder.medication.id)}`}</Text>
                 </p>
-                <Text as="p" className="reminder-card__message">
-                  {presentation?.message ?? ''}
-                </Text>
+                {message !== null && (
+                  <Text as="p" className="reminder-card__message">
+                    {message}
+                  </Text>
+                )}
               </>
             )}
           </div>
+          {notice !== null && (
+            <div className="reminder-card__reminders" role="status">
+              <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+              <div>
+                <Text as="p">{notice.text}</Text>
+                <IonButton
+                  size="small"
+                  fill="outline"
+                  onClick={() => void fixReminders(notice.fix)}
+                >
+                  <Text>{notice.action}</Text>
+                </IonButton>
+              </div>
+            </div>
+          )}
           <IonButton
             expand="block"
             className="reminder-card__action"

@@ -7,6 +7,7 @@ import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import {
   expectedDoseFor,
   homeGreeting,
+  homeTagline,
   nextReminder,
   reminderCardFrame,
   reminderPresentation,
@@ -75,10 +76,10 @@ describe('nextReminder', () => {
       ['a', at(10), ReminderVisualState.soon],
     ],
     [
-      'one with missed records only, still at its base',
+      'one whose dose was marked missed, moved on to the dose after it',
       [routine({ firstDose: at(2) })],
       [record('a', RecordStatus.missed)],
-      ['a', at(2), ReminderVisualState.late],
+      ['a', at(10), ReminderVisualState.soon],
     ],
     [
       'two routines: the earlier one even when overdue',
@@ -109,6 +110,149 @@ describe('nextReminder', () => {
     expect(
       reminder === null ? null : [reminder.medication.id, reminder.at, reminder.urgency],
     ).toEqual(expected);
+  });
+});
+
+describe('the card at a row of clock times around a dose', () => {
+  // Confirmed at 08:00 of a routine every 8 hours: the dose due is 16:00, its pre-alert 15:40.
+  // Marked missed at 16:30, the routine moves on from 16:00, so the dose due is 00:00.
+  const taken = new MedicationRecord({
+    id: 't',
+    medicationId: 'a',
+    takenAt: DateTime.local(2026, 3, 5, 8),
+    kind: MedicationKind.pill,
+  });
+  const missed = new MedicationRecord({
+    id: 'm',
+    medicationId: 'a',
+    takenAt: DateTime.local(2026, 3, 5, 16, 30),
+    scheduledAt: DateTime.local(2026, 3, 5, 16),
+    kind: MedicationKind.pill,
+    status: RecordStatus.missed,
+  });
+  const confirmed = { base: 8, records: [taken] };
+  const afterMissed = { base: 16, records: [missed, taken] };
+  it.each<[string, [number, number, number], typeof confirmed, string, string, string, string]>([
+    [
+      'before the pre-alert',
+      [15, 39, 59],
+      confirmed,
+      '16:00',
+      'next',
+      'Próximo lembrete',
+      'Registrar agora',
+    ],
+    [
+      'at the pre-alert',
+      [15, 40, 0],
+      confirmed,
+      '16:00',
+      'soon',
+      'Horário chegando',
+      'Registrar agora',
+    ],
+    [
+      'inside the pre-alert',
+      [15, 59, 59],
+      confirmed,
+      '16:00',
+      'soon',
+      'Horário chegando',
+      'Registrar agora',
+    ],
+    [
+      'at the dose time',
+      [16, 0, 0],
+      confirmed,
+      '16:00',
+      'soon',
+      'Horário chegando',
+      'Registrar agora',
+    ],
+    ['just past it', [16, 0, 1], confirmed, '16:00', 'late', 'Dose atrasada', 'Registrar dose'],
+    ['an hour late', [17, 0, 0], confirmed, '16:00', 'late', 'Dose atrasada', 'Registrar dose'],
+    [
+      'after a missed answer',
+      [16, 30, 0],
+      afterMissed,
+      '00:00',
+      'next',
+      'Próximo lembrete',
+      'Registrar agora',
+    ],
+  ])(
+    '%s (%j): the dose at %s',
+    (_name, [hour, minute, second], { base, records }, time, urgency, title, button) => {
+      const medication = routine({ firstDose: DateTime.local(2026, 3, 5, base) });
+      const reminder = nextReminder(
+        [medication],
+        records,
+        DateTime.local(2026, 3, 5, hour, minute, second),
+      );
+      expect(reminder?.at.toIsoString().slice(11, 16)).toBe(time);
+      expect(reminder?.urgency).toBe(urgency);
+      const frame = reminderCardFrame(reminder, 1);
+      expect([frame.heading, frame.button.label]).toEqual([title, button]);
+    },
+  );
+});
+
+describe('a dose shown in the catch-up card', () => {
+  const at = (hour: number, minute = 0) => DateTime.local(2026, 3, 5, hour, minute);
+  const late = routine({ firstDose: at(7) });
+
+  it("is not asked about again: the card moves on to that routine's next dose", () => {
+    const reminder = nextReminder([late], [], now, [{ medication: late, doseAt: at(7) }]);
+    expect([reminder?.at, reminder?.urgency]).toEqual([at(15), ReminderVisualState.next]);
+  });
+
+  it('leaves another dose of the routine on the card', () => {
+    const reminder = nextReminder([late], [], now, [{ medication: late, doseAt: at(15) }]);
+    expect([reminder?.at, reminder?.urgency]).toEqual([at(7), ReminderVisualState.late]);
+  });
+
+  it('leaves other routines on the card', () => {
+    const other = routine({ id: 'b', firstDose: at(9) });
+    const reminder = nextReminder([late, other], [], now, [{ medication: late, doseAt: at(7) }]);
+    expect([reminder?.medication.id, reminder?.at]).toEqual(['b', at(9)]);
+  });
+});
+
+describe('homeTagline', () => {
+  const at = (hour: number) => DateTime.local(2026, 3, 5, hour);
+  const reminder = (urgency: ReminderVisualState) => ({
+    medication: routine(),
+    at: at(12),
+    urgency,
+  });
+  it.each<[string, ReturnType<typeof reminder> | null, number, number, string]>([
+    ['all in order', reminder(ReminderVisualState.next), 0, 1, 'Tudo organizado para hoje.'],
+    ['a dose soon', reminder(ReminderVisualState.soon), 0, 1, 'Sua próxima dose está chegando.'],
+    [
+      'a late dose',
+      reminder(ReminderVisualState.late),
+      0,
+      1,
+      'Uma dose está esperando sua resposta.',
+    ],
+    [
+      'one caught up',
+      reminder(ReminderVisualState.next),
+      1,
+      2,
+      'Uma dose está esperando sua resposta.',
+    ],
+    [
+      'late and caught up',
+      reminder(ReminderVisualState.late),
+      1,
+      2,
+      'Algumas doses estão esperando sua resposta.',
+    ],
+    ['no routine', null, 0, 0, 'Vamos organizar sua rotina.'],
+    ['only paused routines', null, 0, 2, 'Tudo organizado para hoje.'],
+  ])('%s', (_name, card, waiting, routines, line) => {
+    expect(homeTagline(card, waiting, routines)).toBe(line);
   });
 });
 

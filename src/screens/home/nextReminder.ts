@@ -5,9 +5,9 @@ import soonMascot from '../../../assets/branding/tavelo-lembrete-chegando.png';
 import smallNextMascot from '../../../assets/branding/tavelo-lembrete-proximo-256w.png';
 import nextMascot from '../../../assets/branding/tavelo-lembrete-proximo.png';
 import { pictureSet } from '../../app/pictureSet';
-import { ReminderVisualState, type DateTime } from '../../models';
+import { expectedDose, ReminderVisualState, type DateTime } from '../../models';
 import type { Medication } from '../../models/medication';
-import { RecordStatus, type MedicationRecord } from '../../models/medicationRecord';
+import type { MedicationRecord } from '../../models/medicationRecord';
 import { shortDateTime } from '../../l10n/dateTexts';
 
 /** A dose this close ahead, or closer, is "soon" rather than "next". */
@@ -28,27 +28,61 @@ export function reminderUrgency(at: DateTime, now: DateTime): ReminderVisualStat
     : ReminderVisualState.next;
 }
 
+/** A dose another card of the home screen already asks about. */
+export interface DoseShownElsewhere {
+  readonly medication: Pick<Medication, 'id'>;
+  readonly doseAt: DateTime;
+}
+
 /**
- * The earliest expected dose among the active routines, overdue ones included. Only "taken"
- * records move a routine on here: a dose marked as missed still counts as owed on the card.
+ * The earliest expected dose among the active routines, overdue ones included. A dose answered
+ * either way is answered: a missed one moves its routine on to the dose after it, like a taken
+ * one. A routine's dose that `elsewhere` already asks about (a reminder that could not be shown)
+ * is not asked about twice: the card takes that routine's next dose still to come instead.
  */
 export function nextReminder(
   medications: readonly Medication[],
   records: readonly MedicationRecord[],
   now: DateTime,
+  elsewhere: readonly DoseShownElsewhere[] = [],
 ): NextReminder | null {
-  const taken = new Set(
-    records.filter((record) => record.status === RecordStatus.taken).map((r) => r.medicationId),
-  );
+  const answered = new Set(records.map((record) => record.medicationId));
   let earliest: { medication: Medication; at: DateTime } | null = null;
   for (const medication of medications) {
     if (!medication.active) continue;
-    const at = medication.currentScheduledDose(taken.has(medication.id));
+    let at = medication.currentScheduledDose(answered.has(medication.id));
+    const expected = at;
+    if (
+      expected !== null &&
+      elsewhere.some(
+        (dose) => dose.medication.id === medication.id && dose.doseAt.isAtSameMomentAs(expected),
+      )
+    ) {
+      at = medication.nextDose(now);
+    }
     if (at !== null && (earliest === null || at.isBefore(earliest.at))) {
       earliest = { medication, at };
     }
   }
   return earliest === null ? null : { ...earliest, urgency: reminderUrgency(earliest.at, now) };
+}
+
+/**
+ * The line under the greeting, which follows what the cards below it show: doses waiting for an
+ * answer (a late one on the reminder card, those whose reminders could not be shown), a dose
+ * coming soon, no routine yet, or all in order.
+ */
+export function homeTagline(
+  reminder: NextReminder | null,
+  waiting: number,
+  routineCount: number,
+): string {
+  const owed = waiting + (reminder?.urgency === ReminderVisualState.late ? 1 : 0);
+  if (owed > 1) return 'Algumas doses estão esperando sua resposta.';
+  if (owed === 1) return 'Uma dose está esperando sua resposta.';
+  if (reminder?.urgency === ReminderVisualState.soon) return 'Sua próxima dose está chegando.';
+  if (routineCount === 0) return 'Vamos organizar sua rotina.';
+  return 'Tudo organizado para hoje.';
 }
 
 /**
@@ -59,8 +93,7 @@ export function expectedDoseFor(
   state: { readonly records: readonly MedicationRecord[] },
   medication: Medication,
 ): DateTime | null {
-  const hasRecords = state.records.some((record) => record.medicationId === medication.id);
-  return medication.currentScheduledDose(hasRecords);
+  return expectedDose(medication, state.records);
 }
 
 /** What the home card says and shows for an urgency. */

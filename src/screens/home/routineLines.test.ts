@@ -65,15 +65,15 @@ describe('medicationRecordedMessage', () => {
       'the next dose one interval after the minute taken',
       routine({ firstDose: DateTime.local(2026, 3, 5, 9, 41) }),
       DateTime.local(2026, 3, 5, 9, 41, 30),
-      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 05/03/2026.',
-      'Medication Losartana logged. Your next dose is at 17:41 on 05/03/2026.',
+      'Medicação Losartana registrada. Sua próxima dose é às 17:41 de 5 mar 2026.',
+      'Medication Losartana logged. Your next dose is at 17:41 on Mar 5, 2026.',
     ],
     [
-      'a next dose in another month and year, padded day and month, plain year',
+      'a next dose in another month and year',
       routine({ firstDose: DateTime.local(2026, 12, 31, 20, 5), intervalMinutes: 1440 }),
       DateTime.local(2026, 12, 31, 20, 5),
-      'Medicação Losartana registrada. Sua próxima dose é às 20:05 de 01/01/2027.',
-      'Medication Losartana logged. Your next dose is at 20:05 on 01/01/2027.',
+      'Medicação Losartana registrada. Sua próxima dose é às 20:05 de 1 jan 2027.',
+      'Medication Losartana logged. Your next dose is at 20:05 on Jan 1, 2027.',
     ],
     [
       'no next dose after the end date',
@@ -83,8 +83,8 @@ describe('medicationRecordedMessage', () => {
       'Medication Losartana logged. This routine has no other scheduled dose.',
     ],
   ])('with %s', (_case, medication, takenAt, portuguese, english) => {
-    const message = medicationRecordedMessage(medication, takenAt);
-    expect(message).toBe(portuguese);
-    expect(AppCopy.forLanguage(message, true)).toBe(english);
+    expect(medicationRecordedMessage(medication, takenAt, 'pt')).toBe(portuguese);
+    const shownInEnglish = medicationRecordedMessage(medication, takenAt, 'en');
+    expect(AppCopy.forLanguage(shownInEnglish, true)).toBe(english);
   });
 });

@@ -2,7 +2,8 @@ import { eyedropOutline, medicalOutline, medkitOutline, waterOutline } from 'ion
 import { MedicationKind, type DateTime } from '../../models';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
-import { clockTime, dayMonth, shortDateTime } from '../../l10n/dateTexts';
+import { clockTime, fullDate, shortDateTime } from '../../l10n/dateTexts';
+import { currentLanguageCode, type LanguageCode } from '../../l10n/languageCode';
 import { medicationIntervalLabel } from '../doseTexts';
 
 /** The icon of a routine's kind and what assistive technology reads for it. */
@@ -72,11 +73,35 @@ export function agendaLines(medications: readonly Medication[], now: DateTime): 
 
 /**
  * The confirmation after a dose was logged, naming the next dose of the rebased routine on the
- * 24-hour clock with the full date, in that order in both languages.
+ * 24-hour clock with its date, in that order in both languages. The date is written in the
+ * language shown, since the sentence's translation keeps its values as they are.
  */
-export function medicationRecordedMessage(medication: Medication, takenAt: DateTime): string {
-  const next = medication.nextDose(takenAt);
-  const logged = `Medicação ${medication.name} registrada.`;
+export function medicationRecordedMessage(
+  medication: Medication,
+  takenAt: DateTime,
+  code: LanguageCode = currentLanguageCode,
+): string {
+  return _withNextDose(
+    `Medicação ${medication.name} registrada.`,
+    medication.nextDose(takenAt),
+    code,
+  );
+}
+
+/** The confirmation after a dose was marked as not taken at `markedAt`, likewise. */
+export function missedRecordedMessage(
+  medication: Medication,
+  markedAt: DateTime,
+  code: LanguageCode = currentLanguageCode,
+): string {
+  return _withNextDose(
+    `Dose de ${medication.name} registrada como não tomada.`,
+    medication.nextDose(markedAt),
+    code,
+  );
+}
+
+function _withNextDose(logged: string, next: DateTime | null, code: LanguageCode): string {
   if (next === null) return `${logged} Esta rotina não possui outra dose programada.`;
-  return `${logged} Sua próxima dose é às ${clockTime(next)} de ${dayMonth(next)}/${next.year}.`;
+  return `${logged} Sua próxima dose é às ${clockTime(next)} de ${fullDate(next, code)}.`;
 }

@@ -113,8 +113,9 @@ export function OnboardingScreen() {
 
   return (
     <div className="ion-page">
+      {/* The content is the page's main landmark itself; a main inside it would be a second one. */}
       <IonContent scrollY={false}>
-        <main
+        <div
           className={`onboarding${layout.compact ? ' onboarding--compact' : ''}`}
           data-testid="onboarding"
           style={{
@@ -212,7 +213,7 @@ export function OnboardingScreen() {
               Privacidade · Termos · Aviso de Saúde
             </Text>
           )}
-        </main>
+        </div>
       </IonContent>
     </div>
   );

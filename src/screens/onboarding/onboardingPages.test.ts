@@ -20,8 +20,7 @@ describe('the introduction pages', () => {
 
   it.each([
     [0, 'You forget.\nTavelo remembers.'],
-    // The second title has no English form and reads the same in both languages.
-    [1, 'Tomou?\nRegistrou.'],
+    [1, 'Took it?\nLogged it.'],
     [2, 'Your data,\nunder your control.'],
   ])('page %i reads "%s" in English', (index, english) => {
     expect(AppCopy.forLanguage(onboardingPages[index]!.title, true)).toBe(english);

@@ -14,15 +14,22 @@ import { useScreen } from '../../app/navigation/useScreen';
 import { TextParts } from '../../l10n/TextParts';
 import { NotificationService } from '../../reminders/notificationService';
 import { ExportService } from '../../storage/exportService';
+import type { KeptCopy } from '../../storage/keptCopies';
+import { LocalDataStore } from '../../storage/localDataStore';
 import { microsPerDay } from '../../models/dateTime';
 import { RestoreUndo, undoWindowDays, type UndoOffer } from '../../storage/restoreUndo';
 import { shortDateTime } from '../../l10n/dateTexts';
 import { SettingsRow } from '../settings/SettingsRow';
+import { AppLockSection } from './AppLockSection';
 import { LastBackupRow, StoragePersistenceRows } from './DataSafetyRows';
+import { KeptCopiesSection, type KeptCopyIntents } from './KeptCopiesSection';
 import {
+  deleteKeptCopy,
   eraseAllData,
   exportBackup,
+  openKeptCopy,
   restoreBackup,
+  saveKeptCopy,
   undoRestore,
   type PrivacyContext,
 } from './privacyActions';
@@ -37,15 +44,32 @@ const sharedReminders: PrivacyContext['reminders'] = {
   cancelMedicationSchedule: () => NotificationService.instance.cancelMedicationSchedule(),
 };
 
-/** Where the user's data lives, and its export, restore, undo of a restore and erasure. */
+function anchorOf(element: HTMLElement | null) {
+  const rectangle = element?.getBoundingClientRect();
+  return rectangle === undefined
+    ? null
+    : {
+        left: rectangle.left,
+        top: rectangle.top,
+        width: rectangle.width,
+        height: rectangle.height,
+      };
+}
+
+/**
+ * Where the user's data lives, and its export, restore, undo of a restore, the copies kept
+ * before a recovery and erasure.
+ */
 export function PrivacyScreen() {
   const state = useAppScope();
   const navigation = useNavigation();
-  const { isShown } = useScreen();
+  const screen = useScreen();
+  const { isShown } = screen;
   const paddingStyle = useListPaddingStyle();
   const exportRow = useRef<HTMLDivElement>(null);
   const exporting = useRef(false);
   const [offer, setOffer] = useState<UndoOffer | null>(null);
+  const [copies, setCopies] = useState<readonly KeptCopy[]>([]);
 
   // Read when a message is shown: a restore may have switched the language since the tap.
   const latestNavigation = useRef(navigation);
@@ -59,11 +83,13 @@ export function PrivacyScreen() {
         return latestNavigation.current;
       },
       isShown,
+      close: () => screen.close(),
       exports: ExportService.instance,
       undo: RestoreUndo.instance,
+      copies: LocalDataStore.instance,
       reminders: sharedReminders,
     }),
-    [state, isShown],
+    [state, isShown, screen],
   );
 
   // Asked again after each restore and undo; without a readable copy there is nothing to undo.
@@ -81,21 +107,27 @@ export function PrivacyScreen() {
     };
   }, [state, offerAsked]);
 
+  // Listed again after each change of the data or of the copies; a list that cannot be read
+  // leaves the section out rather than guessing.
+  const [copiesAsked, askCopiesAgain] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let current = true;
+    void LocalDataStore.instance
+      .keptCopies()
+      .catch(() => [])
+      .then((next) => {
+        if (current) setCopies(next);
+      });
+    return () => {
+      current = false;
+    };
+  }, [copiesAsked]);
+
   const onExport = async () => {
     if (exporting.current) return;
     exporting.current = true;
-    const rectangle = exportRow.current?.getBoundingClientRect();
-    const anchor =
-      rectangle === undefined
-        ? null
-        : {
-            left: rectangle.left,
-            top: rectangle.top,
-            width: rectangle.width,
-            height: rectangle.height,
-          };
     try {
-      await exportBackup(context, anchor);
+      await exportBackup(context, anchorOf(exportRow.current));
     } finally {
       exporting.current = false;
     }
@@ -109,6 +141,18 @@ export function PrivacyScreen() {
     if (await undoRestore(context)) askOfferAgain();
   };
 
+  const copyIntents: KeptCopyIntents = {
+    onSave: (copy, button) => void saveKeptCopy(context, copy, anchorOf(button)),
+    onOpen: async (copy) => {
+      if (!(await openKeptCopy(context, copy))) return;
+      askOfferAgain();
+      askCopiesAgain();
+    },
+    onDelete: async (copy) => {
+      if (await deleteKeptCopy(context, copy)) askCopiesAgain();
+    },
+  };
+
   return (
     <>
       <ScreenHeader title="Privacidade e dados" />
@@ -116,6 +160,7 @@ export function PrivacyScreen() {
         <div className="settings-list" style={paddingStyle}>
           <StoredDataSummary />
           <StoragePersistenceRows />
+          <AppLockSection />
           <div ref={exportRow}>
             <SettingsRow
               icon={downloadOutline}
@@ -152,6 +197,11 @@ export function PrivacyScreen() {
               />
             </>
           )}
+          <KeptCopiesSection
+            copies={copies}
+            lastBackupAt={state.lastBackupExportAt}
+            intents={copyIntents}
+          />
           <div className="privacy-row--destructive">
             <SettingsRow
               icon={trashOutline}

@@ -3,12 +3,19 @@ import type { AlertOptions } from '../../app/navigation/navigationApi';
 import { clock, type Medication } from '../../models';
 import { MemoryDeliveryStorage } from '../../reminders/deliveryLog.testing';
 import { DeliveryLog } from '../../reminders/deliveryLogStore';
+import { setCurrentLanguageCode } from '../../l10n/languageCode';
+import { dataKeyEntry } from '../../storage/localDataStore';
+import { copyNoteName } from '../../storage/recovery';
 import { dataOf, sampleBackup, undoDevice } from '../../storage/restoreUndo.testing';
+import { flipPayload } from '../../storage/tamper.testing';
 import {
+  deleteKeptCopy,
   eraseAllData,
   exportBackup,
+  openKeptCopy,
   privacyMessages,
   restoreBackup,
+  saveKeptCopy,
   undoRestore,
   type PrivacyContext,
 } from './privacyActions';
@@ -32,17 +39,19 @@ async function setUp(answer: boolean | 'dismissed' = true) {
         return (answer === 'dismissed' ? undefined : answer) as T | undefined;
       },
       toast: (message) => void toasts.push(message),
-      replaceAll: async () => void calls.push('replaceAll'),
     },
     isShown: () => shown,
+    close: () => void calls.push('close'),
     exports: {
       shareBackup: vi.fn(async () => 'shared' as const),
       importBackup: vi.fn(async (state) => {
         await device.undo.restore(state, sampleBackup('B'));
         return true;
       }),
+      shareDatabaseFile: vi.fn(async () => 'saved' as const),
     },
     undo: device.undo,
+    copies: device.store,
     reminders: {
       refreshMedicationSchedule: vi.fn(async (medications: readonly Medication[]) => {
         calls.push(`refresh ${medications.map((item) => item.id).join()}`);
@@ -120,7 +129,7 @@ describe('restoring from the privacy screen', () => {
     expect(toasts).toEqual([privacyMessages.restoreFailed]);
   });
 
-  it('tells a failure to re-arm the reminders, yet answers that the data changed', async () => {
+  it('tells reminders that could not follow apart from a failed restore, and answers that the data changed', async () => {
     const setup = await setUp();
     await setup.state.setNotifications(true);
     vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
@@ -128,7 +137,19 @@ describe('restoring from the privacy screen', () => {
     );
     expect(await restoreBackup(setup.context)).toBe(true);
     expect(setup.state.userName).toBe('Ana B');
-    expect(setup.toasts).toEqual([privacyMessages.restoreFailed]);
+    expect(setup.toasts).toEqual(['Backup restaurado, mas os lembretes não foram atualizados.']);
+  });
+
+  it('tells reminders that could not follow an undone restore apart from a failed undo', async () => {
+    const setup = await setUp();
+    await restoreBackup(setup.context);
+    setup.toasts.length = 0;
+    vi.mocked(setup.context.reminders.refreshMedicationSchedule).mockRejectedValueOnce(
+      new Error('no permission'),
+    );
+    expect(await undoRestore(setup.context)).toBe(true);
+    expect(setup.state.userName).toBe('Ana A');
+    expect(setup.toasts).toEqual(['Restauração desfeita, mas os lembretes não foram atualizados.']);
   });
 
   it('re-arms the reminders but shows nothing once the screen has gone', async () => {
@@ -167,8 +188,9 @@ describe('undoing a restore from the privacy screen', () => {
 });
 
 describe('erasing from the privacy screen', () => {
-  it('after a yes, erases the records, photo files, kept copy and reminders, then closes every screen', async () => {
+  it('after a yes, erases the records, photo files, kept copies and reminders, then closes the privacy screen', async () => {
     const setup = await setUp();
+    await setup.store.keepCopy('damagedRows');
     await restoreBackup(setup.context);
     setup.calls.length = 0;
     await eraseAllData(setup.context, setup.log);
@@ -183,7 +205,8 @@ describe('erasing from the privacy screen', () => {
     expect([state.goalWeight, state.locations.length, state.userName]).toEqual([null, 16, 'Ana B']);
     expect(setup.photoFiles.files.size).toBe(0);
     expect(setup.tree).toEqual({});
-    expect(setup.calls).toEqual(['cancel', 'replaceAll']);
+    expect(setup.copies.size).toBe(0);
+    expect(setup.calls).toEqual(['cancel', 'close']);
   });
 
   it('empties the log of how reminders fared, once they are cancelled', async () => {
@@ -192,7 +215,7 @@ describe('erasing from the privacy screen', () => {
     log.subscribe(() => calls.push('log cleared'));
     await eraseAllData(context, log);
     expect([await log.entries(), logStorage.entries.size]).toEqual([[], 0]);
-    expect(calls).toEqual(['cancel', 'log cleared', 'replaceAll']);
+    expect(calls).toEqual(['cancel', 'log cleared', 'close']);
   });
 
   it('does nothing after a no', async () => {
@@ -210,5 +233,118 @@ describe('erasing from the privacy screen', () => {
     await eraseAllData(context, log);
     expect(toasts).toEqual(['Não foi possível apagar os dados.']);
     expect([dataOf(state), calls]).toEqual([before, []]);
+  });
+});
+
+describe('the copies kept before a recovery', () => {
+  /** The device holding "A" kept as a copy, then "B" restored over it. */
+  async function withCopyOfA(answer: boolean | 'dismissed' = true) {
+    const setup = await setUp(answer);
+    const dataA = dataOf(setup.state);
+    await setup.store.keepCopy('damagedRows');
+    await setup.undo.restore(setup.state, sampleBackup('B'));
+    const dataB = dataOf(setup.state);
+    const [copy] = await setup.store.keptCopies();
+    return { ...setup, dataA, dataB, copy: copy! };
+  }
+
+  it('opens a copy in place of the data after a yes, keeping the data it replaces for the undo', async () => {
+    const setup = await withCopyOfA();
+    await setup.state.setNotifications(true);
+    expect(await openKeptCopy(setup.context, setup.copy)).toBe(true);
+    expect(setup.questions).toEqual(['Abrir esta cópia?']);
+    expect(dataOf(setup.state)).toBe(setup.dataA);
+    expect(setup.calls).toEqual(['refresh m-A']);
+    expect(setup.toasts).toEqual([privacyMessages.copyOpened]);
+    // The data it replaced is kept twice: as the file it was, and for the restore's undo.
+    const copies = await setup.store.keptCopies();
+    expect(copies.map((item) => item.reason)).toEqual(['replacedByCopy', 'damagedRows']);
+    expect((await setup.restart()).userName).toBe('Ana A');
+    expect(await undoRestore(setup.context)).toBe(true);
+    expect(dataOf(setup.state)).toBe(setup.dataB);
+  });
+
+  it('opens the newer kept copy of the replaced data again, bringing it back whole', async () => {
+    const setup = await withCopyOfA();
+    await openKeptCopy(setup.context, setup.copy);
+    const [replaced] = await setup.store.keptCopies();
+    await openKeptCopy(setup.context, replaced!);
+    expect(dataOf(setup.state)).toBe(setup.dataB);
+  });
+
+  it('leaves out the entries of the copy that do not read, and says so', async () => {
+    const setup = await setUp();
+    await flipPayload(setup.database, 'records', 'r-A');
+    await setup.store.keepCopy('damagedRows');
+    await setup.undo.restore(setup.state, sampleBackup('B'));
+    const [copy] = await setup.store.keptCopies();
+    expect(await openKeptCopy(setup.context, copy!)).toBe(true);
+    expect(setup.state.records).toEqual([]);
+    expect(setup.state.medications.map((item) => item.id)).toEqual(['m-A']);
+    expect(setup.toasts).toEqual([privacyMessages.copyOpenedWithout]);
+  });
+
+  it.each([
+    ['a no', false],
+    ['a dismissed question', 'dismissed'],
+  ] as const)('opens nothing after %s', async (_case, answer) => {
+    const setup = await withCopyOfA(answer);
+    expect(await openKeptCopy(setup.context, setup.copy)).toBe(false);
+    expect(dataOf(setup.state)).toBe(setup.dataB);
+    expect((await setup.store.keptCopies()).length).toBe(1);
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it('changes nothing and keeps nothing more when the copy cannot be opened', async () => {
+    const setup = await withCopyOfA();
+    // The copy is now sealed under a key the device no longer has.
+    setup.keyStore.entries.delete(dataKeyEntry);
+    await setup.store.startOver();
+    await setup.state.importData(sampleBackup('C'));
+    const before = dataOf(setup.state);
+    const copies = await setup.store.keptCopies();
+    const keyLost = copies.find((item) => item.name === setup.copy.name)!;
+    expect(keyLost.condition).toBe('keyLost');
+    expect(await openKeptCopy(setup.context, keyLost)).toBe(false);
+    expect(dataOf(setup.state)).toBe(before);
+    expect(setup.toasts).toEqual([privacyMessages.copyOpenFailed]);
+    expect((await setup.store.keptCopies()).length).toBe(copies.length);
+  });
+
+  it('saves a copy byte for byte under its own name, its texts in the language in effect', async () => {
+    const setup = await withCopyOfA();
+    setCurrentLanguageCode('en');
+    const anchor = { left: 10, top: 400, width: 120, height: 44 };
+    await saveKeptCopy(setup.context, setup.copy, anchor);
+    setCurrentLanguageCode('pt');
+    expect(setup.context.exports.shareDatabaseFile).toHaveBeenCalledWith(
+      { name: setup.copy.name, bytes: setup.copies.get(setup.copy.name) },
+      'en',
+      anchor,
+    );
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it('tells a failed save in one message', async () => {
+    const setup = await withCopyOfA();
+    vi.mocked(setup.context.exports.shareDatabaseFile).mockRejectedValueOnce(new Error('full'));
+    await saveKeptCopy(setup.context, setup.copy, null);
+    expect(setup.toasts).toEqual([privacyMessages.copySaveFailed]);
+  });
+
+  it('deletes a copy and its note after a yes, and keeps it after a no', async () => {
+    const kept = await withCopyOfA(false);
+    expect(await deleteKeptCopy(kept.context, kept.copy)).toBe(false);
+    expect(kept.copies.has(kept.copy.name)).toBe(true);
+
+    const setup = await withCopyOfA();
+    expect(await deleteKeptCopy(setup.context, setup.copy)).toBe(true);
+    expect(setup.questions).toEqual(['Excluir esta cópia?']);
+    expect([
+      setup.copies.has(setup.copy.name),
+      setup.copies.has(copyNoteName(setup.copy.name)),
+    ]).toEqual([false, false]);
+    expect(setup.toasts).toEqual([privacyMessages.copyDeleted]);
+    expect(dataOf(setup.state)).toBe(setup.dataB);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { Text } from '../../l10n/Text';
 import { DialogActions, DialogTextField } from './progressDialogsFields';
@@ -14,10 +15,19 @@ import './progressDialogs.css';
 export function GoalWeightDialog() {
   const state = useAppScope();
   const screen = useScreen();
+  const navigation = useNavigation();
   const [text, setText] = useState('');
 
   const save = () =>
-    saveGoalWeight(state, { isShown: screen.isShown, close: () => screen.close() }, text);
+    saveGoalWeight(
+      state,
+      {
+        isShown: screen.isShown,
+        close: () => screen.close(),
+        ask: (question) => navigation.alert(question),
+      },
+      text,
+    );
 
   return (
     <DialogFrame title="Meta pessoal de peso" actions={<DialogActions onSave={save} />}>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { customMeasurementMarker, measurementChoices } from './progressDialogs';
 import { DialogActions, DialogTextField, DropDownField } from './progressDialogsFields';
@@ -11,22 +12,25 @@ import './progressDialogs.css';
 export function MeasurementDialog() {
   const state = useAppScope();
   const screen = useScreen();
+  const navigation = useNavigation();
   const [selected, setSelected] = useState('Cintura');
   const [valueText, setValueText] = useState('');
   const [newName, setNewName] = useState('');
   // Save stays enabled while the store works; a second tap must not log the measurement twice.
   const saving = useRef(false);
-  const unsavedId = useRef<string>(undefined);
 
   const save = async (): Promise<void> => {
     if (saving.current) return;
     saving.current = true;
     try {
-      unsavedId.current = await saveMeasurement(
+      await saveMeasurement(
         state,
-        { isShown: screen.isShown, close: () => screen.close() },
+        {
+          isShown: screen.isShown,
+          close: () => screen.close(),
+          ask: (question) => navigation.alert(question),
+        },
         { selected, newName, valueText },
-        unsavedId.current,
       );
     } finally {
       saving.current = false;

@@ -11,7 +11,8 @@ import { useAppLocale } from '../../l10n/appLocale';
 import { Text } from '../../l10n/Text';
 import { TextParts, type TextPart } from '../../l10n/TextParts';
 import { shortDateTime } from '../../l10n/dateTexts';
-import { checkInRowSubtitle, weightRowTitle } from './progressDialogs';
+import { kilograms } from '../../progress/progressFigures';
+import { checkInRowSubtitle } from './progressDialogs';
 import { deleteProgressRecord, type ProgressRecord } from './progressDialogsSaving';
 import { byDateDescending } from '../../progress/progressFigures';
 import { WeightDialog } from './WeightDialog';
@@ -43,7 +44,8 @@ export function ProgressRecordsScreen({ weights }: { weights: boolean }) {
   const rows: _Row[] = weights
     ? byDateDescending(state.weights).map((weight, index) => ({
         key: `${weight.date.toIsoString()}-${index}`,
-        title: weightRowTitle(weight.value),
+        // Rounded like every other figure; the edit field shows the value as typed.
+        title: kilograms(weight.value),
         subtitle: [{ typed: shortDateTime(weight.date, locale) }],
         record: { weight },
       }))

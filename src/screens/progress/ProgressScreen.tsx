@@ -33,13 +33,13 @@ import { MeasurementDialog } from './MeasurementDialog';
 import { figureOrDash, oneDecimal } from '../../l10n/numberForms';
 import { ProgressRecordsScreen } from './ProgressRecordsScreen';
 import {
-  _unconfirmedDoseCount,
   checkInAverages,
   checkInMetrics,
-  doseCounts,
+  doseFigureTexts,
   doseMetrics,
   latestMeasurement,
   weightFigures,
+  weightFigureTexts,
   weightMetrics,
   weightTrend,
   type TrendDirection,
@@ -160,10 +160,10 @@ export function ProgressScreen() {
 
   const now = clock.now();
   const weights = weightFigures(state.weights);
-  const trend = weightTrend(weights);
+  const trend = weightTrend(weights, code);
   const waist = latestMeasurement(state.measurements, 'Cintura');
   const averages = checkInAverages(state.checkIns, now);
-  const doses = doseMetrics(doseCounts(state.records, now), _unconfirmedDoseCount(state, now));
+  const doses = doseMetrics(doseFigureTexts(state, now));
   const timeline = _progressTimeline(state);
   const latestEvents = timeline.slice(0, timelinePreviewSize).map((entry) => entry.event(code));
 
@@ -189,7 +189,7 @@ export function ProgressScreen() {
         </Text>
 
         <_ProgressCard testId="progress-weight">
-          <_Metrics rows={weightMetrics(weights, state.goalWeight)} />
+          <_Metrics rows={weightMetrics(weightFigureTexts(weights, state.goalWeight))} />
           <IonButton
             fill="clear"
             className="progress-card__text-button"
@@ -209,7 +209,9 @@ export function ProgressScreen() {
         {weights.window.length > 0 ? (
           <_ProgressCard testId="progress-chart">
             <Text as="h2" className="progress-card__title">
-              {`Últimos ${weights.window.length} registros`}
+              {weights.window.length === 1
+                ? 'Último registro'
+                : `Últimos ${weights.window.length} registros`}
             </Text>
             <WeightChart records={weights.window} height={chartHeight} />
           </_ProgressCard>

@@ -13,7 +13,7 @@ import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import { clock, type DateTime } from '../../models';
-import { _weightDate } from '../../l10n/numberForms';
+import { fullDate } from '../../l10n/dateTexts';
 import {
   comparisonRows,
   comparisonValue,
@@ -50,7 +50,8 @@ function _PeriodHeading({ title, from, to }: { title: string; from: DateTime; to
     <TextParts
       as="p"
       className="comparison-card__period"
-      parts={[title, '\n', { typed: _weightDate(from) }, ' a ', { typed: _weightDate(to) }]}
+      // Each date keeps to a line of its own in the narrow half of the band.
+      parts={[title, '\n', { typed: fullDate(from) }, ' a ', '\n', { typed: fullDate(to) }]}
     />
   );
 }

@@ -2,7 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { AppCopy } from '../../l10n/appCopy';
 import { useAppLocale } from '../../l10n/appLocale';
 import type { WeightRecord } from '../../models';
-import { _weightDate, oneDecimal } from '../../l10n/numberForms';
+import { fullDate } from '../../l10n/dateTexts';
+import { oneDecimal } from '../../l10n/numberForms';
 import {
   dateLabelFontPx,
   dateLabelLineHeight,
@@ -22,15 +23,20 @@ const gridColor = 'color-mix(in srgb, var(--ion-text-color-step-800) 50%, transp
 
 let _measuringContext: CanvasRenderingContext2D | null | undefined;
 
-/** Text widths in the page's own font, as the labels will be drawn. */
-const measureInPageFont: MeasureText = (text, fontPx) => {
-  if (_measuringContext === undefined) {
-    _measuringContext = document.createElement('canvas').getContext('2d');
-  }
-  if (_measuringContext === null) return estimateTextWidth(text, fontPx);
-  _measuringContext.font = `${fontPx}px ${getComputedStyle(document.body).fontFamily}`;
-  return _measuringContext.measureText(text).width;
-};
+/**
+ * Text widths in the chart's own font, as the labels will be drawn: the app's font, which the
+ * page around the app does not share, so a label measured in the page's would be clipped.
+ */
+const measureInChartFont =
+  (host: HTMLElement | null): MeasureText =>
+  (text, fontPx) => {
+    if (_measuringContext === undefined) {
+      _measuringContext = document.createElement('canvas').getContext('2d');
+    }
+    if (_measuringContext === null || host === null) return estimateTextWidth(text, fontPx);
+    _measuringContext.font = `${fontPx}px ${getComputedStyle(host).fontFamily}`;
+    return _measuringContext.measureText(text).width;
+  };
 
 function useWidth(element: HTMLElement | null): number {
   const [width, setWidth] = useState(0);
@@ -52,7 +58,11 @@ interface Painted {
 }
 
 /** The scene of the last paint is kept while neither the size nor the painter's inputs change. */
-function useScene(painter: WeightChartPainter, size: ChartSize): ChartScene | null {
+function useScene(
+  painter: WeightChartPainter,
+  size: ChartSize,
+  measure: MeasureText,
+): ChartScene | null {
   const [painted, setPainted] = useState<Painted | null>(null);
   if (
     painted === null ||
@@ -60,7 +70,7 @@ function useScene(painter: WeightChartPainter, size: ChartSize): ChartScene | nu
     painted.size.height !== size.height ||
     painter.shouldRepaint(painted.painter)
   ) {
-    const next = { painter, size, scene: painter.scene(size, measureInPageFont) };
+    const next = { painter, size, scene: painter.scene(size, measure) };
     setPainted(next);
     return next.scene;
   }
@@ -70,7 +80,7 @@ function useScene(painter: WeightChartPainter, size: ChartSize): ChartScene | nu
 /** What the chart shows, for assistive technology: each point's date and weight. */
 function chartSummary(records: readonly WeightRecord[], locale: 'pt' | 'en'): string {
   const points = records.map(
-    (record) => `${_weightDate(record.date)}: ${oneDecimal(record.value)} kg`,
+    (record) => `${fullDate(record.date, locale)}: ${oneDecimal(record.value)} kg`,
   );
   return `${AppCopy.text(locale, 'Gráfico de peso')}: ${points.join('; ')}`;
 }
@@ -86,8 +96,8 @@ export function WeightChart({
   const locale = useAppLocale();
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const width = useWidth(host);
-  const painter = new WeightChartPainter(records, lineColor, textColor, gridColor);
-  const scene = useScene(painter, { width, height });
+  const painter = new WeightChartPainter(records, lineColor, textColor, gridColor, locale);
+  const scene = useScene(painter, { width, height }, measureInChartFont(host));
   const path = scene?.points.map(
     (point, index) => `${index === 0 ? 'M' : 'L'}${point.x} ${point.y}`,
   );

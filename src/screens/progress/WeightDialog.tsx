@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
 import { clock } from '../../models/clock';
 import type { WeightRecord } from '../../models/weightRecord';
@@ -15,19 +16,25 @@ import './progressDialogs.css';
 export function WeightDialog({ record }: { record?: WeightRecord }) {
   const state = useAppScope();
   const screen = useScreen();
+  const navigation = useNavigation();
   const [date, setDate] = useState(() => record?.date ?? clock.now());
   const [text, setText] = useState(() =>
     record === undefined ? '' : decimalFieldText(record.value),
   );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const unsaved = useRef<WeightRecord>(undefined);
 
   const save = async (): Promise<void> => {
-    unsaved.current = await saveWeight(
+    await saveWeight(
       state,
-      { isShown: screen.isShown, close: () => screen.close(), setSaving, setError },
-      { edited: record, unsaved: unsaved.current, text, date },
+      {
+        isShown: screen.isShown,
+        close: () => screen.close(),
+        ask: (question) => navigation.alert(question),
+        setSaving,
+        setError,
+      },
+      { edited: record, text, date },
     );
   };
 

@@ -1,5 +1,5 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
@@ -30,7 +30,6 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
   const screen = useScreen();
   const [values, setValues] = useState(() => initialCheckInValues(checkIn, clock.now()));
   const [saving, setSaving] = useState(false);
-  const unsavedId = useRef<string>(undefined);
   const change = (changes: Partial<CheckInValues>) =>
     setValues((current) => ({ ...current, ...changes }));
 
@@ -38,7 +37,7 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
     change(symptom === '' ? { symptom, symptomIntensity: 0 } : { symptom });
 
   const save = async (): Promise<void> => {
-    unsavedId.current = await saveCheckIn(
+    await saveCheckIn(
       state,
       {
         isShown: screen.isShown,
@@ -48,7 +47,6 @@ export function WellnessCheckInDialog({ checkIn }: { checkIn?: WellnessCheckIn }
       },
       checkIn,
       values,
-      unsavedId.current,
     );
   };
 

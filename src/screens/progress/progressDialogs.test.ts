@@ -13,9 +13,9 @@ import {
   shownIntensity,
   standardMeasurementNames,
   symptomChoices,
-  weightRowTitle,
   wholeScore,
 } from './progressDialogs';
+import { kilograms } from '../../progress/progressFigures';
 
 const now = DateTime.local(2026, 4, 10, 8, 15);
 const measured = (type: string) =>
@@ -174,10 +174,12 @@ describe('slider positions', () => {
 describe('record rows', () => {
   it.each([
     [80, '80.0 kg'],
-    [72.35, '72.35 kg'],
-    [1e308, '1e+308 kg'],
-  ])('a weight of %d reads %j', (value, title) => {
-    expect(weightRowTitle(value)).toBe(title);
+    [72.35, '72.4 kg'],
+    [72.55, '72.6 kg'],
+    [87.45, '87.5 kg'],
+    [1e308, '1.0e+308 kg'],
+  ])('a weight of %d reads %j, as on the progress page and in the report', (value, title) => {
+    expect(kilograms(value)).toBe(title);
   });
 
   it('sums a check-in up by appetite and energy', () => {

@@ -2,7 +2,7 @@ import type { BodyMeasurementRecord } from '../../models/bodyMeasurementRecord';
 import type { DateTime } from '../../models/dateTime';
 import { WellnessCheckIn, type WellnessCheckInFields } from '../../models/wellnessCheckIn';
 import type { TextPart } from '../../l10n/TextParts';
-import { decimalFieldText, parsePositiveDecimal } from './decimalInput';
+import { parsePositiveDecimal } from './decimalInput';
 
 /** The value of the measurement list's last entry, which asks for a name of one's own. */
 export const customMeasurementMarker = '__custom__';
@@ -151,11 +151,6 @@ export const checkInScoreRows: readonly (readonly [
 /** A slider position as the whole score it stands for. */
 export function wholeScore(position: number): number {
   return Math.round(position);
-}
-
-/** "80.0 kg": the weight as its edit field shows it. */
-export function weightRowTitle(value: number): string {
-  return `${decimalFieldText(value)} kg`;
 }
 
 /** "Fome: 3/5 · Energia: 4/5", each label translated on its own. */

@@ -8,6 +8,7 @@ import { DateTime } from '../../models/dateTime';
 import { AppLanguage } from '../../models/enums';
 import { WeightRecord } from '../../models/weightRecord';
 import { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import type { AlertOptions } from '../../app/navigation/navigationApi';
 import { customMeasurementMarker, initialCheckInValues } from './progressDialogs';
 import {
   deleteProgressRecord,
@@ -22,18 +23,29 @@ const picked = DateTime.local(2026, 4, 9, 21, 30);
 beforeEach(() => clock.fix(now));
 afterEach(() => clock.reset());
 
-/** A dialog that writes down what a save did to it; `shown` turns false to mimic a dismissal. */
-function dialogView(shown = true) {
+/**
+ * A dialog that writes down what a save did to it; `shown` turns false to mimic a dismissal, and
+ * `answer` is what a question over it answers (undefined: it was dismissed).
+ */
+function dialogView(shown = true, answer?: boolean) {
   const events: string[] = [];
+  const questions: AlertOptions<boolean>[] = [];
   const view = {
     shown,
+    answer,
+    questions,
     isShown: () => view.shown,
+    ask: async (question: AlertOptions<boolean>) => {
+      questions.push(question);
+      events.push(`ask: ${question.header}`);
+      return view.answer;
+    },
     close: () => void events.push('close'),
     setSaving: (saving: boolean) => void events.push(saving ? 'saving' : 'editing'),
     setError: (error: string | null) => void events.push(`error: ${error}`),
     toast: (message: string) => void events.push(`toast: ${message}`),
   };
-  return { view, events };
+  return { view, events, questions };
 }
 
 const storeFailure = () => Promise.reject(new Error('disk full'));
@@ -78,7 +90,8 @@ describe('saving a weight', () => {
     ['72,5', 72.5],
     ['  72.5  ', 72.5],
     ['82,5', 82.5],
-    ['900', 900],
+    ['20', 20],
+    ['400', 400],
   ])('%j saves %d kg at the chosen date and closes', async (text, value) => {
     const state = await freshAppState(AppLanguage.portugueseBrazil);
     const { view, events } = dialogView();
@@ -145,72 +158,132 @@ describe('saving a weight', () => {
   });
 });
 
+describe('a weight outside the usual range', () => {
+  it.each([
+    ['900', 900, '900'],
+    ['99999999999', 99999999999, '99\u202f999\u202f999\u202f999'],
+    ['1e3', 1000, '1000'],
+    ['0,0001', 0.0001, '0.0001'],
+    ['1e-9', 1e-9, '0.000000001'],
+    ['5e-324', 5e-324, '5 × 10⁻³²⁴'],
+    ['19,9', 19.9, '19.9'],
+    ['400,1', 400.1, '400.1'],
+  ])('%j is asked about with the value written out, then saved', async (text, value, written) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events, questions } = dialogView(true, true);
+    await saveWeight(state, view, { text, date: picked });
+    expect(questions.map((question) => question.message)).toEqual([
+      `Você digitou ${written} kg. Pesos fora da faixa de 20 a 400 kg costumam ser erros de ` +
+        'digitação. Salvar mesmo assim?',
+    ]);
+    expect(stored(state.weights)).toEqual([{ value, date: picked.toIsoString(), note: '' }]);
+    expect(events).toEqual(['ask: Peso fora do comum', 'saving', 'error: null', 'close']);
+  });
+
+  it.each([
+    ['"Corrigir o valor"', false],
+    ['a dismissed question', undefined],
+  ])('after %s saves nothing and leaves the dialog as it was', async (_, answer) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView(true, answer);
+    await saveWeight(state, view, { text: '99999999999', date: picked });
+    expect(state.weights).toEqual([]);
+    expect(events).toEqual(['ask: Peso fora do comum']);
+  });
+
+  it('saves nothing when the dialog is gone by the time the answer comes', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const { view, events } = dialogView(true, true);
+    view.ask = async (question) => {
+      events.push(`ask: ${question.header}`);
+      view.shown = false;
+      return true;
+    };
+    await saveWeight(state, view, { text: '1e3', date: picked });
+    expect(state.weights).toEqual([]);
+    expect(events).toEqual(['ask: Peso fora do comum']);
+  });
+
+  it('asks about a goal too, and keeps the one meant', async () => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const refused = dialogView(true, false);
+    await saveGoalWeight(state, refused.view, '1e3');
+    expect(state.goalWeight).toBeNull();
+    const meant = dialogView(true, true);
+    await saveGoalWeight(state, meant.view, '1e3');
+    expect(state.goalWeight).toBe(1000);
+    expect(meant.events).toEqual(['ask: Peso fora do comum', 'close']);
+  });
+
+  it.each([
+    ['0,5', 0.5, '0.5'],
+    ['3000', 3000, '3000'],
+  ])('asks about a measurement of %j cm', async (valueText, valueCm, written) => {
+    const state = await freshAppState(AppLanguage.portugueseBrazil);
+    const refused = dialogView(true, false);
+    const fields = { selected: 'Cintura', newName: '', valueText };
+    await saveMeasurement(state, refused.view, fields);
+    expect(state.measurements).toEqual([]);
+    expect(refused.questions.map((question) => [question.header, question.message])).toEqual([
+      [
+        'Medida fora do comum',
+        `Você digitou ${written} cm. Medidas fora da faixa de 5 a 300 cm costumam ser erros de ` +
+          'digitação. Salvar mesmo assim?',
+      ],
+    ]);
+    await saveMeasurement(state, dialogView(true, true).view, fields);
+    expect(state.measurements.map((item) => item.valueCm)).toEqual([valueCm]);
+  });
+});
+
 describe('trying again after a failed save', () => {
-  it('replaces the weight the failed attempt left in memory instead of adding a copy', async () => {
+  it('finds no weight left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
     disk.failing = true;
-    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
-    expect(unsaved).toBe(state.weights[0]);
-    expect(await saveWeight(state, view, { unsaved, text: '70,5', date: picked })).toBe(unsaved);
-    expect(state.weights).toEqual([unsaved]);
+    await saveWeight(state, view, { text: '70', date: picked });
+    await saveWeight(state, view, { text: '70,5', date: picked });
+    expect(state.weights).toEqual([]);
     disk.failing = false;
-    expect(await saveWeight(state, view, { unsaved, text: '71', date: picked })).toBeUndefined();
+    await saveWeight(state, view, { text: '71', date: picked });
     expect(stored(state.weights)).toEqual([{ value: 71, date: picked.toIsoString(), note: '' }]);
     expect(events.at(-1)).toBe('close');
   });
 
-  it('adds anew when the weight of the failed attempt is gone meanwhile', async () => {
-    const { state, disk } = await stateWithFailingWrites();
-    const { view } = dialogView();
-    disk.failing = true;
-    const unsaved = await saveWeight(state, view, { text: '70', date: picked });
-    disk.failing = false;
-    await state.deleteWeight(unsaved!);
-    await saveWeight(state, view, { unsaved, text: '72', date: picked });
-    expect(stored(state.weights)).toEqual([{ value: 72, date: picked.toIsoString(), note: '' }]);
-  });
-
-  it('replaces the check-in the failed attempt left in memory, under the same id', async () => {
+  it('finds no check-in left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
     const values = initialCheckInValues(undefined, now);
     disk.failing = true;
-    const unsavedId = await saveCheckIn(state, view, undefined, values);
-    expect(state.checkIns.map((item) => item.id)).toEqual([unsavedId]);
+    await saveCheckIn(state, view, undefined, values);
+    expect(state.checkIns).toEqual([]);
     disk.failing = false;
-    await saveCheckIn(state, view, undefined, { ...values, energy: 5 }, unsavedId);
-    expect(state.checkIns.map(({ id, energy }) => [id, energy])).toEqual([[unsavedId, 5]]);
+    await saveCheckIn(state, view, undefined, { ...values, energy: 5 });
+    expect(state.checkIns.map(({ energy }) => energy)).toEqual([5]);
     expect(events.at(-1)).toBe('close');
   });
 
-  it('replaces the measurement the failed attempt left in memory, under the same id', async () => {
+  it('finds no measurement left by the failed attempt, and the retry stores one', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const { view, events } = dialogView();
-    const waist = { selected: 'Cintura', newName: '', valueText: '92' };
     disk.failing = true;
-    const unsavedId = await saveMeasurement(state, view, waist);
-    expect(state.measurements.map((item) => item.id)).toEqual([unsavedId]);
-    expect(await saveMeasurement(state, view, waist, unsavedId)).toBe(unsavedId);
-    expect(await saveMeasurement(state, view, { ...waist, valueText: '' }, unsavedId)).toBe(
-      unsavedId,
-    );
+    await saveMeasurement(state, view, { selected: 'Cintura', newName: '', valueText: '92' });
+    expect(state.measurements).toEqual([]);
     disk.failing = false;
-    const hip = { selected: 'Quadril', newName: '', valueText: '101,5' };
-    expect(await saveMeasurement(state, view, hip, unsavedId)).toBeUndefined();
-    expect(state.measurements.map(({ id, type, valueCm }) => [id, type, valueCm])).toEqual([
-      [unsavedId, 'Quadril', 101.5],
+    await saveMeasurement(state, view, { selected: 'Quadril', newName: '', valueText: '101,5' });
+    expect(state.measurements.map(({ type, valueCm }) => [type, valueCm])).toEqual([
+      ['Quadril', 101.5],
     ]);
     expect(events).toEqual(['close']);
   });
 
-  it('keeps nothing to replace after a failed correction', async () => {
+  it('keeps the weight as it was after a failed correction', async () => {
     const { state, disk } = await stateWithFailingWrites();
     const edited = new WeightRecord({ value: 80, date: picked });
     await state.addWeight(edited);
     disk.failing = true;
     const { view } = dialogView();
-    expect(await saveWeight(state, view, { edited, text: '79', date: picked })).toBeUndefined();
+    await saveWeight(state, view, { edited, text: '79', date: picked });
     expect(state.weights).toEqual([edited]);
   });
 });

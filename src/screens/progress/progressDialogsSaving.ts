@@ -5,7 +5,15 @@ import { BodyMeasurementRecord } from '../../models/bodyMeasurementRecord';
 import { clock } from '../../models/clock';
 import { WeightRecord } from '../../models/weightRecord';
 import type { WellnessCheckIn } from '../../models/wellnessCheckIn';
+import type { AlertOptions } from '../../app/navigation/navigationApi';
 import { parsePositiveDecimal } from './decimalInput';
+import {
+  confirmPlausible,
+  isPlausible,
+  plausibleMeasurement,
+  plausibleWeight,
+  type PlausibleRange,
+} from './plausibleValues';
 import { checkInFromValues, measurementEntry, type CheckInValues } from './progressDialogs';
 
 /**
@@ -17,11 +25,30 @@ export interface DialogView {
   close(): void;
 }
 
+/** A dialog that can ask before it saves a value outside its usual range. */
+export interface AskingDialogView extends DialogView {
+  /** Shows a question over the dialog; answers the chosen button's value. */
+  ask(question: AlertOptions<boolean>): Promise<boolean | undefined>;
+}
+
+/**
+ * Whether to go on with `value`: it is usual, or the user said it is meant and the dialog is
+ * still there after the question.
+ */
+async function mayKeep(
+  view: AskingDialogView,
+  value: number,
+  range: PlausibleRange,
+): Promise<boolean> {
+  if (isPlausible(value, range)) return true;
+  return (await confirmPlausible(value, range, (question) => view.ask(question))) && view.isShown();
+}
+
 export interface SavingDialogView extends DialogView {
   setSaving(saving: boolean): void;
 }
 
-export interface WeightDialogView extends SavingDialogView {
+export interface WeightDialogView extends SavingDialogView, AskingDialogView {
   /** A Portuguese source text under the field, or null for none. */
   setError(error: string | null): void;
 }
@@ -52,57 +79,55 @@ export const deleteFailedMessage = 'Não foi possível excluir o registro.';
 export interface WeightEntry {
   /** The record being corrected; absent when a new weight is logged. */
   edited?: WeightRecord;
-  /**
-   * The weight an earlier failed attempt of this dialog added: the store keeps an added record in
-   * memory when its save fails, so a second attempt replaces it instead of adding a copy.
-   */
-  unsaved?: WeightRecord;
   text: string;
   date: DateTime;
 }
 
 /**
- * Adds the typed weight, or replaces `edited` with it, keeping its note. Answers the weight a
- * failed attempt leaves in memory in add mode, for the next attempt's `unsaved`.
+ * Adds the typed weight, or replaces `edited` with it, keeping its note. A failed save leaves
+ * the store as it was, so trying again adds one weight.
  */
 export async function saveWeight(
   store: ProgressStore,
   view: WeightDialogView,
   entry: WeightEntry,
-): Promise<WeightRecord | undefined> {
+): Promise<void> {
   const value = parsePositiveDecimal(entry.text);
   if (value === null) {
     view.setError(invalidWeightMessage);
-    return entry.unsaved;
+    return;
   }
+  // Any weight above zero may be kept, but one outside the usual range is asked about first.
+  if (!(await mayKeep(view, value, plausibleWeight))) return;
   view.setSaving(true);
   view.setError(null);
-  const { edited, unsaved } = entry;
-  const replaced =
-    edited ?? (unsaved !== undefined && store.weights.includes(unsaved) ? unsaved : undefined);
+  const { edited } = entry;
   const record = new WeightRecord({ value, date: entry.date, note: edited?.note ?? '' });
   try {
-    if (replaced === undefined) await store.addWeight(record);
-    else await store.updateWeight(replaced, record);
+    if (edited === undefined) await store.addWeight(record);
+    else await store.updateWeight(edited, record);
   } catch {
     if (view.isShown()) {
       view.setSaving(false);
       view.setError(saveFailedMessage);
     }
-    return edited === undefined ? (replaced ?? record) : undefined;
+    return;
   }
   if (view.isShown()) view.close();
-  return undefined;
 }
 
-/** Sets a typed goal above zero; anything else, and a failed save, leave the dialog as it is. */
+/**
+ * Sets a typed goal above zero, asking first about one outside the usual range; anything else,
+ * and a failed save, leave the dialog as it is.
+ */
 export async function saveGoalWeight(
   store: ProgressStore,
-  view: DialogView,
+  view: AskingDialogView,
   text: string,
 ): Promise<void> {
   const goal = parsePositiveDecimal(text);
   if (goal === null) return;
+  if (!(await mayKeep(view, goal, plausibleWeight))) return;
   try {
     await store.setGoalWeight(goal);
   } catch {
@@ -113,58 +138,48 @@ export async function saveGoalWeight(
 
 /**
  * Adds the measurement the fields describe, dated now; an incomplete entry or a failed save
- * leaves the dialog as it is. `unsavedId` names the measurement an earlier failed attempt added
- * (the store keeps it in memory), which a new attempt replaces instead of adding a copy; answers
- * that id while the measurement is not saved.
+ * leaves the dialog as it is, and the store too, so trying again adds one measurement.
  */
 export async function saveMeasurement(
   store: ProgressStore,
-  view: DialogView,
+  view: AskingDialogView,
   fields: { selected: string; newName: string; valueText: string },
-  unsavedId?: string,
-): Promise<string | undefined> {
+): Promise<void> {
   const entry = measurementEntry(fields.selected, fields.newName, fields.valueText);
-  if (entry === null) return unsavedId;
-  const id = unsavedId ?? newRecordId();
+  if (entry === null) return;
+  if (!(await mayKeep(view, entry.valueCm, plausibleMeasurement))) return;
+  const id = newRecordId();
   try {
     await store.addMeasurement(new BodyMeasurementRecord({ id, date: clock.now(), ...entry }));
   } catch {
-    return id;
+    return;
   }
   if (view.isShown()) view.close();
-  return undefined;
 }
 
 /**
- * Adds a check-in, or replaces `edited` under its own id. `unsavedId` names the check-in an
- * earlier failed attempt added (the store keeps it in memory), which a new attempt replaces
- * instead of adding a copy; answers that id after a failure in add mode.
+ * Adds a check-in, or replaces `edited` under its own id. A failed save leaves the store as it
+ * was, so trying again adds one check-in.
  */
 export async function saveCheckIn(
   store: ProgressStore,
   view: CheckInDialogView,
   edited: WellnessCheckIn | undefined,
   values: CheckInValues,
-  unsavedId?: string,
-): Promise<string | undefined> {
+): Promise<void> {
   view.setSaving(true);
-  const kept =
-    unsavedId !== undefined && store.checkIns.some((item) => item.id === unsavedId)
-      ? unsavedId
-      : undefined;
-  const checkIn = checkInFromValues(edited?.id ?? kept ?? newRecordId(), values);
+  const checkIn = checkInFromValues(edited?.id ?? newRecordId(), values);
   try {
-    if (edited === undefined && kept === undefined) await store.addCheckIn(checkIn);
+    if (edited === undefined) await store.addCheckIn(checkIn);
     else await store.updateCheckIn(checkIn);
   } catch {
     if (view.isShown()) {
       view.setSaving(false);
       view.toast(saveFailedMessage);
     }
-    return edited === undefined ? checkIn.id : undefined;
+    return;
   }
   if (view.isShown()) view.close();
-  return undefined;
 }
 
 export type ProgressRecord =

@@ -9,12 +9,18 @@ import {
   WeightRecord,
   WellnessCheckIn,
 } from '../../models';
-import { _progressTimeline, timelinePreviewSize, type TimelineInput } from './progressTimeline';
+import { AppCopy } from '../../l10n/appCopy';
 import type { LanguageCode } from '../../l10n/languageCode';
+import type { TextPart } from '../../l10n/TextParts';
+import { _progressTimeline, timelinePreviewSize, type TimelineInput } from './progressTimeline';
 
 /** The timeline's events with their texts in `code`. */
 const timelineEvents = (input: TimelineInput, code: LanguageCode) =>
   _progressTimeline(input).map((entry) => entry.event(code));
+
+/** A line as the page shows it: copy texts translated, typed values as they are. */
+const shown = (code: LanguageCode, parts: readonly TextPart[]): string =>
+  parts.map((part) => (typeof part === 'string' ? AppCopy.text(code, part) : part.typed)).join('');
 
 const day = (date: number, hour = 8, minute = 0) => DateTime.local(2025, 3, date, hour, minute);
 const routine = new Medication({
@@ -61,28 +67,61 @@ const mixed: TimelineInput = {
 };
 
 describe('the progress timeline', () => {
-  it('lists every kind of entry newest first with its symbol, title and subtitle', () => {
-    expect(
-      timelineEvents(mixed, 'pt').map(({ icon, title, subtitle }) => [icon, title, subtitle]),
-    ).toEqual([
-      ['checkIn', ['Náusea · intensidade 2/3'], ['07/03 às 08:00']],
-      ['medication', ['Medicamento removido'], ['Pontual · 06/03 às 08:00']],
-      ['weight', ['82.3 kg'], ['Peso · 05/03 às 08:00']],
-      ['measurement', ['Cintura · 90.0 cm'], ['04/03 às 08:00']],
-      ['injection', [{ typed: 'Semaglutida' }], ['Pontual · 03/03 às 09:05']],
-      ['checkIn', ['Check-in de bem-estar'], ['02/03 às 08:00']],
-      ['injection', [{ typed: 'Semaglutida' }], ['Não tomada · 01/03 às 08:00']],
-    ]);
-  });
+  it.each([
+    [
+      'pt',
+      [
+        ['checkIn', 'Náusea · intensidade 2/3', '07/03 às 08:00'],
+        ['medication', 'Medicamento removido', 'Pontual · 06/03 às 08:00'],
+        ['weight', '82.3 kg', 'Peso · 05/03 às 08:00'],
+        ['measurement', 'Cintura · 90.1 cm', '04/03 às 08:00'],
+        ['injection', 'Semaglutida', 'Pontual · 03/03 às 09:05'],
+        ['checkIn', 'Check-in de bem-estar', '02/03 às 08:00'],
+        ['injection', 'Semaglutida', 'Não tomada · 01/03 às 08:00'],
+      ],
+    ],
+    [
+      'en',
+      [
+        ['checkIn', 'Nausea · intensity 2/3', '03/07 at 08:00'],
+        ['medication', 'Removed medication', 'On time · 03/06 at 08:00'],
+        ['weight', '82.3 kg', 'Weight · 03/05 at 08:00'],
+        ['measurement', 'Waist · 90.1 cm', '03/04 at 08:00'],
+        ['injection', 'Semaglutida', 'On time · 03/03 at 09:05'],
+        ['checkIn', 'Wellness check-in', '03/02 at 08:00'],
+        ['injection', 'Semaglutida', 'Not taken · 03/01 at 08:00'],
+      ],
+    ],
+  ] as const)(
+    'lists in %s every kind of entry newest first with its symbol, title and subtitle',
+    (code, lines) => {
+      expect(
+        timelineEvents(mixed, code).map(({ icon, title, subtitle }) => [
+          icon,
+          shown(code, title),
+          shown(code, subtitle),
+        ]),
+      ).toEqual(lines);
+    },
+  );
 
-  it('writes dates month first in English', () => {
-    const [event] = timelineEvents({ ...empty, records: [record('a', day(3, 9, 5))] }, 'en');
-    expect(event.subtitle).toEqual(['Pontual · 03/03 at 09:05']);
-    const [weight] = timelineEvents(
-      { ...empty, weights: [new WeightRecord({ value: 80, date: day(12) })] },
+  it("shows a measurement name and a symptom of the user's own as typed", () => {
+    const events = timelineEvents(
+      {
+        ...empty,
+        measurements: [
+          new BodyMeasurementRecord({ id: 'n', type: 'Pescoço', valueCm: 38, date: day(4) }),
+        ],
+        checkIns: [
+          new WellnessCheckIn({ id: 'k', date: day(5), symptom: 'Tontura', symptomIntensity: 1 }),
+        ],
+      },
       'en',
     );
-    expect(weight.subtitle).toEqual(['Peso · 03/12 at 08:00']);
+    expect(events.map((event) => event.title)).toEqual([
+      [{ typed: 'Tontura' }, ' · ', 'intensidade', { typed: ' 1/3' }],
+      [{ typed: 'Pescoço' }, { typed: ' · 38.0 cm' }],
+    ]);
   });
 
   it.each([
@@ -91,7 +130,7 @@ describe('the progress timeline', () => {
     ['an early record', { scheduledAt: day(3, 9, 26) }, 'Adiantada'],
   ])('names the punctuality of %s', (_, extra, label) => {
     const [event] = timelineEvents({ ...empty, records: [record('a', day(3, 9, 5), extra)] }, 'pt');
-    expect(event.subtitle).toEqual([`${label} · 03/03 às 09:05`]);
+    expect(shown('pt', event.subtitle)).toBe(`${label} · 03/03 às 09:05`);
   });
 
   it('keeps the gathering order for entries of the same moment', () => {

@@ -12,6 +12,7 @@ import {
 import { shortDateTime } from '../../l10n/dateTexts';
 import { doseTimingLabel } from '../history/historyTexts';
 import { oneDecimal } from '../../l10n/numberForms';
+import { checkInSymptoms, standardMeasurementNames } from './progressDialogs';
 
 export type TimelineIcon = 'injection' | 'medication' | 'weight' | 'measurement' | 'checkIn';
 
@@ -47,14 +48,28 @@ function _doseEvent(
     date: record.takenAt,
     icon: record.kind === MedicationKind.injection ? 'injection' : 'medication',
     title: medication === undefined ? ['Medicamento removido'] : [{ typed: medication.name }],
-    // One composite text: inside it the punctuality word is not looked up on its own.
-    subtitle: [`${doseTimingLabel(record)} · ${shortDateTime(record.takenAt, code)}`],
+    subtitle: [doseTimingLabel(record), ' · ', { typed: shortDateTime(record.takenAt, code) }],
   };
+}
+
+/** A standard measurement name reads translated; a name of the user's own reads as typed. */
+function _measurementNamePart(type: string): TextPart {
+  return standardMeasurementNames.includes(type) ? type : { typed: type };
+}
+
+/** A symptom of the list reads translated; one only a restore brought in reads as it was typed. */
+function _symptomPart(symptom: string): TextPart {
+  return checkInSymptoms.includes(symptom) ? symptom : { typed: symptom };
 }
 
 function _checkInTitle(checkIn: WellnessCheckIn): TextPart[] {
   if (checkIn.symptom === '') return ['Check-in de bem-estar'];
-  return [`${checkIn.symptom} · intensidade ${checkIn.symptomIntensity}/3`];
+  return [
+    _symptomPart(checkIn.symptom),
+    ' · ',
+    'intensidade',
+    { typed: ` ${checkIn.symptomIntensity}/3` },
+  ];
 }
 
 /** One place on the timeline: its date, and its event, whose texts are made only when shown. */
@@ -93,7 +108,10 @@ export function _progressTimeline(state: TimelineInput): TimelineEntry[] {
       event: (code = currentLanguageCode) => ({
         date: measurement.date,
         icon: 'measurement',
-        title: [`${measurement.type} · ${oneDecimal(measurement.valueCm)} cm`],
+        title: [
+          _measurementNamePart(measurement.type),
+          { typed: ` · ${oneDecimal(measurement.valueCm)} cm` },
+        ],
         subtitle: [shortDateTime(measurement.date, code)],
       }),
     });

@@ -119,7 +119,7 @@ describe('weekly comparison values', () => {
     ['latestWeight', 80.25, 81, '80.3 kg  ·  81.0 kg'],
     ['punctuality', 66.5, null, '67%  ·  —'],
     ['waist', null, -5, '—  ·  -5.0 cm'],
-    ['abdomen', 95.25, 1e308, '95.3 cm  ·  1e+308 cm'],
+    ['abdomen', 95.25, 1e308, '95.3 cm  ·  1.0e+308 cm'],
     ['appetite', 2.45, 99, '2.5/5  ·  99.0/5'],
     ['symptomIntensity', 1 / 3, Number.POSITIVE_INFINITY, '0.3/3  ·  —'],
   ])('%s of %s beside %s reads %s', (name, current, previous, text) => {

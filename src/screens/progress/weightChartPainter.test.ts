@@ -3,15 +3,24 @@ import { DateTime, WeightRecord } from '../../models';
 import {
   chartMargins,
   dateLabelMaxWidth,
+  dateLabelFontPx,
+  estimateTextWidth,
+  valueLabelFontPx,
   weightChartScale,
   WeightChartPainter,
   type ChartScene,
+  type MeasureText,
 } from './weightChartPainter';
 
 const size = { width: 358, height: 230 };
 const day = (date: number) => DateTime.local(2025, 3, date, 8);
 const weights = (...values: number[]) =>
   values.map((value, index) => new WeightRecord({ value, date: day(index + 1) }));
+/** Measures date labels as `width` wide and value labels by the estimate. */
+const dateLabelsOf =
+  (width: number): MeasureText =>
+  (text, fontPx) =>
+    fontPx === dateLabelFontPx ? width : estimateTextWidth(text, fontPx);
 const scene = (...values: number[]): ChartScene =>
   new WeightChartPainter(weights(...values), 'line', 'text', 'grid').scene(size)!;
 
@@ -22,10 +31,24 @@ describe('weight chart scale', () => {
     ['70 and 80', [70, 80], 68.2, 81.8],
     ['80.0 and 80.5, padded by at least 0.4', [80, 80.5], 79.6, 80.9],
     ['weights near the largest number', [1e308, 1.7e308], 1e308 - 0.18 * 0.7e308, Number.MAX_VALUE],
+    [
+      'a typo of 99999999999 beside 80',
+      [80, 99999999999],
+      0,
+      99999999999 + 0.18 * (99999999999 - 80),
+    ],
+    ['a typo of 0,0001 beside 80', [80, 0.0001], 0, 80 + 0.18 * 79.9999],
+    ['a single weight of 0,5', [0.5], 0, 1.5],
+    ['a single weight of 5e-324', [5e-324], 0, 1],
+    ['a single weight of 1e308, where ± 1 kg vanishes', [1e308], 0.99e308, 1.01e308],
+    ['a single weight of 99999999999999999999', [Number('99999999999999999999')], 0.99e20, 1.01e20],
+    ['only a negative weight', [-5], 0, 1],
   ])('%s', (_, values, bottom, top) => {
     const scale = weightChartScale(values)!;
     expect(scale.bottom).toBeCloseTo(bottom, 10);
     expect(scale.top).toBeCloseTo(top, 10);
+    expect(scale.bottom).toBeGreaterThanOrEqual(0);
+    expect(scale.top).toBeGreaterThan(scale.bottom);
   });
 
   it('is absent without weights', () => {
@@ -79,29 +102,65 @@ describe('weight chart points', () => {
     for (const point of points) expect(Math.abs(point.y - grid[1].y)).toBeLessThan(3);
   });
 
-  it('keeps every point of extreme weights inside the plot', () => {
-    const { points } = scene(1, 1e308, 1.7e308);
+  it.each([
+    [[1, 1e308, 1.7e308]],
+    [[1e308]],
+    [[Number('99999999999999999999')]],
+    [[80, 99999999999]],
+    [[80, -5]],
+    [[5e-324]],
+  ])('keeps every point of extreme weights %j inside the plot', (values) => {
+    const { points } = scene(...values);
     for (const point of points) {
+      expect(Number.isFinite(point.x)).toBe(true);
       expect(Number.isFinite(point.y)).toBe(true);
       expect(point.y).toBeGreaterThanOrEqual(20);
       expect(point.y).toBeLessThanOrEqual(size.height - chartMargins.bottom);
     }
   });
+
+  it.each([
+    [
+      [80, 99999999999],
+      ['1.2e+11', '5.9e+10', '0.0'],
+    ],
+    [[1e308], ['1.0e+308', '1.0e+308', '9.9e+307']],
+    [
+      [80, 1e3],
+      ['1165.6', '582.8', '0.0'],
+    ],
+  ])('keeps the labels of extreme weights %j clear of the plot', (values, labels) => {
+    const { grid, points } = scene(...values);
+    expect(grid.map((line) => line.label)).toEqual(labels);
+    for (const line of grid) {
+      expect(estimateTextWidth(line.label, valueLabelFontPx)).toBeLessThan(line.x1);
+    }
+    for (const point of points) expect(point.x).toBeGreaterThanOrEqual(grid[0].x1);
+  });
 });
 
 describe('weight chart date labels', () => {
-  it('writes day/month over the year under each point, inside the canvas', () => {
+  it.each([
+    ['pt', ['05/03', '2025'], ['01/03', '2025'], ['02/03', '2025']],
+    ['en', ['03/05', '2025'], ['03/01', '2025'], ['03/02', '2025']],
+  ] as const)('in %s writes the day and month over the year under each point', (code, ...lines) => {
     const { dates } = new WeightChartPainter(
       [new WeightRecord({ value: 80, date: DateTime.local(2025, 3, 5) }), ...weights(81, 82)],
       'l',
       't',
       'g',
-    ).scene(size, () => 40)!;
-    expect(dates.map((label) => label.lines)).toEqual([
-      ['05/03', '2025'],
-      ['01/03', '2025'],
-      ['02/03', '2025'],
-    ]);
+      code,
+    ).scene(size, dateLabelsOf(40))!;
+    expect(dates.map((label) => label.lines)).toEqual(lines);
+  });
+
+  it('keeps each date label inside the canvas', () => {
+    const { dates } = new WeightChartPainter(
+      [new WeightRecord({ value: 80, date: DateTime.local(2025, 3, 5) }), ...weights(81, 82)],
+      'l',
+      't',
+      'g',
+    ).scene(size, dateLabelsOf(40))!;
     expect(dates.map((label) => label.width)).toEqual([34, 34, 34]);
     expect(dates[0].left).toBe(17);
     expect(dates[2].left).toBe(size.width - dateLabelMaxWidth);
@@ -112,13 +171,13 @@ describe('weight chart date labels', () => {
     const narrow = { width: 60, height: 230 };
     const { dates } = new WeightChartPainter(weights(80, 81), 'l', 't', 'g').scene(
       narrow,
-      () => 30,
+      dateLabelsOf(30),
     )!;
     expect(dates[0].left).toBe(19);
     expect(dates[1].left).toBe(30);
     const tiny = new WeightChartPainter(weights(80, 81), 'l', 't', 'g').scene(
       { width: 40, height: 230 },
-      () => 30,
+      dateLabelsOf(30),
     )!;
     expect(tiny.dates[0].left).toBe(10);
     expect(tiny.dates[1].left + tiny.dates[1].width).toBeLessThanOrEqual(40);
@@ -127,11 +186,11 @@ describe('weight chart date labels', () => {
 
 describe('weight chart repaint', () => {
   const base = weights(80, 81);
-  const painter = new WeightChartPainter(base, 'line', 'text', 'grid');
+  const painter = new WeightChartPainter(base, 'line', 'text', 'grid', 'pt');
   it.each<[string, WeightChartPainter, boolean]>([
     [
-      'the same records and colours',
-      new WeightChartPainter([...base], 'line', 'text', 'grid'),
+      'the same records, colours and language',
+      new WeightChartPainter([...base], 'line', 'text', 'grid', 'pt'),
       false,
     ],
     [
@@ -148,6 +207,7 @@ describe('weight chart repaint', () => {
     ['another line colour', new WeightChartPainter(base, 'other', 'text', 'grid'), true],
     ['another text colour', new WeightChartPainter(base, 'line', 'other', 'grid'), true],
     ['another grid colour', new WeightChartPainter(base, 'line', 'text', 'other'), true],
+    ['another language', new WeightChartPainter(base, 'line', 'text', 'grid', 'en'), true],
   ])('with %s answers %s', (_, next, repaint) => {
     expect(next.shouldRepaint(painter)).toBe(repaint);
   });

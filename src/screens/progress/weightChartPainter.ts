@@ -1,5 +1,12 @@
 import type { WeightRecord } from '../../models';
+import {
+  chartScaleOf,
+  scaleFraction,
+  scaleMiddle,
+  type ChartScale,
+} from '../../progress/chartScale';
 import { dayMonth } from '../../l10n/dateTexts';
+import { currentLanguageCode, type LanguageCode } from '../../l10n/languageCode';
 import { oneDecimal } from '../../l10n/numberForms';
 
 export interface ChartSize {
@@ -7,8 +14,13 @@ export interface ChartSize {
   readonly height: number;
 }
 
-/** Margins around the plot, in CSS pixels: value labels on the left, date labels below. */
+/**
+ * Margins around the plot, in CSS pixels: value labels on the left, date labels below. The left
+ * one grows when a value label is wider, so that no label runs into the plot.
+ */
 export const chartMargins = { left: 34, right: 8, top: 20, bottom: 42 } as const;
+/** Space between a value label and the plot. */
+const _labelGap = 3;
 
 export const valueLabelFontPx = 9;
 export const dateLabelFontPx = 8;
@@ -17,47 +29,19 @@ export const dateLabelLineHeight = 1.15;
 export const dateLabelMaxWidth = 34;
 export const markerRadius = 5;
 
-/** The weights at the bottom and the top of the plot. */
-export interface ChartScale {
-  readonly bottom: number;
-  readonly top: number;
-}
-
 /**
  * A flat or nearly flat series gets a kilogram above and below; any other is padded by 18 % of
  * its range, at least 0.4 kg, so that no marker sits on the plot's edge.
  */
 export function weightChartScale(values: readonly number[]): ChartScale | null {
-  if (values.length === 0) return null;
-  const lowest = Math.min(...values);
-  const highest = Math.max(...values);
-  const range = highest - lowest;
-  if (range === 0 || range < 0.1) return _finiteScale(lowest - 1, highest + 1);
-  const pad = Math.max(0.18 * range, 0.4);
-  return _finiteScale(lowest - pad, highest + pad);
-}
-
-/** Restored data can hold weights so large that the padding overflows. */
-function _finiteScale(bottom: number, top: number): ChartScale {
-  return {
-    bottom: Math.max(bottom, -Number.MAX_VALUE),
-    top: Math.min(top, Number.MAX_VALUE),
-  };
-}
-
-/**
- * Where `value` sits between bottom (0) and top (1). Halves first, so that the span of a scale
- * near the largest number never overflows.
- */
-function _fraction(value: number, scale: ChartScale): number {
-  return (value / 2 - scale.bottom / 2) / (scale.top / 2 - scale.bottom / 2);
+  return chartScaleOf(values, (range) => Math.max(0.18 * range, 0.4));
 }
 
 /** The value a grid line carries: the top, the midpoint, the bottom. */
 function _gridValue(scale: ChartScale, index: number): number {
   if (index === 0) return scale.top;
   if (index === 2) return scale.bottom;
-  return scale.top / 2 + scale.bottom / 2;
+  return scaleMiddle(scale);
 }
 
 export interface GridLine {
@@ -98,8 +82,8 @@ export type MeasureText = (text: string, fontPx: number) => number;
 /** A close estimate for digits and slashes, for when nothing can measure. */
 export const estimateTextWidth: MeasureText = (text, fontPx) => text.length * fontPx * 0.56;
 
-function _dateLines(record: WeightRecord): [string, string] {
-  return [dayMonth(record.date), String(record.date.year)];
+function _dateLines(record: WeightRecord, code: LanguageCode): [string, string] {
+  return [dayMonth(record.date, code), String(record.date.year)];
 }
 
 /**
@@ -113,33 +97,31 @@ export class WeightChartPainter {
     readonly lineColor: string,
     readonly textColor: string,
     readonly gridColor: string,
+    /** The language of the date labels: day first in Portuguese, month first in English. */
+    readonly code: LanguageCode = currentLanguageCode,
   ) {}
 
   /** What to draw on a surface of `size`; nothing at all without records. */
   scene(size: ChartSize, measure: MeasureText = estimateTextWidth): ChartScene | null {
     const scale = weightChartScale(this.records.map((record) => record.value));
     if (scale === null) return null;
-    const { left, right, top, bottom } = chartMargins;
+    const { right, top, bottom } = chartMargins;
+    const labels = [0, 1, 2].map((index) => oneDecimal(_gridValue(scale, index)));
+    const widest = Math.max(...labels.map((label) => measure(label, valueLabelFontPx)));
+    const left = Math.max(chartMargins.left, Math.ceil(widest + _labelGap));
     const plotHeight = size.height - top - bottom;
     const plotWidth = size.width - left - right;
-    const grid = [0, 1, 2].map((index): GridLine => {
+    const grid = labels.map((label, index): GridLine => {
       const y = (plotHeight * index) / 2 + top;
-      return {
-        y,
-        x1: left,
-        x2: size.width - right,
-        label: oneDecimal(_gridValue(scale, index)),
-        labelX: 0,
-        labelY: y - 6,
-      };
+      return { y, x1: left, x2: size.width - right, label, labelX: 0, labelY: y - 6 };
     });
     const count = this.records.length;
     const points = this.records.map((record, index): ChartPoint => ({
       x: count === 1 ? plotWidth / 2 + left : (plotWidth * index) / (count - 1) + left,
-      y: plotHeight * (1 - _fraction(record.value, scale)) + top,
+      y: plotHeight * (1 - scaleFraction(scale, record.value)) + top,
     }));
     const dates = this.records.map((record, index): DateLabel => {
-      const lines = _dateLines(record);
+      const lines = _dateLines(record, this.code);
       const width = Math.min(
         dateLabelMaxWidth,
         Math.max(...lines.map((line) => measure(line, dateLabelFontPx))),
@@ -155,10 +137,14 @@ export class WeightChartPainter {
     return { scale, grid, points, joined: count >= 2, dates };
   }
 
-  /** False only when the records (value and date, in order) and the three colours are the same. */
+  /**
+   * False only when the records (value and date, in order), the three colours and the language
+   * are the same.
+   */
   shouldRepaint(previous: WeightChartPainter): boolean {
     if (
       previous.records.length !== this.records.length ||
+      previous.code !== this.code ||
       previous.lineColor !== this.lineColor ||
       previous.textColor !== this.textColor ||
       previous.gridColor !== this.gridColor

@@ -16,7 +16,7 @@ import { BodyMapDisplayMode } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
-import { useDoseContext } from '../doseLogging';
+import { doseMessages, useDoseContext } from '../doseLogging';
 import { logInjection, type ApplicationTexts } from './applicationLogging';
 import {
   applicationInstruction,
@@ -109,11 +109,12 @@ export function ApplicationFormScreen({ medication }: { medication: Medication }
     if (selectedLocation === null || saving.current) return;
     saving.current = true;
     try {
-      await logInjection(context, medication, selectedLocation, texts);
-      if (!screen.isShown()) return;
+      // An undone or unanswered log keeps the form as it was, to be saved again.
+      const outcome = await logInjection(context, medication, selectedLocation, texts);
+      if (outcome !== 'logged' || !screen.isShown()) return;
       screen.close();
     } catch {
-      if (screen.isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (screen.isShown()) navigation.toast(doseMessages.saveFailed);
     } finally {
       saving.current = false;
     }

@@ -7,7 +7,7 @@ import { MedicationKind } from '../../models/enums';
 import type { Medication } from '../../models/medication';
 import { doseText } from '../../reminders/doseSchedule';
 import { openMedicationCreator, openMedicationRecord } from '../doseForms';
-import { useDoseContext } from '../doseLogging';
+import { doseMessages, useDoseContext } from '../doseLogging';
 import { routinesForSegment, segmentSubtitle, type RecordSegment } from './recordTexts';
 import './record.css';
 
@@ -32,7 +32,7 @@ export function RecordScreen() {
     try {
       await openMedicationRecord(context, medication);
     } catch {
-      if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (context.isShown()) navigation.toast(doseMessages.saveFailed);
     } finally {
       busy.current = false;
     }

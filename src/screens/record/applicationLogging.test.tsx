@@ -1,13 +1,12 @@
-import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshAppState } from '../../app/appState.testing';
-import type { Navigation } from '../../app/navigation/navigationApi';
 import { BodyLocation } from '../../models/bodyLocation';
 import { clock } from '../../models/clock';
 import { DateTime } from '../../models/dateTime';
 import { AppLanguage, InjectionRoute, MedicationKind } from '../../models/enums';
 import { Medication } from '../../models/medication';
 import type { DoseContext } from '../doseLogging';
+import { dialogProps, recordingNavigation } from '../doseLogging.testing';
 import { logInjection } from './applicationLogging';
 
 const now = DateTime.local(2026, 3, 6, 10, 0, 30);
@@ -23,7 +22,16 @@ const belly = new BodyLocation({
 });
 const texts = { lot: '  L-77 ', expiry: ' 12/2027', note: 'braço ' };
 
-async function contextWith({ shown = true, reminders = true, failingRefresh = false } = {}) {
+/**
+ * Last week's 14:00 dose was never logged, so the injection answers it, late: the question of when
+ * it was taken is answered with `when` (now unless told).
+ */
+async function contextWith({
+  shown = true,
+  reminders = true,
+  failingRefresh = false,
+  when = now as DateTime | null,
+} = {}) {
   const state = await freshAppState(AppLanguage.portugueseBrazil);
   await state.setNotifications(reminders);
   const medication = new Medication({
@@ -35,13 +43,7 @@ async function contextWith({ shown = true, reminders = true, failingRefresh = fa
     firstDose: DateTime.local(2026, 2, 27, 14, 0),
   });
   await state.addMedication(medication);
-  const dialogs: ReactNode[] = [];
-  const navigation = {
-    dialog: async (content: ReactNode) => {
-      dialogs.push(content);
-      return undefined;
-    },
-  } as unknown as Navigation;
+  const { navigation, dialogs } = recordingNavigation([when ?? undefined]);
   const refresh = vi.fn(async () => {
     if (failingRefresh) throw new Error('no schedule');
   });
@@ -49,15 +51,15 @@ async function contextWith({ shown = true, reminders = true, failingRefresh = fa
     state,
     navigation,
     isShown: () => shown,
-    reminders: { refreshMedicationSchedule: refresh },
+    reminders: { refreshMedicationSchedule: refresh, snooze: vi.fn(async () => undefined) },
   };
   return { context, state, medication, refresh, dialogs };
 }
 
 describe('logInjection', () => {
-  it('stores the site and the texts as typed, moves the schedule to now and confirms', async () => {
+  it('stores the site and the texts as typed, moves the schedule to the time given and confirms', async () => {
     const { context, state, medication, refresh, dialogs } = await contextWith();
-    await logInjection(context, medication, belly, texts);
+    expect(await logInjection(context, medication, belly, texts)).toBe('logged');
     const [record] = state.records;
     expect(record.toJson()).toMatchObject({
       medicationId: 'm1',
@@ -73,15 +75,28 @@ describe('logInjection', () => {
     });
     expect(medication.firstDose.toIsoString()).toBe('2026-03-06T10:00:00.000');
     expect(refresh).toHaveBeenCalledWith(state.medications);
-    expect(dialogs).toHaveLength(1);
-    expect(isValidElement<{ message: string }>(dialogs[0]) && dialogs[0].props.message).toMatch(
-      /^Medicação Ozempic registrada\./,
-    );
+    expect(dialogs).toHaveLength(2);
+    expect(dialogProps(dialogs[0])).toEqual({ due: DateTime.local(2026, 2, 27, 14, 0), now });
+    expect(dialogProps(dialogs[1]).message).toMatch(/^Medicação Ozempic registrada\./);
+  });
+
+  it('answered at its time, stores it then and keeps the weekly rhythm', async () => {
+    const due = DateTime.local(2026, 2, 27, 14, 0);
+    const { context, state, medication } = await contextWith({ when: due });
+    await logInjection(context, medication, belly, texts);
+    expect(state.records[0]?.takenAt).toEqual(due);
+    expect(medication.currentScheduledDose(true)).toEqual(DateTime.local(2026, 3, 6, 14, 0));
+  });
+
+  it('stores nothing when the question of when is put aside', async () => {
+    const { context, state, medication, refresh } = await contextWith({ when: null });
+    expect(await logInjection(context, medication, belly, texts)).toBe('cancelled');
+    expect([state.records.length, refresh.mock.calls.length]).toEqual([0, 0]);
   });
 
   it.each([
-    ['reminders off', { reminders: false }, 0, 1],
-    ['the form already closed', { shown: false }, 1, 0],
+    ['reminders off', { reminders: false }, 0, 2],
+    ['the form already closed', { shown: false }, 1, 1],
   ])('with %s it still stores the injection', async (_name, options, refreshes, confirmations) => {
     const { context, state, medication, refresh, dialogs } = await contextWith(options);
     await logInjection(context, medication, belly, texts);
@@ -89,9 +104,10 @@ describe('logInjection', () => {
     expect([refresh.mock.calls.length, dialogs.length]).toEqual([refreshes, confirmations]);
   });
 
-  it('passes a failed re-arm on and confirms nothing', async () => {
+  it('keeps the injection when the reminders cannot be re-armed, and says so in the confirmation', async () => {
     const { context, state, medication, dialogs } = await contextWith({ failingRefresh: true });
-    await expect(logInjection(context, medication, belly, texts)).rejects.toThrow('no schedule');
-    expect([state.records.length, dialogs.length]).toEqual([1, 0]);
+    expect(await logInjection(context, medication, belly, texts)).toBe('logged');
+    expect(state.records).toHaveLength(1);
+    expect(dialogProps(dialogs[1])).toMatchObject({ rearmed: false });
   });
 });

@@ -1,7 +1,8 @@
 import type { BodyLocation } from '../../models/bodyLocation';
 import { MedicationKind } from '../../models/enums';
 import type { Medication } from '../../models/medication';
-import { logTakenDose, type DoseContext } from '../doseLogging';
+import { RecordStatus } from '../../models/medicationRecord';
+import { answerDose, type AnswerOutcome, type DoseContext } from '../doseLogging';
 
 /** The injection form's three optional texts. */
 export interface ApplicationTexts {
@@ -11,17 +12,17 @@ export interface ApplicationTexts {
 }
 
 /**
- * Logs an injection of `medication` taken now at `location`, with the texts exactly as typed;
- * moves its schedule to now, re-arms the reminders when they are on, and confirms while the form
- * is shown. A failed save or re-arm reaches the caller, and nothing is confirmed.
+ * Logs the due injection of `medication` as taken at `location`, with the texts exactly as typed,
+ * the way every dose is answered (`answerDose`): asked when, if it is late; confirmed, with the
+ * offer to undo. A failed save reaches the caller with nothing stored.
  */
 export function logInjection(
   context: DoseContext,
   medication: Medication,
   location: BodyLocation,
   texts: ApplicationTexts,
-): Promise<void> {
+): Promise<AnswerOutcome> {
   const { note, lot, expiry } = texts;
   const details = { kind: MedicationKind.injection, locationId: location.id, note, lot, expiry };
-  return logTakenDose(context, medication, details);
+  return answerDose(context, medication, RecordStatus.taken, { details });
 }

@@ -7,7 +7,7 @@ import {
   notificationsOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BodyLocationsManagerScreen } from '../../body_map/BodyLocationsManagerScreen';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
 import type { BodyLocation } from '../../models/bodyLocation';
@@ -25,19 +25,21 @@ import { MedicationRecord, RecordStatus } from '../../models/medicationRecord';
 import { fullDate, fullDateTime } from '../../l10n/dateTexts';
 import { medicationIntervalLabel } from '../doseTexts';
 import { ApplicationHistoryScreen } from '../history/ApplicationHistoryScreen';
-import { refreshSchedule, useDoseContext } from '../doseLogging';
+import { rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
 import { ChoiceGroup } from './ChoiceGroup';
 import {
   baseTimeLabel,
   baseTimePickerStart,
   baseTimeRange,
   customInterval,
+  customIntervalProblem,
   endDateRange,
   endOfPickedDay,
   initialRoutineForm,
   intervalChoices,
   kindChoices,
   routeChoices,
+  routineFormChanged,
   routineFormTitle,
   routineFromForm,
   routinePreviewLines,
@@ -111,12 +113,39 @@ export function MedicationFormScreen({
   const navigation = useNavigation();
   const screen = useScreen<Medication>();
   const creating = medication === null;
-  const [values, setValues] = useState(() => initialRoutineForm(medication, clock.now()));
+  const [opened] = useState(() => initialRoutineForm(medication, clock.now()));
+  const [values, setValues] = useState(opened);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
+  // A routine stored by an attempt whose later steps failed: a retry finishes that one.
+  const storedRoutine = useRef<Medication | null>(null);
+  const latestValues = useRef(values);
   const paddingStyle = useListPaddingStyle(16, 32);
 
+  useEffect(() => {
+    latestValues.current = values;
+  }, [values]);
+
+  // Leaving with something typed asks first, whether by the header, the phone or the browser.
+  useEffect(() => {
+    screen.setGuard(async () => {
+      if (storedRoutine.current !== null) return true;
+      if (!routineFormChanged(opened, latestValues.current)) return true;
+      const leave = await navigation.alert({
+        header: 'Sair sem salvar?',
+        message: 'O que você preencheu nesta rotina será perdido.',
+        buttons: [
+          { text: 'Continuar editando', value: false, cancel: true },
+          { text: 'Sair sem salvar', value: true, destructive: true },
+        ],
+      });
+      return leave === true;
+    });
+    return () => screen.setGuard(null);
+  }, [screen, navigation, opened]);
+
   const intervalMinutes = selectedIntervalMinutes(values);
+  const intervalProblem = customIntervalProblem(values);
   const base = baseTimeLabel(creating, values.startMode);
   const showsSite = showsSiteCard(creating, values);
   const change = (changes: Partial<RoutineFormValues>) =>
@@ -165,7 +194,7 @@ export function MedicationFormScreen({
   };
 
   const store = async (routine: Medication): Promise<void> => {
-    if (!creating) {
+    if (!creating || storedRoutine.current !== null) {
       await state.updateMedication(routine);
     } else if (values.startMode === RoutineStartMode.alreadyTaken) {
       const record = new MedicationRecord({
@@ -196,15 +225,17 @@ export function MedicationFormScreen({
     savingNow.current = true;
     setSaving(true);
     try {
-      const routine = routineFromForm(values, medication, newRecordId);
+      const routine = routineFromForm(values, storedRoutine.current ?? medication, newRecordId);
       await store(routine);
-      await refreshSchedule(context);
+      storedRoutine.current = routine;
+      const rearmed = await rearmReminders(context);
       if (firstRun) {
         await state.completeOnboarding();
         if (screen.isShown()) await navigation.replaceAll();
       } else {
         screen.close(routine);
       }
+      if (!rearmed) navigation.toast(remindersNotUpdated.routine);
     } catch {
       if (screen.isShown()) navigation.toast('Não foi possível criar a rotina. Tente novamente.');
     } finally {
@@ -272,11 +303,18 @@ export function MedicationFormScreen({
           {values.interval === customInterval && (
             <div className="custom-interval">
               <IonInput
-                className="form-field custom-interval__number"
+                className={
+                  intervalProblem === null
+                    ? 'form-field custom-interval__number'
+                    : 'form-field custom-interval__number ion-invalid ion-touched'
+                }
                 fill="solid"
                 label={AppCopy.raw('Intervalo')}
                 labelPlacement="floating"
                 inputmode="numeric"
+                pattern="[0-9]*"
+                enterkeyhint="done"
+                errorText={intervalProblem === null ? undefined : AppCopy.raw(intervalProblem)}
                 value={values.customNumber}
                 onIonInput={(event) =>
                   setValues((current) =>

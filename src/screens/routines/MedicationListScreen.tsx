@@ -7,7 +7,7 @@ import { Text } from '../../l10n/Text';
 import { TextParts } from '../../l10n/TextParts';
 import type { Medication } from '../../models/medication';
 import { openMedicationCreator } from '../doseForms';
-import { refreshSchedule, useDoseContext } from '../doseLogging';
+import { doseMessages, rearmReminders, remindersNotUpdated, useDoseContext } from '../doseLogging';
 import { MedicationFormScreen } from './MedicationFormScreen';
 import { routineListLine, routineMenu, type RoutineMenuValue } from './routineList';
 import './routines.css';
@@ -56,9 +56,12 @@ export function MedicationListScreen() {
       if (choice === 'toggle') await state.setMedicationActive(medication, !medication.active);
       else if (choice === 'edit') await edit(medication);
       else await remove(medication);
-      await refreshSchedule(context);
     } catch {
-      if (context.isShown()) navigation.toast('Não foi possível salvar o registro.');
+      if (context.isShown()) navigation.toast(doseMessages.saveFailed);
+      return;
+    }
+    if (!(await rearmReminders(context)) && context.isShown()) {
+      navigation.toast(remindersNotUpdated.change);
     }
   };
 

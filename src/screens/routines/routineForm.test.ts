@@ -8,9 +8,11 @@ import {
   baseTimePickerStart,
   baseTimeRange,
   customInterval,
+  customIntervalProblem,
   endDateRange,
   endOfPickedDay,
   initialRoutineForm,
+  routineFormChanged,
   routineFromForm,
   routinePreviewLines,
   routineSaveProblem,
@@ -305,6 +307,57 @@ describe('form changes', () => {
       now,
     );
     expect([changed.startMode, changed.baseTime, changed.siteId]).toEqual([mode, base, null]);
+  });
+});
+
+describe('customIntervalProblem', () => {
+  it.each([
+    ['24', null],
+    [' 3 ', null],
+    ['007', null],
+    ['abc', 'Informe um número inteiro maior que zero.'],
+    ['12h', 'Informe um número inteiro maior que zero.'],
+    ['1,5', 'Informe um número inteiro maior que zero.'],
+    ['0', 'Informe um número inteiro maior que zero.'],
+    ['-2', 'Informe um número inteiro maior que zero.'],
+    ['', 'Informe um número inteiro maior que zero.'],
+  ])('says at once what is wrong with %j', (typed, problem) => {
+    expect(customIntervalProblem(filled({ interval: customInterval, customNumber: typed }))).toBe(
+      problem,
+    );
+  });
+
+  it('says nothing while a preset or a kept interval is chosen', () => {
+    expect(customIntervalProblem(filled({ interval: 480, customNumber: 'abc' }))).toBeNull();
+    expect(
+      customIntervalProblem(
+        filled({ interval: customInterval, customNumber: 'x', keptMinutes: 90 }),
+      ),
+    ).toBeNull();
+  });
+});
+
+describe('routineFormChanged', () => {
+  it.each<[string, Partial<RoutineFormValues>, boolean]>([
+    ['nothing typed', {}, false],
+    ['a name', { name: 'L' }, true],
+    ['a dose', { dose: '1' }, true],
+    ['another kind', { kind: MedicationKind.drops }, true],
+    ['another interval', { interval: 720 }, true],
+    ['a custom number', { customNumber: '12' }, true],
+    ['another base time', { baseTime: DateTime.local(2026, 3, 5, 12) }, true],
+    ['the same base time, another object', { baseTime: now.add(3_600_000_000) }, false],
+    ['an end date', { endDate: DateTime.local(2026, 4, 1, 23, 59) }, true],
+    ['another start mode', { startMode: RoutineStartMode.alreadyTaken }, true],
+  ])('%s: %s', (_name, change, changed) => {
+    const opened = initialRoutineForm(null, now);
+    expect(routineFormChanged(opened, { ...opened, ...change })).toBe(changed);
+  });
+
+  it('sees an edited routine as unchanged until a value differs from the routine', () => {
+    const opened = initialRoutineForm(routine(), now);
+    expect(routineFormChanged(opened, initialRoutineForm(routine(), now))).toBe(false);
+    expect(routineFormChanged(opened, { ...opened, name: 'Outro' })).toBe(true);
   });
 });
 

@@ -132,6 +132,29 @@ export function withStartMode(
 }
 
 const wholeNumber = /^[+-]?\d+$/;
+const positiveWholeNumber = /^\+?0*[1-9]\d*$/;
+
+/**
+ * What is wrong with the custom interval as typed, said while it is typed (the field is for
+ * whole numbers of hours or days), or null when nothing is, or no custom interval is chosen.
+ */
+export function customIntervalProblem(
+  values: Pick<RoutineFormValues, 'interval' | 'customNumber' | 'keptMinutes'>,
+): string | null {
+  if (values.interval !== customInterval || values.keptMinutes !== null) return null;
+  return positiveWholeNumber.test(values.customNumber.trim())
+    ? null
+    : 'Informe um número inteiro maior que zero.';
+}
+
+/** Whether the form holds anything the user would lose by leaving it now. */
+export function routineFormChanged(opened: RoutineFormValues, now: RoutineFormValues): boolean {
+  return (Object.keys(opened) as (keyof RoutineFormValues)[]).some((key) => {
+    const [before, after] = [opened[key], now[key]];
+    if (before instanceof DateTime && after instanceof DateTime) return !before.equals(after);
+    return before !== after;
+  });
+}
 
 /**
  * The interval the form would save, in minutes: the preset, the kept stored minutes, or the

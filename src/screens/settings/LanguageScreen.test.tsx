@@ -13,8 +13,7 @@ const state: LanguageChoiceState = {
   records: [],
   setLanguage: () => Promise.resolve(),
   addTakenRecord: () => Promise.resolve(),
-  updateMedication: () => Promise.resolve(),
-  addRecord: () => Promise.resolve(),
+  addMissedRecord: () => Promise.resolve(),
 };
 
 const render = (locale: LanguageCode) =>

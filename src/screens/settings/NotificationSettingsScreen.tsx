@@ -1,29 +1,68 @@
-import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   alarm,
   alarmOutline,
   checkmarkCircle,
   checkmarkCircleOutline,
   closeCircleOutline,
+  layersOutline,
   musicalNotesOutline,
   notificationsOffOutline,
+  refreshOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useAppScope } from '../../app/AppScope';
 import { card, useListPaddingStyle } from '../../app/layout';
+import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { useScreen } from '../../app/navigation/useScreen';
 import { AppLocalizationsPt, useAppLocalizations } from '../../l10n/appLocalizations';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { Text } from '../../l10n/Text';
-import { NotificationService } from '../../reminders/notificationService';
+import { TextParts } from '../../l10n/TextParts';
+import { clock } from '../../models/clock';
+import { actionSet, NotificationService } from '../../reminders/notificationService';
+import {
+  repeatCountChoices,
+  repeatIntervalChoices,
+  repeatsOn,
+} from '../../reminders/reminderRepeat';
 import { exactAlarmCopy, exactAlarmTileLook } from './exactAlarmTile';
 import { ReminderHealthPanel } from './ReminderHealthPanel';
-import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
-import { InfoRow, SettingsRow } from './SettingsRow';
+import { useReminderAnswer } from './reminderAnswers';
+import { reminderStatus } from './reminderStatus';
+import {
+  chooseReminderRepeat,
+  chooseReminderSound,
+  repeatReach,
+  sendTestNotification,
+  switchDiscreetReminders,
+  switchReminders,
+} from './reminderSettings';
+import { InfoRow, SettingsRow, SwitchCard } from './SettingsRow';
 import { settingNotSavedMessage } from './settingsMessages';
 import './settings.css';
+
+/** What keeps the reminders from showing, said at the top of the screen with what to do. */
+function ReminderNotice({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="reminders-blocked" role="status">
+      <IonIcon
+        className="reminders-blocked__icon"
+        icon={notificationsOffOutline}
+        aria-hidden="true"
+      />
+      <div>
+        <Text as="h2" className="reminders-blocked__title">
+          {title}
+        </Text>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** Whether reminders may fire at the exact minute, with the request for it while they may not. */
 function ExactAlarmPermissionTile() {
@@ -43,7 +82,7 @@ function ExactAlarmPermissionTile() {
     setRound((count) => count + 1);
   };
 
-  const look = exactAlarmTileLook(permission);
+  const look = exactAlarmTileLook(permission, reminders.features().timedBy);
   return card(
     <div className="exact-alarm">
       <IonIcon
@@ -72,33 +111,87 @@ function ExactAlarmPermissionTile() {
   );
 }
 
-type ReminderQuestion = 'canScheduleExactly' | 'permissionState';
-type ReminderAnswer<Q extends ReminderQuestion> = Awaited<ReturnType<NotificationService[Q]>>;
+/** "A cada 10 minutos", or "Desligado" for 0. */
+function repeatIntervalLabel(minutes: number): string {
+  return minutes === 0 ? 'Desligado' : `A cada ${minutes} minutos`;
+}
 
-/**
- * The reminder service's answer to `question`, null while it is pending: asked when the screen
- * is built and again each time `round` changes. A failed question answers `failed`.
- */
-function useReminderAnswer<Q extends ReminderQuestion>(
-  question: Q,
-  failed: ReminderAnswer<Q>,
-  round: number,
-): ReminderAnswer<Q> | null {
-  const [answer, setAnswer] = useState<{ round: number; value: ReminderAnswer<Q> } | null>(null);
-  useEffect(() => {
-    let shown = true;
-    const ask = NotificationService.instance[question] as () => Promise<ReminderAnswer<Q>>;
-    void ask
-      .call(NotificationService.instance)
-      .catch(() => failed)
-      .then((value) => {
-        if (shown) setAnswer({ round, value });
+function repeatCountLabel(times: number): string {
+  return times === 1 ? '1 vez' : `${times} vezes`;
+}
+
+const intervalChoices: readonly Choice<number>[] = repeatIntervalChoices.map((minutes) => [
+  minutes,
+  repeatIntervalLabel(minutes),
+  minutes === 0 ? notificationsOffOutline : refreshOutline,
+]);
+
+const countChoices: readonly Choice<number>[] = repeatCountChoices.map((times) => [
+  times,
+  repeatCountLabel(times),
+  layersOutline,
+]);
+
+/** Repeating an unanswered dose's reminder: how often, how many times, and how far that reaches. */
+function ReminderRepeatCard() {
+  const state = useAppScope();
+  const navigation = useNavigation();
+  const screen = useScreen();
+  const repeat = state.reminderRepeat;
+  const reach = repeatsOn(repeat) ? repeatReach(state, clock.now()) : null;
+
+  const choose = async (
+    title: string,
+    choices: readonly Choice<number>[],
+    field: 'everyMinutes' | 'times',
+  ) => {
+    const value = await navigation.sheet<number>(<ChoiceSheet title={title} choices={choices} />);
+    if (value === undefined || !screen.isShown()) return;
+    try {
+      await chooseReminderRepeat(state, NotificationService.instance, {
+        ...repeat,
+        [field]: value,
       });
-    return () => {
-      shown = false;
-    };
-  }, [question, failed, round]);
-  return answer !== null && answer.round === round ? answer.value : null;
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
+  return card(
+    <div className="reminder-repeat">
+      <SettingsRow
+        icon={refreshOutline}
+        title="Repetir até registrar"
+        subtitle={repeatIntervalLabel(repeat.everyMinutes)}
+        onClick={() => void choose('Repetir até registrar', intervalChoices, 'everyMinutes')}
+      />
+      {repeatsOn(repeat) && (
+        <SettingsRow
+          icon={layersOutline}
+          title="Até quantas vezes"
+          subtitle={repeatCountLabel(repeat.times)}
+          onClick={() => void choose('Até quantas vezes', countChoices, 'times')}
+        />
+      )}
+      <Text as="p" className="reminder-repeat__note">
+        Depois do aviso no horário, o Dosario avisa de novo até a dose ser registrada como tomada ou
+        não tomada.
+      </Text>
+      {reach && (
+        <TextParts
+          as="p"
+          className="reminder-repeat__note"
+          parts={[
+            'Com as repetições, os lembretes programados cobrem as próximas ',
+            { typed: String(reach.doses) },
+            ' doses, até ',
+            { typed: shortDateTime(reach.until) },
+            '. As seguintes são programadas a cada dose registrada.',
+          ]}
+        />
+      )}
+    </div>,
+  );
 }
 
 /** The reminders: on or off, the sound, what the actions do, and a test notification. */
@@ -108,8 +201,10 @@ export function NotificationSettingsScreen() {
   const screen = useScreen();
   const reminders = NotificationService.instance;
   const paddingStyle = useListPaddingStyle(20);
+  const features = reminders.features();
   const [asked, setAsked] = useState(0);
   const permission = useReminderAnswer('permissionState', null, asked);
+  const status = reminderStatus(state.notificationsEnabled, permission);
   const askedAgain = () => {
     if (screen.isShown()) setAsked((count) => count + 1);
   };
@@ -123,6 +218,14 @@ export function NotificationSettingsScreen() {
     askedAgain();
   };
 
+  const switchDiscreet = async (discreet: boolean): Promise<void> => {
+    try {
+      await switchDiscreetReminders(state, reminders, discreet);
+    } catch {
+      if (screen.isShown()) navigation.toast(settingNotSavedMessage);
+    }
+  };
+
   const chooseSound = async (): Promise<void> => {
     try {
       const message = await chooseReminderSound(state, reminders, screen.isShown);
@@ -130,6 +233,18 @@ export function NotificationSettingsScreen() {
     } catch {
       if (screen.isShown()) navigation.toast(settingNotSavedMessage);
     }
+  };
+
+  const allow = async (): Promise<void> => {
+    try {
+      await reminders.requestPermission();
+      if (screen.isShown() && state.notificationsEnabled) {
+        await reminders.refreshMedicationSchedule(state.medications);
+      }
+    } catch {
+      // The notice below keeps saying what is still missing.
+    }
+    askedAgain();
   };
 
   const test = async (): Promise<void> => {
@@ -146,45 +261,59 @@ export function NotificationSettingsScreen() {
       <ScreenHeader title="Lembretes" />
       <IonContent>
         <div className="settings-list settings-list--cards" style={paddingStyle}>
-          {permission === 'denied' && (
-            <div className="reminders-blocked" role="status">
-              <IonIcon
-                className="reminders-blocked__icon"
-                icon={notificationsOffOutline}
-                aria-hidden="true"
-              />
-              <div>
-                <Text as="h2" className="reminders-blocked__title">
-                  Notificações bloqueadas
-                </Text>
+          {permission === 'prompt' && (
+            <ReminderNotice title="Notificações ainda não permitidas">
+              {status === 'off' ? (
                 <Text as="p" className="reminders-blocked__text">
-                  Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será
-                  exibido. Para permitir de novo, toque no ícone ao lado do endereço (ou abra as
-                  informações do app instalado), entre em Permissões e ative Notificações.
+                  Ligue o interruptor Notificações ativas abaixo: o navegador vai perguntar se o
+                  Dosario pode te avisar.
                 </Text>
-              </div>
-            </div>
+              ) : (
+                <>
+                  <Text as="p" className="reminders-blocked__text">
+                    O navegador ainda não perguntou se o Dosario pode te avisar, e nenhum lembrete
+                    aparece até você permitir.
+                  </Text>
+                  <IonButton size="small" onClick={() => void allow()}>
+                    <Text>Permitir notificações</Text>
+                  </IonButton>
+                </>
+              )}
+            </ReminderNotice>
           )}
-          {card(
-            <IonToggle
-              className="reminders-switch"
-              checked={state.notificationsEnabled}
-              justify="space-between"
-              onIonChange={(event) => void toggle(event.detail.checked)}
-            >
-              <Text className="settings-row__title">Notificações ativas</Text>
-              <Text className="settings-row__subtitle">Avisar 20 minutos antes e no horário</Text>
-            </IonToggle>,
+          {permission === 'denied' && (
+            <ReminderNotice title="Notificações bloqueadas">
+              <Text as="p" className="reminders-blocked__text">
+                Este navegador bloqueou as notificações do Dosario, e nenhum lembrete será exibido.
+                Para permitir de novo, toque no ícone ao lado do endereço (ou abra as informações do
+                app instalado), entre em Permissões e ative Notificações.
+              </Text>
+            </ReminderNotice>
           )}
+          <SwitchCard
+            title="Notificações ativas"
+            subtitle="Avisar 20 minutos antes e no horário"
+            checked={state.notificationsEnabled}
+            onChange={(enabled) => void toggle(enabled)}
+          />
           <ExactAlarmPermissionTile />
-          {card(
-            <SettingsRow
-              icon={musicalNotesOutline}
-              title="Som dos lembretes"
-              subtitle={state.notificationSoundName}
-              onClick={() => void chooseSound()}
-            />,
-          )}
+          {/* Where the device has no chooser, the browser's own sound is the only one. */}
+          {features.soundChooser &&
+            card(
+              <SettingsRow
+                icon={musicalNotesOutline}
+                title="Som dos lembretes"
+                subtitle={state.notificationSoundName}
+                onClick={() => void chooseSound()}
+              />,
+            )}
+          <ReminderRepeatCard />
+          <SwitchCard
+            title="Lembretes discretos"
+            subtitle="As notificações e o calendário não mostram o nome nem a dose do medicamento."
+            checked={state.discreetReminders}
+            onChange={(discreet) => void switchDiscreet(discreet)}
+          />
           <div className="reminders-actions">
             <InfoRow
               icon={checkmarkCircleOutline}
@@ -196,16 +325,22 @@ export function NotificationSettingsScreen() {
               title="Lembrar novamente"
               subtitle="Envia um novo aviso após 10 minutos"
             />
-            <InfoRow icon={closeCircleOutline} title="Não tomei" />
+            <InfoRow
+              icon={closeCircleOutline}
+              title="Não tomei"
+              subtitle={
+                actionSet(features.maxActions).bodyOpensAnswers
+                  ? 'Toque no aviso para ver as três respostas no app'
+                  : undefined
+              }
+            />
           </div>
           <IonButton expand="block" onClick={() => void test()}>
             <Text>Enviar notificação de teste</Text>
           </IonButton>
           <ReminderHealthPanel permission={permission} />
           <Text as="p" className="settings-note">
-            Se os avisos não chegarem, verifique se as notificações do Dosario estão permitidas no
-            navegador. Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela
-            inicial.
+            Os lembretes só chegam com o app aberto: deixe-o aberto ou instalado na tela inicial.
           </Text>
         </div>
       </IonContent>

@@ -5,18 +5,22 @@ import { useAppScope } from '../../app/AppScope';
 import { card } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { useScreen } from '../../app/navigation/useScreen';
+import { shortDateTime } from '../../l10n/dateTexts';
 import { Text } from '../../l10n/Text';
+import { TextParts } from '../../l10n/TextParts';
 import { clock } from '../../models/clock';
 import type { NotificationPermissionState } from '../../platform/localNotifications';
 import { storagePersistence, type StoragePersistence } from '../../platform/storagePersistence';
 import {
   calendarCopyState,
+  calendarLastDose,
   exportCalendar,
   lastCalendarCopy,
   type CalendarCopyState,
 } from '../../reminders/calendarExport';
-import { healthFigures, type HealthFigures } from '../../reminders/deliveryLog';
+import { healthFigures, repeatsDue, type HealthFigures } from '../../reminders/deliveryLog';
 import { adviceFor } from '../../reminders/deliveryLogHealth';
+import { repeatsOn } from '../../reminders/reminderRepeat';
 import { readPersistenceStatus, type PersistenceStatus } from '../../storage/storagePersistence';
 import { useDeliveryEntries } from '../home/CatchUpCard';
 import './reminderHealth.css';
@@ -93,6 +97,10 @@ export function ReminderHealthPanel({
   const now = clock.now().epochMillis;
   const week = entries && healthFigures(entries, now, 7);
   const month = entries && healthFigures(entries, now, 30);
+  const repeats = entries && [repeatsDue(entries, now, 7), repeatsDue(entries, now, 30)];
+  // Counted like every reminder; their own row shows once they are on or were due.
+  const showRepeats = repeatsOn(state.reminderRepeat) || (repeats !== null && repeats[1] > 0);
+  const lastDose = calendarLastDose(state.medications, clock.now());
 
   const [calendar, setCalendar] = useState<CalendarCopyState | null>(null);
   // A finished export builds the panel again, which reads the new copy.
@@ -175,6 +183,15 @@ export function ReminderHealthPanel({
                   <td>{month ? month[figure] : '–'}</td>
                 </tr>
               ))}
+              {showRepeats && (
+                <tr>
+                  <th scope="row">
+                    <Text>Repetições</Text>
+                  </th>
+                  <td>{repeats ? repeats[0] : '–'}</td>
+                  <td>{repeats ? repeats[1] : '–'}</td>
+                </tr>
+              )}
             </tbody>
           </table>
           <Text as="p" className="reminder-health__source">
@@ -207,10 +224,21 @@ export function ReminderHealthPanel({
               Cópia no calendário
             </Text>
           </div>
-          <Text as="p" className="reminder-calendar__text">
-            Suas doses dos próximos 45 dias, com aviso 20 minutos antes e no horário. O calendário
-            avisa mesmo com o Dosario fechado.
-          </Text>
+          {lastDose ? (
+            <TextParts
+              as="p"
+              className="reminder-calendar__text"
+              parts={[
+                'Suas próximas doses até ',
+                { typed: shortDateTime(lastDose) },
+                ', com aviso 20 minutos antes e no horário. O calendário avisa mesmo com o Dosario fechado.',
+              ]}
+            />
+          ) : (
+            <Text as="p" className="reminder-calendar__text">
+              Nenhuma dose programada para copiar no calendário.
+            </Text>
+          )}
           <Text as="p" className="reminder-calendar__warning">
             O calendário guarda o nome e a dose de cada medicamento em texto simples, fora da
             proteção do Dosario.

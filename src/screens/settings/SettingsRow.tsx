@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { card } from '../../app/layout';
 import { Text } from '../../l10n/Text';
 import { TextParts, type TextPart } from '../../l10n/TextParts';
 
@@ -56,5 +57,34 @@ export function InfoRow(texts: RowTexts) {
     <div className="settings-row settings-row--info">
       <RowContent {...texts} />
     </div>
+  );
+}
+
+/** A setting that is on or off, on a card: its title and subtitle, then the switch. */
+export function SwitchCard({
+  title,
+  subtitle,
+  checked,
+  onChange,
+  ref,
+}: {
+  /** Portuguese source texts. */
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  ref?: Ref<HTMLIonToggleElement>;
+}) {
+  return card(
+    <IonToggle
+      ref={ref}
+      className="reminders-switch"
+      checked={checked}
+      justify="space-between"
+      onIonChange={(event) => onChange(event.detail.checked)}
+    >
+      <Text className="settings-row__title">{title}</Text>
+      <Text className="settings-row__subtitle">{subtitle}</Text>
+    </IonToggle>,
   );
 }

@@ -16,6 +16,7 @@ import {
   supportWebSiteAddress,
   supportWebSiteRow,
 } from '../../l10n/supportContact';
+import { useAppLocale } from '../../l10n/appLocale';
 import { Text } from '../../l10n/Text';
 import { externalApps } from '../../platform/externalApps';
 import { LegalHubScreen } from './LegalHubScreen';
@@ -29,6 +30,7 @@ const topicIcons = { support: headsetOutline, suggestion: bulbOutline, problem: 
 export function SupportScreen() {
   const navigation = useNavigation();
   const screen = useScreen();
+  const locale = useAppLocale();
   const paddingStyle = useListPaddingStyle(20);
 
   const send = async (topic: string): Promise<void> => {
@@ -38,6 +40,7 @@ export function SupportScreen() {
         topic,
         systemName(navigator),
         screen.isShown,
+        locale,
       );
       if (message !== null) navigation.toast(message);
     } catch {

@@ -9,4 +9,15 @@ describe('the exact-alarm tile', () => {
   ])('%s', (_case, permission, look) => {
     expect(exactAlarmTileLook(permission)).toEqual(look);
   });
+
+  it.each([null, true, false])(
+    'on a platform where the open app times the reminders, whatever the answer (%s), says so with nothing to ask',
+    (permission) => {
+      expect(exactAlarmTileLook(permission, 'openApp')).toEqual({
+        granted: false,
+        subtitle: 'openApp',
+        button: 'none',
+      });
+    },
+  );
 });

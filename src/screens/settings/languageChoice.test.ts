@@ -39,8 +39,7 @@ class TestState implements LanguageChoiceState {
   }
 
   addTakenRecord = async () => undefined;
-  updateMedication = async () => undefined;
-  addRecord = async () => undefined;
+  addMissedRecord = async () => undefined;
 }
 
 let platform: RecordingLocalNotifications;

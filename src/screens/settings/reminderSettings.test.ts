@@ -8,7 +8,14 @@ import {
 } from '../../platform/localNotifications';
 import { RecordingLocalNotifications } from '../../platform/localNotifications.testing';
 import { channelIdFor, NotificationService } from '../../reminders/notificationService';
-import { chooseReminderSound, sendTestNotification, switchReminders } from './reminderSettings';
+import {
+  chooseReminderRepeat,
+  chooseReminderSound,
+  repeatReach,
+  sendTestNotification,
+  switchDiscreetReminders,
+  switchReminders,
+} from './reminderSettings';
 
 const t = (text: string): DateTime => DateTime.parse(text);
 
@@ -34,6 +41,27 @@ beforeEach(async () => {
 });
 
 afterEach(() => clock.reset());
+
+describe('the discreet reminders switch', () => {
+  it('re-arms every waiting reminder in plain words, and back', async () => {
+    await state.setNotifications(true);
+    await reminders.refreshMedicationSchedule(state.medications);
+    await switchDiscreetReminders(state, reminders, true);
+    expect(state.discreetReminders).toBe(true);
+    const bodies = () => new Set(platform.armed().map((armed) => armed.body));
+    expect(bodies()).toEqual(new Set(['Abra o app para ver os detalhes.']));
+    await switchDiscreetReminders(state, reminders, false);
+    expect([...bodies()].every((body) => body.includes('Losartana · 50 mg'))).toBe(true);
+  });
+
+  it('with reminders off stores the choice and arms nothing', async () => {
+    await state.setNotifications(false);
+    await switchDiscreetReminders(state, reminders, true);
+    expect(state.discreetReminders).toBe(true);
+    expect(reminders.discreetReminders).toBe(true);
+    expect(platform.pending.size).toBe(0);
+  });
+});
 
 describe('the reminders switch', () => {
   it('off cancels every pending notification, a snooze too, and stores the choice', async () => {
@@ -131,5 +159,55 @@ describe('choosing the reminder sound', () => {
     expect(await chooseReminderSound(state, reminders, isShown)).toBeNull();
     expect(state.notificationSoundName).toBe('Som padrão do aparelho');
     expect(reminders.soundUri).toBe('');
+  });
+});
+
+describe('choosing the repeats', () => {
+  const every10x3 = { everyMinutes: 10, times: 3 };
+
+  it('with reminders on stores them and re-arms the schedule with them at once', async () => {
+    await state.setNotifications(true);
+    await chooseReminderRepeat(state, reminders, every10x3);
+    expect(state.reminderRepeat).toEqual(every10x3);
+    expect(reminders.repeat).toEqual(every10x3);
+    expect(
+      platform
+        .armed()
+        .map((armed) => armed.id)
+        .slice(0, 5),
+    ).toEqual([10000, 10001, 100010, 100020, 100030]);
+
+    await chooseReminderRepeat(state, reminders, { ...every10x3, everyMinutes: 0 });
+    expect(platform.armed().some((armed) => armed.id >= 100000)).toBe(false);
+  });
+
+  it('with reminders off only changes the setting', async () => {
+    await state.setNotifications(false);
+    await chooseReminderRepeat(state, reminders, every10x3);
+    expect(state.reminderRepeat).toEqual(every10x3);
+    expect(platform.pending.size).toBe(0);
+  });
+
+  it.each([
+    { repeat: { everyMinutes: 0, times: 3 }, doses: 45, until: '2026-06-14T08:00' },
+    { repeat: { everyMinutes: 10, times: 3 }, doses: 40, until: '2026-06-09T08:00' },
+    { repeat: { everyMinutes: 30, times: 6 }, doses: 25, until: '2026-05-25T08:00' },
+  ])(
+    'says how far a daily routine is armed with $repeat: $doses doses, until $until',
+    async ({ repeat, doses, until }) => {
+      await state.setReminderRepeat(repeat);
+      const reach = repeatReach(state, t('2026-05-01T07:00'));
+      expect(
+        reach && { doses: reach.doses, until: reach.until.toIsoString().slice(0, 16) },
+      ).toEqual({
+        doses,
+        until,
+      });
+    },
+  );
+
+  it('says nothing of a reach when no dose is coming', async () => {
+    await state.setMedicationActive(state.medications[0]!, false);
+    expect(repeatReach(state, t('2026-05-01T07:00'))).toBeNull();
   });
 });

@@ -1,14 +1,22 @@
 import type { AppState } from '../../app/appState';
+import type { DateTime } from '../../models/dateTime';
 import type { NotificationService } from '../../reminders/notificationService';
+import { reminderPlan } from '../../reminders/reminderPlan';
+import type { ReminderRepeat } from '../../reminders/reminderRepeat';
 
 /** The parts of the state store the reminder settings read and change. */
 export type ReminderSettingsState = Pick<
   AppState,
   | 'medications'
+  | 'records'
   | 'notificationsEnabled'
   | 'setNotifications'
   | 'notificationSoundName'
   | 'setNotificationSound'
+  | 'reminderRepeat'
+  | 'setReminderRepeat'
+  | 'discreetReminders'
+  | 'setDiscreetReminders'
 >;
 
 /**
@@ -30,6 +38,20 @@ export async function switchReminders(
   await state.setNotifications(enabled);
   if (enabled) await reminders.refreshMedicationSchedule(state.medications);
   else await reminders.cancelMedicationSchedule();
+}
+
+/**
+ * Discreet reminders on or off: the armed reminders are armed again in their new words, so that
+ * none already waiting still names a medicine.
+ */
+export async function switchDiscreetReminders(
+  state: ReminderSettingsState,
+  reminders: NotificationService,
+  discreet: boolean,
+): Promise<void> {
+  await state.setDiscreetReminders(discreet);
+  reminders.discreetReminders = discreet;
+  if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
 }
 
 /** Posts the test notification, whether or not the app's reminders are switched on. */
@@ -54,4 +76,33 @@ export async function chooseReminderSound(
   reminders.soundUri = sound.uri;
   if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
   return isShown() ? `Som selecionado: ${sound.name}` : null;
+}
+
+/** Keeps the repeat setting and re-arms the reminders with it when they are on. */
+export async function chooseReminderRepeat(
+  state: ReminderSettingsState,
+  reminders: NotificationService,
+  repeat: ReminderRepeat,
+): Promise<void> {
+  await state.setReminderRepeat(repeat);
+  reminders.repeat = repeat;
+  if (state.notificationsEnabled) await reminders.refreshMedicationSchedule(state.medications);
+}
+
+/**
+ * How far the reminders armed at `now` reach with the repeat setting: how many doses fit in the
+ * schedule, and the last of them; none when no dose is coming.
+ */
+export function repeatReach(
+  state: Pick<ReminderSettingsState, 'medications' | 'records' | 'reminderRepeat'>,
+  now: DateTime,
+): { doses: number; until: DateTime } | null {
+  const { doses } = reminderPlan({
+    medications: state.medications,
+    records: state.records,
+    now,
+    repeat: state.reminderRepeat,
+  });
+  const last = doses.at(-1);
+  return last === undefined ? null : { doses: doses.length, until: last.at };
 }

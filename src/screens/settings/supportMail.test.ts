@@ -45,6 +45,25 @@ describe('the support mail link', () => {
     },
   );
 
+  it('is written in English when English is shown', () => {
+    expect(readLink(supportMailLink('Relato de problema', 'Android', 'en'))).toEqual({
+      protocol: 'mailto:',
+      to: 'suporte@dosario.app',
+      subject: '[Dosario] Problem report',
+      body: [
+        'Hello, Dosario team!',
+        '',
+        'Write your message here:',
+        '',
+        '--- Technical information ---',
+        `Version: ${appVersion} (${appBuild})`,
+        'System: Android',
+        'No health data was attached automatically.',
+      ].join('\r\n'),
+      keys: ['subject', 'body'],
+    });
+  });
+
   it('encodes what a query would break, and breaks lines as CR LF', () => {
     const link = supportMailLink('Sugestão & ideia', 'Linux x86_64; #1 ?');
     expect(link).not.toMatch(/[ \n\r#]/);

@@ -1,3 +1,5 @@
+import { AppCopy } from '../../l10n/appCopy';
+import type { LanguageCode } from '../../l10n/languageCode';
 import { supportAddressNotCopied, supportEmailAddress } from '../../l10n/supportContact';
 import type { ExternalApps } from '../../platform/externalApps';
 import { appBuild, appVersion } from './appVersion';
@@ -24,27 +26,28 @@ export function systemName(navigator: NavigatorPlatform): string {
   return 'Web';
 }
 
-/** The body of a support mail; the same in both languages, and it never holds health data. */
-export function supportMailBody(system: string): string {
+/**
+ * The body of a support mail in the language shown, so that the user reads what is sent; it
+ * never holds health data.
+ */
+export function supportMailBody(system: string, code: LanguageCode = 'pt'): string {
+  const text = (portuguese: string) => AppCopy.text(code, portuguese);
   return [
-    'Olá, equipe Dosario!',
-    '',
-    'Escreva sua mensagem aqui:',
-    '',
-    '--- Informações técnicas ---',
-    `Versão: ${appVersion} (${appBuild})`,
-    `Sistema: ${system}`,
-    'Nenhum dado de saúde foi anexado automaticamente.',
-  ].join('\n');
+    text('Olá, equipe Dosario!\n\nEscreva sua mensagem aqui:\n\n'),
+    text('--- Informações técnicas ---\n'),
+    `${text('Versão: ')}${appVersion} (${appBuild})\n`,
+    `${text('Sistema: ')}${system}\n`,
+    text('Nenhum dado de saúde foi anexado automaticamente.'),
+  ].join('');
 }
 
 /** The "mailto:" link of a support mail about `topic`; mail links break lines as CR LF. */
-export function supportMailLink(topic: string, system: string): string {
+export function supportMailLink(topic: string, system: string, code: LanguageCode = 'pt'): string {
   const query = (text: string) => encodeURIComponent(text.replace(/\n/g, '\r\n'));
   return (
     `mailto:${supportEmailAddress}` +
-    `?subject=${query(`[Dosario] ${topic}`)}` +
-    `&body=${query(supportMailBody(system))}`
+    `?subject=${query(`[Dosario] ${AppCopy.text(code, topic)}`)}` +
+    `&body=${query(supportMailBody(system, code))}`
   );
 }
 
@@ -60,8 +63,9 @@ export async function sendSupportMail(
   topic: string,
   system: string,
   isShown: () => boolean,
+  code: LanguageCode = 'pt',
 ): Promise<string | null> {
-  if (await apps.openEmail(supportMailLink(topic, system))) return null;
+  if (await apps.openEmail(supportMailLink(topic, system, code))) return null;
   if (!isShown()) return null;
   try {
     await apps.copyText(supportEmailAddress);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { takeOverMessage } from '../platform/serviceWorkerTakeOver';
-import { reloadToNewest, type ReloadHost } from './reloadToNewest';
+import { updateToNewest, type UpdateHost } from './updateToNewest';
 
 /** A service worker that records what it is sent and changes state when told. */
 class FakeWorker extends EventTarget {
@@ -19,11 +19,14 @@ class FakeWorker extends EventTarget {
 
 /**
  * A page with a registration holding the given workers; a worker told to take over does so,
- * unless `takesOver` is false.
+ * unless `takesOver` is false. Asked to look for a newer build, the registration finds `found`
+ * (installing), or fails with `updateFailure`.
  */
 function page(workers: {
   waiting?: FakeWorker;
   installing?: FakeWorker;
+  found?: FakeWorker;
+  updateFailure?: Error;
   registered?: boolean;
   takesOver?: boolean;
 }) {
@@ -32,8 +35,13 @@ function page(workers: {
   const registration = {
     waiting: workers.waiting ?? null,
     installing: workers.installing ?? null,
-  } as unknown as ServiceWorkerRegistration;
-  for (const worker of [workers.waiting, workers.installing]) {
+    update: async () => {
+      log.push('update');
+      if (workers.updateFailure) throw workers.updateFailure;
+      if (workers.found) registration.installing = workers.found;
+    },
+  };
+  for (const worker of [workers.waiting, workers.installing, workers.found]) {
     const post = worker?.postMessage.bind(worker);
     if (worker && post && workers.takesOver !== false) {
       worker.postMessage = (message: unknown) => {
@@ -46,20 +54,23 @@ function page(workers: {
       };
     }
   }
-  const host: ReloadHost = {
+  const host: UpdateHost = {
     container: Object.assign(container, {
-      getRegistration: async () => (workers.registered === false ? undefined : registration),
+      getRegistration: async () =>
+        workers.registered === false
+          ? undefined
+          : (registration as unknown as ServiceWorkerRegistration),
     }),
     reload: () => log.push('reload'),
   };
   return { host, log };
 }
 
-describe('reloading to the newest build', () => {
+describe('updating to the newest build', () => {
   it('asks a waiting build to take over, and reloads once it controls the page', async () => {
     const waiting = new FakeWorker('installed');
     const { host, log } = page({ waiting });
-    await reloadToNewest(host);
+    expect(await updateToNewest(host)).toBe(true);
     expect(waiting.received).toEqual([takeOverMessage]);
     expect(log).toEqual(['take over', 'controller changed', 'reload']);
   });
@@ -68,31 +79,48 @@ describe('reloading to the newest build', () => {
     const installing = new FakeWorker('installing');
     const { host, log } = page({ installing });
     setTimeout(() => installing.become('installed'), 5);
-    await reloadToNewest(host);
+    expect(await updateToNewest(host)).toBe(true);
     expect(log).toEqual(['take over', 'controller changed', 'reload']);
   });
 
-  it.each<[string, Parameters<typeof page>[0]]>([
-    ['no newer build is there', {}],
-    ['the app has no service worker', { registered: false }],
-    ['the installing build fails', { installing: new FakeWorker('redundant') }],
-  ])('just reloads when %s', async (_case, workers) => {
+  it('asks the browser to look for a newer build, and opens the one it finds', async () => {
+    const found = new FakeWorker('installing');
+    const { host, log } = page({ found });
+    setTimeout(() => found.become('installed'), 5);
+    expect(await updateToNewest(host)).toBe(true);
+    expect(found.received).toEqual([takeOverMessage]);
+    expect(log).toEqual(['update', 'take over', 'controller changed', 'reload']);
+  });
+
+  it.each<[string, Parameters<typeof page>[0], string[]]>([
+    ['no newer build is there', {}, ['update']],
+    ['the newer build found fails to install', { found: new FakeWorker('redundant') }, ['update']],
+    ['the installing build fails', { installing: new FakeWorker('redundant') }, ['update']],
+    ['the app has no service worker', { registered: false }, []],
+  ])('neither reloads nor asks again when %s', async (_case, workers, calls) => {
     const { host, log } = page(workers);
-    await reloadToNewest(host);
-    expect(log).toEqual(['reload']);
+    expect(await updateToNewest(host, 20)).toBe(false);
+    expect(log).toEqual(calls);
+  });
+
+  it('fails when the browser cannot look for a newer build, reloading nothing', async () => {
+    const { host, log } = page({ updateFailure: new TypeError('Failed to fetch') });
+    await expect(updateToNewest(host)).rejects.toThrow('Failed to fetch');
+    expect(log).toEqual(['update']);
   });
 
   it('still reloads when the waiting build never takes over', async () => {
     const waiting = new FakeWorker('installed');
     const { host, log } = page({ waiting, takesOver: false });
-    await reloadToNewest(host, 20);
+    expect(await updateToNewest(host, 20)).toBe(true);
     expect(waiting.received).toEqual([takeOverMessage]);
     expect(log).toEqual(['reload']);
   });
 
-  it('reloads even without service workers at all', async () => {
+  it('answers that there is nothing newer without service workers at all', async () => {
     const log: string[] = [];
-    await reloadToNewest({ container: undefined, reload: () => log.push('reload') });
-    expect(log).toEqual(['reload']);
+    const host = { container: undefined, reload: () => log.push('reload') };
+    expect(await updateToNewest(host)).toBe(false);
+    expect(log).toEqual([]);
   });
 });
