@@ -226,7 +226,14 @@ export function SplashBootstrapApp({
   const covered = lockView.lock.phase === 'covered';
   switch (view.kind) {
     case 'splash':
-      return <SplashScreen view={view} />;
+      // The same element fades out at the hand-over, so its picture is not fetched again.
+      return (
+        <>
+          <div key="splash" className="bootstrap-splash">
+            <SplashScreen view={view} />
+          </div>
+        </>
+      );
     case 'failed':
       return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
     case 'notice':
@@ -234,12 +241,17 @@ export function SplashBootstrapApp({
     case 'ready':
       return (
         <>
-          <div className="bootstrap-enter" inert={covered} aria-hidden={covered || undefined}>
+          <div
+            key="app"
+            className="bootstrap-enter"
+            inert={covered}
+            aria-hidden={covered || undefined}
+          >
             <LazyDosarioApp key="app" state={view.state} />
           </div>
-          {covered && <AppLockCover brightness={brightness} />}
+          {covered && <AppLockCover key="cover" brightness={brightness} />}
           {leavingSplash && (
-            <div className="bootstrap-leave" aria-hidden="true" inert>
+            <div key="splash" className="bootstrap-leave" aria-hidden="true" inert>
               <SplashScreen view={leavingSplash} />
             </div>
           )}
