@@ -1,14 +1,18 @@
 import {
+  AppLanguage,
   BodyMeasurementRecord,
+  BodyModelPreference,
   DateTime,
   InjectionRoute,
   Medication,
   MedicationKind,
   MedicationRecord,
+  ThemeModeSetting,
   WeightRecord,
   WellnessCheckIn,
   type JsonObject,
 } from '../src/models';
+import { encodeBackup } from '../src/storage/backupForm';
 
 export interface DataSet {
   settings: JsonObject;
@@ -21,21 +25,58 @@ export interface DataSet {
   locations: JsonObject[];
 }
 
-const days = 5 * 365;
 const idOf = (at: DateTime) => String(at.epochMicros);
 
+/** A measurement taken on its days, starting at `from` cm and moving by `weeklyChange` a week. */
+interface MeasuredType {
+  type: string;
+  from: number;
+  weeklyChange: number;
+}
+
+/** How one person uses the app day after day, every dose logged. */
+interface DailyUse {
+  /** The first day's morning, 08:00. */
+  start: DateTime;
+  days: number;
+  /** Pills a day, the first in the morning and the others spread over the day. */
+  pillsPerDay: number;
+  checkInEveryDays: number;
+  measurementEveryDays: number;
+  measured: readonly MeasuredType[];
+}
+
+interface DailyUseRecords {
+  medications: Medication[];
+  /** Each list newest first, as the app keeps them. */
+  records: MedicationRecord[];
+  weights: WeightRecord[];
+  measurements: BodyMeasurementRecord[];
+  checkIns: WellnessCheckIn[];
+}
+
+const injectionSites = [
+  'abdomen_left',
+  'abdomen_right',
+  'thigh_left',
+  'thigh_right',
+  'arm_left',
+  'arm_right',
+];
+
 /**
- * Five years of one person's use: a pill three times a day and a weekly injection with every
- * dose logged, a weight every day, two measurements and one check-in every week.
+ * A pill taken `pillsPerDay` times a day and a weekly injection with every dose logged, a weight
+ * every morning, a check-in and the measurements every so many days.
  */
-export function fiveYearDataSet(): DataSet {
-  const start = DateTime.local(2021, 1, 4, 8, 0);
+function dailyUse(use: DailyUse): DailyUseRecords {
+  const { start } = use;
+  const pillInterval = (24 * 60) / use.pillsPerDay;
   const pill = new Medication({
     id: idOf(start),
     name: 'Metformina',
     dose: '500 mg',
     kind: MedicationKind.pill,
-    intervalMinutes: 480,
+    intervalMinutes: pillInterval,
     firstDose: start,
   });
   const injection = new Medication({
@@ -47,22 +88,15 @@ export function fiveYearDataSet(): DataSet {
     firstDose: start.addMinutes(60),
     injectionRoute: InjectionRoute.subcutaneous,
   });
-  const sites = [
-    'abdomen_left',
-    'abdomen_right',
-    'thigh_left',
-    'thigh_right',
-    'arm_left',
-    'arm_right',
-  ];
   const records: MedicationRecord[] = [];
   const weights: WeightRecord[] = [];
   const measurements: BodyMeasurementRecord[] = [];
   const checkIns: WellnessCheckIn[] = [];
-  for (let day = 0; day < days; day++) {
+  for (let day = 0; day < use.days; day++) {
     const morning = start.addCalendarDays(day);
-    for (let dose = 0; dose < 3; dose++) {
-      const scheduled = morning.addMinutes(dose * 480);
+    const evening = morning.addMinutes(12 * 60);
+    for (let dose = 0; dose < use.pillsPerDay; dose++) {
+      const scheduled = morning.addMinutes(dose * pillInterval);
       const taken = scheduled.addMinutes(((day * 7 + dose * 13) % 41) - 20);
       records.push(
         new MedicationRecord({
@@ -87,42 +121,67 @@ export function fiveYearDataSet(): DataSet {
           takenAt: shot,
           scheduledAt: morning.addMinutes(60),
           kind: MedicationKind.injection,
-          locationId: sites[week % sites.length]!,
+          locationId: injectionSites[week % injectionSites.length]!,
           lot: `L${2100 + (week % 90)}`,
           expiry: '12/2027',
           note: week % 5 === 0 ? 'Leve ardência no local' : '',
         }),
       );
-      const evening = morning.addMinutes(12 * 60);
-      measurements.push(
-        new BodyMeasurementRecord({
-          id: idOf(evening),
-          type: 'Cintura',
-          valueCm: 101 - week * 0.05,
-          date: evening,
-        }),
-        new BodyMeasurementRecord({
-          id: idOf(evening.addMinutes(1)),
-          type: 'Quadril',
-          valueCm: 112 - week * 0.04,
-          date: evening.addMinutes(1),
-        }),
-      );
+    }
+    if (day % use.measurementEveryDays === 0) {
+      use.measured.forEach(({ type, from, weeklyChange }, index) => {
+        measurements.push(
+          new BodyMeasurementRecord({
+            id: idOf(evening.addMinutes(index)),
+            type,
+            valueCm: from - (day / 7) * weeklyChange,
+            date: evening.addMinutes(index),
+          }),
+        );
+      });
+    }
+    if (day % use.checkInEveryDays === 0) {
+      const count = day / use.checkInEveryDays;
       checkIns.push(
         new WellnessCheckIn({
           id: idOf(evening.addMinutes(2)),
           date: evening.addMinutes(2),
-          appetite: week % 6,
-          satiety: (week + 2) % 6,
-          foodNoise: (week + 4) % 6,
-          energy: (week + 1) % 6,
-          symptom: week % 4 === 0 ? 'Náusea' : '',
-          symptomIntensity: week % 4 === 0 ? 1 : 0,
-          note: week % 3 === 0 ? 'Semana tranquila, sem enjoo forte.' : '',
+          appetite: count % 6,
+          satiety: (count + 2) % 6,
+          foodNoise: (count + 4) % 6,
+          energy: (count + 1) % 6,
+          symptom: count % 4 === 0 ? 'Náusea' : '',
+          symptomIntensity: count % 4 === 0 ? 1 : 0,
+          note: count % 3 === 0 ? 'Semana tranquila, sem enjoo forte.' : '',
         }),
       );
     }
   }
+  return {
+    medications: [pill, injection],
+    records: records.reverse(),
+    weights: weights.reverse(),
+    measurements: measurements.reverse(),
+    checkIns: checkIns.reverse(),
+  };
+}
+
+/**
+ * Five years of one person's use: a pill three times a day and a weekly injection with every
+ * dose logged, a weight a day, two measurements and one check-in every week.
+ */
+export function fiveYearDataSet(): DataSet {
+  const use = dailyUse({
+    start: DateTime.local(2021, 1, 4, 8, 0),
+    days: 5 * 365,
+    pillsPerDay: 3,
+    checkInEveryDays: 7,
+    measurementEveryDays: 7,
+    measured: [
+      { type: 'Cintura', from: 101, weeklyChange: 0.05 },
+      { type: 'Quadril', from: 112, weeklyChange: 0.04 },
+    ],
+  });
   return {
     settings: {
       onboardingComplete: true,
@@ -135,14 +194,45 @@ export function fiveYearDataSet(): DataSet {
       goalWeight: null,
       theme: 'dark',
     },
-    medications: [pill.toJson(), injection.toJson()],
-    records: records.reverse().map((r) => r.toJson()),
-    weights: weights.reverse().map((w) => w.toJson()),
-    measurements: measurements.reverse().map((m) => m.toJson()),
-    checkIns: checkIns.reverse().map((c) => c.toJson()),
+    medications: use.medications.map((m) => m.toJson()),
+    records: use.records.map((r) => r.toJson()),
+    weights: use.weights.map((w) => w.toJson()),
+    measurements: use.measurements.map((m) => m.toJson()),
+    checkIns: use.checkIns.map((c) => c.toJson()),
     photos: [],
     locations: [],
   };
+}
+
+/**
+ * A backup of `days` days of one person's use, up to yesterday: a pill every morning and a
+ * weekly injection with every dose logged, a weight a day, a check-in every third day and a waist
+ * measurement every second week. Five years (1,825 days) give 2,086 doses, 1,825 weights, 609
+ * check-ins and 131 measurements; 24 days give 28 doses.
+ */
+export function dailyUseBackup(days: number, today: DateTime): JsonObject {
+  const use = dailyUse({
+    start: today
+      .startOfDay()
+      .addCalendarDays(-days)
+      .addMinutes(8 * 60),
+    days,
+    pillsPerDay: 1,
+    checkInEveryDays: 3,
+    measurementEveryDays: 14,
+    measured: [{ type: 'Cintura', from: 101, weeklyChange: 0.025 }],
+  });
+  return encodeBackup({
+    ...use,
+    customLocations: [],
+    profile: {
+      userName: 'Ana',
+      bodyModel: BodyModelPreference.feminine,
+      language: AppLanguage.portugueseBrazil,
+      theme: ThemeModeSetting.dark,
+    },
+    goalWeight: 75,
+  });
 }
 
 export function rowCount(data: DataSet): number {

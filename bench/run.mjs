@@ -7,9 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium.mjs';
+import { uiBench } from './ui.mjs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const outDir = fileURLToPath(new URL('../dist-bench', import.meta.url));
+const appOutDir = fileURLToPath(new URL('../dist-bench-ui', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 4391);
 
 const shared = {
@@ -76,3 +78,6 @@ try {
   rmSync(profile, { recursive: true, force: true });
   await new Promise((resolve) => server.httpServer.close(resolve));
 }
+
+// The app itself, once the store's page has gone: start-up, the body map and the progress tab.
+console.log(await uiBench({ port, outDir: appOutDir }));

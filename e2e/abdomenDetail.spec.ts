@@ -301,13 +301,16 @@ test.describe('turning the close-up', () => {
     const pictureTop = (box.height - 1000 * scale) / 2;
     expect((await closeUp.pixel(pictureLeft + 4, pictureTop + 4, 'picture'))[3]).toBe(0);
     expect((await ring())[3]).toBeGreaterThan(100);
+    // Each picture is read once it has replaced the one shown before it.
+    await expect.poll(async () => (await closeUp.pictureSpan()).last).toBeGreaterThan(0);
+    const front = await closeUp.pictureSpan();
     await closeUp.showView('Dir.');
     await expect(closeUp.dots('Locais')).toHaveText([
       'Abdômen, Direito',
       'Lateral do abdômen, Direito',
     ]);
     await expect.poll(async () => (await ring())[3]).toBe(0);
-    await expect.poll(async () => (await closeUp.pictureSpan()).first).toBeGreaterThan(0);
+    await expect.poll(async () => (await closeUp.pictureSpan()).first).not.toBe(front.first);
     const right = await closeUp.pictureSpan();
     await closeUp.showView('Esq.');
     await expect(closeUp.dots('Locais')).toHaveText([

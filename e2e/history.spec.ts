@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BodyLocation } from '../src/models/bodyLocation';
 import { InjectionRoute } from '../src/models/enums';
@@ -407,4 +407,66 @@ test.describe('history in São Paulo', () => {
       });
     }
   }
+});
+
+/** Scrolls the scrolling page that holds `area` to its end. */
+async function scrollToEnd(area: Locator): Promise<void> {
+  await area.evaluate(async (element) => {
+    const content = element.closest('ion-content') as unknown as {
+      scrollToBottom(duration: number): Promise<void>;
+    };
+    await content.scrollToBottom(0);
+  });
+}
+
+test.describe('a long history', () => {
+  test.use({ timezoneId: testTimeZone });
+
+  /** A dose a day for 150 days up to 5 March, newest first: an injection every third day. */
+  const longHistory = Array.from({ length: 150 }, (_, index) => {
+    const day = new Date(Date.UTC(2026, 2, 5 - index, 12));
+    const date = day.toISOString().slice(0, 10);
+    const injection = index % 3 === 0;
+    return {
+      id: `long-${String(index).padStart(3, '0')}`,
+      medicationId: injection ? 'm1' : 'm2',
+      takenAt: `${date}T08:00:00.000`,
+      scheduledAt: `${date}T08:00:00.000`,
+      kind: injection ? 'injection' : 'pill',
+      locationId: injection ? 'abdomen_left' : null,
+      status: 'taken',
+    };
+  });
+
+  test('builds its first cards at once and the rest as it is scrolled, down to the oldest', async ({
+    page,
+  }) => {
+    const history = await start(page, 'pt', { seeded: longHistory });
+    await expect(history.records().first()).toBeVisible();
+    const first = await history.records().count();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(longHistory.length);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(history.root().locator('.history-records'));
+        return history.records().count();
+      })
+      .toBe(longHistory.length);
+    expect((await history.recordLines()).at(-1)).toEqual([
+      'Losartana · 50 mg',
+      '7/10 às 08:00 · Pontual',
+    ]);
+
+    await history.openInjectionHistory(copy.pt.allInjections);
+    const injections = new ApplicationHistoryPage(page, copy.pt.injectionHistory);
+    await expect(injections.cards().first()).toBeVisible();
+    expect(await injections.cards().count()).toBeLessThan(50);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(injections.cards().first());
+        return injections.cards().count();
+      })
+      .toBe(50);
+    expect((await injections.card(49))[3]).toBe('Data e horário: 09/10 às 08:00');
+  });
 });

@@ -131,6 +131,12 @@ test.describe('home in São Paulo', () => {
         await expect(home.reminderHeading()).toHaveText(heading);
         await expect(home.cardButton()).toHaveText(button);
         await expect(home.card().locator('img')).toHaveAttribute('src', mascot);
+        // Drawn 124 wide at 2 device pixels per unit: the 256-pixel rendering is the one fetched.
+        const picture = home.card().locator('img');
+        await expect(picture).toHaveJSProperty('complete', true);
+        expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+          new RegExp(`${mascot.source}-256w-`),
+        );
         await expect(home.nextReminderTime()).toHaveText(
           lang === 'pt' ? '05/03 às 16:00' : '03/05 at 16:00',
         );

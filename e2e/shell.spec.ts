@@ -136,6 +136,26 @@ test.describe('a finished onboarding', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
   });
 
+  test('a start builds only the home tab; each other tab is built when first shown, and kept', async ({
+    page,
+  }) => {
+    await seedLegacyData(page, finishedOnboarding());
+    await page.goto('/');
+    const shell = new Shell(page);
+    await shell.waitForShell();
+    const tabPages = page.locator('ion-tab');
+    const built = () =>
+      tabPages.evaluateAll((tabs) => tabs.map((tab) => tab.querySelector('.page-body') !== null));
+    await expect(shell.shownPanel().locator('.page-body')).toBeVisible();
+    expect(await built()).toEqual([true, false, false, false, false]);
+    await shell.open('Progresso');
+    await expect(shell.shownPanel().locator('.page-body')).toBeVisible();
+    expect(await built()).toEqual([true, false, false, false, true]);
+    await shell.open('Agenda');
+    await shell.open('Início');
+    expect(await built()).toEqual([true, true, false, false, true]);
+  });
+
   for (const [width, labels] of [
     [375, ['Início']],
     [390, [...tabNames.pt]],

@@ -227,3 +227,40 @@ test.describe('on an English device', () => {
     await expect(second.getByRole('button', { name: 'Try again' })).toBeVisible();
   });
 });
+
+test.describe('pictures no larger than drawn', () => {
+  // At 390 × 844 the splash draws its picture 300 wide and the first-run pages theirs 342 wide.
+  for (const [scale, mascot, welcome] of [
+    [1, 'tavelo-mascote-base-v1-576w', 'tavelo-onboarding-boas-vindas-v3-640w'],
+    [2, 'tavelo-mascote-base-v1', 'tavelo-onboarding-boas-vindas-v3'],
+  ] as const) {
+    test.describe(`at ${scale} device pixel${scale === 1 ? '' : 's'} per unit`, () => {
+      test.use({ deviceScaleFactor: scale });
+
+      test('the splash and the first page download the smallest rendering that stays sharp, once', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        const splash = page.locator('.splash__mascot');
+        await expect(splash).toHaveJSProperty('complete', true);
+        const shown = (element: HTMLImageElement) =>
+          new URL(element.currentSrc).pathname
+            .split('/')
+            .pop()!
+            .replace(/-[\w-]{8}\.\w+$/, '');
+        expect(await splash.evaluate(shown)).toBe(mascot);
+        const welcomePicture = new OnboardingPages(page).root().locator('img').first();
+        await expect(welcomePicture).toHaveJSProperty('complete', true);
+        expect(await welcomePicture.evaluate(shown)).toBe(welcome);
+        // The page's preload and the splash's picture are one download.
+        const downloads = await page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.includes('tavelo-mascote-base-v1')).length,
+        );
+        expect(downloads).toBe(1);
+      });
+    });
+  }
+});

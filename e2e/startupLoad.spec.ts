@@ -55,3 +55,22 @@ for (const [name, chunk] of [
     await expect(page.getByTestId('onboarding')).toBeVisible();
   });
 }
+
+test('the data code and the app code are fetched only once the splash has been painted', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding')).toBeVisible();
+  const order = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+    const fetched = (name: string) =>
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname.startsWith(`/assets/${name}-`))!.startTime;
+    return {
+      data: fetched('startupData') >= painted,
+      app: fetched('loadedApp') >= painted,
+    };
+  });
+  expect(order).toEqual({ data: true, app: true });
+});

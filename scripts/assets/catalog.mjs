@@ -1,6 +1,6 @@
 import { bodySheetSvg, abdomenSvg, ABDOMEN_PICTURE } from './bodyFigure.mjs';
 import { SHEET } from './bodyGeometry.mjs';
-import { mascotSvg, MASCOT_PICTURES } from './tavelo.mjs';
+import { mascotSvg, MASCOT_PICTURES, smallerPictureFile } from './tavelo.mjs';
 import { iconSvg, ICON_FILES } from './appIcons.mjs';
 
 export const bodySheetPath = (model) =>
@@ -35,15 +35,18 @@ export const ASSETS = [
       svg: () => abdomenSvg(model, view),
     })),
   ),
-  ...MASCOT_PICTURES.map(({ file, pose, format, width, height }) => ({
-    path: `assets/branding/${file}`,
-    source: `assets/src/branding/${pose}.svg`,
-    format,
-    lossless: false,
-    width,
-    height,
-    svg: () => mascotSvg(pose, width, height),
-  })),
+  ...MASCOT_PICTURES.flatMap(({ file, pose, format, width, height, smallerWidths = [] }) =>
+    [width, ...smallerWidths].map((rendered) => ({
+      path: `assets/branding/${rendered === width ? file : smallerPictureFile(file, rendered)}`,
+      // One drawing for every size, rendered at each width.
+      source: `assets/src/branding/${pose}.svg`,
+      format,
+      lossless: false,
+      width: rendered,
+      height: Math.round((height * rendered) / width),
+      svg: () => mascotSvg(pose, width, height),
+    })),
+  ),
   // Served as they are from the site root, so the manifest, the page and notifications name them.
   ...ICON_FILES.map(({ file, layout, width }) => ({
     path: `public/icons/${file}`,

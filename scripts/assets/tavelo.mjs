@@ -22,17 +22,43 @@ export const COLOURS = {
   paper: '#F6FAFF',
 };
 
+/**
+ * The mascot pictures. `smallerWidths` are the same picture rendered smaller, for the screens to
+ * offer beside it (srcset), so that a phone downloads no more pixels than it draws.
+ */
 export const MASCOT_PICTURES = [
-  { file: 'tavelo-mascote-base-v1.webp', pose: 'splash', format: 'webp', width: 768, height: 768 },
-  { file: 'tavelo-lembrete-proximo.png', pose: 'calm', format: 'png', width: 512, height: 512 },
+  {
+    file: 'tavelo-mascote-base-v1.webp',
+    pose: 'splash',
+    format: 'webp',
+    width: 768,
+    height: 768,
+    smallerWidths: [576],
+  },
+  {
+    file: 'tavelo-lembrete-proximo.png',
+    pose: 'calm',
+    format: 'png',
+    width: 512,
+    height: 512,
+    smallerWidths: [256],
+  },
   {
     file: 'tavelo-lembrete-chegando.png',
     pose: 'approaching',
     format: 'png',
     width: 512,
     height: 512,
+    smallerWidths: [256],
   },
-  { file: 'tavelo-dose-atrasada.png', pose: 'late', format: 'png', width: 512, height: 512 },
+  {
+    file: 'tavelo-dose-atrasada.png',
+    pose: 'late',
+    format: 'png',
+    width: 512,
+    height: 512,
+    smallerWidths: [256],
+  },
   { file: 'tavelo-dose-registrada.png', pose: 'logged', format: 'png', width: 512, height: 512 },
   {
     file: 'tavelo-onboarding-boas-vindas-v3.webp',
@@ -40,6 +66,7 @@ export const MASCOT_PICTURES = [
     format: 'webp',
     width: 1024,
     height: 1024,
+    smallerWidths: [640],
   },
   {
     file: 'tavelo-onboarding-registro-v3.webp',
@@ -47,6 +74,7 @@ export const MASCOT_PICTURES = [
     format: 'webp',
     width: 1024,
     height: 1024,
+    smallerWidths: [640],
   },
   {
     file: 'tavelo-onboarding-privacidade-v3.webp',
@@ -54,8 +82,12 @@ export const MASCOT_PICTURES = [
     format: 'webp',
     width: 1024,
     height: 1024,
+    smallerWidths: [640],
   },
 ];
+
+/** The file of a picture rendered `width` wide: its name with the width before the extension. */
+export const smallerPictureFile = (file, width) => file.replace(/(\.\w+)$/, `-${width}w$1`);
 
 const C = COLOURS;
 const OUTLINE = 7;

@@ -41,27 +41,31 @@ describe('the root', () => {
     },
   );
 
-  it.each<[AppLanguage, string[], string]>([
+  it.each<[AppLanguage, string[], string, string]>([
     [
       'englishUnitedStates',
       ['Home', 'Schedule', 'Log', 'History', 'Progress'],
+      'Add your first medication',
       'Your schedule is empty',
     ],
     [
       'portugueseBrazil',
       ['Início', 'Agenda', 'Registrar', 'Histórico', 'Progresso'],
+      'Cadastre seu primeiro medicamento',
       'Sua agenda está vazia',
     ],
   ])(
     '%s: the five-tab shell once onboarding is complete',
-    async (language, labels, agendaEmpty) => {
+    async (language, labels, homeEmpty, agendaEmpty) => {
       const html = await render(language, true);
       expect(html).not.toContain('data-testid="onboarding"');
       expect(html).toContain('id="tab-bar"');
       expect(tabLabels(html)).toEqual(labels);
-      // Every tab is built, not only the selected one.
+      // Five tabs, of which only the home tab is built until another is shown.
       expect(html.match(/<ion-tab>/g)).toHaveLength(5);
-      expect(html).toContain(agendaEmpty);
+      expect(html.match(/class="page-body"/g)).toHaveLength(1);
+      expect(html).toContain(homeEmpty);
+      expect(html).not.toContain(agendaEmpty);
     },
   );
 

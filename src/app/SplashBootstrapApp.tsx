@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import mascot from '../../assets/branding/tavelo-mascote-base-v1.webp';
+import smallMascot from '../../assets/branding/tavelo-mascote-base-v1-576w.webp';
 import { currentLanguageCode, type LanguageCode } from '../l10n/languageCode';
 import { relockDeadline } from '../models/appLock';
 import { clock } from '../models/clock';
@@ -9,11 +10,19 @@ import { appLockState, type AppLockState, type AppLockView } from './appLockStat
 import { AppLockCover, AppLockScreen } from './AppLockScreen';
 import { deviceIsDark, subscribeToDeviceScheme, type Brightness } from './appTheme';
 import { documentLanguageTag } from './documentLanguage';
+import { pictureSet } from './pictureSet';
 import type { Startup, StartupView } from './startup';
 import { StartupNoticeScreen, StartupProblemScreen } from './StartupProblemScreen';
 import './splash.css';
 
 type SplashView = Extract<StartupView, { kind: 'splash' }>;
+
+const mascotSet = pictureSet([
+  [smallMascot, 576],
+  [mascot, 768],
+]);
+/** As high as drawn, and as wide, the picture being square (see splash.css). */
+const mascotSizes = 'clamp(150px, 38vh, 300px)';
 
 /** The old and new status messages cross-fade over this time. */
 const statusFadeMillis = 180;
@@ -92,7 +101,18 @@ function SplashScreen({ view }: { view: SplashView }) {
   return (
     <div className="splash" data-testid="splash">
       <div className="splash__space-2" />
-      <img className="splash__mascot" src={mascot} alt="" />
+      {/* The first screen's largest picture: fetched first (the page preloads the same choice),
+          its place kept before it arrives. */}
+      <img
+        className="splash__mascot"
+        src={mascot}
+        srcSet={mascotSet}
+        sizes={mascotSizes}
+        alt=""
+        width={768}
+        height={768}
+        fetchPriority="high"
+      />
       <SplashLine as="h1" language={language} text="Dosario" className="splash__title" />
       <SplashLine
         as="p"
@@ -206,7 +226,14 @@ export function SplashBootstrapApp({
   const covered = lockView.lock.phase === 'covered';
   switch (view.kind) {
     case 'splash':
-      return <SplashScreen view={view} />;
+      // The same element fades out at the hand-over, so its picture is not fetched again.
+      return (
+        <>
+          <div key="splash" className="bootstrap-splash">
+            <SplashScreen view={view} />
+          </div>
+        </>
+      );
     case 'failed':
       return <StartupProblemScreen key={view.problem} view={view} startup={startup} />;
     case 'notice':
@@ -214,12 +241,17 @@ export function SplashBootstrapApp({
     case 'ready':
       return (
         <>
-          <div className="bootstrap-enter" inert={covered} aria-hidden={covered || undefined}>
+          <div
+            key="app"
+            className="bootstrap-enter"
+            inert={covered}
+            aria-hidden={covered || undefined}
+          >
             <LazyDosarioApp key="app" state={view.state} />
           </div>
-          {covered && <AppLockCover brightness={brightness} />}
+          {covered && <AppLockCover key="cover" brightness={brightness} />}
           {leavingSplash && (
-            <div className="bootstrap-leave" aria-hidden="true" inert>
+            <div key="splash" className="bootstrap-leave" aria-hidden="true" inert>
               <SplashScreen view={leavingSplash} />
             </div>
           )}

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import {
   languageCodeForLocaleName,
@@ -16,11 +17,7 @@ import { installStartupPlatform } from './startupPlatform';
 
 installStartupPlatform();
 
-// The data side and the app's code load while the language is read, the sweep runs and the
-// splash paints; the data is not handed over before both are there.
 const loadStartupData = lazyModule(() => import('./startupData'));
-void loadStartupData().catch(() => undefined);
-void loadApp().catch(() => undefined);
 
 const localeName = platformLocaleName();
 // An unreadable preferences store must not keep the app from opening: the locale decides then.
@@ -32,13 +29,36 @@ setCurrentLanguageCode(languageCode);
 // Leftovers that cannot be removed now are tried again at the next start.
 await clearLegacyPreviews().catch(() => undefined);
 
-appLockState.connect(async () => (await loadStartupData()).appLockOperations);
+/**
+ * Settles once the browser has painted the splash, or at once where it will not paint (a page not
+ * shown, a browser that does not tell). The data side and the app's code are fetched only then,
+ * to load while the splash shows: on a slow phone their download and first run would otherwise
+ * hold the splash back.
+ */
+const splashPainted = new Promise<void>((resolve) => {
+  const paintsTold = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
+  if (!paintsTold || document.visibilityState === 'hidden') return resolve();
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    resolve();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', () => resolve(), { once: true });
+});
+
+// The lock reads its setting from the data side, so it too waits for the painted splash.
+appLockState.connect(async () => {
+  await splashPainted;
+  return (await loadStartupData()).appLockOperations;
+});
 
 const startup = new Startup({
   localeName,
   lock: appLockState,
   // The data is read while the app's code may still be on its way.
   load: async (options) => {
+    await splashPainted;
     const [state] = await Promise.all([
       loadStartupData().then((data) => data.loadState(options)),
       loadApp(),
@@ -57,8 +77,14 @@ const startup = new Startup({
   classifyFailure: (error) => loadStartupData.loaded()?.classifyStartupFailure(error) ?? 'failed',
 });
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <SplashBootstrapApp startup={startup} />
-  </StrictMode>,
+flushSync(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <SplashBootstrapApp startup={startup} />
+    </StrictMode>,
+  ),
 );
+void splashPainted.then(() => {
+  void loadStartupData().catch(() => undefined);
+  void loadApp().catch(() => undefined);
+});

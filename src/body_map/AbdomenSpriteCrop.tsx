@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
-import type { BodyModelPreference } from '../models/enums';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { BodyViewAngle, type BodyModelPreference } from '../models/enums';
 import './abdomenDetail.css';
 import type { AbdomenAngle } from './abdomenDetailModel';
 import {
@@ -8,7 +8,7 @@ import {
   abdomenPictureUrl,
 } from './abdomenDetailPictures';
 import type { Size } from './bodyMapGeometry';
-import { keyedPicture } from './bodySprite';
+import { keyedPicture } from './keyedPicture';
 import { fittedContext, useLoaded } from './pictureCanvas';
 
 export interface AbdomenSpriteCropProps {
@@ -26,6 +26,12 @@ export function AbdomenSpriteCrop({ angle, bodyModel, size }: AbdomenSpriteCropP
   const canvas = useRef<HTMLCanvasElement>(null);
   const picture = useLoaded(abdomenPictureUrl(bodyModel, angle), keyedPicture);
   const pixelRatio = window.devicePixelRatio || 1;
+
+  // The side picture is readied with the front one, so that a turn shows it at once instead of
+  // the front picture under the side's dots while it is keyed. A failure is met again on the turn.
+  useEffect(() => {
+    keyedPicture(abdomenPictureUrl(bodyModel, BodyViewAngle.right)).catch(() => undefined);
+  }, [bodyModel]);
 
   useLayoutEffect(() => {
     const element = canvas.current;

@@ -1,3 +1,5 @@
+import { inCanvasWorker } from '../app/canvasWorker';
+
 /**
  * Picked photos are reduced before they are encrypted: the longest side to at most 2048 pixels
  * and JPEG at quality 0.85. That keeps a phone camera's 12-megapixel picture near half a
@@ -88,24 +90,14 @@ type WorkerAnswer = { bytes: ArrayBuffer } | { unreadable: true } | { failure: s
  * stalls the page; where the browser has no canvas for workers, on the page instead.
  */
 export function reducePhoto(image: Blob): Promise<Uint8Array<ArrayBuffer>> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    return reducePhotoHere(image);
-  }
-  const worker = new Worker(new URL('./reducePhoto.worker.ts', import.meta.url), {
-    type: 'module',
-  });
-  return new Promise<Uint8Array<ArrayBuffer>>((resolve, reject) => {
-    worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-      if ('bytes' in data) resolve(new Uint8Array(data.bytes));
-      else if ('unreadable' in data) reject(new PhotoImageError());
-      else reject(new Error(data.failure));
-    };
-    // The worker answers every failure of its own; an error here means it could not start
-    // (module workers are missing in some older browsers), so the page does the work.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      reducePhotoHere(image).then(resolve, reject);
-    };
-    worker.postMessage(image);
-  }).finally(() => worker.terminate());
+  return inCanvasWorker(
+    () => new Worker(new URL('./reducePhoto.worker.ts', import.meta.url), { type: 'module' }),
+    image,
+    (answer: WorkerAnswer) => {
+      if ('bytes' in answer) return new Uint8Array(answer.bytes);
+      if ('unreadable' in answer) throw new PhotoImageError();
+      throw new Error(answer.failure);
+    },
+    () => reducePhotoHere(image),
+  );
 }

@@ -112,6 +112,26 @@ describe('the doses offered on opening', () => {
       offered: [['pill', '2026-05-01T08:00']],
     },
     {
+      case: 'answered by one of many records, whatever their order',
+      log: [reminder('pill', '2026-05-01T08:00')],
+      records: [
+        record('pill', '2026-05-01T06:00'),
+        record('pill', '2026-05-01T09:00'),
+        record('pill', '2026-04-30T08:00'),
+      ],
+      offered: [],
+    },
+    {
+      case: 'answered late among records taken after it that answer no dose',
+      log: [reminder('pill', '2026-05-01T08:00')],
+      records: [
+        record('pill', '2026-05-01T07:30'),
+        record('pill', '2026-05-01T07:10', '2026-05-01T08:00'),
+        record('pill', '2026-05-01T07:20', '2026-05-01T04:00'),
+      ],
+      offered: [],
+    },
+    {
       case: 'two routines, earliest first, one line per routine',
       log: [
         reminder('drops', '2026-05-01T09:00'),

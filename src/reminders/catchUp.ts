@@ -30,6 +30,20 @@ export function catchUpDoses(
     if (entry.shownAt !== null) shown.add(key);
     else unshown.set(key, entry);
   }
+  // One pass over the records: a dose is answered when its routine's newest record was taken
+  // late enough, or its latest answered dose is this one or a later one.
+  const newest = new Map<string, { taken: DateTime; scheduled: DateTime | null }>();
+  for (const record of records) {
+    const known = newest.get(record.medicationId);
+    const scheduled = record.scheduledAt;
+    newest.set(record.medicationId, {
+      taken: known && !record.takenAt.isAfter(known.taken) ? known.taken : record.takenAt,
+      scheduled:
+        scheduled === null || (known?.scheduled && !scheduled.isAfter(known.scheduled))
+          ? (known?.scheduled ?? null)
+          : scheduled,
+    });
+  }
   const nowMillis = now.epochMillis;
   const doses = new Map<string, CatchUpDose>();
   for (const [key, entry] of unshown) {
@@ -39,12 +53,11 @@ export function catchUpDoses(
     if (!medication || !medication.active) continue;
     const dose = DateTime.fromEpochMillis(doseAt);
     const answeredFrom = dose.subtract(preAlertMinutes * microsPerMinute);
-    const answered = records.some(
-      (record) =>
-        record.medicationId === medication.id &&
-        (!record.takenAt.isBefore(answeredFrom) ||
-          (record.scheduledAt !== null && !record.scheduledAt.isBefore(dose))),
-    );
+    const latest = newest.get(medication.id);
+    const answered =
+      latest !== undefined &&
+      (!latest.taken.isBefore(answeredFrom) ||
+        (latest.scheduled !== null && !latest.scheduled.isBefore(dose)));
     if (answered) continue;
     const earlier = doses.get(medication.id);
     if (!earlier || dose.isBefore(earlier.doseAt))

@@ -10,6 +10,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
+import { useGrowingList } from '../../app/growingList';
 import { card, useListPaddingStyle } from '../../app/layout';
 import { useNavigation } from '../../app/navigation/NavigationProvider';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
@@ -65,6 +66,7 @@ export function ApplicationHistoryScreen() {
   const paddingStyle = useListPaddingStyle();
   const navigation = useNavigation();
   const records = injectionRecordsNewestFirst(state.records);
+  const { builtRows, markListEnd } = useGrowingList(records.length);
   const manageLabel = AppCopy.text(code, 'Gerenciar locais do corpo');
 
   return (
@@ -94,7 +96,7 @@ export function ApplicationHistoryScreen() {
             </div>
           ) : (
             <ul className="application-history__list">
-              {records.map((record) => {
+              {records.slice(0, builtRows).map((record) => {
                 const heading = applicationHeading(record, state.medications);
                 return (
                   <li key={record.id}>
@@ -132,6 +134,7 @@ export function ApplicationHistoryScreen() {
               })}
             </ul>
           )}
+          {builtRows < records.length && <div ref={markListEnd} />}
         </div>
       </IonContent>
     </>

@@ -7,9 +7,12 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, OptionsButton, PageBody } from '../../app/layout';
 import { ChoiceSheet, type Choice } from '../../app/navigation/ChoiceSheet';
 import { BodyMapScreen } from '../../body_map/BodyMapScreen';
+import { keyedBodySheet } from '../../body_map/bodySprite';
 import { RecentApplicationsCard } from '../../body_map/RecentApplicationsCard';
 import { Text } from '../../l10n/Text';
 import { MedicationKind } from '../../models/enums';
@@ -38,6 +41,13 @@ export function HistoryScreen() {
   const context = useDoseContext();
   const { state, navigation, isShown } = context;
   const recent = injectionRecordsNewestFirst(state.records).slice(0, 3);
+  const { builtRows, markListEnd } = useGrowingList(state.records.length);
+
+  // The body map is a tap away: its figure is made ready, off the page's thread, while the list
+  // is read, so that the map opens with it. A failure here is met again when the map opens.
+  useEffect(() => {
+    keyedBodySheet(state.bodyModel).catch(() => undefined);
+  }, [state.bodyModel]);
 
   const openBodyMap = async (initialLocationId: string | null = null): Promise<void> => {
     await navigation.push(
@@ -144,7 +154,7 @@ export function HistoryScreen() {
           />
         ) : (
           <ul className="history-records">
-            {state.records.map((record) => {
+            {state.records.slice(0, builtRows).map((record) => {
               const title = historyTitle(record, state.medications);
               const injection = record.kind === MedicationKind.injection;
               return (
@@ -178,6 +188,7 @@ export function HistoryScreen() {
             })}
           </ul>
         )}
+        {builtRows < state.records.length && <div ref={markListEnd} />}
       </div>
     </PageBody>
   );

@@ -38,6 +38,7 @@ import {
   nextReminder,
   reminderCardFrame,
   reminderPresentation,
+  type ReminderPresentation,
 } from './nextReminder';
 import { homeRoutineLines, kindPresentation } from './routineLines';
 import { TextParts } from '../../l10n/TextParts';
@@ -53,9 +54,29 @@ export function KindIcon({ kind }: { kind: MedicationKind }) {
   );
 }
 
+/** How wide the card draws Tavelo (see home.css). */
+const reminderMascotWidth = 124;
+
 /** Tavelo on the reminder card; its entrance replays whenever the urgency changes. */
-function ReminderMascot({ asset, urgency }: { asset: string; urgency: ReminderVisualState }) {
-  return <img key={urgency} className="reminder-mascot" src={asset} alt="" width={124} />;
+function ReminderMascot({
+  presentation,
+  urgency,
+}: {
+  presentation: ReminderPresentation;
+  urgency: ReminderVisualState;
+}) {
+  return (
+    <img
+      key={urgency}
+      className="reminder-mascot"
+      src={presentation.mascot}
+      srcSet={presentation.mascotSet}
+      sizes={`${reminderMascotWidth}px`}
+      alt=""
+      width={reminderMascotWidth}
+      height={reminderMascotWidth}
+    />
+  );
 }
 
 /**
@@ -142,7 +163,7 @@ export function HomeScreen() {
           aria-labelledby="reminder-heading"
         >
           {presentation && (
-            <ReminderMascot asset={presentation.mascot} urgency={reminder.urgency} />
+            <ReminderMascot presentation={presentation} urgency={reminder.urgency} />
           )}
           <div className="reminder-card__text">
             <Text as="h2" id="reminder-heading" className="reminder-card__heading">

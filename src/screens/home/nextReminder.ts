@@ -1,6 +1,10 @@
+import smallLateMascot from '../../../assets/branding/tavelo-dose-atrasada-256w.png';
 import lateMascot from '../../../assets/branding/tavelo-dose-atrasada.png';
+import smallSoonMascot from '../../../assets/branding/tavelo-lembrete-chegando-256w.png';
 import soonMascot from '../../../assets/branding/tavelo-lembrete-chegando.png';
+import smallNextMascot from '../../../assets/branding/tavelo-lembrete-proximo-256w.png';
 import nextMascot from '../../../assets/branding/tavelo-lembrete-proximo.png';
+import { pictureSet } from '../../app/pictureSet';
 import { expectedDose, ReminderVisualState, type DateTime } from '../../models';
 import type { Medication } from '../../models/medication';
 import type { MedicationRecord } from '../../models/medicationRecord';
@@ -97,6 +101,8 @@ export interface ReminderPresentation {
   title: string;
   message: string;
   mascot: string;
+  /** The mascot at each width it is rendered at (`pictureSet`). */
+  mascotSet: string;
 }
 
 export function reminderPresentation(
@@ -109,18 +115,30 @@ export function reminderPresentation(
         title: 'Próximo lembrete',
         message: 'Seu próximo horário já está organizado.',
         mascot: nextMascot,
+        mascotSet: pictureSet([
+          [smallNextMascot, 256],
+          [nextMascot, 512],
+        ]),
       };
     case ReminderVisualState.soon:
       return {
         title: 'Horário chegando',
         message: 'Está quase na hora da sua dose.',
         mascot: soonMascot,
+        mascotSet: pictureSet([
+          [smallSoonMascot, 256],
+          [soonMascot, 512],
+        ]),
       };
     case ReminderVisualState.late:
       return {
         title: 'Dose atrasada',
         message: `Prevista para ${shortDateTime(at)}. Registre quando tomar para recalcular os próximos horários.`,
         mascot: lateMascot,
+        mascotSet: pictureSet([
+          [smallLateMascot, 256],
+          [lateMascot, 512],
+        ]),
       };
   }
 }

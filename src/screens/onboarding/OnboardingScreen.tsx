@@ -17,6 +17,8 @@ import {
   mainButtonText,
   onboardingLayout,
   onboardingPages,
+  onboardingPictureSide,
+  onboardingPictureSizes,
   pageAfterSwipe,
   pageDotName,
 } from './onboardingPages';
@@ -150,7 +152,17 @@ export function OnboardingScreen() {
                   aria-hidden={index !== page}
                   inert={index !== page}
                 >
-                  <img className="onboarding__picture" src={content.picture} alt="" />
+                  <img
+                    className="onboarding__picture"
+                    src={content.picture}
+                    srcSet={content.pictureSet}
+                    sizes={onboardingPictureSizes}
+                    width={onboardingPictureSide}
+                    height={onboardingPictureSide}
+                    // The pages after the first are off screen until swiped to.
+                    loading={index === 0 ? 'eager' : 'lazy'}
+                    alt=""
+                  />
                   {layout.showsProductName && (
                     <Text
                       as="p"

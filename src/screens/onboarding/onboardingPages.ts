@@ -1,9 +1,15 @@
 import privacyPicture from '../../../assets/branding/tavelo-onboarding-privacidade-v3.webp';
+import smallPrivacyPicture from '../../../assets/branding/tavelo-onboarding-privacidade-v3-640w.webp';
 import recordPicture from '../../../assets/branding/tavelo-onboarding-registro-v3.webp';
+import smallRecordPicture from '../../../assets/branding/tavelo-onboarding-registro-v3-640w.webp';
 import welcomePicture from '../../../assets/branding/tavelo-onboarding-boas-vindas-v3.webp';
+import smallWelcomePicture from '../../../assets/branding/tavelo-onboarding-boas-vindas-v3-640w.webp';
+import { pictureSet } from '../../app/pictureSet';
 
 export interface OnboardingPage {
   picture: string;
+  /** The picture at each width it is rendered at (`pictureSet`). */
+  pictureSet: string;
   /** Portuguese source texts. */
   title: string;
   text: string;
@@ -12,20 +18,37 @@ export interface OnboardingPage {
 export const onboardingPages: readonly OnboardingPage[] = [
   {
     picture: welcomePicture,
+    pictureSet: pictureSet([
+      [smallWelcomePicture, 640],
+      [welcomePicture, 1024],
+    ]),
     title: 'Você esquece.\nO Tavelo lembra.',
     text: 'Organize medicamentos, aplicações e lembretes de um jeito simples.',
   },
   {
     picture: recordPicture,
+    pictureSet: pictureSet([
+      [smallRecordPicture, 640],
+      [recordPicture, 1024],
+    ]),
     title: 'Tomou?\nRegistrou.',
     text: 'Confirme medicamentos pela notificação ou registre suas aplicações no mapa corporal.',
   },
   {
     picture: privacyPicture,
+    pictureSet: pictureSet([
+      [smallPrivacyPicture, 640],
+      [privacyPicture, 1024],
+    ]),
     title: 'Seus dados,\nsob seu controle.',
     text: 'Suas informações ficam no aparelho. O Dosario organiza o que você cadastra, sem recomendar tratamentos.',
   },
 ];
+
+/** The pictures are square, as wide as the page less its margins, and at most 420 wide. */
+export const onboardingPictureSizes = 'min(calc(100vw - 48px), 420px)';
+/** The pictures' own size, which keeps their place before they arrive. */
+export const onboardingPictureSide = 1024;
 
 export const lastPage = onboardingPages.length - 1;
 

@@ -8,6 +8,7 @@ import {
   scaleOutline,
 } from 'ionicons/icons';
 import { useAppScope } from '../../app/AppScope';
+import { useGrowingList } from '../../app/growingList';
 import { card, EmptyState, useListPaddingStyle } from '../../app/layout';
 import { ScreenHeader } from '../../app/navigation/ScreenHeader';
 import { AppCopy } from '../../l10n/appCopy';
@@ -50,14 +51,16 @@ export function CompleteProgressTimelineScreen() {
   const state = useAppScope();
   const code = useAppLocale();
   const paddingStyle = useListPaddingStyle(12);
-  const events = _progressTimeline(state, code);
+  const entries = _progressTimeline(state);
+  const { builtRows, markListEnd } = useGrowingList(entries.length);
+  const events = entries.slice(0, builtRows).map((entry) => entry.event(code));
 
   return (
     <>
       <ScreenHeader title={title} />
       <IonContent>
         <div style={paddingStyle}>
-          {events.length === 0 ? (
+          {entries.length === 0 ? (
             <EmptyState
               icon={gitCommitOutline}
               title="Nenhum registro"
@@ -69,6 +72,7 @@ export function CompleteProgressTimelineScreen() {
               {card(<TimelineRows events={events} />)}
             </div>
           )}
+          {builtRows < entries.length && <div ref={markListEnd} />}
         </div>
       </IonContent>
     </>

@@ -164,7 +164,8 @@ export function ProgressScreen() {
   const waist = latestMeasurement(state.measurements, 'Cintura');
   const averages = checkInAverages(state.checkIns, now);
   const doses = doseMetrics(doseFigureTexts(state, now));
-  const timeline = _progressTimeline(state, code);
+  const timeline = _progressTimeline(state);
+  const latestEvents = timeline.slice(0, timelinePreviewSize).map((entry) => entry.event(code));
 
   const makeReport = async (): Promise<void> => {
     const anchor = _shareOrigin(page.current);
@@ -316,7 +317,7 @@ export function ProgressScreen() {
                 Sua linha do tempo começará após o primeiro registro.
               </Text>
             ) : (
-              <TimelineRows events={timeline.slice(0, timelinePreviewSize)} />
+              <TimelineRows events={latestEvents} />
             )}
             {timeline.length > timelinePreviewSize && (
               <IonButton

@@ -14,6 +14,10 @@ import type { LanguageCode } from '../../l10n/languageCode';
 import type { TextPart } from '../../l10n/TextParts';
 import { _progressTimeline, timelinePreviewSize, type TimelineInput } from './progressTimeline';
 
+/** The timeline's events with their texts in `code`. */
+const timelineEvents = (input: TimelineInput, code: LanguageCode) =>
+  _progressTimeline(input).map((entry) => entry.event(code));
+
 /** A line as the page shows it: copy texts translated, typed values as they are. */
 const shown = (code: LanguageCode, parts: readonly TextPart[]): string =>
   parts.map((part) => (typeof part === 'string' ? AppCopy.text(code, part) : part.typed)).join('');
@@ -92,7 +96,7 @@ describe('the progress timeline', () => {
     'lists in %s every kind of entry newest first with its symbol, title and subtitle',
     (code, lines) => {
       expect(
-        _progressTimeline(mixed, code).map(({ icon, title, subtitle }) => [
+        timelineEvents(mixed, code).map(({ icon, title, subtitle }) => [
           icon,
           shown(code, title),
           shown(code, subtitle),
@@ -102,7 +106,7 @@ describe('the progress timeline', () => {
   );
 
   it("shows a measurement name and a symptom of the user's own as typed", () => {
-    const events = _progressTimeline(
+    const events = timelineEvents(
       {
         ...empty,
         measurements: [
@@ -125,16 +129,13 @@ describe('the progress timeline', () => {
     ['a late record', { scheduledAt: day(3, 8, 29) }, 'Atrasada'],
     ['an early record', { scheduledAt: day(3, 9, 26) }, 'Adiantada'],
   ])('names the punctuality of %s', (_, extra, label) => {
-    const [event] = _progressTimeline(
-      { ...empty, records: [record('a', day(3, 9, 5), extra)] },
-      'pt',
-    );
+    const [event] = timelineEvents({ ...empty, records: [record('a', day(3, 9, 5), extra)] }, 'pt');
     expect(shown('pt', event.subtitle)).toBe(`${label} · 03/03 às 09:05`);
   });
 
   it('keeps the gathering order for entries of the same moment', () => {
     const moment = day(9);
-    const events = _progressTimeline(
+    const events = timelineEvents(
       {
         ...empty,
         checkIns: [new WellnessCheckIn({ id: 'k', date: moment })],
@@ -154,13 +155,13 @@ describe('the progress timeline', () => {
       { length: count },
       (_, index) => new WeightRecord({ value: 80 + index, date: day(index + 1) }),
     );
-    const events = _progressTimeline({ ...empty, weights }, 'pt');
+    const events = timelineEvents({ ...empty, weights }, 'pt');
     expect(events).toHaveLength(count);
     expect(events.length > timelinePreviewSize).toBe(more);
     expect(events[0].title).toEqual([`${80 + count - 1}.0 kg`]);
   });
 
   it('is empty without records', () => {
-    expect(_progressTimeline(empty, 'pt')).toEqual([]);
+    expect(timelineEvents(empty, 'pt')).toEqual([]);
   });
 });

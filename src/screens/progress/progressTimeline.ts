@@ -72,38 +72,60 @@ function _checkInTitle(checkIn: WellnessCheckIn): TextPart[] {
   ];
 }
 
+/** One place on the timeline: its date, and its event, whose texts are made only when shown. */
+export interface TimelineEntry {
+  readonly date: DateTime;
+  event(code?: LanguageCode): TimelineEvent;
+}
+
 /**
- * Every dose, weight, measurement and check-in as one list, newest first. Entries of the same
+ * Every dose, weight, measurement and check-in as one list, newest first, without their texts:
+ * years of records make thousands of entries, of which a screen shows a few. Entries of the same
  * moment keep the order they were gathered in: doses, weights, measurements, check-ins.
  */
-export function _progressTimeline(
-  state: TimelineInput,
-  code: LanguageCode = currentLanguageCode,
-): TimelineEvent[] {
-  const dateText = (date: DateTime): string => shortDateTime(date, code);
-  const events: TimelineEvent[] = [
-    ...state.records.map((record) => _doseEvent(record, state.medications, code)),
-    ...state.weights.map((weight): TimelineEvent => ({
+export function _progressTimeline(state: TimelineInput): TimelineEntry[] {
+  const entries: TimelineEntry[] = [];
+  for (const record of state.records) {
+    entries.push({
+      date: record.takenAt,
+      event: (code = currentLanguageCode) => _doseEvent(record, state.medications, code),
+    });
+  }
+  for (const weight of state.weights) {
+    entries.push({
       date: weight.date,
-      icon: 'weight',
-      title: [`${oneDecimal(weight.value)} kg`],
-      subtitle: [`Peso · ${dateText(weight.date)}`],
-    })),
-    ...state.measurements.map((measurement): TimelineEvent => ({
+      event: (code = currentLanguageCode) => ({
+        date: weight.date,
+        icon: 'weight',
+        title: [`${oneDecimal(weight.value)} kg`],
+        subtitle: [`Peso · ${shortDateTime(weight.date, code)}`],
+      }),
+    });
+  }
+  for (const measurement of state.measurements) {
+    entries.push({
       date: measurement.date,
-      icon: 'measurement',
-      title: [
-        _measurementNamePart(measurement.type),
-        { typed: ` · ${oneDecimal(measurement.valueCm)} cm` },
-      ],
-      subtitle: [dateText(measurement.date)],
-    })),
-    ...state.checkIns.map((checkIn): TimelineEvent => ({
+      event: (code = currentLanguageCode) => ({
+        date: measurement.date,
+        icon: 'measurement',
+        title: [
+          _measurementNamePart(measurement.type),
+          { typed: ` · ${oneDecimal(measurement.valueCm)} cm` },
+        ],
+        subtitle: [shortDateTime(measurement.date, code)],
+      }),
+    });
+  }
+  for (const checkIn of state.checkIns) {
+    entries.push({
       date: checkIn.date,
-      icon: 'checkIn',
-      title: _checkInTitle(checkIn),
-      subtitle: [dateText(checkIn.date)],
-    })),
-  ];
-  return events.sort((a, b) => b.date.compareTo(a.date));
+      event: (code = currentLanguageCode) => ({
+        date: checkIn.date,
+        icon: 'checkIn',
+        title: _checkInTitle(checkIn),
+        subtitle: [shortDateTime(checkIn.date, code)],
+      }),
+    });
+  }
+  return entries.sort((a, b) => b.date.compareTo(a.date));
 }

@@ -33,7 +33,7 @@ function shownEverywhere(value: number) {
     now,
   );
   const comparison = weeklyComparison(state, now).figures;
-  const timeline = _progressTimeline(state, 'pt');
+  const timeline = _progressTimeline(state).map((entry) => entry.event('pt'));
   return {
     card: weightMetrics(weightFigureTexts(weightFigures(weights), value))
       .filter(([label]) => label === 'Peso atual' || label === 'Meta pessoal')
