@@ -225,6 +225,7 @@ export function dailyUseBackup(days: number, today: DateTime): JsonObject {
   return encodeBackup({
     ...use,
     customLocations: [],
+    refills: [],
     profile: {
       userName: 'Ana',
       bodyModel: BodyModelPreference.feminine,
