@@ -120,7 +120,7 @@ for (const lang of ['pt', 'en'] as const) {
   const w = copy[lang];
   const s = supplyWords[lang];
   const pens = (count: number, day: number, month: number) =>
-    `${count} canetas · ${w.runsOut(w.day(day, month))}`;
+    `${count} ${count === 1 ? 'caneta' : 'canetas'} · ${w.runsOut(w.day(day, month))}`;
 
   test(`${lang}: a weekly pen's supply is counted from the doses, warned of, refilled and corrected`, async ({
     page,
@@ -191,14 +191,12 @@ for (const lang of ['pt', 'en'] as const) {
     // A second refill offers a full pack of the size last added.
     await supply.content.getByRole('button', { name: s.refill, exact: true }).click();
     const refill = new RefillDialog(page, s);
-    await refill.content
-      .getByRole('button', { name: s.fullPack('1 canetas'), exact: true })
-      .click();
+    await refill.content.getByRole('button', { name: s.fullPack('1 caneta'), exact: true }).click();
     await expect(refill.field()).toHaveValue('1');
     await refill.save();
     await expect(supply.content.locator('.supply-screen__refill-title')).toHaveText([
-      '+1 canetas',
-      '+1 canetas',
+      '+1 caneta',
+      '+1 caneta',
     ]);
     await expect(supply.content.locator('.supply-screen__figure')).toHaveText(pens(3, 26, 3));
 

@@ -13,7 +13,13 @@ import {
 import type { TextPart } from '../../l10n/TextParts';
 import { keptPens, weeklyPen } from '../../models/supplyFixtures.testing';
 import { refillFromEntry, refillMessages } from './refillForm';
-import { refillRow, supplyParts, supplyWarningCards, warningParts } from './supplyTexts';
+import {
+  refillRow,
+  supplyParts,
+  supplyWarningCards,
+  unitsParts,
+  warningParts,
+} from './supplyTexts';
 
 const before = currentLanguageCode;
 afterEach(() => setCurrentLanguageCode(before));
@@ -83,6 +89,18 @@ describe('the supply line of a routine', () => {
     expect(supplyFigures(routine(), records, [], now)!.onHand).toBe(2);
     const past = supplyFigures(routine({}, { onHand: 0 }), records, [], now)!;
     expect([past.onHand, shown(supplyParts(past), 'pt')]).toEqual([-1, 'Sem estoque']);
+  });
+
+  it.each([
+    [1, 'canetas', '1 caneta'],
+    [1, 'Comprimidos', '1 Comprimido'],
+    [1, 'pens', '1 pen'],
+    [1, 'mL', '1 mL'],
+    [1, 'caixas de 30', '1 caixas de 30'],
+    [2, 'canetas', '2 canetas'],
+    [0.5, 'canetas', '0.5 canetas'],
+  ])('%s of "%s" reads "%s"', (units, unit, text) => {
+    expect(shown(unitsParts(units, unit), 'pt')).toBe(text);
   });
 
   it('never runs the typed unit through the copy tables', () => {

@@ -11,9 +11,43 @@ import {
   type SupplyRefill,
 } from '../../models';
 
-/** "{amount} {unit}", the unit as the user typed it. */
+/** The plural unit words people type most, in either language, with their singular. */
+const singularOf: Readonly<Record<string, string>> = {
+  ampolas: 'ampola',
+  canetas: 'caneta',
+  cápsulas: 'cápsula',
+  comprimidos: 'comprimido',
+  doses: 'dose',
+  frascos: 'frasco',
+  gotas: 'gota',
+  seringas: 'seringa',
+  unidades: 'unidade',
+  adesivos: 'adesivo',
+  capsules: 'capsule',
+  drops: 'drop',
+  patches: 'patch',
+  pens: 'pen',
+  pills: 'pill',
+  syringes: 'syringe',
+  tablets: 'tablet',
+  units: 'unit',
+  vials: 'vial',
+};
+
+/**
+ * The unit as the user typed it, or its singular for exactly one of it when it is a plural word
+ * known here ("1 caneta", not "1 canetas"); any other word stays as typed.
+ */
+export function unitWord(units: number, unit: string): string {
+  const singular = units === 1 ? singularOf[unit.toLocaleLowerCase('pt-BR')] : undefined;
+  if (singular === undefined) return unit;
+  const capital = unit[0] !== unit[0]!.toLocaleLowerCase('pt-BR');
+  return capital ? singular[0]!.toLocaleUpperCase('pt-BR') + singular.slice(1) : singular;
+}
+
+/** "{amount} {unit}", the unit as the user typed it (in the singular for one). */
 export function unitsParts(units: number, unit: string): TextPart[] {
-  return unit === '' ? [amount(units)] : [amount(units), ' ', { typed: unit }];
+  return unit === '' ? [amount(units)] : [amount(units), ' ', { typed: unitWord(units, unit) }];
 }
 
 /** "Acaba por volta de {DD/MM}" in the language in effect. */
