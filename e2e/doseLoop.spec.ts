@@ -19,6 +19,7 @@ const copy = {
     logNow: 'Registrar agora',
     logLate: 'Registrar dose',
     allInOrder: 'Tudo organizado para hoje.',
+    remindersHeld: 'Seus lembretes precisam de atenção.',
     soonLine: 'Sua próxima dose está chegando.',
     oneWaiting: 'Uma dose está esperando sua resposta.',
     allSet: 'Tudo certo!',
@@ -81,6 +82,7 @@ const copy = {
     logNow: 'Log now',
     logLate: 'Log dose',
     allInOrder: 'Everything is organized for today.',
+    remindersHeld: 'Your reminders need attention.',
     soonLine: 'Your next dose is coming up.',
     oneWaiting: 'A dose is waiting for your answer.',
     allSet: 'All set!',
@@ -463,6 +465,7 @@ for (const lang of ['pt', 'en'] as const) {
     await new Shell(page).waitForShell();
     const home = new HomePage(page);
     await expect(home.remindersNotice()).toContainText(w.blocked);
+    await expect(home.tagline()).toHaveText(w.remindersHeld);
     await home.remindersNotice().getByRole('button', { name: w.unblock, exact: true }).click();
     const settings = new SettingsPages(page);
     await expect(settings.titles()).toHaveText([w.remindersTitle]);

@@ -6,6 +6,7 @@ export const homeTexts: readonly CopyRow[] = [
   ['Algumas doses estão esperando sua resposta.', 'Some doses are waiting for your answer.'],
   ['Sua próxima dose está chegando.', 'Your next dose is coming up.'],
   ['Vamos organizar sua rotina.', "Let's set up your routine."],
+  ['Seus lembretes precisam de atenção.', 'Your reminders need attention.'],
   [
     'Os lembretes estão desligados: o Dosario não vai te avisar das doses.',
     'Reminders are off: Dosario will not remind you of your doses.',

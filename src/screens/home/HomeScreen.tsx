@@ -154,7 +154,7 @@ export function HomeScreen() {
       }
     >
       <Text as="p" className="home-tagline">
-        {homeTagline(reminder, waiting.length, state.medications.length)}
+        {homeTagline(reminder, waiting.length, state.medications.length, notice !== null)}
       </Text>
       <CatchUpCard context={context} doses={waiting} />
       {card(

@@ -254,6 +254,16 @@ describe('homeTagline', () => {
   ])('%s', (_name, card, waiting, routines, line) => {
     expect(homeTagline(card, waiting, routines)).toBe(line);
   });
+
+  // With reminders off or unable to show, "all organized" would not be true; a dose waiting or
+  // coming is still said first, since the card below shows it.
+  it.each([
+    [ReminderVisualState.next, 'Seus lembretes precisam de atenção.'],
+    [ReminderVisualState.soon, 'Sua próxima dose está chegando.'],
+    [ReminderVisualState.late, 'Uma dose está esperando sua resposta.'],
+  ])('with reminders held back and a %s dose: "%s"', (urgency, line) => {
+    expect(homeTagline(reminder(urgency), 0, 1, true)).toBe(line);
+  });
 });
 
 describe('expectedDoseFor', () => {

@@ -70,18 +70,20 @@ export function nextReminder(
 /**
  * The line under the greeting, which follows what the cards below it show: doses waiting for an
  * answer (a late one on the reminder card, those whose reminders could not be shown), a dose
- * coming soon, no routine yet, or all in order.
+ * coming soon, no routine yet, reminders that are off or cannot show, or all in order.
  */
 export function homeTagline(
   reminder: NextReminder | null,
   waiting: number,
   routineCount: number,
+  remindersHeld = false,
 ): string {
   const owed = waiting + (reminder?.urgency === ReminderVisualState.late ? 1 : 0);
   if (owed > 1) return 'Algumas doses estão esperando sua resposta.';
   if (owed === 1) return 'Uma dose está esperando sua resposta.';
   if (reminder?.urgency === ReminderVisualState.soon) return 'Sua próxima dose está chegando.';
   if (routineCount === 0) return 'Vamos organizar sua rotina.';
+  if (remindersHeld) return 'Seus lembretes precisam de atenção.';
   return 'Tudo organizado para hoje.';
 }
 
